@@ -1,0 +1,15 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'e2e/.build/*', 'bench/floor/*', 'node_modules/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      'no-console': 'off',
+    },
+  },
+]);

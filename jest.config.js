@@ -1,0 +1,15 @@
+/** Unit and component tests; the platform layer's fakes replace the device modules. */
+const fakes = ['box_store', 'preferences', 'secure_store', 'file_system', 'connectivity', 'env'];
+
+module.exports = {
+  preset: 'jest-expo/ios',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dev-backend/', '/dist/'],
+  moduleNameMapper: {
+    ...Object.fromEntries(fakes.map((f) => [`^@/platform/${f}$`, `<rootDir>/src/platform/${f}/fake.ts`])),
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-svg|react-native-paper|@ronradtke/.*|idb|linkify-it|uc.micro|mdurl|punycode.js|jdenticon)',
+  ],
+};

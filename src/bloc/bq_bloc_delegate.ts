@@ -1,0 +1,125 @@
+import { Bloc, BlocObserver, BlocUnhandledErrorException, errorTypeName, type AnyBloc, type Transition } from '@/platform/bloc/bloc';
+import { HydratedBloc } from '@/platform/bloc/hydrated_bloc';
+import { HydratedBlocStorage, type HydratedStorage } from '@/platform/bloc/storage';
+import { envValue } from '@/common/env';
+
+import { BlocAction, BQBlocDebugDecision, debugIfAllowed, localTimestamp } from './bloc_logging';
+import { LocalUserHydBloc, LocalUserHydBlocDelegate, LocalUserHydBlocStorage, PermHydBloc, PermHydBlocStorage } from './hydrated_stores';
+import { resetTable } from './reset_table';
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return String(value);
+}
+
+/** The reset registry: every container that was created or received an event, in four sets. */
+export class BQBlocHelper {
+  readonly plainSet = new Set<AnyBloc>();
+  readonly storedSet = new Set<AnyBloc>();
+  readonly permanentSet = new Set<AnyBloc>();
+  readonly localUserSet = new Set<AnyBloc>();
+
+  markBlocForReset(bloc: AnyBloc): void {
+    if (bloc instanceof LocalUserHydBloc) this.localUserSet.add(bloc);
+    if (bloc instanceof PermHydBloc) this.permanentSet.add(bloc);
+    if (bloc instanceof HydratedBloc) this.storedSet.add(bloc);
+    else this.plainSet.add(bloc);
+  }
+
+  resetBlocs(): void {
+    this.plainSet.forEach((b) => this.resetBloc(b));
+  }
+
+  resetHydrateBlocs(): void {
+    this.storedSet.forEach((b) => {
+      if (!(b instanceof LocalUserHydBloc)) this.resetBloc(b);
+    });
+  }
+
+  resetPermHydBlocs(): void {
+    this.permanentSet.forEach((b) => {
+      if (!(b instanceof LocalUserHydBloc)) this.resetBloc(b);
+    });
+  }
+
+  resetLocalUserHydBlocs(): void {
+    this.localUserSet.forEach((b) => this.resetBloc(b));
+  }
+
+  private resetBloc(bloc: AnyBloc): void {
+    const event = resetTable.get(bloc.typeName);
+    if (event !== undefined && !bloc.isClosed) bloc.add(event);
+  }
+}
+
+/** The supervisor of all containers: the three stores, the reset registry and the log. */
+export class BQBlocDelegate extends LocalUserHydBlocDelegate {
+  readonly registry = new BQBlocHelper();
+
+  private constructor(defaultStore: HydratedStorage, permanentStore: HydratedStorage, localUserStore: HydratedStorage) {
+    super(defaultStore, permanentStore, localUserStore);
+  }
+
+  /** Opens the three stores one after the other, loads the logging switches, and returns a new supervisor. */
+  static async build(): Promise<BQBlocDelegate> {
+    const defaultStore = await HydratedBlocStorage.getInstance();
+    const permanentStore = await PermHydBlocStorage.getInstance();
+    const localUserStore = await LocalUserHydBlocStorage.getInstance();
+    BQBlocDebugDecision.loadDecisionMap(envValue('BLOC_DEBUG'));
+    return new BQBlocDelegate(defaultStore, permanentStore, localUserStore);
+  }
+
+  override onCreate(bloc: AnyBloc): void {
+    // A container created under this supervisor is reset at logout even before its first event.
+    this.registry.markBlocForReset(bloc);
+  }
+
+  override onEvent(bloc: AnyBloc, event: unknown): void {
+    debugIfAllowed(bloc, BlocAction.event, `${bloc.toString()}: ${textOf(event)}`);
+    this.registry.markBlocForReset(bloc);
+  }
+
+  override onTransition(bloc: AnyBloc, transition: Transition<unknown, unknown>): void {
+    debugIfAllowed(
+      bloc,
+      BlocAction.transition,
+      `${bloc.toString()}: {\n\tCurrent: \t${textOf(transition.currentState)}\n\tEvent: \t\t${textOf(transition.event)}\n\tNext: \t\t${textOf(transition.nextState)}\n}`,
+    );
+    if (bloc instanceof HydratedBloc) {
+      const json = bloc.toJson(transition.nextState);
+      debugIfAllowed(bloc, BlocAction.persistenceWriting, `${bloc.toString()}: { ${json == null ? 'null' : JSON.stringify(json)} }`);
+    }
+  }
+
+  override onError(bloc: AnyBloc, error: unknown, stackTrace: string | undefined): never {
+    const message = `${bloc.toString()}: ${errorTypeName(error)}`;
+    const name = `[${localTimestamp()} | BQBlocDelegate | ERROR]`;
+    console.debug(`${name} ${message}\n${textOf(error)}${stackTrace ? `\n${stackTrace}` : ''}`);
+    throw new BlocUnhandledErrorException(bloc, error, stackTrace);
+  }
+
+  /** Logout: clears the default and permanent stores, resets their containers, installs a fresh supervisor. */
+  async clearStorages(): Promise<void> {
+    await Promise.all([this.storage.clear(), this.permanentStorage.clear()]);
+    this.registry.resetBlocs();
+    this.registry.resetHydrateBlocs();
+    this.registry.resetPermHydBlocs();
+    installSupervisor(await BQBlocDelegate.build());
+  }
+
+  /** Logout with data deletion: clears the per-user store, resets its containers, installs a fresh supervisor. */
+  async clearLocalUserStorage(): Promise<void> {
+    await this.localUserStorage.clear();
+    this.registry.resetLocalUserHydBlocs();
+    installSupervisor(await BQBlocDelegate.build());
+  }
+}
+
+export function installSupervisor(supervisor: BlocObserver | null | undefined): void {
+  Bloc.observer = supervisor ?? new BlocObserver();
+}
+
+/** The installed supervisor, when it is the app's own. */
+export function currentSupervisor(): BQBlocDelegate | null {
+  return Bloc.observer instanceof BQBlocDelegate ? Bloc.observer : null;
+}

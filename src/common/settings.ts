@@ -1,0 +1,44 @@
+import { Platform } from 'react-native';
+
+/**
+ * The implementer's settings: where the backend, the product's web host and the menu server
+ * are, and the app's store pages. Read at build time from EXPO_PUBLIC_BQ_* variables; in the
+ * web build an unset address falls back to the serving origin, so the app works from
+ * whatever server serves it.
+ */
+const DEV_ORIGIN = 'http://127.0.0.1:8080';
+
+function pageOrigin(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location?.origin) return null;
+  const origin = window.location.origin;
+  return origin === 'null' ? null : origin;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+const origin = pageOrigin() ?? DEV_ORIGIN;
+
+export const settings = {
+  /** Base of the backend API, without a trailing slash ("/profile" is appended). */
+  backendUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_BQ_BACKEND_URL || `${origin}/api`),
+  /** Base of the product's web host, with a trailing slash. */
+  webHostUrl: withTrailingSlash(process.env.EXPO_PUBLIC_BQ_WEB_HOST_URL || `${origin}/web/`),
+  /** Base of the cafeteria menu server, with a trailing slash. */
+  menuServerUrl: withTrailingSlash(process.env.EXPO_PUBLIC_BQ_MENU_SERVER_URL || `${origin}/menu/`),
+  /** The app's page in the Android store; empty when unset. */
+  androidStoreUrl: process.env.EXPO_PUBLIC_BQ_ANDROID_STORE_URL || '',
+  /** The app's page in the iOS store; empty when unset. */
+  iosStoreUrl: process.env.EXPO_PUBLIC_BQ_IOS_STORE_URL || '',
+};
+
+/** The localisation base: the "i18n/" folder of the web host (translations, "status.json", link lists). */
+export const localizationUri = `${settings.webHostUrl}i18n/`;
+
+/** The backend's own origin; the bearer token is sent nowhere else. */
+export const backendOrigin = new URL(settings.backendUrl).origin;

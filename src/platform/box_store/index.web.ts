@@ -1,0 +1,87 @@
+import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+
+import { MemoryBackedBox } from './memory_box';
+import type { Box, BoxStoreApi, JsonValue } from './types';
+
+const STORE = 'entries';
+/** How long a deletion may stay blocked by another tab before it counts as failed. */
+const DELETE_BLOCKED_TIMEOUT_MS = 3000;
+
+class IndexedDbBox extends MemoryBackedBox {
+  constructor(
+    name: string,
+    private readonly dbName: string,
+    private db: IDBPDatabase | null,
+    initial: Map<string, JsonValue>,
+  ) {
+    super(name, initial);
+  }
+
+  protected async persistPut(key: string, value: JsonValue): Promise<void> {
+    await this.db?.put(STORE, value, key);
+  }
+
+  protected async persistDelete(key: string): Promise<void> {
+    await this.db?.delete(STORE, key);
+  }
+
+  protected async closeMedium(): Promise<void> {
+    this.db?.close();
+    this.db = null;
+  }
+
+  protected deleteMedium(): Promise<void> {
+    return deleteDatabase(this.dbName);
+  }
+}
+
+/** Deletes a database; a deletion that stays blocked (another connection open) fails. */
+export function deleteDatabase(dbName: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      reject(new Error(`Deleting ${dbName} is blocked by another connection`));
+    }, DELETE_BLOCKED_TIMEOUT_MS);
+    deleteDB(dbName, {
+      blocked() {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        reject(new Error(`Deleting ${dbName} is blocked by another connection`));
+      },
+    }).then(
+      () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve();
+      },
+      (e: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+export async function openBox(name: string, directory: string): Promise<Box> {
+  const dbName = `box:${directory}/${name}`;
+  const db = await openDB(dbName, 1, {
+    upgrade(d) {
+      d.createObjectStore(STORE);
+    },
+  });
+  // Another tab deleting this box asks us to let go.
+  db.addEventListener('versionchange', () => db.close());
+  const tx = db.transaction(STORE, 'readonly');
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+  await tx.done;
+  const initial = new Map<string, JsonValue>();
+  keys.forEach((k, i) => initial.set(String(k), values[i] as JsonValue));
+  return new IndexedDbBox(name, dbName, db, initial);
+}
+openBox satisfies BoxStoreApi['openBox'];
