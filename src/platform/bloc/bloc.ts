@@ -87,7 +87,10 @@ export abstract class Bloc<E, S> {
     Bloc.observer.onCreate(this);
   }
 
-  /** The state at creation. Called from the base constructor: use no instance fields. */
+  /**
+   * The state at creation. Called from the base constructor, before the subclass has set its
+   * fields: use no instance fields here (and declare `fromJson` as a method, not a field).
+   */
   protected abstract initialState(): S;
 
   /** Handles one event; `emit` may be called any number of times while it runs. */

@@ -1,0 +1,82 @@
+import { Bloc, BlocObserver, type Emitter } from './bloc';
+
+class Add {
+  static readonly typeName = 'Add';
+  constructor(
+    readonly n: number,
+    readonly delayMs = 0,
+  ) {}
+}
+class Num {
+  static readonly typeName = 'Num';
+  constructor(readonly v: number) {}
+  equals(o: unknown) {
+    return o instanceof Num && o.v === this.v;
+  }
+}
+class SumBloc extends Bloc<Add, Num> {
+  static readonly typeName = 'SumBloc';
+  constructor() {
+    super();
+  }
+  protected initialState() {
+    return new Num(0);
+  }
+  protected async handleEvent(e: Add, emit: Emitter<Num>) {
+    const before = this.state.v;
+    if (e.delayMs) await new Promise((r) => setTimeout(r, e.delayMs));
+    emit(new Num(before + e.n));
+  }
+}
+
+afterEach(() => {
+  Bloc.observer = new BlocObserver();
+});
+
+describe('Bloc', () => {
+  it('handles events one after the other and skips states equal to the current one', async () => {
+    const calls: string[] = [];
+    Bloc.observer = new (class extends BlocObserver {
+      override onCreate(b: Bloc<unknown, unknown>) {
+        calls.push(`create ${b.typeName}`);
+      }
+      override onEvent() {
+        calls.push('event');
+      }
+      override onTransition(_b: unknown, t: { nextState: unknown }) {
+        calls.push(`transition ${(t.nextState as Num).v}`);
+      }
+    })();
+    const bloc = new SumBloc();
+    const seen: number[] = [];
+    bloc.subscribe((s) => seen.push(s.v));
+    bloc.add(new Add(1, 10));
+    bloc.add(new Add(0));
+    bloc.add(new Add(2));
+    await bloc.idle();
+    expect(seen).toEqual([1, 3]);
+    expect(calls).toEqual(['create SumBloc', 'event', 'event', 'event', 'transition 1', 'transition 3']);
+  });
+
+  it('passes a failing handler to the supervisor and goes on with the next event', async () => {
+    const errors: unknown[] = [];
+    Bloc.observer = new (class extends BlocObserver {
+      override onError(_b: unknown, e: unknown) {
+        errors.push(e);
+      }
+    })();
+    class Failing extends SumBloc {
+      static readonly typeName = 'Failing';
+      protected override async handleEvent(e: Add, emit: Emitter<Num>) {
+        if (e.n < 0) throw new Error('negative');
+        await super.handleEvent(e, emit);
+      }
+    }
+    const bloc = new Failing();
+    bloc.add(new Add(-1));
+    bloc.add(new Add(4));
+    await bloc.idle();
+    expect(errors).toEqual([new Error('negative')]);
+    expect(bloc.state.v).toBe(4);
+  });
+});
