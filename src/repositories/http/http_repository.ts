@@ -1,0 +1,412 @@
+import type { AuthError } from '@/bloc/authentication/auth_state';
+import * as connectivity from '@/platform/connectivity';
+
+import { TokenRepository } from '../token/token_repository';
+
+import { decodeBody, encodeFormFields, encodeText, parseContentType } from './codec';
+import {
+  BadRequestException,
+  describeError,
+  ForbiddenException,
+  HttpRepoException,
+  InternalServerErrorException,
+  isProgrammingError,
+  MethodNotAllowedException,
+  NotFoundException,
+  NotImplementedException,
+  OfflineException,
+  ProgrammingError,
+  RefreshTokenExpiredException,
+  SocketException,
+  TimeoutException,
+  TooManyRequestsException,
+  UnauthorizedException,
+} from './exceptions';
+import { HttpResponse } from './http_response';
+import { backendOriginOf, parseAddress, type ParsedAddress } from './uri';
+
+/** An absolute address, as text or URL. */
+export type Address = string | URL;
+/** Text, bytes, or form fields (form fields only on unsecured requests). */
+export type RequestBody = string | Uint8Array | ArrayBuffer | readonly number[] | Readonly<Record<string, string>>;
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/**
+ * The two authentication failures that a call cannot repair: a second 401 on the repeat, and a
+ * refresh token the backend refused.
+ */
+export type AuthFailureKind = AuthError.unauthorized | AuthError.refreshExpired;
+export type AuthFailedCallback = (error: AuthFailureKind, exception: HttpRepoException) => void;
+// the values of AuthError, without loading the sign-in container's module here
+const UNAUTHORIZED = 'unauthorized' as AuthError.unauthorized;
+const REFRESH_EXPIRED = 'refreshExpired' as AuthError.refreshExpired;
+
+/** What a secured request needs of the token store. */
+export interface AccessTokenSource {
+  getToken(): Promise<string | null>;
+  refreshAccessToken(): Promise<void>;
+}
+
+/** No request waits longer than this for the status line and headers. */
+export const HEADER_TIME_LIMIT_MS = 30_000;
+/** Once the headers are in, the whole body must arrive within this time. */
+export const BODY_TIME_LIMIT_MS = 10_000;
+
+export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
+const TEXT_CONTENT_TYPE = 'text/plain; charset=utf-8';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const FORM_MIME = 'application/x-www-form-urlencoded';
+
+/** Header values that never go into an exception's message. */
+const HIDDEN_HEADERS = new Set(['set-cookie', 'cookie', 'authorization']);
+
+/** One request, built again for a repeated attempt. */
+interface HttpRequest {
+  secured: boolean;
+  method: HttpMethod;
+  url: unknown;
+  headers: Record<string, string> | null;
+  body: unknown;
+}
+
+/** What is known of the request being sent, for the offline message. */
+interface Attempt {
+  address: ParsedAddress | null;
+}
+
+interface BuiltRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body: string | Uint8Array | undefined;
+}
+
+const STATUS_EXCEPTIONS: Record<number, new (message: string, uri: string) => HttpRepoException> = {
+  400: BadRequestException,
+  401: UnauthorizedException,
+  403: ForbiddenException,
+  404: NotFoundException,
+  405: MethodNotAllowedException,
+  429: TooManyRequestsException,
+  500: InternalServerErrorException,
+  501: NotImplementedException,
+};
+const PASSING = new Set([200, 201, 202, 204]);
+
+function findKey(headers: Record<string, string>, name: string): string | undefined {
+  return Object.keys(headers).find((k) => k.toLowerCase() === name);
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function toAddress(url: unknown): ParsedAddress {
+  if (typeof url === 'string') return parseAddress(url);
+  if (typeof URL !== 'undefined' && url instanceof URL) return parseAddress(url.href);
+  throw new ProgrammingError(`An address must be a text or a URL, not ${typeof url}`);
+}
+
+function toBytes(body: unknown): Uint8Array | null {
+  if (body instanceof Uint8Array) return body;
+  if (body instanceof ArrayBuffer) return new Uint8Array(body);
+  if (Array.isArray(body) && body.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
+    return Uint8Array.from(body as number[]);
+  }
+  return null;
+}
+
+/** Resolves or rejects like `promise`, unless `ms` pass first: then it rejects with `onTimeout()`. */
+function timeLimit<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(onTimeout()), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function causeText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** "{name: value, ...}", the values of cookies and credentials left out. */
+function headersText(headers: Readonly<Record<string, string>>): string {
+  const entries = Object.entries(headers).map(([k, v]) => `${k}: ${HIDDEN_HEADERS.has(k) ? '<omitted>' : v}`);
+  return `{${entries.join(', ')}}`;
+}
+
+async function readBytes(response: Response): Promise<{ bytes: Uint8Array; text: string | null }> {
+  if (typeof response.arrayBuffer === 'function') {
+    return { bytes: new Uint8Array(await response.arrayBuffer()), text: null };
+  }
+  // an engine without byte access: take the platform's own decoding
+  return { bytes: new Uint8Array(0), text: await response.text() };
+}
+
+/**
+ * The one process-wide access to the backend and the web hosts.
+ *
+ * - `get`, `read`, `post` are secured by default: the bearer token of `TokenRepository` and the
+ *   JSON "content-type" and "accept" go with them, and only to the backend's own origin.
+ * - Statuses 200, 201, 202 and 204 pass; any other status fails with an `HttpRepoException`
+ *   (a subclass for 400, 401, 403, 404, 405, 429, 500, 501).
+ * - A 401 is repeated once (after a token refresh when the answer says "invalid_token").
+ * - Without response headers after 30 s, or without the whole body 10 s after them, the call
+ *   fails with `TimeoutException`; any failure while the device is offline is `OfflineException`.
+ *
+ * Non-React code uses `HttpRepository.instance()`; screens use `useRepository(HttpRepository)`.
+ */
+export class HttpRepository {
+  static readonly typeName = 'HttpRepository';
+  private static singleton: HttpRepository | null = null;
+
+  private callback: AuthFailedCallback | null = null;
+  /** Failures reported before a callback was registered, in the order of reporting. */
+  private pending: [AuthFailureKind, HttpRepoException][] = [];
+  private tokenSource: AccessTokenSource | null = null;
+
+  /** Returns the one instance (created on first use). */
+  constructor() {
+    if (HttpRepository.singleton) return HttpRepository.singleton;
+    HttpRepository.singleton = this;
+  }
+
+  static instance(): HttpRepository {
+    return HttpRepository.singleton ?? new HttpRepository();
+  }
+
+  /** For tests: forget the instance with its callback slot. */
+  static resetForTests(): void {
+    HttpRepository.singleton = null;
+  }
+
+  /** For tests: secured requests take their token from `source` instead of `TokenRepository`. */
+  useTokenSourceForTests(source: AccessTokenSource | null): void {
+    this.tokenSource = source;
+  }
+
+  private get tokens(): AccessTokenSource {
+    return this.tokenSource ?? TokenRepository.instance();
+  }
+
+  get(address: Address, options: { headers?: Record<string, string>; secured?: boolean } = {}): Promise<HttpResponse> {
+    return this.retry({
+      secured: options.secured ?? true,
+      method: 'GET',
+      url: address,
+      headers: options.headers ?? null,
+      body: undefined,
+    });
+  }
+
+  /** The body text of a GET. */
+  async read(address: Address, options: { secured?: boolean } = {}): Promise<string> {
+    return (await this.get(address, { secured: options.secured })).body;
+  }
+
+  post(
+    address: Address,
+    options: { headers?: Record<string, string>; body?: RequestBody; secured?: boolean } = {},
+  ): Promise<HttpResponse> {
+    return this.retry({
+      secured: options.secured ?? true,
+      method: 'POST',
+      url: address,
+      headers: options.headers ?? null,
+      body: options.body,
+    });
+  }
+
+  /** Always secured. */
+  patch(address: Address, options: { body?: RequestBody } = {}): Promise<HttpResponse> {
+    return this.retry({ secured: true, method: 'PATCH', url: address, headers: null, body: options.body });
+  }
+
+  /** Always secured. */
+  delete(address: Address): Promise<HttpResponse> {
+    return this.retry({ secured: true, method: 'DELETE', url: address, headers: null, body: undefined });
+  }
+
+  /**
+   * Registers the receiver of unrepairable authentication failures. The first registration
+   * wins; failures reported before it are delivered to it at once, in their order.
+   */
+  set authFailedCallback(callback: AuthFailedCallback) {
+    if (this.callback) return;
+    this.callback = callback;
+    const queued = this.pending;
+    this.pending = [];
+    for (const [kind, exception] of queued) this.deliver(kind, exception);
+  }
+
+  /** Empties the callback slot. Nothing calls it during a run. */
+  close(): void {
+    this.callback = null;
+    this.pending = [];
+  }
+
+  private deliver(kind: AuthFailureKind, exception: HttpRepoException): void {
+    try {
+      this.callback?.(kind, exception);
+    } catch (error) {
+      console.error('[HTTP] the auth-failed callback failed:', describeError(error));
+    }
+  }
+
+  private secureAuthCallback(kind: AuthFailureKind, exception: HttpRepoException): void {
+    if (this.callback) this.deliver(kind, exception);
+    else this.pending.push([kind, exception]);
+  }
+
+  private async checkOnlineState(): Promise<boolean> {
+    try {
+      return (await connectivity.current()) !== 'none';
+    } catch {
+      return true; // an unknown state is no proof of being offline
+    }
+  }
+
+  private async retry(request: HttpRequest, retried = false): Promise<HttpResponse> {
+    const attempt: Attempt = { address: null };
+    try {
+      return await this.send(request, attempt);
+    } catch (error) {
+      if (error instanceof UnauthorizedException) {
+        if (retried) {
+          this.secureAuthCallback(UNAUTHORIZED, error);
+          throw error;
+        }
+        if (request.secured && (error.exceptionMessage ?? '').includes('invalid_token')) {
+          try {
+            await this.tokens.refreshAccessToken();
+          } catch (refreshError) {
+            if (refreshError instanceof RefreshTokenExpiredException) {
+              this.secureAuthCallback(REFRESH_EXPIRED, refreshError);
+            }
+            throw refreshError;
+          }
+        }
+        return this.retry(request, true);
+      }
+      if (isProgrammingError(error)) throw error;
+      if (await this.checkOnlineState()) throw error;
+      const href = attempt.address?.href ?? null;
+      throw new OfflineException(
+        `Tried to send ${href === null ? 'null' : `${request.method} ${href}`} while offline. Encountered: ${describeError(error)}`,
+        href,
+      );
+    }
+  }
+
+  private async injectHeaders(request: HttpRequest): Promise<void> {
+    const headers = request.headers ?? {};
+    const token = await this.tokens.getToken();
+    for (const key of Object.keys(headers)) if (key.toLowerCase() === 'authorization') delete headers[key];
+    headers.authorization = `Bearer ${token}`;
+    for (const name of ['content-type', 'accept']) {
+      const key = findKey(headers, name);
+      if (key !== undefined && headers[key] != null) continue;
+      if (key !== undefined) delete headers[key];
+      headers[name] = JSON_CONTENT_TYPE;
+    }
+    request.headers = headers;
+  }
+
+  private async build(request: HttpRequest, attempt: Attempt): Promise<BuiltRequest> {
+    const address = toAddress(request.url);
+    attempt.address = address;
+    if (request.secured) {
+      if (address.origin !== backendOriginOf()) {
+        throw new ProgrammingError(`A secured request goes only to the backend, not to ${address.origin}`);
+      }
+      await this.injectHeaders(request);
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(request.headers ?? {})) if (v != null) headers[k] = String(v);
+
+    const contentTypeKey = findKey(headers, 'content-type');
+    const contentType = contentTypeKey === undefined ? null : headers[contentTypeKey];
+    const { body } = request;
+    let sent: string | Uint8Array | undefined;
+    if (body === undefined || body === null) {
+      sent = undefined;
+    } else if (typeof body === 'string') {
+      if (contentType === null) headers['content-type'] = TEXT_CONTENT_TYPE;
+      const charset = parseContentType(contentType)?.charset;
+      sent = !charset || charset === 'utf-8' || charset === 'utf8' ? body : encodeText(body, contentType);
+    } else if (toBytes(body)) {
+      sent = toBytes(body)!;
+    } else if (isPlainRecord(body) && Object.values(body).every((v) => typeof v === 'string')) {
+      if (contentType === null) headers['content-type'] = FORM_CONTENT_TYPE;
+      else if (parseContentType(contentType)?.mimeType !== FORM_MIME) {
+        throw new ProgrammingError(`Cannot set the body fields of a request with content-type "${contentType}".`);
+      }
+      sent = encodeFormFields(body as Record<string, string>);
+    } else {
+      throw new ProgrammingError(`Invalid request body "${String(body)}".`);
+    }
+    return { url: address.href, method: request.method, headers, body: sent };
+  }
+
+  private async send(request: HttpRequest, attempt: Attempt): Promise<HttpResponse> {
+    const built = await this.build(request, attempt);
+    const { url, method } = built;
+    const controller = new AbortController();
+
+    let response: Response;
+    try {
+      response = await timeLimit(
+        globalThis.fetch(url, { method, headers: built.headers, body: built.body as BodyInit | undefined, signal: controller.signal }),
+        HEADER_TIME_LIMIT_MS,
+        () => {
+          controller.abort();
+          return new TimeoutException(
+            `Request ${method} at ${url} did not receive response headers within ${HEADER_TIME_LIMIT_MS / 1000} seconds`,
+            url,
+            HEADER_TIME_LIMIT_MS,
+          );
+        },
+      );
+    } catch (error) {
+      if (error instanceof TimeoutException) throw error;
+      throw new SocketException(`Connection failed: ${causeText(error)}`, url);
+    }
+
+    let content: { bytes: Uint8Array; text: string | null };
+    try {
+      content = await timeLimit(readBytes(response), BODY_TIME_LIMIT_MS, () => {
+        controller.abort();
+        return new TimeoutException(`Request ${method} at ${url} did not receive a response`, url, BODY_TIME_LIMIT_MS);
+      });
+    } catch (error) {
+      if (error instanceof TimeoutException) throw error;
+      throw new SocketException(`Reading the answer failed: ${causeText(error)}`, url);
+    }
+
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    const body = content.text ?? decodeBody(content.bytes, headers['content-type']);
+    const result = new HttpResponse(response.status, headers, content.bytes, body, url);
+    this.checkResponseStatus(result);
+    return result;
+  }
+
+  private checkResponseStatus(response: HttpResponse): void {
+    if (PASSING.has(response.statusCode)) return;
+    const message = `StatusCode: ${response.statusCode} Header: ${headersText(response.headers)} Body: ${response.body}`;
+    const Exception = STATUS_EXCEPTIONS[response.statusCode] ?? HttpRepoException;
+    throw new Exception(message, response.url);
+  }
+}

@@ -1,0 +1,226 @@
+import { envValue } from '@/common/env';
+import * as secureStore from '@/platform/secure_store';
+
+import { stringToBase64 } from '../http/codec';
+import {
+  BadRequestException,
+  describeError,
+  HttpRepoException,
+  IncorrectCredentialsException,
+  isProgrammingError,
+  MissingTokenException,
+  ProgrammingError,
+  RefreshTokenExpiredException,
+  typeNameOf,
+} from '../http/exceptions';
+import { HttpRepository, JSON_CONTENT_TYPE } from '../http/http_repository';
+import { backendUri, encodePathSegment } from '../http/uri';
+
+import { formatLocalDateTime } from './local_date_time';
+import { Token, TokenMeta } from './token';
+
+/** The secure store's keys. */
+export const TOKEN_KEY = 'token';
+export const DATE_RECEIVED_ACCESS_TOKEN_KEY = 'date_received_access_token';
+export const DATE_RECEIVED_REFRESH_TOKEN_KEY = 'date_received_refresh_token';
+export const RECOVERY_KEY = 'recovery';
+
+const LOG = 'TokenRepository._fetchNewToken';
+
+function clientCredential(key: 'OAUTH2_CLIENT_ID' | 'OAUTH2_CLIENT_SECRET'): string {
+  const value = envValue(key);
+  if (value === undefined) throw new ProgrammingError(`${key} is not available: the environment file was not loaded`);
+  return value;
+}
+
+/** Replaces the secrets in an HTTP failure; other failures never carry them. */
+function withoutSecrets(error: unknown, secrets: (string | null | undefined)[]): unknown {
+  if (!(error instanceof HttpRepoException)) return error;
+  return error.redacted(secrets.filter((s): s is string => !!s));
+}
+
+/**
+ * The one process-wide keeper of the user's OAuth2 tokens (password grant, refresh grant,
+ * recovery code) over the secure key store. It stores what the refresh obtains; for sign-in
+ * and recovery the callers store the answer with `persistToken` and the date operations.
+ *
+ * Non-React code uses `TokenRepository.instance()`; screens use `useRepository(TokenRepository)`.
+ */
+export class TokenRepository {
+  static readonly typeName = 'TokenRepository';
+  private static singleton: TokenRepository | null = null;
+
+  /** The running refresh; calls that arrive meanwhile wait for it instead of sending another. */
+  private refreshing: Promise<void> | null = null;
+
+  /** Returns the one instance (created on first use). */
+  constructor() {
+    if (TokenRepository.singleton) return TokenRepository.singleton;
+    TokenRepository.singleton = this;
+  }
+
+  static instance(): TokenRepository {
+    return TokenRepository.singleton ?? new TokenRepository();
+  }
+
+  /** For tests: forget the instance (and a refresh that may still run). */
+  static resetForTests(): void {
+    TokenRepository.singleton = null;
+  }
+
+  get isRefreshing(): boolean {
+    return this.refreshing !== null;
+  }
+
+  /** The password grant. Refused: `IncorrectCredentialsException`. Stores nothing. */
+  authenticate({ username, password }: { username: string; password: string }): Promise<Token> {
+    return this.fetchNewToken({ grant_type: 'password', username, password }, [password]);
+  }
+
+  /** The token of an account's recovery code. Stores nothing. */
+  async recovery(recoveryCode: string): Promise<Token> {
+    try {
+      const response = await HttpRepository.instance().post(
+        backendUri(`/oauth/recovery/${encodePathSegment(recoveryCode)}`),
+        { headers: { 'content-type': JSON_CONTENT_TYPE }, secured: false },
+      );
+      return Token.fromJsonText(response.body);
+    } catch (error) {
+      // the address holds the recovery code: name the failure only
+      console.debug(`${LOG}: encounterd Exception: ${typeNameOf(error)}`);
+      throw withoutSecrets(error, [recoveryCode]);
+    }
+  }
+
+  /**
+   * Renews the access token with the refresh grant and stores it with its receive time (the
+   * refresh token's receive time stays). Concurrent calls share one request: a call that joins
+   * a running refresh completes normally when it ends, whatever its outcome. A refused refresh
+   * token deletes the stored tokens and fails with `RefreshTokenExpiredException`.
+   */
+  async refreshAccessToken(): Promise<void> {
+    if (this.refreshing) {
+      try {
+        await this.refreshing;
+      } catch {
+        // the call that started the refresh reports its failure
+      }
+      return;
+    }
+    const run = this.runRefresh();
+    this.refreshing = run;
+    try {
+      await run;
+    } finally {
+      this.refreshing = null;
+    }
+  }
+
+  private async runRefresh(): Promise<void> {
+    const stored = await this.readToken();
+    if (!stored?.refreshToken) throw new MissingTokenException();
+    try {
+      const token = await this.fetchNewToken(
+        { grant_type: 'refresh_token', refresh_token: stored.refreshToken },
+        [stored.refreshToken, stored.accessToken],
+      );
+      await this.persistDateReceivedAccessToken();
+      // a server may leave the refresh token as it was (RFC 6749, 6): keep the one we have
+      await this.persistToken(
+        token.refreshToken === null
+          ? new Token(token.accessToken, token.tokenType, stored.refreshToken, token.expiresIn, token.scope)
+          : token,
+      );
+    } catch (error) {
+      if (error instanceof RefreshTokenExpiredException) await this.deleteToken();
+      throw error;
+    }
+  }
+
+  private async fetchNewToken(fields: Record<string, string>, secrets: (string | null)[]): Promise<Token> {
+    const grantType = fields.grant_type;
+    try {
+      const id = clientCredential('OAUTH2_CLIENT_ID');
+      const secret = clientCredential('OAUTH2_CLIENT_SECRET');
+      const response = await HttpRepository.instance().post(backendUri('/oauth/token'), {
+        headers: { authorization: `Basic ${stringToBase64(`${id}:${secret}`)}` },
+        body: fields,
+        secured: false,
+      });
+      return Token.fromJsonText(response.body);
+    } catch (caught) {
+      if (isProgrammingError(caught)) throw caught;
+      const error = withoutSecrets(caught, [...secrets, envValue('OAUTH2_CLIENT_SECRET')]);
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      console.debug(`${LOG}: exception encountered: ${describeError(error)} \n ${stack}`);
+      if (!(error instanceof BadRequestException)) throw error;
+      console.debug(`${LOG}: "grant_type": ${grantType}`);
+      if (grantType === 'password') throw new IncorrectCredentialsException();
+      if (grantType === 'refresh_token') throw new RefreshTokenExpiredException();
+      throw new ProgrammingError(`${LOG}: Unsupported grant_type: ${grantType}`);
+    }
+  }
+
+  /** The stored access token, or null; no expiry test, no refresh. */
+  async getToken(): Promise<string | null> {
+    return (await this.readToken())?.accessToken ?? null;
+  }
+
+  /** The stored token record, or null. A record that does not parse is a `FormatException`. */
+  getTokenObject(): Promise<Token | null> {
+    return this.readToken();
+  }
+
+  /** True when a token record is stored. */
+  async hasToken(): Promise<boolean> {
+    return (await secureStore.read(TOKEN_KEY)) !== null;
+  }
+
+  tokenMeta(): Promise<TokenMeta> {
+    return TokenMeta.loadFromStorage(this);
+  }
+
+  recoveryCode(): Promise<string | null> {
+    return secureStore.read(RECOVERY_KEY);
+  }
+
+  saveRecovery({ recoveryCode }: { recoveryCode: string }): Promise<void> {
+    return secureStore.write(RECOVERY_KEY, recoveryCode);
+  }
+
+  persistToken(token: Token): Promise<void> {
+    return secureStore.write(TOKEN_KEY, JSON.stringify(token.toJson()));
+  }
+
+  persistDateReceivedAccessToken(): Promise<void> {
+    return secureStore.write(DATE_RECEIVED_ACCESS_TOKEN_KEY, formatLocalDateTime(new Date()));
+  }
+
+  persistDateReceivedRefreshToken(): Promise<void> {
+    return secureStore.write(DATE_RECEIVED_REFRESH_TOKEN_KEY, formatLocalDateTime(new Date()));
+  }
+
+  readDateReceivedAccessToken(): Promise<string | null> {
+    return secureStore.read(DATE_RECEIVED_ACCESS_TOKEN_KEY);
+  }
+
+  readDateReceivedRefreshToken(): Promise<string | null> {
+    return secureStore.read(DATE_RECEIVED_REFRESH_TOKEN_KEY);
+  }
+
+  /** Deletes the token record and both receive dates; the recovery code stays. */
+  async deleteToken(): Promise<void> {
+    await secureStore.delete(TOKEN_KEY);
+    await secureStore.delete(DATE_RECEIVED_ACCESS_TOKEN_KEY);
+    await secureStore.delete(DATE_RECEIVED_REFRESH_TOKEN_KEY);
+  }
+
+  private async readToken(): Promise<Token | null> {
+    const text = await secureStore.read(TOKEN_KEY);
+    return text === null ? null : Token.fromJsonText(text);
+  }
+
+  toString(): string {
+    return 'TokenRepository';
+  }
+}
