@@ -1,0 +1,140 @@
+import { UserBloc } from '@/bloc/user/user_bloc';
+import { Bloc, type Emitter } from '@/platform/bloc/bloc';
+import { describeError, type HttpRepoException, typeNameOf } from '@/repositories/http/exceptions';
+import { HttpRepository, type AuthFailureKind } from '@/repositories/http/http_repository';
+import { TokenRepository } from '@/repositories/token/token_repository';
+
+import { AppStartedEvent, AuthErrorEvent, AuthLogoutEvent, type AuthEvent } from './auth_event';
+import { classifyFailure } from './auth_failure';
+import { AuthError, AuthUninitializedState, type AuthState } from './auth_state';
+
+/** What the sign-in container uses of the token store. */
+export type AuthTokenStore = Pick<
+  TokenRepository,
+  | 'hasToken'
+  | 'refreshAccessToken'
+  | 'authenticate'
+  | 'recovery'
+  | 'recoveryCode'
+  | 'saveRecovery'
+  | 'persistToken'
+  | 'persistDateReceivedAccessToken'
+  | 'persistDateReceivedRefreshToken'
+  | 'deleteToken'
+>;
+
+/** What the sign-in container uses of the HTTP repository. */
+export type AuthHttp = Pick<HttpRepository, 'post' | 'authFailedCallback'>;
+
+export interface AuthDependencies {
+  tokenRepository: AuthTokenStore;
+  httpRepository: AuthHttp;
+  userBloc: UserBloc;
+}
+
+const RECOVERY_PATH = '/oauth/recovery';
+
+/**
+ * The sign-in state machine. Each event gives the state emitted at once (`getNextState`) and
+ * then does its work (`performAction`) without the container waiting for it, so the next
+ * event is handled meanwhile; outcomes come back as further events.
+ */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  static readonly typeName = 'AuthBloc';
+
+  readonly tokenRepository: AuthTokenStore;
+  readonly httpRepository: AuthHttp;
+  readonly userBloc: UserBloc;
+
+  private readonly running = new Set<Promise<void>>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The logouts under way; actions that store new tokens wait for them. */
+  private readonly pendingLogouts = new Set<Promise<void>>();
+
+  constructor(dependencies: Partial<AuthDependencies> = {}) {
+    super();
+    this.tokenRepository = dependencies.tokenRepository ?? TokenRepository.instance();
+    this.httpRepository = dependencies.httpRepository ?? HttpRepository.instance();
+    this.userBloc = dependencies.userBloc ?? UserBloc.instance;
+    this.schedule(() => new AppStartedEvent());
+    // the first registration wins; a second container leaves the first one in place
+    this.httpRepository.authFailedCallback = (kind, exception) => this.onAuthFailed(kind, exception);
+  }
+
+  protected initialState(): AuthState {
+    return new AuthUninitializedState(AuthError.none, '');
+  }
+
+  protected handleEvent(event: AuthEvent, emit: Emitter<AuthState>): void {
+    emit(event.getNextState(this));
+    this.track(this.runCriticalActions(event));
+  }
+
+  private async runCriticalActions(event: AuthEvent): Promise<void> {
+    const logouts = [...this.pendingLogouts];
+    const work = (async () => {
+      // a sign-in sent right after a logout must not have its new token wiped by it
+      if (event.waitsForLogout && logouts.length > 0) await Promise.all(logouts);
+      await event.performAction(this);
+    })();
+    if (event instanceof AuthLogoutEvent) {
+      const done: Promise<void> = work.catch(() => undefined).finally(() => this.pendingLogouts.delete(done));
+      this.pendingLogouts.add(done);
+    }
+    try {
+      await work;
+    } catch (e) {
+      const { error, passOn } = classifyFailure(e, event.failedAction);
+      if (error !== null) this.add(new AuthErrorEvent(error, describeError(e)));
+      if (passOn) this.onError(e);
+    }
+  }
+
+  private onAuthFailed(kind: AuthFailureKind, exception: HttpRepoException): void {
+    // the recovery request's address holds the recovery code: only the class name is kept
+    const message = (exception.uri ?? '').includes(RECOVERY_PATH) ? typeNameOf(exception) : describeError(exception);
+    this.add(new AuthErrorEvent(kind === 'refreshExpired' ? AuthError.refreshExpired : AuthError.unauthorized, message));
+  }
+
+  /** Adds the event on a later turn of the event loop. */
+  schedule(make: () => AuthEvent): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.add(make());
+    }, 0);
+    this.timers.add(timer);
+  }
+
+  /** Keeps a started action until it ends; its failure is reported. */
+  track(work: Promise<unknown>): void {
+    const tracked: Promise<void> = work
+      .then(() => undefined)
+      .catch((e: unknown) => this.onError(e))
+      .finally(() => this.running.delete(tracked));
+    this.running.add(tracked);
+  }
+
+  /** Resolves when no event is queued or scheduled and no action (here or in `UserBloc`) runs. */
+  async settled(): Promise<void> {
+    for (;;) {
+      await this.idle();
+      if (this.running.size > 0) {
+        await Promise.all([...this.running]);
+        continue;
+      }
+      if (this.timers.size > 0) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        continue;
+      }
+      await this.userBloc.settled();
+      await this.idle();
+      if (this.running.size === 0 && this.timers.size === 0) return;
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+    await super.close();
+  }
+}
