@@ -48,7 +48,7 @@ const fromJson = (json: JsonMap) => {
 };
 
 class PlainCounterBloc extends Bloc<Ev, Counter> {
-  static readonly typeName = 'PlainCounterBloc';
+  static readonly typeName: string = 'PlainCounterBloc';
   constructor() {
     super();
   }
@@ -215,7 +215,7 @@ describe('log lines and switches', () => {
   it('writes the error line even for a container switched off, and raises it on', async () => {
     await freshSupervisor({ BLOC_DEBUG: JSON.stringify({ PlainCounterBloc: false }) });
     class FailingBloc extends PlainCounterBloc {
-      static readonly typeName = 'FailingBloc';
+      static override readonly typeName: string = 'FailingBloc';
       protected override handleEvent(): void {
         throw new RangeError('broken');
       }

@@ -15,7 +15,7 @@ class Num {
   }
 }
 class SumBloc extends Bloc<Add, Num> {
-  static readonly typeName = 'SumBloc';
+  static readonly typeName: string = 'SumBloc';
   constructor() {
     super();
   }
@@ -66,7 +66,7 @@ describe('Bloc', () => {
       }
     })();
     class Failing extends SumBloc {
-      static readonly typeName = 'Failing';
+      static override readonly typeName: string = 'Failing';
       protected override async handleEvent(e: Add, emit: Emitter<Num>) {
         if (e.n < 0) throw new Error('negative');
         await super.handleEvent(e, emit);
