@@ -1,4 +1,4 @@
-import { getPreferences, resetFakePreferences, restartFakePreferences, stored } from '@/platform/preferences';
+import { getPreferences, resetFakePreferences, restartFakePreferences, stored } from '@/platform/preferences/fake';
 
 describe('preferences', () => {
   it('keeps each value with its kind across a restart', async () => {
