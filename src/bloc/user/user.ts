@@ -1,4 +1,4 @@
-import { toSvg } from 'jdenticon';
+import { toSvg } from 'jdenticon/browser';
 
 import type { JsonMap, JsonValue } from '@/platform/box_store/types';
 import { FormatException } from '@/repositories/http/exceptions';

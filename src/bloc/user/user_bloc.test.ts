@@ -1,4 +1,4 @@
-import { toSvg } from 'jdenticon';
+import { toSvg } from 'jdenticon/browser';
 
 import { BQBlocDelegate, currentSupervisor, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';

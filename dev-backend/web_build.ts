@@ -1,0 +1,72 @@
+/**
+ * The web build in `dist/` (`expo export --platform web`), made only when it is older than
+ * its sources. Used by `npm start` and the browser tests.
+ *
+ * CLI: tsx dev-backend/web_build.ts [--force]
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT_DIR = path.resolve(__dirname, '..');
+export const DIST_DIR = path.join(ROOT_DIR, 'dist');
+const SOURCES = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'babel.config.js', 'package.json'];
+const IGNORED = new Set(['node_modules', '.git']);
+
+/** The newest modification time (ms) of a file or of anything below a folder. */
+function newestMtime(target: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    if (IGNORED.has(entry)) continue;
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+/** True when `dist/index.html` is newer than every source of the web build. */
+export function webBuildIsFresh(distDir = DIST_DIR): boolean {
+  let built: number;
+  try {
+    built = fs.statSync(path.join(distDir, 'index.html')).mtimeMs;
+  } catch {
+    return false;
+  }
+  return SOURCES.every((s) => newestMtime(path.join(ROOT_DIR, s)) < built);
+}
+
+/** Runs the export (output shown); throws when it fails. */
+export function buildWeb(distDir = DIST_DIR): void {
+  console.log(`Building the web app into ${path.relative(ROOT_DIR, distDir) || distDir}/ …`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    cwd: ROOT_DIR,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export --platform web failed (exit ${result.status ?? result.signal})`);
+}
+
+/** Builds unless the build is fresh, or unless E2E_NO_BUILD=1 asks to use what is there. */
+export function ensureWebBuild(options: { force?: boolean } = {}): 'built' | 'fresh' | 'skipped' {
+  if (!options.force && process.env.E2E_NO_BUILD === '1') return 'skipped';
+  if (!options.force && webBuildIsFresh()) return 'fresh';
+  buildWeb();
+  return 'built';
+}
+
+if (require.main === module) {
+  try {
+    const outcome = ensureWebBuild({ force: process.argv.includes('--force') });
+    if (outcome === 'fresh') console.log('The web build in dist/ is up to date.');
+    if (outcome === 'skipped') console.log('E2E_NO_BUILD=1: using dist/ as it is.');
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
