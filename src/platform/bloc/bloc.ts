@@ -45,10 +45,8 @@ export function errorTypeName(error: unknown): string {
 
 export type Emitter<S> = (state: S) => void;
 export type StateListener<S> = (state: S) => void;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyBloc = Bloc<any, any>;
 /** A container class, as used for lookups by type. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BlocType<B extends AnyBloc = AnyBloc> = (abstract new (...args: any[]) => B) & { readonly typeName: string };
 
 /** Value equality: states and records with an `equals` method compare by value. */

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { AnyBloc, BlocType } from './bloc';
 
@@ -81,15 +81,15 @@ export function useBlocState<B extends AnyBloc, T>(bloc: B, selector?: (state: B
  */
 export function useBlocListener<B extends AnyBloc>(bloc: B, listener: (state: B['state']) => void): void {
   const ref = useRef(listener);
-  ref.current = listener;
+  useLayoutEffect(() => {
+    ref.current = listener;
+  });
   useEffect(() => bloc.subscribe((s) => ref.current(s)), [bloc]);
 }
 
 /** A container that lives as long as the component: created at mount, closed at unmount. */
 export function usePageBloc<B extends AnyBloc>(create: () => B): B {
-  const ref = useRef<B | null>(null);
-  if (!ref.current || ref.current.isClosed) ref.current = create();
-  const bloc = ref.current;
+  const [bloc] = useState(create);
   useEffect(
     () => () => {
       void bloc.close();
