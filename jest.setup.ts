@@ -1,16 +1,24 @@
 import { resetFakeBoxStore } from '@/platform/box_store/fake';
+import { resetFakeClipboard } from '@/platform/clipboard/fake';
 import { resetFakeConnectivity } from '@/platform/connectivity/fake';
 import { resetFakeEnv } from '@/platform/env/fake';
 import { resetFakeFileSystem } from '@/platform/file_system/fake';
+import { resetFakeMaps } from '@/platform/maps/fake';
+import { resetFakePackageInfo } from '@/platform/package_info/fake';
 import { resetFakePreferences } from '@/platform/preferences/fake';
 import { resetFakeSecureStore } from '@/platform/secure_store/fake';
+import { resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
 
 // Every test starts on a fresh device: empty stores, online, the example environment file.
 beforeEach(() => {
   resetFakeBoxStore();
+  resetFakeClipboard();
   resetFakeConnectivity();
   resetFakeEnv();
   resetFakeFileSystem();
+  resetFakeMaps();
+  resetFakePackageInfo();
   resetFakePreferences();
   resetFakeSecureStore();
+  resetFakeUrlLauncher();
 });

@@ -1,14 +1,27 @@
 /**
  * Runs the benchmarks of one file. A benchmark file default-exports a function that gives
  * a configured tinybench `Bench` (tasks added, not yet run), or a list of them; a benchmark
- * that needs a browser or a server sets those up in its tasks' hooks.
+ * that needs a browser or a server sets those up in its tasks' hooks. A benchmark that times
+ * itself (the browser start-up benchmark) gives a `SelfTimedBenchmark` instead: its `run`
+ * measures and prints its own report, and throws when it fails.
  *
  * Usage: tsx bench/runner.ts bench/NAME.bench.ts
  */
 import path from 'node:path';
 import type { Bench } from 'tinybench';
 
-type BenchFactory = () => Bench | Bench[] | Promise<Bench | Bench[]>;
+/** A benchmark that measures and reports by itself instead of through tinybench. */
+export interface SelfTimedBenchmark {
+  readonly name: string;
+  run(): Promise<void>;
+}
+
+type Made = Bench | SelfTimedBenchmark;
+type BenchFactory = () => Made | Made[] | Promise<Made | Made[]>;
+
+function isTinybench(made: Made): made is Bench {
+  return 'tasks' in made && typeof (made as Bench).table === 'function';
+}
 
 async function main(file: string): Promise<void> {
   const loaded = (await import(path.resolve(file))) as { default?: BenchFactory | { default?: BenchFactory } };
@@ -17,6 +30,11 @@ async function main(file: string): Promise<void> {
   if (typeof factory !== 'function') throw new Error(`${file}: no default export giving a Bench`);
   const made = await factory();
   for (const bench of Array.isArray(made) ? made : [made]) {
+    if (!isTinybench(bench)) {
+      console.log(`\n${bench.name}`);
+      await bench.run();
+      continue;
+    }
     await bench.run();
     console.log(`\n${bench.name ?? path.basename(file)}`);
     console.table(bench.table());

@@ -1,22 +1,154 @@
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import i18next from 'i18next';
+import React, { type ErrorInfo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installSupervisor, BQBlocDelegate } from '@/bloc/bq_bloc_delegate';
+import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
+import { BQBLoCProvider } from '@/bloc/bq_bloc_provider';
+import {
+  BqErrorBoundary,
+  crashReporter,
+  ErrorView,
+  CrashReportDialogHost,
+  CrashReporterRoot,
+  getDebugConfig,
+  getProfileConfig,
+  getReleaseConfig,
+  markFirstPageDrawn,
+} from '@/common/crash_report';
 import { loadEnv } from '@/common/env';
+import { localizationUri } from '@/common/settings';
+import { BqTheme } from '@/common/themes/bq_theme';
+import { CurrentTheme } from '@/common/themes/current_theme';
+import { AssetCacher } from '@/common/widgets/asset_cacher';
+import { BQDialogHost } from '@/common/widgets/bq_dialog';
+import { SnackBarHost } from '@/common/widgets/snack_bar';
+import {
+  BqI18nDelegate,
+  BqTranslator,
+  getForcedLocale,
+  LocalFallbackNetworkLoader,
+  LocalizationException,
+  registerRelativeTimeLocales,
+  TranslationsLoaded,
+} from '@/localization';
+import { AppNavigator } from '@/navigation/app_navigator';
+import { StatusNotificationWidget } from '@/notifications/status_notification_widget';
+import { BQRepositoryProvider } from '@/repositories/bq_repository_provider';
 
-/** The root of the view tree. */
-export function BqApp() {
+/**
+ * A key the translations lack: reported to the crash reporter as a handled error without a
+ * stack trace (sent without a dialog when reporting is allowed) and written to the debug log.
+ */
+export function handleMissingTranslationKey(key: string, locale: string): void {
+  const text = new LocalizationException(key, locale).toString();
+  void crashReporter.reportCheckedError(text, null);
+  console.debug(text);
+}
+
+/** What replaces a page that fails to draw. */
+function PageErrorView({ error }: { error: unknown }) {
+  return <ErrorView error={error} stackTrace={error instanceof Error ? (error.stack ?? null) : null} />;
+}
+
+function reportPageError(error: unknown, info: ErrorInfo): void {
+  void crashReporter.reportError(error, error instanceof Error && error.stack ? error.stack : (info.componentStack ?? null));
+}
+
+/**
+ * The app shell: the navigator with its pages and, above it, the one server status overlay
+ * for the whole run; a page that fails to draw is replaced by the error view. Nothing is shown
+ * until the first translations are loaded.
+ */
+function AppShell() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="bq-root">brightQuad</Text>
-    </View>
+    <TranslationsLoaded>
+      <CrashReportDialogHost />
+      <View style={styles.fill}>
+        <BqErrorBoundary>
+          <AppNavigator
+            navigationRef={crashReporter.navigatorKey}
+            errorView={PageErrorView}
+            onPageError={reportPageError}
+            onReady={markFirstPageDrawn}
+          />
+        </BqErrorBoundary>
+        <StatusNotificationWidget />
+      </View>
+      <BQDialogHost />
+      <SnackBarHost />
+    </TranslationsLoaded>
   );
 }
 
-/** Start-up: each step completes before the next begins; a failure shows no view. */
-export async function main(): Promise<void> {
-  await loadEnv();
-  installSupervisor(await BQBlocDelegate.build());
-  registerRootComponent(BqApp);
+/**
+ * The root of the view tree, from the outside in (inside the toolkit's gesture and safe-area
+ * roots). It holds the localisation delegate start-up made; the translator it installed is
+ * what every screen reads.
+ */
+export function BqApp({ delegate }: { delegate: BqI18nDelegate }) {
+  void delegate;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AssetCacher>
+          <BqTheme>
+            <BQRepositoryProvider>
+              <BQBLoCProvider>
+                <AppShell />
+              </BQBLoCProvider>
+            </BQRepositoryProvider>
+          </BqTheme>
+        </AssetCacher>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+/**
+ * Start-up: each step completes before the next begins. A failure (the stored language, the
+ * environment file, the stores) ends it before the crash reporter runs the app: no view.
+ */
+export async function main(): Promise<void> {
+  // The root component must be registered while the bundle runs; it shows nothing until the
+  // crash reporter runs the app (the last step).
+  registerRootComponent(CrashReporterRoot);
+
+  // portrait only; the browser build shows a phone-width column instead
+  if (Platform.OS !== 'web') await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+
+  // the system bars keep the platform's style; the theme holder starts reading the stored look
+  CurrentTheme.instance();
+
+  const forcedLocale = await getForcedLocale();
+
+  // value objects name only their class in their text forms: ours define `toString` themselves
+
+  const loader = new LocalFallbackNetworkLoader(localizationUri, forcedLocale);
+  const delegate = new BqI18nDelegate();
+  BqI18nDelegate.translationObject = new BqTranslator(loader, handleMissingTranslationKey, { engine: i18next });
+  // the texts load while the next steps run; the shell waits for them
+  void delegate.load(forcedLocale);
+
+  registerRelativeTimeLocales();
+
+  await loadEnv();
+
+  installSupervisor(await BQBlocDelegate.build());
+
+  const app = <BqApp delegate={delegate} />;
+
+  crashReporter.start({
+    debugConfig: getDebugConfig(),
+    profileConfig: getProfileConfig(),
+    releaseConfig: getReleaseConfig(),
+    rootView: app,
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

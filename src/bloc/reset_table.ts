@@ -1,3 +1,5 @@
+import { homeResetEvent } from '@/pages/home/home_events';
+
 /**
  * The reset event of each container type that a logout returns to its initial state, keyed
  * by the container's exact type name. Each entry is one shared event instance. Containers
@@ -9,4 +11,5 @@ export const resetTable: Map<string, unknown> = new Map<string, unknown>([
   // PpUserProgressBloc, VCardBloc, OProgramConfigurationBloc, OLessonSelectionBloc,
   // OColorMappingBloc, OCalendarBloc, OProgramHistoryBloc, OSettingsBloc, CafeteriaBloc,
   // CafeteriaSettingsBloc, BookmarkLinksBloc.
+  ['HomeBloc', homeResetEvent],
 ]);

@@ -1,0 +1,91 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AuthBloc } from '@/bloc/authentication/auth_bloc';
+import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
+import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';
+import { UserBloc } from '@/bloc/user/user_bloc';
+import { HomeBloc } from '@/pages/home/home_bloc';
+import { HydratedBlocStorage } from '@/platform/bloc/storage';
+import { useBloc, useBlocRegistry, type BlocRegistry } from '@/platform/bloc/react';
+import { BQRepositoryProvider } from '@/repositories/bq_repository_provider';
+import { HttpRepository } from '@/repositories/http/http_repository';
+import { TokenRepository } from '@/repositories/token/token_repository';
+
+import { BQBLoCProvider } from './bq_bloc_provider';
+
+jest.spyOn(console, 'debug').mockImplementation(() => {});
+
+beforeEach(async () => {
+  HydratedBlocStorage.resetForTests();
+  PermHydBlocStorage.resetForTests();
+  LocalUserHydBlocStorage.resetForTests();
+  HttpRepository.resetForTests();
+  TokenRepository.resetForTests();
+  UserBloc.resetForTests();
+  installSupervisor(await BQBlocDelegate.build());
+});
+
+const registries: BlocRegistry[] = [];
+const seen: { auth?: AuthBloc; user?: UserBloc }[] = [];
+
+function LookUp() {
+  seen.push({ auth: useBloc(AuthBloc), user: useBloc(UserBloc) });
+  return null;
+}
+
+function Screen({ lookUp, label }: { lookUp: boolean; label: string }) {
+  registries.push(useBlocRegistry());
+  return (
+    <>
+      {lookUp ? <LookUp /> : null}
+      <Text>{label}</Text>
+    </>
+  );
+}
+
+function app(lookUp: boolean, label = 'light') {
+  return (
+    <BQRepositoryProvider>
+      <BQBLoCProvider>
+        <Screen lookUp={lookUp} label={label} />
+      </BQBLoCProvider>
+    </BQRepositoryProvider>
+  );
+}
+
+describe('BQBLoCProvider', () => {
+  it('offers the global containers and creates none before the first lookup', () => {
+    render(app(false));
+    for (const type of [AuthBloc, UserBloc, HomeBloc]) {
+      expect(registries[registries.length - 1].offers(type)).toBe(true);
+      expect(registries[registries.length - 1].has(type)).toBe(false);
+    }
+  });
+
+  it('creates a container at its first lookup and keeps it across a re-render', async () => {
+    const view = render(app(true));
+    const first = seen[seen.length - 1];
+    expect(first.auth).toBeInstanceOf(AuthBloc);
+    // the profile container is the process-wide one that the sign-in container holds
+    expect(first.user).toBe(UserBloc.instance);
+    expect(first.auth?.userBloc).toBe(first.user);
+    view.rerender(app(true, 'dark'));
+    expect(screen.getByText('dark')).toBeOnTheScreen();
+    const after = seen[seen.length - 1];
+    expect(after.auth).toBe(first.auth);
+    expect(after.user).toBe(first.user);
+    expect(registries[registries.length - 1].has(HomeBloc)).toBe(false);
+    await first.auth?.idle();
+  });
+
+  it('closes its containers when it is removed', async () => {
+    const view = render(app(true));
+    const auth = seen[seen.length - 1].auth!;
+    await auth.idle();
+    view.unmount();
+    await Promise.resolve();
+    expect(auth.isClosed).toBe(true);
+  });
+});

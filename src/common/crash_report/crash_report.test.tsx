@@ -1,0 +1,153 @@
+import * as Sentry from '@sentry/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { loadEnv } from '@/common/env';
+import { installTestTranslations, renderWithHosts, settleTheme } from '@/common/widgets/test_hosts';
+import { resetTranslatorForTests } from '@/localization';
+import { setFakeEnv } from '@/platform/env/fake';
+import { getPreferences } from '@/platform/preferences';
+import { resetFakePreferences } from '@/platform/preferences/fake';
+
+import { getDebugConfig, getReleaseConfig, resetCatcherConfigForTests, type CatcherOptions } from './catcher_config';
+import { crashReporter } from './crash_reporter';
+import { CustomPreferenceReportMode } from './custom_preference_report_mode';
+import type { ReportHandler } from './handlers';
+import { CrashReportDialogHost } from './report_dialog';
+
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), flush: jest.fn(async () => true) }));
+
+class SecretFailure extends Error {
+  static readonly typeName = 'SecretFailure';
+}
+
+let sent: jest.Mock;
+
+function start(config?: CatcherOptions) {
+  sent = jest.fn(async () => true);
+  const handler: ReportHandler = { name: 'spy', handle: sent };
+  const options = config ?? { reportMode: new CustomPreferenceReportMode(), handlers: [handler], handlerTimeout: 5000 };
+  crashReporter.start({
+    debugConfig: options,
+    profileConfig: options,
+    releaseConfig: options,
+    rootView: <Text>app</Text>,
+    buildKind: 'debug',
+    captureGlobalErrors: false,
+  });
+  renderWithHosts(<CrashReportDialogHost />);
+}
+
+async function report(error: unknown) {
+  await act(async () => {
+    await crashReporter.reportError(error);
+    // the dialog opens on the next turn of the event loop
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function stored(key: string) {
+  return (await getPreferences()).getBool(key);
+}
+
+beforeEach(async () => {
+  await settleTheme();
+  installTestTranslations({ common: { actions: { send: 'Send', cancel: 'Cancel' } }, crash_report: { dialog: { headline: 'Send an error report?' } } });
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  crashReporter.resetForTests();
+  resetTranslatorForTests();
+  resetCatcherConfigForTests();
+  jest.restoreAllMocks();
+});
+
+describe('CustomPreferenceReportMode', () => {
+  it('drops every report on a fresh installation and stores the refusal', async () => {
+    start();
+    await report(new SecretFailure('x'));
+    expect(sent).not.toHaveBeenCalled();
+    expect(await stored('accept_reporting')).toBe(false);
+    expect(screen.queryByText('Send an error report?')).toBeNull();
+  });
+
+  it('sends at once with consent and without the dialog mode', async () => {
+    resetFakePreferences({ accept_reporting: true });
+    start();
+    const error = new SecretFailure('x');
+    await report(error);
+    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ error }));
+    expect(await stored('dialog_mode')).toBe(false);
+  });
+
+  describe('with the dialog mode', () => {
+    beforeEach(() => {
+      resetFakePreferences({ accept_reporting: true, dialog_mode: true });
+      start();
+    });
+
+    it('shows the class name but not the text of the error, and sends on "SEND"', async () => {
+      await report(new SecretFailure('user mia@example.org'));
+      expect(screen.getByText('Send an error report?')).toBeOnTheScreen();
+      expect(screen.getByTestId('crash-report-error-class')).toHaveTextContent('SecretFailure');
+      expect(screen.queryByText(/mia@example\.org/)).toBeNull();
+      expect(sent).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('SEND'));
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Send an error report?')).toBeNull();
+    });
+
+    it('drops the report on cancel', async () => {
+      await report(new SecretFailure('x'));
+      fireEvent.press(screen.getByText('CANCEL'));
+      await act(async () => {});
+      expect(sent).not.toHaveBeenCalled();
+      expect(screen.queryByText('Send an error report?')).toBeNull();
+    });
+
+    it('sends a missing translation key without asking', async () => {
+      await act(() => crashReporter.reportCheckedError("LocalizationException: Key 'a.b' is missing from locale 'de'", null));
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Send an error report?')).toBeNull();
+    });
+
+    it('never sends a connection failure', async () => {
+      await report(new TypeError('Network request failed'));
+      expect(sent).not.toHaveBeenCalled();
+      expect(screen.queryByText('Send an error report?')).toBeNull();
+    });
+  });
+
+  it('handles nothing while no dialog host is mounted', async () => {
+    resetFakePreferences({ accept_reporting: true });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    start();
+    screen.unmount();
+    await report(new SecretFailure('x'));
+    expect(sent).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('the configurations', () => {
+  it('give a release build without its address no handler', async () => {
+    setFakeEnv({ SENTRY_DSN_DEBUG: 'https://key@tracker.example/1', SENTRY_DSN_RELEASE: '' });
+    await loadEnv();
+    expect(getReleaseConfig().handlers).toEqual([]);
+    expect(getDebugConfig().handlers.map((h) => h.name)).toEqual(['ConsoleHandler', 'SentryHandler']);
+  });
+
+  it('send accepted reports to the tracker, which collects nothing on its own', async () => {
+    setFakeEnv({ SENTRY_DSN_DEBUG: 'https://key@tracker.example/1' });
+    await loadEnv();
+    resetFakePreferences({ accept_reporting: true });
+    start(getDebugConfig());
+    const error = new SecretFailure('x');
+    await report(error);
+    await waitFor(() => expect(Sentry.captureException).toHaveBeenCalledWith(error, expect.anything()));
+    const options = (Sentry.init as jest.Mock).mock.calls[0][0];
+    expect(options).toMatchObject({ dsn: 'https://key@tracker.example/1', defaultIntegrations: false, maxBreadcrumbs: 0, enableNativeCrashHandling: false });
+    expect(options.beforeBreadcrumb({ category: 'console' })).toBeNull();
+  });
+});

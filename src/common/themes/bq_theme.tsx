@@ -1,0 +1,87 @@
+import React, { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { TextStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { BQThemes } from './bq_themes';
+import { bqColorsFor, CurrentTheme, LOGO_DARK, LOGO_LIGHT, type BqColors } from './current_theme';
+import { darkTheme, lightTheme, type BqTextTheme, type BqThemeData } from './theme_data';
+
+/** What `useBqTheme()` answers. */
+export interface BqThemeValue {
+  /** The look in force; undefined until the stored choice has been read (shown as light). */
+  readonly theme: BQThemes | undefined;
+  readonly isDark: boolean;
+  /** The look's theme data (also the react-native-paper theme under `data.paper`). */
+  readonly data: BqThemeData;
+  /** The theme-dependent colours by name (`colors.bqBlue`, `colors.textPassive`, ...). */
+  readonly colors: BqColors;
+  /** The look's text styles (`text.headline3`, `text.bodyText1`, ...). */
+  readonly text: BqTextTheme;
+  readonly logos: { readonly homeScreenBQLogo: string };
+  readonly sport: {
+    readonly inputIndicator: TextStyle;
+    readonly textLabelSubtitle: TextStyle;
+    readonly textLabel: TextStyle;
+  };
+  /** Switches the look for the whole app and stores the choice. */
+  setTheme(choice: BQThemes): void;
+}
+
+function subscribe(listener: () => void): () => void {
+  return CurrentTheme.instance().subscribe(listener);
+}
+
+function snapshot(): BQThemes | undefined {
+  return CurrentTheme.instance().currentTheme;
+}
+
+function build(theme: BQThemes | undefined): Omit<BqThemeValue, 'setTheme'> {
+  const dark = theme === BQThemes.dark;
+  const data = dark ? darkTheme : lightTheme;
+  const colors = bqColorsFor(theme);
+  return {
+    theme,
+    isDark: dark,
+    data,
+    colors,
+    text: data.textTheme,
+    logos: { homeScreenBQLogo: dark ? LOGO_DARK : LOGO_LIGHT },
+    sport: {
+      inputIndicator: { fontSize: 16, color: colors.bqBlue },
+      textLabelSubtitle: { fontSize: 16, color: colors.textPassive },
+      textLabel: { fontSize: 20, color: colors.textSoftWhite },
+    },
+  };
+}
+
+// one value per state, so consumers get stable references
+const cache = new Map<BQThemes | undefined, Omit<BqThemeValue, 'setTheme'>>();
+function valueFor(theme: BQThemes | undefined): Omit<BqThemeValue, 'setTheme'> {
+  let v = cache.get(theme);
+  if (!v) cache.set(theme, (v = build(theme)));
+  return v;
+}
+
+/** The current look; re-renders the caller when the look changes. Works with or without `BqTheme` above. */
+export function useBqTheme(): BqThemeValue {
+  const theme = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const setTheme = useCallback((choice: BQThemes) => {
+    void CurrentTheme.instance().setCurrentTheme(choice);
+  }, []);
+  return useMemo(() => ({ ...valueFor(theme), setTheme }), [theme, setTheme]);
+}
+
+export interface BqThemeProps {
+  /** The app below the theme host, or a builder that receives the look's theme data. */
+  children: ReactNode | ((data: BqThemeData) => ReactNode);
+}
+
+/**
+ * The theme host near the root: provides the look as a react-native-paper Material 3 theme
+ * and re-renders everything below when the look changes (after the stored choice has been
+ * read at start-up, and after every `setCurrentTheme`).
+ */
+export function BqTheme({ children }: BqThemeProps) {
+  const { data } = useBqTheme();
+  return <PaperProvider theme={data.paper}>{typeof children === 'function' ? children(data) : children}</PaperProvider>;
+}

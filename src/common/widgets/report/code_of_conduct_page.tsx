@@ -1,0 +1,41 @@
+import Markdown from '@ronradtke/react-native-markdown-display';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card } from 'react-native-paper';
+
+import { brightQuadMarkdownStylesheet, useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
+
+export const CODE_OF_CONDUCT_ROUTE = '/coc';
+
+/**
+ * The page of "/coc": the code of conduct as markdown on a card. It draws its own title bar
+ * (register it without the navigator's header). Links in the text are not tappable.
+ */
+export function CodeOfConductPage() {
+  const theme = useBqTheme();
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.data.backgroundColor }]} testID="coc-page">
+      <Appbar.Header style={{ backgroundColor: theme.data.primaryColor }}>
+        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} color={theme.colors.bqBlueFont} />}
+        <Appbar.Content title={t('common.coc.title')} titleStyle={theme.data.primaryTextTheme.headline6} />
+      </Appbar.Header>
+      <Card style={[styles.card, { backgroundColor: theme.data.primaryColor }]} mode="elevated">
+        <ScrollView bounces contentContainerStyle={styles.content}>
+          <Markdown style={brightQuadMarkdownStylesheet(theme)} onLinkPress={() => false}>
+            {t('common.coc.text')}
+          </Markdown>
+        </ScrollView>
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { flex: 1, margin: 4 },
+  content: { padding: 16 },
+});

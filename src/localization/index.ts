@@ -1,0 +1,48 @@
+import { getTranslator } from './bq_i18n_delegate';
+import type { SupportedLanguage } from './fallback_loaders';
+import type { TranslationParams } from './translator';
+
+export { BqI18nDelegate, getTranslator, resetTranslatorForTests } from './bq_i18n_delegate';
+export {
+  AssetLoadException,
+  CONNECT_TIMEOUT_MS,
+  FALLBACK_LANGUAGE,
+  FallbackAssetBundle,
+  getForcedLocale,
+  isSupportedLanguage,
+  LocalFallbackNetworkLoader,
+  SUPPORTED_LANGUAGES,
+  TimeoutException,
+  TRANSLATIONS_FOLDER,
+  USER_LANG_PREFERENCE,
+  type SupportedLanguage,
+} from './fallback_loaders';
+export { LocalizationException } from './localization_exception';
+export { TranslationsLoaded, useTranslation, type TranslationValue } from './react';
+export { formatRelativeTime, registerRelativeTimeLocales } from './relative_time';
+export { readShippedAsset } from './shipped_assets';
+export { BqTranslator, type MissingKeyHandler, type TranslationParams } from './translator';
+
+/** The text of a dotted key in the current language; `count` picks the plural form. */
+export function t(key: string, params?: TranslationParams): string {
+  return getTranslator().t(key, params);
+}
+
+/** The plural form of a key for a count (sibling keys "<last>-<n>"). */
+export function plural(key: string, count: number, params?: TranslationParams): string {
+  return getTranslator().plural(key, count, params);
+}
+
+/** The current language ("de" or "en"). */
+export function currentLocale(): string {
+  return getTranslator().locale;
+}
+
+/**
+ * Switches the app to another language at run time: the file is loaded as at start-up
+ * (network within its time limit, then the cached copy, then the shipped one), and every
+ * text looked up afterwards is in the new language. Storing the choice is the caller's part.
+ */
+export function changeLanguage(lang: SupportedLanguage): Promise<void> {
+  return getTranslator().changeLocale(lang);
+}

@@ -1,0 +1,48 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { BqMarkdown, useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
+import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
+
+import { ModuleTopBar } from './module_top_bar';
+
+/** A link target as the coming-soon text names it, with "https://" when it names no web scheme. */
+export function comingSoonLinkTarget(target: string): string {
+  return /^https?:\/\//.test(target.toLowerCase()) ? target : `https://${target}`;
+}
+
+/** Opens a link of the coming-soon text when the device can; otherwise nothing happens. */
+export async function openComingSoonLink(target: string): Promise<void> {
+  const url = comingSoonLinkTarget(target);
+  try {
+    if (await canLaunchUrl(url)) await launchUrl(url);
+  } catch {
+    // nothing to show: the link simply does not open
+  }
+}
+
+/** The page of modules that are announced but not there yet ("/coming_next"). */
+export function ComingSoonPage() {
+  const { data } = useBqTheme();
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="coming-soon-page">
+      <ModuleTopBar title={t('modules.coming_soon.title')} />
+      <Card style={styles.card} mode="elevated">
+        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content}>
+          <BqMarkdown onLinkPress={(url) => void openComingSoonLink(url)}>
+            {t('modules.coming_soon.placeholder')}
+          </BqMarkdown>
+        </ScrollView>
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { flex: 1, margin: 8 },
+  content: { padding: 16 },
+});

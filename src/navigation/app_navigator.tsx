@@ -1,0 +1,213 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigationState,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { Component, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import { useBqTheme } from '@/common/themes';
+
+import {
+  argumentOf,
+  backHandlersSkipped,
+  bindNavigationContainer,
+  handleBack,
+  runBackHandlers,
+  RouteScopeContext,
+  settleRemovedRoutes,
+  bqNavigator,
+  type BqRouteParams,
+  type RouteScope,
+} from './bq_navigator';
+import { linking } from './linking';
+import { routeNames } from './route_names';
+import { generateRoute, type BqPageRoute } from './route_table';
+
+type StackParams = Record<string, BqRouteParams | undefined>;
+const Stack = createNativeStackNavigator<StackParams>();
+
+/** The ref the crash reporter is given when none is passed in. */
+export const bqNavigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** What stands in for a page that failed to build. */
+export type PageErrorView = (props: { error: unknown }) => ReactNode;
+
+function DefaultPageErrorView() {
+  const { colors } = useBqTheme();
+  return (
+    <View style={styles.error} testID="page-error">
+      <Text style={[styles.errorTitle, { color: colors.textSoftWhite }]}>An application error has occurred</Text>
+      <Text style={{ color: colors.textPassive }}>
+        There was unexpected situation in application. Application has been able to recover from error state.
+      </Text>
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  errorView?: PageErrorView;
+  onError?: (error: unknown, info: ErrorInfo) => void;
+}
+
+class PageErrorBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
+  static readonly typeName = 'PageErrorBoundary';
+  override state = { error: null as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError?.(error, info);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    const View_ = this.props.errorView;
+    return View_ ? <View_ error={this.state.error} /> : <DefaultPageErrorView />;
+  }
+}
+
+function BuildPage({ route }: { route: BqPageRoute }) {
+  return route.build();
+}
+
+const PageOptionsContext = React.createContext<Pick<BoundaryProps, 'errorView' | 'onError'>>({});
+
+/** Hosts one named route: finds its argument in memory, builds its page, and wires the back key. */
+function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
+  const pageOptions = React.useContext(PageOptionsContext);
+  const { found, argument } = argumentOf(route.params);
+
+  const generated = useMemo((): { route: BqPageRoute | null; error: unknown } => {
+    try {
+      return { route: generateRoute({ name: route.name, arguments: argument }), error: null };
+    } catch (error) {
+      return { route: null, error };
+    }
+  }, [route.name, argument]);
+
+  // a page whose argument is gone (the web build was reloaded) opens its module's start page
+  const lost = generated.route !== null && generated.route.requiresArgument && !found;
+  useEffect(() => {
+    if (lost && generated.route) void bqNavigator.replace(generated.route.moduleStart);
+  }, [lost, generated.route]);
+
+  // the system back (browser button, Android key through the navigator) asks the page first
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (backHandlersSkipped() || e.data.action.type !== 'GO_BACK') return;
+        if (runBackHandlers(route.key)) e.preventDefault();
+      }),
+    [navigation, route.key],
+  );
+
+  const hasPageBelow = useNavigationState((s) => s.routes.findIndex((r) => r.key === route.key) > 0);
+  const scope = useMemo<RouteScope>(
+    () => ({
+      routeKey: route.key,
+      hasPageBelow,
+      onBackHandlersChanged: (count) => navigation.setOptions({ gestureEnabled: count === 0 }),
+    }),
+    [navigation, route.key, hasPageBelow],
+  );
+
+  if (lost) return null;
+  return (
+    <RouteScopeContext.Provider value={scope}>
+      <PageErrorBoundary errorView={pageOptions.errorView} onError={pageOptions.onError}>
+        {generated.route ? <BuildPage route={generated.route} /> : <Rethrow error={generated.error} />}
+      </PageErrorBoundary>
+    </RouteScopeContext.Provider>
+  );
+}
+
+function Rethrow({ error }: { error: unknown }): never {
+  throw error;
+}
+
+function navigationTheme(isDark: boolean, background: string, card: string, text: string, primary: string): Theme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return { ...base, dark: isDark, colors: { ...base.colors, primary, background, card, text, border: 'transparent' } };
+}
+
+export interface AppNavigatorProps {
+  /** The container's ref (the crash reporter's navigator key); `bqNavigationRef` when absent. */
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
+  /** What replaces a page that fails to build; a short notice when absent. */
+  errorView?: PageErrorView;
+  /** Told about every page that fails to build (the crash reporter). */
+  onPageError?: (error: unknown, info: ErrorInfo) => void;
+  /** Called once the navigator can take operations. */
+  onReady?: () => void;
+  /** Shown above the pages, inside the container (for example the status overlay). */
+  children?: ReactNode;
+}
+
+/**
+ * The app's one navigator: every named route of the route table on a native stack, starting at
+ * "/". The Android back key, the browser's back button and `maybePop` run the same back logic;
+ * on the web build the address follows the top page (arguments stay in memory).
+ */
+export function AppNavigator({ navigationRef, errorView, onPageError, onReady, children }: AppNavigatorProps) {
+  const ref = navigationRef ?? bqNavigationRef;
+  const { isDark, data, colors } = useBqTheme();
+  const theme = useMemo(
+    () => navigationTheme(isDark, data.backgroundColor, data.primaryColor, colors.textSoftWhite, data.accentColor),
+    [isDark, data, colors],
+  );
+  const [pageOptions] = useState(() => ({ errorView, onError: onPageError }));
+
+  useEffect(() => {
+    bindNavigationContainer(ref, generateRoute);
+    return () => bindNavigationContainer(null);
+  }, [ref]);
+
+  // registered after the container's own listener, so it runs first
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => handleBack());
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <PageOptionsContext.Provider value={pageOptions}>
+      <NavigationContainer
+        ref={ref}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'brightQuad' }}
+        onReady={onReady}
+        onStateChange={(state) => settleRemovedRoutes(state as NavigationState | undefined)}
+      >
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            animation: route.params?.anim === 'fade' ? 'fade' : 'default',
+            animationDuration: route.params?.anim === 'fade' ? 160 : undefined,
+          })}
+        >
+          {routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteHost} />
+          ))}
+        </Stack.Navigator>
+        {children}
+      </NavigationContainer>
+    </PageOptionsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, padding: 24, justifyContent: 'center' },
+  errorTitle: { fontSize: 20, marginBottom: 12 },
+});

@@ -1,0 +1,157 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
+
+import { HomePage, ProfilePage, SettingsPage, TimelinePage } from './pages';
+import { TabItem, tabItems } from './tab_item';
+import { useVerificationBadge } from './verification_badge';
+
+/** The page builder of each tab. */
+export const TabHelper = {
+  route(tab: TabItem): ComponentType<object> {
+    switch (tab) {
+      case TabItem.timeline:
+        return TimelineTab;
+      case TabItem.profile:
+        return ProfilePage;
+      case TabItem.settings:
+        return SettingsPage;
+      default:
+        return HomePage;
+    }
+  },
+};
+
+function TimelineTab() {
+  return <TimelinePage key="timelineMainPage" />;
+}
+
+/** A tab's page exists only while its tab is selected: each selection builds it anew. */
+function tabScreen(tab: TabItem): ComponentType<object> {
+  const Page = TabHelper.route(tab);
+  function TabScreen() {
+    const focused = useIsFocused();
+    return focused ? <Page /> : null;
+  }
+  TabScreen.displayName = `TabScreen(${tab})`;
+  return TabScreen;
+}
+
+const tabScreens: Record<TabItem, ComponentType<object>> = {
+  [TabItem.home]: tabScreen(TabItem.home),
+  [TabItem.timeline]: tabScreen(TabItem.timeline),
+  [TabItem.profile]: tabScreen(TabItem.profile),
+  [TabItem.settings]: tabScreen(TabItem.settings),
+};
+
+const icons: Record<TabItem, React.ComponentProps<typeof MaterialCommunityIcons>['name']> = {
+  [TabItem.home]: 'home-variant',
+  [TabItem.timeline]: 'newspaper-variant-outline',
+  [TabItem.profile]: 'account-circle',
+  [TabItem.settings]: 'cog',
+};
+
+const ICON_SIZE = 26;
+const BADGE_FADE_MS = 120;
+
+function SettingsBadge({ visible }: { visible: boolean }) {
+  const kind = useVerificationBadge();
+  const { data } = useBqTheme();
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const shown = useRef(visible);
+  useEffect(() => {
+    if (shown.current === visible) return;
+    shown.current = visible;
+    // a JS-driven fade: the badge is tiny and the value stays readable everywhere
+    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: BADGE_FADE_MS, useNativeDriver: false }).start();
+  }, [opacity, visible]);
+  if (kind === 'none') return null;
+  return (
+    <Animated.View
+      testID={`settings-badge-${kind}`}
+      pointerEvents="none"
+      style={[
+        styles.badge,
+        { opacity },
+        kind === 'dot'
+          ? { backgroundColor: '#D64A5D', borderColor: data.primaryColor, borderWidth: 2 }
+          : { backgroundColor: data.primaryColor },
+      ]}
+    >
+      {kind === 'mail' ? <MaterialCommunityIcons name="email" size={8} color={data.accentColor} /> : null}
+    </Animated.View>
+  );
+}
+
+function TabIcon({ tab, color, settingsSelected }: { tab: TabItem; color: string; settingsSelected: boolean }) {
+  return (
+    <View>
+      <MaterialCommunityIcons name={icons[tab]} size={ICON_SIZE} color={color} />
+      {tab === TabItem.settings ? <SettingsBadge visible={!settingsSelected} /> : null}
+    </View>
+  );
+}
+
+const Tab = createBottomTabNavigator();
+
+export interface BottomNavigationProps {
+  /** The tab the shell opens on. */
+  initialTab: TabItem;
+}
+
+/**
+ * The four-tab shell: the page of the selected tab above a bar of home, timeline, profile and
+ * settings. Only the selected tab's page exists; the back key on any other tab returns to the
+ * home tab, on the home tab it leaves the shell.
+ */
+export function BottomNavigation({ initialTab }: BottomNavigationProps) {
+  const { data, isDark } = useBqTheme();
+  const { t } = useTranslation();
+  // the selected tab lives only here; a new shell starts on the tab it is given
+  const [selected, setSelected] = useState<TabItem>(initialTab);
+  return (
+    <Tab.Navigator
+      initialRouteName={initialTab}
+      backBehavior="firstRoute"
+      screenListeners={({ route }) => ({ focus: () => setSelected(route.name as TabItem) })}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: isDark ? '#1C8DB3' : '#014457',
+        tabBarInactiveTintColor: '#808080',
+        tabBarStyle: { backgroundColor: data.primaryColor },
+        tabBarLabelPosition: 'below-icon',
+        tabBarButtonTestID: `tab-${route.name}`,
+      })}
+    >
+      {tabItems.map((tab) => (
+        <Tab.Screen
+          key={tab}
+          name={tab}
+          component={tabScreens[tab]}
+          options={{
+            tabBarLabel: t(`${tab}.title`),
+            tabBarIcon: ({ color }) => <TabIcon tab={tab} color={color} settingsSelected={selected === TabItem.settings} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

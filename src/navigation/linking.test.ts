@@ -1,0 +1,50 @@
+import { pathForState, routeNameOfPath, stateForPath } from './linking';
+
+describe('addresses of the web build', () => {
+  it.each([
+    ['/', { index: 0, routes: [{ name: '/' }] }],
+    ['', { index: 0, routes: [{ name: '/' }] }],
+    ['/login?tasks=upgradeOnly', { index: 0, routes: [{ name: '/login' }] }],
+    ['/timeline', { index: 0, routes: [{ name: '/timeline' }] }],
+    // a page whose argument is gone opens its module's start page
+    ['/pp/unit', { index: 1, routes: [{ name: '/home' }, { name: '/pp' }] }],
+    ['/vcard/contact/note', { index: 1, routes: [{ name: '/home' }, { name: '/vcard' }] }],
+    ['/qanda/question_view?id=3', { index: 1, routes: [{ name: '/home' }, { name: '/qanda' }] }],
+    ['/timeline/settings', { index: 0, routes: [{ name: '/timeline' }] }],
+    // pages without an argument open as they are, over their shell tab or home
+    ['/settings/theme', { index: 1, routes: [{ name: '/settings' }, { name: '/settings/theme' }] }],
+    ['/events', { index: 1, routes: [{ name: '/home' }, { name: '/events' }] }],
+    // anything else is the start page
+    ['/nothing/here', { index: 0, routes: [{ name: '/' }] }],
+    ['/%E0%A4%A', { index: 0, routes: [{ name: '/' }] }],
+  ])('%p opens %j', (path, state) => {
+    expect(stateForPath(path)).toEqual(state);
+  });
+
+  it('finds the two contact routes without their leading slash', () => {
+    expect(routeNameOfPath('/vcard/contact/screen')).toBe('vcard/contact/screen');
+    expect(routeNameOfPath('/Home')).toBeNull();
+  });
+
+  it('writes the top route, never an argument', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { key: 'a', name: '/' },
+        { key: 'b', name: '/pp/unit', params: { id: 12 } },
+      ],
+    };
+    expect(pathForState(state as never)).toBe('/pp/unit');
+    expect(pathForState({ index: 0, routes: [{ key: 'c', name: 'vcard/contact/note', params: { id: 4 } }] } as never)).toBe(
+      '/vcard/contact/note',
+    );
+  });
+
+  it('writes the selected tab for the shell', () => {
+    const state = {
+      index: 0,
+      routes: [{ key: 'h', name: '/home', state: { index: 2, routes: [{ name: 'home' }, { name: 'timeline' }, { name: 'profile' }] } }],
+    };
+    expect(pathForState(state as never)).toBe('/profile');
+  });
+});

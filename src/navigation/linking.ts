@@ -1,0 +1,64 @@
+import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { isRouteName, type RouteName } from './route_names';
+import { moduleStartOf, routeRequiresArgument } from './route_table';
+import { tabItems } from './tab_item';
+
+/** The four routes that open the tab shell. */
+const shellRoutes: ReadonlySet<string> = new Set(['/home', '/timeline', '/profile', '/settings']);
+/** Routes that stand alone: nothing is put below them when the app is opened on them. */
+const standAlone: ReadonlySet<string> = new Set(['/', '/login', '/login/display_name', '/login/greeter', '/egg/offline_game']);
+
+/** The route name of an address path; null when the path names no route. */
+export function routeNameOfPath(path: string): RouteName | null {
+  const bare = path.split(/[?#]/)[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(bare);
+  } catch {
+    return null;
+  }
+  const withSlash = `/${decoded.replace(/^\/+/, '')}`.replace(/(.)\/+$/, '$1');
+  if (isRouteName(withSlash)) return withSlash;
+  const withoutSlash = withSlash.slice(1);
+  return isRouteName(withoutSlash) ? withoutSlash : null;
+}
+
+type RootPartialState = PartialState<NavigationState>;
+
+/**
+ * The stack for an address (the first load and a reload of the web build, or a browser step to
+ * an entry whose state is gone). Arguments never travel in the address: a page that needs one
+ * opens its module's start page instead; a module page gets the home shell below it, so the
+ * back button leads somewhere. An unknown address opens the start page.
+ */
+export function stateForPath(path: string): RootPartialState {
+  let name: RouteName = routeNameOfPath(path) ?? '/';
+  if (routeRequiresArgument(name)) name = moduleStartOf(name);
+  if (standAlone.has(name) || shellRoutes.has(name)) return { index: 0, routes: [{ name }] };
+  const first = moduleStartOf(name);
+  const below: RouteName = shellRoutes.has(first) ? first : '/home';
+  return { index: 1, routes: [{ name: below }, { name }] };
+}
+
+/** The address of a stack: the top route's name (for the tab shell, its selected tab); no arguments. */
+export function pathForState(state: NavigationState | PartialState<NavigationState>): string {
+  const routes = state.routes;
+  const top = routes[state.index ?? routes.length - 1];
+  if (!top) return '/';
+  if (shellRoutes.has(top.name)) {
+    const tabs = top.state;
+    const tab = tabs?.routes[tabs.index ?? 0]?.name;
+    if (tab && (tabItems as readonly string[]).includes(tab)) return `/${tab}`;
+  }
+  return top.name.startsWith('/') ? top.name : `/${top.name}`;
+}
+
+/** The container's linking: on the web build the address follows the stack and the browser's back button works. */
+export const linking: LinkingOptions<ParamListBase> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: (path) => stateForPath(path) as ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>,
+  getPathFromState: (state) => pathForState(state as NavigationState),
+};

@@ -1,0 +1,45 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { UserBloc } from '@/bloc/user/user_bloc';
+import { useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
+import { useBloc, useBlocState } from '@/platform/bloc/react';
+
+import { greetingKey } from './greeting';
+
+/** Without a known name the greeting stands alone in this colour. */
+export const GREETING_PLAIN_COLOR = '#001920';
+export const NAME_COLOR_DARK = '#1C8DB3';
+export const NAME_COLOR_LIGHT = '#001920';
+
+/**
+ * The short greeting between a successful sign-in and the home tab: a greeting for the time
+ * of day and, when known, the user's display name. The sign-in page moves on to the home tab.
+ */
+export function GreeterPage() {
+  const userBloc = useBloc(UserBloc);
+  const displayName = useBlocState(userBloc, (s) => s.user.displayName);
+  const { t } = useTranslation();
+  const { data, text, isDark } = useBqTheme();
+  const key = greetingKey(new Date());
+  const known = displayName !== null && displayName !== '';
+
+  return (
+    <View style={[styles.page, { backgroundColor: data.primaryColor }]} testID="greeter-page">
+      <Text style={[text.headline1, styles.centre, { color: known ? data.accentColor : GREETING_PLAIN_COLOR }]} testID="greeter-greeting">
+        {t(key)}
+      </Text>
+      {known && (
+        <Text style={[text.headline1, styles.centre, { color: isDark ? NAME_COLOR_DARK : NAME_COLOR_LIGHT }]} testID="greeter-name">
+          {displayName}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  centre: { textAlign: 'center' },
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { bqNavigator } from '@/navigation/bq_navigator';
+import { AvailableTasks, LandingPageArguments } from '@/navigation/route_arguments';
+import { resetFakeSecureStore, secureEntries } from '@/platform/secure_store/fake';
+import { OfflineException } from '@/repositories/http/exceptions';
+import { formatLocalDateTime } from '@/repositories/token/local_date_time';
+import { TokenRepository } from '@/repositories/token/token_repository';
+
+import { decideStart, ESCAPE_AFTER_MS, SplashPage } from './splash_page';
+import { FakeAuthBloc, FakeUserBloc, PageRoot } from './test_support';
+
+const DAY = 24 * 3600 * 1000;
+const TOKEN = JSON.stringify({ access_token: 'a', token_type: 'bearer', refresh_token: 'r', expires_in: 3600, scope: null });
+
+/** A stored token whose access token was received `accessDays` ago and refresh token `refreshDays` ago. */
+function storeToken(accessDays: number, refreshDays: number, token = TOKEN) {
+  const at = (days: number) => formatLocalDateTime(new Date(Date.now() - days * DAY));
+  resetFakeSecureStore({ token, date_received_access_token: at(accessDays), date_received_refresh_token: at(refreshDays) });
+}
+
+function tokens(refresh: () => Promise<void> = async () => {}) {
+  const repo = TokenRepository.instance();
+  jest.spyOn(repo, 'refreshAccessToken').mockImplementation(refresh);
+  return repo;
+}
+
+describe('decideStart', () => {
+  it.each([
+    ['no token', () => resetFakeSecureStore(), 'login', 0, 0],
+    ['a token record that is not JSON', () => storeToken(1, 1, '{nope'), 'login', 0, 0],
+    ['an expired refresh token', () => storeToken(400, 400), 'login', 1, 0],
+    ['a valid access token', () => storeToken(1, 1), 'home', 0, 0],
+  ] as const)('%s', async (_what, seed, expected, logouts, refreshes) => {
+    seed();
+    const logout = jest.fn();
+    const repo = tokens();
+    await expect(decideStart(repo, logout)).resolves.toBe(expected);
+    expect(logout).toHaveBeenCalledTimes(logouts);
+    expect(repo.refreshAccessToken).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('an expired access token is refreshed once; new dates lead home', async () => {
+    storeToken(30, 30);
+    const repo = tokens(async () => {
+      secureEntries.set('date_received_access_token', formatLocalDateTime(new Date()));
+    });
+    await expect(decideStart(repo, jest.fn())).resolves.toBe('home');
+    expect(repo.refreshAccessToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('an expired access token while offline: the refresh fails and sign-in follows', async () => {
+    storeToken(30, 30);
+    const repo = tokens(async () => {
+      throw new OfflineException('offline', 'x');
+    });
+    await expect(decideStart(repo, jest.fn())).resolves.toBe('login');
+  });
+});
+
+describe('SplashPage', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    jest.spyOn(bqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function show() {
+    const auth = FakeAuthBloc.create();
+    render(
+      <PageRoot auth={auth} user={FakeUserBloc.create()}>
+        <SplashPage />
+      </PageRoot>,
+    );
+    return auth;
+  }
+
+  it('without a token it fades to the sign-in page with all tasks, and never offers the escape', async () => {
+    show();
+    await act(async () => {});
+    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login', new LandingPageArguments(AvailableTasks.all), { animation: 'fade' });
+    act(() => jest.advanceTimersByTime(ESCAPE_AFTER_MS));
+    expect(screen.queryByTestId('splash-logout')).toBeNull();
+  });
+
+  it('a valid token leads to the home tab', async () => {
+    storeToken(1, 1);
+    show();
+    await act(async () => {});
+    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/home', undefined, { animation: 'fade' });
+  });
+
+  it('a hanging check offers the sign-out after 6 s; it keeps the data and opens the sign-in page once', async () => {
+    storeToken(30, 30);
+    let finish!: () => void;
+    tokens(() => new Promise<void>((r) => (finish = r)));
+    const auth = show();
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(ESCAPE_AFTER_MS - 1));
+    expect(screen.queryByTestId('splash-logout')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(screen.getByTestId('splash-logout'));
+    await act(() => auth.idle());
+    expect(auth.received).toMatchObject([{ deleteUserData: false, deleteSharedPrefs: false }]);
+    expect(auth.receivedNames).toEqual(['AuthLogoutEvent']);
+    await act(async () => finish());
+    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
+    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login', new LandingPageArguments(AvailableTasks.all), { animation: 'fade' });
+  });
+});

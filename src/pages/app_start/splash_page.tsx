@@ -1,0 +1,133 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AuthBloc } from '@/bloc/authentication/auth_bloc';
+import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
+import { useBqTheme } from '@/common/themes';
+import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
+import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+import { AvailableTasks, LandingPageArguments } from '@/navigation/route_arguments';
+import { useBloc } from '@/platform/bloc/react';
+import { isProgrammingError } from '@/repositories/http/exceptions';
+import { TokenRepository } from '@/repositories/token/token_repository';
+
+/** The escape button shows when the decision takes longer than this. */
+export const ESCAPE_AFTER_MS = 6000;
+const ESCAPE_FADE_MS = 240;
+
+export type StartDecision = 'home' | 'login';
+
+/**
+ * Decides from the stored token record and token dates alone where the app starts: no token,
+ * sign-in; refresh token expired, a sign-out that keeps the data (`logout`) and sign-in; access
+ * token valid, home; otherwise one refresh and a second look at the dates. Any failure ends
+ * on sign-in; faults of the code pass.
+ */
+export async function decideStart(
+  tokens: Pick<TokenRepository, 'getTokenObject' | 'tokenMeta' | 'refreshAccessToken'>,
+  logout: () => void,
+): Promise<StartDecision> {
+  try {
+    const token = await tokens.getTokenObject();
+    const meta = await tokens.tokenMeta();
+    if (!token) return 'login';
+    if (meta.isRefreshTokenExpired) {
+      logout();
+      console.debug('[SPLASH] Refresh Token expired OR Expiration Date not found.');
+      return 'login';
+    }
+    if (!meta.isAccessTokenExpired) return 'home';
+    try {
+      await tokens.refreshAccessToken();
+    } catch (e) {
+      // offline or refused: the dates read next decide
+      if (isProgrammingError(e) || !(e instanceof Error)) throw e;
+    }
+    const again = await tokens.tokenMeta();
+    return again.isAccessTokenExpired ? 'login' : 'home';
+  } catch (e) {
+    if (isProgrammingError(e) || !(e instanceof Error)) throw e;
+    return 'login';
+  }
+}
+
+/**
+ * The page of the initial route "/": a progress indicator while the stored tokens decide
+ * between the home tab and the sign-in page; after 6 s a sign-out button as an escape.
+ */
+export function SplashPage() {
+  const authBloc = useBloc(AuthBloc);
+  const nav = useBqNavigator();
+  const { t } = useTranslation();
+  const { data } = useBqTheme();
+  const [escape, setEscape] = useState(false);
+  const left = useRef(false);
+  const [fade] = useState(() => new Animated.Value(0));
+
+  const leave = useCallback(
+    (to: StartDecision) => {
+      // the first way out wins: a check that ends after the escape was used has no page to leave
+      if (left.current) return;
+      left.current = true;
+      if (to === 'home') void nav.pushAndRemoveUntil('/home', undefined, { animation: 'fade' });
+      else void nav.pushAndRemoveUntil('/login', new LandingPageArguments(AvailableTasks.all), { animation: 'fade' });
+    },
+    [nav],
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    decideStart(TokenRepository.instance(), () => authBloc.add(new AuthLogoutEvent(false, false))).then(
+      (to) => {
+        if (mounted) leave(to);
+      },
+      (e: unknown) => {
+        console.debug(`[SPLASH] The token check failed: ${e instanceof Error ? e.name : typeof e}`);
+      },
+    );
+    const timer = setTimeout(() => {
+      if (mounted && !left.current) setEscape(true);
+    }, ESCAPE_AFTER_MS);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [authBloc, leave]);
+
+  useEffect(() => {
+    if (escape) Animated.timing(fade, { toValue: 1, duration: ESCAPE_FADE_MS, useNativeDriver: false }).start();
+  }, [escape, fade]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: data.primaryColor }]} testID="splash-page">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={data.accentColor} testID="splash-progress" />
+        </View>
+      </View>
+      <View style={styles.escape}>
+        {escape && (
+          <Animated.View style={{ opacity: fade }}>
+            <BQButton
+              style={BQButtonStyle.filled}
+              text={t('common.actions.logout')}
+              testID="splash-logout"
+              onPressed={() => {
+                authBloc.add(new AuthLogoutEvent(false, false));
+                leave('login');
+              }}
+            />
+          </Animated.View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'flex-end' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  escape: { paddingHorizontal: 16, paddingBottom: 48, minHeight: 120, justifyContent: 'flex-end' },
+});

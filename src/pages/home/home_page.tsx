@@ -1,0 +1,95 @@
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useBqTheme } from '@/common/themes';
+import { imageAsset } from '@/common/widgets/image_assets';
+import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+import { useBloc, useBlocState } from '@/platform/bloc/react';
+
+import { HomeBloc } from './home_bloc';
+import { HomeReorderEvent } from './home_events';
+import { gridMoveToListMove } from './home_sync';
+import { HomeFooter, HomeHeader, ModuleCard } from './home_widgets';
+import type { Module } from './module';
+import { ReorderableGrid, ReorderableScrollView } from './reorderable';
+
+export const HOME_SETTINGS_ROUTE = '/home/settings';
+const GAP = 8;
+
+/** Opens a module's page with the module as the argument. */
+function useOpenModule(): (module: Module) => void {
+  const nav = useBqNavigator();
+  return useCallback(
+    (module: Module) => {
+      // The cafeteria module will first hand the cafeteria container's names to its settings
+      // container and start loading the menus (without wiping the user's cafeteria selection
+      // when no menu is loaded yet); until that module exists its route opens like any other.
+      void nav.push(module.onTapPath, module);
+    },
+    [nav],
+  );
+}
+
+/**
+ * The home tab: the university logo, the switched-on modules as cards, and a card that opens
+ * the module settings. A long press picks a card up; dropping it moves the module.
+ */
+export function HomePage() {
+  const bloc = useBloc(HomeBloc);
+  const modules = useBlocState(bloc, (s) => s.modules);
+  const nav = useBqNavigator();
+  const { data, logos } = useBqTheme();
+  const { t } = useTranslation();
+  const openModule = useOpenModule();
+
+  // after a logout the grid holds the default table until the new user's arrangement arrives
+  useEffect(() => {
+    bloc.syncIfOwed();
+  }, [bloc]);
+
+  const shown = useMemo(() => modules.map((m) => m.enabled === true), [modules]);
+  const cards = useMemo(() => modules.filter((m) => m.enabled === true), [modules]);
+
+  const onMove = useCallback(
+    (from: number, to: number) => {
+      const move = gridMoveToListMove(shown, from, to);
+      if (move) bloc.add(new HomeReorderEvent(move[0], move[1]));
+    },
+    [bloc, shown],
+  );
+
+  const openSettings = useCallback(() => void nav.push(HOME_SETTINGS_ROUTE), [nav]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="home-page">
+      <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
+        <Image source={imageAsset(logos.homeScreenBQLogo)} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <View style={styles.spacer} />
+        <Appbar.Action icon="dots-vertical" color="#9E9E9E" onPress={openSettings} accessibilityLabel={t('home.settings.title')} testID="home-more" />
+      </Appbar.Header>
+      <ReorderableScrollView contentContainerStyle={styles.content} testID="home-scroll">
+        <HomeHeader />
+        <ReorderableGrid<Module>
+          items={cards}
+          keyOf={(m) => `module-${m.id}`}
+          renderItem={(m) => <ModuleCard module={m} />}
+          onTap={openModule}
+          trailing={<HomeFooter />}
+          onTrailingTap={openSettings}
+          onMove={onMove}
+          columns={2}
+          gap={GAP}
+        />
+      </ReorderableScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  logo: { height: 36, width: 160, marginLeft: 12 },
+  spacer: { flex: 1 },
+  content: { padding: GAP, paddingBottom: GAP * 3 },
+});

@@ -1,0 +1,143 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Avatar, Checkbox, Surface } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useBqTheme } from '@/common/themes';
+import { imageAsset } from '@/common/widgets/image_assets';
+import { useTranslation } from '@/localization';
+
+import type { Module } from './module';
+import { ReorderableTap } from './reorderable';
+
+export const NVU_LOGO = 'assets/images/logos/nvu-logo.png';
+const HEADER_HEIGHT = 64;
+const FADE_WIDTH = 28;
+
+/** The university logo on a bar with fully rounded ends, spanning the grid. */
+export function HomeHeader() {
+  const { data } = useBqTheme();
+  return (
+    <View style={[styles.header, { backgroundColor: data.primaryColor }]} testID="home-header">
+      <Image source={imageAsset(NVU_LOGO)} style={styles.headerLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+    </View>
+  );
+}
+
+/** The right edge of a one-line title fades into the title bar. */
+function FadeOut({ color }: { color: string }) {
+  return (
+    <Svg width={FADE_WIDTH} height="100%" style={styles.fade} pointerEvents="none">
+      <Defs>
+        <LinearGradient id="fade" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={color} stopOpacity={0} />
+          <Stop offset="1" stopColor={color} stopOpacity={1} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width={FADE_WIDTH} height="100%" fill="url(#fade)" />
+    </Svg>
+  );
+}
+
+/** One module as a square card: its picture above, its title below. Taps are the grid's. */
+export function ModuleCard({ module }: { module: Module }) {
+  const { data } = useBqTheme();
+  const { t } = useTranslation();
+  const title = t(module.name);
+  return (
+    <Surface elevation={2} style={[styles.card, { backgroundColor: data.primaryColor }]} testID={`module-card-${module.id}`}>
+      <View style={styles.cardInner}>
+        <Image source={imageAsset(module.pathToImage)} style={styles.cardImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <View style={[styles.cardTitleBar, { backgroundColor: data.primaryColor }]} accessibilityRole="button" accessibilityLabel={title}>
+          <Text numberOfLines={1} ellipsizeMode="clip" style={[data.textTheme.headline4, styles.cardTitle]}>
+            {title}
+          </Text>
+          <FadeOut color={data.primaryColor} />
+        </View>
+      </View>
+    </Surface>
+  );
+}
+
+/** A card like a module card with a large plus; the grid opens the settings page with it. */
+export function HomeFooter() {
+  const { data } = useBqTheme();
+  const { t } = useTranslation();
+  return (
+    <Surface elevation={2} style={[styles.card, { backgroundColor: data.primaryColor }]} testID="home-footer">
+      <View style={styles.footerInner} accessibilityRole="button" accessibilityLabel={t('home.settings.title')}>
+        <MaterialCommunityIcons name="plus" size={72} color="#9E9E9E" />
+      </View>
+    </Surface>
+  );
+}
+
+/** The checked colour of the module check boxes. */
+export function checkColor(isDark: boolean): string {
+  return isDark ? '#1C8DB3' : '#014457';
+}
+
+/**
+ * One row of the settings list: picture, title, description and the check box. Changing the
+ * box reports the row's position; the box shows the container's state, not the tap.
+ */
+export function ModuleTile({ module, position, onChanged }: { module: Module; position: number; onChanged: (position: number, enabled: boolean) => void }) {
+  const { data, isDark } = useBqTheme();
+  const { t } = useTranslation();
+  const checked = module.enabled === true;
+  const title = t(module.name);
+  return (
+    <View style={[styles.tile, { backgroundColor: data.primaryColor }]} testID={`module-tile-${module.id}`}>
+      <Avatar.Image size={48} source={imageAsset(module.pathToImage)} style={styles.tileImage} />
+      <View style={styles.tileTexts}>
+        <Text style={data.textTheme.subtitle1} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[data.textTheme.bodyText2, { color: data.textTheme.caption.color }]} numberOfLines={2}>
+          {t(module.description)}
+        </Text>
+      </View>
+      <ReorderableTap onTap={() => onChanged(position, !checked)} testID={`module-check-${module.id}`}>
+        <View role="checkbox" aria-checked={checked} aria-label={title}>
+          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={checkColor(isDark)} uncheckedColor={data.iconColor} />
+        </View>
+      </ReorderableTap>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: HEADER_HEIGHT,
+    borderRadius: HEADER_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    marginBottom: 8,
+    overflow: 'hidden',
+  },
+  headerLogo: { height: HEADER_HEIGHT - 16, width: '80%' },
+  card: { aspectRatio: 1, borderRadius: 12 },
+  cardInner: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  // upper two thirds the picture, lower third the title
+  cardImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: '33.33%', width: '100%', height: '66.67%' },
+  cardTitleBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '33.33%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
+  cardTitle: { textAlign: 'center', flexShrink: 1 },
+  fade: { position: 'absolute', right: 0, top: 0, bottom: 0 },
+  footerInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12, minHeight: 76 },
+  tileImage: { marginRight: 14 },
+  tileTexts: { flex: 1, marginRight: 8 },
+});

@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useBqTheme } from '@/common/themes';
+
+import type { Likable } from './likable';
+
+export interface HeartWidgetProps {
+  /** The liked post. */
+  item: Likable;
+  /** The owner's like toggle; the count and heart change when the owner redraws with the new post. */
+  onPressed: () => void;
+  testID?: string;
+}
+
+/** The like count with its heart button. */
+export function HeartWidget({ item, onPressed, testID }: HeartWidgetProps) {
+  const { text } = useBqTheme();
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={[text.bodyText2, styles.count]}>{String(item.likes)}</Text>
+      <IconButton
+        icon={item.isLiked ? 'heart' : 'heart-outline'}
+        iconColor={item.isLiked ? '#F44336' : '#9E9E9E'}
+        size={22}
+        onPress={onPressed}
+        style={styles.button}
+        accessibilityState={{ selected: item.isLiked }}
+        testID={testID ? `${testID}-button` : 'heart-button'}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  count: { color: '#9E9E9E' },
+  button: { margin: 0, paddingHorizontal: 1, width: 24 + 2, height: 24 },
+});
