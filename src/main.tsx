@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
+import { setVerificationSource, userBlocVerificationSource } from '@/navigation';
 import { BQBLoCProvider } from '@/bloc/bq_bloc_provider';
 import {
   BqErrorBoundary,
@@ -138,6 +139,9 @@ export async function main(): Promise<void> {
   await loadEnv();
 
   installSupervisor(await BQBlocDelegate.build());
+
+  // the shell's verification badge follows the signed-in user's profile
+  setVerificationSource(userBlocVerificationSource());
 
   const app = <BqApp delegate={delegate} />;
 

@@ -22,7 +22,7 @@ export const GreeterPage = waitingPage('GreeterPage');
 export const OfflineGameWidget = waitingPage('OfflineGameWidget');
 export const HomePage = waitingPage('HomePage');
 export const HomeSettingsPage = waitingPage('HomeSettingsPage');
-export const CodeOfConductPage = waitingPage('CodeOfConductPage');
+export { CodeOfConductPage } from '@/common/widgets/report/code_of_conduct_page';
 
 // timeline
 export const TimelinePage = waitingPage('TimelinePage');
