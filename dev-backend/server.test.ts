@@ -54,6 +54,14 @@ describe('web host', () => {
     }
   });
 
+  test('serves the legal pages without their ending', async () => {
+    for (const page of ['datenschutz', 'impressum', 'verhaltenskodex']) {
+      const res = await app.inject({ method: 'GET', url: `/web/${page}` });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+    }
+  });
+
   test('a swapped file is served as sent (also with another status) until it is restored', async () => {
     const swap = (payload: string, query = '') =>
       app.inject({ method: 'PUT', url: `/__test/web/i18n/status.json${query}`, headers: { 'content-type': 'text/plain' }, payload });

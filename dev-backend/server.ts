@@ -236,6 +236,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.header('cache-control', 'no-cache');
     if (swapped) return reply.code(swapped.status).type(swapped.contentType).send(swapped.body);
     let file = safeJoin(path.join(fixturesDir, host), relative);
+    if (file && !isFile(file) && !path.extname(file)) {
+      // pages of the host are addressed without their ending ("/datenschutz")
+      const page = safeJoin(path.join(fixturesDir, host), `${relative}.html`);
+      if (page && isFile(page)) file = page;
+    }
     if (file && !isFile(file) && host === 'web') {
       // The shipped translations double as the web host's copies ("i18n/de.json", "i18n/en.json").
       const lang = /^i18n\/([a-z]{2,3})\.json$/.exec(relative);

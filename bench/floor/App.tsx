@@ -1,15 +1,14 @@
 /**
  * The least app of the stack the app is built on: react-native-paper's provider, a native
- * stack holding four bottom tabs, each tab a page with one text. The start-up benchmark
- * measures it side by side with the app.
+ * stack holding four bottom tabs (with Paper's own icons), each tab a page with one text. The
+ * start-up benchmark measures it side by side with the app.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { Icon, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 const TABS = [
   { name: 'Home', icon: 'home' },
@@ -36,7 +35,7 @@ function Shell() {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
-          options={{ tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={tab.icon} color={color} size={size} /> }}
+          options={{ tabBarIcon: ({ color, size }) => <Icon source={tab.icon} color={color} size={size} /> }}
         >
           {() => <TabPage title={tab.name} />}
         </Tabs.Screen>

@@ -16,9 +16,9 @@ export { EventsStartScreen } from '@/modules/events/events_start_screen';
 export { FeedbackStartScreen } from '@/modules/feedback/feedback_start_screen';
 
 // start, sign-in, home
-export const SplashPage = waitingPage('SplashPage');
-export const LandingPage = waitingPage<{ tasks: AvailableTasks }>('LandingPage');
-export const GreeterPage = waitingPage('GreeterPage');
+export { SplashPage } from '@/pages/app_start/splash_page';
+export { LandingPage } from '@/pages/app_start/landing_page';
+export { GreeterPage } from '@/pages/app_start/greeter_page';
 export const OfflineGameWidget = waitingPage('OfflineGameWidget');
 export const HomePage = waitingPage('HomePage');
 export const HomeSettingsPage = waitingPage('HomeSettingsPage');

@@ -556,3 +556,13 @@ describe('user profile fetch failures after sign-in', () => {
     expect(bloc.userBloc.state).toBeInstanceOf(UserErrorState);
   });
 });
+
+describe('repeated failures', () => {
+  it('emits the same failure twice in a row, so a waiting screen hears of both', () => {
+    const first = new AuthErrorState(AuthError.emailAlreadyInUse, 'BadRequestException');
+    const again = new AuthErrorState(AuthError.emailAlreadyInUse, 'BadRequestException');
+    expect(first.equals(again)).toBe(false);
+    expect(first.equals(first)).toBe(true);
+    expect(again).toEqual(first);
+  });
+});

@@ -96,9 +96,28 @@ export class UnauthenticatedState extends AuthState {
   static override readonly typeName = 'UnauthenticatedState';
 }
 
-/** An operation failed. */
+let errorSerial = 0;
+const errorSerials = new WeakMap<object, number>();
+
+/**
+ * An operation failed. Each failure is a new state, even when it repeats the last one (the
+ * same wrong e-mail twice), so the screen that waits for it always hears of it. The serial is
+ * not part of the record's fields.
+ */
 export class AuthErrorState extends AuthState {
   static override readonly typeName: string = 'AuthErrorState';
+  constructor(error: AuthError = AuthError.none, errorMsg = '') {
+    super(error, errorMsg);
+    errorSerials.set(this, ++errorSerial);
+  }
+
+  get serial(): number {
+    return errorSerials.get(this) ?? 0;
+  }
+
+  override equals(other: unknown): boolean {
+    return super.equals(other) && (other as AuthErrorState).serial === this.serial;
+  }
 }
 
 /** An operation failed for want of a connection (error kind `connectivity`). */

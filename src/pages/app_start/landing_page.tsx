@@ -35,6 +35,8 @@ export { AvailableTasks, LandingPageArguments } from '@/navigation/route_argumen
 const WARNING_RED = '#CD5951';
 const LOGO_MS = 280;
 const GUEST_SWITCH_MS = 510;
+/** the height of the button-area buttons (inner padding included), so a pair lines up */
+const PAIR_HEIGHT = 60;
 
 /** Whether the on-screen keyboard is shown. */
 function useKeyboardVisible(): boolean {
@@ -349,6 +351,7 @@ function BackAndMain({ page, back, main }: { page: LandingPageState; back: strin
           style={BQButtonStyle.outline}
           text={t(keyboard ? 'login.form.hide_keyboard' : 'common.actions.back')}
           autoSizeText
+          height={PAIR_HEIGHT}
           onPressed={() => (keyboard ? Keyboard.dismiss() : page.backButton())}
           testID={keyboard ? `${back}-hide-keyboard` : back}
         />
@@ -362,7 +365,14 @@ function Buttons({ page }: { page: LandingPageState }) {
   const { t } = useTranslation();
   const canSubmit = !page.mainButtonDisabled && !page.loading;
   const main = (key: string, testID: string, enabled: boolean, action: () => void, label?: string) => (
-    <BQButton style={BQButtonStyle.filled} text={label ?? t(key)} autoSizeText onPressed={enabled ? action : undefined} testID={testID} />
+    <BQButton
+      style={BQButtonStyle.filled}
+      text={label ?? t(key)}
+      autoSizeText
+      height={PAIR_HEIGHT}
+      onPressed={enabled ? action : undefined}
+      testID={testID}
+    />
   );
 
   switch (page.screenState) {
@@ -442,7 +452,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1 },
   content: { paddingHorizontal: 8 },
-  buttons: { paddingTop: 8, paddingBottom: 16 },
+  buttons: { paddingTop: 8, paddingBottom: 16, paddingHorizontal: 16 },
   logoRow: { flex: 1, flexDirection: 'row' },
   logoSide: { flex: 2, alignItems: 'flex-start', justifyContent: 'flex-start' },
   logoMiddle: { flex: 5 },
@@ -450,7 +460,7 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   legal: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
   gap: { height: 12 },
-  pair: { flexDirection: 'row' },
+  pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   checkRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8, paddingVertical: 8 },
   checkLabel: { flex: 1, paddingTop: 6 },

@@ -462,6 +462,18 @@ describe('logout', () => {
     expect(bloc.state.asIdList).toEqual([8, 1, 5, 4, 11, 12, 13, 14]);
   });
 
+  it('sends nothing for a change made just before the logout', async () => {
+    const repo = new FakeRepo().answerOrder(DEFAULT);
+    const { bloc } = homeBloc(repo);
+    await settle(bloc);
+    repo.calls = [];
+    bloc.add(new HomeDisableEvent(1));
+    bloc.add(homeResetEvent);
+    await settle(bloc);
+    expect(repo.calls).toEqual([]);
+    expect(bloc.state.equals(HomeState.baseState)).toBe(true);
+  });
+
   it('drops the answer of a fetch that was running at the logout', async () => {
     const repo = new FakeRepo();
     const answer = deferred<string>();

@@ -96,10 +96,15 @@ export class HomeBloc extends PermHydBloc<HomeEvent, HomeState> {
     }
   }
 
-  /** Adds the event on a later turn of the event loop, after the current event was handled. */
+  /**
+   * Adds the event on a later turn of the event loop, after the current event was handled.
+   * A follow-up scheduled before a logout is dropped: it belongs to the previous user.
+   */
   schedule(event: HomeEvent): void {
+    // also called while the base constructor restores, before the fields are set
+    const generation = this.generation ?? 0;
     setTimeout(() => {
-      if (!this.isClosed) this.add(event);
+      if (!this.isClosed && generation === this.generation) this.add(event);
     }, 0);
   }
 

@@ -99,8 +99,11 @@ export function ModuleTile({ module, position, onChanged }: { module: Module; po
         </Text>
       </View>
       <ReorderableTap onTap={() => onChanged(position, !checked)} testID={`module-check-${module.id}`}>
-        <View role="checkbox" aria-checked={checked} aria-label={title}>
-          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={checkColor(isDark)} uncheckedColor={data.iconColor} />
+        <View accessible role="checkbox" aria-checked={checked} aria-label={title}>
+          {/* the row's own check box role speaks for it */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+            <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={checkColor(isDark)} uncheckedColor={data.iconColor} />
+          </View>
         </View>
       </ReorderableTap>
     </View>

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ERROR_VIEW_SELECTOR, setupE2E, waitForFirstPage } from './harness';
+
+const e2e = setupE2E();
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Console errors, less the browser's own lines for answers the test expects to fail. */
+function unexpectedErrors(errors: string[], expectedStatuses: number[] = []): string[] {
+  return errors.filter((e) => !expectedStatuses.some((s) => e.includes(`status of ${s}`)));
+}
+
+async function apiCalls(): Promise<string[]> {
+  return (await e2e.backend.requests('/api/')).map((r) => `${r.method} ${r.path}`);
+}
+
+test('a new user registers as a guest, sees the recovery code and reaches the home tab', async () => {
+  const app = await e2e.openApp('/');
+  const { page } = app;
+  await byId(page, 'landing-register').click({ timeout: 30_000 });
+  await byId(page, 'approval-checkbox-box').click();
+  await byId(page, 'register-display-name').fill('Ann Example');
+  await byId(page, 'guest-plus-continue').click();
+  await byId(page, 'guest-mode-checkbox-box').click();
+  await byId(page, 'upgrade-skip').click();
+
+  const code = byId(page, 'recovery-code');
+  await code.waitFor({ timeout: 15_000 });
+  const users = (await e2e.backend.data()).accounts as { displayName: string; recoveryCode: string }[];
+  const ann = users.find((u) => u.displayName === 'Ann Example');
+  assert.ok(ann, 'the stand-in holds the new guest');
+  assert.match(await code.innerText(), new RegExp(ann.recoveryCode.replace(/-/g, '.?')));
+
+  await byId(page, 'recovery-info-continue').click();
+  const greeter = byId(page, 'greeter-page');
+  await greeter.waitFor({ timeout: 15_000 });
+  assert.match(await greeter.innerText(), /Ann Example/);
+  await page.waitForURL(/\/home$/, { timeout: 15_000 });
+
+  const calls = await apiCalls();
+  assert.ok(calls.includes('POST /api/oauth/signup'), calls.join(', '));
+  assert.ok(calls.some((c) => c.startsWith('POST /api/oauth/recovery/')), calls.join(', '));
+  assert.ok(calls.includes('GET /api/profile'), calls.join(', '));
+  assert.ok(!calls.includes('POST /api/oauth/token'), 'a guest registration needs no password grant');
+  const signup = (await e2e.backend.requests('/api/oauth/signup'))[0];
+  assert.deepEqual(signup.body, { displayName: 'Ann Example' });
+  assert.equal(await page.locator(ERROR_VIEW_SELECTOR).count(), 0);
+  assert.deepEqual(unexpectedErrors(app.consoleErrors, [404]), []);
+});
+
+test('a known user signs in with e-mail and password', async () => {
+  const app = await e2e.openApp('/');
+  const { page } = app;
+  await byId(page, 'landing-login').click({ timeout: 30_000 });
+  await byId(page, 'login-email').fill('Mara.Lindqvist@students.nvu.example ');
+  await byId(page, 'login-password').fill('quad2024campus');
+  await byId(page, 'login-submit').click();
+  const greeter = byId(page, 'greeter-page');
+  await greeter.waitFor({ timeout: 15_000 });
+  assert.match(await greeter.innerText(), /Mara Lindqvist/);
+  await page.waitForURL(/\/home$/, { timeout: 15_000 });
+
+  const grants = await e2e.backend.requests('/api/oauth/token');
+  assert.equal(grants.length, 1);
+  const form = grants[0].body as Record<string, string>;
+  assert.equal(form.grant_type, 'password');
+  assert.equal(form.username, 'mara.lindqvist@students.nvu.example');
+  assert.equal(form.password, '***', 'the request log never keeps a password');
+  assert.ok((await apiCalls()).includes('GET /api/profile'));
+  assert.deepEqual(unexpectedErrors(app.consoleErrors, [404]), []);
+});
+
+test('a wrong password shows the error snack bar and empties the password', async () => {
+  const app = await e2e.openApp('/');
+  const { page } = app;
+  await byId(page, 'landing-login').click({ timeout: 30_000 });
+  await byId(page, 'login-email').fill('mara.lindqvist@students.nvu.example');
+  await byId(page, 'login-password').fill('wrongpass1');
+  await byId(page, 'login-submit').click();
+  const snack = byId(page, 'bq-snack-bar');
+  await snack.waitFor({ timeout: 15_000 });
+  assert.match(await snack.innerText(), /wrong|falsch/i);
+  assert.equal(await byId(page, 'login-password').inputValue(), '');
+
+  const calls = await apiCalls();
+  assert.ok(calls.includes('POST /api/oauth/token'));
+  assert.ok(!calls.includes('GET /api/profile'));
+  assert.deepEqual(unexpectedErrors(app.consoleErrors, [400]), []);
+});
+
+test('going offline on the sign-in page shows the offline state, and back online the buttons return', async () => {
+  const app = await e2e.openApp('/');
+  const { page, context } = app;
+  await byId(page, 'landing-login').waitFor({ timeout: 30_000 });
+  await waitForFirstPage(page);
+  await e2e.backend.clearRequests();
+  await context.setOffline(true);
+  await byId(page, 'offline-notice').waitFor({ timeout: 15_000 });
+  assert.equal(await byId(page, 'offline-game').count(), 1);
+  await context.setOffline(false);
+  await byId(page, 'landing-login').waitFor({ timeout: 15_000 });
+  assert.deepEqual(await apiCalls(), []);
+});
