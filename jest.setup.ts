@@ -9,6 +9,9 @@ import { resetFakePreferences } from '@/platform/preferences/fake';
 import { resetFakeSecureStore } from '@/platform/secure_store/fake';
 import { resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
 
+// The sortable grid needs the native worklet runtime; tests see a plain stand-in.
+jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reorderable.test_double'));
+
 // Every test starts on a fresh device: empty stores, online, the example environment file.
 beforeEach(() => {
   resetFakeBoxStore();

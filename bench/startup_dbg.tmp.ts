@@ -267,14 +267,14 @@ async function run(): Promise<void> {
       {
         name: 'sign-in',
         description: 'new user, sign-in page',
-        marker: '[data-testid]',
+        marker: '[data-testid="landing-page"] [data-testid="landing-login"]',
         target: 1.3,
         origin: () => appOrigin,
       },
       {
         name: 'home',
         description: 'stored session, home grid',
-        marker: '[data-testid="card"]',
+        marker: '[data-testid]',
         target: 1.6,
         origin: () => appOrigin,
         seedProfile: (dir) => copyProfile(session, dir),

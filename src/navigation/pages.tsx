@@ -19,9 +19,9 @@ export { FeedbackStartScreen } from '@/modules/feedback/feedback_start_screen';
 export { SplashPage } from '@/pages/app_start/splash_page';
 export { LandingPage } from '@/pages/app_start/landing_page';
 export { GreeterPage } from '@/pages/app_start/greeter_page';
-export const OfflineGameWidget = waitingPage('OfflineGameWidget');
-export const HomePage = waitingPage('HomePage');
-export const HomeSettingsPage = waitingPage('HomeSettingsPage');
+export { OfflineGameWidget } from '@/pages/bouncy_ball/offline_game';
+export { HomePage } from '@/pages/home/home_page';
+export { HomeSettingsPage } from '@/pages/home/home_settings_page';
 export { CodeOfConductPage } from '@/common/widgets/report/code_of_conduct_page';
 
 // timeline
