@@ -61,7 +61,13 @@ test('the home arrangement: drag two tiles, switch a module off, reload, same ar
   await waitForStoredOrder([1, 5, 4, 8, 11, 12, 13, 14]);
   assert.deepEqual(await gridOrder(page), [1, 5, 4, 8, 11, 12, 13, 14]);
 
-  await drag(page, 'module-card-1', 'module-card-4');
+  // the grid measures its cards after it is drawn; a drag that starts before that does not
+  // pick the card up, so a gesture that changed nothing is tried again
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.waitForTimeout(500);
+    await drag(page, 'module-card-1', 'module-card-4');
+    if (JSON.stringify(await gridOrder(page)) !== JSON.stringify([1, 5, 4, 8, 11, 12, 13, 14])) break;
+  }
   await waitForStoredOrder([5, 4, 1, 8, 11, 12, 13, 14]);
   assert.deepEqual(await gridOrder(page), [5, 4, 1, 8, 11, 12, 13, 14]);
 

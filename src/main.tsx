@@ -8,6 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { setVerificationSource, userBlocVerificationSource } from '@/navigation';
+import { setSessionAtStart } from '@/navigation/linking';
+import { TokenRepository } from '@/repositories/token/token_repository';
 import { BQBLoCProvider } from '@/bloc/bq_bloc_provider';
 import {
   BqErrorBoundary,
@@ -142,6 +144,8 @@ export async function main(): Promise<void> {
 
   // the shell's verification badge follows the signed-in user's profile
   setVerificationSource(userBlocVerificationSource());
+  // an inner page's address is honoured only when a session is stored
+  setSessionAtStart(await TokenRepository.instance().hasToken().catch(() => false));
 
   const app = <BqApp delegate={delegate} />;
 

@@ -1,4 +1,4 @@
-import { pathForState, routeNameOfPath, stateForPath } from './linking';
+import { pathForState, routeNameOfPath, setSessionAtStart, stateForPath } from './linking';
 
 describe('addresses of the web build', () => {
   it.each([
@@ -46,5 +46,17 @@ describe('addresses of the web build', () => {
       routes: [{ key: 'h', name: '/home', state: { index: 2, routes: [{ name: 'home' }, { name: 'timeline' }, { name: 'profile' }] } }],
     };
     expect(pathForState(state as never)).toBe('/profile');
+  });
+});
+
+describe('the first address without a stored session', () => {
+  afterEach(() => setSessionAtStart(true));
+
+  it('opens the start page for an inner page, keeps the sign-in pages, and honours later addresses', () => {
+    setSessionAtStart(false);
+    expect(stateForPath('/home/settings')).toEqual({ index: 0, routes: [{ name: '/' }] });
+    expect(stateForPath('/home/settings')).toEqual({ index: 1, routes: [{ name: '/home' }, { name: '/home/settings' }] });
+    setSessionAtStart(false);
+    expect(stateForPath('/login')).toEqual({ index: 0, routes: [{ name: '/login' }] });
   });
 });

@@ -28,6 +28,18 @@ export function routeNameOfPath(path: string): RouteName | null {
 type RootPartialState = PartialState<NavigationState>;
 
 /**
+ * Whether a session was stored when the app started. Without one, the first address the app
+ * is opened on leads to the start page, which sends the user to the sign-in page: a bookmark
+ * of an inner page never shows it to a signed-out user.
+ */
+let sessionAtStart = true;
+let firstAddressTaken = false;
+export function setSessionAtStart(stored: boolean): void {
+  sessionAtStart = stored;
+  firstAddressTaken = false;
+}
+
+/**
  * The stack for an address (the first load and a reload of the web build, or a browser step to
  * an entry whose state is gone). Arguments never travel in the address: a page that needs one
  * opens its module's start page instead; a module page gets the home shell below it, so the
@@ -35,10 +47,13 @@ type RootPartialState = PartialState<NavigationState>;
  */
 export function stateForPath(path: string): RootPartialState {
   let name: RouteName = routeNameOfPath(path) ?? '/';
+  const first = !firstAddressTaken;
+  firstAddressTaken = true;
+  if (first && !sessionAtStart && !standAlone.has(name)) name = '/';
   if (routeRequiresArgument(name)) name = moduleStartOf(name);
   if (standAlone.has(name) || shellRoutes.has(name)) return { index: 0, routes: [{ name }] };
-  const first = moduleStartOf(name);
-  const below: RouteName = shellRoutes.has(first) ? first : '/home';
+  const start = moduleStartOf(name);
+  const below: RouteName = shellRoutes.has(start) ? start : '/home';
   return { index: 1, routes: [{ name: below }, { name }] };
 }
 
