@@ -218,8 +218,9 @@ async function measure(scenario: Scenario, throttle: number): Promise<Sample> {
 /** A profile signed in to the app through its own sign-in page (not slowed down). */
 async function signedInProfile(origin: string): Promise<string> {
   const dir = freshProfileDir();
-  const context = await launch(dir);
+  let context: BrowserContext | undefined;
   try {
+    context = await launch(dir);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${origin}/`);
     await page.getByTestId('landing-login').click({ timeout: RUN_TIMEOUT_MS });
@@ -230,8 +231,13 @@ async function signedInProfile(origin: string): Promise<string> {
     // the containers write their states on a later turn; let the stores settle
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
+  } catch (error) {
+    await context?.close().catch(() => undefined);
+    context = undefined;
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error(`signing in for the stored-session runs failed: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
-    await context.close();
+    await context?.close().catch(() => undefined);
   }
   return dir;
 }

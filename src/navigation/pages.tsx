@@ -29,15 +29,16 @@ export const TimelinePage = waitingPage('TimelinePage');
 export const TimelineSettingsPage = waitingPage<{ callback: (value: boolean) => void }>('TimelineSettingsPage');
 
 // profile and settings
-export const ProfilePage = waitingPage('ProfilePage');
-export const ProfileHeartsPage = waitingPage('ProfileHeartsPage');
-export const SettingsPage = waitingPage('SettingsPage');
-export const SettingsLanguage = waitingPage('SettingsLanguage');
-export const SettingsPageTheme = waitingPage('SettingsPageTheme');
-export const CreditsPage = waitingPage('CreditsPage');
-export const BrandInfoPage = waitingPage('BrandInfoPage');
-export const DataDeletionPage = waitingPage('DataDeletionPage');
-export const DataUsageLiabilityPage = waitingPage('DataUsageLiabilityPage');
+export { ProfileHeartsPage, ProfilePage } from '@/pages/profile';
+export {
+  BrandInfoPage,
+  CreditsPage,
+  DataDeletionPage,
+  DataUsageLiabilityPage,
+  SettingsLanguage,
+  SettingsPage,
+  SettingsPageTheme,
+} from '@/pages/settings';
 
 // business cards
 export const BusinessCardStartScreen = waitingPage('BusinessCardStartScreen');

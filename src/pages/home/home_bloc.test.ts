@@ -446,6 +446,24 @@ describe('logout', () => {
     expect(repo.calls).toEqual(['read', '[14,13,12,11,8,4,5,-1]']);
   });
 
+  it.each([
+    ['a module switched off', [1, 5, 4, -8, 11, 12, 13, 14], [1, 5, 4, -8, 11, 12, 13, 14]],
+    ['an id the table lacks and a missing one', [5, 99, -1, 4, 8, 11, 12, 13], [5, -1, 4, 8, 11, 12, 13, 14]],
+  ])('takes the backend\'s arrangement whole after a new sign-in: %s', async (_name, remote, expected) => {
+    const repo = new FakeRepo().answerOrder(DEFAULT);
+    const { bloc } = homeBloc(repo);
+    await settle(bloc);
+    bloc.add(homeResetEvent);
+    await settle(bloc);
+    repo.calls = [];
+    repo.answerOrder(remote);
+    bloc.syncIfOwed();
+    await settle(bloc);
+    // the default table of the fresh sign-in never wins over the user's saved choices
+    expect(bloc.state.asIdList).toEqual(expected);
+    expect(repo.calls).toEqual(['read', JSON.stringify(expected)]);
+  });
+
   it('fetches when the home tab shows after a new sign-in, and only then', async () => {
     const repo = new FakeRepo().answerOrder(DEFAULT);
     const { bloc } = homeBloc(repo);

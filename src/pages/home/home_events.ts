@@ -1,7 +1,7 @@
 import type { HomeBloc } from './home_bloc';
 import { ArgumentError } from './home_errors';
 import { HomeError, homeErrorFullName, HomeErrorState, HomeState, HomeSyncedState, HomeSyncingState, listText, sameIdList } from './home_state';
-import { mergeIdLists } from './home_sync';
+import { fitToTable, mergeIdLists } from './home_sync';
 
 /** Base of the home events: each computes the container's next state from its current one. */
 export abstract class HomeEvent {
@@ -197,6 +197,7 @@ export class HomeFetchedEvent extends HomeEvent {
   }
 
   performAction(bloc: HomeBloc): HomeState {
+    const owed = bloc.fetchOwed;
     bloc.fetchOwed = false;
     const current = bloc.state;
     const local = current.asIdList;
@@ -206,6 +207,15 @@ export class HomeFetchedEvent extends HomeEvent {
       return new HomeSyncedState(current.modules);
     }
     if (sameIdList(this.remote, local)) return new HomeSyncedState(current.modules);
+    // After a logout or on a fresh device the local list is only the default table: the
+    // user's own arrangement is the backend's, matched against the table like a restore.
+    const base = HomeState.baseState.asIdList;
+    if (owed && sameIdList(local, base)) {
+      const adopted = fitToTable(this.remote, base) ?? [...this.remote];
+      // as after a merge, the outcome goes back to the backend
+      bloc.schedule(new HomePostEvent());
+      return HomeSyncedState.fromIdList(adopted);
+    }
     // The backend still holds what we had when the fetch started, and the user changed the
     // arrangement since: the local change is the newer one and goes to the backend.
     if (sameIdList(this.remote, this.sent)) {

@@ -1,0 +1,176 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, Surface, TouchableRipple } from 'react-native-paper';
+
+import type { Badge, User } from '@/bloc/user/user';
+import { UserBloc } from '@/bloc/user/user_bloc';
+import { useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
+import { useBloc, useBlocState } from '@/platform/bloc/react';
+
+import { BadgeAnimation } from './badge_animation';
+import {
+  badgeProgress,
+  badgeTextKeys,
+  lockedBadges,
+  PLACEHOLDER_BADGE_ANIMATION,
+  PLACEHOLDER_BADGE_ASSET,
+  progressFraction,
+  progressText,
+  stripSlotCount,
+  stripScrolls,
+  unlockedBadgesInOrder,
+  type BadgeProgress,
+} from './badge_logic';
+import { PercentBar } from './percent_bar';
+import { ProfileBadgeCard } from './profile_badge_card';
+
+const GREY = '#808080';
+const BAR_FILL = '#014457';
+
+/** The progress row of a badge: "3/5" and a bar that fills when first shown. */
+export function BadgeProgressBar({ progress, needed, fontSize }: BadgeProgress & { fontSize?: number }) {
+  const { text } = useBqTheme();
+  return (
+    <View style={styles.progressRow} testID="badge-progress">
+      <View style={styles.progressTextBox}>
+        <Text style={[text.bodyText1, { color: GREY }, fontSize ? { fontSize } : null]} testID="badge-progress-text">
+          {progressText({ progress, needed })}
+        </Text>
+      </View>
+      <View style={styles.progressBar}>
+        <View style={styles.barFrame}>
+          <PercentBar fraction={progressFraction({ progress, needed })} height={15} backgroundColor="#FFFFFF" fillColor={BAR_FILL} testID="badge-progress-bar" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The card of one locked badge; a tap opens the badge card. */
+export function BadgeWidget({ badge, onOpen }: { badge: Badge; onOpen: (badge: Badge) => void }) {
+  const { data, text } = useBqTheme();
+  const { t } = useTranslation();
+  const [progress] = useState(() => badgeProgress(badge));
+  const keys = badgeTextKeys(badge);
+  return (
+    <Card style={[styles.lockedCard, { backgroundColor: data.primaryColor }]} elevation={3} onPress={() => onOpen(badge)} testID={`badge-locked-${badge.badgeId}`}>
+      <View style={styles.lockedRow}>
+        <BadgeAnimation asset={badge.asset} animation={badge.animationLevel} style={styles.lockedAnimation} />
+        <View style={styles.lockedTexts}>
+          <Text style={text.headline3}>{t(keys.title)}</Text>
+          <Text style={text.bodyText2}>{t(keys.description)}</Text>
+          <View style={styles.gap5} />
+          <BadgeProgressBar {...progress} />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+interface SlotProps {
+  badge: Badge | null;
+  onOpen: (badge: Badge) => void;
+  index: number;
+}
+
+/** One slot of the strip: a raised round button with the badge's animation; free slots show the placeholder. */
+function BadgeUnlockedDisplay({ badge, onOpen, index }: SlotProps) {
+  const { data } = useBqTheme();
+  const interactive = badge !== null;
+  return (
+    <View style={styles.slot}>
+      <Surface style={[styles.slotButton, { backgroundColor: data.primaryColor }]} elevation={3}>
+        <TouchableRipple
+          style={styles.slotTouch}
+          borderless
+          rippleColor="rgba(0, 0, 0, 0.12)"
+          onPress={interactive ? () => onOpen(badge) : undefined}
+          disabled={!interactive}
+          accessibilityRole={interactive ? 'button' : undefined}
+          testID={interactive ? `badge-slot-${badge.badgeId}` : `badge-slot-placeholder-${index}`}
+        >
+          <BadgeAnimation
+            asset={interactive ? badge.asset : PLACEHOLDER_BADGE_ASSET}
+            animation={interactive ? badge.animationLevel : PLACEHOLDER_BADGE_ANIMATION}
+            style={styles.slotAnimation}
+          />
+        </TouchableRipple>
+      </Surface>
+    </View>
+  );
+}
+
+/** The strip of unlocked badges, followed by placeholders: max(n, 3) + 1 slots. */
+export function BadgeUnlockedAchievements({ badges, onOpen }: { badges: readonly Badge[]; onOpen: (badge: Badge) => void }) {
+  const count = stripSlotCount(badges.length);
+  const slots = Array.from({ length: count }, (_, i) => badges[i] ?? null);
+  return (
+    <View style={styles.strip} testID="badge-strip">
+      <ScrollView
+        horizontal
+        bounces
+        alwaysBounceHorizontal={stripScrolls(badges.length)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stripContent}
+      >
+        {slots.map((badge, i) => (
+          <React.Fragment key={badge ? `b${badge.badgeId}-${i}` : `p${i}`}>
+            {i > 0 ? <View style={styles.stripGap} /> : null}
+            <BadgeUnlockedDisplay badge={badge} onOpen={onOpen} index={i} />
+          </React.Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The badge showcase of the profile: the unlocked strip (newest first), then the locked cards. */
+export function BadgeAchievements(_props: { user: User }) {
+  // made with the page's user, it follows the profile container itself for every new state
+  const userBloc = useBloc(UserBloc);
+  const user = useBlocState(userBloc, (s) => s.user);
+  const { text } = useBqTheme();
+  const { t } = useTranslation();
+  const [open, setOpen] = useState<Badge | null>(null);
+  const unlocked = unlockedBadgesInOrder(user.badges);
+  const locked = lockedBadges(user.badges);
+  return (
+    <View style={styles.showcase} testID="badge-showcase">
+      <Text style={[text.headline2, styles.centred]}>{t('badges.showcase.title')}</Text>
+      <View style={styles.divider} />
+      {unlocked.length > 0 ? (
+        <>
+          <BadgeUnlockedAchievements badges={unlocked} onOpen={setOpen} />
+          <View style={styles.divider} />
+        </>
+      ) : null}
+      {locked.map((badge, i) => (
+        <BadgeWidget key={`${badge.badgeId}-${i}`} badge={badge} onOpen={setOpen} />
+      ))}
+      {open ? <ProfileBadgeCard badge={open} onClose={() => setOpen(null)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  showcase: { alignSelf: 'stretch' },
+  centred: { textAlign: 'center' },
+  divider: { height: 16 },
+  strip: { height: 100 },
+  stripContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  stripGap: { width: 20 },
+  slot: { height: 100, justifyContent: 'center' },
+  slotButton: { width: 80, height: 80, borderRadius: 40 },
+  slotTouch: { width: 80, height: 80, borderRadius: 40, padding: 20, overflow: 'hidden' },
+  slotAnimation: { width: 40, height: 40 },
+  lockedCard: { marginHorizontal: 16, marginVertical: 8 },
+  lockedRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
+  lockedAnimation: { width: 55, height: 55, marginRight: 16 },
+  lockedTexts: { flex: 1 },
+  gap5: { height: 5 },
+  progressRow: { flexDirection: 'row', alignItems: 'center' },
+  progressTextBox: { width: 60 },
+  progressBar: { flex: 10 },
+  barFrame: { borderWidth: StyleSheet.hairlineWidth, borderColor: GREY, borderRadius: 30, overflow: 'hidden' },
+});

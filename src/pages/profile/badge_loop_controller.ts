@@ -1,0 +1,27 @@
+import { VectorControls } from '@/platform/vector_animation';
+
+/**
+ * Controls of the vector-animation player that restart an animation whenever it completes.
+ * Give one instance to the player as its controller and pass `onCompleted` as the player's
+ * completion callback: the player's own first run hands over to the controller, and from
+ * then on every completed run starts the next one, for as long as the view lives. As a
+ * controller alone (without the callback) it changes nothing.
+ */
+export class BadgeLoopController extends VectorControls {
+  static override readonly typeName = 'BadgeLoopController';
+
+  constructor() {
+    super();
+    // handed to the player as a plain callback
+    this.onCompleted = this.onCompleted.bind(this);
+  }
+
+  /** Plays the completed animation again, with the player's default mixing. */
+  override onCompleted(name: string): void {
+    this.play(name);
+  }
+
+  override toString(): string {
+    return `BadgeLoopController: { playing: [${this.playing.join(', ')}] }`;
+  }
+}

@@ -1,0 +1,27 @@
+/** A category's share of the user's hearts, as the hearts page shows it. */
+export interface HeartsShare {
+  /** "33.0 %", or "0 %" when the user has no hearts at all */
+  readonly text: string;
+  /** the bar's filled share, unrounded (0 when the total is 0) */
+  readonly fraction: number;
+}
+
+/** Rounds to the nearest whole number, halves away from zero. */
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * The share of `hearts` in `total` (the user's total, not the sum of the categories):
+ * h × 100 / t rounded to a whole number and written with one decimal place.
+ */
+export function heartsShare(hearts: number, total: number): HeartsShare {
+  if (total === 0 || !Number.isFinite(total)) return { text: '0 %', fraction: 0 };
+  const percent = roundHalfAwayFromZero((hearts * 100) / total);
+  return { text: `${percent.toFixed(1)} %`, fraction: hearts / total };
+}
+
+/** The counter box of the profile's heart button: 65 wide up to 99 hearts, 85 from 100 on. */
+export function heartCounterWidth(total: number): number {
+  return total <= 99 ? 65 : 85;
+}

@@ -1,0 +1,86 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RadioButton } from 'react-native-paper';
+
+import { BQThemes, CurrentTheme, useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
+import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
+
+const ACTIVE = '#1C8DB3';
+
+export interface ThemeWidgetProps {
+  backgroundColor: string;
+  foregroundColor: string;
+  label: string;
+  theme: BQThemes;
+}
+
+/** Switches the look at once; the theme host at the root draws the whole app again. */
+function choose(theme: BQThemes): void {
+  void CurrentTheme.instance().setCurrentTheme(theme);
+}
+
+/** A small preview of a look with a radio button; the card of the look in use is selected. */
+export function ThemeWidget({ backgroundColor, foregroundColor, label, theme }: ThemeWidgetProps) {
+  const { theme: current, text } = useBqTheme();
+  const selected = (current ?? BQThemes.light) === theme;
+  return (
+    <View style={styles.widget}>
+      <Pressable
+        onPress={() => choose(theme)}
+        style={[styles.card, { backgroundColor }]}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected }}
+        accessibilityLabel={label}
+        testID={`settings-theme-${theme}`}
+      >
+        <View style={[styles.pill, styles.pillLong, { backgroundColor: foregroundColor }]} />
+        <View style={[styles.pill, styles.pillShort, { backgroundColor: foregroundColor }]} />
+        <RadioButton.Android value={theme} status={selected ? 'checked' : 'unchecked'} onPress={() => choose(theme)} color={ACTIVE} uncheckedColor={ACTIVE} />
+      </Pressable>
+      <Text style={[styles.label, { color: text.bodyText1.color }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** The looks offered, in order. */
+export const offeredThemes: readonly (Omit<ThemeWidgetProps, 'label'> & { labelKey: string })[] = [
+  { labelKey: 'settings.themes.light', backgroundColor: '#F3F3F3', foregroundColor: '#FFFFFF', theme: BQThemes.light },
+  { labelKey: 'settings.themes.dark', backgroundColor: '#00181E', foregroundColor: '#00252E', theme: BQThemes.dark },
+];
+
+/** The look page: the light and the dark look as cards side by side. */
+export function SettingsPageTheme() {
+  const { data } = useBqTheme();
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="settings-theme-page">
+      <ModuleTopBar title={t('settings.themes.title')} />
+      <View style={styles.gap16} />
+      <ScrollView horizontal style={styles.scroller} contentContainerStyle={styles.cards} showsHorizontalScrollIndicator={false}>
+        {offeredThemes.map(({ labelKey, ...props }, i) => (
+          <React.Fragment key={props.theme}>
+            {i > 0 ? <View style={styles.gap20} /> : null}
+            <ThemeWidget {...props} label={t(labelKey)} />
+          </React.Fragment>
+        ))}
+      </ScrollView>
+      <View style={styles.gap24} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroller: { flexGrow: 0 },
+  gap16: { height: 16 },
+  gap20: { width: 20 },
+  gap24: { height: 24 },
+  cards: { paddingHorizontal: 15 },
+  widget: { alignItems: 'center' },
+  card: { width: 90, height: 110, borderRadius: 5, borderWidth: 3, borderColor: ACTIVE, padding: 10, justifyContent: 'space-between' },
+  pill: { height: 15, borderRadius: 15 },
+  pillLong: { width: 60 },
+  pillShort: { width: 50, marginLeft: 10 },
+  label: { fontSize: 20, marginTop: 6 },
+});
