@@ -1,26 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { useBqTheme } from '@/common/themes';
-import { useTranslation } from '@/localization';
-import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
+import { PlaceholderModuleScreen } from '@/modules/coming_soon/placeholder_module_screen';
 
-/** The start screen of a module that is not there yet: its title and a short description. */
 export function FeedbackStartScreen() {
-  const { data } = useBqTheme();
-  const { t } = useTranslation();
-  return (
-    <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="feedback-page">
-      <ModuleTopBar title={t('modules.feedback.title')} />
-      <View style={styles.body}>
-        <Text style={[data.textTheme.bodyText1, styles.text]}>{t('modules.feedback.description')}</Text>
-      </View>
-    </View>
-  );
+  return <PlaceholderModuleScreen module="feedback" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center' },
-});
