@@ -3,7 +3,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import i18next from 'i18next';
 import React, { type ErrorInfo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
@@ -40,6 +39,7 @@ import {
 } from '@/localization';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StatusNotificationWidget } from '@/notifications/status_notification_widget';
+import { GestureRoot } from '@/platform/gesture_root';
 import { BQRepositoryProvider } from '@/repositories/bq_repository_provider';
 
 /**
@@ -95,7 +95,7 @@ function AppShell() {
 export function BqApp({ delegate }: { delegate: BqI18nDelegate }) {
   void delegate;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AssetCacher>
           <BqTheme>
@@ -107,7 +107,7 @@ export function BqApp({ delegate }: { delegate: BqI18nDelegate }) {
           </BqTheme>
         </AssetCacher>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

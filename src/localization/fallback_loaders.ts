@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { deviceLanguageCode } from '@/platform/device_locale';
 import * as fileSystem from '@/platform/file_system';
 import { getPreferences } from '@/platform/preferences';
 
@@ -22,12 +21,7 @@ export function isSupportedLanguage(value: unknown): value is SupportedLanguage 
 
 /** The device's current language code in lower case ("de"), or null when the platform tells none. */
 export function deviceLanguage(): string | null {
-  try {
-    const code = getLocales()[0]?.languageCode;
-    return code ? code.toLowerCase() : null;
-  } catch {
-    return null;
-  }
+  return deviceLanguageCode();
 }
 
 /**

@@ -1,12 +1,9 @@
+import { shippedFiles } from './shipped_files';
+
 /**
- * The data files shipped with the app, by their path below "assets/". They travel inside the
- * JavaScript bundle, so reading one needs neither the network nor the file system.
- * Modules that keep fallback data files in the translations folder add their entries here.
+ * The data files shipped with the app, by their path below "assets/" (`shipped_files.ts`). They
+ * travel with the JavaScript code, so reading one needs neither the network nor the file system.
  */
-const shipped: Readonly<Record<string, () => unknown>> = {
-  'assets/i18n/de.json': () => require('../../assets/i18n/de.json'),
-  'assets/i18n/en.json': () => require('../../assets/i18n/en.json'),
-};
 
 export class ShippedAssetMissingException extends Error {
   static readonly typeName = 'ShippedAssetMissingException';
@@ -24,7 +21,7 @@ export class ShippedAssetMissingException extends Error {
 /** The text of a shipped JSON file ("assets/i18n" and "de.json"); fails when the app has none. */
 export async function readShippedAsset(folder: string, key: string): Promise<string> {
   const path = `${folder}/${key}`;
-  const load = Object.prototype.hasOwnProperty.call(shipped, path) ? shipped[path] : undefined;
+  const load = Object.prototype.hasOwnProperty.call(shippedFiles, path) ? shippedFiles[path] : undefined;
   if (!load) throw new ShippedAssetMissingException(path);
-  return JSON.stringify(load());
+  return JSON.stringify(await load());
 }

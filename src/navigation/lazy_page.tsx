@@ -1,18 +1,48 @@
-import React, { Suspense, type ComponentType } from 'react';
+import React, { Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 /**
- * A page loaded when its route is first opened, so that module screens stay out of the first
- * bundle: `lazyPage(() => import('@/modules/sport/sport_main_view').then((m) => m.SportMainView))`.
+ * A page loaded when its route is first opened, so that it stays out of the web build's first
+ * bundle: `lazyPage(() => import('@/modules/sport/sport_main_view').then((m) => m.SportMainView))`
+ * (write it in a `.web` file: Jest runs the native files, and the native app holds all its code
+ * in one bundle anyway).
+ *
+ * An empty page of the same size stands in while the code arrives; once loaded, every later
+ * opening draws the page at once. A page whose code cannot be loaded fails like a page that
+ * fails to draw (the navigator's error view); the next opening tries again.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = React.lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | null = null;
+  const makeLazy = () => {
+    const made = React.lazy(() =>
+      load().then(
+        (page) => {
+          loaded = page;
+          return { default: page };
+        },
+        (error: unknown) => {
+          // React keeps a failed lazy component failed: the next opening gets a new one
+          if (lazy === made) lazy = makeLazy();
+          throw error;
+        },
+      ),
+    );
+    return made;
+  };
+  let lazy = makeLazy();
+
   function LazyPage(props: P) {
+    // decided once per page, so a page is never rebuilt because its code arrived meanwhile
+    const [Shown] = useState(() => loaded);
+    const [Lazy] = useState(() => lazy);
+    if (Shown) return <Shown {...props} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
+      <Suspense fallback={<View style={styles.fill} />}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );
   }
   return LazyPage;
 }
+
+const styles = { fill: { flex: 1 } } as const;

@@ -3,42 +3,44 @@
  *
  * A line `export const X = waitingPage<Props>('X')` stands for a page that is not built yet: it
  * shows the coming-soon page. When the real page exists, replace the line by
- * `export { X } from '@/pages/…'` (or, to keep it out of the first bundle,
- * `export const X = lazyPage(() => import('@/modules/…').then((m) => m.X))`); the props named
- * here are what the route table hands it. The route-table test lists every line still waiting.
+ * an export of the real page; the props named here are what the route table hands it. A page
+ * that is not drawn first at start-up stays out of the web build's first bundle: export it from
+ * `secondary_pages.ts`, add its line to `deferred_pages.web.tsx` (loaded on first use) and name
+ * it in the list from './deferred_pages' below. (`lazyPage(() => import(…))` gives a module a
+ * chunk of its own; keep `import()` in `.web` files, which Jest does not run.) The route-table test lists every line still waiting.
  */
-import type { AvailableTasks, QRScreenArguments } from './route_arguments';
+import type { QRScreenArguments } from './route_arguments';
 import { waitingPage } from './waiting_page';
 
-export { ComingSoonPage } from '@/modules/coming_soon/coming_soon_page';
-export { BulletinBoardStartScreen } from '@/modules/bulletin_board/bulletin_board_start_screen';
-export { EventsStartScreen } from '@/modules/events/events_start_screen';
-export { FeedbackStartScreen } from '@/modules/feedback/feedback_start_screen';
-
-// start, sign-in, home
+// start, sign-in, home: the pages drawn first at start-up, in the first bundle
 export { SplashPage } from '@/pages/app_start/splash_page';
 export { LandingPage } from '@/pages/app_start/landing_page';
-export { GreeterPage } from '@/pages/app_start/greeter_page';
-export { OfflineGameWidget } from '@/pages/bouncy_ball/offline_game';
 export { HomePage } from '@/pages/home/home_page';
-export { HomeSettingsPage } from '@/pages/home/home_settings_page';
-export { CodeOfConductPage } from '@/common/widgets/report/code_of_conduct_page';
+
+// every other page built so far (secondary_pages.ts); the web build loads them on first use
+export {
+  BrandInfoPage,
+  BulletinBoardStartScreen,
+  CodeOfConductPage,
+  ComingSoonPage,
+  CreditsPage,
+  DataDeletionPage,
+  DataUsageLiabilityPage,
+  EventsStartScreen,
+  FeedbackStartScreen,
+  GreeterPage,
+  HomeSettingsPage,
+  OfflineGameWidget,
+  ProfileHeartsPage,
+  ProfilePage,
+  SettingsLanguage,
+  SettingsPage,
+  SettingsPageTheme,
+} from './deferred_pages';
 
 // timeline
 export const TimelinePage = waitingPage('TimelinePage');
 export const TimelineSettingsPage = waitingPage<{ callback: (value: boolean) => void }>('TimelineSettingsPage');
-
-// profile and settings
-export { ProfileHeartsPage, ProfilePage } from '@/pages/profile';
-export {
-  BrandInfoPage,
-  CreditsPage,
-  DataDeletionPage,
-  DataUsageLiabilityPage,
-  SettingsLanguage,
-  SettingsPage,
-  SettingsPageTheme,
-} from '@/pages/settings';
 
 // business cards
 export const BusinessCardStartScreen = waitingPage('BusinessCardStartScreen');

@@ -1,6 +1,6 @@
 import React, { type ComponentType } from 'react';
 
-import { ComingSoonPage } from '@/modules/coming_soon/coming_soon_page';
+import { ComingSoonPage } from './deferred_pages';
 
 /** A page that is not built yet: shows the coming-soon page and names what it stands for. */
 export type WaitingPage<P> = ComponentType<P> & { readonly waitingFor: string };

@@ -4,7 +4,8 @@ import { AppState, Image, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { BqMarkdown, useBqTheme } from '@/common/themes';
+import { useBqTheme } from '@/common/themes';
+import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';

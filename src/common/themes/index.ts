@@ -23,7 +23,9 @@
  * - `lightTheme`, `darkTheme`: the two `BqThemeData` values.
  * - `brightQuadMarkdownStylesheet(useBqTheme())`: the `style` map for
  *   `@ronradtke/react-native-markdown-display`.
- * - `<BqMarkdown onLinkPress={...}>{text}</BqMarkdown>`: markdown in that style sheet (no raw HTML).
+ * - `<BqMarkdown onLinkPress={...}>{text}</BqMarkdown>` from `@/common/themes/bq_markdown_lazy`:
+ *   markdown in that style sheet (no raw HTML), its renderer loaded when a text is first shown
+ *   (not exported here, so that every user of the themes does not pull the renderer in).
  * - `shadeColor(argb | "#RRGGBB")`: a lighter, opaque variant; `colorString(argb)`,
  *   `parseColor(text)`.
  */
@@ -41,4 +43,3 @@ export {
 export { appFontFamily, darkTheme, lightTheme, type BqTextStyleName, type BqTextTheme, type BqThemeData } from './theme_data';
 export { BqTheme, useBqTheme, type BqThemeProps, type BqThemeValue } from './bq_theme';
 export { BrightQuadMarkdownStylesheet, brightQuadMarkdownStylesheet } from './bq_markdown_stylesheet';
-export { BqMarkdown, type BqMarkdownProps } from './bq_markdown';

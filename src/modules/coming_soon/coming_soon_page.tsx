@@ -2,7 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { BqMarkdown, useBqTheme } from '@/common/themes';
+import { useBqTheme } from '@/common/themes';
+import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { useTranslation } from '@/localization';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 

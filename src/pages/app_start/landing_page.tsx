@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Divider, IconButton } from 'react-native-paper';
@@ -9,7 +9,8 @@ import { BQ_LOGO_ASSET } from '../../../assets/flare/bq_logo_compound';
 
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { UserBloc } from '@/bloc/user/user_bloc';
-import { BqMarkdown, CurrentTheme, useBqTheme } from '@/common/themes';
+import { CurrentTheme, useBqTheme } from '@/common/themes';
+import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
 import { BQFormField, BQFormFieldModel } from '@/common/widgets/bq_form_field';
 import { showSnackBar } from '@/common/widgets/snack_bar';

@@ -2,7 +2,8 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { BqMarkdown, useBqTheme } from '@/common/themes';
+import { useBqTheme } from '@/common/themes';
+import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { t, useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';

@@ -1,10 +1,10 @@
-import Markdown from '@ronradtke/react-native-markdown-display';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
-import { brightQuadMarkdownStylesheet, useBqTheme } from '@/common/themes';
+import { useBqTheme } from '@/common/themes';
+import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { useTranslation } from '@/localization';
 
 export const CODE_OF_CONDUCT_ROUTE = '/coc';
@@ -25,9 +25,7 @@ export function CodeOfConductPage() {
       </Appbar.Header>
       <Card style={[styles.card, { backgroundColor: theme.data.primaryColor }]} mode="elevated">
         <ScrollView bounces contentContainerStyle={styles.content}>
-          <Markdown style={brightQuadMarkdownStylesheet(theme)} onLinkPress={() => false}>
-            {t('common.coc.text')}
-          </Markdown>
+          <BqMarkdown>{t('common.coc.text')}</BqMarkdown>
         </ScrollView>
       </Card>
     </View>

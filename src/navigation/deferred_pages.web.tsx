@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import { lazyPage } from './lazy_page';
+import type * as Secondary from './secondary_pages';
+
+/**
+ * The pages after the first one in the web build: all of them come in one chunk, loaded when
+ * the first of them is opened. One chunk, because the web export moves every module that two
+ * lazily loaded chunks share into a common chunk that the page loads at start-up.
+ */
+type Pages = typeof Secondary;
+
+const load = () => import('./secondary_pages');
+
+function deferred<K extends keyof Pages>(name: K): Pages[K] {
+  return lazyPage(() => load().then((m) => m[name] as ComponentType<object>)) as unknown as Pages[K];
+}
+
+export const ComingSoonPage = deferred('ComingSoonPage');
+export const BulletinBoardStartScreen = deferred('BulletinBoardStartScreen');
+export const EventsStartScreen = deferred('EventsStartScreen');
+export const FeedbackStartScreen = deferred('FeedbackStartScreen');
+
+export const GreeterPage = deferred('GreeterPage');
+export const OfflineGameWidget = deferred('OfflineGameWidget');
+export const HomeSettingsPage = deferred('HomeSettingsPage');
+export const CodeOfConductPage = deferred('CodeOfConductPage');
+
+export const ProfilePage = deferred('ProfilePage');
+export const ProfileHeartsPage = deferred('ProfileHeartsPage');
+export const SettingsPage = deferred('SettingsPage');
+export const SettingsLanguage = deferred('SettingsLanguage');
+export const SettingsPageTheme = deferred('SettingsPageTheme');
+export const CreditsPage = deferred('CreditsPage');
+export const BrandInfoPage = deferred('BrandInfoPage');
+export const DataDeletionPage = deferred('DataDeletionPage');
+export const DataUsageLiabilityPage = deferred('DataUsageLiabilityPage');
