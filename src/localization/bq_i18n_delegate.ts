@@ -2,6 +2,7 @@ import { localizationUri } from '@/common/settings';
 
 import { LocalFallbackNetworkLoader, SUPPORTED_LANGUAGES, type SupportedLanguage } from './fallback_loaders';
 import { LocalizationException } from './localization_exception';
+import { standInTexts } from './stand_in_texts';
 import { BqTranslator } from './translator';
 
 /**
@@ -45,8 +46,7 @@ let standIn: BqTranslator | null = null;
 export function getTranslator(): BqTranslator {
   if (BqI18nDelegate.translationObject) return BqI18nDelegate.translationObject;
   if (!standIn) {
-    const de = require('../../assets/i18n/de.json') as Record<string, unknown>;
-    const en = require('../../assets/i18n/en.json') as Record<string, unknown>;
+    const { de, en } = standInTexts();
     standIn = new BqTranslator(
       new LocalFallbackNetworkLoader(localizationUri, 'de'),
       (key, locale) => console.debug(new LocalizationException(key, locale).toString()),

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +18,7 @@ export function ErrorView({ error, stackTrace, showStacktrace = true }: { error:
   return (
     <View style={styles.root} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="error-view">
       {small ? (
-        <MaterialIcons name="error" size={40} color="#B00020" accessibilityLabel={ERROR_VIEW_TITLE} />
+        <MaterialCommunityIcons name="alert-circle" size={40} color="#B00020" accessibilityLabel={ERROR_VIEW_TITLE} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title} accessibilityRole="header">
