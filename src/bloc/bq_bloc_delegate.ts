@@ -62,9 +62,12 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
 
   /** Opens the three stores one after the other, loads the logging switches, and returns a new supervisor. */
   static async build(): Promise<BQBlocDelegate> {
-    const defaultStore = await HydratedBlocStorage.getInstance();
-    const permanentStore = await PermHydBlocStorage.getInstance();
-    const localUserStore = await LocalUserHydBlocStorage.getInstance();
+    // the three stores open side by side
+    const [defaultStore, permanentStore, localUserStore] = await Promise.all([
+      HydratedBlocStorage.getInstance(),
+      PermHydBlocStorage.getInstance(),
+      LocalUserHydBlocStorage.getInstance(),
+    ]);
     BQBlocDebugDecision.loadDecisionMap(envValue('BLOC_DEBUG'));
     return new BQBlocDelegate(defaultStore, permanentStore, localUserStore);
   }

@@ -30,9 +30,13 @@ export async function decideStart(
   logout: () => void,
 ): Promise<StartDecision> {
   try {
-    const token = await tokens.getTokenObject();
-    const meta = await tokens.tokenMeta();
+    // the record and its dates are read at once; the dates matter only when a record is stored
+    const tokenRead = tokens.getTokenObject();
+    const metaRead = tokens.tokenMeta();
+    metaRead.catch(() => undefined);
+    const token = await tokenRead;
     if (!token) return 'login';
+    const meta = await metaRead;
     if (meta.isRefreshTokenExpired) {
       logout();
       console.debug('[SPLASH] Refresh Token expired OR Expiration Date not found.');
@@ -77,9 +81,14 @@ export function SplashPage() {
     [nav],
   );
 
+  // The check starts when the page is first drawn, not after: the stored values are read while
+  // that frame is painted.
+  const decision = useRef<Promise<StartDecision> | null>(null);
+  decision.current ??= decideStart(TokenRepository.instance(), () => authBloc.add(new AuthLogoutEvent(false, false)));
+
   useEffect(() => {
     let mounted = true;
-    decideStart(TokenRepository.instance(), () => authBloc.add(new AuthLogoutEvent(false, false))).then(
+    decision.current!.then(
       (to) => {
         if (mounted) leave(to);
       },

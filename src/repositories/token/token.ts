@@ -127,10 +127,14 @@ export class TokenMeta {
   static async loadFromStorage(reader: TokenDateReader): Promise<TokenMeta> {
     let access = new Date(0);
     let refresh = new Date(0);
+    // both reads run at once; the refresh date counts only when the access date was read
+    const accessRead = reader.readDateReceivedAccessToken();
+    const refreshRead = reader.readDateReceivedRefreshToken();
+    refreshRead.catch(() => undefined);
     try {
-      const accessText = await reader.readDateReceivedAccessToken();
+      const accessText = await accessRead;
       access = (accessText !== null && parseLocalDateTime(accessText)) || access;
-      const refreshText = await reader.readDateReceivedRefreshToken();
+      const refreshText = await refreshRead;
       refresh = (refreshText !== null && parseLocalDateTime(refreshText)) || refresh;
     } catch (error) {
       if (isProgrammingError(error)) throw error;
