@@ -185,6 +185,26 @@ describe('UserBloc', () => {
     expect(passedOn.length > 0).toBe(isPassedOn);
   });
 
+  it.each<[string, (release: { resolve: (body: string) => void; reject: (e: unknown) => void }) => void]>([
+    ['profile', (r) => r.resolve(JSON.stringify(adaJson))],
+    ['failure', (r) => r.reject(new InternalServerErrorException('StatusCode: 500', null))],
+  ])('drops a %s that arrives after a logout', async (_name, answer) => {
+    let release!: { resolve: (body: string) => void; reject: (e: unknown) => void };
+    reader.read.mockImplementation(() => new Promise<string>((resolve, reject) => (release = { resolve, reject })));
+    const bloc = new UserBloc();
+    bloc.add(new UserFetchEvent());
+    await bloc.idle();
+    bloc.add(new UserLogoutEvent());
+    await bloc.idle();
+    const states = track(bloc);
+    answer(release);
+    await nextTurn(bloc);
+    expect(states).toEqual([]);
+    expect(bloc.state).toEqual(new UserLoggedOutState());
+    expect(currentSupervisor()!.permanentStorage.read('UserBloc')).toEqual({ user: defaultUser.toJson(), errorType: 'none', errorMsg: '' });
+    expect(passedOn).toEqual([]);
+  });
+
   it('emits nothing for a fetched profile that differs only in its flags', async () => {
     const bloc = new UserBloc();
     bloc.add(new UserFetchedEvent(ada));

@@ -92,6 +92,9 @@ export class UserBloc extends PermHydBloc<UserEvent, UserState> {
     this.onError(error);
   }
 
+  /** How many logouts this container has handled; a fetch started before one is out of date. */
+  logoutCount = 0;
+
   /** Keeps a started fetch until it ends, so `settled` can wait for it. */
   track(work: Promise<void>): void {
     const tracked = work.catch((e: unknown) => this.reportError(e)).finally(() => UserBloc.running.delete(tracked));

@@ -26,14 +26,24 @@ export class UserFetchEvent extends UserEvent {
   static override readonly typeName = 'UserFetchEvent';
 
   performAction(bloc: UserBloc): UserState {
-    bloc.track(this.fetch(bloc));
+    bloc.track(this.fetch(bloc, bloc.logoutCount));
     return new UserLoadingState(bloc.state.user, UserError.none, '');
   }
 
-  private async fetch(bloc: UserBloc): Promise<void> {
+  /**
+   * An answer that arrives after a logout belongs to the account that left: it is dropped, so
+   * that neither its profile nor its error comes back over the default user.
+   */
+  private async fetch(bloc: UserBloc, logoutsAtStart: number): Promise<void> {
+    const stale = () => {
+      if (bloc.logoutCount === logoutsAtStart) return false;
+      console.debug('[UserBloc] A profile answer arrived after a logout and is dropped.');
+      return true;
+    };
     let user: User;
     try {
       const body = await bloc.repository.read(`${settings.backendUrl}/profile`);
+      if (stale()) return;
       let json: unknown;
       try {
         json = JSON.parse(body);
@@ -43,7 +53,9 @@ export class UserFetchEvent extends UserEvent {
       user = User.fromJson(json);
       // The per-user data of another account must be gone before this profile is shown.
       if (user.userName !== null) await claimLocalUserStorage(user.userName);
+      if (stale()) return;
     } catch (e) {
+      if (stale()) return;
       if (e instanceof OfflineException) {
         bloc.add(new UserErrorEvent(UserError.offline, e.exceptionMessage ?? ''));
         return;
@@ -109,7 +121,8 @@ export class UserErrorEvent extends UserEvent {
 export class UserLogoutEvent extends UserEvent {
   static override readonly typeName = 'UserLogoutEvent';
 
-  performAction(_bloc: UserBloc): UserState {
+  performAction(bloc: UserBloc): UserState {
+    bloc.logoutCount++;
     return new UserLoggedOutState(defaultUser, UserError.none, '');
   }
 }
