@@ -1,4 +1,7 @@
-import semver, { SemVer } from 'semver';
+// the three parts used, not the package index, which pulls in every range and comparison
+import SemVer from 'semver/classes/semver';
+import compare from 'semver/functions/compare';
+import parse from 'semver/functions/parse';
 
 /**
  * A version text as the status file writes it: a major number, optionally a minor and a
@@ -25,7 +28,7 @@ export function parseVersion(text: string): SemVer {
   const m = pattern.exec(t);
   if (!m) throw new VersionFormatError(text);
   const full = `${m[1]}.${m[2] ?? '0'}.${m[3] ?? '0'}${m[4] ? `-${m[4]}` : ''}${m[5] ? `+${m[5]}` : ''}`;
-  const parsed = semver.parse(full);
+  const parsed = parse(full);
   if (!parsed) throw new VersionFormatError(text);
   return parsed;
 }
@@ -37,5 +40,5 @@ export function versionText(v: SemVer): string {
 
 /** Precedence: major, minor, patch, then pre-release; build metadata is ignored. */
 export function versionGreater(a: SemVer, b: SemVer): boolean {
-  return semver.compare(a, b) > 0;
+  return compare(a, b) > 0;
 }

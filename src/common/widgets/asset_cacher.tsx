@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 
 import { imageAsset } from './image_assets';
+import { preloadImage } from './preload_image';
 
 /** The pictures the first screens show, decoded ahead of their first use. */
 export const preloadedAssets: readonly string[] = [
@@ -22,7 +22,7 @@ export const preloadedAssets: readonly string[] = [
 export function preloadAssets(): void {
   for (const path of preloadedAssets) {
     try {
-      Image.loadAsync(imageAsset(path) as number).catch((e: unknown) => {
+      preloadImage(imageAsset(path) as number).catch((e: unknown) => {
         console.debug(`[ASSET CACHER] Could not pre-load ${path}: ${String(e)}`);
       });
     } catch (e) {
