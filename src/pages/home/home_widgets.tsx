@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Checkbox, Surface } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { imageAsset } from '@/common/widgets/image_assets';
@@ -10,10 +9,10 @@ import { useTranslation } from '@/localization';
 
 import type { Module } from './module';
 import { ReorderableTap } from './reorderable';
+import { FadeOut } from './title_fade';
 
 export const NVU_LOGO = 'assets/images/logos/nvu-logo.png';
 const HEADER_HEIGHT = 64;
-const FADE_WIDTH = 28;
 
 /** The university logo on a bar with fully rounded ends, spanning the grid. */
 export function HomeHeader() {
@@ -22,21 +21,6 @@ export function HomeHeader() {
     <View style={[styles.header, { backgroundColor: data.primaryColor }]} testID="home-header">
       <Image source={imageAsset(NVU_LOGO)} style={styles.headerLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
     </View>
-  );
-}
-
-/** The right edge of a one-line title fades into the title bar. */
-function FadeOut({ color }: { color: string }) {
-  return (
-    <Svg width={FADE_WIDTH} height="100%" style={styles.fade} pointerEvents="none">
-      <Defs>
-        <LinearGradient id="fade" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={color} stopOpacity={0} />
-          <Stop offset="1" stopColor={color} stopOpacity={1} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width={FADE_WIDTH} height="100%" fill="url(#fade)" />
-    </Svg>
   );
 }
 
@@ -138,7 +122,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardTitle: { textAlign: 'center', flexShrink: 1 },
-  fade: { position: 'absolute', right: 0, top: 0, bottom: 0 },
   footerInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12, minHeight: 76 },
   tileImage: { marginRight: 14 },
