@@ -102,11 +102,11 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <LogoArea page={page} />
-          <FadeSwitch key={page.screenState} style={styles.content}>
+          <FadeSwitch contentKey={page.screenState} style={styles.content}>
             <Content page={page} />
           </FadeSwitch>
         </ScrollView>
-        <FadeSwitch key={`${page.screenState}-${page.loading}`} style={styles.buttons}>
+        <FadeSwitch contentKey={`${page.screenState}-${page.loading}`} style={styles.buttons}>
           <Buttons page={page} />
         </FadeSwitch>
       </KeyboardAvoidingView>
@@ -309,7 +309,7 @@ function Content({ page }: { page: LandingPageState }) {
             <Text style={text.headline4}>{t('login.guest_mode.try')}</Text>
             <Text style={text.bodyText2}>{t('login.guest_mode.verify_anytime')}</Text>
           </CheckRow>
-          <FadeSwitch key={String(page.guestMode)} durationMs={GUEST_SWITCH_MS} startShare={0.7}>
+          <FadeSwitch contentKey={String(page.guestMode)} durationMs={GUEST_SWITCH_MS} startShare={0.7}>
             {page.guestMode ? <GuestModeNotes /> : inputs}
           </FadeSwitch>
         </View>
