@@ -35,3 +35,7 @@ export const CreditsPage = deferred('CreditsPage');
 export const BrandInfoPage = deferred('BrandInfoPage');
 export const DataDeletionPage = deferred('DataDeletionPage');
 export const DataUsageLiabilityPage = deferred('DataUsageLiabilityPage');
+
+// Every page of secondary_pages.ts needs its line above: the type check names any that is missing.
+type Missing = Exclude<keyof Pages, keyof typeof import('./deferred_pages.web')>;
+export const everyPageDeferred: [Missing] extends [never] ? true : Missing = true;

@@ -41,7 +41,7 @@ export class Module {
     return new Module({ ...this.fields(), enabled: this.enabled !== true });
   }
 
-  fields(): ModuleFields {
+  fields(): Required<ModuleFields> {
     return {
       id: this.id,
       name: this.name,
@@ -77,15 +77,8 @@ export class Module {
     });
   }
 
-  toJson(): { id: number; name: string; description: string; pathToImage: string; onTapPath: string; enabled: boolean | null } {
-    return {
-      id: this.id,
-      name: this.name,
-      description: this.description,
-      pathToImage: this.pathToImage,
-      onTapPath: this.onTapPath,
-      enabled: this.enabled,
-    };
+  toJson(): Required<ModuleFields> {
+    return this.fields();
   }
 
   equals(other: unknown): boolean {
