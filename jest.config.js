@@ -1,5 +1,16 @@
 /** Unit and component tests; the platform layer's fakes replace the device modules. */
-const fakes = ['box_store', 'preferences', 'secure_store', 'file_system', 'connectivity', 'env', 'url_launcher', 'maps', 'clipboard', 'package_info'];
+const fakes = [
+  'box_store',
+  'preferences',
+  'secure_store',
+  'file_system',
+  'connectivity',
+  'env',
+  'url_launcher',
+  'maps',
+  'clipboard',
+  'package_info',
+];
 
 module.exports = {
   preset: 'jest-expo/ios',

@@ -78,7 +78,8 @@ function newestMtime(target: string): number {
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const entry of fs.readdirSync(target)) {
-    if (entry !== 'node_modules' && entry !== 'dist' && entry !== '.expo') newest = Math.max(newest, newestMtime(path.join(target, entry)));
+    if (entry !== 'node_modules' && entry !== 'dist' && entry !== '.expo')
+      newest = Math.max(newest, newestMtime(path.join(target, entry)));
   }
   return newest;
 }
@@ -174,7 +175,15 @@ function freshProfileDir(): string {
 }
 
 /** Profile parts that would let a run start warm: the HTTP cache and compiled code. */
-const CACHE_DIRS = new Set(['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache', 'GrShaderCache', 'ShaderCache']);
+const CACHE_DIRS = new Set([
+  'Cache',
+  'Code Cache',
+  'GPUCache',
+  'DawnGraphiteCache',
+  'DawnWebGPUCache',
+  'GrShaderCache',
+  'ShaderCache',
+]);
 
 function copyProfile(from: string, to: string): void {
   fs.cpSync(from, to, {

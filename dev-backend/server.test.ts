@@ -64,7 +64,12 @@ describe('web host', () => {
 
   test('a swapped file is served as sent (also with another status) until it is restored', async () => {
     const swap = (payload: string, query = '') =>
-      app.inject({ method: 'PUT', url: `/__test/web/i18n/status.json${query}`, headers: { 'content-type': 'text/plain' }, payload });
+      app.inject({
+        method: 'PUT',
+        url: `/__test/web/i18n/status.json${query}`,
+        headers: { 'content-type': 'text/plain' },
+        payload,
+      });
 
     assert.equal((await swap('not json')).statusCode, 204);
     const swapped = await app.inject({ method: 'GET', url: '/web/i18n/status.json' });
@@ -84,7 +89,12 @@ describe('web host', () => {
     assert.deepEqual(res.json(), { days: [] });
   });
 
-  for (const url of ['/web/..%2F..%2Fpackage.json', '/web/i18n/..%2F..%2Fusers.json', '/web/%2e%2e/users.json', '/menu/..%5Cusers.json']) {
+  for (const url of [
+    '/web/..%2F..%2Fpackage.json',
+    '/web/i18n/..%2F..%2Fusers.json',
+    '/web/%2e%2e/users.json',
+    '/menu/..%5Cusers.json',
+  ]) {
     test(`no way out of the fixture folder: ${url}`, async () => {
       assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404);
     });

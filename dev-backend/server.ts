@@ -263,7 +263,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       cacheControl: false,
       setHeaders(res, file) {
         // Bundles carry a content hash in their names; the page itself must always be fresh.
-        res.setHeader('cache-control', file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader(
+          'cache-control',
+          file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }
@@ -383,7 +386,9 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : args.port;
   const shownHost = args.host === '0.0.0.0' || args.host === '::' ? '127.0.0.1' : args.host;
-  console.log(`brightQuad with the stand-in backend: open http://${shownHost}:${port}/ (backend under /api/, web host under /web/)`);
+  console.log(
+    `brightQuad with the stand-in backend: open http://${shownHost}:${port}/ (backend under /api/, web host under /web/)`,
+  );
   if (!isFile(path.join(app.backend.distDir, 'index.html'))) console.log('No web build in dist/ yet: run `npm run build:web`.');
   const stop = () => {
     void app.close().then(() => process.exit(0));

@@ -12,7 +12,10 @@ test('the web build starts and renders its first page without a console error', 
   assert.deepEqual(app.consoleErrors, []);
   // The translations come from the web host of the serving origin.
   const requested = (await e2e.backend.requests('/web/i18n/')).map((r) => r.path);
-  assert.ok(requested.some((p) => /^\/web\/i18n\/(de|en)\.json$/.test(p)), `requested: ${requested.join(', ')}`);
+  assert.ok(
+    requested.some((p) => /^\/web\/i18n\/(de|en)\.json$/.test(p)),
+    `requested: ${requested.join(', ')}`,
+  );
 });
 
 test('an inner page loaded directly without a session leads to the sign-in page, also after a reload', async () => {

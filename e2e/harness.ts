@@ -106,7 +106,8 @@ export function ensureChromium(): string {
       const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
       if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
     }
-    if (!fs.existsSync(executable)) throw new Error(`apt-get installed "${CHROMIUM_PACKAGE}" but ${executable} is still missing.`);
+    if (!fs.existsSync(executable))
+      throw new Error(`apt-get installed "${CHROMIUM_PACKAGE}" but ${executable} is still missing.`);
     return executable;
   });
 }

@@ -14,7 +14,11 @@ async function gridOrder(page: Page): Promise<number[]> {
       .filter((e) => /^module-card-\d+$/.test(e.getAttribute('data-testid') ?? ''))
       .map((e) => {
         const b = e.getBoundingClientRect();
-        return { id: Number(e.getAttribute('data-testid')!.slice('module-card-'.length)), x: Math.round(b.x), y: Math.round(b.y) };
+        return {
+          id: Number(e.getAttribute('data-testid')!.slice('module-card-'.length)),
+          x: Math.round(b.x),
+          y: Math.round(b.y),
+        };
       }),
   );
   return cards.sort((a, b) => a.y - b.y || a.x - b.x).map((c) => c.id);
@@ -44,7 +48,8 @@ async function storedOrder(): Promise<unknown> {
 }
 
 async function waitForStoredOrder(expected: number[]): Promise<void> {
-  for (let i = 0; i < 50 && JSON.stringify(await storedOrder()) !== JSON.stringify(expected); i++) await new Promise((r) => setTimeout(r, 100));
+  for (let i = 0; i < 50 && JSON.stringify(await storedOrder()) !== JSON.stringify(expected); i++)
+    await new Promise((r) => setTimeout(r, 100));
   assert.deepEqual(await storedOrder(), expected);
 }
 
@@ -87,5 +92,8 @@ test('the home arrangement: drag two tiles, switch a module off, reload, same ar
   assert.deepEqual(await storedOrder(), [5, 4, 1, -8, 11, 12, 13, 14]);
 
   // the only console error is the browser's note on the expected 404 of the first fetch
-  assert.deepEqual(consoleErrors.filter((e) => !/404 \(Not Found\).*\/api\/homescreen/.test(e)), []);
+  assert.deepEqual(
+    consoleErrors.filter((e) => !/404 \(Not Found\).*\/api\/homescreen/.test(e)),
+    [],
+  );
 });

@@ -72,7 +72,10 @@ test('the main road: guest sign-up, profile, English and dark, logout with data 
   await byId(page, 'profile-page').waitFor({ timeout: 15_000 });
   assert.match(await byId(page, 'profile-display-name').innerText(), /Road Runner/);
   await page.waitForTimeout(500);
-  assert.deepEqual((await apiCalls()).filter((c) => c === 'GET /api/profile'), ['GET /api/profile']);
+  assert.deepEqual(
+    (await apiCalls()).filter((c) => c === 'GET /api/profile'),
+    ['GET /api/profile'],
+  );
 
   // English and the dark look
   await byId(page, 'tab-settings').click();
@@ -90,7 +93,10 @@ test('the main road: guest sign-up, profile, English and dark, logout with data 
     lang: localStorage.getItem('bq.pref.settings.user_lang'),
     theme: localStorage.getItem('bq.pref.theme'),
   }));
-  assert.deepEqual(prefs, { lang: JSON.stringify({ t: 'string', v: 'en' }), theme: JSON.stringify({ t: 'string', v: 'BQThemes.dark' }) });
+  assert.deepEqual(prefs, {
+    lang: JSON.stringify({ t: 'string', v: 'en' }),
+    theme: JSON.stringify({ t: 'string', v: 'BQThemes.dark' }),
+  });
 
   // log out and delete the data
   const recoveryCode = (await account()).recoveryCode;
@@ -112,11 +118,17 @@ test('the main road: guest sign-up, profile, English and dark, logout with data 
   await byId(page, 'success-continue').click({ timeout: 20_000 });
   await byId(page, 'home-page').waitFor({ timeout: 20_000 });
   const calls = await apiCalls();
-  assert.ok(calls.some((c) => c.startsWith('POST /api/oauth/recovery/')), calls.join(', '));
+  assert.ok(
+    calls.some((c) => c.startsWith('POST /api/oauth/recovery/')),
+    calls.join(', '),
+  );
   assert.ok(calls.includes('GET /api/profile') && calls.includes('GET /api/homescreen'), calls.join(', '));
   await byId(page, 'home-more').click();
   assert.equal(await page.getByRole('checkbox', { name: /Semester fee|Semesterbeitrag/ }).isChecked(), false);
   assert.deepEqual((await account()).homescreen, saved);
 
-  assert.deepEqual(consoleErrors.filter((e) => !/status of 404 .*\/api\/homescreen/.test(e)), []);
+  assert.deepEqual(
+    consoleErrors.filter((e) => !/status of 404 .*\/api\/homescreen/.test(e)),
+    [],
+  );
 });

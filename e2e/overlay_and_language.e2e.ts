@@ -14,7 +14,8 @@ async function seedPreference(context: BrowserContext, key: string, value: strin
   await context.addInitScript(
     ([k, v]) => {
       if (!location.protocol.startsWith('http')) return;
-      if (!window.localStorage.getItem(`bq.pref.${k}`)) window.localStorage.setItem(`bq.pref.${k}`, JSON.stringify({ t: 'string', v }));
+      if (!window.localStorage.getItem(`bq.pref.${k}`))
+        window.localStorage.setItem(`bq.pref.${k}`, JSON.stringify({ t: 'string', v }));
     },
     [key, value],
   );

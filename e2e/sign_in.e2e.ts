@@ -43,7 +43,10 @@ test('a new user registers as a guest, sees the recovery code and reaches the ho
 
   const calls = await apiCalls();
   assert.ok(calls.includes('POST /api/oauth/signup'), calls.join(', '));
-  assert.ok(calls.some((c) => c.startsWith('POST /api/oauth/recovery/')), calls.join(', '));
+  assert.ok(
+    calls.some((c) => c.startsWith('POST /api/oauth/recovery/')),
+    calls.join(', '),
+  );
   assert.ok(calls.includes('GET /api/profile'), calls.join(', '));
   assert.ok(!calls.includes('POST /api/oauth/token'), 'a guest registration needs no password grant');
   const signup = (await e2e.backend.requests('/api/oauth/signup'))[0];

@@ -109,6 +109,11 @@ await step('Type check (tsc --noEmit)', single('npx', ['tsc', '--noEmit']));
 
 await step('Lint (eslint .)', single('npx', ['eslint', '.']));
 
+await step(
+  'Format check (prettier --check)',
+  single('npx', ['prettier', '--check', '--log-level=warn', '**/*.{ts,tsx,js,mjs,cjs}']),
+);
+
 await step('Unit and component tests (Jest)', async () => {
   const report = path.join(work, 'jest.json');
   const status = await run('npx', ['jest', '--json', `--outputFile=${report}`]);

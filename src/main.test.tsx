@@ -3,13 +3,19 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import React, { type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { crashReporter, CrashReporterRoot, CustomPreferenceReportMode } from '@/common/crash_report';
 import { CurrentTheme } from '@/common/themes';
 import { loadEnv } from '@/common/env';
-import { BqI18nDelegate, BqTranslator, getForcedLocale, LocalFallbackNetworkLoader, resetTranslatorForTests } from '@/localization';
+import {
+  BqI18nDelegate,
+  BqTranslator,
+  getForcedLocale,
+  LocalFallbackNetworkLoader,
+  resetTranslatorForTests,
+} from '@/localization';
 import { Bloc } from '@/platform/bloc/bloc';
 import { EnvFileMissingException } from '@/platform/env';
 import { setFakeEnv } from '@/platform/env/fake';
@@ -19,7 +25,10 @@ import { BqApp, handleMissingTranslationKey, main } from './main';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('expo-screen-orientation', () => ({ lockAsync: jest.fn(async () => {}), OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP' } }));
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(async () => {}),
+  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP' },
+}));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'de' }] }));
 
 const steps: string[] = [];
@@ -75,7 +84,6 @@ function registeredRoot(): ComponentType {
   return (registerRootComponent as jest.Mock).mock.calls.at(-1)[0];
 }
 
-
 describe('main', () => {
   it('runs the start-up steps in order and hands the root view to the crash reporter last', async () => {
     resetFakePreferences({ 'settings.user_lang': 'en' });
@@ -107,7 +115,11 @@ describe('BqApp', () => {
     installSupervisor(await realBuild());
     resetFakePreferences({ accept_reporting: true, dialog_mode: true });
     const sent = jest.fn(async () => true);
-    const config = { reportMode: new CustomPreferenceReportMode(), handlers: [{ name: 'spy', handle: sent }], handlerTimeout: 5000 };
+    const config = {
+      reportMode: new CustomPreferenceReportMode(),
+      handlers: [{ name: 'spy', handle: sent }],
+      handlerTimeout: 5000,
+    };
     crashReporter.start({
       debugConfig: config,
       profileConfig: config,
@@ -132,9 +144,13 @@ describe('BqApp', () => {
 describe('the missing-key handler', () => {
   it('makes one handled-error report and one debug line per lookup', () => {
     const reported = jest.spyOn(crashReporter, 'reportCheckedError').mockResolvedValue();
-    const translator = new BqTranslator(new LocalFallbackNetworkLoader('https://web.example/i18n/', 'de'), handleMissingTranslationKey, {
-      resources: { de: { present: 'da' } },
-    });
+    const translator = new BqTranslator(
+      new LocalFallbackNetworkLoader('https://web.example/i18n/', 'de'),
+      handleMissingTranslationKey,
+      {
+        resources: { de: { present: 'da' } },
+      },
+    );
     translator.t('missing.key');
     translator.t('present');
     translator.t('missing.key');

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import i18next from 'i18next';
-import React, { type ErrorInfo } from 'react';
+import { type ErrorInfo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -145,7 +145,11 @@ export async function main(): Promise<void> {
   // the shell's verification badge follows the signed-in user's profile
   setVerificationSource(userBlocVerificationSource());
   // an inner page's address is honoured only when a session is stored
-  setSessionAtStart(await TokenRepository.instance().hasToken().catch(() => false));
+  setSessionAtStart(
+    await TokenRepository.instance()
+      .hasToken()
+      .catch(() => false),
+  );
 
   const app = <BqApp delegate={delegate} />;
 

@@ -160,7 +160,9 @@ afterEach(() => {
 
 describe('log lines and switches', () => {
   it('formats headers and action names', () => {
-    expect(debugHeader('transition')).toMatch(/^\[ \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3} \| BQBlocDelegate \| TRANSITION \]$/);
+    expect(debugHeader('transition')).toMatch(
+      /^\[ \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3} \| BQBlocDelegate \| TRANSITION \]$/,
+    );
     expect([BlocAction.event, BlocAction.persistenceReading, BlocAction.persistenceWriting].map(asString)).toEqual([
       'EVENT',
       'PERSISTENCE READING',
@@ -184,9 +186,24 @@ describe('log lines and switches', () => {
   });
 
   it.each([
-    ['a type switched on whole', { PermCounterBloc: true }, 'PermCounterBloc', { event: true, transition: true, persistenceReading: true }],
-    ['another type only', { PermCounterBloc: true }, 'PlainCounterBloc', { event: false, transition: false, persistenceReading: false }],
-    ['transitions only', { PermCounterBloc: { onTransition: true } }, 'PermCounterBloc', { event: false, transition: true, persistenceReading: false }],
+    [
+      'a type switched on whole',
+      { PermCounterBloc: true },
+      'PermCounterBloc',
+      { event: true, transition: true, persistenceReading: true },
+    ],
+    [
+      'another type only',
+      { PermCounterBloc: true },
+      'PlainCounterBloc',
+      { event: false, transition: false, persistenceReading: false },
+    ],
+    [
+      'transitions only',
+      { PermCounterBloc: { onTransition: true } },
+      'PermCounterBloc',
+      { event: false, transition: true, persistenceReading: false },
+    ],
   ])('"BLOC_DEBUG" with %s', async (_name, config, type, expected) => {
     await freshSupervisor({ BLOC_DEBUG: JSON.stringify(config) });
     const bloc = type === 'PermCounterBloc' ? new PermCounterBloc() : new PlainCounterBloc();
@@ -241,7 +258,10 @@ describe('stores', () => {
     await Promise.all([user.idle(), perm.idle(), stored.idle()]);
     await flush();
     expect(diskContents('/support', 'local_user_hydrated_box')).toEqual({ UserCounterBloc: { value: 7 } });
-    expect(diskContents('/support', 'permanent_hydrated_box')).toEqual({ UserCounterBloc: { value: 7 }, PermCounterBloc: { value: 5 } });
+    expect(diskContents('/support', 'permanent_hydrated_box')).toEqual({
+      UserCounterBloc: { value: 7 },
+      PermCounterBloc: { value: 5 },
+    });
     expect(diskContents('/tmp', 'hydrated_box')).toEqual({
       UserCounterBloc: { value: 7 },
       PermCounterBloc: { value: 5 },

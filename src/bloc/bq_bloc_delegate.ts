@@ -1,10 +1,23 @@
-import { Bloc, BlocObserver, BlocUnhandledErrorException, errorTypeName, type AnyBloc, type Transition } from '@/platform/bloc/bloc';
+import {
+  Bloc,
+  BlocObserver,
+  BlocUnhandledErrorException,
+  errorTypeName,
+  type AnyBloc,
+  type Transition,
+} from '@/platform/bloc/bloc';
 import { HydratedBloc } from '@/platform/bloc/hydrated_bloc';
 import { HydratedBlocStorage, type HydratedStorage } from '@/platform/bloc/storage';
 import { envValue } from '@/common/env';
 
 import { BlocAction, BQBlocDebugDecision, debugIfAllowed, localTimestamp } from './bloc_logging';
-import { LocalUserHydBloc, LocalUserHydBlocDelegate, LocalUserHydBlocStorage, PermHydBloc, PermHydBlocStorage } from './hydrated_stores';
+import {
+  LocalUserHydBloc,
+  LocalUserHydBlocDelegate,
+  LocalUserHydBlocStorage,
+  PermHydBloc,
+  PermHydBlocStorage,
+} from './hydrated_stores';
 import { resetTable } from './reset_table';
 
 function textOf(value: unknown): string {
@@ -90,7 +103,11 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
     );
     if (bloc instanceof HydratedBloc) {
       const json = bloc.toJson(transition.nextState);
-      debugIfAllowed(bloc, BlocAction.persistenceWriting, `${bloc.toString()}: { ${json == null ? 'null' : JSON.stringify(json)} }`);
+      debugIfAllowed(
+        bloc,
+        BlocAction.persistenceWriting,
+        `${bloc.toString()}: { ${json == null ? 'null' : JSON.stringify(json)} }`,
+      );
     }
   }
 

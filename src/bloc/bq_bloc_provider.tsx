@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { UserBloc } from '@/bloc/user/user_bloc';

@@ -54,7 +54,11 @@ export abstract class PermHydBloc<E, S> extends HydratedBloc<E, S> {
   }
 
   protected override onPersistenceRead(stored: JsonValue | undefined): void {
-    debugIfAllowed(this, BlocAction.persistenceReading, `${this.toString()}: { ${stored === undefined ? 'null' : JSON.stringify(stored)} }`);
+    debugIfAllowed(
+      this,
+      BlocAction.persistenceReading,
+      `${this.toString()}: { ${stored === undefined ? 'null' : JSON.stringify(stored)} }`,
+    );
   }
 
   protected override onTransition(transition: Transition<E, S>): void {

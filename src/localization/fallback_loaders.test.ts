@@ -86,7 +86,11 @@ describe('FallbackAssetBundle.load', () => {
   it.each([
     ['a 404', () => response(404, 'Not Found'), 'Error: Unable to load asset: de.json\nHTTP status code: 404'],
     ['no connection', () => 'offline' as const, 'Error: TypeError: Network request failed'],
-    ['a body that is no JSON object', () => response(200, '<html>'), 'Error: Unable to load asset: de.json\nThe body is not a JSON object'],
+    [
+      'a body that is no JSON object',
+      () => response(200, '<html>'),
+      'Error: Unable to load asset: de.json\nThe body is not a JSON object',
+    ],
   ])('falls back to the cached copy on %s and keeps it', async (_, answer, line) => {
     files.set('/tmp/de.json', cached);
     const text = await new FallbackAssetBundle(BASE, 'assets/i18n', client(answer)).load('de.json');
@@ -96,21 +100,33 @@ describe('FallbackAssetBundle.load', () => {
   });
 
   it('uses the shipped copy offline at the first start and creates no cache file', async () => {
-    const text = await new FallbackAssetBundle(BASE, 'assets/i18n', client(() => 'offline')).load('de.json');
+    const text = await new FallbackAssetBundle(
+      BASE,
+      'assets/i18n',
+      client(() => 'offline'),
+    ).load('de.json');
     expect(JSON.parse(text).source).toBe('shipped de');
     expect(files.size).toBe(0);
   });
 
   it('uses the shipped copy when the cached one is broken', async () => {
     files.set('/tmp/de.json', '{"source": "cut off');
-    const text = await new FallbackAssetBundle(BASE, 'assets/i18n', client(() => 'offline')).load('de.json');
+    const text = await new FallbackAssetBundle(
+      BASE,
+      'assets/i18n',
+      client(() => 'offline'),
+    ).load('de.json');
     expect(JSON.parse(text).source).toBe('shipped de');
   });
 
   it('gives up on a server that does not answer within 1500 ms', async () => {
     jest.useFakeTimers();
     files.set('/tmp/de.json', cached);
-    const loading = new FallbackAssetBundle(BASE, 'assets/i18n', client(() => 'never')).load('de.json');
+    const loading = new FallbackAssetBundle(
+      BASE,
+      'assets/i18n',
+      client(() => 'never'),
+    ).load('de.json');
     await jest.advanceTimersByTimeAsync(1499);
     expect(debug).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
@@ -120,7 +136,11 @@ describe('FallbackAssetBundle.load', () => {
 
   it('waits for a body that arrives slowly once the server answered', async () => {
     jest.useFakeTimers();
-    const loading = new FallbackAssetBundle(BASE, 'assets/i18n', client(() => response(200, '{"source":"slow"}', 20000))).load('de.json');
+    const loading = new FallbackAssetBundle(
+      BASE,
+      'assets/i18n',
+      client(() => response(200, '{"source":"slow"}', 20000)),
+    ).load('de.json');
     await jest.advanceTimersByTimeAsync(20000);
     await expect(loading).resolves.toBe('{"source":"slow"}');
   });
@@ -159,7 +179,9 @@ describe('the translator over the loader', () => {
   });
 
   it('switches the language at run time', async () => {
-    const { translator } = translatorFor('de', (url) => response(200, url.endsWith('de.json') ? '{"hello":"Hallo"}' : '{"hello":"Hello"}'));
+    const { translator } = translatorFor('de', (url) =>
+      response(200, url.endsWith('de.json') ? '{"hello":"Hallo"}' : '{"hello":"Hello"}'),
+    );
     await translator.load();
     const seen = jest.fn();
     translator.subscribe(seen);

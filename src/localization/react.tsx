@@ -1,4 +1,4 @@
-import React, { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import { getTranslator } from './bq_i18n_delegate';
 import type { SupportedLanguage } from './fallback_loaders';
@@ -16,7 +16,11 @@ export interface TranslationValue {
 /** The translator for a component; the component renders again when the language changes. */
 export function useTranslation(): TranslationValue {
   const translator = getTranslator();
-  const version = useSyncExternalStore(translator.subscribe, () => translator.version, () => translator.version);
+  const version = useSyncExternalStore(
+    translator.subscribe,
+    () => translator.version,
+    () => translator.version,
+  );
   return useMemo(
     () => ({
       // a new function per language, so memoised children that take `t` render again too
@@ -32,6 +36,10 @@ export function useTranslation(): TranslationValue {
 /** Shows its children once the first translations have been loaded; nothing before. */
 export function TranslationsLoaded({ children }: { children: ReactNode }) {
   const translator = getTranslator();
-  const loaded = useSyncExternalStore(translator.subscribe, () => translator.isLoaded, () => translator.isLoaded);
+  const loaded = useSyncExternalStore(
+    translator.subscribe,
+    () => translator.isLoaded,
+    () => translator.isLoaded,
+  );
   return loaded ? <>{children}</> : null;
 }

@@ -36,7 +36,7 @@ describe('BqTranslator', () => {
     expect(translator().tr.plural('list.answers', count)).toBe(expected);
   });
 
-  it('fills the plural text\'s one parameter with the count whatever its name', () => {
+  it("fills the plural text's one parameter with the count whatever its name", () => {
     const { tr } = translator();
     expect(tr.t('hearts.count', { count: 7 })).toBe('7 Herzen');
     expect(tr.t('hearts.count', { count: 0 })).toBe('ein Herz');

@@ -1,6 +1,11 @@
 import { createInstance, type i18n } from 'i18next';
 
-import { FALLBACK_LANGUAGE, isSupportedLanguage, type LocalFallbackNetworkLoader, type SupportedLanguage } from './fallback_loaders';
+import {
+  FALLBACK_LANGUAGE,
+  isSupportedLanguage,
+  type LocalFallbackNetworkLoader,
+  type SupportedLanguage,
+} from './fallback_loaders';
 
 /** Named parameters of a text: each "{name}" in the text is replaced by its value. */
 export type TranslationParams = Readonly<Record<string, string | number>>;
@@ -167,7 +172,9 @@ export class BqTranslator {
     const pattern = new RegExp(`^${escapeRegExp(last)}-(\\d+)$`);
     const numbers = new Set<number>();
     for (const lang of [this.locale, FALLBACK_LANGUAGE]) {
-      const parent: unknown = parentPath ? this.engine.getResource(lang, NAMESPACE, parentPath) : this.engine.getResourceBundle(lang, NAMESPACE);
+      const parent: unknown = parentPath
+        ? this.engine.getResource(lang, NAMESPACE, parentPath)
+        : this.engine.getResourceBundle(lang, NAMESPACE);
       if (!isObject(parent)) continue;
       for (const [name, value] of Object.entries(parent)) {
         const m = pattern.exec(name);

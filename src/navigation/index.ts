@@ -6,12 +6,27 @@
  */
 export { AppNavigator, bqNavigationRef, type AppNavigatorProps, type PageErrorView } from './app_navigator';
 export { BottomNavigation, TabHelper, type BottomNavigationProps } from './bottom_navigation';
-export { bqNavigator, handleBack, useBackKey, useBqNavigator, useCanPop, type BqNavigator, type PushOptions } from './bq_navigator';
+export {
+  bqNavigator,
+  handleBack,
+  useBackKey,
+  useBqNavigator,
+  useCanPop,
+  type BqNavigator,
+  type PushOptions,
+} from './bq_navigator';
 export { lazyPage } from './lazy_page';
 export { linking, pathForState, routeNameOfPath, stateForPath } from './linking';
 export * from './route_arguments';
 export { isRouteName, routeNames, type RouteName } from './route_names';
-export { generateRoute, moduleStartOf, routeTableNames, waitingRoutes, type BqPageRoute, type RouteSettings } from './route_table';
+export {
+  generateRoute,
+  moduleStartOf,
+  routeTableNames,
+  waitingRoutes,
+  type BqPageRoute,
+  type RouteSettings,
+} from './route_table';
 export { TabItem, tabItemOfIndex, tabItems } from './tab_item';
 export { RouteArgumentError, UndefinedPageException } from './undefined_page_exception';
 export {

@@ -43,7 +43,9 @@ describe('addresses of the web build', () => {
   it('writes the selected tab for the shell', () => {
     const state = {
       index: 0,
-      routes: [{ key: 'h', name: '/home', state: { index: 2, routes: [{ name: 'home' }, { name: 'timeline' }, { name: 'profile' }] } }],
+      routes: [
+        { key: 'h', name: '/home', state: { index: 2, routes: [{ name: 'home' }, { name: 'timeline' }, { name: 'profile' }] } },
+      ],
     };
     expect(pathForState(state as never)).toBe('/profile');
   });

@@ -97,9 +97,7 @@ export const PpAboutPage = waitingPage<{ phase: unknown }>('PpAboutPage');
 export const PpEntryPage = waitingPage<{ unit: unknown }>('PpEntryPage');
 export const PpOverviewPage = waitingPage('PpOverviewPage');
 export const PpQuizPage = waitingPage<{ unit: unknown }>('PpQuizPage');
-export const PpResultPage = waitingPage<{ unit: unknown; results: ReadonlyMap<number, number> | undefined }>(
-  'PpResultPage',
-);
+export const PpResultPage = waitingPage<{ unit: unknown; results: ReadonlyMap<number, number> | undefined }>('PpResultPage');
 export const PpSelectionPage = waitingPage('PpSelectionPage');
 export const PpSendDataPage = waitingPage<{ phase: unknown }>('PpSendDataPage');
 export const PpVerifyDataPage = waitingPage<{ matNumber: string | undefined; lastName: string | undefined; phase: unknown }>(

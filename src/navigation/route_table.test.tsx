@@ -145,7 +145,9 @@ describe('pages still waiting', () => {
 
   it('lists them', () => {
     // printed so that the state of the table is visible in the test log
-    console.info(`routes still waiting for their page (${waiting.length}):\n${waiting.map((w) => `  ${w.name} -> ${w.page}`).join('\n')}`);
+    console.info(
+      `routes still waiting for their page (${waiting.length}):\n${waiting.map((w) => `  ${w.name} -> ${w.page}`).join('\n')}`,
+    );
     expect(waiting.map((w) => w.name)).not.toContain('/coming_next');
     expect(waiting.map((w) => w.name)).not.toContain('/feedback');
   });

@@ -1,4 +1,4 @@
-import React, { type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, type ReactElement } from 'react';
 
 import { BottomNavigation } from './bottom_navigation';
 import * as P from './pages';
@@ -119,24 +119,39 @@ const rows: readonly Row[] = [
   })),
 
   row('/qanda', P.QAndAStartScreen),
-  row('/qanda/qanda_page', P.QAndAQuestionScreen, record(QAndAQuestionScreenArguments, true), (a?: QAndAQuestionScreenArguments) => {
-    const r = a ?? new QAndAQuestionScreenArguments(false, false, null);
-    return { openAskForm: r.openAskForm, showCategory: r.showCategory, questionText: r.questionText };
-  }),
+  row(
+    '/qanda/qanda_page',
+    P.QAndAQuestionScreen,
+    record(QAndAQuestionScreenArguments, true),
+    (a?: QAndAQuestionScreenArguments) => {
+      const r = a ?? new QAndAQuestionScreenArguments(false, false, null);
+      return { openAskForm: r.openAskForm, showCategory: r.showCategory, questionText: r.questionText };
+    },
+  ),
   row('/qanda/qanda_categories', P.QAndAMainCategoryScreen),
-  row('/qanda/qanda_subcategories', P.QAndASubcategoryScreen, record(QAndASubcategoryScreenArguments), (a?: QAndASubcategoryScreenArguments) => ({
-    category: a?.category,
-  })),
+  row(
+    '/qanda/qanda_subcategories',
+    P.QAndASubcategoryScreen,
+    record(QAndASubcategoryScreenArguments),
+    (a?: QAndASubcategoryScreenArguments) => ({
+      category: a?.category,
+    }),
+  ),
   row('/qanda/question_view', P.QAndAViewQuestionPage, { kind: 'int', at: 'generate' }, (id?: number) => ({ questionId: id })),
   row('/qanda/my_questions', P.MyQuestionsPage),
 
   row('/organizer', P.OrganizerStart),
   row('/organizer/configuration', P.OrganizerConfigurationPage),
   row('/organizer/selectProgram', P.OrganizerSelectProgramPage),
-  row('/organizer/poolConfig', P.OrganizerPoolConfigPage, record(OrganizerPoolConfigPageArguments), (a?: OrganizerPoolConfigPageArguments) => ({
-    pool: a?.pool,
-    program: a?.program,
-  })),
+  row(
+    '/organizer/poolConfig',
+    P.OrganizerPoolConfigPage,
+    record(OrganizerPoolConfigPageArguments),
+    (a?: OrganizerPoolConfigPageArguments) => ({
+      pool: a?.pool,
+      program: a?.program,
+    }),
+  ),
   row(
     '/organizer/programHistory',
     P.OrganizerProgramHistoryPage,
@@ -149,12 +164,22 @@ const rows: readonly Row[] = [
     record(OrganizerSubjectConfigPageArguments),
     (a?: OrganizerSubjectConfigPageArguments) => ({ subject: a?.subject, pool: a?.pool, program: a?.program }),
   ),
-  row('/organizer/searchModules', P.OSearchModulesPage, record(OSearchModulesPageArguments), (a?: OSearchModulesPageArguments) => ({
-    program: a?.program,
-  })),
-  row('/organizer/selectedModules', P.OSelectedModulesPage, record(OSelectedModulesPageArguments), (a?: OSelectedModulesPageArguments) => ({
-    program: a?.program,
-  })),
+  row(
+    '/organizer/searchModules',
+    P.OSearchModulesPage,
+    record(OSearchModulesPageArguments),
+    (a?: OSearchModulesPageArguments) => ({
+      program: a?.program,
+    }),
+  ),
+  row(
+    '/organizer/selectedModules',
+    P.OSelectedModulesPage,
+    record(OSelectedModulesPageArguments),
+    (a?: OSelectedModulesPageArguments) => ({
+      program: a?.program,
+    }),
+  ),
   row('/organizer/multiModulesExplanation', P.OMultipleModulesExplanationPage),
 
   row('/cafeteria', P.CafeteriaStartRoute),

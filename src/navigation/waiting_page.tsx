@@ -1,4 +1,4 @@
-import React, { type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 
 import { ComingSoonPage } from './deferred_pages';
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CurrentTheme, BqTheme } from '@/common/themes';
@@ -9,7 +8,12 @@ import { resetFakePreferences, restartFakePreferences } from '@/platform/prefere
 import { OfflineException } from '@/repositories/http/exceptions';
 
 import { Status } from './status';
-import { decodeUtf8Strict, StatusNotificationState, type PlatformKind, type StatusDependencies } from './status_notification_state';
+import {
+  decodeUtf8Strict,
+  StatusNotificationState,
+  type PlatformKind,
+  type StatusDependencies,
+} from './status_notification_state';
 import { StatusNotificationWidget } from './status_notification_widget';
 
 const entry = (en: string) => ({ title: { de: 'Wartung', en: 'Maintenance' }, body: { de: 'Heute Abend.', en } });
@@ -58,7 +62,9 @@ function rig(options: { version?: string | null; platform?: PlatformKind; storeU
 
 async function show(r: Rig) {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
       <BqTheme>
         <StatusNotificationWidget state={r.state} />
       </BqTheme>
@@ -79,7 +85,9 @@ describe('the status overlay', () => {
     expect(screen.getByTestId('status-version-not-supported')).toHaveTextContent(/1\.2\.0 wird nicht mehr unterstützt/);
     expect(screen.getByTestId('status-update')).toBeTruthy();
     expect(screen.queryByTestId('status-dismiss')).toBeNull();
-    expect(r.lines).toContain('[STATUS][VERSION] Current 1.2.0 | Minimum 1.3.0 | Latest Android Version 1.4.0 | Latest iOS Version 0.0.0');
+    expect(r.lines).toContain(
+      '[STATUS][VERSION] Current 1.2.0 | Minimum 1.3.0 | Latest Android Version 1.4.0 | Latest iOS Version 0.0.0',
+    );
     expect(r.lines).toContain('[STATUS][VERSION] Minimum version not installed');
   });
 
@@ -120,7 +128,9 @@ describe('the status overlay', () => {
     fireEvent.press(screen.getByTestId('status-dismiss'));
     await act(async () => {});
     expect(screen.queryByTestId('status-overlay')).toBeNull();
-    expect(JSON.parse((await getPreferences()).getString('status_notification_app')!)).toEqual(Status.fromJson(fileWith()).toJson());
+    expect(JSON.parse((await getPreferences()).getString('status_notification_app')!)).toEqual(
+      Status.fromJson(fileWith()).toJson(),
+    );
     expect(r.lines).toContain('[STATUS][DISMISSED] User dismissed, saved.');
 
     restartFakePreferences();

@@ -8,7 +8,8 @@ import parse from 'semver/functions/parse';
  * patch number, an optional pre-release after "-" and build after "+". A missing minor or
  * patch counts as 0 ("1.4" is 1.4.0).
  */
-const pattern = /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?$/;
+const pattern =
+  /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?$/;
 
 export class VersionFormatError extends Error {
   static readonly typeName = 'VersionFormatError';

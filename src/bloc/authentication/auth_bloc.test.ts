@@ -109,7 +109,10 @@ function userName(bloc: AuthBloc): string | null {
   return bloc.userBloc.state.user.userName;
 }
 
-const signInEvents = (account = ADA) => [new AuthLogoutEvent(false, false), new AuthLoginEvent(account.email!, account.password!)];
+const signInEvents = (account = ADA) => [
+  new AuthLogoutEvent(false, false),
+  new AuthLoginEvent(account.email!, account.password!),
+];
 
 describe('start-up', () => {
   it('without a stored token stays loading and forgets the profile', async () => {
@@ -148,7 +151,9 @@ describe('start-up', () => {
     storedSession();
     backend.refreshRefused = true;
     const { bloc } = await start();
-    expect(bloc.state).toEqual(new AuthErrorState(AuthError.authenticateFailed, 'RefreshTokenExpiredException: { message: null, uri: null }'));
+    expect(bloc.state).toEqual(
+      new AuthErrorState(AuthError.authenticateFailed, 'RefreshTokenExpiredException: { message: null, uri: null }'),
+    );
     expect(passedOn).toEqual([]);
   });
 
@@ -167,7 +172,12 @@ describe('password sign-in', () => {
     secureLog.length = 0;
     await send(bloc, ...signInEvents(ADA));
     expect(states.slice(1)).toEqual([new UnauthenticatedState(), new AuthenticatedState()]);
-    expect(secureLog).toEqual(['deleteAll', 'write token', 'write date_received_refresh_token', 'write date_received_access_token']);
+    expect(secureLog).toEqual([
+      'deleteAll',
+      'write token',
+      'write date_received_refresh_token',
+      'write date_received_access_token',
+    ]);
     expect(userName(bloc)).toBe('ada');
   });
 
@@ -198,7 +208,12 @@ describe('password sign-in', () => {
       AuthError.emailNotVerified,
       AuthErrorState,
     ],
-    ['another refusal', (b) => b.on('POST /oauth/token', () => ({ status: 401, json: { error: 'nope' } })), AuthError.unknown, AuthErrorState],
+    [
+      'another refusal',
+      (b) => b.on('POST /oauth/token', () => ({ status: 401, json: { error: 'nope' } })),
+      AuthError.unknown,
+      AuthErrorState,
+    ],
     [
       'a refused connection',
       (b) => b.on('POST /oauth/token', () => Promise.reject(new TypeError('connection refused'))),
@@ -253,8 +268,18 @@ describe('registration', () => {
 
   it.each<[string, (b: FakeBackend) => void, AuthError, boolean]>([
     ['a taken display name', () => undefined, AuthError.registerExistingUser, false],
-    ['another refusal', (b) => b.on('POST /oauth/signup', () => ({ status: 400, json: { message: 'too long' } })), AuthError.registerFailed, false],
-    ['an answer without a recovery code', (b) => b.on('POST /oauth/signup', () => ({ status: 200, json: {} })), AuthError.messageFormat, true],
+    [
+      'another refusal',
+      (b) => b.on('POST /oauth/signup', () => ({ status: 400, json: { message: 'too long' } })),
+      AuthError.registerFailed,
+      false,
+    ],
+    [
+      'an answer without a recovery code',
+      (b) => b.on('POST /oauth/signup', () => ({ status: 200, json: {} })),
+      AuthError.messageFormat,
+      true,
+    ],
   ])('turns %s into its error kind', async (_name, arrange, kind, isPassedOn) => {
     const { bloc } = await start();
     arrange(backend);
@@ -304,7 +329,8 @@ describe('upgrade of a signed-in guest', () => {
     ['another refusal', 'broken', AuthError.upgradeUser],
   ])('turns %s into its error kind and does not sign in again', async (_name, email, kind) => {
     const bloc = await signedInGuest();
-    if (kind === AuthError.upgradeUser) backend.on('POST /oauth/upgrade', () => ({ status: 400, json: { message: 'invalid_email' } }));
+    if (kind === AuthError.upgradeUser)
+      backend.on('POST /oauth/upgrade', () => ({ status: 400, json: { message: 'invalid_email' } }));
     const fetches = jest.spyOn(bloc.userBloc, 'add');
     await send(bloc, new AuthUpgradeEvent(email, 'NewPass99'));
     expect(bloc.state).toBeInstanceOf(AuthErrorState);
@@ -319,7 +345,12 @@ describe('recovery sign-in', () => {
     secureLog.length = 0;
     await send(bloc, new AuthRecoverEvent(BEN.recoveryCode!));
     expect(bloc.state).toBeInstanceOf(AuthRecoveredState);
-    expect(secureLog).toEqual(['write token', 'write recovery', 'write date_received_access_token', 'write date_received_refresh_token']);
+    expect(secureLog).toEqual([
+      'write token',
+      'write recovery',
+      'write date_received_access_token',
+      'write date_received_refresh_token',
+    ]);
     expect(secureEntries.get('recovery')).toBe(BEN.recoveryCode);
     expect(userName(bloc)).toBe('ben');
   });
@@ -530,7 +561,10 @@ describe('per-user data', () => {
 describe('text forms', () => {
   it.each<[object, string]>([
     [new AuthenticatedState(), 'AuthenticatedState'],
-    [new AuthErrorState(AuthError.credentialsIncorrect, 'bad'), 'AuthErrorState: { AuthError.credentialsIncorrect, errorMsg: bad }'],
+    [
+      new AuthErrorState(AuthError.credentialsIncorrect, 'bad'),
+      'AuthErrorState: { AuthError.credentialsIncorrect, errorMsg: bad }',
+    ],
     [new AuthOfflineState(AuthError.connectivity, 'down'), 'AuthOfflineState: { AuthError.connectivity, errorMsg: down }'],
     [new AuthLoginEvent('ada@nvu.de', 'Secret123'), 'AuthLoginEvent: { username: ada@nvu.de }'],
     [new AuthRegisterEvent('Neo', 'neo@nvu.de', 'NewPass99'), 'AuthRegisterEvent: { displayName: Neo, email: neo@nvu.de }'],

@@ -64,16 +64,23 @@ export function classifyFailure(e: unknown, action: FailedAction): FailureClass 
   }
   if (e instanceof BadRequestException) {
     if (action === 'register') {
-      return { error: messageOf(e).includes('already exists') ? AuthError.registerExistingUser : AuthError.registerFailed, passOn: false };
+      return {
+        error: messageOf(e).includes('already exists') ? AuthError.registerExistingUser : AuthError.registerFailed,
+        passOn: false,
+      };
     }
     if (action === 'resetPassword') return { error: AuthError.unknown, passOn: false };
     return { error: AuthError.unknown, passOn: true };
   }
   if (e instanceof RefreshTokenExpiredException) {
-    return action === 'appStarted' ? { error: AuthError.authenticateFailed, passOn: false } : { error: AuthError.unknown, passOn: true };
+    return action === 'appStarted'
+      ? { error: AuthError.authenticateFailed, passOn: false }
+      : { error: AuthError.unknown, passOn: true };
   }
   if (e instanceof IncorrectCredentialsException) {
-    return action === 'login' ? { error: AuthError.credentialsIncorrect, passOn: false } : { error: AuthError.unknown, passOn: true };
+    return action === 'login'
+      ? { error: AuthError.credentialsIncorrect, passOn: false }
+      : { error: AuthError.unknown, passOn: true };
   }
   if (e instanceof PlatformException) {
     if (action === 'login') return { error: AuthError.persistTokenFailed, passOn: false };

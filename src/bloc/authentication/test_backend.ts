@@ -28,8 +28,20 @@ export interface FakeAccount {
   recoveryCode?: string;
 }
 
-export const ADA: FakeAccount = { userName: 'ada', displayName: 'Ada', email: 'ada@nvu.de', password: 'Secret123', recoveryCode: 'RC-ADA-0001' };
-export const BEN: FakeAccount = { userName: 'ben', displayName: 'Ben', email: 'ben@nvu.de', password: 'Secret456', recoveryCode: 'RC-BEN-0002' };
+export const ADA: FakeAccount = {
+  userName: 'ada',
+  displayName: 'Ada',
+  email: 'ada@nvu.de',
+  password: 'Secret123',
+  recoveryCode: 'RC-ADA-0001',
+};
+export const BEN: FakeAccount = {
+  userName: 'ben',
+  displayName: 'Ben',
+  email: 'ben@nvu.de',
+  password: 'Secret456',
+  recoveryCode: 'RC-BEN-0002',
+};
 
 function profileOf(account: FakeAccount): Record<string, unknown> {
   return {
@@ -63,7 +75,13 @@ export class FakeBackend {
     this.serial += 1;
     const access = `access-${account.userName}-${this.serial}`;
     this.sessions.set(access, account);
-    return { access_token: access, token_type: 'bearer', refresh_token: `refresh-${account.userName}`, expires_in: 3600, scope: 'all' };
+    return {
+      access_token: access,
+      token_type: 'bearer',
+      refresh_token: `refresh-${account.userName}`,
+      expires_in: 3600,
+      scope: 'all',
+    };
   }
 
   /** The stored token record of a signed-in account, as the secure store keeps it. */
@@ -98,7 +116,11 @@ export class FakeBackend {
       if (this.accounts.some((a) => a.displayName === displayName)) {
         return { status: 400, json: { message: 'A user with this displayName already exists' } };
       }
-      const account: FakeAccount = { userName: `guest-${this.accounts.length}`, displayName, recoveryCode: `RC-NEW-${this.accounts.length}` };
+      const account: FakeAccount = {
+        userName: `guest-${this.accounts.length}`,
+        displayName,
+        recoveryCode: `RC-NEW-${this.accounts.length}`,
+      };
       this.accounts.push(account);
       return { status: 200, json: { recoveryCode: account.recoveryCode } };
     }

@@ -111,7 +111,11 @@ describe('UserBloc', () => {
   });
 
   it.each<[string, JsonMap, UserState]>([
-    ['an offline failure', { user: ada.toJson(), errorType: 'offline', errorMsg: 'no net' }, new UserErrorState(ada, UserError.offline, 'no net')],
+    [
+      'an offline failure',
+      { user: ada.toJson(), errorType: 'offline', errorMsg: 'no net' },
+      new UserErrorState(ada, UserError.offline, 'no net'),
+    ],
     [
       'a user of the wrong shape',
       { user: { displayName: 'Ada' }, errorType: 'none', errorMsg: '' },
@@ -127,8 +131,16 @@ describe('UserBloc', () => {
   });
 
   it.each<[string, JsonMap, string]>([
-    ['a missing kind', { user: ada.toJson(), errorMsg: '' }, 'A value must be provided. Supported values: none, post, fetch, read, write, offline'],
-    ['an unknown kind', { user: ada.toJson(), errorType: 'lost', errorMsg: '' }, '`lost` is not one of the supported values: none, post, fetch, read, write, offline'],
+    [
+      'a missing kind',
+      { user: ada.toJson(), errorMsg: '' },
+      'A value must be provided. Supported values: none, post, fetch, read, write, offline',
+    ],
+    [
+      'an unknown kind',
+      { user: ada.toJson(), errorType: 'lost', errorMsg: '' },
+      '`lost` is not one of the supported values: none, post, fetch, read, write, offline',
+    ],
   ])('falls back to the signed-out state on %s and reports it', async (_name, stored, message) => {
     const bloc = await restoredFrom(stored);
     expect(bloc.state).toEqual(new UserLoggedOutState());
@@ -201,7 +213,11 @@ describe('UserBloc', () => {
     await nextTurn(bloc);
     expect(states).toEqual([]);
     expect(bloc.state).toEqual(new UserLoggedOutState());
-    expect(currentSupervisor()!.permanentStorage.read('UserBloc')).toEqual({ user: defaultUser.toJson(), errorType: 'none', errorMsg: '' });
+    expect(currentSupervisor()!.permanentStorage.read('UserBloc')).toEqual({
+      user: defaultUser.toJson(),
+      errorType: 'none',
+      errorMsg: '',
+    });
     expect(passedOn).toEqual([]);
   });
 
@@ -218,7 +234,16 @@ describe('UserBloc', () => {
 
 describe('records', () => {
   it('write the backend keys in order and read them back', () => {
-    expect(Object.keys(ada.toJson())).toEqual(['displayName', 'userName', 'level', 'totalHearts', 'hearts', 'badges', 'verified', 'emailSent']);
+    expect(Object.keys(ada.toJson())).toEqual([
+      'displayName',
+      'userName',
+      'level',
+      'totalHearts',
+      'hearts',
+      'badges',
+      'verified',
+      'emailSent',
+    ]);
     expect(ada.toJson()).toEqual(adaJson);
     expect(User.fromJson(JSON.parse(JSON.stringify(ada.toJson())))).toEqual(ada);
   });
@@ -262,12 +287,16 @@ describe('records', () => {
 
 describe('text forms', () => {
   const user = new User('Ada', 'ada', 2, 5, {}, [], true, false);
-  const userText = 'User: { displayName: Ada, userName: ada, level: 2, totalHearts: 5, badges: 0, verified: true, emailSent: false }';
+  const userText =
+    'User: { displayName: Ada, userName: ada, level: 2, totalHearts: 5, badges: 0, verified: true, emailSent: false }';
 
   it.each<[object, string]>([
     [new UserLoggedInState(user), `UserLoggedInState: { ${userText} }`],
     [new UserState(user), `UserState: { ${userText} }`],
-    [new UserErrorState(user, UserError.offline, 'no net'), `UserErrorState: { ${userText}, UserError.offline, errorMsg: no net }`],
+    [
+      new UserErrorState(user, UserError.offline, 'no net'),
+      `UserErrorState: { ${userText}, UserError.offline, errorMsg: no net }`,
+    ],
     [new UserFetchedEvent(user), `UserFetchedEvent: { ${userText} }`],
     [new UserErrorEvent(UserError.fetch, 'boom'), 'UserErrorEvent: { UserError.fetch, _errorMsg: boom }'],
     [new UserFetchEvent(), 'UserFetchEvent'],

@@ -1,10 +1,23 @@
 import { settings } from '@/common/settings';
-import { FormatException, OfflineException, RefreshTokenExpiredException, UnauthorizedException } from '@/repositories/http/exceptions';
+import {
+  FormatException,
+  OfflineException,
+  RefreshTokenExpiredException,
+  UnauthorizedException,
+} from '@/repositories/http/exceptions';
 
 import { claimLocalUserStorage } from './local_user_owner';
 import { defaultUser, User } from './user';
 import type { UserBloc } from './user_bloc';
-import { UserError, userErrorText, UserErrorState, UserLoadingState, UserLoggedInState, UserLoggedOutState, type UserState } from './user_state';
+import {
+  UserError,
+  userErrorText,
+  UserErrorState,
+  UserLoadingState,
+  UserLoggedInState,
+  UserLoggedOutState,
+  type UserState,
+} from './user_state';
 
 /** An event of `UserBloc`; it computes the next state itself. */
 export abstract class UserEvent {

@@ -1,6 +1,5 @@
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { loadEnv } from '@/common/env';
@@ -53,7 +52,10 @@ async function stored(key: string) {
 
 beforeEach(async () => {
   await settleTheme();
-  installTestTranslations({ common: { actions: { send: 'Send', cancel: 'Cancel' } }, crash_report: { dialog: { headline: 'Send an error report?' } } });
+  installTestTranslations({
+    common: { actions: { send: 'Send', cancel: 'Cancel' } },
+    crash_report: { dialog: { headline: 'Send an error report?' } },
+  });
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -147,7 +149,12 @@ describe('the configurations', () => {
     await report(error);
     await waitFor(() => expect(Sentry.captureException).toHaveBeenCalledWith(error, expect.anything()));
     const options = (Sentry.init as jest.Mock).mock.calls[0][0];
-    expect(options).toMatchObject({ dsn: 'https://key@tracker.example/1', defaultIntegrations: false, maxBreadcrumbs: 0, enableNativeCrashHandling: false });
+    expect(options).toMatchObject({
+      dsn: 'https://key@tracker.example/1',
+      defaultIntegrations: false,
+      maxBreadcrumbs: 0,
+      enableNativeCrashHandling: false,
+    });
     expect(options.beforeBreadcrumb({ category: 'console' })).toBeNull();
   });
 });

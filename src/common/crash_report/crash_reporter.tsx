@@ -28,8 +28,16 @@ interface StartOptions {
 }
 
 type GlobalWithHandlers = typeof globalThis & {
-  ErrorUtils?: { setGlobalHandler(cb: (error: unknown, isFatal?: boolean) => void): void; getGlobalHandler(): (error: unknown, isFatal?: boolean) => void };
-  HermesInternal?: { enablePromiseRejectionTracker?: (options: { allRejections: boolean; onUnhandled: (id: number, rejection: unknown) => void }) => void };
+  ErrorUtils?: {
+    setGlobalHandler(cb: (error: unknown, isFatal?: boolean) => void): void;
+    getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  };
+  HermesInternal?: {
+    enablePromiseRejectionTracker?: (options: {
+      allRejections: boolean;
+      onUnhandled: (id: number, rejection: unknown) => void;
+    }) => void;
+  };
 };
 
 function stackOf(error: unknown): string | null {
@@ -196,7 +204,10 @@ export const crashReporter = new CrashReporter();
 
 /** The registered root component: shows the root view once the reporter runs it, nothing before. */
 export function CrashReporterRoot() {
-  const root = useSyncExternalStore(crashReporter.subscribeRoot, () => crashReporter.rootView, () => crashReporter.rootView);
+  const root = useSyncExternalStore(
+    crashReporter.subscribeRoot,
+    () => crashReporter.rootView,
+    () => crashReporter.rootView,
+  );
   return root ?? null;
 }
-

@@ -1,17 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { crashReporter } from './crash_reporter';
 import { stackFrames } from './report';
 
 export const ERROR_VIEW_TITLE = 'An application error has occurred';
-export const ERROR_VIEW_DESCRIPTION = 'There was unexpected situation in application. Application has been able to recover from error state.';
+export const ERROR_VIEW_DESCRIPTION =
+  'There was unexpected situation in application. Application has been able to recover from error state.';
 /** Below this width the view shows only an error sign. */
 export const SMALL_MODE_MAX_WIDTH = 150;
 
 /** What replaces a part of a page that failed to draw. */
-export function ErrorView({ error, stackTrace, showStacktrace = true }: { error: unknown; stackTrace: string | null; showStacktrace?: boolean }) {
+export function ErrorView({
+  error,
+  stackTrace,
+  showStacktrace = true,
+}: {
+  error: unknown;
+  stackTrace: string | null;
+  showStacktrace?: boolean;
+}) {
   const [width, setWidth] = useState<number | null>(null);
   const small = width !== null && width < SMALL_MODE_MAX_WIDTH;
   const frames = showStacktrace ? stackFrames(error, stackTrace) : '';

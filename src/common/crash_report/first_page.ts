@@ -8,7 +8,8 @@ let marked = false;
 export function markFirstPageDrawn(): void {
   if (marked) return;
   marked = true;
-  const after = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0));
+  const after = (fn: () => void) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0);
   after(resolveDrawn);
 }
 

@@ -17,14 +17,23 @@ export class ConsoleHandler implements ReportHandler {
   readonly name = 'ConsoleHandler';
 
   constructor(
-    private readonly options: { enableDeviceParameters?: boolean; enableApplicationParameters?: boolean; enableStackTrace?: boolean } = {},
+    private readonly options: {
+      enableDeviceParameters?: boolean;
+      enableApplicationParameters?: boolean;
+      enableStackTrace?: boolean;
+    } = {},
   ) {}
 
   async handle(report: Report): Promise<boolean> {
     const { enableDeviceParameters = true, enableApplicationParameters = true, enableStackTrace = true } = this.options;
-    const lines = ['============================== CRASH REPORT ==============================', `Crash occurred on ${localTimestamp(report.dateTime)}`];
-    if (enableDeviceParameters) lines.push('------- DEVICE INFO -------', ...Object.entries(report.deviceParameters).map(([k, v]) => `${k}: ${v}`));
-    if (enableApplicationParameters) lines.push('------- APP INFO -------', ...Object.entries(report.applicationParameters).map(([k, v]) => `${k}: ${v}`));
+    const lines = [
+      '============================== CRASH REPORT ==============================',
+      `Crash occurred on ${localTimestamp(report.dateTime)}`,
+    ];
+    if (enableDeviceParameters)
+      lines.push('------- DEVICE INFO -------', ...Object.entries(report.deviceParameters).map(([k, v]) => `${k}: ${v}`));
+    if (enableApplicationParameters)
+      lines.push('------- APP INFO -------', ...Object.entries(report.applicationParameters).map(([k, v]) => `${k}: ${v}`));
     lines.push('---------- ERROR ----------', errorText(report.error));
     if (enableStackTrace && report.stackTrace) lines.push('------- STACK TRACE -------', report.stackTrace);
     lines.push('======================================================================');
@@ -40,7 +49,11 @@ export class SentryHandler implements ReportHandler {
 
   constructor(
     readonly tracker: RemoteTracker,
-    private readonly options: { enableDeviceParameters: boolean; enableApplicationParameters: boolean; enableCustomParameters: boolean },
+    private readonly options: {
+      enableDeviceParameters: boolean;
+      enableApplicationParameters: boolean;
+      enableCustomParameters: boolean;
+    },
   ) {}
 
   prepare(): void {

@@ -1,5 +1,10 @@
 /** Texts of the platform fetch when the connection itself fails (Hermes, Chromium, Firefox, Safari). */
-const SOCKET_FAILURE_TEXTS = ['Network request failed', 'Failed to fetch', 'NetworkError when attempting to fetch resource', 'Load failed'];
+const SOCKET_FAILURE_TEXTS = [
+  'Network request failed',
+  'Failed to fetch',
+  'NetworkError when attempting to fetch resource',
+  'Load failed',
+];
 
 /**
  * True when the error (or what it wraps) is a failure of the connection itself rather than of

@@ -21,7 +21,10 @@ export abstract class ReportMode {
   private rejected: (report: Report) => void = () => {};
 
   /** The reporter listens here: a confirmed report goes to the handlers, a rejected one nowhere. */
-  setReportModeActionListener(listener: { onActionConfirmed(report: Report): void; onActionRejected(report: Report): void }): void {
+  setReportModeActionListener(listener: {
+    onActionConfirmed(report: Report): void;
+    onActionRejected(report: Report): void;
+  }): void {
     this.confirmed = (r) => listener.onActionConfirmed(r);
     this.rejected = (r) => listener.onActionRejected(r);
   }

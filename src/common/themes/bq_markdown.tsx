@@ -1,5 +1,4 @@
 import Markdown from '@ronradtke/react-native-markdown-display';
-import React from 'react';
 
 import { brightQuadMarkdownStylesheet } from './bq_markdown_stylesheet';
 import { useBqTheme } from './bq_theme';

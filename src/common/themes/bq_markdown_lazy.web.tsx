@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { lazyModule, useLazyModule } from '@/common/utility/lazy_module';
 
 import type { BqMarkdownProps } from './bq_markdown';

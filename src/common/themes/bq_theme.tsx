@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 

@@ -7,13 +7,7 @@ import { darkTheme, lightTheme, type BqThemeData } from './theme_data';
 
 /** The colour names screens read; each depends on the look in force. */
 export type BqColorName =
-  | 'bqBlue'
-  | 'bqDarkBlue'
-  | 'bqBlueFont'
-  | 'textSoftLightBlue'
-  | 'textPassive'
-  | 'textSoftWhite'
-  | 'passiveIconColor';
+  'bqBlue' | 'bqDarkBlue' | 'bqBlueFont' | 'textSoftLightBlue' | 'textPassive' | 'textSoftWhite' | 'passiveIconColor';
 
 export type BqColors = Readonly<Record<BqColorName, string>>;
 

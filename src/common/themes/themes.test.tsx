@@ -1,21 +1,11 @@
 import { render, screen, act } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { getPreferences } from '@/platform/preferences';
 import { resetFakePreferences, restartFakePreferences } from '@/platform/preferences/fake';
 
-import {
-  BQThemes,
-  BqTheme,
-  CurrentTheme,
-  darkTheme,
-  lightTheme,
-  LOGO_LIGHT,
-  shadeColor,
-  useBqTheme,
-} from './index';
+import { BQThemes, BqTheme, CurrentTheme, darkTheme, lightTheme, LOGO_LIGHT, shadeColor, useBqTheme } from './index';
 
 beforeEach(() => CurrentTheme.resetForTesting());
 
@@ -73,8 +63,16 @@ describe('CurrentTheme', () => {
 
 describe('theme data', () => {
   it.each([
-    ['light', lightTheme, { background: '#F3F3F3', accent: '#014457', icon: '#808080', h1: '#014457', body: '#001920', caption: '#37474F' }],
-    ['dark', darkTheme, { background: '#00181E', accent: '#1C8DB3', icon: '#FFFFFF', h1: '#FFFFFF', body: '#FFFFFF', caption: '#C8C8C8' }],
+    [
+      'light',
+      lightTheme,
+      { background: '#F3F3F3', accent: '#014457', icon: '#808080', h1: '#014457', body: '#001920', caption: '#37474F' },
+    ],
+    [
+      'dark',
+      darkTheme,
+      { background: '#00181E', accent: '#1C8DB3', icon: '#FFFFFF', h1: '#FFFFFF', body: '#FFFFFF', caption: '#C8C8C8' },
+    ],
   ])('%s look', (_n, data, c) => {
     expect(data.backgroundColor).toBe(c.background);
     expect(data.accentColor).toBe(c.accent);

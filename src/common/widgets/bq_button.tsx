@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
@@ -60,10 +60,7 @@ export function BQButton(props: BQButtonProps) {
   const borderWidth = props.borderWidth ?? (filled ? 0 : 2);
   const borderColor = props.borderColor ?? (filled ? 'transparent' : data.accentColor);
   const labelColor = props.textColor ?? (filled ? data.primaryColor : data.accentColor);
-  const labelStyle: StyleProp<TextStyle> = props.textStyle ?? [
-    textTheme.headline3,
-    { color: labelColor, letterSpacing: -0.4 },
-  ];
+  const labelStyle: StyleProp<TextStyle> = props.textStyle ?? [textTheme.headline3, { color: labelColor, letterSpacing: -0.4 }];
 
   let content: ReactNode;
   if (props.child !== undefined && props.child !== null) {

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { imageAsset, LOGO_WITH_PADDING } from './image_assets';
@@ -103,7 +103,9 @@ export function BqCachedImage(props: BqCachedImageProps) {
               testID={props.testID ? `${props.testID}-asset` : 'bq-cached-image-asset'}
             />
           )}
-          {props.greyScale && <View style={[StyleSheet.absoluteFill, styles.grey]} pointerEvents="none" testID="bq-cached-image-grey" />}
+          {props.greyScale && (
+            <View style={[StyleSheet.absoluteFill, styles.grey]} pointerEvents="none" testID="bq-cached-image-grey" />
+          )}
         </View>
       </View>
       {props.foreground !== undefined && (

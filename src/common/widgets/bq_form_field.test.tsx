@@ -1,6 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BQThemes, CurrentTheme } from '@/common/themes';

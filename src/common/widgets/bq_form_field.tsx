@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -13,16 +13,7 @@ import { tr } from './translate';
 
 export type BQTextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
 export type BQKeyboardType =
-  | 'text'
-  | 'multiline'
-  | 'url'
-  | 'emailAddress'
-  | 'number'
-  | 'phone'
-  | 'visiblePassword'
-  | 'name'
-  | 'streetAddress'
-  | 'datetime';
+  'text' | 'multiline' | 'url' | 'emailAddress' | 'number' | 'phone' | 'visiblePassword' | 'name' | 'streetAddress' | 'datetime';
 
 /** A check of the text: an error text, or null/undefined when the text is acceptable. */
 export type BQValidator = (text: string) => string | null | undefined;

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { resetTranslatorForTests } from '@/localization';
 import { launchedUrls, setFakeLaunchFails } from '@/platform/url_launcher/fake';

@@ -1,4 +1,4 @@
-import React, { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Checkbox, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
@@ -9,7 +9,13 @@ import { tr } from './translate';
 
 /** One entry of a popup menu: a choosable item or a divider. */
 export type BqPopupEntry<T> =
-  | { readonly kind: 'item'; readonly value: T; readonly height: number; readonly render: () => ReactNode; readonly testID?: string }
+  | {
+      readonly kind: 'item';
+      readonly value: T;
+      readonly height: number;
+      readonly render: () => ReactNode;
+      readonly testID?: string;
+    }
   | { readonly kind: 'divider'; readonly height: number };
 
 export interface BqPopupMenuProps<T> {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ValueNotifier } from '@/common/utility/value_notifier';
@@ -50,7 +49,12 @@ describe('BqPopupWidgets', () => {
     const onSelected = jest.fn();
     const entries = [
       BqPopupWidgets.buildCheckedPopupItem(notifier, 'faves', 'Faves only'),
-      BqPopupWidgets.buildTextPopupItem({ title: 'Settings', value: 'settings', subtitle: 'of the timeline', subtitleMaxLines: 1 }),
+      BqPopupWidgets.buildTextPopupItem({
+        title: 'Settings',
+        value: 'settings',
+        subtitle: 'of the timeline',
+        subtitleMaxLines: 1,
+      }),
     ];
     renderWithHosts(<BqPopupMenu entries={entries} onSelected={onSelected} testID="menu" />);
     fireEvent.press(screen.getByTestId('menu'));

@@ -44,6 +44,13 @@ export { CODE_OF_CONDUCT_ROUTE, CodeOfConductPage } from './report/code_of_condu
 export { ForeignReportAddressException, performReportAction, PopupReportButton } from './report/popup_report_button';
 export { blockUserUrl, ReportAction, ReportActionTranslationKey, reportActionValues } from './report/report_action';
 export { ReportedBlurWrapper } from './report/reported_blur_wrapper';
-export { clearSnackBars, hideCurrentSnackBar, showSnackBar, SnackBarHost, type SnackBarHandle, type SnackBarOptions } from './snack_bar';
+export {
+  clearSnackBars,
+  hideCurrentSnackBar,
+  showSnackBar,
+  SnackBarHost,
+  type SnackBarHandle,
+  type SnackBarOptions,
+} from './snack_bar';
 export { PLACEHOLDER_AVATAR_SEED, SvgProfileWidget } from './svg_profile_widget';
 export { TextEditingController, type TextSelection } from './text_editing_controller';

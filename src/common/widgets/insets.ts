@@ -2,8 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 /** Space on the four sides: one number for all, or per side / axis. */
 export type Insets =
-  | number
-  | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
+  number | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
 
 export function paddingStyle(insets: Insets): ViewStyle {
   if (typeof insets === 'number') return { padding: insets };

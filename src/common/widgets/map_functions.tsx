@@ -1,4 +1,4 @@
-import React, { useContext } from 'react';
+import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -46,17 +46,20 @@ function MapsSheet(props: { apps: MapApp[]; latitude: number; longitude: number;
     <Modal
       visible
       onDismiss={props.onClose}
-      contentContainerStyle={[
-        styles.sheet,
-        { backgroundColor: data.primaryColor, paddingBottom: 12 + (insets?.bottom ?? 0) },
-      ]}
+      contentContainerStyle={[styles.sheet, { backgroundColor: data.primaryColor, paddingBottom: 12 + (insets?.bottom ?? 0) }]}
       style={styles.bottom}
       testID="maps-sheet"
     >
       <ScrollView>
         <View style={styles.wrap}>
           {props.apps.map((app) => (
-            <TouchableRipple key={app.id} onPress={() => void open(app)} style={styles.row} accessibilityRole="button" testID={`maps-sheet-${app.id}`}>
+            <TouchableRipple
+              key={app.id}
+              onPress={() => void open(app)}
+              style={styles.row}
+              accessibilityRole="button"
+              testID={`maps-sheet-${app.id}`}
+            >
               <View style={styles.rowInner}>
                 <MapAppIcon appId={app.id} />
                 <Text style={[text.bodyText1, styles.name]}>{app.name}</Text>

@@ -1,5 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import React, { type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 
 import { BqTheme, CurrentTheme } from '@/common/themes';
 import { localizationUri } from '@/common/settings';
@@ -38,8 +38,12 @@ export function renderWithHosts(ui: ReactElement, options?: RenderOptions) {
  */
 export function installTestTranslations(texts: Record<string, unknown>, lang: SupportedLanguage = 'en'): string[] {
   const missing: string[] = [];
-  BqI18nDelegate.translationObject = new BqTranslator(new LocalFallbackNetworkLoader(localizationUri, lang), (key) => missing.push(key), {
-    resources: { [lang]: texts },
-  });
+  BqI18nDelegate.translationObject = new BqTranslator(
+    new LocalFallbackNetworkLoader(localizationUri, lang),
+    (key) => missing.push(key),
+    {
+      resources: { [lang]: texts },
+    },
+  );
   return missing;
 }

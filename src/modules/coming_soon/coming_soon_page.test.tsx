@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { renderInRoot } from '@/navigation/test_support';
 import { launchedUrls, setFakeLaunchFails } from '@/platform/url_launcher/fake';

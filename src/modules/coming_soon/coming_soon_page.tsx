@@ -1,4 +1,3 @@
-import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -33,9 +32,7 @@ export function ComingSoonPage() {
       <ModuleTopBar title={t('modules.coming_soon.title')} />
       <Card style={styles.card} mode="elevated">
         <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content}>
-          <BqMarkdown onLinkPress={(url) => void openComingSoonLink(url)}>
-            {t('modules.coming_soon.placeholder')}
-          </BqMarkdown>
+          <BqMarkdown onLinkPress={(url) => void openComingSoonLink(url)}>{t('modules.coming_soon.placeholder')}</BqMarkdown>
         </ScrollView>
       </Card>
     </View>

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';

@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { PlaceholderModuleScreen } from '@/modules/coming_soon/placeholder_module_screen';
 
 export function EventsStartScreen() {

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { CurrentTheme, lightTheme } from '@/common/themes';
 import { installTestTranslations } from '@/common/widgets/test_hosts';

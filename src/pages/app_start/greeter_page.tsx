@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UserBloc } from '@/bloc/user/user_bloc';
@@ -27,11 +26,17 @@ export function GreeterPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: data.primaryColor }]} testID="greeter-page">
-      <Text style={[text.headline1, styles.centre, { color: known ? data.accentColor : GREETING_PLAIN_COLOR }]} testID="greeter-greeting">
+      <Text
+        style={[text.headline1, styles.centre, { color: known ? data.accentColor : GREETING_PLAIN_COLOR }]}
+        testID="greeter-greeting"
+      >
         {t(key)}
       </Text>
       {known && (
-        <Text style={[text.headline1, styles.centre, { color: isDark ? NAME_COLOR_DARK : NAME_COLOR_LIGHT }]} testID="greeter-name">
+        <Text
+          style={[text.headline1, styles.centre, { color: isDark ? NAME_COLOR_DARK : NAME_COLOR_LIGHT }]}
+          testID="greeter-name"
+        >
           {displayName}
         </Text>
       )}

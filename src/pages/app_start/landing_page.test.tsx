@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { AuthenticatedState, AuthError, AuthErrorState } from '@/bloc/authentication/auth_state';

@@ -1,6 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button, Checkbox, Divider, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -76,18 +87,18 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
   const [page] = useState(
     () =>
       new LandingPageState({
-      tasks,
-      authBloc,
-      userBloc,
-      recoveryCode: () => TokenRepository.instance().recoveryCode(),
-      currentTheme: () => CurrentTheme.instance().currentTheme,
-      navigator,
-      dismissKeyboard: () => Keyboard.dismiss(),
-      showError: (key) => {
-        showSnackBar(translate(key), { durationMs: ERROR_SNACK_BAR_MS, action: { label: 'OK', onPress: () => {} } });
-      },
-      copyToClipboard: (text) => clipboard.setText(text),
-    }),
+        tasks,
+        authBloc,
+        userBloc,
+        recoveryCode: () => TokenRepository.instance().recoveryCode(),
+        currentTheme: () => CurrentTheme.instance().currentTheme,
+        navigator,
+        dismissKeyboard: () => Keyboard.dismiss(),
+        showError: (key) => {
+          showSnackBar(translate(key), { durationMs: ERROR_SNACK_BAR_MS, action: { label: 'OK', onPress: () => {} } });
+        },
+        copyToClipboard: (text) => clipboard.setText(text),
+      }),
   );
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
   useEffect(() => {
@@ -120,7 +131,12 @@ function LogoArea({ page }: { page: LandingPageState }) {
   const large = largeLogoStates.has(page.screenState);
   const [size] = useState(() => new Animated.Value(large ? 1 : 0));
   useEffect(() => {
-    Animated.timing(size, { toValue: large ? 1 : 0, duration: LOGO_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(size, {
+      toValue: large ? 1 : 0,
+      duration: LOGO_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [large, size]);
   const showBack = page.tasks === AvailableTasks.upgradeOnly && page.screenState === ScreenState.registerUpgrade;
   const { data } = useBqTheme();
@@ -135,10 +151,18 @@ function LogoArea({ page }: { page: LandingPageState }) {
     >
       <View style={styles.logoRow}>
         <View style={styles.logoSide}>
-          {showBack && <IconButton icon="arrow-left" iconColor={data.accentColor} onPress={() => page.closePage()} testID="landing-close" />}
+          {showBack && (
+            <IconButton icon="arrow-left" iconColor={data.accentColor} onPress={() => page.closePage()} testID="landing-close" />
+          )}
         </View>
         <View style={styles.logoMiddle}>
-          <VectorAnimationPlayer asset={BQ_LOGO_ASSET} controller={page.logoController} fit="contain" style={styles.logo} testID="landing-logo" />
+          <VectorAnimationPlayer
+            asset={BQ_LOGO_ASSET}
+            controller={page.logoController}
+            fit="contain"
+            style={styles.logo}
+            testID="landing-logo"
+          />
         </View>
         <View style={styles.logoSide} />
       </View>
@@ -380,21 +404,49 @@ function Buttons({ page }: { page: LandingPageState }) {
     case ScreenState.landing:
       return (
         <View>
-          <BQButton style={BQButtonStyle.filled} text={t('login.login')} onPressed={() => page.toLogin()} testID="landing-login" />
+          <BQButton
+            style={BQButtonStyle.filled}
+            text={t('login.login')}
+            onPressed={() => page.toLogin()}
+            testID="landing-login"
+          />
           <View style={styles.gap} />
-          <BQButton style={BQButtonStyle.outline} text={t('login.register')} onPressed={() => page.toRegisterGuestPlus()} testID="landing-register" />
+          <BQButton
+            style={BQButtonStyle.outline}
+            text={t('login.register')}
+            onPressed={() => page.toRegisterGuestPlus()}
+            testID="landing-register"
+          />
           <View style={styles.legal}>
-            <TextLink label={t('common.privacy_policy')} onPress={() => openWebPage(webHostPage(LEGAL_PAGES.privacy))} testID="landing-privacy" />
-            <TextLink label={t('settings.legal_notice')} onPress={() => openWebPage(webHostPage(LEGAL_PAGES.legalNotice))} testID="landing-legal-notice" />
-            <TextLink label={t('common.coc.title')} onPress={() => openWebPage(webHostPage(LEGAL_PAGES.codeOfConduct))} testID="landing-coc" />
+            <TextLink
+              label={t('common.privacy_policy')}
+              onPress={() => openWebPage(webHostPage(LEGAL_PAGES.privacy))}
+              testID="landing-privacy"
+            />
+            <TextLink
+              label={t('settings.legal_notice')}
+              onPress={() => openWebPage(webHostPage(LEGAL_PAGES.legalNotice))}
+              testID="landing-legal-notice"
+            />
+            <TextLink
+              label={t('common.coc.title')}
+              onPress={() => openWebPage(webHostPage(LEGAL_PAGES.codeOfConduct))}
+              testID="landing-coc"
+            />
           </View>
         </View>
       );
     case ScreenState.login:
-      return <BackAndMain page={page} back="login-back" main={main('login.login', 'login-submit', canSubmit, () => page.signIn())} />;
+      return (
+        <BackAndMain page={page} back="login-back" main={main('login.login', 'login-submit', canSubmit, () => page.signIn())} />
+      );
     case ScreenState.loginRecovery:
       return (
-        <BackAndMain page={page} back="recovery-back" main={main('login.login', 'recovery-submit', canSubmit, () => page.signInWithRecoveryCode())} />
+        <BackAndMain
+          page={page}
+          back="recovery-back"
+          main={main('login.login', 'recovery-submit', canSubmit, () => page.signInWithRecoveryCode())}
+        />
       );
     case ScreenState.registerGuestPlus:
       return (
@@ -438,7 +490,13 @@ function Buttons({ page }: { page: LandingPageState }) {
         <BackAndMain
           page={page}
           back="reset-back"
-          main={main('login.send', 'reset-send', canSubmit && !running, () => page.requestPasswordReset(), running ? String(page.resetCountdown) : undefined)}
+          main={main(
+            'login.send',
+            'reset-send',
+            canSubmit && !running,
+            () => page.requestPasswordReset(),
+            running ? String(page.resetCountdown) : undefined,
+          )}
         />
       );
     }

@@ -18,7 +18,21 @@ const drawing: VectorDrawing = {
   animations: [
     { name: 'to10', duration: 1, tracks: [{ node: 'n', property: 'x', keys: [{ time: 0, value: 10 }] }] },
     { name: 'to20', duration: 1, tracks: [{ node: 'n', property: 'x', keys: [{ time: 0, value: 20 }] }] },
-    { name: 'spin', duration: 1, loop: true, tracks: [{ node: 'n', property: 'rotation', keys: [{ time: 0, value: 0 }, { time: 1, value: 360 }] }] },
+    {
+      name: 'spin',
+      duration: 1,
+      loop: true,
+      tracks: [
+        {
+          node: 'n',
+          property: 'rotation',
+          keys: [
+            { time: 0, value: 0 },
+            { time: 1, value: 360 },
+          ],
+        },
+      ],
+    },
   ],
 };
 
@@ -148,12 +162,12 @@ describe('names by look', () => {
     [BQThemes.dark, 'transparent_to_end_wired_DM', 'error_wrong_pw_DM', 'success_login_DM', 'success_register_mail_DM'],
     [undefined, 'transparent_to_end_wired', 'error_wrong_pw', 'success_login_DM', 'success_register_mail_DM'],
   ])('%s', (theme, def, error, login, mail) => {
-    expect([defaultAnimationName(theme), errorAnimationName(theme), successAnimationName(theme, true), successAnimationName(theme, false)]).toEqual([
-      def,
-      error,
-      login,
-      mail,
-    ]);
+    expect([
+      defaultAnimationName(theme),
+      errorAnimationName(theme),
+      successAnimationName(theme, true),
+      successAnimationName(theme, false),
+    ]).toEqual([def, error, login, mail]);
   });
 
   it('the logo drawing holds every name the page plays', async () => {

@@ -120,7 +120,12 @@ describe('event sequences', () => {
     ['signIn', AvailableTasks.all, ['AuthLogoutEvent', 'AuthLoginEvent'], { username: 'ann@x.de', password: 'abcdefg1' }],
     ['recovery', AvailableTasks.all, ['AuthRecoverEvent'], { recoveryCode: ' AB-12 ' }],
     ['guest', AvailableTasks.all, ['AuthLogoutEvent', 'AuthRegisterEvent'], { displayName: 'Ann', email: '', password: '' }],
-    ['register', AvailableTasks.all, ['AuthLogoutEvent', 'AuthRegisterEvent'], { displayName: 'Ann', email: 'ann@x.de', password: 'abcdefg1' }],
+    [
+      'register',
+      AvailableTasks.all,
+      ['AuthLogoutEvent', 'AuthRegisterEvent'],
+      { displayName: 'Ann', email: 'ann@x.de', password: 'abcdefg1' },
+    ],
   ] as const)('%s', async (name, tasks, names, fields) => {
     const { page, auth, deps, sent } = setup(tasks);
     sequences[name](page);
@@ -308,7 +313,11 @@ describe('transitions', () => {
     page.backButton();
     expect([page.emailController.text, page.passwordController.text, page.passwordRepeatController.text]).toEqual(['', '', '']);
     expect(page.rules).toEqual({ numberRuleState: 0, letterRuleState: 0, lengthRuleState: 0, repeatRuleState: 0 });
-    expect([page.screenState, page.mainButtonDisabled, page.displayNameController.text]).toEqual([S.registerGuestPlus, false, ' Ann ']);
+    expect([page.screenState, page.mainButtonDisabled, page.displayNameController.text]).toEqual([
+      S.registerGuestPlus,
+      false,
+      ' Ann ',
+    ]);
   });
 
   it('with upgradeOnly the back button and the back key close the page', () => {
@@ -355,7 +364,11 @@ describe('password reset', () => {
     expect([page.isResetCountdownRunning, page.resetCountdown]).toEqual([true, 10]);
 
     await auth.push(new AuthResetEmailSentState());
-    expect([page.resetEmailSent, page.loading, page.logoController.currentAnimationName]).toEqual([true, false, 'success_register_mail']);
+    expect([page.resetEmailSent, page.loading, page.logoController.currentAnimationName]).toEqual([
+      true,
+      false,
+      'success_register_mail',
+    ]);
     jest.advanceTimersByTime(10000);
     expect([page.isResetCountdownRunning, page.resetCountdown, page.resetEmailSent]).toEqual([true, 0, true]);
     jest.advanceTimersByTime(1000);
@@ -399,7 +412,11 @@ describe('connectivity', () => {
     await flush();
     page.connectivity = 'none';
     page.logoController.initialize(artboard);
-    expect([page.screenState, page.logoController.currentAnimationName, page.logoController.mixSeconds]).toEqual([S.offline, 'offline', 1]);
+    expect([page.screenState, page.logoController.currentAnimationName, page.logoController.mixSeconds]).toEqual([
+      S.offline,
+      'offline',
+      1,
+    ]);
     jest.advanceTimersByTime(900);
     expect(page.logoController.mixSeconds).toBe(4);
   });

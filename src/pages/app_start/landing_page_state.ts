@@ -13,7 +13,13 @@ import {
   AuthResetPasswordEvent,
   AuthUpgradeEvent,
 } from '@/bloc/authentication/auth_event';
-import { AuthenticatedState, AuthError, AuthErrorState, AuthResetEmailSentState, type AuthState } from '@/bloc/authentication/auth_state';
+import {
+  AuthenticatedState,
+  AuthError,
+  AuthErrorState,
+  AuthResetEmailSentState,
+  type AuthState,
+} from '@/bloc/authentication/auth_state';
 import type { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
 import { UserLoggedInState, type UserState } from '@/bloc/user/user_state';

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
@@ -43,7 +43,8 @@ export function RecoveryCodeCard({
     Animated.timing(fade, { toValue: 1, duration: ICON_SWITCH_MS, useNativeDriver: false }).start();
   }, [copied, fade]);
 
-  if (code === undefined) return <ActivityIndicator style={styles.progress} color={data.accentColor} testID="recovery-card-loading" />;
+  if (code === undefined)
+    return <ActivityIndicator style={styles.progress} color={data.accentColor} testID="recovery-card-loading" />;
 
   return (
     <Card

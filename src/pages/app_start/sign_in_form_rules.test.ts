@@ -56,9 +56,12 @@ describe('password pattern and hints', () => {
   it('the four hints are neutral on every other state', () => {
     const t = texts({ password: 'abc', passwordRepeat: 'x' });
     for (const s of Object.values(ScreenState).filter((s) => s !== S.registerUpgrade)) {
-      expect([checkPasswordNumber(s, t), checkPasswordLetter(s, t), checkPasswordLength(s, t), checkPasswordRepeat(s, t)]).toEqual([
-        0, 0, 0, 0,
-      ]);
+      expect([
+        checkPasswordNumber(s, t),
+        checkPasswordLetter(s, t),
+        checkPasswordLength(s, t),
+        checkPasswordRepeat(s, t),
+      ]).toEqual([0, 0, 0, 0]);
     }
   });
 
@@ -68,7 +71,10 @@ describe('password pattern and hints', () => {
     values = recomputeOnChange('password', S.registerUpgrade, t, values);
     t = texts({ ...t, passwordRepeat: 'abcdefg1' });
     values = recomputeOnChange('passwordRepeat', S.registerUpgrade, t, values);
-    expect(values).toEqual({ mainButtonDisabled: false, rules: { numberRuleState: 1, letterRuleState: 1, lengthRuleState: 1, repeatRuleState: 1 } });
+    expect(values).toEqual({
+      mainButtonDisabled: false,
+      rules: { numberRuleState: 1, letterRuleState: 1, lengthRuleState: 1, repeatRuleState: 1 },
+    });
 
     t = texts({ ...t, password: 'abcdefg2' });
     values = recomputeOnChange('password', S.registerUpgrade, t, values);
@@ -76,8 +82,12 @@ describe('password pattern and hints', () => {
     expect(values.mainButtonDisabled).toBe(true);
   });
 
-  it('colours: green met, red failed, the look\'s passive colour neutral', () => {
-    expect([ruleColor(1, '#808080'), ruleColor(-1, '#808080'), ruleColor(0, '#808080')]).toEqual(['#6D9E1F', '#D64A5D', '#808080']);
+  it("colours: green met, red failed, the look's passive colour neutral", () => {
+    expect([ruleColor(1, '#808080'), ruleColor(-1, '#808080'), ruleColor(0, '#808080')]).toEqual([
+      '#6D9E1F',
+      '#D64A5D',
+      '#808080',
+    ]);
   });
 });
 
@@ -134,7 +144,10 @@ describe('field settings', () => {
   it('limits, hidden input and error lines as the form asks', () => {
     const specs = signInFieldSpecs(() => '');
     const summary = Object.fromEntries(
-      Object.entries(specs).map(([name, s]) => [name, [s.maxChars, s.obscureText, s.showCounter, s.showErrorText, s.extraBottomSpace]]),
+      Object.entries(specs).map(([name, s]) => [
+        name,
+        [s.maxChars, s.obscureText, s.showCounter, s.showErrorText, s.extraBottomSpace],
+      ]),
     );
     expect(summary).toEqual({
       loginEmail: [128, false, false, true, true],

@@ -167,7 +167,14 @@ export function signInFieldSpecs(currentPassword: () => string): Readonly<Record
       { counter: true, errorText: true },
       [displayNameEmpty],
     ),
-    upgradeEmail: spec('email', 'login.form.email.name', 'login.form.email.hint', MAX_CHARS, { errorText: true }, emailValidators),
+    upgradeEmail: spec(
+      'email',
+      'login.form.email.name',
+      'login.form.email.hint',
+      MAX_CHARS,
+      { errorText: true },
+      emailValidators,
+    ),
     newPassword: spec(
       'password',
       'login.form.passwords.name',

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { bqNavigator } from '@/navigation/bq_navigator';
 import { AvailableTasks, LandingPageArguments } from '@/navigation/route_arguments';
@@ -82,7 +81,9 @@ describe('SplashPage', () => {
   it('without a token it fades to the sign-in page with all tasks, and never offers the escape', async () => {
     show();
     await act(async () => {});
-    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login', new LandingPageArguments(AvailableTasks.all), { animation: 'fade' });
+    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login', new LandingPageArguments(AvailableTasks.all), {
+      animation: 'fade',
+    });
     act(() => jest.advanceTimersByTime(ESCAPE_AFTER_MS));
     expect(screen.queryByTestId('splash-logout')).toBeNull();
   });
@@ -109,6 +110,8 @@ describe('SplashPage', () => {
     expect(auth.receivedNames).toEqual(['AuthLogoutEvent']);
     await act(async () => finish());
     expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
-    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login', new LandingPageArguments(AvailableTasks.all), { animation: 'fade' });
+    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login', new LandingPageArguments(AvailableTasks.all), {
+      animation: 'fade',
+    });
   });
 });

@@ -3,7 +3,7 @@
  * events they receive and emit the states a test gives them, and a root with both.
  */
 import { act } from '@testing-library/react-native';
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { AuthLoadingState, type AuthState } from '@/bloc/authentication/auth_state';
@@ -91,7 +91,9 @@ export function PageRoot({ auth, user, children }: { auth: FakeAuthBloc; user: F
   return (
     <TestRoot>
       <BlocRegistryProvider registry={registry}>
-        <RouteScopeContext.Provider value={{ routeKey: TEST_ROUTE_KEY, onBackHandlersChanged: () => {} }}>{children}</RouteScopeContext.Provider>
+        <RouteScopeContext.Provider value={{ routeKey: TEST_ROUTE_KEY, onBackHandlersChanged: () => {} }}>
+          {children}
+        </RouteScopeContext.Provider>
       </BlocRegistryProvider>
     </TestRoot>
   );

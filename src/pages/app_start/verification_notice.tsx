@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserBloc } from '@/bloc/user/user_bloc';
@@ -30,7 +29,12 @@ export function VerificationNotice({
     return (
       <View style={styles.area} testID="verify-notice-verified">
         <Text style={[text.headline3, styles.centre]}>{t('login.verification.verified')}</Text>
-        <BQButton style={BQButtonStyle.filled} text={t('common.actions.continue')} onPressed={onContinue} testID="verify-continue" />
+        <BQButton
+          style={BQButtonStyle.filled}
+          text={t('common.actions.continue')}
+          onPressed={onContinue}
+          testID="verify-continue"
+        />
       </View>
     );
   }

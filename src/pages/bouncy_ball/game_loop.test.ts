@@ -42,7 +42,7 @@ describe('score and time', () => {
     game.objects.push(upper);
     game.update(17_600);
     // an obstacle moves 5 units per scaled time step
-    expect(upper.position.x).toBeCloseTo(500 - 5 * Math.trunc(17_600 * factor) / 17_600, 3);
+    expect(upper.position.x).toBeCloseTo(500 - (5 * Math.trunc(17_600 * factor)) / 17_600, 3);
     expect(game.objects[0].position.x).toBe(x);
   });
 });
@@ -116,7 +116,13 @@ describe('end and restart', () => {
     for (let i = 0; i < 100; i++) game.tick(64_000);
     game.start();
     expect(game.objects).toEqual([game.player]);
-    expect([game.playTime, game.speedFactor, game.spawnInterval, game.spawnAccumulator, game.gameOver]).toEqual([0, 1, 1_600_000, 0, false]);
+    expect([game.playTime, game.speedFactor, game.spawnInterval, game.spawnAccumulator, game.gameOver]).toEqual([
+      0,
+      1,
+      1_600_000,
+      0,
+      false,
+    ]);
   });
 });
 

@@ -59,7 +59,13 @@ describe('player', () => {
     const p = restingPlayer();
     p.requestJump();
     p.update(STEP);
-    expect([p.jumped, p.doubleJumped, p.position.y, p.velocity.y, p.jumpRequested]).toEqual([true, false, 58, Math.fround(8 - 0.27), false]);
+    expect([p.jumped, p.doubleJumped, p.position.y, p.velocity.y, p.jumpRequested]).toEqual([
+      true,
+      false,
+      58,
+      Math.fround(8 - 0.27),
+      false,
+    ]);
     p.update(STEP * 40); // up and falling fast
     expect(p.velocity.y).toBeLessThan(-2);
     // a pending jump is carried out even by an update of 0 microseconds

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Animated } from 'react-native';
 
 import { renderInRoot } from '@/navigation/test_support';
@@ -55,7 +54,7 @@ describe('game session', () => {
     expect(frames.pending).toHaveLength(1);
   });
 
-  it('keeps one frame loop over two restarts, with the first game\'s numbers', () => {
+  it("keeps one frame loop over two restarts, with the first game's numbers", () => {
     const frames = new ManualFrames();
     const session = new GameSession(frames, lowOnly);
     session.open();

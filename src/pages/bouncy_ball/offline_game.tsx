@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -123,7 +123,13 @@ const JumpArea = memo(function JumpArea({
   const label = bothUsed ? '' : jumped ? 'Double Bounce' : 'Bounce';
   return (
     <Animated.View style={[styles.jumpArea, { height }]}>
-      <Pressable style={styles.jumpPress} {...touchDown(onJump)} testID="game-jump-area" accessibilityRole="button" accessibilityLabel="Bounce">
+      <Pressable
+        style={styles.jumpPress}
+        {...touchDown(onJump)}
+        testID="game-jump-area"
+        accessibilityRole="button"
+        accessibilityLabel="Bounce"
+      >
         <View pointerEvents="none" style={styles.jumpButton}>
           <BQButton
             text={label}
@@ -176,7 +182,14 @@ export function OfflineGameWidget() {
           onRestart={restartGame}
           textColor={textColor}
         />
-        <IconButton icon="arrow-left" iconColor={textColor} style={styles.back} onPress={() => nav.maybePop()} accessibilityLabel="Back" testID="game-back" />
+        <IconButton
+          icon="arrow-left"
+          iconColor={textColor}
+          style={styles.back}
+          onPress={() => nav.maybePop()}
+          accessibilityLabel="Back"
+          testID="game-back"
+        />
         {area.height > 0 ? <Painter objects={game.objects} width={area.width} height={area.height} /> : null}
       </View>
       <JumpArea jumped={game.player.jumped} doubleJumped={game.player.doubleJumped} onJump={onJump} hidden={game.gameOver} />

@@ -1,4 +1,4 @@
-import React, { memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
@@ -60,7 +60,10 @@ const beachTile = (
   <G>
     <Rect x={0} y={20} width={BEACH_W} height={70} fill="#8FD3E8" />
     <Path d="M0,40 Q125,32 250,40 T500,40 T750,40 T1000,40 L1000,90 L0,90 Z" fill="#5BB8D6" />
-    <Path d={`M0,95 C120,70 260,80 360,90 C470,102 560,68 700,74 C820,80 900,95 1000,95 L1000,${BEACH_H} L0,${BEACH_H} Z`} fill="#F3D9A4" />
+    <Path
+      d={`M0,95 C120,70 260,80 360,90 C470,102 560,68 700,74 C820,80 900,95 1000,95 L1000,${BEACH_H} L0,${BEACH_H} Z`}
+      fill="#F3D9A4"
+    />
     <Path
       d="M180,88 l0,-58 m0,0 c-20,-6 -40,4 -50,16 m50,-16 c20,-6 40,4 50,16 m-50,-16 c-10,-14 -30,-18 -44,-10 m44,10 c10,-14 30,-18 44,-10"
       stroke="#4E7D3A"
@@ -68,7 +71,13 @@ const beachTile = (
       fill="none"
       strokeLinecap="round"
     />
-    <Path d="M640,76 l0,-48 m0,0 c-18,-5 -34,4 -44,14 m44,-14 c18,-5 34,4 44,14" stroke="#4E7D3A" strokeWidth={5} fill="none" strokeLinecap="round" />
+    <Path
+      d="M640,76 l0,-48 m0,0 c-18,-5 -34,4 -44,14 m44,-14 c18,-5 34,4 44,14"
+      stroke="#4E7D3A"
+      strokeWidth={5}
+      fill="none"
+      strokeLinecap="round"
+    />
   </G>
 );
 

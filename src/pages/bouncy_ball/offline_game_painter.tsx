@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Ellipse, G, Path, Circle } from 'react-native-svg';
 
@@ -49,7 +49,16 @@ export function drawPlayer(player: GameObject, bottom: number, key: string): Rea
   const degrees = (-Math.atan(player.velocity.y) * 180) / Math.PI;
   return (
     <G key={key} transform={`translate(${r1(player.position.x)} ${r1(bottom - player.position.y)}) rotate(${r1(degrees)})`}>
-      <Ellipse cx={0} cy={0} rx={width / 2} ry={height / 2} fill={PLAYER_FILL} stroke={OUTLINE} strokeWidth={4} testID="game-player" />
+      <Ellipse
+        cx={0}
+        cy={0}
+        rx={width / 2}
+        ry={height / 2}
+        fill={PLAYER_FILL}
+        stroke={OUTLINE}
+        strokeWidth={4}
+        testID="game-player"
+      />
     </G>
   );
 }

@@ -140,7 +140,16 @@ describe('module table', () => {
         onTapPath: '/cafeteria',
       }),
     );
-    expect(moduleList.map((m) => m.onTapPath)).toEqual(['/qanda', '/cafeteria', '/organizer', '/semesterfee', '/importantLinks', '/jv', '/pp', '/sport']);
+    expect(moduleList.map((m) => m.onTapPath)).toEqual([
+      '/qanda',
+      '/cafeteria',
+      '/organizer',
+      '/semesterfee',
+      '/importantLinks',
+      '/jv',
+      '/pp',
+      '/sport',
+    ]);
   });
 
   it('refuses id 0 and toggles a copy', () => {
@@ -184,9 +193,14 @@ describe('signed id list', () => {
       'HomeErrorState: { modules: [Module], HomeError.post, errorMsg: x }',
     );
     expect(
-      [new HomeReorderEvent(0, 7), new HomeEnableEvent(2), new HomeSyncedEvent([1, -5]), new HomeSyncedEvent(), new HomeErrorEvent(HomeError.fetch, 'm'), homeResetEvent].map(
-        String,
-      ),
+      [
+        new HomeReorderEvent(0, 7),
+        new HomeEnableEvent(2),
+        new HomeSyncedEvent([1, -5]),
+        new HomeSyncedEvent(),
+        new HomeErrorEvent(HomeError.fetch, 'm'),
+        homeResetEvent,
+      ].map(String),
     ).toEqual([
       'HomeReorderEvent: { oldPos: 0, newPos: 7 }',
       'HomeEnableEvent: { pos: 2 }',
@@ -217,7 +231,11 @@ describe('restore at creation', () => {
     ['drops an id the table lacks and adds a new one at the end, on', [1, 2, 5, 4, 8, 11, 12, 13], DEFAULT],
     ['drops repeated ids', [4, 4, -5, 1, 8, 11, 12, 13, 14], [4, -5, 1, 8, 11, 12, 13, 14]],
   ])('%s', async (_name, storedList, expected) => {
-    const modules = storedList.map((id) => ({ ...definedModules.find((m) => m.id === Math.abs(id))!.toJson(), name: 'old', enabled: id > 0 }));
+    const modules = storedList.map((id) => ({
+      ...definedModules.find((m) => m.id === Math.abs(id))!.toJson(),
+      name: 'old',
+      enabled: id > 0,
+    }));
     await storeArrangement({ modules, errorType: 'none', errorMsg: '' });
     const repo = new FakeRepo().answerOrder(expected);
     const { bloc } = homeBloc(repo);
@@ -310,7 +328,10 @@ describe('local changes', () => {
     bloc.add(new HomeDisableEvent(1));
     await settle(bloc);
     expect(types()).toEqual(['HomeState', 'HomeSyncingState', 'HomeErrorState']);
-    expect(stored()).toMatchObject({ errorType: 'post', errorMsg: expect.stringContaining('OfflineException: { message: Tried to send') });
+    expect(stored()).toMatchObject({
+      errorType: 'post',
+      errorMsg: expect.stringContaining('OfflineException: { message: Tried to send'),
+    });
 
     // a new run over the same stores
     await bloc.close();
@@ -367,7 +388,9 @@ describe('fetch', () => {
 
   it('posts the local arrangement after "No Homescreen found" and ends synced', async () => {
     const { bloc, repo, types } = await blocWithLocal([4, 1, 5, 8, 11, 12, 13, 14], (r) =>
-      r.readAnswers.push(() => Promise.reject(new NotFoundException('StatusCode: 404 Header: {} Body: {"error":"No Homescreen found"}', URL))),
+      r.readAnswers.push(() =>
+        Promise.reject(new NotFoundException('StatusCode: 404 Header: {} Body: {"error":"No Homescreen found"}', URL)),
+      ),
     );
     expect(repo.calls).toEqual(['read', '[4,1,5,8,11,12,13,14]']);
     expect(types()).toEqual(['HomeSyncingState', 'HomeSyncedState']);
@@ -375,7 +398,11 @@ describe('fetch', () => {
   });
 
   it.each([
-    ['another 404', () => Promise.reject(new NotFoundException('StatusCode: 404 Header: {} Body: gone', URL)), 'NotFoundException'],
+    [
+      'another 404',
+      () => Promise.reject(new NotFoundException('StatusCode: 404 Header: {} Body: gone', URL)),
+      'NotFoundException',
+    ],
     ['a body that is not JSON', async () => '<html>', 'SyntaxError'],
     ['an order that is not a list of ids', async () => '{"order":[1,"x"]}', 'HomescreenFormatException'],
   ])('keeps the arrangement as a fetch error on %s', async (_name, answer, text) => {
@@ -390,7 +417,12 @@ describe('fetch', () => {
 
   it.each([
     ['the backend still holds the old order: the move wins', new HomeReorderEvent(0, 7), DEFAULT, [5, 4, 8, 11, 12, 13, 14, 1]],
-    ['the backend differs: merged with the changed order', new HomeDisableEvent(1), [4, 1, 5, 8, 11, 12, 13, 14], [4, 1, 8, 11, 12, 13, 14, -5]],
+    [
+      'the backend differs: merged with the changed order',
+      new HomeDisableEvent(1),
+      [4, 1, 5, 8, 11, 12, 13, 14],
+      [4, 1, 8, 11, 12, 13, 14, -5],
+    ],
   ])('keeps a change made while the fetch runs when %s', async (_name, change, remote, expected) => {
     await storeArrangement(record(DEFAULT));
     const repo = new FakeRepo();
@@ -428,7 +460,7 @@ describe('logout', () => {
     expect(storedIds()).toEqual(DEFAULT);
   });
 
-  it('fetches the next user\'s arrangement before its first post', async () => {
+  it("fetches the next user's arrangement before its first post", async () => {
     const repo = new FakeRepo().answerOrder([4, 1, 5, 8, 11, 12, 13, 14]);
     const { bloc } = homeBloc(repo);
     await settle(bloc);
@@ -449,7 +481,7 @@ describe('logout', () => {
   it.each([
     ['a module switched off', [1, 5, 4, -8, 11, 12, 13, 14], [1, 5, 4, -8, 11, 12, 13, 14]],
     ['an id the table lacks and a missing one', [5, 99, -1, 4, 8, 11, 12, 13], [5, -1, 4, 8, 11, 12, 13, 14]],
-  ])('takes the backend\'s arrangement whole after a new sign-in: %s', async (_name, remote, expected) => {
+  ])("takes the backend's arrangement whole after a new sign-in: %s", async (_name, remote, expected) => {
     const repo = new FakeRepo().answerOrder(DEFAULT);
     const { bloc } = homeBloc(repo);
     await settle(bloc);
@@ -506,7 +538,7 @@ describe('logout', () => {
     expect(repo.calls).toEqual(['read']);
   });
 
-  it('is handled like any event through the supervisor\'s clearing', async () => {
+  it("is handled like any event through the supervisor's clearing", async () => {
     const repo = new FakeRepo().answerOrder([4, 1, 5, 8, 11, 12, 13, 14]);
     const { bloc } = homeBloc(repo);
     await settle(bloc);

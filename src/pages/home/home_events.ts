@@ -1,6 +1,15 @@
 import type { HomeBloc } from './home_bloc';
 import { ArgumentError } from './home_errors';
-import { HomeError, homeErrorFullName, HomeErrorState, HomeState, HomeSyncedState, HomeSyncingState, listText, sameIdList } from './home_state';
+import {
+  HomeError,
+  homeErrorFullName,
+  HomeErrorState,
+  HomeState,
+  HomeSyncedState,
+  HomeSyncingState,
+  listText,
+  sameIdList,
+} from './home_state';
 import { fitToTable, mergeIdLists } from './home_sync';
 
 /** Base of the home events: each computes the container's next state from its current one. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -65,9 +65,20 @@ export function HomePage() {
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="home-page">
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-        <Image source={imageAsset(logos.homeScreenBQLogo)} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={imageAsset(logos.homeScreenBQLogo)}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         <View style={styles.spacer} />
-        <Appbar.Action icon="dots-vertical" color="#9E9E9E" onPress={openSettings} accessibilityLabel={t('home.settings.title')} testID="home-more" />
+        <Appbar.Action
+          icon="dots-vertical"
+          color="#9E9E9E"
+          onPress={openSettings}
+          accessibilityLabel={t('home.settings.title')}
+          testID="home-more"
+        />
       </Appbar.Header>
       <ReorderableScrollView contentContainerStyle={styles.content} testID="home-scroll">
         <HomeHeader />

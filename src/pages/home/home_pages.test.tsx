@@ -34,9 +34,15 @@ jest.mock('./reorderable', () => {
         View,
         { testID: 'grid' },
         ...props.items.map((item, i) =>
-          R.createElement(Pressable, { key: props.keyOf(item), testID: `entry-${props.keyOf(item)}`, onPress: () => props.onTap?.(item) }, props.renderItem(item, i)),
+          R.createElement(
+            Pressable,
+            { key: props.keyOf(item), testID: `entry-${props.keyOf(item)}`, onPress: () => props.onTap?.(item) },
+            props.renderItem(item, i),
+          ),
         ),
-        props.trailing ? R.createElement(Pressable, { key: 'trailing', testID: 'trailing', onPress: props.onTrailingTap }, props.trailing) : null,
+        props.trailing
+          ? R.createElement(Pressable, { key: 'trailing', testID: 'trailing', onPress: props.onTrailingTap }, props.trailing)
+          : null,
       );
     },
     ReorderableTap: ({ onTap, children, testID }: { onTap: () => void; children: React.ReactNode; testID?: string }) =>
@@ -79,7 +85,8 @@ async function show(page: React.ReactElement, order: number[]) {
   return { bloc, repo };
 }
 
-const cardIds = () => screen.queryAllByTestId(/^module-card-\d+$/).map((c) => Number(c.props.testID.slice('module-card-'.length)));
+const cardIds = () =>
+  screen.queryAllByTestId(/^module-card-\d+$/).map((c) => Number(c.props.testID.slice('module-card-'.length)));
 
 beforeEach(async () => {
   mockGrids.length = 0;
@@ -94,7 +101,10 @@ beforeEach(async () => {
   installTestTranslations({
     home: { settings: { title: 'Modules', modify_arrangement: 'Arrange' } },
     modules: Object.fromEntries(
-      ['q_and_a', 'cafeteria', 'organizer', 'semester_fee', 'important_links', 'jv', 'practice_phase', 'sport'].map((k) => [k, { title: `T ${k}`, description: `D ${k}` }]),
+      ['q_and_a', 'cafeteria', 'organizer', 'semester_fee', 'important_links', 'jv', 'practice_phase', 'sport'].map((k) => [
+        k,
+        { title: `T ${k}`, description: `D ${k}` },
+      ]),
     ),
   });
 });

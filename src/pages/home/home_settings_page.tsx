@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -34,7 +34,9 @@ export function HomeSettingsPage() {
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="home-settings-page">
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-        {nav.canPop() ? <Appbar.BackAction color={colors.bqBlueFont} onPress={() => nav.maybePop()} testID="home-settings-back" /> : null}
+        {nav.canPop() ? (
+          <Appbar.BackAction color={colors.bqBlueFont} onPress={() => nav.maybePop()} testID="home-settings-back" />
+        ) : null}
         <Appbar.Content title={t('home.settings.title')} titleStyle={[data.textTheme.headline3, { color: colors.bqBlueFont }]} />
       </Appbar.Header>
       <ReorderableScrollView contentContainerStyle={styles.content}>

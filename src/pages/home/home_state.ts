@@ -68,7 +68,11 @@ export class HomeState {
    * Builds the modules from a signed id list: a positive id is the table's module switched
    * on, any other the table's module of the negated id switched off.
    */
-  static fromIdList(idList: readonly number[] | null | undefined, errorType: HomeError = HomeError.none, errorMsg = ''): HomeState {
+  static fromIdList(
+    idList: readonly number[] | null | undefined,
+    errorType: HomeError = HomeError.none,
+    errorMsg = '',
+  ): HomeState {
     return new HomeState(modulesFromIdList(idList), errorType, errorMsg);
   }
 
@@ -83,7 +87,11 @@ export class HomeState {
     if (!Array.isArray(modules)) throw new TypeError('"modules" is not a list');
     const errorMsg = json.errorMsg ?? '';
     if (typeof errorMsg !== 'string') throw new TypeError('"errorMsg" is not a text');
-    return new HomeState(modules.map((m) => Module.fromJson(m)), homeErrorFromName(json.errorType), errorMsg);
+    return new HomeState(
+      modules.map((m) => Module.fromJson(m)),
+      homeErrorFromName(json.errorType),
+      errorMsg,
+    );
   }
 
   toJson(): HomeStateJson {

@@ -62,7 +62,8 @@ export class HomescreenFormatException extends Error {
  */
 export function parseOrder(body: string): number[] | null {
   const json: unknown = JSON.parse(body);
-  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new HomescreenFormatException('the answer is not an object');
+  if (!json || typeof json !== 'object' || Array.isArray(json))
+    throw new HomescreenFormatException('the answer is not an object');
   const order = (json as Record<string, unknown>).order;
   if (order === undefined || order === null) return null;
   if (!Array.isArray(order) || !order.every((v) => typeof v === 'number' && Number.isInteger(v) && v !== 0)) {

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Checkbox, Surface } from 'react-native-paper';
 
@@ -32,8 +31,17 @@ export function ModuleCard({ module }: { module: Module }) {
   return (
     <Surface elevation={2} style={[styles.card, { backgroundColor: data.primaryColor }]} testID={`module-card-${module.id}`}>
       <View style={styles.cardInner}>
-        <Image source={imageAsset(module.pathToImage)} style={styles.cardImage} resizeMode="cover" accessibilityIgnoresInvertColors />
-        <View style={[styles.cardTitleBar, { backgroundColor: data.primaryColor }]} accessibilityRole="button" accessibilityLabel={title}>
+        <Image
+          source={imageAsset(module.pathToImage)}
+          style={styles.cardImage}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View
+          style={[styles.cardTitleBar, { backgroundColor: data.primaryColor }]}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+        >
           <Text numberOfLines={1} ellipsizeMode="clip" style={[data.textTheme.headline4, styles.cardTitle]}>
             {title}
           </Text>
@@ -66,7 +74,15 @@ export function checkColor(isDark: boolean): string {
  * One row of the settings list: picture, title, description and the check box. Changing the
  * box reports the row's position; the box shows the container's state, not the tap.
  */
-export function ModuleTile({ module, position, onChanged }: { module: Module; position: number; onChanged: (position: number, enabled: boolean) => void }) {
+export function ModuleTile({
+  module,
+  position,
+  onChanged,
+}: {
+  module: Module;
+  position: number;
+  onChanged: (position: number, enabled: boolean) => void;
+}) {
   const { data, isDark } = useBqTheme();
   const { t } = useTranslation();
   const checked = module.enabled === true;
@@ -86,7 +102,11 @@ export function ModuleTile({ module, position, onChanged }: { module: Module; po
         <View accessible role="checkbox" aria-checked={checked} aria-label={title}>
           {/* the row's own check box role speaks for it */}
           <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
-            <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={checkColor(isDark)} uncheckedColor={data.iconColor} />
+            <Checkbox.Android
+              status={checked ? 'checked' : 'unchecked'}
+              color={checkColor(isDark)}
+              uncheckedColor={data.iconColor}
+            />
           </View>
         </View>
       </ReorderableTap>

@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { lazyModule, useLazyModule } from '@/common/utility/lazy_module';
 
 import { PlainGrid, PlainScrollView, PlainTap } from './reorderable_plain';

@@ -19,7 +19,16 @@ export function PlainScrollView({ children, contentContainerStyle, style, testID
   );
 }
 
-export function PlainGrid<T>({ items, keyOf, renderItem, onTap, trailing, onTrailingTap, columns, gap = 0 }: ReorderableGridProps<T>) {
+export function PlainGrid<T>({
+  items,
+  keyOf,
+  renderItem,
+  onTap,
+  trailing,
+  onTrailingTap,
+  columns,
+  gap = 0,
+}: ReorderableGridProps<T>) {
   const cells = items.map((item, index) => (
     <Pressable key={keyOf(item)} onPress={onTap ? () => onTap(item) : undefined}>
       {renderItem(item, index)}

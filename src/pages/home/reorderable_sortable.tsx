@@ -1,10 +1,15 @@
-import React, { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedRef, type AnimatedRef } from 'react-native-reanimated';
 import Sortable, { type SortableGridDragEndParams } from 'react-native-sortables';
 
-import { DRAG_ACTIVATION_DELAY_MS, type ReorderableGridProps, type ReorderableScrollViewProps, type ReorderableTapProps } from './reorderable_types';
+import {
+  DRAG_ACTIVATION_DELAY_MS,
+  type ReorderableGridProps,
+  type ReorderableScrollViewProps,
+  type ReorderableTapProps,
+} from './reorderable_types';
 
 /**
  * The home module's reorderable containers, on react-native-sortables: a long press picks an
@@ -31,7 +36,17 @@ const TRAILING = Symbol('trailing');
 type Entry<T> = T | typeof TRAILING;
 
 /** A grid (or, with one column, a list) whose items are rearranged by dragging. */
-export function ReorderableGrid<T>({ items, keyOf, renderItem, onTap, trailing, onTrailingTap, onMove, columns, gap = 0 }: ReorderableGridProps<T>) {
+export function ReorderableGrid<T>({
+  items,
+  keyOf,
+  renderItem,
+  onTap,
+  trailing,
+  onTrailingTap,
+  onMove,
+  columns,
+  gap = 0,
+}: ReorderableGridProps<T>) {
   const scrollRef = useContext(ScrollRefContext);
   const data: Entry<T>[] = trailing === undefined ? [...items] : [...items, TRAILING];
   const count = items.length;

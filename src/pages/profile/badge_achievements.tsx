@@ -40,7 +40,13 @@ export function BadgeProgressBar({ progress, needed, fontSize }: BadgeProgress &
       </View>
       <View style={styles.progressBar}>
         <View style={styles.barFrame}>
-          <PercentBar fraction={progressFraction({ progress, needed })} height={15} backgroundColor="#FFFFFF" fillColor={BAR_FILL} testID="badge-progress-bar" />
+          <PercentBar
+            fraction={progressFraction({ progress, needed })}
+            height={15}
+            backgroundColor="#FFFFFF"
+            fillColor={BAR_FILL}
+            testID="badge-progress-bar"
+          />
         </View>
       </View>
     </View>
@@ -54,7 +60,12 @@ export function BadgeWidget({ badge, onOpen }: { badge: Badge; onOpen: (badge: B
   const [progress] = useState(() => badgeProgress(badge));
   const keys = badgeTextKeys(badge);
   return (
-    <Card style={[styles.lockedCard, { backgroundColor: data.primaryColor }]} elevation={3} onPress={() => onOpen(badge)} testID={`badge-locked-${badge.badgeId}`}>
+    <Card
+      style={[styles.lockedCard, { backgroundColor: data.primaryColor }]}
+      elevation={3}
+      onPress={() => onOpen(badge)}
+      testID={`badge-locked-${badge.badgeId}`}
+    >
       <View style={styles.lockedRow}>
         <BadgeAnimation asset={badge.asset} animation={badge.animationLevel} style={styles.lockedAnimation} />
         <View style={styles.lockedTexts}>

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { VectorAnimationPlayer } from '@/platform/vector_animation';

@@ -70,20 +70,48 @@ export type MedalEmblem = 'star' | 'bubble' | 'heart' | 'check' | 'book' | 'fork
 
 const emblemShapes: Record<MedalEmblem, { d: string; length: number }> = {
   star: { d: starPath(5, 17, 7.5), length: 140 },
-  bubble: { d: 'M34 38 H66 A6 6 0 0 1 72 44 V60 A6 6 0 0 1 66 66 H48 L38 74 V66 H34 A6 6 0 0 1 28 60 V44 A6 6 0 0 1 34 38 Z', length: 150 },
+  bubble: {
+    d: 'M34 38 H66 A6 6 0 0 1 72 44 V60 A6 6 0 0 1 66 66 H48 L38 74 V66 H34 A6 6 0 0 1 28 60 V44 A6 6 0 0 1 34 38 Z',
+    length: 150,
+  },
   heart: { d: 'M50 72 C30 58 28 48 34 42 C40 36 48 38 50 46 C52 38 60 36 66 42 C72 48 70 58 50 72 Z', length: 120 },
   check: { d: 'M34 52 L46 64 L68 40 L62 35 L46 52 L40 46 Z', length: 110 },
   book: { d: 'M30 40 C38 36 46 37 50 42 C54 37 62 36 70 40 V68 C62 64 54 65 50 70 C46 65 38 64 30 68 Z', length: 150 },
-  fork: { d: 'M40 34 V48 C40 53 44 55 46 56 V72 H50 V56 C52 55 56 53 56 48 V34 H53 V47 H51 V34 H48 V47 H46 V34 Z M60 34 C66 36 67 46 63 52 V72 H67 V34 Z', length: 170 },
+  fork: {
+    d: 'M40 34 V48 C40 53 44 55 46 56 V72 H50 V56 C52 55 56 53 56 48 V34 H53 V47 H51 V34 H48 V47 H46 V34 Z M60 34 C66 36 67 46 63 52 V72 H67 V34 Z',
+    length: 170,
+  },
 };
 
 function medalNodes(emblem: MedalEmblem): VectorNodeDef[] {
   return [
     { id: 'medal', shape: { kind: 'group' }, origin: [C, C] },
-    { id: 'ribbonLeft', parent: 'medal', shape: { kind: 'path', d: 'M34 4 L46 4 L52 26 L40 30 Z', length: 70 }, pose: { fill: '#D64A5D' } },
-    { id: 'ribbonRight', parent: 'medal', shape: { kind: 'path', d: 'M54 4 L66 4 L60 30 L48 26 Z', length: 70 }, pose: { fill: '#1C8DB3' } },
-    { id: 'rim', parent: 'medal', shape: { kind: 'circle', cx: C, cy: C + 6, r: 36 }, origin: [C, C + 6], pose: { fill: bronze.rim } },
-    { id: 'disc', parent: 'medal', shape: { kind: 'circle', cx: C, cy: C + 6, r: 30 }, origin: [C, C + 6], pose: { fill: bronze.disc } },
+    {
+      id: 'ribbonLeft',
+      parent: 'medal',
+      shape: { kind: 'path', d: 'M34 4 L46 4 L52 26 L40 30 Z', length: 70 },
+      pose: { fill: '#D64A5D' },
+    },
+    {
+      id: 'ribbonRight',
+      parent: 'medal',
+      shape: { kind: 'path', d: 'M54 4 L66 4 L60 30 L48 26 Z', length: 70 },
+      pose: { fill: '#1C8DB3' },
+    },
+    {
+      id: 'rim',
+      parent: 'medal',
+      shape: { kind: 'circle', cx: C, cy: C + 6, r: 36 },
+      origin: [C, C + 6],
+      pose: { fill: bronze.rim },
+    },
+    {
+      id: 'disc',
+      parent: 'medal',
+      shape: { kind: 'circle', cx: C, cy: C + 6, r: 30 },
+      origin: [C, C + 6],
+      pose: { fill: bronze.disc },
+    },
     {
       id: 'emblem',
       parent: 'medal',
@@ -91,7 +119,13 @@ function medalNodes(emblem: MedalEmblem): VectorNodeDef[] {
       origin: [C, C + 4],
       pose: { fill: bronze.emblem, stroke: bronze.emblem, strokeWidth: 1.5 },
     },
-    { id: 'glint', parent: 'medal', shape: { kind: 'rect', x: 24, y: 24, width: 6, height: 60, rx: 3 }, origin: [27, 54], pose: { fill: '#FFFFFF', opacity: 0, rotation: 30 } },
+    {
+      id: 'glint',
+      parent: 'medal',
+      shape: { kind: 'rect', x: 24, y: 24, width: 6, height: 60, rx: 3 },
+      origin: [27, 54],
+      pose: { fill: '#FFFFFF', opacity: 0, rotation: 30 },
+    },
   ];
 }
 
@@ -106,10 +140,36 @@ function levelAnimation(name: string, colors: LevelColors): VectorAnimationDef {
       hold('emblem', 'fill', colors.emblem),
       hold('emblem', 'stroke', colors.emblem),
       tr('emblem', 'scale', k(0, 1, 'easeInOut'), k(0.5, 1.18, 'easeInOut'), k(1.0, 1, 'hold'), k(RUN_SECONDS, 1)),
-      tr('emblem', 'rotation', k(0, 0, 'easeInOut'), k(0.35, -12, 'easeInOut'), k(0.7, 12, 'easeInOut'), k(1.0, 0, 'hold'), k(RUN_SECONDS, 0)),
+      tr(
+        'emblem',
+        'rotation',
+        k(0, 0, 'easeInOut'),
+        k(0.35, -12, 'easeInOut'),
+        k(0.7, 12, 'easeInOut'),
+        k(1.0, 0, 'hold'),
+        k(RUN_SECONDS, 0),
+      ),
       tr('glint', 'x', k(0, 0, 'hold'), k(1.2, 0, 'easeInOut'), k(2.0, 44, 'hold'), k(RUN_SECONDS, 44)),
-      tr('glint', 'opacity', k(0, 0, 'hold'), k(1.2, 0, 'easeIn'), k(1.4, 0.55, 'linear'), k(1.8, 0.55, 'easeOut'), k(2.0, 0, 'hold'), k(RUN_SECONDS, 0)),
-      tr('medal', 'rotation', k(0, 0, 'hold'), k(2.2, 0, 'easeInOut'), k(2.45, -5, 'easeInOut'), k(2.7, 5, 'easeInOut'), k(2.95, 0, 'hold'), k(RUN_SECONDS, 0)),
+      tr(
+        'glint',
+        'opacity',
+        k(0, 0, 'hold'),
+        k(1.2, 0, 'easeIn'),
+        k(1.4, 0.55, 'linear'),
+        k(1.8, 0.55, 'easeOut'),
+        k(2.0, 0, 'hold'),
+        k(RUN_SECONDS, 0),
+      ),
+      tr(
+        'medal',
+        'rotation',
+        k(0, 0, 'hold'),
+        k(2.2, 0, 'easeInOut'),
+        k(2.45, -5, 'easeInOut'),
+        k(2.7, 5, 'easeInOut'),
+        k(2.95, 0, 'hold'),
+        k(RUN_SECONDS, 0),
+      ),
     ],
   };
 }
@@ -131,8 +191,18 @@ export const placeholderDrawing: VectorDrawing = {
   width: SIZE,
   height: SIZE,
   nodes: [
-    { id: 'ring', shape: { kind: 'circle', cx: C, cy: C, r: 34 }, origin: [C, C], pose: { fill: 'none', stroke: '#9DB7BF', strokeWidth: 4 } },
-    { id: 'star', shape: { kind: 'path', d: starPath(5, 16, 7, C, C + 1), length: 130 }, origin: [C, C], pose: { fill: '#9DB7BF', opacity: 0.45 } },
+    {
+      id: 'ring',
+      shape: { kind: 'circle', cx: C, cy: C, r: 34 },
+      origin: [C, C],
+      pose: { fill: 'none', stroke: '#9DB7BF', strokeWidth: 4 },
+    },
+    {
+      id: 'star',
+      shape: { kind: 'path', d: starPath(5, 16, 7, C, C + 1), length: 130 },
+      origin: [C, C],
+      pose: { fill: '#9DB7BF', opacity: 0.45 },
+    },
   ],
   animations: [
     {

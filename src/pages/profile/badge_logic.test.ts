@@ -1,10 +1,27 @@
 import { Badge } from '@/bloc/user/user';
 
-import { badgeProgress, lockedBadges, progressFraction, progressText, stripSlotCount, stripScrolls, unlockedBadgesInOrder } from './badge_logic';
+import {
+  badgeProgress,
+  lockedBadges,
+  progressFraction,
+  progressText,
+  stripSlotCount,
+  stripScrolls,
+  unlockedBadgesInOrder,
+} from './badge_logic';
 import { heartCounterWidth, heartsShare } from './hearts_logic';
 
 const badge = (badgeId: number, unlockDate: string | null, conditions: unknown = [{ current: 1, needed: 5 }]) =>
-  Badge.fromJson({ badgeId, asset: 'a', animationLevel: 'level1', title: 't', description: 'd', category: 'c', unlockDate, conditions });
+  Badge.fromJson({
+    badgeId,
+    asset: 'a',
+    animationLevel: 'level1',
+    title: 't',
+    description: 'd',
+    category: 'c',
+    unlockDate,
+    conditions,
+  });
 
 describe('the strip of unlocked badges', () => {
   it('puts the newest day first, ignores the time of day, and keeps later list entries first within a day', () => {
@@ -20,7 +37,12 @@ describe('the strip of unlocked badges', () => {
   });
 
   it('keeps the locked badges in list order whatever their progress', () => {
-    const badges = [badge(1, null, [{ current: 4, needed: 5 }]), badge(2, '2024-01-01'), badge(3, null, [{ current: 0, needed: 5 }]), badge(4, null)];
+    const badges = [
+      badge(1, null, [{ current: 4, needed: 5 }]),
+      badge(2, '2024-01-01'),
+      badge(3, null, [{ current: 0, needed: 5 }]),
+      badge(4, null),
+    ];
     expect(lockedBadges(badges).map((b) => b.badgeId)).toEqual([1, 3, 4]);
   });
 
@@ -41,7 +63,15 @@ describe('badge progress', () => {
     ['in progress', [{ current: 3, needed: 5 }], '3/5', 0.6],
     ['more than needed', [{ current: 7, needed: 5 }], '5/5', 1],
     ['no conditions', [], '0/0', 0],
-    ['only the first condition counts', [{ current: 1, needed: 2 }, { current: 9, needed: 9 }], '1/2', 0.5],
+    [
+      'only the first condition counts',
+      [
+        { current: 1, needed: 2 },
+        { current: 9, needed: 9 },
+      ],
+      '1/2',
+      0.5,
+    ],
     ['missing counts', [{}], '0/0', 0],
   ])('%s', (_name, conditions, text, fraction) => {
     const progress = badgeProgress(badge(1, null, conditions));

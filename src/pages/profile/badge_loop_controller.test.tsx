@@ -1,7 +1,13 @@
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
 
-import { loadVectorAsset, ManualFrameTicker, registerVectorAsset, setFrameTicker, VectorAnimationPlayer, type VectorDrawing } from '@/platform/vector_animation';
+import {
+  loadVectorAsset,
+  ManualFrameTicker,
+  registerVectorAsset,
+  setFrameTicker,
+  VectorAnimationPlayer,
+  type VectorDrawing,
+} from '@/platform/vector_animation';
 
 import { BadgeLoopController } from './badge_loop_controller';
 import { GENERIC_MEDAL_ASSET, resolveBadgeAsset } from './badge_drawings';
@@ -11,7 +17,22 @@ const drawing: VectorDrawing = {
   width: 10,
   height: 10,
   nodes: [{ id: 'dot', shape: { kind: 'circle', cx: 5, cy: 5, r: 4 }, pose: { fill: '#000000' } }],
-  animations: [{ name: 'blink', duration: 0.5, tracks: [{ node: 'dot', property: 'opacity', keys: [{ time: 0, value: 0 }, { time: 0.5, value: 1 }] }] }],
+  animations: [
+    {
+      name: 'blink',
+      duration: 0.5,
+      tracks: [
+        {
+          node: 'dot',
+          property: 'opacity',
+          keys: [
+            { time: 0, value: 0 },
+            { time: 0.5, value: 1 },
+          ],
+        },
+      ],
+    },
+  ],
 };
 registerVectorAsset('test/blink.flr', () => drawing);
 
@@ -33,7 +54,14 @@ describe('BadgeLoopController', () => {
   it('keeps restarting the animation once the player hands it the first completion', async () => {
     const controller = new BadgeLoopController();
     const played = jest.spyOn(controller, 'play');
-    render(<VectorAnimationPlayer asset="test/blink.flr" controller={controller} animation="blink" onAnimationCompleted={controller.onCompleted} />);
+    render(
+      <VectorAnimationPlayer
+        asset="test/blink.flr"
+        controller={controller}
+        animation="blink"
+        onAnimationCompleted={controller.onCompleted}
+      />,
+    );
     await act(async () => {});
     play(3);
     // after the player's own run, the controller starts a new one at each completion
@@ -60,10 +88,13 @@ describe('badge drawings', () => {
     expect(resolveBadgeAsset(null)).toBe(GENERIC_MEDAL_ASSET);
   });
 
-  it.each(['assets/flare/badge_placeholder.flr', GENERIC_MEDAL_ASSET, 'assets/flare/badge_first_question'])('%s loads with its animations', async (asset) => {
-    resolveBadgeAsset(null);
-    const loaded = await loadVectorAsset(asset);
-    const names = loaded.animations.map((a) => a.name);
-    expect(names).toContain(asset.includes('placeholder') ? 'level1' : 'bronze');
-  });
+  it.each(['assets/flare/badge_placeholder.flr', GENERIC_MEDAL_ASSET, 'assets/flare/badge_first_question'])(
+    '%s loads with its animations',
+    async (asset) => {
+      resolveBadgeAsset(null);
+      const loaded = await loadVectorAsset(asset);
+      const names = loaded.animations.map((a) => a.name);
+      expect(names).toContain(asset.includes('placeholder') ? 'level1' : 'bronze');
+    },
+  );
 });

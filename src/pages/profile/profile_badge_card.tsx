@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -36,7 +36,12 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
       <View style={styles.center} pointerEvents="box-none">
         {/* a tap on the card itself does nothing */}
         <Pressable style={[styles.card, { backgroundColor: data.primaryColor }]} onPress={() => undefined} testID="badge-card">
-          <BadgeAnimation asset={badge.asset} animation={badge.animationLevel} style={styles.animation} testID="badge-card-animation" />
+          <BadgeAnimation
+            asset={badge.asset}
+            animation={badge.animationLevel}
+            style={styles.animation}
+            testID="badge-card-animation"
+          />
           <Text style={text.headline2} testID="badge-card-title">
             {t(keys.title)}
           </Text>

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserBloc } from '@/bloc/user/user_bloc';
@@ -40,7 +39,13 @@ export function HeartsOverviewWidget({ category, hearts, totalHearts, barWidth }
             {share.text}
           </Text>
           <View style={styles.barBox}>
-            <PercentBar fraction={share.fraction} height={12} backgroundColor="transparent" fillColor="#014457" testID={`hearts-bar-${category}`} />
+            <PercentBar
+              fraction={share.fraction}
+              height={12}
+              backgroundColor="transparent"
+              fillColor="#014457"
+              testID={`hearts-bar-${category}`}
+            />
           </View>
         </View>
       </View>

@@ -48,7 +48,13 @@ export function displayNameStyle(name: string, text: BqTextTheme, isDark: boolea
 export function ProfilePicture({ svg }: { svg: string }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.picture} accessible accessibilityRole="image" accessibilityLabel={t('profile.semantics.avatar')} testID="profile-picture">
+    <View
+      style={styles.picture}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('profile.semantics.avatar')}
+      testID="profile-picture"
+    >
       <SvgXml xml={svg} width={110} height={110} preserveAspectRatio="none" />
     </View>
   );
@@ -125,7 +131,14 @@ export function ProfilePage() {
           <View
             style={[
               styles.header,
-              { width: diameter, height: diameter, borderRadius: diameter / 2, left: -0.15 * w, top: -w / 1.4, backgroundColor: data.primaryColor },
+              {
+                width: diameter,
+                height: diameter,
+                borderRadius: diameter / 2,
+                left: -0.15 * w,
+                top: -w / 1.4,
+                backgroundColor: data.primaryColor,
+              },
             ]}
             testID="profile-header"
           >
@@ -149,7 +162,9 @@ export function ProfilePage() {
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           contentStyle={{ backgroundColor: data.primaryColor }}
-          anchor={<IconButton icon="dots-vertical" iconColor={data.iconColor} onPress={() => setMenuOpen(true)} testID="profile-menu" />}
+          anchor={
+            <IconButton icon="dots-vertical" iconColor={data.iconColor} onPress={() => setMenuOpen(true)} testID="profile-menu" />
+          }
         >
           {/* the row handles the tap itself: the menu stays open under the dialog */}
           <TouchableRipple

@@ -5,12 +5,25 @@ import { StyleSheet } from 'react-native';
 import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { UserFetchedEvent, UserLogoutEvent } from '@/bloc/user/user_event';
 import { darkTheme, lightTheme } from '@/common/themes';
-import { badgeJson, profile, renderPage, settle, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/pages/settings/page_test_support';
+import {
+  badgeJson,
+  profile,
+  renderPage,
+  settle,
+  setUpPageWorld,
+  tearDownPageWorld,
+  type PageWorld,
+} from '@/pages/settings/page_test_support';
 
 import { ProfileHeartsPage } from './profile_hearts_page';
 import { displayNameStyle, ProfilePage } from './profile_page';
 
-const mockNav = { push: jest.fn(async () => undefined), pushAndRemoveUntil: jest.fn(async () => undefined), canPop: () => true, maybePop: jest.fn(() => true) };
+const mockNav = {
+  push: jest.fn(async () => undefined),
+  pushAndRemoveUntil: jest.fn(async () => undefined),
+  canPop: () => true,
+  maybePop: jest.fn(() => true),
+};
 // the toolkit's menu measures itself asynchronously; a plain stand-in shows its entries while it is open
 jest.mock('react-native-paper', () => {
   const actual = jest.requireActual('react-native-paper');
@@ -21,7 +34,10 @@ jest.mock('react-native-paper', () => {
   Menu.Item = actual.Menu.Item;
   return { ...actual, Menu };
 });
-jest.mock('@/navigation/bq_navigator', () => ({ ...jest.requireActual('@/navigation/bq_navigator'), useBqNavigator: () => mockNav }));
+jest.mock('@/navigation/bq_navigator', () => ({
+  ...jest.requireActual('@/navigation/bq_navigator'),
+  useBqNavigator: () => mockNav,
+}));
 
 let world: PageWorld;
 beforeEach(async () => {
@@ -97,7 +113,11 @@ describe('the badge showcase', () => {
 
   it('opens the completion date of an unlocked badge, the progress of a locked one, and nothing for a placeholder', async () => {
     world.backend.user = profile({
-      badges: [badgeJson(2, null, [{ current: 3, needed: 5 }]), badgeJson(1, '2024-10-14T09:30:00'), badgeJson(3, null, [{ current: 7, needed: 5 }])],
+      badges: [
+        badgeJson(2, null, [{ current: 3, needed: 5 }]),
+        badgeJson(1, '2024-10-14T09:30:00'),
+        badgeJson(3, null, [{ current: 7, needed: 5 }]),
+      ],
     });
     await renderPage(world, <ProfilePage />);
     expect(screen.getAllByTestId(/^badge-locked-\d+$/).map((c) => c.props.testID)).toEqual(['badge-locked-2', 'badge-locked-3']);

@@ -82,7 +82,11 @@ function RecoveryRow({ source }: { source: RecoveryCodeSource }) {
     return <SettingsRow title={t('settings.account.search_recovery_code')} testID="settings-recovery" />;
   }
   const subtitleKey =
-    form === 'hidden' ? 'settings.account.press_to_show' : form === 'revealed' ? 'settings.account.press_again' : 'settings.account.copy_code';
+    form === 'hidden'
+      ? 'settings.account.press_to_show'
+      : form === 'revealed'
+        ? 'settings.account.press_again'
+        : 'settings.account.copy_code';
   const emphasis = isDark ? '#FFFFFF' : '#014457';
   return (
     <SettingsRow

@@ -62,7 +62,12 @@ export function EggWidget({ credit, testID }: { credit: CreditWidget; testID?: s
   const [role, setRole] = useState(credit.role ?? '');
   const countDown = () => setRole((r) => rotateText(r));
   return (
-    <TouchableRipple onPress={countDown} style={styles.egg} rippleColor="rgba(0, 0, 0, 0.12)" testID={testID ? `${testID}-egg` : undefined}>
+    <TouchableRipple
+      onPress={countDown}
+      style={styles.egg}
+      rippleColor="rgba(0, 0, 0, 0.12)"
+      testID={testID ? `${testID}-egg` : undefined}
+    >
       <CreditEntry credit={new CreditWidget(name, role)} testID={testID} />
     </TouchableRipple>
   );
@@ -71,9 +76,7 @@ export function EggWidget({ credit, testID }: { credit: CreditWidget; testID?: s
 function SectionHeading({ children }: { children: React.ReactNode }) {
   const { text } = useBqTheme();
   return (
-    <View style={styles.heading}>
-      {typeof children === 'string' ? <Text style={text.headline3}>{children}</Text> : children}
-    </View>
+    <View style={styles.heading}>{typeof children === 'string' ? <Text style={text.headline3}>{children}</Text> : children}</View>
   );
 }
 
@@ -104,7 +107,11 @@ export function CreditsPage() {
         {teamMembers.map(({ name, roleKey }, i) => {
           const credit = new CreditWidget(name, t(roleKey));
           const id = `credit-team-${i}`;
-          return roleKey === EGG_ROLE_KEY ? <EggWidget key={id} credit={credit} testID={id} /> : <CreditEntry key={id} credit={credit} testID={id} />;
+          return roleKey === EGG_ROLE_KEY ? (
+            <EggWidget key={id} credit={credit} testID={id} />
+          ) : (
+            <CreditEntry key={id} credit={credit} testID={id} />
+          );
         })}
 
         <SectionHeading>{t('settings.credits_page.preproduction')}</SectionHeading>

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface CrossFadeProps {
@@ -21,7 +21,10 @@ interface Shown {
  * fades out during the first half, the new one fades in during the second half.
  */
 export function CrossFade({ contentKey, children, durationMs, alignment = 'start', style }: CrossFadeProps) {
-  const [shown, setShown] = useState<{ current: Shown; previous: Shown | null }>({ current: { key: contentKey, node: children }, previous: null });
+  const [shown, setShown] = useState<{ current: Shown; previous: Shown | null }>({
+    current: { key: contentKey, node: children },
+    previous: null,
+  });
   const [progress] = useState(() => new Animated.Value(1));
 
   // a new key: the child shown so far stays drawn under the new one while it fades out

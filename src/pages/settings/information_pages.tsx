@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -22,7 +21,12 @@ export function BrandInfoPage() {
   return (
     <View style={[styles.page, { backgroundColor: data.primaryColor }]} testID="brand-info-page">
       <ModuleTopBar title={tr('settings.brand_info')} />
-      <Image source={imageAsset(BRAND_BLOCK_LOGO)} style={styles.blockLogo} resizeMode="stretch" accessibilityIgnoresInvertColors />
+      <Image
+        source={imageAsset(BRAND_BLOCK_LOGO)}
+        style={styles.blockLogo}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
       <IndentedDivider indent={15} />
       <SettingsRow
         title={tr('settings.brand_info_page.url_description')}
@@ -53,7 +57,12 @@ export function DataDeletionPage() {
             <BqMarkdown>{tr('settings.data_delete_process_page.markdown_body')}</BqMarkdown>
           </View>
           <IndentedDivider indent={15} />
-          <SettingsRow title={tr('settings.contact')} subtitle={projectContactEmail} onPress={() => launchFromTap(contactMailto())} testID="data-deletion-contact" />
+          <SettingsRow
+            title={tr('settings.contact')}
+            subtitle={projectContactEmail}
+            onPress={() => launchFromTap(contactMailto())}
+            testID="data-deletion-contact"
+          />
         </ScrollView>
       </Card>
     </View>

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, TouchableRipple } from 'react-native-paper';
 
@@ -39,9 +39,20 @@ function LogoutDialogContent({ deleteData, busy }: { deleteData: ValueNotifier<b
     <View style={styles.box} testID="logout-dialog-content">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[text.bodyText1, { color: colors.textSoftWhite }]}>{tr('common.messages.logout')}</Text>
-        <TouchableRipple onPress={flip} disabled={working} accessibilityRole="checkbox" accessibilityState={{ checked }} testID="logout-delete-data">
+        <TouchableRipple
+          onPress={flip}
+          disabled={working}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked }}
+          testID="logout-delete-data"
+        >
           <View style={styles.checkRow}>
-            <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={flip} disabled={working} color={colors.bqBlue} />
+            <Checkbox.Android
+              status={checked ? 'checked' : 'unchecked'}
+              onPress={flip}
+              disabled={working}
+              color={colors.bqBlue}
+            />
             <View style={styles.checkTexts}>
               <Text style={[text.subtitle1, { color: colors.textSoftWhite }]}>{tr('common.messages.delete_data')}</Text>
               <Text style={[text.bodyText2, { color: colors.textPassive }]}>{tr('common.messages.delete_data_explain')}</Text>

@@ -3,7 +3,7 @@
  * a sign-in container whose start-up has finished, the root's hosts, and the shipped texts.
  */
 import { act, render } from '@testing-library/react-native';
-import React, { type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthBloc, type AuthHttp, type AuthTokenStore } from '@/bloc/authentication/auth_bloc';
@@ -17,7 +17,13 @@ import { resetEnvForTests } from '@/common/env';
 import { localizationUri } from '@/common/settings';
 import { CurrentTheme } from '@/common/themes';
 import { WithHosts } from '@/common/widgets/test_hosts';
-import { BqI18nDelegate, BqTranslator, LocalFallbackNetworkLoader, resetTranslatorForTests, type SupportedLanguage } from '@/localization';
+import {
+  BqI18nDelegate,
+  BqTranslator,
+  LocalFallbackNetworkLoader,
+  resetTranslatorForTests,
+  type SupportedLanguage,
+} from '@/localization';
 import { BlocObserver } from '@/platform/bloc/bloc';
 import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
 import { HydratedBlocStorage } from '@/platform/bloc/storage';
@@ -47,7 +53,16 @@ export function profile(fields: Record<string, unknown> = {}): User {
 
 /** A badge record with the backend's keys. */
 export function badgeJson(badgeId: number, unlockDate: string | null, conditions: unknown = [{ current: 1, needed: 5 }]) {
-  return { badgeId, asset: 'badge_helpful', animationLevel: 'bronze', title: `B${badgeId}`, description: 'd', category: 'qanda', unlockDate, conditions };
+  return {
+    badgeId,
+    asset: 'badge_helpful',
+    animationLevel: 'bronze',
+    title: `B${badgeId}`,
+    description: 'd',
+    category: 'qanda',
+    unlockDate,
+    conditions,
+  };
 }
 
 export interface PageWorld {
@@ -87,7 +102,9 @@ export async function setUpPageWorld(user: User = profile(), lang: SupportedLang
   const ticker = new ManualFrameTicker();
   restoreTicker = setFrameTicker(ticker);
 
-  const translator = new BqTranslator(new LocalFallbackNetworkLoader(localizationUri, lang), () => undefined, { resources: shippedTexts });
+  const translator = new BqTranslator(new LocalFallbackNetworkLoader(localizationUri, lang), () => undefined, {
+    resources: shippedTexts,
+  });
   BqI18nDelegate.translationObject = translator;
 
   const backend: PageWorld['backend'] = { user, reads: 0, hold: null };

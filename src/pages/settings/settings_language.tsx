@@ -1,11 +1,17 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import type { ValueNotifier } from '@/common/utility/value_notifier';
 import { hideCurrentSnackBar, showSnackBar } from '@/common/widgets/snack_bar';
-import { changeLanguage as switchTranslations, t, USER_LANG_PREFERENCE, useTranslation, type SupportedLanguage } from '@/localization';
+import {
+  changeLanguage as switchTranslations,
+  t,
+  USER_LANG_PREFERENCE,
+  useTranslation,
+  type SupportedLanguage,
+} from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 import { getPreferences, type Preferences } from '@/platform/preferences';
 
@@ -34,7 +40,11 @@ function useNotifier<T>(notifier: ValueNotifier<T>): T {
  * Stores the language under "settings.user_lang", switches the texts to it, and confirms in
  * the new language (when the page is still shown).
  */
-export async function changeLanguage(preferences: Promise<Preferences>, locale: SupportedLanguage, isShown: () => boolean): Promise<void> {
+export async function changeLanguage(
+  preferences: Promise<Preferences>,
+  locale: SupportedLanguage,
+  isShown: () => boolean,
+): Promise<void> {
   const prefs = await preferences;
   await prefs.setString(USER_LANG_PREFERENCE, locale);
   await switchTranslations(locale);
@@ -73,9 +83,18 @@ export function SettingsLanguage() {
   };
 
   const row = ({ i18nKey, locale }: (typeof offeredLanguages)[number]) => (
-    <TouchableRipple key={locale} style={[styles.row, { backgroundColor: data.primaryColor }]} onPress={() => onTap(locale)} testID={`settings-language-${locale}`}>
+    <TouchableRipple
+      key={locale}
+      style={[styles.row, { backgroundColor: data.primaryColor }]}
+      onPress={() => onTap(locale)}
+      testID={`settings-language-${locale}`}
+    >
       <View style={styles.rowContent}>
-        <LanguageWidget code={locale.toUpperCase()} busy={busyMap.get(locale) === true} testID={`settings-language-badge-${locale}`} />
+        <LanguageWidget
+          code={locale.toUpperCase()}
+          busy={busyMap.get(locale) === true}
+          testID={`settings-language-badge-${locale}`}
+        />
         <Text style={[text.subtitle1, styles.rowTitle]}>{tr(i18nKey)}</Text>
       </View>
     </TouchableRipple>

@@ -15,7 +15,15 @@ import { LanguageWidget } from './language_widget';
 import { launchFromTap } from './launch';
 import { contactMailto, projectContactEmail } from './project_contact';
 import { IndentedDivider, SettingsBlock, SettingsRow } from './settings_rows';
-import { aboutRows, debugModeStep, FORCE_DEBUG_MODE_PREFERENCE, languageBadgeText, languageTitleKey, UNKNOWN, type AboutRow } from './settings_logic';
+import {
+  aboutRows,
+  debugModeStep,
+  FORCE_DEBUG_MODE_PREFERENCE,
+  languageBadgeText,
+  languageTitleKey,
+  UNKNOWN,
+  type AboutRow,
+} from './settings_logic';
 
 function readBool(prefs: Preferences, key: string): boolean {
   return prefs.getBool(key) ?? false;
@@ -45,9 +53,13 @@ export function SettingsPage() {
       (value: T) => {
         if (alive.current) apply(value);
       };
-    fromPlatform().then(onlyWhileShown(setInfo), (e: unknown) => console.debug(`[SETTINGS] No package information: ${String(e)}`));
+    fromPlatform().then(onlyWhileShown(setInfo), (e: unknown) =>
+      console.debug(`[SETTINGS] No package information: ${String(e)}`),
+    );
     const load = (key: string, apply: (v: boolean) => void) =>
-      preferences.then((p) => readBool(p, key)).then(onlyWhileShown(apply), (e: unknown) => console.debug(`[SETTINGS] ${key} unreadable: ${String(e)}`));
+      preferences
+        .then((p) => readBool(p, key))
+        .then(onlyWhileShown(apply), (e: unknown) => console.debug(`[SETTINGS] ${key} unreadable: ${String(e)}`));
     void load(ACCEPT_REPORTING_PREFERENCE, setReporting);
     void load(DIALOG_MODE_PREFERENCE, setReportDialog);
     void load(FORCE_DEBUG_MODE_PREFERENCE, setDebugMode);
@@ -57,7 +69,9 @@ export function SettingsPage() {
   }, [preferences]);
 
   const store = (key: string, value: boolean) => {
-    preferences.then((p) => p.setBool(key, value)).catch((e: unknown) => console.debug(`[SETTINGS] ${key} not stored: ${String(e)}`));
+    preferences
+      .then((p) => p.setBool(key, value))
+      .catch((e: unknown) => console.debug(`[SETTINGS] ${key} not stored: ${String(e)}`));
   };
   const setForceDebugMode = (value: boolean) => {
     setDebugMode(value);
@@ -129,11 +143,19 @@ export function SettingsPage() {
         </SettingsBlock>
 
         <SettingsBlock heading={tr('settings.games.title')} testID="settings-games-block">
-          <SettingsRow title={tr('login.bouncy_ball')} onPress={() => void nav.push('/egg/offline_game')} testID="settings-offline-game" />
+          <SettingsRow
+            title={tr('login.bouncy_ball')}
+            onPress={() => void nav.push('/egg/offline_game')}
+            testID="settings-offline-game"
+          />
           <View style={styles.gap16} />
         </SettingsBlock>
 
-        <SettingsBlock heading={tr('settings.error_reporting.title')} onHeadingPress={forceDebugModeStep} testID="settings-error-reporting">
+        <SettingsBlock
+          heading={tr('settings.error_reporting.title')}
+          onHeadingPress={forceDebugModeStep}
+          testID="settings-error-reporting"
+        >
           <SettingsRow
             title={tr('settings.error_reporting.description')}
             trailing={

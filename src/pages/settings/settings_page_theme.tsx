@@ -36,7 +36,13 @@ export function ThemeWidget({ backgroundColor, foregroundColor, label, theme }: 
       >
         <View style={[styles.pill, styles.pillLong, { backgroundColor: foregroundColor }]} />
         <View style={[styles.pill, styles.pillShort, { backgroundColor: foregroundColor }]} />
-        <RadioButton.Android value={theme} status={selected ? 'checked' : 'unchecked'} onPress={() => choose(theme)} color={ACTIVE} uncheckedColor={ACTIVE} />
+        <RadioButton.Android
+          value={theme}
+          status={selected ? 'checked' : 'unchecked'}
+          onPress={() => choose(theme)}
+          color={ACTIVE}
+          uncheckedColor={ACTIVE}
+        />
       </Pressable>
       <Text style={[styles.label, { color: text.bodyText1.color }]}>{label}</Text>
     </View>
@@ -78,7 +84,15 @@ const styles = StyleSheet.create({
   gap24: { height: 24 },
   cards: { paddingHorizontal: 15 },
   widget: { alignItems: 'center' },
-  card: { width: 90, height: 110, borderRadius: 5, borderWidth: 3, borderColor: ACTIVE, padding: 10, justifyContent: 'space-between' },
+  card: {
+    width: 90,
+    height: 110,
+    borderRadius: 5,
+    borderWidth: 3,
+    borderColor: ACTIVE,
+    padding: 10,
+    justifyContent: 'space-between',
+  },
   pill: { height: 15, borderRadius: 15 },
   pillLong: { width: 60 },
   pillShort: { width: 50, marginLeft: 10 },

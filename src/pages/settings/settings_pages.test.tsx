@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
@@ -15,13 +14,30 @@ import { CreditsPage, rotateText } from './credits_page';
 import { teamMembers } from './credits_data';
 import { BrandInfoPage, DataDeletionPage, openDataUsageLink } from './information_pages';
 import { dataUsageLinkTarget } from './link_target';
-import { profile, renderPage, settle, setUpPageWorld, shippedTexts, showUser, tearDownPageWorld, type PageWorld } from './page_test_support';
+import {
+  profile,
+  renderPage,
+  settle,
+  setUpPageWorld,
+  shippedTexts,
+  showUser,
+  tearDownPageWorld,
+  type PageWorld,
+} from './page_test_support';
 import { SettingsLanguage } from './settings_language';
 import { SettingsPage } from './settings_page';
 import { SettingsPageTheme } from './settings_page_theme';
 
-const mockNav = { push: jest.fn(async () => undefined), pushAndRemoveUntil: jest.fn(async () => undefined), canPop: () => true, maybePop: jest.fn(() => true) };
-jest.mock('@/navigation/bq_navigator', () => ({ ...jest.requireActual('@/navigation/bq_navigator'), useBqNavigator: () => mockNav }));
+const mockNav = {
+  push: jest.fn(async () => undefined),
+  pushAndRemoveUntil: jest.fn(async () => undefined),
+  canPop: () => true,
+  maybePop: jest.fn(() => true),
+};
+jest.mock('@/navigation/bq_navigator', () => ({
+  ...jest.requireActual('@/navigation/bq_navigator'),
+  useBqNavigator: () => mockNav,
+}));
 
 const en = shippedTexts.en as { settings: Record<string, string> };
 
@@ -36,7 +52,8 @@ afterEach(async () => {
   await tearDownPageWorld();
 });
 
-const rowIds = () => screen.getAllByTestId(/^settings-(verify-account|check-status|recovery|verified|logout)$/).map((r) => r.props.testID);
+const rowIds = () =>
+  screen.getAllByTestId(/^settings-(verify-account|check-status|recovery|verified|logout)$/).map((r) => r.props.testID);
 const titleOf = (testID: string) => screen.getByTestId(`${testID}-title`).props.children;
 const bool = async (key: string) => (await getPreferences()).getBool(key);
 
@@ -172,7 +189,9 @@ describe('the error-reporting block', () => {
   it('raises the two test errors from their rows', async () => {
     (await getPreferences()).setBool('force_debug_mode', true);
     await renderPage(world, <SettingsPage />);
-    expect(() => fireEvent.press(screen.getByTestId('settings-throw-localization'))).toThrow("Key 'purposely.wrong.key.DUMMY' is missing from locale 'en'");
+    expect(() => fireEvent.press(screen.getByTestId('settings-throw-localization'))).toThrow(
+      "Key 'purposely.wrong.key.DUMMY' is missing from locale 'en'",
+    );
     expect(() => fireEvent.press(screen.getByTestId('settings-throw-exception'))).toThrow();
   });
 

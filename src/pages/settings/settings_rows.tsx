@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -22,11 +22,29 @@ export interface SettingsRowProps {
 }
 
 /** A list row of the settings pages: optional leading element, title over subtitle, trailing element. */
-export function SettingsRow({ title, titleNode, subtitle, subtitleNode, leading, trailing, chevron, onPress, disabled, style, testID }: SettingsRowProps) {
+export function SettingsRow({
+  title,
+  titleNode,
+  subtitle,
+  subtitleNode,
+  leading,
+  trailing,
+  chevron,
+  onPress,
+  disabled,
+  style,
+  testID,
+}: SettingsRowProps) {
   const { text } = useBqTheme();
   const end = chevron ? <MaterialCommunityIcons name="chevron-right" size={24} color={text.bodyText2.color} /> : trailing;
   return (
-    <TouchableRipple onPress={onPress} disabled={disabled || !onPress} style={[styles.row, style]} testID={testID} accessibilityRole={onPress ? 'button' : undefined}>
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled || !onPress}
+      style={[styles.row, style]}
+      testID={testID}
+      accessibilityRole={onPress ? 'button' : undefined}
+    >
       <View style={styles.inner}>
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         <View style={styles.texts}>
@@ -55,7 +73,17 @@ export function IndentedDivider({ indent = 16 }: { indent?: number }) {
 }
 
 /** A block of the settings page on the primary colour, opened by its heading. */
-export function SettingsBlock({ heading, onHeadingPress, children, testID }: { heading: string; onHeadingPress?: () => void; children: ReactNode; testID?: string }) {
+export function SettingsBlock({
+  heading,
+  onHeadingPress,
+  children,
+  testID,
+}: {
+  heading: string;
+  onHeadingPress?: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
   const { data, text } = useBqTheme();
   const title = <Text style={[text.headline3, styles.heading]}>{heading}</Text>;
   return (

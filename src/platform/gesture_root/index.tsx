@@ -1,4 +1,3 @@
-import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { GestureRootApi, GestureRootProps } from './types';

@@ -32,7 +32,15 @@ export function resetFakePreferences(seed: Record<string, string | number | bool
   stored.clear();
   instance = null;
   for (const [k, v] of Object.entries(seed)) {
-    const t = Array.isArray(v) ? 'list' : typeof v === 'string' ? 'string' : typeof v === 'boolean' ? 'bool' : Number.isInteger(v) ? 'int' : 'double';
+    const t = Array.isArray(v)
+      ? 'list'
+      : typeof v === 'string'
+        ? 'string'
+        : typeof v === 'boolean'
+          ? 'bool'
+          : Number.isInteger(v)
+            ? 'int'
+            : 'double';
     stored.set(k, JSON.stringify({ t, v }));
   }
 }

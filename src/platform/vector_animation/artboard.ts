@@ -34,7 +34,8 @@ export function blendValues(from: PropertyValue, to: PropertyValue, t: number): 
   if (typeof from === 'string' && typeof to === 'string') {
     const a = parseHex(from);
     const b = parseHex(to);
-    if (a && b) return `#${hex2(a[0] + (b[0] - a[0]) * t)}${hex2(a[1] + (b[1] - a[1]) * t)}${hex2(a[2] + (b[2] - a[2]) * t)}`.toUpperCase();
+    if (a && b)
+      return `#${hex2(a[0] + (b[0] - a[0]) * t)}${hex2(a[1] + (b[1] - a[1]) * t)}${hex2(a[2] + (b[2] - a[2]) * t)}`.toUpperCase();
   }
   return t < 0.5 ? from : to;
 }

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
 import { Circle } from 'react-native-svg';
 
 import {
@@ -23,7 +22,20 @@ const drawing: VectorDrawing = {
   height: 10,
   nodes: [{ id: 'dot', shape: { kind: 'circle', cx: 5, cy: 5, r: 4 }, pose: { opacity: 0, fill: '#000000' } }],
   animations: [
-    { name: 'show', duration: 0.5, tracks: [{ node: 'dot', property: 'opacity', keys: [{ time: 0, value: 0 }, { time: 0.5, value: 1 }] }] },
+    {
+      name: 'show',
+      duration: 0.5,
+      tracks: [
+        {
+          node: 'dot',
+          property: 'opacity',
+          keys: [
+            { time: 0, value: 0 },
+            { time: 0.5, value: 1 },
+          ],
+        },
+      ],
+    },
     { name: 'red', duration: 1, tracks: [{ node: 'dot', property: 'fill', keys: [{ time: 0, value: '#FF0000' }] }] },
   ],
 };

@@ -70,7 +70,17 @@ function ShapeOf({ node, pose }: { node: VectorNodeDef; pose: PoseValues }) {
   const shape = node.shape;
   switch (shape.kind) {
     case 'rect':
-      return <Rect x={shape.x} y={shape.y} width={shape.width} height={shape.height} rx={shape.rx} ry={shape.rx} {...paintProps(pose, shape)} />;
+      return (
+        <Rect
+          x={shape.x}
+          y={shape.y}
+          width={shape.width}
+          height={shape.height}
+          rx={shape.rx}
+          ry={shape.rx}
+          {...paintProps(pose, shape)}
+        />
+      );
     case 'circle':
       return <Circle cx={shape.cx} cy={shape.cy} r={shape.r} {...paintProps(pose, shape)} />;
     case 'path':
@@ -163,7 +173,13 @@ export function VectorAnimationPlayer({
   }, [artboard, animation, own]);
 
   return (
-    <View style={style} testID={testID} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={style}
+      testID={testID}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {artboard && <ArtboardView artboard={artboard} fit={fit} version={version} />}
     </View>
   );

@@ -58,7 +58,14 @@ export interface VectorAnimationDef {
 
 export type VectorShape =
   | { readonly kind: 'group' }
-  | { readonly kind: 'rect'; readonly x: number; readonly y: number; readonly width: number; readonly height: number; readonly rx?: number }
+  | {
+      readonly kind: 'rect';
+      readonly x: number;
+      readonly y: number;
+      readonly width: number;
+      readonly height: number;
+      readonly rx?: number;
+    }
   | { readonly kind: 'circle'; readonly cx: number; readonly cy: number; readonly r: number }
   /** `length` is the outline's length, needed to trim it */
   | { readonly kind: 'path'; readonly d: string; readonly length: number };

@@ -18,13 +18,7 @@ export function utf8Encode(text: string): Uint8Array {
     if (code < 0x80) out.push(code);
     else if (code < 0x800) out.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
     else if (code < 0x10000) out.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    else
-      out.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
+    else out.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
   }
   return Uint8Array.from(out);
 }
@@ -159,8 +153,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   const charset = type?.charset ?? (type && isJson(type.mimeType) ? 'utf-8' : 'iso-8859-1');
   if (UTF8.has(charset)) return utf8Decode(bytes);
   if (LATIN1.has(charset)) return latin1Decode(bytes);
-  const Decoder = (globalThis as { TextDecoder?: new (label: string) => { decode(b: Uint8Array): string } })
-    .TextDecoder;
+  const Decoder = (globalThis as { TextDecoder?: new (label: string) => { decode(b: Uint8Array): string } }).TextDecoder;
   if (Decoder) {
     try {
       return new Decoder(charset).decode(bytes);

@@ -29,9 +29,11 @@ function replaceAll(text: string, secrets: readonly string[]): string {
 export function secretVariants(secret: string): string[] {
   if (!secret) return [];
   const component = encodeURIComponent(secret);
-  return [...new Set([secret, component, component.replace(/%40/g, '@'), component.replace(/%20/g, '+')])]
-    // the longest first, so that a short form does not break up a longer one
-    .sort((a, b) => b.length - a.length);
+  return (
+    [...new Set([secret, component, component.replace(/%40/g, '@'), component.replace(/%20/g, '+')])]
+      // the longest first, so that a short form does not break up a longer one
+      .sort((a, b) => b.length - a.length)
+  );
 }
 
 /**
@@ -64,10 +66,7 @@ export class HttpRepoException extends Error {
   redacted(secrets: readonly string[]): this {
     const all = secrets.flatMap(secretVariants);
     const Ctor = this.constructor as new (message: string | null, uri: string | null) => this;
-    return new Ctor(
-      this.text === null ? null : replaceAll(this.text, all),
-      this.uri === null ? null : replaceAll(this.uri, all),
-    );
+    return new Ctor(this.text === null ? null : replaceAll(this.text, all), this.uri === null ? null : replaceAll(this.uri, all));
   }
 }
 

@@ -113,7 +113,9 @@ describe('text forms', () => {
     const e = new BadRequestException('StatusCode: 400 Body: code a b/c is wrong', api('/oauth/recovery/a%20b%2Fc'));
     const r = e.redacted(['a b/c']);
     expect(r).toBeInstanceOf(BadRequestException);
-    expect(String(r)).toBe(`BadRequestException: { message: StatusCode: 400 Body: code *** is wrong, uri: ${api('/oauth/recovery/***')} }`);
+    expect(String(r)).toBe(
+      `BadRequestException: { message: StatusCode: 400 Body: code *** is wrong, uri: ${api('/oauth/recovery/***')} }`,
+    );
   });
 });
 
@@ -204,7 +206,9 @@ describe('body kinds', () => {
     serve(() => ({}));
     const e = await failure(http().post(PROFILE, { body: { a: 'b' } }));
     expect(e).toBeInstanceOf(ProgrammingError);
-    expect((e as Error).message).toBe('Cannot set the body fields of a request with content-type "application/json;charset=utf-8".');
+    expect((e as Error).message).toBe(
+      'Cannot set the body fields of a request with content-type "application/json;charset=utf-8".',
+    );
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -384,9 +388,7 @@ describe('offline', () => {
     setFakeConnectivity('none');
     serve(() => ({}));
     const e = (await failure(http().get('not an address', { secured: false }))) as OfflineException;
-    expect(e.exceptionMessage).toBe(
-      'Tried to send null while offline. Encountered: FormatException: Not an absolute address',
-    );
+    expect(e.exceptionMessage).toBe('Tried to send null while offline. Encountered: FormatException: Not an absolute address');
     expect(e.uri).toBeNull();
   });
 });

@@ -366,7 +366,12 @@ export class HttpRepository {
     let response: Response;
     try {
       response = await timeLimit(
-        globalThis.fetch(url, { method, headers: built.headers, body: built.body as BodyInit | undefined, signal: controller.signal }),
+        globalThis.fetch(url, {
+          method,
+          headers: built.headers,
+          body: built.body as BodyInit | undefined,
+          signal: controller.signal,
+        }),
         HEADER_TIME_LIMIT_MS,
         () => {
           controller.abort();

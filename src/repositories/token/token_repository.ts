@@ -80,10 +80,10 @@ export class TokenRepository {
   /** The token of an account's recovery code. Stores nothing. */
   async recovery(recoveryCode: string): Promise<Token> {
     try {
-      const response = await HttpRepository.instance().post(
-        backendUri(`/oauth/recovery/${encodePathSegment(recoveryCode)}`),
-        { headers: { 'content-type': JSON_CONTENT_TYPE }, secured: false },
-      );
+      const response = await HttpRepository.instance().post(backendUri(`/oauth/recovery/${encodePathSegment(recoveryCode)}`), {
+        headers: { 'content-type': JSON_CONTENT_TYPE },
+        secured: false,
+      });
       return Token.fromJsonText(response.body);
     } catch (error) {
       // the address holds the recovery code: name the failure only
@@ -120,10 +120,10 @@ export class TokenRepository {
     const stored = await this.readToken();
     if (!stored?.refreshToken) throw new MissingTokenException();
     try {
-      const token = await this.fetchNewToken(
-        { grant_type: 'refresh_token', refresh_token: stored.refreshToken },
-        [stored.refreshToken, stored.accessToken],
-      );
+      const token = await this.fetchNewToken({ grant_type: 'refresh_token', refresh_token: stored.refreshToken }, [
+        stored.refreshToken,
+        stored.accessToken,
+      ]);
       await this.persistDateReceivedAccessToken();
       // a server may leave the refresh token as it was (RFC 6749, 6): keep the one we have
       await this.persistToken(

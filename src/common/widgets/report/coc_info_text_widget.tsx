@@ -1,5 +1,4 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';

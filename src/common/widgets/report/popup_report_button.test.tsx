@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { settings } from '@/common/settings';
 import { resetTranslatorForTests } from '@/localization';
@@ -31,7 +30,10 @@ beforeEach(async () => {
   await settleTheme();
   installTestTranslations(texts);
   HttpRepository.resetForTests();
-  HttpRepository.instance().useTokenSourceForTests({ getToken: async () => 'access-1', refreshAccessToken: async () => undefined });
+  HttpRepository.instance().useTokenSourceForTests({
+    getToken: async () => 'access-1',
+    refreshAccessToken: async () => undefined,
+  });
   fetchMock = jest.fn();
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   globalThis.fetch = fetchMock;

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { HttpRepository } from '@/repositories/http/http_repository';
 import { FormatException, isProgrammingError } from '@/repositories/http/exceptions';
