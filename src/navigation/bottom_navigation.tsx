@@ -6,36 +6,38 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
+import { appModules } from '@/modules/app_modules';
 
-import { HomePage, ProfilePage, SettingsPage, TimelinePage } from './pages';
 import { TabItem, tabItems } from './tab_item';
 import { useVerificationBadge } from './verification_badge';
+
+let tabPages: ReadonlyMap<TabItem, ComponentType<object>> | null = null;
+
+/** The page of each tab, as the modules name them. */
+function tabPage(tab: TabItem): ComponentType<object> {
+  tabPages ??= new Map(appModules().flatMap((m) => (m.tabs ?? []).map((t) => [t.item, t.page] as const)));
+  const page = tabPages.get(tab);
+  if (!page) throw new Error(`No module draws the tab ${tab}`);
+  return page;
+}
 
 /** The page builder of each tab. */
 export const TabHelper = {
   route(tab: TabItem): ComponentType<object> {
-    switch (tab) {
-      case TabItem.timeline:
-        return TimelineTab;
-      case TabItem.profile:
-        return ProfilePage;
-      case TabItem.settings:
-        return SettingsPage;
-      default:
-        return HomePage;
-    }
+    return tab === TabItem.timeline ? TimelineTab : tabPage(tab);
   },
 };
 
 function TimelineTab() {
-  return <TimelinePage key="timelineMainPage" />;
+  const Timeline = tabPage(TabItem.timeline);
+  return <Timeline key="timelineMainPage" />;
 }
 
 /** A tab's page exists only while its tab is selected: each selection builds it anew. */
 function tabScreen(tab: TabItem): ComponentType<object> {
-  const Page = TabHelper.route(tab);
   function TabScreen() {
     const focused = useIsFocused();
+    const Page = TabHelper.route(tab);
     return focused ? <Page /> : null;
   }
   TabScreen.displayName = `TabScreen(${tab})`;
