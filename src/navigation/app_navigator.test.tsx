@@ -73,7 +73,7 @@ describe('AppNavigator', () => {
 
   it('pushes nothing for an unknown name', async () => {
     await start();
-    expect(() => bqNavigator.push('/Home')).toThrow(UndefinedPageException);
+    expect(() => bqNavigator.pushNamed('/Home')).toThrow(UndefinedPageException);
     expect(bqNavigator.routeNames()).toEqual(['/']);
   });
 

@@ -188,3 +188,6 @@ export type RouteArgTail<N extends RouteName, O> = [RouteArgs[N]] extends [undef
 // every name has its argument type, and the map names no other route
 type Unmapped = Exclude<RouteName, keyof RouteArgs> | Exclude<keyof RouteArgs, RouteName>;
 export const everyRouteTyped: [Unmapped] extends [never] ? true : Unmapped = true;
+
+/** The routes that take no argument. */
+export type RouteWithoutArgument = { [N in RouteName]: [RouteArgs[N]] extends [undefined] ? N : never }[RouteName];
