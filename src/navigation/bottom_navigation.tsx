@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useRef, useState, type ComponentType } from 'react';
+import React, { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
@@ -29,16 +29,15 @@ export const TabHelper = {
 };
 
 function TimelineTab() {
-  const Timeline = tabPage(TabItem.timeline);
-  return <Timeline key="timelineMainPage" />;
+  // the pages are looked up when first drawn: the modules import this file
+  return createElement(tabPage(TabItem.timeline), { key: 'timelineMainPage' });
 }
 
 /** A tab's page exists only while its tab is selected: each selection builds it anew. */
 function tabScreen(tab: TabItem): ComponentType<object> {
   function TabScreen() {
     const focused = useIsFocused();
-    const Page = TabHelper.route(tab);
-    return focused ? <Page /> : null;
+    return focused ? createElement(TabHelper.route(tab)) : null;
   }
   TabScreen.displayName = `TabScreen(${tab})`;
   return TabScreen;

@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  createNavigationContainerRef,
   StackActions,
   type NavigationContainerRef,
   type NavigationState,
@@ -67,6 +68,13 @@ export interface BqRouteParams {
 }
 
 type Ref = NavigationContainerRef<ParamListBase>;
+
+/** A navigator key: the app shell's navigation container attaches to it. */
+export type NavigatorKey = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+
+export function createNavigatorKey(): NavigatorKey {
+  return createNavigationContainerRef<ParamListBase>();
+}
 
 interface Entry {
   argument: unknown;
