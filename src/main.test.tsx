@@ -124,7 +124,7 @@ describe('BqApp', () => {
       debugConfig: config,
       profileConfig: config,
       releaseConfig: config,
-      rootView: <BqApp />,
+      rootView: <BqApp delegate={new BqI18nDelegate()} />,
       buildKind: 'debug',
       captureGlobalErrors: false,
     });

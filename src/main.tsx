@@ -89,9 +89,10 @@ function AppShell() {
 
 /**
  * The root of the view tree, from the outside in (inside the toolkit's gesture and safe-area
- * roots). The translator that start-up installed is what every screen reads.
+ * roots). It is handed the localisation delegate start-up made; the screens read the
+ * translator that start-up installed from it.
  */
-export function BqApp() {
+export function BqApp(_props: { delegate: BqI18nDelegate }) {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -147,7 +148,7 @@ export async function main(): Promise<void> {
       .catch(() => false),
   );
 
-  const app = <BqApp />;
+  const app = <BqApp delegate={delegate} />;
 
   crashReporter.start({
     debugConfig: getDebugConfig(),

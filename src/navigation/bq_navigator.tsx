@@ -1,6 +1,5 @@
 import {
   CommonActions,
-  createNavigationContainerRef,
   StackActions,
   type NavigationContainerRef,
   type NavigationState,
@@ -68,13 +67,6 @@ export interface BqRouteParams {
 }
 
 type Ref = NavigationContainerRef<ParamListBase>;
-
-/** A navigator key: the app shell's navigation container attaches to it. */
-export type NavigatorKey = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
-
-export function createNavigatorKey(): NavigatorKey {
-  return createNavigationContainerRef<ParamListBase>();
-}
 
 interface Entry {
   argument: unknown;

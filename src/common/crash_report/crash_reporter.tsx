@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { createNavigatorKey } from '@/navigation/bq_navigator';
+import { createNavigatorKey } from '@/navigation/navigator_key';
 import { configuredVersion } from '@/platform/app_version';
 import { Bloc } from '@/platform/bloc/bloc';
 
