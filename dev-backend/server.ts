@@ -17,7 +17,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { apiRoutes } from './api';
+import { apiRoutes, authenticate } from './api';
+import { moduleBackends } from './modules';
 import { BackendStore, loadAccountSeeds, type TokenLifetimes } from './store';
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
@@ -228,6 +229,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientId: options.clientId ?? credentials.clientId,
     clientSecret: options.clientSecret ?? credentials.clientSecret,
   });
+
+  for (const backend of moduleBackends) {
+    app.register(
+      async (scoped) =>
+        backend(scoped, { store, fixturesDir, authenticate: (request, reply) => authenticate(request, reply, store) }),
+      { prefix: '/api' },
+    );
+  }
 
   /** A static file of the web host or the menu server: a swapped copy wins over the fixture. */
   const serveHosted = (host: 'web' | 'menu') => async (request: FastifyRequest, reply: FastifyReply) => {

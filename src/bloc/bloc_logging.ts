@@ -122,11 +122,3 @@ export function shouldLogOn(bloc: AnyBloc, action: BlocAction): boolean {
 export function debugIfAllowed(bloc: AnyBloc, action: BlocAction, message: string): void {
   if (shouldLogOn(bloc, action)) console.debug(`${debugHeader(asString(action))} ${message}`);
 }
-
-export enum PrintStyle {
-  attention = 'attention',
-  praxisPhase = 'praxisPhase',
-}
-
-/** The styled print of the course and sport modules; it writes nothing. */
-export function sprint(_message: string, _options?: { style?: PrintStyle; caller?: unknown }): void {}

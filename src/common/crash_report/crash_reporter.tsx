@@ -1,8 +1,8 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import Constants from 'expo-constants';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { createNavigatorKey } from '@/navigation/navigator_key';
+import { configuredVersion } from '@/platform/app_version';
 import { Bloc } from '@/platform/bloc/bloc';
 
 import type { CatcherOptions } from './catcher_config';
@@ -51,7 +51,7 @@ function stackOf(error: unknown): string | null {
 export class CrashReporter {
   static readonly typeName = 'CrashReporter';
   /** The navigator key: the app shell's navigator is attached here. */
-  readonly navigatorKey = createNavigationContainerRef<ParamListBase>();
+  readonly navigatorKey = createNavigatorKey();
   private options: CatcherOptions | null = null;
   private context: ReportContext | null = null;
   private root: ReactElement | null = null;
@@ -194,7 +194,7 @@ function deviceParameters(): Parameters {
 function applicationParameters(): Parameters {
   return {
     appName: 'brightQuad',
-    version: Constants.expoConfig?.version ?? null,
+    version: configuredVersion(),
     buildKind: currentBuildKind(),
   };
 }

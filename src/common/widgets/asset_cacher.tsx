@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 
 import { imageAsset } from './image_assets';
-import { preloadImage } from './preload_image';
+import { preloadImage } from '@/platform/image/preload';
 
 /** The pictures the first screens show, decoded ahead of their first use. */
 export const preloadedAssets: readonly string[] = [

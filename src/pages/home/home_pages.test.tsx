@@ -50,7 +50,9 @@ jest.mock('./reorderable', () => {
   };
 });
 
-const mockNav = { push: jest.fn(async () => undefined), canPop: () => true, maybePop: jest.fn(() => true) };
+// a tile's route comes from data (pushNamed), the settings route is typed (push): one record of both
+const mockPush = jest.fn(async (..._args: unknown[]) => undefined);
+const mockNav = { push: mockPush, pushNamed: mockPush, canPop: () => true, maybePop: jest.fn(() => true) };
 jest.mock('@/navigation/bq_navigator', () => ({ useBqNavigator: () => mockNav }));
 
 const lastGrid = () => mockGrids[mockGrids.length - 1];

@@ -1,5 +1,5 @@
-import type { Report } from './report';
-import { reportEvent, trackerOptions, type RemoteTracker, type ReportContents } from './remote_tracker_types';
+import type { Report } from '@/common/crash_report/report';
+import { reportEvent, trackerOptions, type RemoteTracker, type ReportContents } from '@/common/crash_report/remote_tracker_types';
 
 let initialised: string | null = null;
 

@@ -9,7 +9,7 @@ import {
   type ReorderableGridProps,
   type ReorderableScrollViewProps,
   type ReorderableTapProps,
-} from './reorderable_types';
+} from './types';
 
 /**
  * The home module's reorderable containers, on react-native-sortables: a long press picks an

@@ -1,6 +1,6 @@
-import { whenFirstPageDrawn } from './first_page';
-import type { Report } from './report';
-import { reportEvent, trackerOptions, type RemoteTracker, type ReportContents } from './remote_tracker_types';
+import { whenFirstPageDrawn } from '@/common/crash_report/first_page';
+import type { Report } from '@/common/crash_report/report';
+import { reportEvent, trackerOptions, type RemoteTracker, type ReportContents } from '@/common/crash_report/remote_tracker_types';
 
 const FLUSH_MS = 4000;
 type BrowserSdk = typeof import('@sentry/browser');
