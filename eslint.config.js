@@ -18,7 +18,7 @@ const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'e2e/.build/*', 'bench/floor/*', 'node_modules/*', 'coverage/*', 'scripts/lint_fixtures/*'],
+    ignores: ['dist/*', 'e2e/.build/*', 'node_modules/*', 'coverage/*', 'scripts/lint_fixtures/*'],
   },
   {
     rules: {
