@@ -39,6 +39,14 @@ export class BQBlocHelper {
     else this.plainSet.add(bloc);
   }
 
+  /** Forgets a closed container. */
+  forget(bloc: AnyBloc): void {
+    this.plainSet.delete(bloc);
+    this.storedSet.delete(bloc);
+    this.permanentSet.delete(bloc);
+    this.localUserSet.delete(bloc);
+  }
+
   resetBlocs(): void {
     this.plainSet.forEach((b) => this.resetBloc(b));
   }
@@ -90,6 +98,10 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
     this.registry.markBlocForReset(bloc);
   }
 
+  override onClose(bloc: AnyBloc): void {
+    this.registry.forget(bloc);
+  }
+
   override onEvent(bloc: AnyBloc, event: unknown): void {
     debugIfAllowed(bloc, BlocAction.event, `${bloc.toString()}: ${textOf(event)}`);
     this.registry.markBlocForReset(bloc);
@@ -102,7 +114,7 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
       `${bloc.toString()}: {\n\tCurrent: \t${textOf(transition.currentState)}\n\tEvent: \t\t${textOf(transition.event)}\n\tNext: \t\t${textOf(transition.nextState)}\n}`,
     );
     if (bloc instanceof HydratedBloc) {
-      const json = bloc.toJson(transition.nextState);
+      const json = bloc.storedForm(transition.nextState);
       debugIfAllowed(
         bloc,
         BlocAction.persistenceWriting,

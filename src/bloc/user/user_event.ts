@@ -1,4 +1,5 @@
 import { settings } from '@/common/settings';
+import type { WorkTicket } from '@/platform/bloc/bloc';
 import {
   FormatException,
   OfflineException,
@@ -39,7 +40,7 @@ export class UserFetchEvent extends UserEvent {
   static override readonly typeName = 'UserFetchEvent';
 
   performAction(bloc: UserBloc): UserState {
-    bloc.track(this.fetch(bloc, bloc.logoutCount));
+    bloc.track(this.fetch(bloc, bloc.workTicket()));
     return new UserLoadingState(bloc.state.user, UserError.none, '');
   }
 
@@ -47,9 +48,9 @@ export class UserFetchEvent extends UserEvent {
    * An answer that arrives after a logout belongs to the account that left: it is dropped, so
    * that neither its profile nor its error comes back over the default user.
    */
-  private async fetch(bloc: UserBloc, logoutsAtStart: number): Promise<void> {
+  private async fetch(bloc: UserBloc, ticket: WorkTicket): Promise<void> {
     const stale = () => {
-      if (bloc.logoutCount === logoutsAtStart) return false;
+      if (!ticket.isStale) return false;
       console.debug('[UserBloc] A profile answer arrived after a logout and is dropped.');
       return true;
     };
@@ -135,7 +136,7 @@ export class UserLogoutEvent extends UserEvent {
   static override readonly typeName = 'UserLogoutEvent';
 
   performAction(bloc: UserBloc): UserState {
-    bloc.logoutCount++;
+    bloc.dropStaleWork();
     return new UserLoggedOutState(defaultUser, UserError.none, '');
   }
 }
