@@ -103,7 +103,7 @@ export abstract class Bloc<E, S> {
     queueMicrotask(() => {
       if (this.closed || this.current) return;
       try {
-        this.start();
+        this.beginOnce();
       } catch (e) {
         this.onError(e);
       }
@@ -128,7 +128,7 @@ export abstract class Bloc<E, S> {
   }
 
   get state(): S {
-    return this.current ? this.current.state : this.start();
+    return this.current ? this.current.state : this.beginOnce();
   }
 
   get isClosed(): boolean {
@@ -287,7 +287,7 @@ export abstract class Bloc<E, S> {
     }
   }
 
-  private start(): S {
+  private beginOnce(): S {
     if (this.current) return this.current.state;
     if (this.starting) throw new Error(`${this.typeName}: the initial state reads the state it builds`);
     this.starting = true;
