@@ -8,9 +8,10 @@ import {
 } from '@/platform/bloc/bloc';
 import { HydratedBloc } from '@/platform/bloc/hydrated_bloc';
 import { HydratedBlocStorage, type HydratedStorage } from '@/platform/bloc/storage';
+import { formatLogTimestamp } from '@/common/dates';
 import { envValue } from '@/common/env';
 
-import { BlocAction, BQBlocDebugDecision, debugIfAllowed, localTimestamp } from './bloc_logging';
+import { BlocAction, BQBlocDebugDecision, debugIfAllowed } from './bloc_logging';
 import {
   LocalUserHydBloc,
   LocalUserHydBlocDelegate,
@@ -125,7 +126,7 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
 
   override onError(bloc: AnyBloc, error: unknown, stackTrace: string | undefined): never {
     const message = `${bloc.toString()}: ${errorTypeName(error)}`;
-    const name = `[${localTimestamp()} | BQBlocDelegate | ERROR]`;
+    const name = `[${formatLogTimestamp()} | BQBlocDelegate | ERROR]`;
     console.debug(`${name} ${message}\n${textOf(error)}${stackTrace ? `\n${stackTrace}` : ''}`);
     throw new BlocUnhandledErrorException(bloc, error, stackTrace);
   }

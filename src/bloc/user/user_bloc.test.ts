@@ -12,12 +12,13 @@ import {
   UnauthorizedException,
 } from '@/repositories/http/exceptions';
 
+import { ArgumentError } from '@/common/errors';
+
 import { resetLocalUserOwnerForTests } from './local_user_owner';
 import { AVATAR_PLACEHOLDER_SEED, Badge, Conditions, defaultUser, User } from './user';
 import { UserBloc } from './user_bloc';
 import { UserErrorEvent, UserFetchedEvent, UserFetchEvent, UserLogoutEvent } from './user_event';
 import {
-  ArgumentError,
   UserError,
   UserErrorState,
   UserLoadingState,

@@ -1,10 +1,11 @@
 import { PermHydBloc, type JsonMap } from '@/bloc/hydrated_stores';
+import { ArgumentError } from '@/common/errors';
 import type { Emitter } from '@/platform/bloc/bloc';
 import { HttpRepository } from '@/repositories/http/http_repository';
 
 import { defaultUser } from './user';
 import { UserErrorEvent, UserFetchEvent, type UserEvent } from './user_event';
-import { ArgumentError, UserError, UserErrorState, UserLoggedOutState, UserState } from './user_state';
+import { UserError, UserErrorState, UserLoggedOutState, UserState } from './user_state';
 
 /** What the profile container needs of the HTTP repository. */
 export interface ProfileReader {

@@ -4,7 +4,7 @@ import { bqNavigator } from '@/navigation/bq_navigator';
 import { AvailableTasks, LandingPageArguments } from '@/navigation/route_arguments';
 import { resetFakeSecureStore, secureEntries } from '@/platform/secure_store/fake';
 import { OfflineException } from '@/repositories/http/exceptions';
-import { formatLocalDateTime } from '@/repositories/token/local_date_time';
+import { formatLocalDateTime } from '@/common/dates';
 import { TokenRepository } from '@/repositories/token/token_repository';
 
 import { decideStart, ESCAPE_AFTER_MS, SplashPage } from './splash_page';

@@ -10,7 +10,7 @@ import { NotFoundException, OfflineException } from '@/repositories/http/excepti
 import { HttpResponse } from '@/repositories/http/http_response';
 
 import { HomeBloc, type HomeHttpRepository } from './home_bloc';
-import { ArgumentError, StateError } from './home_errors';
+import { ArgumentError, StateError } from '@/common/errors';
 import {
   HomeDisableEvent,
   HomeEnableEvent,

@@ -1,10 +1,11 @@
 import { PermHydBloc, type JsonMap } from '@/bloc/hydrated_stores';
+import { isProgrammingError } from '@/common/errors';
 import { settings } from '@/common/settings';
 import type { Emitter } from '@/platform/bloc/bloc';
 import { NotFoundException } from '@/repositories/http/exceptions';
 import type { HttpRepository } from '@/repositories/http/http_repository';
 
-import { failureText, isProgrammingError } from './home_errors';
+import { failureText } from './home_errors';
 import { HomeErrorEvent, HomeFetchedEvent, HomeFetchEvent, HomePostEvent, HomeSyncedEvent, type HomeEvent } from './home_events';
 import { HomeError, HomeErrorState, HomeState } from './home_state';
 import { fitToTable, parseOrder } from './home_sync';
