@@ -6,6 +6,7 @@ import {
   type LocalFallbackNetworkLoader,
   type SupportedLanguage,
 } from './fallback_loaders';
+import { logger } from '@/common/logger';
 
 /** Named parameters of a text: each "{name}" in the text is replaced by its value. */
 export type TranslationParams = Readonly<Record<string, string | number>>;
@@ -141,7 +142,7 @@ export class BqTranslator {
           if (!isObject(data)) throw new TypeError(`${l}.json is not a JSON object`);
           return data;
         } catch (error) {
-          console.debug(`[I18N] Could not load ${l}.json: ${String(error)}`);
+          logger.debug('I18N', `Could not load ${l}.json: ${String(error)}`);
           return {};
         }
       }),

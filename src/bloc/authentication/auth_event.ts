@@ -31,6 +31,7 @@ import {
   UnauthenticatedState,
   type AuthState,
 } from './auth_state';
+import { logger } from '@/common/logger';
 
 /** The time limit of the registration, the upgrade and the reset request. */
 export const AUTH_REQUEST_LIMIT_MS = 8000;
@@ -312,7 +313,7 @@ export class AuthUpgradeEvent extends AuthEvent {
       } else if (e instanceof TimeoutException || e instanceof SocketException) {
         bloc.add(new AuthErrorEvent(AuthError.connectivity, text));
       } else {
-        console.debug(`[AUTH][UPGRADE] ${text}`);
+        logger.debug('AUTH', text, 'UPGRADE');
         bloc.add(new AuthErrorEvent(AuthError.upgradeUser, text));
       }
       return;

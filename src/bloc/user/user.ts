@@ -3,9 +3,7 @@ import { toSvg } from 'jdenticon/browser';
 import type { JsonMap, JsonValue } from '@/platform/box_store/types';
 import { formatLocalDateTime, readLocalDateTime } from '@/common/dates';
 import { FormatException } from '@/common/errors';
-import { asList, asObject, optBool, optInt, optText, type JsonObject } from '@/common/json';
-
-type Json = JsonObject;
+import { asList, asObject, optBool, optInt, optText } from '@/common/json';
 
 /** The progress of one badge condition. */
 export class Conditions {

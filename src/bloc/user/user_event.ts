@@ -19,6 +19,7 @@ import {
   UserLoggedOutState,
   type UserState,
 } from './user_state';
+import { logger } from '@/common/logger';
 
 /** An event of `UserBloc`; it computes the next state itself. */
 export abstract class UserEvent {
@@ -51,7 +52,7 @@ export class UserFetchEvent extends UserEvent {
   private async fetch(bloc: UserBloc, ticket: WorkTicket): Promise<void> {
     const stale = () => {
       if (!ticket.isStale) return false;
-      console.debug('[UserBloc] A profile answer arrived after a logout and is dropped.');
+      logger.debug('USER', 'A profile answer arrived after a logout and is dropped.');
       return true;
     };
     let user: User;

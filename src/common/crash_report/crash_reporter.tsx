@@ -8,6 +8,7 @@ import { Bloc } from '@/platform/bloc/bloc';
 import type { CatcherOptions } from './catcher_config';
 import { Report, type Parameters } from './report';
 import type { ReportContext } from './report_mode';
+import { logger } from '@/common/logger';
 
 export type BuildKind = 'debug' | 'profile' | 'release';
 
@@ -117,19 +118,19 @@ export class CrashReporter {
   private async report(error: unknown, stackTrace: string | null, handled: boolean): Promise<void> {
     const options = this.options;
     if (!options) {
-      console.debug(`[CRASH_REPORT] Not started; the report is dropped: ${String(error)}`);
+      logger.debug('CRASH_REPORT', `Not started; the report is dropped: ${String(error)}`);
       return;
     }
     const report = new Report(error, stackTrace, new Date(), deviceParameters(), applicationParameters(), {}, handled);
     const mode = options.reportMode;
     if (mode.isContextRequired() && !this.context) {
-      console.warn('[CRASH_REPORT] No dialog host is mounted; the report is not handled');
+      logger.warn('CRASH_REPORT', 'No dialog host is mounted; the report is not handled');
       return;
     }
     try {
       await mode.handleError(report, this.context);
     } catch (e) {
-      console.debug(`[CRASH_REPORT] The report mode failed: ${String(e)}`);
+      logger.debug('CRASH_REPORT', `The report mode failed: ${String(e)}`);
     }
   }
 
@@ -144,9 +145,9 @@ export class CrashReporter {
         });
         try {
           const done = await Promise.race([handler.handle(report), timeout]);
-          if (!done) console.debug(`[CRASH_REPORT] ${handler.name} did not handle the report`);
+          if (!done) logger.debug('CRASH_REPORT', `${handler.name} did not handle the report`);
         } catch (e) {
-          console.debug(`[CRASH_REPORT] ${handler.name} failed: ${String(e)}`);
+          logger.debug('CRASH_REPORT', `${handler.name} failed: ${String(e)}`);
         } finally {
           clearTimeout(timer);
         }

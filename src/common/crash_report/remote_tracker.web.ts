@@ -1,6 +1,7 @@
 import { whenFirstPageDrawn } from './first_page';
 import type { Report } from './report';
 import { reportEvent, trackerOptions, type RemoteTracker, type ReportContents } from './remote_tracker_types';
+import { logger } from '@/common/logger';
 
 const FLUSH_MS = 4000;
 type BrowserSdk = typeof import('@sentry/browser');
@@ -31,7 +32,7 @@ async function sdk(dsn: string): Promise<BrowserSdk> {
 export function createRemoteTracker(dsn: string): RemoteTracker {
   return {
     prepare() {
-      sdk(dsn).catch((error: unknown) => console.debug(`[CRASH_REPORT] The tracker could not be loaded: ${String(error)}`));
+      sdk(dsn).catch((error: unknown) => logger.debug('CRASH_REPORT', `The tracker could not be loaded: ${String(error)}`));
     },
     async send(report: Report, contents: ReportContents) {
       const Sentry = await sdk(dsn);

@@ -9,6 +9,7 @@ import { showCustomDialog } from './bq_dialog';
 import { detectLinks, type LinkPiece } from './link_detection';
 import { showSnackBar } from './snack_bar';
 import { tr } from './translate';
+import { logger } from '@/common/logger';
 
 export type TextOverflow = 'ellipsis' | 'fade' | 'visible' | 'clip';
 
@@ -35,7 +36,7 @@ export async function openExternalLink(url: string): Promise<void> {
     }
   } catch (e) {
     if (!(e instanceof Error)) throw e;
-    console.debug(`[LINK TEXT] ${e.message}`);
+    logger.debug('LINK TEXT', e.message);
   }
   showSnackBar('Error');
 }

@@ -53,6 +53,7 @@ import {
   type SignInTextName,
   type SignInTexts,
 } from './sign_in_form_rules';
+import { logger } from '@/common/logger';
 
 /** After a successful sign-in: the greeting, then the home tab this much later. */
 export const GREETING_MS = 1600;
@@ -306,7 +307,7 @@ export class LandingPageState {
     try {
       state = await connectivityMonitor.current();
     } catch (e) {
-      console.debug(`[LOGIN][CONNECTIVITY] ${String(e)}`);
+      logger.debug('LOGIN', String(e), 'CONNECTIVITY');
       return;
     }
     if (!this.mounted) return;
@@ -391,7 +392,7 @@ export class LandingPageState {
     try {
       code = await this.deps.recoveryCode();
     } catch (e) {
-      console.debug(`[LOGIN][RECOVERY_CODE] reading the stored code failed: ${e instanceof Error ? e.name : typeof e}`);
+      logger.debug('LOGIN', `reading the stored code failed: ${e instanceof Error ? e.name : typeof e}`, 'RECOVERY_CODE');
     }
     if (!this.mounted) return;
     if (code === null || code === '') this.navigateToGreeterAndHome();
@@ -485,7 +486,7 @@ export class LandingPageState {
     try {
       await this.deps.copyToClipboard(code);
     } catch (e) {
-      console.debug(`[LOGIN][RECOVERY_CODE] copying failed: ${e instanceof Error ? e.name : typeof e}`);
+      logger.debug('LOGIN', `copying failed: ${e instanceof Error ? e.name : typeof e}`, 'RECOVERY_CODE');
       return;
     }
     if (!this.mounted || this.recoveryCodeCopied) return;

@@ -22,6 +22,7 @@ import { accountRows, COPY_FEEDBACK_MS, recoveryRowForm, type AccountRow } from 
 import { CrossFade } from './cross_fade';
 import { showLogoutDialog } from './logout_dialog';
 import { IndentedDivider, SettingsRow } from './settings_rows';
+import { logger } from '@/common/logger';
 
 /** The cross-fade of the recovery row's subtitle and end icon. */
 export const RECOVERY_FADE_MS = 260;
@@ -51,7 +52,7 @@ function RecoveryRow({ source }: { source: RecoveryCodeSource }) {
       },
       () => {
         // no stored code: the row keeps searching (the failure's text may hold the code)
-        console.debug('[SETTINGS][ACCOUNT] The recovery code could not be read');
+        logger.debug('SETTINGS', 'The recovery code could not be read', 'ACCOUNT');
       },
     );
     return () => {

@@ -13,6 +13,7 @@ import { dataUsageLinkTarget } from './link_target';
 import { contactMailto, projectContactEmail } from './project_contact';
 import { IndentedDivider, SettingsRow } from './settings_rows';
 import { BRAND_BLOCK_LOGO } from './settings_images';
+import { logger } from '@/common/logger';
 
 /** The brand page: the word mark, the link to the brand's web page and the brand text. */
 export function BrandInfoPage() {
@@ -86,7 +87,7 @@ export function DataUsageLiabilityPage() {
         <ScrollView bounces contentContainerStyle={styles.markdown}>
           <BqMarkdown
             onLinkPress={(url) => {
-              openDataUsageLink(url).catch((e: unknown) => console.debug(`[SETTINGS][LINK] ${String(e)}`));
+              openDataUsageLink(url).catch((e: unknown) => logger.debug('SETTINGS', String(e), 'LINK'));
             }}
           >
             {tr('settings.data_usage_and_liability_page.markdown_body')}

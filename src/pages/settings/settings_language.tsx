@@ -18,6 +18,7 @@ import { getPreferences, type Preferences } from '@/platform/preferences';
 import { LanguageChangeGuard } from './language_change';
 import { LanguageWidget } from './language_widget';
 import { IndentedDivider } from './settings_rows';
+import { logger } from '@/common/logger';
 
 /** How long the language page's snack bars stay. */
 export const LANGUAGE_SNACK_BAR_MS = 2000;
@@ -76,7 +77,7 @@ export function SettingsLanguage() {
       () => changeLanguage(preferences, locale, () => shown.current),
       (e) => {
         // the exception's own text is not for users
-        console.debug(`[SETTINGS][LANGUAGE] The language could not be changed: ${String(e)}`);
+        logger.debug('SETTINGS', `The language could not be changed: ${String(e)}`, 'LANGUAGE');
         if (shown.current) showSnackBar(t('settings.language_change_failed'), { durationMs: LANGUAGE_SNACK_BAR_MS });
       },
     );

@@ -24,6 +24,7 @@ import {
   UNKNOWN,
   type AboutRow,
 } from './settings_logic';
+import { logger } from '@/common/logger';
 
 function readBool(prefs: Preferences, key: string): boolean {
   return prefs.getBool(key) ?? false;
@@ -54,12 +55,12 @@ export function SettingsPage() {
         if (alive.current) apply(value);
       };
     fromPlatform().then(onlyWhileShown(setInfo), (e: unknown) =>
-      console.debug(`[SETTINGS] No package information: ${String(e)}`),
+      logger.debug('SETTINGS', `No package information: ${String(e)}`),
     );
     const load = (key: string, apply: (v: boolean) => void) =>
       preferences
         .then((p) => readBool(p, key))
-        .then(onlyWhileShown(apply), (e: unknown) => console.debug(`[SETTINGS] ${key} unreadable: ${String(e)}`));
+        .then(onlyWhileShown(apply), (e: unknown) => logger.debug('SETTINGS', `${key} unreadable: ${String(e)}`));
     void load(ACCEPT_REPORTING_PREFERENCE, setReporting);
     void load(DIALOG_MODE_PREFERENCE, setReportDialog);
     void load(FORCE_DEBUG_MODE_PREFERENCE, setDebugMode);
@@ -71,7 +72,7 @@ export function SettingsPage() {
   const store = (key: string, value: boolean) => {
     preferences
       .then((p) => p.setBool(key, value))
-      .catch((e: unknown) => console.debug(`[SETTINGS] ${key} not stored: ${String(e)}`));
+      .catch((e: unknown) => logger.debug('SETTINGS', `${key} not stored: ${String(e)}`));
   };
   const setForceDebugMode = (value: boolean) => {
     setDebugMode(value);

@@ -224,7 +224,6 @@ export abstract class Bloc<E, S> {
   /** A ticket for work that starts now. */
   workTicket(): WorkTicket {
     const epoch = this.epoch;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const self = this;
     return {
       get isStale() {

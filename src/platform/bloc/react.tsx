@@ -84,19 +84,26 @@ export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
 export function useBlocState<B extends AnyBloc>(bloc: B): B['state'];
 export function useBlocState<B extends AnyBloc, T>(bloc: B, selector: (state: B['state']) => T): T;
 export function useBlocState<B extends AnyBloc, T>(bloc: B, selector?: (state: B['state']) => T): T | B['state'] {
-  const cache = useRef<{ bloc: B; state: B['state']; select: unknown; value: unknown } | null>(null);
+  const [cache] = useState(() => new SelectionCache<B['state']>());
   const select = selector ?? identity;
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const snapshot = (): T | B['state'] => {
-    const state = bloc.state;
-    const last = cache.current;
+  const snapshot = () => cache.select(bloc, select) as T | B['state'];
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The last selection of one `useBlocState`: kept while the container, state and selector stay. */
+class SelectionCache<S> {
+  private last: { bloc: AnyBloc; state: S; select: unknown; value: unknown } | null = null;
+
+  select(bloc: AnyBloc, select: (state: S) => unknown): unknown {
+    const state = bloc.state as S;
+    const last = this.last;
     if (last && last.bloc === bloc && last.state === state && last.select === select) return last.value;
     const value = select(state);
     const kept = last && last.bloc === bloc && sameSelection(last.value, value) ? last.value : value;
-    cache.current = { bloc, state, select, value: kept };
+    this.last = { bloc, state, select, value: kept };
     return kept;
-  };
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  }
 }
 
 /** Equal by value, or lists (and plain records) whose entries are the same. */
@@ -126,26 +133,65 @@ function identity<T>(value: T): T {
 export function useBlocListener<B extends AnyBloc>(bloc: B, listener: (state: B['state']) => void): void {
   const ref = useRef(listener);
   const rendered = bloc.state as B['state'];
-  const seen = useRef<{ bloc: B; state: B['state'] }>({ bloc, state: rendered });
-  if (seen.current.bloc !== bloc) seen.current = { bloc, state: rendered };
   useLayoutEffect(() => {
     ref.current = listener;
   });
-  useLayoutEffect(() => {
-    const unsubscribe = bloc.subscribe((s) => ref.current(s));
-    const missed = bloc.state as B['state'];
-    if (seen.current.bloc === bloc && missed !== seen.current.state) {
-      seen.current = { bloc, state: missed };
-      ref.current(missed);
-    }
-    return unsubscribe;
-  }, [bloc]);
+  useLayoutEffect(
+    () => {
+      const unsubscribe = bloc.subscribe((s) => ref.current(s));
+      if (bloc.state !== rendered) ref.current(bloc.state);
+      return unsubscribe;
+    },
+    // one subscription per container; `rendered` is the state its screen was drawn with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bloc],
+  );
 }
 
-interface PageSlot<B> {
-  bloc: B | null;
-  mounted: boolean;
-  orphanCheck: ReturnType<typeof setTimeout> | null;
+/** The container of one page, across StrictMode's second mount and thrown-away renders. */
+class PageSlot<B extends AnyBloc> {
+  private bloc: B | null = null;
+  private mounted = false;
+  private orphanCheck: ReturnType<typeof setTimeout> | null = null;
+
+  /** The page's container, created at the first render (and again after a thrown-away one). */
+  current(create: () => B): B {
+    if (this.bloc === null || (this.bloc.isClosed && !this.mounted)) {
+      const made = create();
+      this.bloc = made;
+      // a render that never reaches the screen leaves its container behind: close it
+      if (this.orphanCheck) clearTimeout(this.orphanCheck);
+      this.orphanCheck = setTimeout(() => {
+        this.orphanCheck = null;
+        if (!this.mounted) void made.close();
+      }, ORPHAN_DELAY_MS);
+    }
+    return this.bloc;
+  }
+
+  /** The page is shown; false when its container was closed meanwhile and a new one is due. */
+  mount(): boolean {
+    // mounted again right after an unmount (StrictMode): the same container goes on
+    this.mounted = true;
+    if (this.orphanCheck) {
+      clearTimeout(this.orphanCheck);
+      this.orphanCheck = null;
+    }
+    if (this.bloc?.isClosed) {
+      this.bloc = null;
+      return false;
+    }
+    return true;
+  }
+
+  /** The page went away: its container closes unless the page is mounted again at once. */
+  unmount(): void {
+    this.mounted = false;
+    const bloc = this.bloc;
+    queueMicrotask(() => {
+      if (!this.mounted) void bloc?.close();
+    });
+  }
 }
 
 /**
@@ -154,38 +200,14 @@ interface PageSlot<B> {
  * concurrent render is thrown away (a container whose render never showed is closed).
  */
 export function usePageBloc<B extends AnyBloc>(create: () => B): B {
-  const [slot] = useState<PageSlot<B>>(() => ({ bloc: null, mounted: false, orphanCheck: null }));
+  const [slot] = useState(() => new PageSlot<B>());
   const [, rerender] = useState(0);
-  if (slot.bloc === null || (slot.bloc.isClosed && !slot.mounted)) {
-    slot.bloc = create();
-    const made = slot.bloc;
-    // a render that never reaches the screen leaves its container behind: close it
-    if (slot.orphanCheck) clearTimeout(slot.orphanCheck);
-    slot.orphanCheck = setTimeout(() => {
-      slot.orphanCheck = null;
-      if (!slot.mounted) void made.close();
-    }, ORPHAN_DELAY_MS);
-  }
+  const bloc = slot.current(create);
   useEffect(() => {
-    // mounted again right after an unmount (StrictMode): the same container goes on
-    slot.mounted = true;
-    if (slot.orphanCheck) {
-      clearTimeout(slot.orphanCheck);
-      slot.orphanCheck = null;
-    }
-    if (slot.bloc?.isClosed) {
-      slot.bloc = null;
-      rerender((n) => n + 1);
-    }
-    return () => {
-      slot.mounted = false;
-      const bloc = slot.bloc;
-      queueMicrotask(() => {
-        if (!slot.mounted) void bloc?.close();
-      });
-    };
+    if (!slot.mount()) queueMicrotask(() => rerender((n) => n + 1));
+    return () => slot.unmount();
   }, [slot]);
-  return slot.bloc;
+  return bloc;
 }
 
 /** How long a container created by a render may wait for that render to reach the screen. */

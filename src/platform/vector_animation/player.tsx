@@ -7,6 +7,7 @@ import { loadVectorAsset } from './assets';
 import { VectorControls, type VectorAnimationController } from './controls';
 import { FrameDriver } from './frame_driver';
 import type { PoseValues, VectorNodeDef, VectorShape } from './types';
+import { logger } from '@/common/logger';
 
 export type VectorFit = 'contain' | 'cover' | 'fill';
 
@@ -153,7 +154,7 @@ export function VectorAnimationPlayer({
         if (!cancelled) setLoaded({ asset, artboard: new Artboard(drawing) });
       },
       (e: unknown) => {
-        console.debug(`[VECTOR ANIMATION][LOAD] ${String(e)}`);
+        logger.debug('VECTOR ANIMATION', String(e), 'LOAD');
       },
     );
     return () => {

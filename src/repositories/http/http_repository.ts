@@ -24,6 +24,7 @@ import {
 } from './exceptions';
 import { HttpResponse } from './http_response';
 import { backendOriginOf, parseAddress, type ParsedAddress } from './uri';
+import { logger } from '@/common/logger';
 
 /** An absolute address, as text or URL. */
 export type Address = string | URL;
@@ -259,7 +260,7 @@ export class HttpRepository {
     try {
       this.callback?.(kind, exception);
     } catch (error) {
-      console.error('[HTTP] the auth-failed callback failed:', describeError(error));
+      logger.error('HTTP', `the auth-failed callback failed: ${describeError(error)}`);
     }
   }
 

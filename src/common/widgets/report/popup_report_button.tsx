@@ -11,6 +11,7 @@ import { showSnackBar } from '../snack_bar';
 import { tr } from '../translate';
 
 import { blockUserUrl, ReportAction, ReportActionTranslationKey, reportActionValues } from './report_action';
+import { logger } from '@/common/logger';
 
 /** A report or block address that is not the backend's: refused before anything is sent. */
 export class ForeignReportAddressException extends Error {
@@ -46,12 +47,12 @@ export async function performReportAction(action: ReportAction, address: string)
     await HttpRepository.instance().post(address);
   } catch (error) {
     if (!(error instanceof Error) || isProgrammingError(error)) throw error;
-    console.debug(`[REPORT] ${String(error)}`);
+    logger.debug('REPORT', String(error));
     try {
       showSnackBar(tr(ReportActionTranslationKey.errorKey(action)));
     } catch (snackError) {
       if (!(snackError instanceof Error)) throw snackError;
-      console.debug(`[REPORT] Could not show the snack bar: ${String(snackError)}`);
+      logger.debug('REPORT', `Could not show the snack bar: ${String(snackError)}`);
     }
     return;
   }
