@@ -17,7 +17,7 @@ import { Artboard, loadVectorAsset } from '@/platform/vector_animation';
 import { BQ_LOGO_ASSET } from '../../../assets/flare';
 import { LandingPageState } from './landing_page_state';
 import { ScreenState as S } from './screen_state';
-import { FakeAuthBloc, FakeUserBloc, loggedIn, userNamed } from './test_support';
+import { FakeAuthBloc, FakeUserBloc, loggedIn, userNamed } from '@/testing';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 

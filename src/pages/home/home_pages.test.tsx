@@ -5,7 +5,7 @@ import { BQBlocDebugDecision } from '@/bloc/bloc_logging';
 import { BQBlocDelegate, currentSupervisor, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';
 import { resetEnvForTests } from '@/common/env';
-import { installTestTranslations } from '@/common/widgets/test_hosts';
+import { installTestTranslations } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
 import { renderInRoot } from '@/navigation/test_support';
 import { BlocObserver } from '@/platform/bloc/bloc';
