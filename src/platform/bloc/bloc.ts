@@ -254,11 +254,25 @@ export abstract class Bloc<E, S> {
 
   /** Resolves once the container has settled: every event, scheduled event and tracked work has ended. */
   async settled(): Promise<void> {
+    // the initial state may schedule work: it is built first
+    if (!this.closed) void this.state;
     while (!this.isSettled) {
       await this.idle();
       if (this.running.size > 0) await Promise.all([...this.running]);
       else if (this.scheduled.size > 0) await Promise.all([...this.scheduled].map((e) => e.fired));
       else for (const other of this.settlesWith()) await other.settled();
+    }
+  }
+
+  /**
+   * Resolves when no event is queued or scheduled; started work may still be under way (a
+   * request that a test holds back, for example).
+   */
+  async quiet(): Promise<void> {
+    if (!this.closed) void this.state;
+    while (this.draining || this.scheduled.size > 0) {
+      await this.idle();
+      if (this.scheduled.size > 0) await Promise.all([...this.scheduled].map((e) => e.fired));
     }
   }
 
