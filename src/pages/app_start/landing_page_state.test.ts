@@ -44,6 +44,9 @@ function setup(tasks = AvailableTasks.all, theme: BQThemes | undefined = BQTheme
   };
   const page = new LandingPageState(deps);
   page.start();
+  // as the page component does with its listeners
+  auth.subscribe((s) => page.onAuthState(s));
+  user.subscribe((s) => page.onUserState(s));
   const sent = async () => {
     await auth.idle();
     return auth.received;

@@ -151,8 +151,6 @@ export class LandingPageState {
     this.mounted = true;
     this.initValues();
     this.initTextController();
-    this.cleanups.push(this.authBloc.subscribe((s) => this.onAuthState(s)));
-    this.cleanups.push(this.userBloc.subscribe((s) => this.onUserState(s)));
     if (this.tasks === AvailableTasks.upgradeOnly) {
       this.changeView(ScreenState.registerUpgrade);
     } else {
@@ -333,7 +331,8 @@ export class LandingPageState {
 
   // ---- the states of the containers ---------------------------------------------------------
 
-  private onAuthState(state: AuthState): void {
+  /** Every new state of the sign-in container (the page passes them on with `useBlocListener`). */
+  onAuthState(state: AuthState): void {
     if (!this.mounted) return;
     if (state instanceof AuthenticatedState) {
       this.authenticated = true;
@@ -347,7 +346,8 @@ export class LandingPageState {
     }
   }
 
-  private onUserState(state: UserState): void {
+  /** Every new state of the profile container (the page passes them on with `useBlocListener`). */
+  onUserState(state: UserState): void {
     if (!this.mounted) return;
     const onVerificationNotice = this.screenState === ScreenState.registeredVerifyEmailInfo;
     if (state instanceof UserLoggedInState) {
