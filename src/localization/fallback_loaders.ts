@@ -1,9 +1,9 @@
 import { deviceLanguageCode } from '@/platform/device_locale';
 import * as fileSystem from '@/platform/file_system';
 import { getPreferences } from '@/platform/preferences';
+import { logger } from '@/common/logger';
 
 import { readShippedAsset } from './shipped_assets';
-import { logger } from '@/common/logger';
 
 /** The preference the language page writes: "de" or "en". */
 export const USER_LANG_PREFERENCE = 'settings.user_lang';

@@ -1,4 +1,5 @@
 import { createInstance, type i18n } from 'i18next';
+import { logger } from '@/common/logger';
 
 import {
   FALLBACK_LANGUAGE,
@@ -6,7 +7,6 @@ import {
   type LocalFallbackNetworkLoader,
   type SupportedLanguage,
 } from './fallback_loaders';
-import { logger } from '@/common/logger';
 
 /** Named parameters of a text: each "{name}" in the text is replaced by its value. */
 export type TranslationParams = Readonly<Record<string, string | number>>;

@@ -15,6 +15,7 @@ import {
   typeNameOf,
 } from '@/repositories/http/exceptions';
 import { backendUri, encodePathSegment } from '@/repositories/http/uri';
+import { logger } from '@/common/logger';
 
 import type { AuthBloc } from './auth_bloc';
 import { platformStep, type FailedAction } from './auth_failure';
@@ -31,7 +32,6 @@ import {
   UnauthenticatedState,
   type AuthState,
 } from './auth_state';
-import { logger } from '@/common/logger';
 
 /** The time limit of the registration, the upgrade and the reset request. */
 export const AUTH_REQUEST_LIMIT_MS = 8000;

@@ -6,6 +6,7 @@ import {
   RefreshTokenExpiredException,
   UnauthorizedException,
 } from '@/repositories/http/exceptions';
+import { logger } from '@/common/logger';
 
 import { claimLocalUserStorage } from './local_user_owner';
 import { defaultUser, User } from './user';
@@ -19,7 +20,6 @@ import {
   UserLoggedOutState,
   type UserState,
 } from './user_state';
-import { logger } from '@/common/logger';
 
 /** An event of `UserBloc`; it computes the next state itself. */
 export abstract class UserEvent {

@@ -4,11 +4,11 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { Bloc } from '@/platform/bloc/bloc';
+import { logger } from '@/common/logger';
 
 import type { CatcherOptions } from './catcher_config';
 import { Report, type Parameters } from './report';
 import type { ReportContext } from './report_mode';
-import { logger } from '@/common/logger';
 
 export type BuildKind = 'debug' | 'profile' | 'release';
 

@@ -1,7 +1,7 @@
+import { logger } from '@/common/logger';
 import { whenFirstPageDrawn } from './first_page';
 import type { Report } from './report';
 import { reportEvent, trackerOptions, type RemoteTracker, type ReportContents } from './remote_tracker_types';
-import { logger } from '@/common/logger';
 
 const FLUSH_MS = 4000;
 type BrowserSdk = typeof import('@sentry/browser');

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
+import { logger } from '@/common/logger';
 
 import { imageAsset } from './image_assets';
 import { preloadImage } from './preload_image';
-import { logger } from '@/common/logger';
 
 /** The pictures the first screens show, decoded ahead of their first use. */
 export const preloadedAssets: readonly string[] = [

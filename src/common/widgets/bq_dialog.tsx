@@ -4,9 +4,9 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
+import { logger } from '@/common/logger';
 
 import { translateOrNull } from './translate';
-import { logger } from '@/common/logger';
 
 export const DEFAULT_ACTION_COLOR = '#014457';
 

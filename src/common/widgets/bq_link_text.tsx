@@ -4,12 +4,12 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
+import { logger } from '@/common/logger';
 
 import { showCustomDialog } from './bq_dialog';
 import { detectLinks, type LinkPiece } from './link_detection';
 import { showSnackBar } from './snack_bar';
 import { tr } from './translate';
-import { logger } from '@/common/logger';
 
 export type TextOverflow = 'ellipsis' | 'fade' | 'visible' | 'clip';
 

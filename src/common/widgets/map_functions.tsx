@@ -6,9 +6,9 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { installedMaps, showMarker, type MapApp } from '@/platform/maps';
+import { logger } from '@/common/logger';
 
 import { showDialog } from './bq_dialog';
-import { logger } from '@/common/logger';
 
 const appColors: Record<string, string> = {
   apple: '#1C8DB3',

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { CurrentTheme, lightTheme } from '@/common/themes';
-import { installTestTranslations , FakeAuthBloc, FakeUserBloc, loggedIn, PageRoot } from '@/testing';
+import { installTestTranslations, FakeAuthBloc, FakeUserBloc, loggedIn, PageRoot } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
 
 import { GREETING_PLAIN_COLOR, GreeterPage } from './greeter_page';

@@ -7,7 +7,7 @@ import { crashReporter } from '@/common/crash_report';
 import { settings } from '@/common/settings';
 import { CurrentTheme } from '@/common/themes';
 import { SnackBarHost } from '@/common/widgets/snack_bar';
-import { installTestTranslations , FakeAuthBloc, FakeUserBloc, loggedIn, PageRoot, pressBackKey, userNamed } from '@/testing';
+import { installTestTranslations, FakeAuthBloc, FakeUserBloc, loggedIn, PageRoot, pressBackKey, userNamed } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
 import { bqNavigator } from '@/navigation/bq_navigator';
 import { AvailableTasks } from '@/navigation/route_arguments';

@@ -28,6 +28,7 @@ import { TextEditingController } from '@/common/widgets/text_editing_controller'
 import { AvailableTasks } from '@/navigation/route_arguments';
 import * as connectivityMonitor from '@/platform/connectivity';
 import type { ConnectivityState } from '@/platform/connectivity/types';
+import { logger } from '@/common/logger';
 
 import {
   defaultAnimationName,
@@ -53,7 +54,6 @@ import {
   type SignInTextName,
   type SignInTexts,
 } from './sign_in_form_rules';
-import { logger } from '@/common/logger';
 
 /** After a successful sign-in: the greeting, then the home tab this much later. */
 export const GREETING_MS = 1600;

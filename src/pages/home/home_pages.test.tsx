@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
-import { installTestTranslations , endTestWorld, settle, startTestWorld } from '@/testing';
+import { installTestTranslations, endTestWorld, settle, startTestWorld } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
 import { renderInRoot } from '@/navigation/test_support';
 import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';

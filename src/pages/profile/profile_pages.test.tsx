@@ -5,15 +5,7 @@ import { StyleSheet } from 'react-native';
 import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { UserFetchedEvent, UserLogoutEvent } from '@/bloc/user/user_event';
 import { darkTheme, lightTheme } from '@/common/themes';
-import {
-  badgeJson,
-  profile,
-  renderPage,
-  flushTurns,
-  setUpPageWorld,
-  tearDownPageWorld,
-  type PageWorld,
-} from '@/testing';
+import { badgeJson, profile, renderPage, flushTurns, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 
 import { ProfileHeartsPage } from './profile_hearts_page';
 import { displayNameStyle, ProfilePage } from './profile_page';

@@ -16,13 +16,13 @@ import { setText } from '@/platform/clipboard';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 import { useRepository } from '@/repositories/bq_repository_provider';
 import { TokenRepository } from '@/repositories/token/token_repository';
+import { logger } from '@/common/logger';
 
 import { BQ_LOGO_ANIMATIONS, BQ_LOGO_ASSET } from '../../../assets/flare';
 import { accountRows, COPY_FEEDBACK_MS, recoveryRowForm, type AccountRow } from './account_rows';
 import { CrossFade } from './cross_fade';
 import { showLogoutDialog } from './logout_dialog';
 import { IndentedDivider, SettingsRow } from './settings_rows';
-import { logger } from '@/common/logger';
 
 /** The cross-fade of the recovery row's subtitle and end icon. */
 export const RECOVERY_FADE_MS = 260;

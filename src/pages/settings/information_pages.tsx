@@ -7,13 +7,13 @@ import { imageAsset } from '@/common/widgets/image_assets';
 import { t, useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
+import { logger } from '@/common/logger';
 
 import { launchFromTap } from './launch';
 import { dataUsageLinkTarget } from './link_target';
 import { contactMailto, projectContactEmail } from './project_contact';
 import { IndentedDivider, SettingsRow } from './settings_rows';
 import { BRAND_BLOCK_LOGO } from './settings_images';
-import { logger } from '@/common/logger';
 
 /** The brand page: the word mark, the link to the brand's web page and the brand text. */
 export function BrandInfoPage() {

@@ -14,11 +14,11 @@ import {
 } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 import { getPreferences, type Preferences } from '@/platform/preferences';
+import { logger } from '@/common/logger';
 
 import { LanguageChangeGuard } from './language_change';
 import { LanguageWidget } from './language_widget';
 import { IndentedDivider } from './settings_rows';
-import { logger } from '@/common/logger';
 
 /** How long the language page's snack bars stay. */
 export const LANGUAGE_SNACK_BAR_MS = 2000;

@@ -9,6 +9,7 @@ import { LocalizationException, t, useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { fromPlatform, type PackageInfo } from '@/platform/package_info';
 import { getPreferences, type Preferences } from '@/platform/preferences';
+import { logger } from '@/common/logger';
 
 import { AccountSettingsWidget } from './account_settings_widget';
 import { LanguageWidget } from './language_widget';
@@ -24,7 +25,6 @@ import {
   UNKNOWN,
   type AboutRow,
 } from './settings_logic';
-import { logger } from '@/common/logger';
 
 function readBool(prefs: Preferences, key: string): boolean {
   return prefs.getBool(key) ?? false;

@@ -110,14 +110,14 @@ describe('usePageBloc', () => {
 });
 
 describe('useBlocListener', () => {
-  it('sees every state from the first one after the render, also one emitted before it subscribed', async () => {
+  it('sees every new state from the first one on, once each', async () => {
     const bloc = new ListBloc();
     const seen: number[] = [];
     function Screen() {
       useBlocListener(bloc, (s) => seen.push(s.items.length));
       return null;
     }
-    // an event handled between the render and the effects: its state reaches the listener
+    // added before the screen is drawn, handled after it
     bloc.add(new Put([a]));
     render(<Screen />);
     await act(async () => {

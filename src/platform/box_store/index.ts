@@ -1,8 +1,8 @@
 import * as files from '@/platform/file_system';
+import { logger } from '@/common/logger';
 
 import { MemoryBackedBox } from './memory_box';
 import type { Box, BoxStoreApi, JsonValue } from './types';
-import { logger } from '@/common/logger';
 
 /**
  * A box on the device is one JSON file, rewritten whole and atomically after each change

@@ -1,13 +1,13 @@
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { logger } from '@/common/logger';
 
 import { Artboard } from './artboard';
 import { loadVectorAsset } from './assets';
 import { VectorControls, type VectorAnimationController } from './controls';
 import { FrameDriver } from './frame_driver';
 import type { PoseValues, VectorNodeDef, VectorShape } from './types';
-import { logger } from '@/common/logger';
 
 export type VectorFit = 'contain' | 'cover' | 'fill';
 

@@ -1,5 +1,6 @@
 import type { AuthError } from '@/bloc/authentication/auth_state';
 import * as connectivity from '@/platform/connectivity';
+import { logger } from '@/common/logger';
 
 import { TokenRepository } from '../token/token_repository';
 
@@ -24,7 +25,6 @@ import {
 } from './exceptions';
 import { HttpResponse } from './http_response';
 import { backendOriginOf, parseAddress, type ParsedAddress } from './uri';
-import { logger } from '@/common/logger';
 
 /** An absolute address, as text or URL. */
 export type Address = string | URL;

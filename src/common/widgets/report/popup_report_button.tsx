@@ -4,6 +4,7 @@ import { HttpRepository } from '@/repositories/http/http_repository';
 import { FormatException, isProgrammingError } from '@/repositories/http/exceptions';
 import { backendOriginOf, parseAddress } from '@/repositories/http/uri';
 import { useTranslation } from '@/localization';
+import { logger } from '@/common/logger';
 
 import { showCustomDialog } from '../bq_dialog';
 import { BqPopupMenu, BqPopupWidgets, type BqPopupEntry } from '../bq_popup_widgets';
@@ -11,7 +12,6 @@ import { showSnackBar } from '../snack_bar';
 import { tr } from '../translate';
 
 import { blockUserUrl, ReportAction, ReportActionTranslationKey, reportActionValues } from './report_action';
-import { logger } from '@/common/logger';
 
 /** A report or block address that is not the backend's: refused before anything is sent. */
 export class ForeignReportAddressException extends Error {
