@@ -1,3 +1,4 @@
+import { logger } from '@/common/logger';
 import { whenFirstPageDrawn } from '@/common/crash_report/first_page';
 import type { Report } from '@/common/crash_report/report';
 import { reportEvent, trackerOptions, type RemoteTracker, type ReportContents } from '@/common/crash_report/remote_tracker_types';
@@ -31,7 +32,7 @@ async function sdk(dsn: string): Promise<BrowserSdk> {
 export function createRemoteTracker(dsn: string): RemoteTracker {
   return {
     prepare() {
-      sdk(dsn).catch((error: unknown) => console.debug(`[CRASH_REPORT] The tracker could not be loaded: ${String(error)}`));
+      sdk(dsn).catch((error: unknown) => logger.debug('CRASH_REPORT', `The tracker could not be loaded: ${String(error)}`));
     },
     async send(report: Report, contents: ReportContents) {
       const Sentry = await sdk(dsn);

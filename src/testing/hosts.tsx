@@ -5,8 +5,8 @@ import { BqTheme, CurrentTheme } from '@/common/themes';
 import { localizationUri } from '@/common/settings';
 import { BqI18nDelegate, BqTranslator, LocalFallbackNetworkLoader, type SupportedLanguage } from '@/localization';
 
-import { BQDialogHost } from './bq_dialog';
-import { SnackBarHost } from './snack_bar';
+import { BQDialogHost } from '@/common/widgets/bq_dialog';
+import { SnackBarHost } from '@/common/widgets/snack_bar';
 
 /** The root's hosts for tests: the theme, the dialog host and the snack-bar host around `children`. */
 export function WithHosts({ children }: { children?: ReactNode }) {

@@ -2,21 +2,16 @@
  * Test support for the profile and settings pages: a signed-in user in the profile container,
  * a sign-in container whose start-up has finished, the root's hosts, and the shipped texts.
  */
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthBloc, type AuthHttp, type AuthTokenStore } from '@/bloc/authentication/auth_bloc';
-import { BQBlocDebugDecision } from '@/bloc/bloc_logging';
-import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
-import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';
 import { User } from '@/bloc/user/user';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent, UserFetchedEvent } from '@/bloc/user/user_event';
-import { resetEnvForTests } from '@/common/env';
 import { localizationUri } from '@/common/settings';
 import { CurrentTheme } from '@/common/themes';
-import { WithHosts } from '@/common/widgets/test_hosts';
+import { endTestWorld, renderWithProviders, startTestWorld } from './world';
 import {
   BqI18nDelegate,
   BqTranslator,
@@ -24,16 +19,12 @@ import {
   resetTranslatorForTests,
   type SupportedLanguage,
 } from '@/localization';
-import { BlocObserver } from '@/platform/bloc/bloc';
-import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
-import { HydratedBlocStorage } from '@/platform/bloc/storage';
+import { BlocRegistry } from '@/platform/bloc/react';
 import { ManualFrameTicker, setFrameTicker } from '@/platform/vector_animation';
-import { BQRepositoryProvider } from '@/repositories/bq_repository_provider';
-import { TokenRepository } from '@/repositories/token/token_repository';
 
 export const shippedTexts: Record<SupportedLanguage, Record<string, unknown>> = {
-  de: require('../../../assets/i18n/de.json') as Record<string, unknown>,
-  en: require('../../../assets/i18n/en.json') as Record<string, unknown>,
+  de: require('../../assets/i18n/de.json') as Record<string, unknown>,
+  en: require('../../assets/i18n/en.json') as Record<string, unknown>,
 };
 
 /** A profile record with the backend's keys. */
@@ -77,8 +68,11 @@ export interface PageWorld {
 
 let restoreTicker: (() => void) | null = null;
 
-/** Lets started work finish (events, fetches, timers of 0 ms) inside act. */
-export async function settle(rounds = 6): Promise<void> {
+/**
+ * Lets the page's own work run (preference reads, timers of 0 ms) for some turns of the event
+ * loop inside act; the work of containers is waited for with `settle`.
+ */
+export async function flushTurns(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
@@ -88,15 +82,7 @@ export async function settle(rounds = 6): Promise<void> {
 
 /** The world of a page test: call in `beforeEach`; `tearDownPageWorld` in `afterEach`. */
 export async function setUpPageWorld(user: User = profile(), lang: SupportedLanguage = 'en'): Promise<PageWorld> {
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  resetEnvForTests({ BLOC_DEBUG: '{}' });
-  BQBlocDebugDecision.debugBLoC = null;
-  HydratedBlocStorage.resetForTests();
-  PermHydBlocStorage.resetForTests();
-  LocalUserHydBlocStorage.resetForTests();
-  installSupervisor(await BQBlocDelegate.build());
-  UserBloc.resetForTests();
-  TokenRepository.resetForTests();
+  await startTestWorld();
   CurrentTheme.resetForTesting();
   await CurrentTheme.instance().ready;
   const ticker = new ManualFrameTicker();
@@ -145,25 +131,14 @@ export async function showUser(world: PageWorld, user: User): Promise<void> {
 export async function tearDownPageWorld(): Promise<void> {
   restoreTicker?.();
   restoreTicker = null;
-  UserBloc.resetForTests();
-  installSupervisor(new BlocObserver());
+  endTestWorld();
   resetTranslatorForTests();
-  jest.restoreAllMocks();
 }
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Renders a page as the app's root would (theme, dialog and snack-bar hosts, containers, repositories). */
 export async function renderPage(world: PageWorld, page: ReactElement) {
-  const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <BQRepositoryProvider>
-        <BlocRegistryProvider registry={world.registry}>
-          <WithHosts>{page}</WithHosts>
-        </BlocRegistryProvider>
-      </BQRepositoryProvider>
-    </SafeAreaProvider>,
-  );
-  await settle();
+  const utils = await renderWithProviders(page, { registry: world.registry });
+  // a held backend answer keeps the profile container busy: only the page's turns are waited for
+  await flushTurns();
   return utils;
 }

@@ -23,14 +23,16 @@ class SetState<S> {
   }
 }
 
-let pendingInitial: unknown;
-
 abstract class FakeContainer<S> extends Bloc<unknown, S> {
   /** every event the page sent, in order */
   readonly received: unknown[] = [];
 
+  protected constructor(private readonly initial: S) {
+    super();
+  }
+
   protected initialState(): S {
-    return pendingInitial as S;
+    return this.initial;
   }
 
   protected handleEvent(event: unknown, emit: Emitter<S>): void {
@@ -58,16 +60,14 @@ abstract class FakeContainer<S> extends Bloc<unknown, S> {
 export class FakeAuthBloc extends FakeContainer<AuthState> {
   static readonly typeName = 'AuthBloc';
   static create(initial: AuthState = new AuthLoadingState()): FakeAuthBloc {
-    pendingInitial = initial;
-    return new FakeAuthBloc();
+    return new FakeAuthBloc(initial);
   }
 }
 
 export class FakeUserBloc extends FakeContainer<UserState> {
   static readonly typeName = 'UserBloc';
   static create(initial: UserState = new UserLoggedOutState()): FakeUserBloc {
-    pendingInitial = initial;
-    return new FakeUserBloc();
+    return new FakeUserBloc(initial);
   }
 }
 
