@@ -1,6 +1,7 @@
 import { settings } from '@/common/settings';
 import { utf8Decode } from '@/repositories/http/codec';
-import { FormatException, NotFoundException, ProgrammingError } from '@/repositories/http/exceptions';
+import { FormatException, ProgrammingError } from '@/common/errors';
+import { NotFoundException } from '@/repositories/http/exceptions';
 
 import { ForumApi, type ForumHttp } from './api_helper';
 

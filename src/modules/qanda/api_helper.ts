@@ -1,11 +1,11 @@
 import { settings } from '@/common/settings';
 import { utf8Encode } from '@/repositories/http/codec';
-import { FormatException, ProgrammingError } from '@/repositories/http/exceptions';
+import { ProgrammingError } from '@/common/errors';
+import { asList, asObject, optInt, parseJson } from '@/common/json';
 import type { HttpRepository } from '@/repositories/http/http_repository';
 
 import { Answer } from './model/answer';
 import { Category } from './model/category';
-import { asList, asObject, optInt } from './model/fields';
 import { Question } from './model/question';
 
 /** A forum id as one decimal path segment; anything but an integer is a fault of the caller. */
@@ -35,15 +35,6 @@ export const helpfulUrl = (answerId: number) => `${answerByAnswerIdUrl(answerId)
 /** A request body: JSON without spaces, as UTF-8 bytes. */
 function jsonBody(value: Record<string, string>): Uint8Array {
   return utf8Encode(JSON.stringify(value));
-}
-
-/** Parses a body text; a text that is not JSON is a `FormatException`. */
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new FormatException('The answer is not JSON');
-  }
 }
 
 export interface ForumOverview {

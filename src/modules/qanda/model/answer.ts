@@ -1,5 +1,7 @@
+import { type JsonObject, optBool, optInt, optText } from '@/common/json';
+
 import { Author } from './author';
-import { type JsonObject, optBool, optDate, optInt, optObject, optString, sameRecord } from './fields';
+import { optDate, optObject, sameRecord } from './fields';
 import { type ForumDate, isEditedPost } from './forum_date';
 
 export interface AnswerFields {
@@ -51,7 +53,7 @@ export class Answer implements Readonly<AnswerFields> {
       id: optInt(json, 'answerId'),
       questionId: optInt(json, 'questionId'),
       author: optObject(json, 'author', Author.fromJson),
-      body: optString(json, 'text'),
+      body: optText(json, 'text'),
       createdAt: optDate(json, 'createdAt'),
       modifiedAt: optDate(json, 'modifiedAt'),
       isLiked: optBool(json, 'liked'),

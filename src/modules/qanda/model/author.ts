@@ -1,4 +1,6 @@
-import { type JsonObject, optInt, optList, optString, sameList } from './fields';
+import { type JsonObject, optInt, optText } from '@/common/json';
+
+import { optList, sameList } from './fields';
 
 /** One distinction of an author; its title is a translation key. */
 export class Flair {
@@ -10,7 +12,7 @@ export class Flair {
   ) {}
 
   static fromJson(json: JsonObject): Flair {
-    return new Flair(optInt(json, 'id'), optString(json, 'title'));
+    return new Flair(optInt(json, 'id'), optText(json, 'title'));
   }
 
   toJson(): JsonObject {
@@ -37,7 +39,7 @@ export class Author {
   ) {}
 
   static fromJson(json: JsonObject): Author {
-    return new Author(optInt(json, 'authorId'), optString(json, 'displayName'), optList(json, 'flairs', Flair.fromJson));
+    return new Author(optInt(json, 'authorId'), optText(json, 'displayName'), optList(json, 'flairs', Flair.fromJson));
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,6 @@
-import { type JsonObject, optBool, optInt, optList, optString } from './fields';
+import { type JsonObject, optBool, optInt, optText } from '@/common/json';
+
+import { optList } from './fields';
 
 /** A forum category; a main category holds its subcategories. */
 export class Category {
@@ -17,10 +19,10 @@ export class Category {
   static fromJson(json: JsonObject): Category {
     return new Category(
       optInt(json, 'id'),
-      optString(json, 'title'),
-      optString(json, 'description'),
+      optText(json, 'title'),
+      optText(json, 'description'),
       optInt(json, 'countActivities'),
-      optString(json, 'logo'),
+      optText(json, 'logo'),
       optBool(json, 'subscribed'),
       optList(json, 'subcategories', Category.fromJson),
     );

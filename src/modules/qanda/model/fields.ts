@@ -1,56 +1,12 @@
-import { FormatException } from '@/repositories/http/exceptions';
+import { asList, asObject, type JsonObject, optText } from '@/common/json';
 
 import { ForumDate } from './forum_date';
 
-/** A decoded JSON object with text keys. */
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function wrongType(key: string, expected: string, value: unknown): FormatException {
-  const found = Array.isArray(value) ? 'a list' : typeof value;
-  return new FormatException(`"${key}" is ${found}, expected ${expected}`);
-}
-
-/** The object itself; `FormatException` for anything else. */
-export function asObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw wrongType(what, 'an object', value);
-  return value;
-}
-
-/** The list itself; `FormatException` for anything else. */
-export function asList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw wrongType(what, 'a list', value);
-  return value;
-}
-
-// The readers below give null for an absent or null key and fail on a value of another type.
-
-export function optInt(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw wrongType(key, 'an integer', v);
-  return v;
-}
-
-export function optString(json: JsonObject, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw wrongType(key, 'a text', v);
-  return v;
-}
-
-export function optBool(json: JsonObject, key: string): boolean | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw wrongType(key, 'a boolean', v);
-  return v;
-}
+// Readers the forum's records add to the shared ones: dates and nested records. Each gives
+// null for an absent or null key and fails with `FormatException` on a value of another type.
 
 export function optDate(json: JsonObject, key: string): ForumDate | null {
-  const text = optString(json, key);
+  const text = optText(json, key);
   return text === null ? null : ForumDate.parse(text);
 }
 

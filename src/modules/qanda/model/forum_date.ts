@@ -1,4 +1,4 @@
-import { FormatException } from '@/repositories/http/exceptions';
+import { FormatException } from '@/common/errors';
 
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;

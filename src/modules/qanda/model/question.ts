@@ -1,6 +1,8 @@
+import { type JsonObject, optBool, optInt, optText } from '@/common/json';
+
 import { Answer } from './answer';
 import { Author } from './author';
-import { type JsonObject, optBool, optDate, optInt, optObject, optString, sameRecord } from './fields';
+import { optDate, optObject, sameRecord } from './fields';
 import { type ForumDate, isEditedPost } from './forum_date';
 
 export interface QuestionFields {
@@ -57,8 +59,8 @@ export class Question implements Readonly<QuestionFields> {
     return new Question({
       id: optInt(json, 'id'),
       author: optObject(json, 'author', Author.fromJson),
-      category: optString(json, 'category'),
-      body: optString(json, 'text'),
+      category: optText(json, 'category'),
+      body: optText(json, 'text'),
       helpfulAnswer: optObject(json, 'helpfulAnswer', Answer.fromJson),
       createdAt: optDate(json, 'createdAt'),
       modifiedAt: optDate(json, 'modifiedAt'),

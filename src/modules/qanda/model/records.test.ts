@@ -1,4 +1,4 @@
-import { FormatException } from '@/repositories/http/exceptions';
+import { FormatException } from '@/common/errors';
 
 import { Answer } from './answer';
 import { Author, Flair } from './author';
