@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Avatar, Card, Menu, TouchableRipple } from 'react-native-paper';
+import { Avatar, Card, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { TextEditingController } from '@/common/widgets/text_editing_controller';
@@ -121,32 +121,35 @@ interface ChooserProps {
 function Chooser({ hint, options, selected, frame, onChoose, testID }: ChooserProps) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <TouchableRipple
-          onPress={() => setOpen(true)}
-          style={[styles.chooser, { borderColor: frame }]}
-          accessibilityRole="button"
-          accessibilityLabel={selected?.title ?? hint}
-          testID={testID}
-        >
-          <Text style={styles.chooserText}>{selected?.title ?? hint}</Text>
-        </TouchableRipple>
-      }
-    >
-      {options.map((c) => (
-        <Menu.Item
-          key={c.id ?? c.title}
-          title={c.title ?? ''}
-          onPress={() => {
-            setOpen(false);
-            onChoose(c);
-          }}
-        />
-      ))}
-    </Menu>
+    <View>
+      <TouchableRipple
+        onPress={() => setOpen(!open)}
+        style={[styles.chooser, { borderColor: frame }]}
+        accessibilityRole="button"
+        accessibilityLabel={selected?.title ?? hint}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+      >
+        <Text style={styles.chooserText}>{selected?.title ?? hint}</Text>
+      </TouchableRipple>
+      {open ? (
+        <View style={styles.options} accessibilityRole="menu">
+          {options.map((c) => (
+            <TouchableRipple
+              key={c.id ?? c.title}
+              accessibilityRole="menuitem"
+              style={styles.option}
+              onPress={() => {
+                setOpen(false);
+                onChoose(c);
+              }}
+            >
+              <Text style={styles.chooserText}>{c.title ?? ''}</Text>
+            </TouchableRipple>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -158,4 +161,6 @@ const styles = StyleSheet.create({
   expanded: { paddingHorizontal: 10, paddingVertical: 20, gap: 10 },
   chooser: { borderWidth: 1.5, borderRadius: 8, padding: 12, backgroundColor: '#FFFFFF' },
   chooserText: { color: TEAL, fontSize: 15 },
+  options: { backgroundColor: '#FFFFFF', borderRadius: 8, elevation: 6, marginTop: 4 },
+  option: { padding: 12 },
 });
