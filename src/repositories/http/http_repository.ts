@@ -310,15 +310,39 @@ export class HttpRepository {
     }
   }
 
+  /**
+   * The failure with every stored secret masked, also those this run has not read yet (an
+   * answer may echo the recovery code or an older token).
+   */
+  private async masked<E>(error: E): Promise<E> {
+    if (!(error instanceof HttpRepoException)) return error;
+    try {
+      const tokens = TokenRepository.instance();
+      await Promise.all([tokens.getTokenObject(), tokens.recoveryCode()]);
+    } catch {
+      // an unreadable store holds nothing to mask
+    }
+    return error.redacted([]) as E;
+  }
+
   private async retry(request: HttpRequest, retried = false): Promise<HttpResponse> {
+    try {
+      return await this.sendWithRepeat(request, retried);
+    } catch (error) {
+      throw await this.masked(error);
+    }
+  }
+
+  private async sendWithRepeat(request: HttpRequest, retried: boolean): Promise<HttpResponse> {
     const attempt: Attempt = { address: null };
     try {
       return await this.send(request, attempt);
     } catch (error) {
       if (error instanceof UnauthorizedException) {
         if (retried) {
-          this.secureAuthCallback(UNAUTHORIZED, error);
-          throw error;
+          const masked = await this.masked(error);
+          this.secureAuthCallback(UNAUTHORIZED, masked);
+          throw masked;
         }
         if (request.secured && (error.exceptionMessage ?? '').includes('invalid_token')) {
           try {
@@ -330,7 +354,7 @@ export class HttpRepository {
             throw refreshError;
           }
         }
-        return this.retry(request, true);
+        return this.sendWithRepeat(request, true);
       }
       if (isProgrammingError(error)) throw error;
       if (await this.checkOnlineState()) throw error;
