@@ -9,6 +9,7 @@ import {
 import { HydratedBloc } from '@/platform/bloc/hydrated_bloc';
 import { HydratedBlocStorage, type HydratedStorage } from '@/platform/bloc/storage';
 import { envValue } from '@/common/env';
+import { personalJsonText } from '@/repositories/secret_mask';
 
 import { BlocAction, BQBlocDebugDecision, debugIfAllowed, localTimestamp } from './bloc_logging';
 import {
@@ -106,7 +107,7 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
       debugIfAllowed(
         bloc,
         BlocAction.persistenceWriting,
-        `${bloc.toString()}: { ${json == null ? 'null' : JSON.stringify(json)} }`,
+        `${bloc.toString()}: { ${json == null ? 'null' : personalJsonText(json)} }`,
       );
     }
   }

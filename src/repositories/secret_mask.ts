@@ -64,3 +64,23 @@ export function maskSecrets(text: string): string {
   if (!text) return text;
   return replaceSecrets(text, currentSecrets());
 }
+
+/**
+ * The text form of a personal value (an e-mail address, a display name, a user name) in a
+ * diagnostic text: "***" when there is one, so that logs show that it was given but never what.
+ */
+export function maskPersonal(value: string | null | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  return value === '' ? '' : MASK;
+}
+
+/** Keys of stored states whose values are personal data. */
+const PERSONAL_KEYS = new Set(['displayName', 'userName', 'username', 'email', 'name', 'password']);
+
+/**
+ * The JSON text of a stored state for a diagnostic line: personal values masked, secrets too.
+ */
+export function personalJsonText(value: unknown): string {
+  const text = JSON.stringify(value, (key, v: unknown) => (PERSONAL_KEYS.has(key) && typeof v === 'string' ? maskPersonal(v) : v));
+  return maskSecrets(text ?? 'null');
+}

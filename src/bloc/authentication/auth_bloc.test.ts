@@ -566,10 +566,14 @@ describe('text forms', () => {
       'AuthErrorState: { AuthError.credentialsIncorrect, errorMsg: bad }',
     ],
     [new AuthOfflineState(AuthError.connectivity, 'down'), 'AuthOfflineState: { AuthError.connectivity, errorMsg: down }'],
-    [new AuthLoginEvent('ada@nvu.de', 'Secret123'), 'AuthLoginEvent: { username: ada@nvu.de }'],
-    [new AuthRegisterEvent('Neo', 'neo@nvu.de', 'NewPass99'), 'AuthRegisterEvent: { displayName: Neo, email: neo@nvu.de }'],
-    [new AuthTokenEvent('neo@nvu.de', 'NewPass99'), 'AuthTokenEvent: { email: neo@nvu.de }'],
-    [new AuthUpgradeEvent('neo@nvu.de', 'NewPass99'), 'AuthUpgradeEvent: { email: neo@nvu.de }'],
+    // e-mail addresses and display names are personal data: a log shows only that they were given
+    [new AuthLoginEvent('ada@nvu.de', 'Secret123'), 'AuthLoginEvent: { username: *** }'],
+    [new AuthRegisterEvent('Neo', 'neo@nvu.de', 'NewPass99'), 'AuthRegisterEvent: { displayName: ***, email: *** }'],
+    [new AuthRegisterEvent('Neo'), 'AuthRegisterEvent: { displayName: ***, email:  }'],
+    [new AuthTokenEvent('neo@nvu.de', 'NewPass99'), 'AuthTokenEvent: { email: *** }'],
+    [new AuthTokenEvent(), 'AuthTokenEvent: { email:  }'],
+    [new AuthUpgradeEvent('neo@nvu.de', 'NewPass99'), 'AuthUpgradeEvent: { email: *** }'],
+    [new AuthResetPasswordEvent('neo@nvu.de'), 'AuthResetPasswordEvent: { email: *** }'],
     [new AuthRecoverEvent('RC-ADA-0001'), 'AuthRecoverEvent'],
     [new AuthLogoutEvent(true, false), 'AuthLogoutEvent: { deleteUserData: true, deleteSharedPrefs: false }'],
   ])('%s', (value, text) => {

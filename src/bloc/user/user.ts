@@ -2,6 +2,7 @@ import { toSvg } from 'jdenticon/browser';
 
 import type { JsonMap, JsonValue } from '@/platform/box_store/types';
 import { FormatException } from '@/repositories/http/exceptions';
+import { maskPersonal } from '@/repositories/secret_mask';
 
 type Json = Record<string, unknown>;
 
@@ -252,7 +253,7 @@ export class User {
 
   toString(): string {
     return (
-      `User: { displayName: ${this.displayName}, userName: ${this.userName}, level: ${this.level}, ` +
+      `User: { displayName: ${maskPersonal(this.displayName)}, userName: ${maskPersonal(this.userName)}, level: ${this.level}, ` +
       `totalHearts: ${this.totalHearts}, badges: ${this.badges.length}, verified: ${this.verified}, emailSent: ${this.emailSent} }`
     );
   }

@@ -288,7 +288,7 @@ describe('records', () => {
 describe('text forms', () => {
   const user = new User('Ada', 'ada', 2, 5, {}, [], true, false);
   const userText =
-    'User: { displayName: Ada, userName: ada, level: 2, totalHearts: 5, badges: 0, verified: true, emailSent: false }';
+    'User: { displayName: ***, userName: ***, level: 2, totalHearts: 5, badges: 0, verified: true, emailSent: false }';
 
   it.each<[object, string]>([
     [new UserLoggedInState(user), `UserLoggedInState: { ${userText} }`],
@@ -302,5 +302,20 @@ describe('text forms', () => {
     [new UserFetchEvent(), 'UserFetchEvent'],
   ])('%s', (value, text) => {
     expect(String(value)).toBe(text);
+  });
+
+  it('keep the display name and user name out of every log line of a sign-in and a restart', async () => {
+    const lines: string[] = [];
+    (console.debug as jest.Mock).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    reader.read.mockResolvedValue(JSON.stringify({ ...adaJson, displayName: 'Ada Lovelace', userName: 'ada_l_1815' }));
+    const bloc = UserBloc.instance;
+    bloc.add(new UserFetchEvent());
+    await nextTurn(bloc);
+    expect(bloc.state).toBeInstanceOf(UserLoggedInState);
+    UserBloc.resetForTests();
+    expect(UserBloc.instance.state.user.displayName).toBe('Ada Lovelace');
+    expect(lines.join('\n')).toMatch(/PERSISTENCE READING/);
+    expect(lines.join('\n')).toMatch(/PERSISTENCE WRITING/);
+    expect(lines.join('\n')).not.toMatch(/Lovelace|ada_l_1815/);
   });
 });
