@@ -1,9 +1,17 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { AsyncLock } from '@/platform/lock/async_lock';
+
 import type { SecureStoreApi } from './types';
 
 /** The platform store cannot list its keys, so the keys written are kept in an index entry. */
 const INDEX_KEY = 'bq.secure.index';
+/**
+ * Every change of an entry and its index entry runs under this lock: two writes that read the
+ * index at the same time would each write back their own key only, and the other key would
+ * drop out of the index and outlive a sign-out.
+ */
+const indexLock = new AsyncLock();
 
 async function readIndex(): Promise<string[]> {
   try {
@@ -24,23 +32,30 @@ export async function read(key: string): Promise<string | null> {
 }
 read satisfies SecureStoreApi['read'];
 
-export async function write(key: string, value: string): Promise<void> {
-  await SecureStore.setItemAsync(key, value);
-  const keys = await readIndex();
-  if (!keys.includes(key)) await writeIndex([...keys, key]);
+export function write(key: string, value: string): Promise<void> {
+  return indexLock.synchronized(async () => {
+    // indexed first: a key in the index without a value is harmless, a value without its key is not
+    const keys = await readIndex();
+    if (!keys.includes(key)) await writeIndex([...keys, key]);
+    await SecureStore.setItemAsync(key, value);
+  });
 }
 write satisfies SecureStoreApi['write'];
 
-async function remove(key: string): Promise<void> {
-  await SecureStore.deleteItemAsync(key);
-  const keys = await readIndex();
-  if (keys.includes(key)) await writeIndex(keys.filter((k) => k !== key));
+function remove(key: string): Promise<void> {
+  return indexLock.synchronized(async () => {
+    await SecureStore.deleteItemAsync(key);
+    const keys = await readIndex();
+    if (keys.includes(key)) await writeIndex(keys.filter((k) => k !== key));
+  });
 }
 remove satisfies SecureStoreApi['delete'];
 export { remove as delete };
 
-export async function deleteAll(): Promise<void> {
-  for (const key of await readIndex()) await SecureStore.deleteItemAsync(key);
-  await SecureStore.deleteItemAsync(INDEX_KEY);
+export function deleteAll(): Promise<void> {
+  return indexLock.synchronized(async () => {
+    for (const key of await readIndex()) await SecureStore.deleteItemAsync(key);
+    await SecureStore.deleteItemAsync(INDEX_KEY);
+  });
 }
 deleteAll satisfies SecureStoreApi['deleteAll'];
