@@ -4,7 +4,7 @@ import { resetTable } from '@/bloc/reset_table';
 import { LOCAL_USER_OWNER_KEY, localUserOwner, resetLocalUserOwnerForTests } from '@/bloc/user/local_user_owner';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
-import { UserErrorState, UserLoggedInState } from '@/bloc/user/user_state';
+import { UserErrorState, UserLoggedInState, UserLoggedOutState } from '@/bloc/user/user_state';
 import { resetEnvForTests } from '@/common/env';
 import { Bloc, BlocUnhandledErrorException, type Emitter } from '@/platform/bloc/bloc';
 import { HydratedBlocStorage } from '@/platform/bloc/storage';
@@ -147,14 +147,23 @@ describe('start-up', () => {
     expect(userName(bloc)).toBe('ada');
   });
 
-  it('reports a refused refresh token as authenticateFailed and passes nothing on', async () => {
+  it('reports a refused refresh token as authenticateFailed, passes nothing on and signs out keeping the recovery code', async () => {
     storedSession();
+    secureEntries.set('recovery', ADA.recoveryCode!);
+    const profile = { displayName: 'Ada', userName: 'ada', hearts: {}, badges: [] };
+    await currentSupervisor()!.permanentStorage.write('UserBloc', { user: profile, errorType: 'none', errorMsg: '' });
     backend.refreshRefused = true;
-    const { bloc } = await start();
-    expect(bloc.state).toEqual(
-      new AuthErrorState(AuthError.authenticateFailed, 'RefreshTokenExpiredException: { message: null, uri: null }'),
-    );
+    const { bloc, states } = await start();
+    const message = 'RefreshTokenExpiredException: { message: null, uri: null }';
+    expect(states).toEqual([
+      new AuthLoadingState(),
+      new AuthErrorState(AuthError.authenticateFailed, message),
+      new UnauthenticatedState(AuthError.authenticateFailed, message),
+    ]);
     expect(passedOn).toEqual([]);
+    expect([...secureEntries.keys()]).toEqual(['recovery']);
+    expect(JSON.stringify(currentSupervisor()!.permanentStorage.read('UserBloc') ?? null)).not.toContain('ada');
+    expect(bloc.userBloc.state).toBeInstanceOf(UserLoggedOutState);
   });
 
   it('turns a stored token record that is not JSON into messageFormat and passes it on', async () => {
