@@ -58,7 +58,10 @@ beforeEach(async () => {
   await loadEnv();
   debugLines = [];
   errorLines = [];
-  const keep = (into: string[]) => (...args: unknown[]) => void into.push(args.map((a) => String(a)).join(' '));
+  const keep =
+    (into: string[]) =>
+    (...args: unknown[]) =>
+      void into.push(args.map((a) => String(a)).join(' '));
   jest.spyOn(console, 'debug').mockImplementation(keep(debugLines));
   jest.spyOn(console, 'error').mockImplementation(keep(errorLines));
   jest.spyOn(console, 'warn').mockImplementation(keep(errorLines));
@@ -87,7 +90,9 @@ describe('redirects', () => {
     '%s answered %i with another origin sends nothing there and fails',
     async (_name, status, call) => {
       storeSession();
-      fake = installFakeFetch((r) => (r.url.startsWith(EVIL) ? { body: 'taken' } : { status, headers: { location: `${EVIL}/steal` } }));
+      fake = installFakeFetch((r) =>
+        r.url.startsWith(EVIL) ? { body: 'taken' } : { status, headers: { location: `${EVIL}/steal` } },
+      );
       const e = await failure(call());
       expect(fake.requests.filter((r) => !r.url.startsWith(settings.backendUrl))).toEqual([]);
       expect(fake.requests.every((r) => r.redirect === 'manual')).toBe(true);

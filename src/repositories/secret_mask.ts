@@ -81,6 +81,8 @@ const PERSONAL_KEYS = new Set(['displayName', 'userName', 'username', 'email', '
  * The JSON text of a stored state for a diagnostic line: personal values masked, secrets too.
  */
 export function personalJsonText(value: unknown): string {
-  const text = JSON.stringify(value, (key, v: unknown) => (PERSONAL_KEYS.has(key) && typeof v === 'string' ? maskPersonal(v) : v));
+  const text = JSON.stringify(value, (key, v: unknown) =>
+    PERSONAL_KEYS.has(key) && typeof v === 'string' ? maskPersonal(v) : v,
+  );
   return maskSecrets(text ?? 'null');
 }

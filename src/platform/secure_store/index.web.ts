@@ -67,7 +67,9 @@ function database(): Promise<IDBPDatabase> {
       try {
         return await openStore();
       } catch (error) {
-        console.warn(`[SECURE] The secure store cannot be opened (${reason(error)}): it is made anew, the stored sign-in is lost.`);
+        console.warn(
+          `[SECURE] The secure store cannot be opened (${reason(error)}): it is made anew, the stored sign-in is lost.`,
+        );
       }
       await deleteWithin(DB_NAME, DELETE_LIMIT_MS);
       return openStore();

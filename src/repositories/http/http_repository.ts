@@ -485,7 +485,10 @@ export class HttpRepository {
       }
       if (response.type === 'opaqueredirect') {
         controller.abort();
-        throw new ForeignOriginException(`Request ${method} at ${url} was redirected; the target is not shown, so it is not followed`, url);
+        throw new ForeignOriginException(
+          `Request ${method} at ${url} was redirected; the target is not shown, so it is not followed`,
+          url,
+        );
       }
       const from = answerOrigin(response);
       if (from !== null && from !== address.origin) {
