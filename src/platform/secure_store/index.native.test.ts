@@ -22,11 +22,15 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 const store = jest.requireActual<typeof import('./index')>('./index');
+const platform = jest.requireMock<Record<'getItemAsync' | 'setItemAsync' | 'deleteItemAsync', jest.Mock>>('expo-secure-store');
 
 beforeEach(() => {
   mockDevice.clear();
   mockTurn = 0;
+  store.resetForTests();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('native secure store', () => {
   it('leaves no key behind after a sign-out when the two date writes of a registration race', async () => {
@@ -50,5 +54,35 @@ describe('native secure store', () => {
     expect(JSON.parse(mockDevice.get('bq.secure.index')!)).toEqual(['b', 'c']);
     await store.deleteAll();
     expect(mockDevice.size).toBe(0);
+  });
+
+  it('makes an entry anew that no longer decrypts, so the next sign-in can be stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.write('token', 'old');
+    platform.getItemAsync.mockImplementationOnce(async () => {
+      throw new Error('Could not decrypt the value');
+    });
+    expect(await store.read('token')).toBeNull();
+    expect(mockDevice.has('token')).toBe(false);
+    await store.write('token', 'new');
+    expect(await store.read('token')).toBe('new');
+    expect(mockDevice.get('token')).toBe('new');
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('made anew')]);
+  });
+
+  it('runs on in memory, with a log line, when the device store refuses every call', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refuse = async () => {
+      throw new Error('The keystore is not available');
+    };
+    for (const fn of Object.values(platform)) fn.mockImplementation(refuse);
+    await store.write('token', '{"access_token":"t"}');
+    await store.write('recovery', 'ABCD');
+    expect(await store.read('token')).toBe('{"access_token":"t"}');
+    await store.delete('token');
+    expect(await store.read('token')).toBeNull();
+    await store.deleteAll();
+    expect(await store.read('recovery')).toBeNull();
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('in memory only')]);
   });
 });
