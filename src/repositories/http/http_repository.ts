@@ -195,6 +195,9 @@ async function readBytes(response: Response): Promise<{ bytes: Uint8Array; text:
  * - Statuses 200, 201, 202 and 204 pass; any other status fails with an `HttpRepoException`
  *   (a subclass for 400, 401, 403, 404, 405, 429, 500, 501).
  * - A 401 is repeated once (after a token refresh when the answer says "invalid_token").
+ * - Only answers of the address's own origin count: a redirect is followed within it only, and
+ *   a redirect elsewhere or a foreign answer fails with `ForeignOriginException`.
+ * - Failure texts never hold the current tokens, the recovery code or the client secret.
  * - Without response headers after 30 s, or without the whole body 10 s after them, the call
  *   fails with `TimeoutException`; any failure while the device is offline is `OfflineException`.
  *
