@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -34,6 +34,7 @@ import * as clipboard from '@/platform/clipboard';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 import { TokenRepository } from '@/repositories/token/token_repository';
 
+import { useBrowserSteps, type BrowserSteps } from './browser_steps';
 import { FadeSwitch } from './fade_switch';
 import { ERROR_SNACK_BAR_MS, LandingPageState } from './landing_page_state';
 import { LEGAL_PAGES, openWebPage, resolveWebHostLink, webHostPage } from './legal_links';
@@ -84,6 +85,8 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
   const navigator = useBqNavigator();
+  // on the web build the page's steps have browser history entries, taken back before it is left
+  const steps = useRef<BrowserSteps | null>(null);
   const [page] = useState(
     () =>
       new LandingPageState({
@@ -92,7 +95,15 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
         userBloc,
         recoveryCode: () => TokenRepository.instance().recoveryCode(),
         currentTheme: () => CurrentTheme.instance().currentTheme,
-        navigator,
+        navigator: {
+          push: (...args: Parameters<typeof navigator.push>) => navigator.push(...args),
+          replace: (...args: Parameters<typeof navigator.replace>) => navigator.replace(...args),
+          pop: (...args: Parameters<typeof navigator.pop>) => navigator.pop(...args),
+          pushAndRemoveUntil: (...args: Parameters<typeof navigator.pushAndRemoveUntil>) => {
+            const unwinding = steps.current?.beforeLeaving();
+            return unwinding ? unwinding.then(() => navigator.pushAndRemoveUntil(...args)) : navigator.pushAndRemoveUntil(...args);
+          },
+        },
         dismissKeyboard: () => Keyboard.dismiss(),
         showError: (key) => {
           showSnackBar(translate(key), { durationMs: ERROR_SNACK_BAR_MS, action: { label: 'OK', onPress: () => {} } });
@@ -100,6 +111,7 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
         copyToClipboard: (text) => clipboard.setText(text),
       }),
   );
+  steps.current = useBrowserSteps(page);
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
   useEffect(() => {
     page.start();

@@ -226,7 +226,7 @@ describe('the other blocks', () => {
 
   it('has no row for the look page, which no screen opens', async () => {
     await renderPage(world, <SettingsPage />);
-    expect(screen.queryByText(en.settings.themes.title)).toBeNull();
+    expect(screen.queryByText('Appearance')).toBeNull();
     expect(screen.queryByTestId('settings-theme')).toBeNull();
   });
 
