@@ -101,7 +101,10 @@ describe('the status overlay', () => {
   it.each(['android', 'ios'] as const)(
     'on %s offers the update whenever the store has a newer version, opening the configured store page',
     async (platform) => {
-      setFakeEnv({ ANDROID_STORE_URL: 'https://store.example/android/brightquad', IOS_STORE_URL: 'https://store.example/ios/brightquad' });
+      setFakeEnv({
+        ANDROID_STORE_URL: 'https://store.example/android/brightquad',
+        IOS_STORE_URL: 'https://store.example/ios/brightquad',
+      });
       await loadEnv();
       const r = rig({ platform, storeUrl: null });
       r.serve(fileWith({ latestAndroidVersion: '1.1.0', latestIosVersion: '1.1.0' }));
@@ -119,7 +122,9 @@ describe('the status overlay', () => {
       await show(rig());
       await act(async () => {});
       for (let i = 0; i < 40; i++) act(() => ticker.tick(0.05));
-      const shapes = screen.getByTestId('status-header-logo', { includeHiddenElements: true }).findAll((n) => n.type === ('RNSVGRect' as unknown));
+      const shapes = screen
+        .getByTestId('status-header-logo', { includeHiddenElements: true })
+        .findAll((n) => n.type === ('RNSVGRect' as unknown));
       expect(shapes.length).toBe(4);
       // drawn: visible, with a fill
       for (const shape of shapes) expect(Number(shape.props.fillOpacity ?? shape.props.fill?.alpha ?? 1)).toBeGreaterThan(0);

@@ -18,7 +18,6 @@ import { StatusNotificationState } from './status_notification_state';
 export { Status, StatusNotification } from './status';
 export { StatusNotificationState } from './status_notification_state';
 
-
 async function openStorePage(url: string): Promise<void> {
   if (await canLaunchUrl(url)) {
     await launchUrl(url);

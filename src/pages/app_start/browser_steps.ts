@@ -1,4 +1,5 @@
 import type { LandingPageState } from './landing_page_state';
+import type { BrowserSteps } from './leaving_gate';
 
 /**
  * The sign-in steps in the browser's history: only the web build has one (see the `.web`
@@ -6,11 +7,6 @@ import type { LandingPageState } from './landing_page_state';
  */
 export function useBrowserSteps(_page: LandingPageState | null): BrowserSteps {
   return nativeSteps;
-}
-
-export interface BrowserSteps {
-  /** Runs before the page is left for good (the greeting replaces it); null when there is nothing to do. */
-  beforeLeaving(): Promise<void> | null;
 }
 
 const nativeSteps: BrowserSteps = { beforeLeaving: () => null };

@@ -3,11 +3,9 @@ import { useContext, useEffect, useState } from 'react';
 
 import { AvailableTasks } from '@/navigation/route_arguments';
 
-import type { BrowserSteps } from './browser_steps';
 import type { LandingPageState } from './landing_page_state';
+import type { BrowserSteps } from './leaving_gate';
 import { SignInHistory, type BrowserWindow } from './sign_in_history';
-
-export type { BrowserSteps } from './browser_steps';
 
 /**
  * The sign-in steps get entries in the browser's history, and the browser's back button takes

@@ -94,7 +94,13 @@ describe('LandingPage', () => {
       autoCorrect: false,
       multiline: false,
     });
-    const plain = { autoCapitalize: 'sentences', keyboardType: 'default', autoComplete: undefined, autoCorrect: true, multiline: true };
+    const plain = {
+      autoCapitalize: 'sentences',
+      keyboardType: 'default',
+      autoComplete: undefined,
+      autoCorrect: true,
+      multiline: true,
+    };
     expect(seen).toEqual({
       'login-email': email('username'),
       'login-password': password('current-password'),

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -34,9 +34,10 @@ import * as clipboard from '@/platform/clipboard';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 import { TokenRepository } from '@/repositories/token/token_repository';
 
-import { useBrowserSteps, type BrowserSteps } from './browser_steps';
+import { useBrowserSteps } from './browser_steps';
 import { FadeSwitch } from './fade_switch';
 import { ERROR_SNACK_BAR_MS, LandingPageState } from './landing_page_state';
+import { LeavingGate } from './leaving_gate';
 import { LEGAL_PAGES, openWebPage, resolveWebHostLink, webHostPage } from './legal_links';
 import { RecoveryCodeCard } from './recovery_code_card';
 import { largeLogoStates, ScreenState } from './screen_state';
@@ -86,7 +87,7 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
   const userBloc = useBloc(UserBloc);
   const navigator = useBqNavigator();
   // on the web build the page's steps have browser history entries, taken back before it is left
-  const steps = useRef<BrowserSteps | null>(null);
+  const [leaving] = useState(() => new LeavingGate());
   const [page] = useState(
     () =>
       new LandingPageState({
@@ -100,8 +101,10 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
           replace: (...args: Parameters<typeof navigator.replace>) => navigator.replace(...args),
           pop: (...args: Parameters<typeof navigator.pop>) => navigator.pop(...args),
           pushAndRemoveUntil: (...args: Parameters<typeof navigator.pushAndRemoveUntil>) => {
-            const unwinding = steps.current?.beforeLeaving();
-            return unwinding ? unwinding.then(() => navigator.pushAndRemoveUntil(...args)) : navigator.pushAndRemoveUntil(...args);
+            const unwinding = leaving.beforeLeaving();
+            return unwinding
+              ? unwinding.then(() => navigator.pushAndRemoveUntil(...args))
+              : navigator.pushAndRemoveUntil(...args);
           },
         },
         dismissKeyboard: () => Keyboard.dismiss(),
@@ -111,7 +114,10 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
         copyToClipboard: (text) => clipboard.setText(text),
       }),
   );
-  steps.current = useBrowserSteps(page);
+  const steps = useBrowserSteps(page);
+  useEffect(() => {
+    leaving.use(steps);
+  }, [leaving, steps]);
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
   useEffect(() => {
     page.start();

@@ -253,7 +253,9 @@ describe('errors', () => {
       // a page that answers each failure with a sign-out would go on for ever
       if (++failures > 10) return;
       const message = `delete failed ${failures}`;
-      void auth.push(new UnauthenticatedState()).then(() => auth.push(new AuthErrorState(AuthError.resettingStorageFailed, message)));
+      void auth
+        .push(new UnauthenticatedState())
+        .then(() => auth.push(new AuthErrorState(AuthError.resettingStorageFailed, message)));
     };
     sequences.signIn(page);
     for (let i = 0; i < 5; i++) await auth.idle();

@@ -123,7 +123,12 @@ export interface SignInKeyboard {
 }
 
 /** Names and codes: the plain keyboard, a capital first letter. */
-const plainKeyboard: SignInKeyboard = { textCapitalization: 'sentences', keyboardType: 'text', autofillHint: null, autocorrect: true };
+const plainKeyboard: SignInKeyboard = {
+  textCapitalization: 'sentences',
+  keyboardType: 'text',
+  autofillHint: null,
+  autocorrect: true,
+};
 /**
  * An e-mail address: the e-mail keyboard, no capital letter and no autocorrection, known to
  * password managers as the account's name (or, for the reset mail, as an e-mail address).
