@@ -2,6 +2,8 @@ import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'reac
 import type { TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { PaperIcon } from '@/common/widgets/bq_icon';
+
 import { BQThemes } from './bq_themes';
 import { bqColorsFor, CurrentTheme, LOGO_DARK, LOGO_LIGHT, type BqColors } from './current_theme';
 import { darkTheme, lightTheme, type BqTextTheme, type BqThemeData } from './theme_data';
@@ -71,6 +73,9 @@ export function useBqTheme(): BqThemeValue {
   return useMemo(() => ({ ...valueFor(theme), setTheme }), [theme, setTheme]);
 }
 
+// Paper's controls draw their icons through this renderer (hidden from assistive technology)
+const paperSettings = { icon: PaperIcon } as const;
+
 export interface BqThemeProps {
   /** The app below the theme host, or a builder that receives the look's theme data. */
   children: ReactNode | ((data: BqThemeData) => ReactNode);
@@ -83,5 +88,9 @@ export interface BqThemeProps {
  */
 export function BqTheme({ children }: BqThemeProps) {
   const { data } = useBqTheme();
-  return <PaperProvider theme={data.paper}>{typeof children === 'function' ? children(data) : children}</PaperProvider>;
+  return (
+    <PaperProvider theme={data.paper} settings={paperSettings}>
+      {typeof children === 'function' ? children(data) : children}
+    </PaperProvider>
+  );
 }

@@ -5,6 +5,7 @@ import { Surface, TouchableRipple } from 'react-native-paper';
 import { useBqTheme } from '@/common/themes';
 
 import { AutoSizeText } from './auto_size_text';
+import { decorative } from './bq_icon';
 import { paddingStyle, type Insets } from './insets';
 
 export enum BQButtonStyle {
@@ -40,6 +41,11 @@ export interface BQButtonProps {
   style?: BQButtonStyle;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * Drawn as a button but not one: no presses, no focus, hidden from assistive technology
+   * (for a button that only shows the state of a control around it).
+   */
+  presentational?: boolean;
 }
 
 type Elevation = 0 | 1 | 2 | 3 | 4 | 5;
@@ -78,6 +84,21 @@ export function BQButton(props: BQButtonProps) {
   const inner = paddingStyle(props.padding ?? 16);
   const outer = props.padding !== undefined ? paddingStyle(props.padding) : styles.defaultOuter;
 
+  const body = <View style={[styles.content, inner, props.height !== undefined && { height: props.height }]}>{content}</View>;
+  if (props.presentational) {
+    return (
+      <View style={styles.row} {...decorative}>
+        <Surface
+          elevation={enabled ? elevationLevel(props.elevation) : 0}
+          style={[styles.shape, { backgroundColor: enabled ? fill : DISABLED_FILL, borderWidth, borderColor }]}
+          testID={props.testID}
+        >
+          <View style={[styles.ripple, outer]}>{body}</View>
+        </Surface>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.row}>
       <Surface
@@ -96,7 +117,7 @@ export function BQButton(props: BQButtonProps) {
           accessibilityLabel={props.accessibilityLabel}
           testID={props.testID}
         >
-          <View style={[styles.content, inner, props.height !== undefined && { height: props.height }]}>{content}</View>
+          {body}
         </TouchableRipple>
       </Surface>
     </View>

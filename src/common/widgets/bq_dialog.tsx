@@ -2,7 +2,7 @@ import React, { useEffect, useSyncExternalStore, type ReactElement, type ReactNo
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { readableOn, useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 
 import { translateOrNull } from './translate';
@@ -109,7 +109,8 @@ function BQDialogView(props: ViewProps) {
           <Button
             mode="text"
             onPress={confirm}
-            textColor={functionActionColor}
+            // a colour chosen for the light look stays readable on the dark dialog
+            textColor={readableOn(functionActionColor, theme.data.backgroundColor, theme.colors.bqBlue)}
             labelStyle={styles.confirmLabel}
             testID="bq-dialog-confirm"
           >

@@ -12,7 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, Checkbox, Divider, IconButton } from 'react-native-paper';
+import { Button, Divider, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import '../../../assets/flare';
@@ -23,6 +23,7 @@ import { UserBloc } from '@/bloc/user/user_bloc';
 import { CurrentTheme, useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
+import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { BQFormField, BQFormFieldModel } from '@/common/widgets/bq_form_field';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import type { TextEditingController } from '@/common/widgets/text_editing_controller';
@@ -140,6 +141,7 @@ function LogoArea({ page }: { page: LandingPageState }) {
   }, [large, size]);
   const showBack = page.tasks === AvailableTasks.upgradeOnly && page.screenState === ScreenState.registerUpgrade;
   const { data } = useBqTheme();
+  const { t } = useTranslation();
   return (
     <Animated.View
       style={{
@@ -152,7 +154,13 @@ function LogoArea({ page }: { page: LandingPageState }) {
       <View style={styles.logoRow}>
         <View style={styles.logoSide}>
           {showBack && (
-            <IconButton icon="arrow-left" iconColor={data.accentColor} onPress={() => page.closePage()} testID="landing-close" />
+            <IconButton
+              icon="arrow-left"
+              iconColor={data.accentColor}
+              onPress={() => page.closePage()}
+              accessibilityLabel={t('common.actions.back')}
+              testID="landing-close"
+            />
           )}
         </View>
         <View style={styles.logoMiddle}>
@@ -234,16 +242,10 @@ function CheckRow({
     <Pressable
       style={styles.checkRow}
       onPress={() => onToggle(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      {...toggleProps('checkbox', checked)}
       testID={testID}
     >
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        color={data.accentColor}
-        onPress={() => onToggle(!checked)}
-        testID={`${testID}-box`}
-      />
+      <CheckMark kind="checkbox" checked={checked} color={data.accentColor} uncheckedColor={data.iconColor} testID={`${testID}-box`} />
       <View style={styles.checkLabel}>{children}</View>
     </Pressable>
   );

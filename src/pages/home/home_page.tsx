@@ -70,6 +70,7 @@ export function HomePage() {
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          accessibilityLabel="brightQuad"
         />
         <View style={styles.spacer} />
         <Appbar.Action

@@ -35,7 +35,12 @@ export function HomeSettingsPage() {
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="home-settings-page">
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
         {nav.canPop() ? (
-          <Appbar.BackAction color={colors.bqBlueFont} onPress={() => nav.maybePop()} testID="home-settings-back" />
+          <Appbar.BackAction
+            color={colors.bqBlueFont}
+            onPress={() => nav.maybePop()}
+            accessibilityLabel={t('common.actions.back')}
+            testID="home-settings-back"
+          />
         ) : null}
         <Appbar.Content title={t('home.settings.title')} titleStyle={[data.textTheme.headline3, { color: colors.bqBlueFont }]} />
       </Appbar.Header>

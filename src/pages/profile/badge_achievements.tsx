@@ -29,7 +29,7 @@ const GREY = '#808080';
 const BAR_FILL = '#014457';
 
 /** The progress row of a badge: "3/5" and a bar that fills when first shown. */
-export function BadgeProgressBar({ progress, needed, fontSize }: BadgeProgress & { fontSize?: number }) {
+export function BadgeProgressBar({ progress, needed, fontSize, label }: BadgeProgress & { fontSize?: number; label: string }) {
   const { text } = useBqTheme();
   return (
     <View style={styles.progressRow} testID="badge-progress">
@@ -45,6 +45,7 @@ export function BadgeProgressBar({ progress, needed, fontSize }: BadgeProgress &
             height={15}
             backgroundColor="#FFFFFF"
             fillColor={BAR_FILL}
+            label={label}
             testID="badge-progress-bar"
           />
         </View>
@@ -72,7 +73,7 @@ export function BadgeWidget({ badge, onOpen }: { badge: Badge; onOpen: (badge: B
           <Text style={text.headline3}>{t(keys.title)}</Text>
           <Text style={text.bodyText2}>{t(keys.description)}</Text>
           <View style={styles.gap5} />
-          <BadgeProgressBar {...progress} />
+          <BadgeProgressBar {...progress} label={t(keys.title)} />
         </View>
       </View>
     </Card>

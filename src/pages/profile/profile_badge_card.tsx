@@ -55,7 +55,13 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
               <Text style={[text.bodyText1, styles.progressText]}>{progressText(progress)}</Text>
               <View style={styles.bar}>
                 <View style={styles.barFrame}>
-                  <PercentBar fraction={progressFraction(progress)} height={15} backgroundColor="#FFFFFF" fillColor="#014457" />
+                  <PercentBar
+                    fraction={progressFraction(progress)}
+                    height={15}
+                    backgroundColor="#FFFFFF"
+                    fillColor="#014457"
+                    label={t(keys.title)}
+                  />
                 </View>
               </View>
             </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -101,7 +101,7 @@ function RecoveryRow({ source }: { source: RecoveryCodeSource }) {
       trailing={
         form === 'hidden' ? null : (
           <CrossFade contentKey={form} durationMs={RECOVERY_FADE_MS} alignment="center">
-            <MaterialCommunityIcons
+            <BqIcon
               name={form === 'copied' ? 'check' : 'content-copy'}
               size={24}
               color={form === 'copied' ? emphasis : text.bodyText2.color}
@@ -176,7 +176,7 @@ export function AccountSettingsWidget() {
             key={kind}
             title={t('settings.account.verified.title')}
             subtitle={t('settings.account.verified.description')}
-            trailing={<MaterialCommunityIcons name="check" size={24} color={text.bodyText2.color} />}
+            trailing={<BqIcon name="check" size={24} color={text.bodyText2.color} />}
             testID="settings-verified"
           />
         );
@@ -185,7 +185,7 @@ export function AccountSettingsWidget() {
           <SettingsRow
             key={kind}
             title={t('common.actions.logout')}
-            trailing={<MaterialCommunityIcons name="logout" size={24} color={text.bodyText2.color} />}
+            trailing={<BqIcon name="logout" size={24} color={text.bodyText2.color} />}
             onPress={() => showLogoutDialog({ authBloc: registry.get(AuthBloc), deleteData, navigator: nav })}
             testID="settings-logout"
           />

@@ -19,7 +19,13 @@ export function CodeOfConductPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.data.backgroundColor }]} testID="coc-page">
       <Appbar.Header style={{ backgroundColor: theme.data.primaryColor }}>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} color={theme.colors.bqBlueFont} />}
+        {navigation.canGoBack() && (
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            color={theme.colors.bqBlueFont}
+            accessibilityLabel={t('common.actions.back')}
+          />
+        )}
         <Appbar.Content title={t('common.coc.title')} titleStyle={theme.data.primaryTextTheme.headline6} />
       </Appbar.Header>
       <Card style={[styles.card, { backgroundColor: theme.data.primaryColor }]} mode="elevated">
