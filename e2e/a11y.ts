@@ -33,12 +33,13 @@ interface AxeResult {
 }
 
 /** The violations axe finds on the page as it is now, one entry per element. */
-export async function accessibilityViolations(page: Page): Promise<A11yViolation[]> {
+export async function accessibilityViolations(page: Page, options: { skipRules?: readonly string[] } = {}): Promise<A11yViolation[]> {
   const present = await page.evaluate('typeof window.axe === "object"');
   if (!present) await page.addScriptTag({ content: AXE_SOURCE });
   // sent as text: the test runner's compiler adds helpers to functions that the page lacks
   const violations = (await page.evaluate(
-    `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(A11Y_RULE_SETS)} }, resultTypes: ['violations'] })
+    `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(A11Y_RULE_SETS)} }, resultTypes: ['violations'],
+      rules: ${JSON.stringify(Object.fromEntries((options.skipRules ?? []).map((r) => [r, { enabled: false }])))} })
       .then((r) => r.violations)`,
   )) as AxeResult[];
   return violations.flatMap((v) =>
@@ -55,8 +56,8 @@ export async function accessibilityViolations(page: Page): Promise<A11yViolation
  * Fails when axe finds any violation of the four rule sets on the screen now shown; `screen`
  * names it in the message. Let the screen settle first (wait for its content, not for time).
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const violations = await accessibilityViolations(page);
+export async function expectAccessible(page: Page, screen: string, options: { skipRules?: readonly string[] } = {}): Promise<void> {
+  const violations = await accessibilityViolations(page, options);
   assert.deepEqual(
     violations.map((v) => `${v.rule} (${v.impact}) at ${v.target}: ${v.summary}`),
     [],

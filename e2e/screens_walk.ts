@@ -15,14 +15,14 @@ export type ScreenCheck = (page: Page, screen: string) => Promise<void>;
 export const KNOWN_USER = { email: 'mara.lindqvist@students.nvu.example', password: 'quad2024campus' };
 
 /** Opens every page of the context in the given look (the stored choice, read at start). */
-export async function useLook(context: BrowserContext, look: Look): Promise<void> {
+export async function applyLook(context: BrowserContext, look: Look): Promise<void> {
   const stored = JSON.stringify({ t: 'string', v: look === 'dark' ? 'BQThemes.dark' : 'BQThemes.light' });
   await context.addInitScript(`localStorage.setItem('bq.pref.theme', ${JSON.stringify(stored)});`);
 }
 
 async function openInLook(e2e: E2E, look: Look): Promise<{ page: Page; context: BrowserContext }> {
   const { context } = await e2e.newContext();
-  await useLook(context, look);
+  await applyLook(context, look);
   const page = await context.newPage();
   await page.goto('/');
   return { page, context };

@@ -12,6 +12,22 @@ type Pages = typeof Secondary;
 
 const load = () => import('./secondary_pages');
 
+/**
+ * The chunk is fetched once the first page has been drawn, whether or not one of its pages is
+ * opened: the sign-in page's offline state offers the offline game, which must then open
+ * without a connection.
+ */
+function prefetchAfterFirstPaint(): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  const fetchSoon = () =>
+    window.setTimeout(() => {
+      load().catch((e: unknown) => console.debug(`[PAGES] The pages' code was not fetched ahead: ${String(e)}`));
+    }, 500);
+  if (document.readyState === 'complete') fetchSoon();
+  else window.addEventListener('load', fetchSoon, { once: true });
+}
+prefetchAfterFirstPaint();
+
 function deferred<K extends keyof Pages>(name: K): Pages[K] {
   return lazyPage(() => load().then((m) => m[name] as ComponentType<object>)) as unknown as Pages[K];
 }

@@ -226,18 +226,39 @@ function TextLink({ label, onPress, testID }: { label: string; onPress: () => vo
   );
 }
 
+/** A markdown text without its link targets and emphasis marks, as a control's name. */
+function plainText(markdown: string): string {
+  return markdown.replace(/\[([^\]]*)\]\([^)]*\)/g, '$1').replace(/[*_#]/g, '');
+}
+
+/**
+ * A check box with its text. The whole row is the check box, unless the text holds links of
+ * its own (`label` given): then only the box is, named by `label`, and the links stay links.
+ */
 function CheckRow({
   checked,
   onToggle,
   testID,
+  label,
   children,
 }: {
   checked: boolean;
   onToggle: (next: boolean) => void;
   testID: string;
+  label?: string;
   children: ReactNode;
 }) {
   const { data } = useBqTheme();
+  if (label !== undefined) {
+    return (
+      <View style={styles.checkRow}>
+        <Pressable onPress={() => onToggle(!checked)} {...toggleProps('checkbox', checked, label)} testID={testID}>
+          <CheckMark kind="checkbox" checked={checked} color={data.accentColor} uncheckedColor={data.iconColor} testID={`${testID}-box`} />
+        </Pressable>
+        <View style={styles.checkLabel}>{children}</View>
+      </View>
+    );
+  }
   return (
     <Pressable
       style={styles.checkRow}
@@ -305,7 +326,12 @@ function Content({ page }: { page: LandingPageState }) {
     case ScreenState.registerGuestPlus:
       return (
         <View>
-          <CheckRow checked={page.approvalAccepted} onToggle={(v) => page.setApprovalAccepted(v)} testID="approval-checkbox">
+          <CheckRow
+            checked={page.approvalAccepted}
+            onToggle={(v) => page.setApprovalAccepted(v)}
+            label={plainText(t('login.approval'))}
+            testID="approval-checkbox"
+          >
             <BqMarkdown onLinkPress={(url) => openWebPage(resolveWebHostLink(url))}>{t('login.approval')}</BqMarkdown>
           </CheckRow>
           {page.approvalAccepted && <BQFormField model={models.displayName} />}

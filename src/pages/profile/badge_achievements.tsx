@@ -30,11 +30,11 @@ const BAR_FILL = '#014457';
 
 /** The progress row of a badge: "3/5" and a bar that fills when first shown. */
 export function BadgeProgressBar({ progress, needed, fontSize, label }: BadgeProgress & { fontSize?: number; label: string }) {
-  const { text } = useBqTheme();
+  const { text, colors } = useBqTheme();
   return (
     <View style={styles.progressRow} testID="badge-progress">
       <View style={styles.progressTextBox}>
-        <Text style={[text.bodyText1, { color: GREY }, fontSize ? { fontSize } : null]} testID="badge-progress-text">
+        <Text style={[text.bodyText1, { color: colors.textGrey }, fontSize ? { fontSize } : null]} testID="badge-progress-text">
           {progressText({ progress, needed })}
         </Text>
       </View>

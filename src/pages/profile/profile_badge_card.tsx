@@ -22,7 +22,7 @@ export interface ProfileBadgeCardProps {
  * blurred. A locked badge shows its progress, an unlocked one the moment it was completed.
  */
 export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
-  const { data, text } = useBqTheme();
+  const { data, text, colors } = useBqTheme();
   const { t, locale } = useTranslation();
   // taken once, when the card is created
   const [progress] = useState(() => badgeProgress(badge));
@@ -52,7 +52,7 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
           </View>
           {badge.unlockDate === null ? (
             <View style={styles.progressRow} testID="badge-card-progress">
-              <Text style={[text.bodyText1, styles.progressText]}>{progressText(progress)}</Text>
+              <Text style={[text.bodyText1, styles.progressText, { color: colors.textGrey }]}>{progressText(progress)}</Text>
               <View style={styles.bar}>
                 <View style={styles.barFrame}>
                   <PercentBar
@@ -67,7 +67,7 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
             </View>
           ) : (
             <View style={styles.completed} testID="badge-card-completed">
-              <Text style={[text.bodyText2, styles.grey]}>{t('profile.completed_on')}</Text>
+              <Text style={[text.bodyText2, { color: colors.textGrey }]}>{t('profile.completed_on')}</Text>
               <Text style={[text.headline6, styles.date]}>{formatUnlockDate(badge.unlockDate, locale)}</Text>
             </View>
           )}
@@ -75,7 +75,7 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
             <IconButton
               icon="close"
               size={40}
-              iconColor="#808080"
+              iconColor={colors.textGrey}
               onPress={onClose}
               accessibilityLabel={t('common.actions.close')}
               testID="badge-card-close"

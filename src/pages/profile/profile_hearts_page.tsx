@@ -1,4 +1,4 @@
-import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserBloc } from '@/bloc/user/user_bloc';

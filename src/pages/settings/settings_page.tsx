@@ -1,4 +1,4 @@
-import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';

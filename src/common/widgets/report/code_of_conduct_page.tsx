@@ -6,6 +6,8 @@ import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { useTranslation } from '@/localization';
 
+import { BqBackAction } from '../bq_back_action';
+
 export const CODE_OF_CONDUCT_ROUTE = '/coc';
 
 /**
@@ -20,11 +22,7 @@ export function CodeOfConductPage() {
     <View style={[styles.page, { backgroundColor: theme.data.backgroundColor }]} testID="coc-page">
       <Appbar.Header style={{ backgroundColor: theme.data.primaryColor }}>
         {navigation.canGoBack() && (
-          <Appbar.BackAction
-            onPress={() => navigation.goBack()}
-            color={theme.colors.bqBlueFont}
-            accessibilityLabel={t('common.actions.back')}
-          />
+          <BqBackAction onPress={() => navigation.goBack()} color={theme.colors.bqBlueFont} />
         )}
         <Appbar.Content title={t('common.coc.title')} titleStyle={theme.data.primaryTextTheme.headline6} />
       </Appbar.Header>
