@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaperIcon } from '@/common/widgets/bq_icon';
@@ -88,9 +88,24 @@ export interface BqThemeProps {
  */
 export function BqTheme({ children }: BqThemeProps) {
   const { data } = useBqTheme();
+  const app = typeof children === 'function' ? children(data) : children;
   return (
     <PaperProvider theme={data.paper} settings={paperSettings}>
-      {typeof children === 'function' ? children(data) : children}
+      {Platform.OS === 'web' ? (
+        <View style={[styles.window, { backgroundColor: data.backgroundColor }]}>
+          <View style={styles.column}>{app}</View>
+        </View>
+      ) : (
+        app
+      )}
     </PaperProvider>
   );
 }
+
+/** The widest the app is drawn: on a wider browser window it is a centred column of a phone's width. */
+export const MAX_COLUMN_WIDTH = 600;
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+});

@@ -89,6 +89,7 @@ interface SlotProps {
 /** One slot of the strip: a raised round button with the badge's animation; free slots show the placeholder. */
 function BadgeUnlockedDisplay({ badge, onOpen, index }: SlotProps) {
   const { data } = useBqTheme();
+  const { t } = useTranslation();
   const interactive = badge !== null;
   return (
     <View style={styles.slot}>
@@ -100,6 +101,7 @@ function BadgeUnlockedDisplay({ badge, onOpen, index }: SlotProps) {
           onPress={interactive ? () => onOpen(badge) : undefined}
           disabled={!interactive}
           accessibilityRole={interactive ? 'button' : undefined}
+          accessibilityLabel={interactive ? t(badgeTextKeys(badge).title) : undefined}
           testID={interactive ? `badge-slot-${badge.badgeId}` : `badge-slot-placeholder-${index}`}
         >
           <BadgeAnimation

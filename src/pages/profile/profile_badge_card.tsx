@@ -29,7 +29,13 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
   const keys = badgeTextKeys(badge);
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" testID="badge-card-outside">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.actions.close')}
+        testID="badge-card-outside"
+      >
         <BlurView intensity={25} tint="default" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: data.primaryColor, opacity: 0.3 }]} />
       </Pressable>

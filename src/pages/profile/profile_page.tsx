@@ -163,7 +163,13 @@ export function ProfilePage() {
           onDismiss={() => setMenuOpen(false)}
           contentStyle={{ backgroundColor: data.primaryColor }}
           anchor={
-            <IconButton icon="dots-vertical" iconColor={data.iconColor} onPress={() => setMenuOpen(true)} testID="profile-menu" />
+            <IconButton
+              icon="dots-vertical"
+              iconColor={data.iconColor}
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel={t('popup.more')}
+              testID="profile-menu"
+            />
           }
         >
           {/* the row handles the tap itself: the menu stays open under the dialog */}

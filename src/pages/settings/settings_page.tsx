@@ -162,6 +162,7 @@ export function SettingsPage() {
               <Switch
                 value={reporting}
                 color={active}
+                accessibilityLabel={tr('settings.error_reporting.description')}
                 onValueChange={(v) => {
                   setReporting(v);
                   store(ACCEPT_REPORTING_PREFERENCE, v);
@@ -181,6 +182,7 @@ export function SettingsPage() {
                     value={reportDialog}
                     color={active}
                     disabled={!reporting}
+                    accessibilityLabel={tr('settings.error_reporting.show_dialogs')}
                     onValueChange={(v) => {
                       setReportDialog(v);
                       store(DIALOG_MODE_PREFERENCE, v);
