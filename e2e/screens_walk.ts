@@ -37,6 +37,15 @@ async function at(page: Page, testId: string, screen: string, check: ScreenCheck
   await check(page, screen);
 }
 
+/** Signs the seeded user with badges in from the start page and waits for the home grid. */
+export async function signInKnownUser(page: Page): Promise<void> {
+  await byId(page, 'landing-login').click({ timeout: 30_000 });
+  await byId(page, 'login-email').fill(KNOWN_USER.email);
+  await byId(page, 'login-password').fill(KNOWN_USER.password);
+  await byId(page, 'login-submit').click();
+  await byId(page, 'module-card-1').waitFor({ timeout: 30_000 });
+}
+
 /** A new guest: the start page, the registration steps, the recovery-code card, the greeting, the home grid. */
 export async function walkNewGuest(e2e: E2E, look: Look, check: ScreenCheck): Promise<void> {
   const { page } = await openInLook(e2e, look);
@@ -75,11 +84,7 @@ export async function walkNewGuest(e2e: E2E, look: Look, check: ScreenCheck): Pr
 /** A known user: the profile with a badge card and the hearts, the settings and its pages, the logout dialog, the game. */
 export async function walkKnownUser(e2e: E2E, look: Look, check: ScreenCheck): Promise<void> {
   const { page } = await openInLook(e2e, look);
-  await byId(page, 'landing-login').click({ timeout: 30_000 });
-  await byId(page, 'login-email').fill(KNOWN_USER.email);
-  await byId(page, 'login-password').fill(KNOWN_USER.password);
-  await byId(page, 'login-submit').click();
-  await byId(page, 'module-card-1').waitFor({ timeout: 30_000 });
+  await signInKnownUser(page);
 
   await byId(page, 'tab-profile').click();
   await at(page, 'badge-showcase', 'profile tab', check, 800);

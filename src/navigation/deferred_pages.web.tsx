@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { preloadIconFont } from '@/common/widgets/bq_icon';
+
 import { lazyPage } from './lazy_page';
 import type * as Secondary from './secondary_pages';
 
@@ -15,13 +17,14 @@ const load = () => import('./secondary_pages');
 /**
  * The chunk is fetched once the first page has been drawn, whether or not one of its pages is
  * opened: the sign-in page's offline state offers the offline game, which must then open
- * without a connection.
+ * without a connection (and with its icons: the icon font is fetched with it).
  */
 function prefetchAfterFirstPaint(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   const fetchSoon = () =>
     window.setTimeout(() => {
       load().catch((e: unknown) => console.debug(`[PAGES] The pages' code was not fetched ahead: ${String(e)}`));
+      void preloadIconFont();
     }, 500);
   if (document.readyState === 'complete') fetchSoon();
   else window.addEventListener('load', fetchSoon, { once: true });

@@ -15,6 +15,16 @@ export const decorative = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
+/**
+ * Fetches the icon font ahead of its first use (on the web build it is fetched when an icon
+ * is first drawn, which fails without a connection). A failure only reaches the log.
+ */
+export function preloadIconFont(): Promise<void> {
+  return Promise.resolve()
+    .then(() => MaterialCommunityIcons.loadFont())
+    .catch((e: unknown) => console.debug(`[ICONS] The icon font was not fetched ahead: ${String(e)}`));
+}
+
 export interface BqIconProps {
   name: BqIconName;
   size: number;
