@@ -5,7 +5,6 @@ import { Surface, TouchableRipple } from 'react-native-paper';
 import { useBqTheme } from '@/common/themes';
 
 import { AutoSizeText } from './auto_size_text';
-import { decorative } from './bq_icon';
 import { paddingStyle, type Insets } from './insets';
 
 export enum BQButtonStyle {
@@ -42,8 +41,8 @@ export interface BQButtonProps {
   testID?: string;
   accessibilityLabel?: string;
   /**
-   * Drawn as a button but not one: no presses, no focus, hidden from assistive technology
-   * (for a button that only shows the state of a control around it).
+   * Drawn as a button but not one: no presses, no focus and no role of its own (for a button
+   * that only shows the state of the control around it, which its label then names).
    */
   presentational?: boolean;
 }
@@ -87,7 +86,7 @@ export function BQButton(props: BQButtonProps) {
   const body = <View style={[styles.content, inner, props.height !== undefined && { height: props.height }]}>{content}</View>;
   if (props.presentational) {
     return (
-      <View style={styles.row} {...decorative}>
+      <View style={styles.row}>
         <Surface
           elevation={enabled ? elevationLevel(props.elevation) : 0}
           style={[styles.shape, { backgroundColor: enabled ? fill : DISABLED_FILL, borderWidth, borderColor }]}

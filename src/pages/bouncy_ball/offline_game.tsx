@@ -144,7 +144,7 @@ const JumpArea = memo(function JumpArea({
         {...touchDown(onJump)}
         testID="game-jump-area"
         accessibilityRole="button"
-        accessibilityLabel="Bounce"
+        accessibilityLabel={label || 'Bounce'}
       >
         <View pointerEvents="none" style={styles.jumpButton}>
           <BQButton

@@ -1,4 +1,4 @@
-import { BqIcon } from '@/common/widgets/bq_icon';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
 import { useBqTheme } from '@/common/themes';
 import { ValueNotifier } from '@/common/utility/value_notifier';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -101,7 +102,8 @@ function RecoveryRow({ source }: { source: RecoveryCodeSource }) {
       trailing={
         form === 'hidden' ? null : (
           <CrossFade contentKey={form} durationMs={RECOVERY_FADE_MS} alignment="center">
-            <BqIcon
+            {/* the cross-fade hides the form that leaves from assistive technology */}
+            <MaterialCommunityIcons
               name={form === 'copied' ? 'check' : 'content-copy'}
               size={24}
               color={form === 'copied' ? emphasis : text.bodyText2.color}
