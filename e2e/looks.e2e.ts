@@ -75,7 +75,7 @@ test('a wide window shows the app as a centred column of at most 600 px', async 
   }
 });
 
-test('check boxes, radio choices and switches say their role, name and state', async () => {
+test('check boxes, radio choices and switches say their role, name and state; a dialog hides the page beneath', async () => {
   const { page } = await e2e.openApp('/');
   await signInKnownUser(page);
 
@@ -92,7 +92,11 @@ test('check boxes, radio choices and switches say their role, name and state', a
   await page.getByRole('checkbox', { checked: false }).waitFor();
   await byId(page, 'logout-delete-data').click();
   await page.getByRole('checkbox', { checked: true }).waitFor();
+  // the page beneath the dialog takes no focus and is hidden from assistive technology
+  assert.equal(await page.locator('[inert] [data-testid="settings-page"]').count(), 1);
   await byId(page, 'bq-dialog-cancel').click();
+  await byId(page, 'bq-dialog').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('[inert]').count(), 0);
 
   // the name below the card is part of the choice
   await page.goto('/settings/theme');

@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaperIcon } from '@/common/widgets/bq_icon';
+import { useModalLayerOpen } from '@/common/widgets/modal_layers';
 
 import { BQThemes } from './bq_themes';
 import { bqColorsFor, CurrentTheme, LOGO_DARK, LOGO_LIGHT, type BqColors } from './current_theme';
@@ -89,16 +90,43 @@ export interface BqThemeProps {
 export function BqTheme({ children }: BqThemeProps) {
   const { data } = useBqTheme();
   const app = typeof children === 'function' ? children(data) : children;
+  const covered = useModalLayerOpen();
   return (
     <PaperProvider theme={data.paper} settings={paperSettings}>
       {Platform.OS === 'web' ? (
         <View style={[styles.window, { backgroundColor: data.backgroundColor }]}>
-          <View style={styles.column}>{app}</View>
+          <InertColumn inert={covered}>{app}</InertColumn>
         </View>
       ) : (
-        app
+        // dialogs are drawn beside this view (react-native-paper's portal), so they stay reachable
+        <View
+          style={styles.window}
+          accessibilityElementsHidden={covered}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        >
+          {app}
+        </View>
       )}
     </PaperProvider>
+  );
+}
+
+/**
+ * The web build's page column. While a layer is open over it, the column is `inert`: no
+ * focus, no pointer, hidden from assistive technology (react-native-web does not pass the
+ * attribute on, so it is set on the element).
+ */
+function InertColumn({ inert, children }: { inert: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element || typeof element.toggleAttribute !== 'function') return;
+    element.toggleAttribute('inert', inert);
+  }, [inert]);
+  return (
+    <View ref={ref} style={styles.column}>
+      {children}
+    </View>
   );
 }
 

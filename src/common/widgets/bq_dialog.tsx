@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { readableOn, useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 
+import { useModalLayer } from './modal_layers';
 import { translateOrNull } from './translate';
 
 export const DEFAULT_ACTION_COLOR = '#014457';
@@ -202,6 +203,7 @@ export function BQDialogHost() {
     };
   }, []);
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useModalLayer(entries.length > 0);
   if (entries.length === 0) return null;
   return (
     <Portal>

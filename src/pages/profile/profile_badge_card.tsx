@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { Badge } from '@/bloc/user/user';
 import { useBqTheme } from '@/common/themes';
+import { useModalLayer } from '@/common/widgets/modal_layers';
 import { useTranslation } from '@/localization';
 
 import { BadgeAnimation } from './badge_animation';
@@ -27,6 +28,8 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
   // taken once, when the card is created
   const [progress] = useState(() => badgeProgress(badge));
   const keys = badgeTextKeys(badge);
+  // a native modal is a window of its own; on the web build it is laid over the page
+  useModalLayer(Platform.OS === 'web');
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <Pressable
