@@ -33,7 +33,10 @@ interface AxeResult {
 }
 
 /** The violations axe finds on the page as it is now, one entry per element. */
-export async function accessibilityViolations(page: Page, options: { skipRules?: readonly string[] } = {}): Promise<A11yViolation[]> {
+export async function accessibilityViolations(
+  page: Page,
+  options: { skipRules?: readonly string[] } = {},
+): Promise<A11yViolation[]> {
   const present = await page.evaluate('typeof window.axe === "object"');
   if (!present) await page.addScriptTag({ content: AXE_SOURCE });
   // sent as text: the test runner's compiler adds helpers to functions that the page lacks
@@ -56,7 +59,11 @@ export async function accessibilityViolations(page: Page, options: { skipRules?:
  * Fails when axe finds any violation of the four rule sets on the screen now shown; `screen`
  * names it in the message. Let the screen settle first (wait for its content, not for time).
  */
-export async function expectAccessible(page: Page, screen: string, options: { skipRules?: readonly string[] } = {}): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  options: { skipRules?: readonly string[] } = {},
+): Promise<void> {
   const violations = await accessibilityViolations(page, options);
   assert.deepEqual(
     violations.map((v) => `${v.rule} (${v.impact}) at ${v.target}: ${v.summary}`),

@@ -60,7 +60,12 @@ test('the brand word mark and the funding logo fit a phone screen; the settings 
 });
 
 test('a wide window shows the app as a centred column of at most 600 px', async () => {
-  const context = await e2e.browser.newContext({ ...PHONE, viewport: { width: 1280, height: 800 }, isMobile: false, baseURL: e2e.baseUrl });
+  const context = await e2e.browser.newContext({
+    ...PHONE,
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    baseURL: e2e.baseUrl,
+  });
   try {
     const page = await context.newPage();
     await page.goto('/');

@@ -15,7 +15,12 @@ describe('contrastRatio', () => {
   });
 
   it('counts 24 px, or 18.66 px bold, as large text', () => {
-    expect([isLargeText(24), isLargeText(20), isLargeText(19, 700), isLargeText(18, 'bold' as never)]).toEqual([true, false, true, false]);
+    expect([isLargeText(24), isLargeText(20), isLargeText(19, 700), isLargeText(18, 'bold' as never)]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('readableOn keeps a readable colour and replaces an unreadable one', () => {

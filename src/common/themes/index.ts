@@ -49,6 +49,15 @@ export {
   type BqColorName,
   type BqColors,
 } from './current_theme';
-export { appFontFamily, DARK_ACCENT, DARK_ACCENT_GRAPHIC, darkTheme, lightTheme, type BqTextStyleName, type BqTextTheme, type BqThemeData } from './theme_data';
+export {
+  appFontFamily,
+  DARK_ACCENT,
+  DARK_ACCENT_GRAPHIC,
+  darkTheme,
+  lightTheme,
+  type BqTextStyleName,
+  type BqTextTheme,
+  type BqThemeData,
+} from './theme_data';
 export { BqTheme, useBqTheme, type BqThemeProps, type BqThemeValue } from './bq_theme';
 export { BrightQuadMarkdownStylesheet, brightQuadMarkdownStylesheet } from './bq_markdown_stylesheet';

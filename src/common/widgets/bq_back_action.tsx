@@ -8,5 +8,13 @@ import { useTranslation } from '@/localization';
  */
 export function BqBackAction({ color, onPress, testID }: { color: string; onPress: () => void; testID?: string }) {
   const { t } = useTranslation();
-  return <Appbar.Action icon="arrow-left" color={color} onPress={onPress} accessibilityLabel={t('common.actions.back')} testID={testID} />;
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      color={color}
+      onPress={onPress}
+      accessibilityLabel={t('common.actions.back')}
+      testID={testID}
+    />
+  );
 }

@@ -88,7 +88,13 @@ export interface CheckMarkProps {
  */
 export function CheckMark({ kind, checked, color, uncheckedColor, testID, style }: CheckMarkProps) {
   const name: BqIconName =
-    kind === 'checkbox' ? (checked ? 'checkbox-marked' : 'checkbox-blank-outline') : checked ? 'radiobox-marked' : 'radiobox-blank';
+    kind === 'checkbox'
+      ? checked
+        ? 'checkbox-marked'
+        : 'checkbox-blank-outline'
+      : checked
+        ? 'radiobox-marked'
+        : 'radiobox-blank';
   return (
     <View style={[styles.mark, style]} testID={testID} {...decorative}>
       <BqIcon name={name} size={24} color={checked ? color : (uncheckedColor ?? color)} />

@@ -11,9 +11,7 @@ export function ModuleTopBar({ title }: { title: string }) {
   const { data, colors } = useBqTheme();
   return (
     <Appbar.Header style={{ backgroundColor: data.primaryColor }} statusBarHeight={undefined}>
-      {canPop ? (
-        <BqBackAction testID="top-bar-back" color={colors.textSoftWhite} onPress={() => nav.maybePop()} />
-      ) : null}
+      {canPop ? <BqBackAction testID="top-bar-back" color={colors.textSoftWhite} onPress={() => nav.maybePop()} /> : null}
       <Appbar.Content title={title} titleStyle={[data.textTheme.headline3, { color: colors.bqBlueFont }]} />
     </Appbar.Header>
   );

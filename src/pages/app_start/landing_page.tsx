@@ -253,20 +253,27 @@ function CheckRow({
     return (
       <View style={styles.checkRow}>
         <Pressable onPress={() => onToggle(!checked)} {...toggleProps('checkbox', checked, label)} testID={testID}>
-          <CheckMark kind="checkbox" checked={checked} color={data.accentColor} uncheckedColor={data.iconColor} testID={`${testID}-box`} />
+          <CheckMark
+            kind="checkbox"
+            checked={checked}
+            color={data.accentColor}
+            uncheckedColor={data.iconColor}
+            testID={`${testID}-box`}
+          />
         </Pressable>
         <View style={styles.checkLabel}>{children}</View>
       </View>
     );
   }
   return (
-    <Pressable
-      style={styles.checkRow}
-      onPress={() => onToggle(!checked)}
-      {...toggleProps('checkbox', checked)}
-      testID={testID}
-    >
-      <CheckMark kind="checkbox" checked={checked} color={data.accentColor} uncheckedColor={data.iconColor} testID={`${testID}-box`} />
+    <Pressable style={styles.checkRow} onPress={() => onToggle(!checked)} {...toggleProps('checkbox', checked)} testID={testID}>
+      <CheckMark
+        kind="checkbox"
+        checked={checked}
+        color={data.accentColor}
+        uncheckedColor={data.iconColor}
+        testID={`${testID}-box`}
+      />
       <View style={styles.checkLabel}>{children}</View>
     </Pressable>
   );

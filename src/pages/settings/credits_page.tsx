@@ -42,7 +42,10 @@ export function CreditEntry({ credit, testID }: { credit: CreditWidget; testID?:
     <View style={[styles.entry, { backgroundColor: data.primaryColor }]} testID={testID}>
       <Text style={text.headline2}>{credit.name}</Text>
       {credit.role ? (
-        <Text style={[text.headline3, styles.role, { color: isDark ? ROLE_COLOR : ROLE_COLOR_LIGHT }]} testID={testID ? `${testID}-role` : undefined}>
+        <Text
+          style={[text.headline3, styles.role, { color: isDark ? ROLE_COLOR : ROLE_COLOR_LIGHT }]}
+          testID={testID ? `${testID}-role` : undefined}
+        >
           {credit.role}
         </Text>
       ) : null}

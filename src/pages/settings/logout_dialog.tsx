@@ -40,7 +40,12 @@ function LogoutDialogContent({ deleteData, busy }: { deleteData: ValueNotifier<b
     <View style={styles.box} testID="logout-dialog-content">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[text.bodyText1, { color: colors.textSoftWhite }]}>{tr('common.messages.logout')}</Text>
-        <TouchableRipple onPress={flip} disabled={working} {...toggleProps('checkbox', checked, undefined, working)} testID="logout-delete-data">
+        <TouchableRipple
+          onPress={flip}
+          disabled={working}
+          {...toggleProps('checkbox', checked, undefined, working)}
+          testID="logout-delete-data"
+        >
           <View style={styles.checkRow}>
             <CheckMark kind="checkbox" checked={checked} color={colors.bqBlue} uncheckedColor={colors.textSoftWhite} />
             <View style={styles.checkTexts}>

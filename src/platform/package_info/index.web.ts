@@ -11,9 +11,11 @@ export async function fromPlatform(): Promise<PackageInfo> {
   const build = (config?.extra as { build?: { identifier?: unknown; buildNumber?: unknown } } | undefined)?.build;
   return {
     appName: textOrNull(config?.web?.name) ?? textOrNull(config?.name),
-    packageName: textOrNull(config?.android?.package) ?? textOrNull(config?.ios?.bundleIdentifier) ?? textOrNull(build?.identifier),
+    packageName:
+      textOrNull(config?.android?.package) ?? textOrNull(config?.ios?.bundleIdentifier) ?? textOrNull(build?.identifier),
     version: textOrNull(config?.version),
-    buildNumber: textOrNull(config?.android?.versionCode) ?? textOrNull(config?.ios?.buildNumber) ?? textOrNull(build?.buildNumber),
+    buildNumber:
+      textOrNull(config?.android?.versionCode) ?? textOrNull(config?.ios?.buildNumber) ?? textOrNull(build?.buildNumber),
   };
 }
 fromPlatform satisfies PackageInfoApi['fromPlatform'];

@@ -21,9 +21,7 @@ export function CodeOfConductPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.data.backgroundColor }]} testID="coc-page">
       <Appbar.Header style={{ backgroundColor: theme.data.primaryColor }}>
-        {navigation.canGoBack() && (
-          <BqBackAction onPress={() => navigation.goBack()} color={theme.colors.bqBlueFont} />
-        )}
+        {navigation.canGoBack() && <BqBackAction onPress={() => navigation.goBack()} color={theme.colors.bqBlueFont} />}
         <Appbar.Content title={t('common.coc.title')} titleStyle={theme.data.primaryTextTheme.headline6} />
       </Appbar.Header>
       <Card style={[styles.card, { backgroundColor: theme.data.primaryColor }]} mode="elevated">
