@@ -110,3 +110,18 @@ test('check boxes, radio choices and switches say their role, name and state; a 
   await page.getByRole('radio', { name: 'Dark', checked: true }).waitFor();
   assert.equal(await page.getByRole('radio', { checked: true }).count(), 1);
 });
+
+test("a page whose code cannot be fetched says so in the user's language and leads back", async () => {
+  const { page, context } = await e2e.openApp('/');
+  // the pages after the first one come in a chunk of their own; here it never arrives
+  await context.route(/secondary_pages[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await byId(page, 'landing-login').waitFor({ timeout: 30_000 });
+  await waitForFirstPage(page);
+  await context.setOffline(true);
+  await byId(page, 'offline-game').click({ timeout: 15_000 });
+  await byId(page, 'page-not-loaded').waitFor({ timeout: 10_000 });
+  assert.match(await byId(page, 'page-not-loaded').innerText(), /could not be loaded/);
+  assert.equal(await page.locator(ERROR_VIEW_SELECTOR).count(), 0);
+  await byId(page, 'page-not-loaded-back').click();
+  await byId(page, 'offline-notice').waitFor({ timeout: 10_000 });
+});

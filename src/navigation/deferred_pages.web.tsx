@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { preloadIconFont } from '@/common/widgets/bq_icon';
+import { retryingPage } from '@/common/widgets/page_not_loaded';
 
+import { bqNavigator } from './bq_navigator';
 import { lazyPage } from './lazy_page';
 import type * as Secondary from './secondary_pages';
 
@@ -32,7 +34,13 @@ function prefetchAfterFirstPaint(): void {
 prefetchAfterFirstPaint();
 
 function deferred<K extends keyof Pages>(name: K): Pages[K] {
-  return lazyPage(() => load().then((m) => m[name] as ComponentType<object>)) as unknown as Pages[K];
+  const page = () => load().then((m) => m[name] as ComponentType<object>);
+  // code that cannot be fetched (no connection) gives a message with the way back, and a retry
+  return lazyPage(() => page().catch(() => retryingPage(page, leavePage))) as unknown as Pages[K];
+}
+
+function leavePage(): void {
+  if (!bqNavigator.maybePop()) void bqNavigator.pushAndRemoveUntil('/');
 }
 
 export const ComingSoonPage = deferred('ComingSoonPage');
