@@ -67,3 +67,9 @@ export function usePageFocus(handler: () => void): void {
     };
   }, [navigation]);
 }
+
+/** Whether the caller's page is the focused one; outside a navigator it always is. */
+export function usePageFocusCheck(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return () => navigation?.isFocused() ?? true;
+}
