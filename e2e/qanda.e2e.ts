@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { accessibilityViolations } from './a11y';
 import { setupE2E, waitForFirstPage } from './harness';
 
 const e2e = setupE2E();
@@ -54,6 +55,13 @@ async function openQuestion(page: Page, text: string): Promise<void> {
   await byId(page, 'question-view').waitFor({ timeout: 20_000 });
 }
 
+/** Every violation of the accessibility scan, by screen; the test fails at its end with all of them. */
+const violations: string[] = [];
+async function scan(page: Page, screen: string): Promise<void> {
+  for (const v of await accessibilityViolations(page))
+    violations.push(`${screen}: ${v.rule} (${v.impact}) at ${v.target}: ${v.summary}`);
+}
+
 const QUESTION = 'Where can I print my thesis on campus?';
 const EDITED = 'Where can I print and bind my thesis on campus?';
 const ANSWER = 'The print shop in building C binds theses while you wait.';
@@ -66,6 +74,7 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
   await asker.goto('/');
   await signInWithPassword(asker);
   await openForum(asker);
+  await scan(asker, 'forum start, dark');
 
   // subscribe to a category without subcategories: back on the start screen with its tile
   await byId(asker, 'more-categories').click();
@@ -73,6 +82,7 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
   await byId(asker, 'category-4').click({ timeout: 20_000 });
   await byId(asker, 'ask-open').click();
   await byId(asker, 'ask-field').fill(QUESTION);
+  await scan(asker, 'question list with the ask form, dark');
   await byId(asker, 'ask-confirm').click();
   await asker.getByText(QUESTION).waitFor({ timeout: 20_000 });
 
@@ -92,6 +102,7 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
   const heart = helperView.getByTestId(/^like-question-\d+$/);
   await helperView.getByTestId(/^like-question-\d+-button$/).click();
   await assertEventually(async () => (await heart.innerText()).trim().startsWith('1'), 'the like shows');
+  await scan(helper, 'question view, light');
 
   // the asker loads the forum again and opens the question
   await openQuestion(asker, QUESTION);
@@ -104,6 +115,7 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
   const answerId = answerIds[0].slice('answer-'.length);
   await byId(asker, `helpful-${answerId}`).click();
   await askerView.getByText(/^(HELPFUL|HILFREICH)$/).waitFor();
+  await scan(asker, 'question view of the asker, dark');
 
   // edit the question in place
   await byId(asker, 'question-menu').click();
@@ -125,6 +137,7 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
   await byId(helper, 'bq-dialog-confirm').click();
   await byId(helper, `answer-${answerId}`).waitFor({ state: 'detached', timeout: 20_000 });
 
+  assert.deepEqual(violations, []);
   const data = (await e2e.backend.data()) as { moderation: { target: string }[] };
   assert.deepEqual(
     data.moderation.map((m) => m.target),

@@ -1,7 +1,8 @@
 import { FlatList, Image, StyleSheet, Text, View, ScrollView } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Card, IconButton, List, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Button, Card, List, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -97,18 +98,13 @@ export function QAndAStartScreen() {
               <View style={styles.headerColumn}>
                 <Text style={text.headline2}>{t('modules.q_and_a.my_contributions')}</Text>
                 <View style={styles.repliesRow}>
-                  <IconButton
-                    icon="comment-text-multiple-outline"
-                    size={16}
-                    iconColor={replies > 0 ? GREEN : FADED}
-                    style={styles.icon}
-                  />
+                  <BqIcon name="comment-text-multiple-outline" size={16} color={replies > 0 ? GREEN : FADED} />
                   <Text style={{ fontSize: 15, color: replies > 0 ? GREEN : FADED }}>
                     {t('modules.q_and_a.new_answers.times', { count: replies })}
                   </Text>
                 </View>
               </View>
-              <IconButton icon="chevron-right" size={30} />
+              <BqIcon name="chevron-right" size={30} color={GREY} />
             </View>
           </TouchableRipple>
         </Card>
@@ -124,7 +120,7 @@ export function QAndAStartScreen() {
             <View style={styles.allColumn}>
               <Text style={text.headline2}>{t('modules.q_and_a.all_categories')}</Text>
               <View style={styles.activityRow}>
-                <IconButton icon="pulse" size={32} iconColor="rgba(128,128,128,0.6)" style={styles.icon} />
+                <BqIcon name="pulse" size={32} color="rgba(128,128,128,0.6)" />
                 {total > 0 ? <Text style={styles.plus}>{`+${total}`}</Text> : <View style={styles.gap} />}
                 <Text style={[text.bodyText1, { fontSize: 20, color: total < 1 ? FADED : textColor }]}>
                   {t('modules.q_and_a.activity.times', { count: total })}
@@ -205,7 +201,7 @@ export function StartScreenCategoryWidget({ category }: { category: Category }) 
               {sub ? <Text style={[text.headline2, { fontSize: 22, color: TEAL }]}>{entry.title}</Text> : null}
             </View>
             <View style={styles.activityRow}>
-              <IconButton icon="pulse" size={26} iconColor="rgba(128,128,128,0.6)" style={styles.icon} />
+              <BqIcon name="pulse" size={26} color="rgba(128,128,128,0.6)" />
               {count >= 1 ? <Text style={styles.tilePlus}>{`+${count}`}</Text> : <View style={{ width: 12 }} />}
               <Text style={[text.bodyText1, { fontSize: 20, color: count < 1 ? FADED : '#001920' }]}>
                 {t('modules.q_and_a.activity.times', { count })}
@@ -270,7 +266,7 @@ export function MainCategoryWidget({ category }: { category: Category }) {
               </Text>
             ) : null}
           </View>
-          {count > 0 ? <IconButton icon="chevron-right" size={24} /> : null}
+          {count > 0 ? <BqIcon name="chevron-right" size={24} color={GREY} /> : null}
         </View>
       </TouchableRipple>
     </Card>
@@ -324,7 +320,6 @@ const styles = StyleSheet.create({
   headerBlank: { width: 30 },
   headerColumn: { flex: 1 },
   repliesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 10 },
-  icon: { margin: 0 },
   allColumn: { alignItems: 'center', paddingVertical: 10, gap: 20 },
   activityRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   plus: { color: GREEN, fontSize: 20, letterSpacing: -0.7, marginLeft: 20, marginRight: 10 },

@@ -138,6 +138,7 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
             <HeartWidget
               item={{ likes: answer.likes ?? 0, isLiked: answer.isLiked === true }}
               onPressed={() => answers.add(new ToggleLikeEvent(answer))}
+              accessibilityLabel={t('modules.q_and_a.like')}
               testID={`like-answer-${id}`}
             />
           </View>

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
 import { useTranslation } from '@/localization';
@@ -78,7 +79,7 @@ export function InlineAnswerDisplay({ answer }: { answer: Answer | null }) {
   const helpful = answer.isHelpful === true;
   return (
     <View style={styles.inlineRow} testID={`inline-answer-${answer.id}`}>
-      {helpful ? <IconButton icon={HELPFUL_ICON} iconColor={CORAL} size={24} style={styles.inlineIcon} /> : null}
+      {helpful ? <BqIcon name={HELPFUL_ICON} color={CORAL} size={24} style={styles.inlineIcon} /> : null}
       <View style={styles.fill}>
         {helpful ? <Text style={styles.helpfulLabel}>{t('modules.q_and_a.helpful.marked_helpful').toUpperCase()}</Text> : null}
         <BQLinkText text={answer.body ?? ''} maxLines={6} overflow="ellipsis" style={{ color: helpful ? CORAL : textColor }} />
@@ -119,7 +120,7 @@ export function QuestionAndAnswerDeleteButton({ answerId, questionId }: { answer
 const styles = StyleSheet.create({
   flairs: { color: GREY },
   inlineRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  inlineIcon: { margin: 0 },
+  inlineIcon: { marginRight: 4 },
   fill: { flex: 1 },
   helpfulLabel: { fontSize: 12, color: 'rgba(252,90,73,0.6)' },
   deleteButton: { width: 24, height: 24, margin: 0, marginRight: 8 },

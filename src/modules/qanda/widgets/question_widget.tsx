@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton, Menu } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
 import { PopupReportButton } from '@/common/widgets/report/popup_report_button';
@@ -85,6 +86,7 @@ export interface QuestionWidgetProps {
 
 /** The card of one question. */
 export function QuestionWidget({ question, options, editIndex }: QuestionWidgetProps) {
+  const { t } = useTranslation();
   const { text } = useBqTheme();
   const nav = useBqNavigator();
   const questions = useBloc(QuestionBloc);
@@ -149,7 +151,7 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
               {question.views !== null && question.views >= 1 ? (
                 <View style={styles.count}>
                   <Text style={styles.viewCount}>{question.views}</Text>
-                  <IconButton icon="eye-outline" size={20} iconColor="rgba(128,128,128,0.5)" style={styles.icon} />
+                  <BqIcon name="eye-outline" size={20} color="rgba(128,128,128,0.5)" style={styles.countIcon} />
                 </View>
               ) : null}
               {question.responses !== null && question.responses > 0 ? (
@@ -157,7 +159,7 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
                   <Text style={styles.answerCount} testID="answer-count">
                     {question.responses}
                   </Text>
-                  <IconButton icon="comment-text-multiple-outline" size={16} iconColor="#10B05C" style={styles.icon} />
+                  <BqIcon name="comment-text-multiple-outline" size={16} color="#10B05C" style={styles.countIcon} />
                 </View>
               ) : null}
               {question.canEdit !== true && author?.authorId != null ? (
@@ -204,6 +206,7 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
               <HeartWidget
                 item={{ likes: question.likes ?? 0, isLiked: question.isLiked === true }}
                 onPressed={() => questions.add(new ToggleLikeEvent(question))}
+                accessibilityLabel={t('modules.q_and_a.like')}
                 testID={`like-question-${id}`}
               />
             ) : null}
@@ -273,7 +276,7 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   viewCount: { fontSize: 16, color: 'rgba(128,128,128,0.5)' },
   answerCount: { fontSize: 16, color: '#10B05C' },
-  icon: { margin: 0 },
+  countIcon: { marginHorizontal: 4 },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   authorText: { marginLeft: 12 },
   helpful: { marginVertical: 8 },
