@@ -3,7 +3,7 @@ import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildServer } from './server';
 
-const app = buildServer({ distDir: '/nonexistent' });
+const app = buildServer({ distDir: '/nonexistent', testRoutes: true });
 after(() => app.close());
 
 const CLIENT = `Basic ${Buffer.from('bq-dev-client:bq-dev-secret').toString('base64')}`;
@@ -211,7 +211,8 @@ describe('asking, editing and deleting', () => {
 
 describe('likes, helpful marks, reports and blocks', () => {
   test('a like counts once; a second like and an unlike of a post not liked are refused', async () => {
-    assert.equal((await call(mara, 'POST', '/questions/103/like')).statusCode, 204);
+    const first = await call(mara, 'POST', '/questions/103/like');
+    assert.equal(first.statusCode, 204, first.body);
     assert.equal((await call(mara, 'POST', '/questions/103/like')).statusCode, 400);
     const q = await json(mara, 'GET', '/questions/103');
     assert.deepEqual([q.liked, q.likes], [true, 1]);
