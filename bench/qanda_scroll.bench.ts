@@ -44,6 +44,19 @@ async function seed(server: FastifyInstance): Promise<void> {
   }
 }
 
+/** Records the time between animation frames into `window.__frames` until `window.__stop` is set. */
+const FRAME_RECORDER = `(() => {
+  window.__frames = [];
+  window.__stop = false;
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (!window.__stop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
 }
@@ -78,27 +91,13 @@ const benchmark: SelfTimedBenchmark = {
         const box = (await list.boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-        await page.evaluate(() => {
-          const w = window as unknown as { __frames: number[]; __stop: boolean };
-          w.__frames = [];
-          w.__stop = false;
-          let last = performance.now();
-          const tick = (now: number) => {
-            w.__frames.push(now - last);
-            last = now;
-            if (!w.__stop) requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        });
+        // a plain script: the page must not see the helpers the TypeScript loader adds to functions
+        await page.evaluate(FRAME_RECORDER);
         for (let i = 0; i < SCROLL_STEPS; i++) {
           await page.mouse.wheel(0, STEP_PX);
           await page.waitForTimeout(50);
         }
-        const frames = await page.evaluate(() => {
-          const w = window as unknown as { __frames: number[]; __stop: boolean };
-          w.__stop = true;
-          return w.__frames.slice(1);
-        });
+        const frames = (await page.evaluate('window.__stop = true; window.__frames.slice(1)')) as number[];
         const sorted = [...frames].sort((a, b) => a - b);
         const slow = frames.filter((f) => f > 16.7).length;
         rows.push({
