@@ -14,7 +14,7 @@
  *
  * Two unit ids stand for failures of the timetable server: 9998 gets a broken body, 9999 a 500.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -187,12 +187,6 @@ export class Timetable {
   }
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
-function sendText(reply: FastifyReply, text: string) {
-  return reply.type(JSON_TYPE).send(text);
-}
-
 interface ProxyQuery {
   option?: string;
   view?: string;
@@ -202,6 +196,42 @@ interface ProxyQuery {
   unitIDs?: string;
 }
 
+export interface ProxyAnswer {
+  status: number;
+  /** JSON text, sent as it is. */
+  body: string;
+}
+
+const refusal = (message: string): ProxyAnswer => ({ status: 400, body: JSON.stringify({ error: 'invalid_request', message }) });
+
+/** The proxy's answer to a query of a signed-in user. */
+export function proxyAnswer(timetable: Timetable, q: ProxyQuery): ProxyAnswer {
+  if (q.option !== 'com_organizer' || q.format !== 'json') return refusal('option=com_organizer and format=json are required');
+  switch (q.view) {
+    case 'categoryOptions':
+      return { status: 200, body: timetable.programs() };
+    case 'category_units': {
+      if (!q.categoryID || !/^\d{1,9}$/.test(q.categoryID)) return refusal('categoryID must be a number');
+      // The timetable server's form of "no data" is an empty list.
+      return { status: 200, body: timetable.tree(Number(q.categoryID)) ?? '[]' };
+    }
+    case 'instances': {
+      const day = q.date === undefined ? null : dayNumber(q.date);
+      if (day === null) return refusal('date must be YYYY-MM-DD');
+      if (!q.unitIDs || !/^\d{1,9}(,\d{1,9})*$/.test(q.unitIDs))
+        return refusal('unitIDs must be a comma-separated list of numbers');
+      const ids = q.unitIDs.split(',').map(Number);
+      if (ids.includes(FAILING_UNIT_ID)) {
+        return { status: 500, body: JSON.stringify({ error: 'Internal Server Error', message: 'timetable down' }) };
+      }
+      if (ids.includes(BROKEN_UNIT_ID)) return { status: 200, body: '[{"instanceID": 1, "date": "2026-' };
+      return { status: 200, body: timetable.instances(day, ids) };
+    }
+    default:
+      return refusal('unknown view');
+  }
+}
+
 /** Registered with the backend's prefix "/api". */
 export async function organizerRoutes(app: FastifyInstance, options: { store: BackendStore; fixturesDir: string }) {
   const timetable = new Timetable(path.join(options.fixturesDir, 'organizer'));
@@ -209,34 +239,7 @@ export async function organizerRoutes(app: FastifyInstance, options: { store: Ba
   app.get<{ Querystring: ProxyQuery }>('/proxy/organizer/', async (request, reply) => {
     const account = authenticate(request, reply, options.store);
     if (!account) return reply;
-    const q = request.query;
-    if (q.option !== 'com_organizer' || q.format !== 'json') {
-      return reply.code(400).send({ error: 'invalid_request', message: 'option=com_organizer and format=json are required' });
-    }
-    switch (q.view) {
-      case 'categoryOptions':
-        return sendText(reply, timetable.programs());
-      case 'category_units': {
-        if (!q.categoryID || !/^\d{1,9}$/.test(q.categoryID)) {
-          return reply.code(400).send({ error: 'invalid_request', message: 'categoryID must be a number' });
-        }
-        // The timetable server's form of "no data" is an empty list.
-        return sendText(reply, timetable.tree(Number(q.categoryID)) ?? '[]');
-      }
-      case 'instances': {
-        const day = q.date === undefined ? null : dayNumber(q.date);
-        if (day === null) return reply.code(400).send({ error: 'invalid_request', message: 'date must be YYYY-MM-DD' });
-        if (!q.unitIDs || !/^\d{1,9}(,\d{1,9})*$/.test(q.unitIDs)) {
-          return reply.code(400).send({ error: 'invalid_request', message: 'unitIDs must be a comma-separated list of numbers' });
-        }
-        const ids = q.unitIDs.split(',').map(Number);
-        if (ids.includes(FAILING_UNIT_ID))
-          return reply.code(500).send({ error: 'Internal Server Error', message: 'timetable down' });
-        if (ids.includes(BROKEN_UNIT_ID)) return sendText(reply, '[{"instanceID": 1, "date": "2026-');
-        return sendText(reply, timetable.instances(day, ids));
-      }
-      default:
-        return reply.code(400).send({ error: 'invalid_request', message: 'unknown view' });
-    }
+    const answer = proxyAnswer(timetable, request.query);
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
   });
 }

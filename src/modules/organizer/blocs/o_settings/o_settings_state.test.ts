@@ -73,9 +73,9 @@ describe('planner settings', () => {
   });
 
   it('round-trips its stored form with local block times', () => {
-    const s = new DeleteSingleOLesson(new OElement({ id: 3, start: new Date(2021, 4, 5, 8, 15), comment: 'x', organizationId: 3 })).executeAction(
-      OSettingsState.initial(),
-    );
+    const s = new DeleteSingleOLesson(
+      new OElement({ id: 3, start: new Date(2021, 4, 5, 8, 15), comment: 'x', organizationId: 3 }),
+    ).executeAction(OSettingsState.initial());
     const json = JSON.parse(JSON.stringify(s.toJson()));
     expect(Object.keys(json)).toEqual([
       'selectedInterval',

@@ -115,7 +115,7 @@ export abstract class OSettingsEvent {
 export class OSettingsResetEvent extends OSettingsEvent {
   static readonly typeName = 'OSettingsResetEvent';
   static readonly instance = new OSettingsResetEvent();
-  executeAction(): OSettingsState {
+  executeAction(_state?: OSettingsState): OSettingsState {
     return OSettingsState.initial();
   }
 }
