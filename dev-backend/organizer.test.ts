@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { BROKEN_UNIT_ID, FAILING_UNIT_ID } from './organizer';
+import { BROKEN_UNIT_ID, FAILING_UNIT_ID } from './modules/organizer';
 import { buildServer } from './server';
 
 const app = buildServer({ distDir: '/nonexistent' });

@@ -17,8 +17,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { apiRoutes } from './api';
-import { organizerRoutes } from './organizer';
+import { apiRoutes, authenticate } from './api';
+import { moduleBackends } from './modules';
 import { BackendStore, loadAccountSeeds, type TokenLifetimes } from './store';
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
@@ -230,7 +230,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientSecret: options.clientSecret ?? credentials.clientSecret,
   });
 
-  app.register(organizerRoutes, { prefix: '/api', store, fixturesDir });
+  for (const backend of moduleBackends) {
+    app.register(
+      async (scoped) =>
+        backend(scoped, { store, fixturesDir, authenticate: (request, reply) => authenticate(request, reply, store) }),
+      { prefix: '/api' },
+    );
+  }
 
   /** A static file of the web host or the menu server: a swapped copy wins over the fixture. */
   const serveHosted = (host: 'web' | 'menu') => async (request: FastifyRequest, reply: FastifyReply) => {

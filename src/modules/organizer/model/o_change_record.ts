@@ -1,4 +1,4 @@
-import { ArgumentErrorLike } from './o_errors';
+import { ArgumentError } from '@/common/errors';
 import { type JsonObject, isJsonObject, readBool, readObject, readText } from './o_common_functions';
 
 /** The kinds of change of a pool, subject or lesson; stored as their names. */
@@ -23,7 +23,7 @@ export const O_DELTA_VALUES: readonly ODelta[] = [
 export function oDeltaFromName(value: unknown): ODelta {
   const found = O_DELTA_VALUES.find((d) => d === value);
   if (found === undefined) {
-    throw new ArgumentErrorLike(`\`${String(value)}\` is not one of the supported values: ${O_DELTA_VALUES.join(', ')}`);
+    throw new ArgumentError(`\`${String(value)}\` is not one of the supported values: ${O_DELTA_VALUES.join(', ')}`);
   }
   return found;
 }
@@ -58,7 +58,7 @@ export class OChangeRecord {
     const rawDelta = json.delta;
     let delta: ODelta[] | null = null;
     if (rawDelta !== null && rawDelta !== undefined) {
-      if (!Array.isArray(rawDelta)) throw new ArgumentErrorLike('"delta" is not a list');
+      if (!Array.isArray(rawDelta)) throw new ArgumentError('"delta" is not a list');
       // a null element reads as absent and is left out
       delta = rawDelta.filter((d) => d !== null && d !== undefined).map(oDeltaFromName);
     }

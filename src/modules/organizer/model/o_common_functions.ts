@@ -1,4 +1,4 @@
-import { FormatException } from '@/repositories/http/exceptions';
+import { FormatException } from '@/common/errors';
 
 import { oLog } from '../utility/o_log';
 

@@ -1,5 +1,5 @@
 import { clockMinutesSince, fromIso, isoWeekday, localMidnight, toIso } from '../utility/o_dates';
-import { ArgumentErrorLike } from './o_errors';
+import { ArgumentError } from '@/common/errors';
 import { type JsonObject, isJsonObject, readBool, readInt, readObject } from './o_common_functions';
 import { NODATA, OElement } from './o_element';
 
@@ -21,7 +21,7 @@ function containingWeekdaysFromName(value: unknown): ContainingWeekdays | null {
   if (value === null || value === undefined) return null;
   const found = CONTAINING_WEEKDAYS.find((c) => c === value);
   if (found === undefined) {
-    throw new ArgumentErrorLike(`\`${String(value)}\` is not one of the supported values: ${CONTAINING_WEEKDAYS.join(', ')}`);
+    throw new ArgumentError(`\`${String(value)}\` is not one of the supported values: ${CONTAINING_WEEKDAYS.join(', ')}`);
   }
   return found;
 }
@@ -130,7 +130,7 @@ export class OWeek {
     this.latestMinuteForEntireWeek = LATEST_MINUTE;
     for (const element of elements) {
       if (!element.start || !element.end)
-        throw new ArgumentErrorLike('An instance without start or end cannot be placed in a week');
+        throw new ArgumentError('An instance without start or end cannot be placed in a week');
       const midnight = localMidnight(element.start);
       const startMinute = Math.abs(clockMinutesSince(midnight, element.start));
       if (startMinute < this.firstMinuteForEntireWeek) this.firstMinuteForEntireWeek = startMinute;
@@ -212,12 +212,12 @@ export class OWeek {
     if (days) {
       week.days = new Map();
       for (const [key, list] of Object.entries(days)) {
-        if (!/^\d+$/.test(key)) throw new ArgumentErrorLike(`"days": ${key} is not a weekday number`);
+        if (!/^\d+$/.test(key)) throw new ArgumentError(`"days": ${key} is not a weekday number`);
         if (list === null) {
           week.days.set(Number(key), null);
           continue;
         }
-        if (!Array.isArray(list)) throw new ArgumentErrorLike(`"days": ${key} is not a list`);
+        if (!Array.isArray(list)) throw new ArgumentError(`"days": ${key} is not a list`);
         week.days.set(
           Number(key),
           list.filter(isJsonObject).map((w) => OElementWrapper.fromJson(w)),

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { Timetable, proxyAnswer } from '../../../../dev-backend/organizer';
+import { Timetable, proxyAnswer } from '../../../../dev-backend/modules/organizer';
 import { InternalServerErrorException, OfflineException, SocketException } from '@/repositories/http/exceptions';
 
 import {

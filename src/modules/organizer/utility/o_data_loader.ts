@@ -1,9 +1,5 @@
-import {
-  FormatException,
-  HttpRepoException,
-  InternalServerErrorException,
-  SocketException,
-} from '@/repositories/http/exceptions';
+import { FormatException } from '@/common/errors';
+import { HttpRepoException, InternalServerErrorException, SocketException } from '@/repositories/http/exceptions';
 
 import {
   OCalendarAddOWeek,

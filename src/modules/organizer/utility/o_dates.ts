@@ -1,5 +1,5 @@
-import { formatLocalDateTime, parseLocalDateTime } from '@/repositories/token/local_date_time';
-import { FormatException } from '@/repositories/http/exceptions';
+import { formatLocalDateTime, parseLocalDateTime } from '@/common/dates';
+import { FormatException } from '@/common/errors';
 
 /** Stored date-times: ISO 8601 in local time without a zone, to the millisecond. */
 export function toIso(date: Date | null | undefined): string | null {

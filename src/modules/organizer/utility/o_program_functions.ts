@@ -1,4 +1,4 @@
-import { FormatException } from '@/repositories/http/exceptions';
+import { FormatException } from '@/common/errors';
 
 import { OCommonFunctions } from '../model/o_common_functions';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';

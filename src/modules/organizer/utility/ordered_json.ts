@@ -1,4 +1,4 @@
-import { FormatException } from '@/repositories/http/exceptions';
+import { FormatException } from '@/common/errors';
 
 /**
  * A decoded JSON value whose objects are `Map`s in the order their members were written.

@@ -1,8 +1,8 @@
-import { FormatException } from '@/repositories/http/exceptions';
+import { FormatException } from '@/common/errors';
 
 import { NODATA, OElement, OResource, ORoom } from '../model/o_element';
 import { OCommonFunctions } from '../model/o_common_functions';
-import { ArgumentErrorLike } from '../model/o_errors';
+import { ArgumentError } from '@/common/errors';
 import { dateText, fromIso } from './o_dates';
 import { oLog } from './o_log';
 import { type OrderedJson, isOrderedObject, parseOrderedJson } from './ordered_json';
@@ -36,7 +36,7 @@ export const OrganizerInstanceFunctions = {
    */
   async getOrganizerInstances(unitIds: readonly unknown[], date: Date, httpRepo: TextReader): Promise<OElement[] | null> {
     const ids = unitIds.filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id));
-    if (ids.length === 0) throw new ArgumentErrorLike('No lesson ids to request instances for');
+    if (ids.length === 0) throw new ArgumentError('No lesson ids to request instances for');
     const joined = ids.join(',');
     oLog.line(`[LOAD INSTANCES BY LESSON]Requesting INSTANCES from Organizer: ${joined}`);
     const address = proxyAddress(`view=instances&format=json&date=${dateText(date)}&unitIDs=${joined}`);
