@@ -129,8 +129,7 @@ export class OWeek {
     this.firstMinuteForEntireWeek = FIRST_MINUTE;
     this.latestMinuteForEntireWeek = LATEST_MINUTE;
     for (const element of elements) {
-      if (!element.start || !element.end)
-        throw new ArgumentError('An instance without start or end cannot be placed in a week');
+      if (!element.start || !element.end) throw new ArgumentError('An instance without start or end cannot be placed in a week');
       const midnight = localMidnight(element.start);
       const startMinute = Math.abs(clockMinutesSince(midnight, element.start));
       if (startMinute < this.firstMinuteForEntireWeek) this.firstMinuteForEntireWeek = startMinute;

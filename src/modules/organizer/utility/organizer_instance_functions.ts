@@ -1,8 +1,7 @@
-import { FormatException } from '@/common/errors';
+import { ArgumentError, FormatException } from '@/common/errors';
 
 import { NODATA, OElement, OResource, ORoom } from '../model/o_element';
 import { OCommonFunctions } from '../model/o_common_functions';
-import { ArgumentError } from '@/common/errors';
 import { dateText, fromIso } from './o_dates';
 import { oLog } from './o_log';
 import { type OrderedJson, isOrderedObject, parseOrderedJson } from './ordered_json';

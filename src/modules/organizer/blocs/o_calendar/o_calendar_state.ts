@@ -1,6 +1,9 @@
 import { type JsonObject, readObject } from '../../model/o_common_functions';
 import { OWeek } from '../../model/o_week';
 import { fromIso, toIso } from '../../utility/o_dates';
+import { OCalendarEvent, OCalendarResetEvent } from '../o_events';
+
+export { OCalendarEvent, OCalendarResetEvent };
 
 /** The loaded weeks by absolute week number, when they were handed over, and for which lessons. */
 export class OCalendarState {
@@ -65,13 +68,6 @@ export class OCalendarEmptyState extends OCalendarState {
   constructor() {
     super(null, null, null);
   }
-}
-
-export abstract class OCalendarEvent {}
-
-export class OCalendarResetEvent extends OCalendarEvent {
-  static readonly typeName = 'OCalendarResetEvent';
-  static readonly instance = new OCalendarResetEvent();
 }
 
 /** Hands loaded weeks over: the time of the load, the week map and the lesson ids. */

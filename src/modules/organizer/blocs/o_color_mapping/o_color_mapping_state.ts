@@ -1,4 +1,7 @@
 import { type JsonObject, readObject } from '../../model/o_common_functions';
+import { OColorMappingEvent, OColorMappingResetEvent } from '../o_events';
+
+export { OColorMappingEvent, OColorMappingResetEvent };
 
 /** The grey of an entry whose subject has no colour. */
 export const NO_COLOR = 0xff9e9e9e;
@@ -70,10 +73,6 @@ export class OColorMappingReadyState extends OColorMappingState {
   }
 }
 
-export abstract class OColorMappingEvent {
-  abstract result(current: ReadonlyMap<number, string>): Map<number, string>;
-}
-
 export class MapOSubjectToColorEvent extends OColorMappingEvent {
   static readonly typeName = 'MapOSubjectToColorEvent';
   constructor(
@@ -104,13 +103,5 @@ export class MapMultiOSubjectToRandomColorEvent extends OColorMappingEvent {
     const copy = new Map(current);
     for (const id of this.subjectIds) if (!copy.has(id)) copy.set(id, randomColorText(this.random));
     return copy;
-  }
-}
-
-export class OColorMappingResetEvent extends OColorMappingEvent {
-  static readonly typeName = 'OColorMappingResetEvent';
-  static readonly instance = new OColorMappingResetEvent();
-  result(): Map<number, string> {
-    return new Map();
   }
 }

@@ -1,6 +1,9 @@
 import type { JsonObject } from '../../model/o_common_functions';
 import type { OPool, OProgram, OSubject } from '../../model/o_program';
 import { oLog } from '../../utility/o_log';
+import { OLessonSelectionEvent, OLessonSelectionResetEvent } from '../o_events';
+
+export { OLessonSelectionEvent, OLessonSelectionResetEvent };
 
 const sameList = (a: readonly number[] | null, b: readonly number[] | null) =>
   a === b || (!!a && !!b && a.length === b.length && a.every((x, i) => x === b[i]));
@@ -73,14 +76,6 @@ export class OLessonSelectionState {
 
 export class OLessonSelectionReadyState extends OLessonSelectionState {
   static override readonly typeName: string = 'OLessonSelectionReadyState';
-}
-
-/**
- * The events carry the list their poster saw; the container works on its own current list
- * when it handles them, so events posted in a row each see what the one before left.
- */
-export abstract class OLessonSelectionEvent {
-  abstract result(current: readonly number[] | null): number[];
 }
 
 const without = (list: readonly number[], ids: readonly number[]) => {
@@ -174,13 +169,5 @@ export class RemoveOLessonsFromProgramEvent extends OLessonSelectionEvent {
       oLog.line(`couldnt remove lessons from program: ${String(error)}`);
       return [...current];
     }
-  }
-}
-
-export class OLessonSelectionResetEvent extends OLessonSelectionEvent {
-  static readonly typeName = 'OLessonSelectionResetEvent';
-  static readonly instance = new OLessonSelectionResetEvent();
-  result(): number[] {
-    return [];
   }
 }

@@ -1,5 +1,8 @@
 import { type JsonObject, isJsonObject } from '../../model/o_common_functions';
 import { OProgram } from '../../model/o_program';
+import { OProgramConfigurationEvent, OProgramConfigurationResetEvent } from '../o_events';
+
+export { OProgramConfigurationEvent, OProgramConfigurationResetEvent };
 
 const sameItems = <T>(a: readonly T[] | null, b: readonly T[] | null) =>
   a === b || (!!a && !!b && a.length === b.length && a.every((x, i) => x === b[i]));
@@ -46,11 +49,6 @@ export class OProgramConfigurationEmptyState extends OProgramConfigurationState 
   }
 }
 
-export abstract class OProgramConfigurationEvent {
-  /** The next list, or null for the empty kind. */
-  abstract result(current: readonly OProgram[] | null): OProgram[] | null;
-}
-
 /** Adds a program at the front, or replaces the selected one of the same id where it stands. */
 export class AddOProgramEvent extends OProgramConfigurationEvent {
   static readonly typeName = 'AddOProgramEvent';
@@ -85,13 +83,5 @@ export class DeleteSingleOProgram extends OProgramConfigurationEvent {
     if (i < 0) i = list.findIndex((p) => p.id === this.program.id);
     if (i >= 0) list.splice(i, 1);
     return list;
-  }
-}
-
-export class OProgramConfigurationResetEvent extends OProgramConfigurationEvent {
-  static readonly typeName = 'OProgramConfigurationResetEvent';
-  static readonly instance = new OProgramConfigurationResetEvent();
-  result(): null {
-    return null;
   }
 }

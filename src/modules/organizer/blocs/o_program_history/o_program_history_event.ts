@@ -1,11 +1,9 @@
 import type { OProgram } from '../../model/o_program';
 import { oLog } from '../../utility/o_log';
 import { OProgramHistoryState, mergeChangeReport, removeByPrefix } from './o_program_history_state';
+import { OProgramHistoryEvent, OProgramHistoryResetEvent } from '../o_events';
 
-/** An event of the change history; it computes the next state from the current one. */
-export abstract class OProgramHistoryEvent {
-  abstract executeAction(state: OProgramHistoryState, now: Date): OProgramHistoryState;
-}
+export { OProgramHistoryEvent, OProgramHistoryResetEvent };
 
 /** The common ending of the actions that change the map: a separate copy, checked now. */
 function changed(
@@ -32,14 +30,6 @@ export class AddOProgramToHistoryEvent extends OProgramHistoryEvent {
     const next = state.changeRecordMap ? state.renewed(now) : state.copyWith({ changeRecordMap: new Map(), lastUpdated: now });
     mergeChangeReport(next.changeRecordMap!, this.storedProgram, this.fetchedProgram);
     return next;
-  }
-}
-
-export class OProgramHistoryResetEvent extends OProgramHistoryEvent {
-  static readonly typeName = 'OProgramHistoryResetEvent';
-  static readonly instance = new OProgramHistoryResetEvent();
-  executeAction(_state: OProgramHistoryState, now: Date): OProgramHistoryState {
-    return OProgramHistoryState.initialSettings(now);
   }
 }
 

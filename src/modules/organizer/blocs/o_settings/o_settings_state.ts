@@ -2,6 +2,9 @@ import { DEFAULT_PROGRAM_BLACKLIST, OBlockIntervals, initBlocks } from '../../mo
 import { type JsonObject, readInt, readList } from '../../model/o_common_functions';
 import { OElement } from '../../model/o_element';
 import { oLog } from '../../utility/o_log';
+import { OSettingsEvent, OSettingsResetEvent } from '../o_events';
+
+export { OSettingsEvent, OSettingsResetEvent };
 
 function sameItems<T>(a: readonly T[] | null, b: readonly T[] | null): boolean {
   if (a === b) return true;
@@ -105,18 +108,6 @@ export class OSettingsState {
 
   toString(): string {
     return `OSettingsState: { selectedInterval: ${this.selectedInterval}, deleted: ${this.deletedOElements?.length ?? 'null'} }`;
-  }
-}
-
-export abstract class OSettingsEvent {
-  abstract executeAction(state: OSettingsState): OSettingsState;
-}
-
-export class OSettingsResetEvent extends OSettingsEvent {
-  static readonly typeName = 'OSettingsResetEvent';
-  static readonly instance = new OSettingsResetEvent();
-  executeAction(_state?: OSettingsState): OSettingsState {
-    return OSettingsState.initial();
   }
 }
 
