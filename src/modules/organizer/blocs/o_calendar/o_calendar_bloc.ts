@@ -15,6 +15,11 @@ import {
 export class OCalendarBloc extends OBlankFirstBloc<OCalendarEvent, OCalendarState> {
   static readonly typeName = 'OCalendarBloc';
 
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
+
   static create(): OCalendarBloc {
     return new OCalendarBloc();
   }

@@ -8,6 +8,11 @@ import { type OColorMappingEvent, OColorMappingReadyState, OColorMappingState } 
 export class OColorMappingBloc extends OBlankFirstBloc<OColorMappingEvent, OColorMappingState> {
   static readonly typeName = 'OColorMappingBloc';
 
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
+
   static create(): OColorMappingBloc {
     return new OColorMappingBloc();
   }

@@ -8,6 +8,11 @@ import { type OLessonSelectionEvent, OLessonSelectionReadyState, OLessonSelectio
 export class OLessonSelectionBloc extends OBlankFirstBloc<OLessonSelectionEvent, OLessonSelectionState> {
   static readonly typeName = 'OLessonSelectionBloc';
 
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
+
   static create(): OLessonSelectionBloc {
     return new OLessonSelectionBloc();
   }

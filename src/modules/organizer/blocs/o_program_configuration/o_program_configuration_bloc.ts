@@ -14,6 +14,11 @@ import {
 export class OProgramConfigurationBloc extends OBlankFirstBloc<OProgramConfigurationEvent, OProgramConfigurationState> {
   static readonly typeName = 'OProgramConfigurationBloc';
 
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
+
   static create(): OProgramConfigurationBloc {
     return new OProgramConfigurationBloc();
   }

@@ -10,6 +10,11 @@ import { OProgramHistoryState } from './o_program_history_state';
 export class OProgramHistoryBloc extends LocalUserHydBloc<OProgramHistoryEvent, OProgramHistoryState> {
   static readonly typeName = 'OProgramHistoryBloc';
 
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
+
   static create(): OProgramHistoryBloc {
     return new OProgramHistoryBloc();
   }

@@ -9,6 +9,11 @@ import { type OSettingsEvent, OSettingsState } from './o_settings_state';
 export class OSettingsBloc extends LocalUserHydBloc<OSettingsEvent, OSettingsState> {
   static readonly typeName = 'OSettingsBloc';
 
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
+
   static create(): OSettingsBloc {
     return new OSettingsBloc();
   }

@@ -9,6 +9,11 @@ import { type OViewModeEvent, type OViewModeState, OWeeklyViewState } from './o_
 /** What the week loader is doing; global, kept across visits of the planner. */
 export class OLoadingBloc extends Bloc<OSetLoadingState, OLoadingState> {
   static readonly typeName = 'OLoadingBloc';
+
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
   static create(): OLoadingBloc {
     return new OLoadingBloc();
   }
@@ -23,6 +28,11 @@ export class OLoadingBloc extends Bloc<OSetLoadingState, OLoadingState> {
 /** The planner page's one-shot messages (snack bars). */
 export class OMessageBloc extends Bloc<OMessageEvent, OMessageState> {
   static readonly typeName = 'OMessageBloc';
+
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
   static create(): OMessageBloc {
     return new OMessageBloc();
   }
@@ -37,6 +47,11 @@ export class OMessageBloc extends Bloc<OMessageEvent, OMessageState> {
 /** The planner page's view mode and shown week. */
 export class OViewModeBloc extends Bloc<OViewModeEvent, OViewModeState> {
   static readonly typeName = 'OViewModeBloc';
+
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
   static create(): OViewModeBloc {
     return new OViewModeBloc();
   }
@@ -51,6 +66,11 @@ export class OViewModeBloc extends Bloc<OViewModeEvent, OViewModeState> {
 /** Commands to the planner page's pager and entries. */
 export class OAnimationBloc extends Bloc<OSetAnimationStateEvent, OAnimationState> {
   static readonly typeName = 'OAnimationBloc';
+
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
   static create(): OAnimationBloc {
     return new OAnimationBloc();
   }
@@ -65,6 +85,11 @@ export class OAnimationBloc extends Bloc<OSetAnimationStateEvent, OAnimationStat
 /** The entry drawer's selection. */
 export class ODrawerBloc extends Bloc<ODrawerEvent, ODrawerState> {
   static readonly typeName = 'ODrawerBloc';
+
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, so that screens look it up by type
+  constructor() {
+    super();
+  }
   static create(): ODrawerBloc {
     return new ODrawerBloc();
   }
