@@ -34,8 +34,10 @@ import * as clipboard from '@/platform/clipboard';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 import { TokenRepository } from '@/repositories/token/token_repository';
 
+import { useBrowserSteps } from './browser_steps';
 import { FadeSwitch } from './fade_switch';
 import { ERROR_SNACK_BAR_MS, LandingPageState } from './landing_page_state';
+import { LeavingGate } from './leaving_gate';
 import { LEGAL_PAGES, openWebPage, resolveWebHostLink, webHostPage } from './legal_links';
 import { RecoveryCodeCard } from './recovery_code_card';
 import { largeLogoStates, ScreenState } from './screen_state';
@@ -84,6 +86,8 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
   const navigator = useBqNavigator();
+  // on the web build the page's steps have browser history entries, taken back before it is left
+  const [leaving] = useState(() => new LeavingGate());
   const [page] = useState(
     () =>
       new LandingPageState({
@@ -92,7 +96,17 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
         userBloc,
         recoveryCode: () => TokenRepository.instance().recoveryCode(),
         currentTheme: () => CurrentTheme.instance().currentTheme,
-        navigator,
+        navigator: {
+          push: (...args: Parameters<typeof navigator.push>) => navigator.push(...args),
+          replace: (...args: Parameters<typeof navigator.replace>) => navigator.replace(...args),
+          pop: (...args: Parameters<typeof navigator.pop>) => navigator.pop(...args),
+          pushAndRemoveUntil: (...args: Parameters<typeof navigator.pushAndRemoveUntil>) => {
+            const unwinding = leaving.beforeLeaving();
+            return unwinding
+              ? unwinding.then(() => navigator.pushAndRemoveUntil(...args))
+              : navigator.pushAndRemoveUntil(...args);
+          },
+        },
         dismissKeyboard: () => Keyboard.dismiss(),
         showError: (key) => {
           showSnackBar(translate(key), { durationMs: ERROR_SNACK_BAR_MS, action: { label: 'OK', onPress: () => {} } });
@@ -100,6 +114,10 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
         copyToClipboard: (text) => clipboard.setText(text),
       }),
   );
+  const steps = useBrowserSteps(page);
+  useEffect(() => {
+    leaving.use(steps);
+  }, [leaving, steps]);
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
   useBlocListener(authBloc, (s) => page.onAuthState(s));
   useBlocListener(userBloc, (s) => page.onUserState(s));
@@ -193,8 +211,10 @@ function useFieldModels(page: LandingPageState): Record<SignInField, BQFormField
         hintText: t(spec.hintKey),
         maxChars: spec.maxChars,
         saveOnFocusLoss: false,
-        textCapitalization: 'sentences',
-        keyboardType: 'text',
+        textCapitalization: spec.keyboard.textCapitalization,
+        keyboardType: spec.keyboard.keyboardType,
+        autofillHint: spec.keyboard.autofillHint,
+        autocorrect: spec.keyboard.autocorrect,
         obscureText: spec.obscureText,
         controller: controllers[spec.text],
         showCounter: spec.showCounter,

@@ -186,7 +186,10 @@ export function OfflineGameWidget() {
           icon="arrow-left"
           iconColor={textColor}
           style={styles.back}
-          onPress={() => nav.maybePop()}
+          onPress={() => {
+            // opened by its address there is nothing below: the start page takes over
+            if (!nav.maybePop()) void nav.replace('/');
+          }}
           accessibilityLabel="Back"
           testID="game-back"
         />

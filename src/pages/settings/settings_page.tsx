@@ -124,19 +124,6 @@ export function SettingsPage() {
             onPress={() => void nav.push('/settings/language')}
             testID="settings-language"
           />
-          <IndentedDivider />
-          <SettingsRow
-            leading={
-              <View style={styles.themeIcon}>
-                <MaterialCommunityIcons name={isDark ? 'weather-night' : 'white-balance-sunny'} size={28} color={active} />
-              </View>
-            }
-            title={tr('settings.themes.title')}
-            subtitle={tr(isDark ? 'settings.themes.dark' : 'settings.themes.light')}
-            chevron
-            onPress={() => void nav.push('/settings/theme')}
-            testID="settings-theme"
-          />
         </SettingsBlock>
 
         <SettingsBlock heading={tr('settings.account_settings')} testID="settings-account-block">
@@ -254,5 +241,4 @@ const styles = StyleSheet.create({
   list: { gap: 10, paddingBottom: 24 },
   line: { height: 1 },
   gap16: { height: 16 },
-  themeIcon: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
 });
