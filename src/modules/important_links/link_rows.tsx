@@ -40,7 +40,12 @@ export function EntryItem({ item }: { item: Item }) {
   const [expanded, setExpanded] = useState(false);
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(turn, { toValue: expanded ? 1 : 0, duration: 90, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(turn, {
+      toValue: expanded ? 1 : 0,
+      duration: 90,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [expanded, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['270deg', '90deg'] });
   const children = item.children ?? [];
@@ -87,7 +92,12 @@ function LinkAvatar({ item }: { item: Item }) {
         {failed ? (
           <Text style={text.bodyText1}>{initials(item.title, false)}</Text>
         ) : (
-          <CachedImage source={{ uri: item.imageUrl! }} style={styles.avatarImage} cachePolicy="disk" onError={() => setFailed(true)} />
+          <CachedImage
+            source={{ uri: item.imageUrl! }}
+            style={styles.avatarImage}
+            cachePolicy="disk"
+            onError={() => setFailed(true)}
+          />
         )}
       </View>
     );

@@ -88,7 +88,12 @@ export async function loadModuleData(source: JvSource, locale: string): Promise<
   if (items !== null) {
     const downloaded = items;
     const logFailure = (e: unknown) => console.debug(String(e));
-    prefs.setStringList(fileName, downloaded.map((i) => JSON.stringify(i.toJson()))).catch(logFailure);
+    prefs
+      .setStringList(
+        fileName,
+        downloaded.map((i) => JSON.stringify(i.toJson())),
+      )
+      .catch(logFailure);
     prefs.setString(jvLastUpdatedKey(fileName), formatLocalDateTime(source.now())).catch(logFailure);
   }
   items ??= loadFromSP(prefs, fileName);

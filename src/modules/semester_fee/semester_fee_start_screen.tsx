@@ -78,7 +78,9 @@ function WeekendChip({ hidden, onPress }: { hidden: boolean; onPress: () => void
       testID="sf-weekend-chip"
     >
       <MaterialCommunityIcons name="alert" size={18} color={colour} />
-      <Text style={[styles.chipText, { color: colour }]}>{t('modules.semester_fee.notice_weekend_card.header').toUpperCase()}</Text>
+      <Text style={[styles.chipText, { color: colour }]}>
+        {t('modules.semester_fee.notice_weekend_card.header').toUpperCase()}
+      </Text>
     </Pressable>
   );
 }
@@ -177,11 +179,19 @@ function CustomTimelineTile({
       </View>
       <View style={styles.tileContent}>
         <Text style={[text.headline4, labelColor ? { color: labelColor } : null]}>{tr(labelKey)}</Text>
-        <Text style={[text.bodyText1, { fontSize: 20 }]}>{formatDay(date, locale, { year: 'numeric', month: 'long', day: 'numeric' })}</Text>
+        <Text style={[text.bodyText1, { fontSize: 20 }]}>
+          {formatDay(date, locale, { year: 'numeric', month: 'long', day: 'numeric' })}
+        </Text>
         <View style={styles.weekdayRow}>
           <Text style={[text.bodyText1, { fontSize: 16, color: GREY }]}>{formatDay(date, locale, { weekday: 'long' })}</Text>
           {position === 'isStart' && isWeekend(date) ? (
-            <MaterialCommunityIcons name="alert" size={24} color="rgba(128, 128, 128, 0.5)" style={styles.warn} testID="sf-weekend-warning" />
+            <MaterialCommunityIcons
+              name="alert"
+              size={24}
+              color="rgba(128, 128, 128, 0.5)"
+              style={styles.warn}
+              testID="sf-weekend-warning"
+            />
           ) : null}
         </View>
       </View>
@@ -195,9 +205,20 @@ function DetailDatesWidget({ interval, now, state }: { interval: SFInterval; now
   const middleColor = state === SFState.urgentPayment ? RED : undefined;
   return (
     <View style={styles.timeline} testID="sf-timeline">
-      <CustomTimelineTile date={interval.endPayment} position="isStart" labelKey="modules.semester_fee.timeline.end_payment" isToday={false} />
+      <CustomTimelineTile
+        date={interval.endPayment}
+        position="isStart"
+        labelKey="modules.semester_fee.timeline.end_payment"
+        isToday={false}
+      />
       {begun ? (
-        <CustomTimelineTile date={now} position="isMiddle" labelKey="modules.semester_fee.timeline.today" isToday color={middleColor} />
+        <CustomTimelineTile
+          date={now}
+          position="isMiddle"
+          labelKey="modules.semester_fee.timeline.today"
+          isToday
+          color={middleColor}
+        />
       ) : (
         <CustomTimelineTile
           date={interval.beginPayment}
@@ -208,7 +229,12 @@ function DetailDatesWidget({ interval, now, state }: { interval: SFInterval; now
         />
       )}
       {begun ? (
-        <CustomTimelineTile date={interval.beginPayment} position="isEnd" labelKey="modules.semester_fee.timeline.begin_payment" isToday={false} />
+        <CustomTimelineTile
+          date={interval.beginPayment}
+          position="isEnd"
+          labelKey="modules.semester_fee.timeline.begin_payment"
+          isToday={false}
+        />
       ) : (
         <CustomTimelineTile date={now} position="isEnd" labelKey="modules.semester_fee.timeline.today" isToday />
       )}
@@ -283,7 +309,9 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
         <Text style={[text.headline1, styles.centre, { fontSize: 30 }]} accessibilityRole="header">
           {tr('modules.semester_fee.fee_period')}
         </Text>
-        <Text style={[text.bodyText1, styles.centre, { color: GREY }]}>{`${tr(semesterKey)} ${semesterYear(nearestInterval)}`}</Text>
+        <Text
+          style={[text.bodyText1, styles.centre, { color: GREY }]}
+        >{`${tr(semesterKey)} ${semesterYear(nearestInterval)}`}</Text>
         {mainView ? (
           <View style={styles.ringBox} testID="sf-ring">
             <Animated.View style={{ transform: [{ scale }] }}>
@@ -312,7 +340,9 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
       <View style={styles.actions}>{toggle}</View>
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
         {card}
-        <Text style={[text.headline4, styles.centre, styles.disclaimer, { color: GREY }]}>{tr('modules.semester_fee.disclaimer')}</Text>
+        <Text style={[text.headline4, styles.centre, styles.disclaimer, { color: GREY }]}>
+          {tr('modules.semester_fee.disclaimer')}
+        </Text>
         <View style={{ height: 120 }} />
       </ScrollView>
       <View style={styles.buttons}>
