@@ -118,7 +118,7 @@ export function ImportantLinksStartPage({ source }: { source?: LinksSource }) {
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: index === i }}
+            aria-selected={index === i}
             onPress={() => select(i)}
             style={[styles.tab, index === i && { borderBottomColor: accent }]}
             testID={`links-tab-${i}`}

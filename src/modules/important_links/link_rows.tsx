@@ -54,7 +54,7 @@ export function EntryItem({ item }: { item: Item }) {
       <Pressable
         onPress={() => setExpanded((e) => !e)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={styles.row}
         testID={`entry-${item.title ?? ''}`}
       >
@@ -155,7 +155,7 @@ export function BookmarkWidget({ item, bookmarked }: { item: Item; bookmarked: b
     <Pressable
       onPress={() => bloc.add(bookmarked ? new RemoveBookmarkLinksEvent(item) : new AddBookmarkLinksEvent(item))}
       accessibilityRole="switch"
-      accessibilityState={{ checked: bookmarked }}
+      aria-checked={bookmarked}
       accessibilityLabel={label}
       hitSlop={8}
       style={styles.bookmark}
