@@ -1,6 +1,4 @@
-import { validImgUrl } from '@/common/widgets/bq_cached_image';
-
-import { ILCategory, initials, Item, stringToCategories } from './il_models';
+import { ILCategory, initials, Item, stringToCategories, validImgUrl } from './il_models';
 
 describe('reading the links file', () => {
   test('nested entries, null fields and null elements', () => {

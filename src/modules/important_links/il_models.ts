@@ -138,3 +138,13 @@ export function initials(title: string | null, upperCase: boolean): string {
   const two = chars.slice(0, 2).join('');
   return upperCase ? two.toUpperCase() : two;
 }
+
+// only lower-case picture endings at the very end count
+const PICTURE_ENDING = /\.(gif|jpe?g|tiff?|png|webp|bmp)$/;
+
+/** Whether a picture address can be shown: a picture file ending and an absolute address. */
+export function validImgUrl(url: string | null | undefined): boolean {
+  if (typeof url !== 'string' || !PICTURE_ENDING.test(url)) return false;
+  if (!/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(url) || url.includes('#')) return false;
+  return !/[\s\u0000-\u001f\u007f<>"{}|\\^`]/.test(url);
+}

@@ -1,15 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
-import { validImgUrl } from '@/common/widgets/bq_cached_image';
 import { useTranslation } from '@/localization';
-import { CachedImage } from '@/platform/image';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { AddBookmarkLinksEvent, BookmarkLinksBloc, RemoveBookmarkLinksEvent } from './bookmark_links_bloc';
-import { initials, type Item } from './il_models';
+import { initials, validImgUrl, type Item } from './il_models';
 import { launchLink } from './open_link';
 
 const ACCENT_LIGHT = '#014457';
@@ -92,10 +90,9 @@ function LinkAvatar({ item }: { item: Item }) {
         {failed ? (
           <Text style={text.bodyText1}>{initials(item.title, false)}</Text>
         ) : (
-          <CachedImage
-            source={{ uri: item.imageUrl! }}
+          <Image
+            source={{ uri: item.imageUrl!, cache: 'force-cache' }}
             style={styles.avatarImage}
-            cachePolicy="disk"
             onError={() => setFailed(true)}
           />
         )}

@@ -1,13 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
-import { CachedImage } from '@/platform/image';
 import { getPreferences } from '@/platform/preferences';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 import { useRepository } from '@/repositories/bq_repository_provider';
@@ -43,10 +41,10 @@ function Leading({ item }: { item: JvItem }) {
       return failed ? (
         <Text style={[styles.symbol, { color }]}>{leading.fallback}</Text>
       ) : (
-        <CachedImage
-          source={{ uri: leading.imageUrl }}
-          recyclingKey={leading.imageUrl}
-          contentFit="cover"
+        <Image
+          key={leading.imageUrl}
+          source={{ uri: leading.imageUrl, cache: 'force-cache' }}
+          resizeMode="cover"
           style={styles.picture}
           onError={() => setFailed(true)}
         />
