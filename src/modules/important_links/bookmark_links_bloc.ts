@@ -128,6 +128,8 @@ export const bookmarkLinksResetEvent = new BookmarkLinksResetEvent();
 export class BookmarkLinksBloc extends LocalUserHydBloc<BookmarkLinksEvent, BookmarkLinksState> {
   static readonly typeName = 'BookmarkLinksBloc';
 
+  // public: the provider and the tests create it (the base's constructor is protected)
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor() {
     super();
   }

@@ -36,7 +36,7 @@ export function EntryItem({ item }: { item: Item }) {
   const { data, text } = useBqTheme();
   const { t } = useTranslation();
   const [expanded, setExpanded] = useState(false);
-  const turn = useRef(new Animated.Value(0)).current;
+  const turn = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     Animated.timing(turn, {
       toValue: expanded ? 1 : 0,
@@ -131,7 +131,7 @@ export function BookmarkWidget({ item, bookmarked }: { item: Item; bookmarked: b
   const { isDark } = useBqTheme();
   const { t } = useTranslation();
   const bloc = useBloc(BookmarkLinksBloc);
-  const scale = useRef(new Animated.Value(1)).current;
+  const scale = useState(() => new Animated.Value(1))[0];
   const first = useRef(true);
   useEffect(() => {
     if (first.current && bookmarked) {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
@@ -266,7 +266,7 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
   const [mainView, setMainView] = useState(true);
   const [payed, setPayed] = useState(false);
   const [hideHint, setHideHint] = useState(true);
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useState(() => new Animated.Value(0))[0];
   const { state, nearestInterval } = snapshot;
 
   useEffect(() => {
