@@ -391,7 +391,7 @@ export function BQFormField({ model }: { model: BQFormFieldModel }) {
             onPressIn={() => field.tapped()}
             onSelectionChange={(e) => field.selectionChanged(e.nativeEvent.selection)}
             placeholder={snap.text.length === 0 ? model.hintText : undefined}
-            placeholderTextColor={theme.colors.textPassive}
+            placeholderTextColor={theme.colors.textGrey}
             secureTextEntry={model.obscureText}
             multiline={multiline}
             submitBehavior={multiline && model.keyboardType !== 'multiline' ? 'blurAndSubmit' : undefined}

@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { usePageFocusCheck } from '@/navigation/page_hooks';
 import { AvailableTasks } from '@/navigation/route_arguments';
 
 import type { LandingPageState } from './landing_page_state';
@@ -13,10 +13,10 @@ import { SignInHistory, type BrowserWindow } from './sign_in_history';
  * The page's state comes later than the hook's first call, so it is handed in once it exists.
  */
 export function useBrowserSteps(page: LandingPageState | null): BrowserSteps {
-  const navigation = useContext(NavigationContext);
+  const isFocused = usePageFocusCheck();
   const [history] = useState(() =>
     page && page.tasks === AvailableTasks.all && typeof window !== 'undefined'
-      ? new SignInHistory(window as unknown as BrowserWindow, page, () => navigation?.isFocused() ?? true)
+      ? new SignInHistory(window as unknown as BrowserWindow, page, isFocused)
       : null,
   );
   useEffect(() => history?.attach(), [history]);

@@ -12,7 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, Checkbox, Divider, IconButton } from 'react-native-paper';
+import { Button, Divider, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import '../../../assets/flare';
@@ -23,6 +23,7 @@ import { UserBloc } from '@/bloc/user/user_bloc';
 import { CurrentTheme, useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
+import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { BQFormField, BQFormFieldModel } from '@/common/widgets/bq_form_field';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import type { TextEditingController } from '@/common/widgets/text_editing_controller';
@@ -160,6 +161,7 @@ function LogoArea({ page }: { page: LandingPageState }) {
   }, [large, size]);
   const showBack = page.tasks === AvailableTasks.upgradeOnly && page.screenState === ScreenState.registerUpgrade;
   const { data } = useBqTheme();
+  const { t } = useTranslation();
   return (
     <Animated.View
       style={{
@@ -172,7 +174,13 @@ function LogoArea({ page }: { page: LandingPageState }) {
       <View style={styles.logoRow}>
         <View style={styles.logoSide}>
           {showBack && (
-            <IconButton icon="arrow-left" iconColor={data.accentColor} onPress={() => page.closePage()} testID="landing-close" />
+            <IconButton
+              icon="arrow-left"
+              iconColor={data.accentColor}
+              onPress={() => page.closePage()}
+              accessibilityLabel={t('common.actions.back')}
+              testID="landing-close"
+            />
           )}
         </View>
         <View style={styles.logoMiddle}>
@@ -240,30 +248,52 @@ function TextLink({ label, onPress, testID }: { label: string; onPress: () => vo
   );
 }
 
+/** A markdown text without its link targets and emphasis marks, as a control's name. */
+function plainText(markdown: string): string {
+  return markdown.replace(/\[([^\]]*)\]\([^)]*\)/g, '$1').replace(/[*_#]/g, '');
+}
+
+/**
+ * A check box with its text. The whole row is the check box, unless the text holds links of
+ * its own (`label` given): then only the box is, named by `label`, and the links stay links.
+ */
 function CheckRow({
   checked,
   onToggle,
   testID,
+  label,
   children,
 }: {
   checked: boolean;
   onToggle: (next: boolean) => void;
   testID: string;
+  label?: string;
   children: ReactNode;
 }) {
   const { data } = useBqTheme();
+  if (label !== undefined) {
+    return (
+      <View style={styles.checkRow}>
+        <Pressable onPress={() => onToggle(!checked)} {...toggleProps('checkbox', checked, label)} testID={testID}>
+          <CheckMark
+            kind="checkbox"
+            checked={checked}
+            color={data.accentColor}
+            uncheckedColor={data.iconColor}
+            testID={`${testID}-box`}
+          />
+        </Pressable>
+        <View style={styles.checkLabel}>{children}</View>
+      </View>
+    );
+  }
   return (
-    <Pressable
-      style={styles.checkRow}
-      onPress={() => onToggle(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      testID={testID}
-    >
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
+    <Pressable style={styles.checkRow} onPress={() => onToggle(!checked)} {...toggleProps('checkbox', checked)} testID={testID}>
+      <CheckMark
+        kind="checkbox"
+        checked={checked}
         color={data.accentColor}
-        onPress={() => onToggle(!checked)}
+        uncheckedColor={data.iconColor}
         testID={`${testID}-box`}
       />
       <View style={styles.checkLabel}>{children}</View>
@@ -325,7 +355,12 @@ function Content({ page }: { page: LandingPageState }) {
     case ScreenState.registerGuestPlus:
       return (
         <View>
-          <CheckRow checked={page.approvalAccepted} onToggle={(v) => page.setApprovalAccepted(v)} testID="approval-checkbox">
+          <CheckRow
+            checked={page.approvalAccepted}
+            onToggle={(v) => page.setApprovalAccepted(v)}
+            label={plainText(t('login.approval'))}
+            testID="approval-checkbox"
+          >
             <BqMarkdown onLinkPress={(url) => openWebPage(resolveWebHostLink(url))}>{t('login.approval')}</BqMarkdown>
           </CheckRow>
           {page.approvalAccepted && <BQFormField model={models.displayName} />}

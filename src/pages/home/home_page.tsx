@@ -87,6 +87,7 @@ export function HomePage() {
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          accessibilityLabel="brightQuad"
         />
         <View style={styles.spacer} />
         <Appbar.Action
