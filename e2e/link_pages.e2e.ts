@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import { setupE2E } from './harness';
 
 const e2e = setupE2E();
@@ -40,6 +41,7 @@ for (const look of ['light', 'dark'] as const) {
     // the home tile opens the links; the server's list shows (it has the sport link the shipped one lacks)
     await page.getByTestId('module-card-11').click();
     await page.getByText('University sport').waitFor({ timeout: 20_000 });
+    await expectAccessible(page, `all links (${look})`);
     await page.getByRole('button', { name: /Library/ }).click();
     await page.getByRole('switch', { name: 'Bookmark: Catalogue' }).click();
     await page.getByRole('switch', { name: 'Remove bookmark: Catalogue' }).waitFor();
@@ -51,6 +53,7 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'Bookmarks', selected: true }).waitFor({ timeout: 30_000 });
     await page.getByRole('link', { name: /Catalogue/ }).waitFor();
     assert.equal(await page.getByRole('link', { name: /University sport/ }).count(), 0);
+    await expectAccessible(page, `bookmarks (${look})`);
 
     // the semester fee on a fixed day of the winter fee's payment period: 1 July 2021
     await page.clock.setFixedTime(new Date(2021, 6, 1, 12, 0, 0));
@@ -61,6 +64,7 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByText('days left to pay').waitFor();
     await page.getByRole('button', { name: 'Deadline on a weekend'.toUpperCase() }).waitFor();
     await page.getByRole('button', { name: 'Bank transfer details' }).waitFor();
+    await expectAccessible(page, `semester fee ring (${look})`);
 
     // the timeline: the end of payment (a Saturday), today, the begin of payment
     await page.getByRole('button', { name: 'Show the timeline' }).click();
@@ -70,6 +74,7 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByText('Today').waitFor();
     await page.getByText('July 1, 2021').waitFor();
     await page.getByText('June 15, 2021').waitFor();
+    await expectAccessible(page, `semester fee timeline (${look})`);
     await page.getByRole('button', { name: 'Show the countdown' }).click();
     await page.getByTestId('sf-day-count').waitFor();
 
