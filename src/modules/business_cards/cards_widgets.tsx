@@ -164,11 +164,21 @@ export function VCardContactPreview({
       </Pressable>
       {open ? (
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" onPress={run(onShare)} style={[styles.action, { backgroundColor: DARK_TEAL }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('modules.business_cards.vcard.contacts.share')}
+            onPress={run(onShare)}
+            style={[styles.action, { backgroundColor: DARK_TEAL }]}
+          >
             <MaterialCommunityIcons name="share-variant" size={22} color="#FFFFFF" />
             <Text style={styles.actionText}>{t('modules.business_cards.vcard.contacts.share')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={run(onDelete)} style={[styles.action, { backgroundColor: RED }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('modules.business_cards.vcard.contacts.delete')}
+            onPress={run(onDelete)}
+            style={[styles.action, { backgroundColor: RED }]}
+          >
             <MaterialCommunityIcons name="delete" size={22} color="#FFFFFF" />
             <Text style={styles.actionText}>{t('modules.business_cards.vcard.contacts.delete')}</Text>
           </Pressable>

@@ -57,6 +57,7 @@ function SwitchButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       onPress={active ? undefined : onPress}
       style={styles.switchButton}

@@ -95,6 +95,7 @@ export function VCardContactScreen({ index }: { index: number | undefined }) {
           ) : (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={t('modules.business_cards.vcard.contacts.write_note')}
               onPress={openNote}
               style={[styles.writeNote, { backgroundColor: data.accentColor }]}
             >
