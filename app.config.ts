@@ -36,7 +36,15 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'de.nvu.brightquad', supportsTablet: false },
   android: { package: 'de.nvu.brightquad' },
   web: { bundler: 'metro', output: 'single', name: 'brightQuad' },
-  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-localization', 'expo-screen-orientation', 'expo-camera', 'expo-contacts', 'expo-sharing'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-localization',
+    'expo-screen-orientation',
+    'expo-camera',
+    'expo-contacts',
+    'expo-sharing',
+  ],
   extra: {
     // null when the file is missing: start-up then stops before any view is shown
     env: readEnvFile(),
