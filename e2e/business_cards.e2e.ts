@@ -5,6 +5,7 @@ import jsQR from 'jsqr';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { expectAccessible } from './a11y';
 import { setupE2E } from './harness';
 
 const e2e = setupE2E();
@@ -88,10 +89,12 @@ for (const look of ['light', 'dark'] as const) {
 
     await page.goto('/vcard');
     await text(page, 'No contacts yet').waitFor({ timeout: 30_000 });
+    await expectAccessible(page, `business cards start (${look})`);
 
     // the own card
     await button(page, 'Create your own business card').click();
     await text(page, 'Your business card').waitFor();
+    await expectAccessible(page, `own card editor (${look})`);
     await fillField(page, 'Name', 'Mara Lindqvist');
     await fillField(page, 'Title', 'Tutorin für Mathe');
     await fillField(page, 'E-mail', 'mara@uni.example');
@@ -102,6 +105,7 @@ for (const look of ['light', 'dark'] as const) {
     // its code holds the card's text
     await button(page, 'Show my QR code').click();
     await page.getByTestId('own-qr-code').waitFor();
+    await expectAccessible(page, `own code (${look})`);
     const decoded = await decodeQr(page);
     const lines = decoded.split('\r\n');
     assert.equal(lines.length, 16);
@@ -122,6 +126,7 @@ for (const look of ['light', 'dark'] as const) {
     await showToCamera(page, scannedCard);
     await text(page, 'Jonas Berg').waitFor();
     await text(page, '1 contact', true).waitFor();
+    await expectAccessible(page, `business cards with a contact (${look})`);
 
     // kept over a reload
     await page.reload();
@@ -130,8 +135,10 @@ for (const look of ['light', 'dark'] as const) {
     // a note on the contact
     await text(page, 'Jonas Berg').click();
     await text(page, 'https://club.example:8443/jonas').waitFor();
+    await expectAccessible(page, `contact (${look})`);
     await button(page, 'Write a note').click();
     await text(page, 'Notes on Jonas Berg').waitFor();
+    await expectAccessible(page, `contact note (${look})`);
     await fillField(page, 'Note', 'Met at the climbing wall');
     await back(page);
     await text(page, 'Met at the climbing wall').waitFor();

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, FAB } from 'react-native-paper';
@@ -111,7 +111,7 @@ export function BusinessCardStartScreen() {
               onPress={switchOrder}
               style={styles.sort}
             >
-              <MaterialCommunityIcons name="sort" size={24} color={colors.bqBlue} />
+              <BqIcon name="sort" size={24} color={colors.bqBlue} />
               <Text style={{ color: colors.textSoftWhite }}>{t(`modules.business_cards.start_screen.sort.${sort}`)}</Text>
             </Pressable>
           </View>

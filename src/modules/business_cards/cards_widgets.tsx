@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { colorString, shadeColor } from '@/common/themes/colors';
 import { useTranslation } from '@/localization';
 import { useBqNavigator, useCanPop } from '@/navigation/bq_navigator';
@@ -43,7 +44,7 @@ export function CardsTopBar({ title, actions }: { title: string; actions?: React
   const { data, colors } = useBqTheme();
   return (
     <Appbar.Header style={{ backgroundColor: data.primaryColor }} statusBarHeight={undefined}>
-      {canPop ? <Appbar.BackAction testID="top-bar-back" color={colors.textSoftWhite} onPress={() => nav.maybePop()} /> : null}
+      {canPop ? <BqBackAction testID="top-bar-back" color={colors.textSoftWhite} onPress={() => nav.maybePop()} /> : null}
       <Appbar.Content title={title} titleStyle={[data.textTheme.headline3, { color: colors.bqBlueFont }]} />
       {actions}
     </Appbar.Header>
@@ -101,7 +102,7 @@ export function VCardPreview({
           onPress={edit}
           style={styles.square}
         >
-          <MaterialCommunityIcons name="pencil" size={28} color="#FFFFFF" />
+          <BqIcon name="pencil" size={28} color="#FFFFFF" />
         </Pressable>
         <View style={styles.whiteLine} />
         <Pressable
@@ -113,7 +114,7 @@ export function VCardPreview({
           }}
           style={styles.square}
         >
-          <MaterialCommunityIcons name="qrcode" size={28} color="#FFFFFF" />
+          <BqIcon name="qrcode" size={28} color="#FFFFFF" />
         </Pressable>
       </View>
     </View>
@@ -170,7 +171,7 @@ export function VCardContactPreview({
             onPress={run(onShare)}
             style={[styles.action, { backgroundColor: DARK_TEAL }]}
           >
-            <MaterialCommunityIcons name="share-variant" size={22} color="#FFFFFF" />
+            <BqIcon name="share-variant" size={22} color="#FFFFFF" />
             <Text style={styles.actionText}>{t('modules.business_cards.vcard.contacts.share')}</Text>
           </Pressable>
           <Pressable
@@ -179,7 +180,7 @@ export function VCardContactPreview({
             onPress={run(onDelete)}
             style={[styles.action, { backgroundColor: RED }]}
           >
-            <MaterialCommunityIcons name="delete" size={22} color="#FFFFFF" />
+            <BqIcon name="delete" size={22} color="#FFFFFF" />
             <Text style={styles.actionText}>{t('modules.business_cards.vcard.contacts.delete')}</Text>
           </Pressable>
         </View>
@@ -191,7 +192,7 @@ export function VCardContactPreview({
         onPress={() => onOpenChange(!open)}
         style={styles.more}
       >
-        <MaterialCommunityIcons name={open ? 'chevron-right' : 'chevron-left'} size={26} color={GREY} />
+        <BqIcon name={open ? 'chevron-right' : 'chevron-left'} size={26} color={GREY} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -62,7 +62,7 @@ function SwitchButton({
       onPress={active ? undefined : onPress}
       style={styles.switchButton}
     >
-      <MaterialCommunityIcons name={icon} size={50} color={active ? HIGHLIGHT_BLUE : '#808080'} />
+      <BqIcon name={icon} size={50} color={active ? HIGHLIGHT_BLUE : '#808080'} />
       <Text style={[styles.switchText, { color: colors.textSoftWhite }]}>{label}</Text>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { parseLocalDateTime } from '@/common/dates';
@@ -89,7 +89,7 @@ export function VCardContactScreen({ index }: { index: number | undefined }) {
                 onPress={openNote}
                 style={styles.editNote}
               >
-                <MaterialCommunityIcons name="pencil" size={40} color="#808080" />
+                <BqIcon name="pencil" size={40} color="#808080" />
               </Pressable>
             </>
           ) : (
@@ -100,7 +100,7 @@ export function VCardContactScreen({ index }: { index: number | undefined }) {
               style={[styles.writeNote, { backgroundColor: data.accentColor }]}
             >
               <Text style={styles.writeNoteText}>{t('modules.business_cards.vcard.contacts.write_note')}</Text>
-              <MaterialCommunityIcons name="pencil" size={40} color="#FFFFFF" />
+              <BqIcon name="pencil" size={40} color="#FFFFFF" />
             </Pressable>
           )}
         </View>
