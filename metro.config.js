@@ -37,7 +37,8 @@ function sourceFiles(dir, out = []) {
 }
 
 function writeUsedGlyphMap() {
-  const fullPath = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+  const fullPath =
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
   const glyphs = JSON.parse(fs.readFileSync(fullPath, 'utf8'));
   const used = {};
   for (const file of ICON_SOURCES.flatMap((dir) => sourceFiles(dir))) {
