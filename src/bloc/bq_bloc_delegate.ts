@@ -105,7 +105,7 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
   }
 
   override onEvent(bloc: AnyBloc, event: unknown): void {
-    debugIfAllowed(bloc, BlocAction.event, `${bloc.toString()}: ${textOf(event)}`);
+    debugIfAllowed(bloc, BlocAction.event, () => `${bloc.toString()}: ${textOf(event)}`);
     this.registry.markBlocForReset(bloc);
   }
 
@@ -113,15 +113,14 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
     debugIfAllowed(
       bloc,
       BlocAction.transition,
-      `${bloc.toString()}: {\n\tCurrent: \t${textOf(transition.currentState)}\n\tEvent: \t\t${textOf(transition.event)}\n\tNext: \t\t${textOf(transition.nextState)}\n}`,
+      () =>
+        `${bloc.toString()}: {\n\tCurrent: \t${textOf(transition.currentState)}\n\tEvent: \t\t${textOf(transition.event)}\n\tNext: \t\t${textOf(transition.nextState)}\n}`,
     );
     if (bloc instanceof HydratedBloc) {
-      const json = bloc.storedForm(transition.nextState);
-      debugIfAllowed(
-        bloc,
-        BlocAction.persistenceWriting,
-        `${bloc.toString()}: { ${json == null ? 'null' : personalJsonText(json)} }`,
-      );
+      debugIfAllowed(bloc, BlocAction.persistenceWriting, () => {
+        const json = bloc.storedForm(transition.nextState);
+        return `${bloc.toString()}: { ${json == null ? 'null' : personalJsonText(json)} }`;
+      });
     }
   }
 
