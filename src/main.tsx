@@ -116,13 +116,16 @@ export function BqApp(_props: { delegate: BqI18nDelegate }) {
 }
 
 /**
- * Start-up: each step completes before the next begins. A failure (the stored language, the
+ * Start-up: each step completes before the next begins (the stores start opening at once and
+ * are taken in their step). A failure (the stored language, the
  * environment file, the stores) ends it before the crash reporter runs the app: no view.
  */
 export async function main(): Promise<void> {
   // The root component must be registered while the bundle runs; it shows nothing until the
   // crash reporter runs the app (the last step).
   registerRootComponent(CrashReporterRoot);
+  // the stores are read while the steps before them run
+  BQBlocDelegate.openStoresEarly();
 
   // portrait only; the browser build shows a phone-width column instead
   await lockPortraitUp();

@@ -83,7 +83,18 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
     super(defaultStore, permanentStore, localUserStore);
   }
 
-  /** Opens the three stores one after the other, loads the logging switches, and returns a new supervisor. */
+  /**
+   * Starts opening the three stores, so that reading them overlaps the start-up steps before
+   * `build`; `build` then takes the opened stores. A store that fails here fails (or is
+   * repaired) again in `build`, which reports it.
+   */
+  static openStoresEarly(): void {
+    for (const store of [HydratedBlocStorage, PermHydBlocStorage, LocalUserHydBlocStorage]) {
+      store.getInstance().catch(() => {});
+    }
+  }
+
+  /** Opens the three stores side by side, loads the logging switches, and returns a new supervisor. */
   static async build(): Promise<BQBlocDelegate> {
     // the three stores open side by side
     const [defaultStore, permanentStore, localUserStore] = await Promise.all([
