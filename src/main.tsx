@@ -124,8 +124,11 @@ export async function main(): Promise<void> {
   // The root component must be registered while the bundle runs; it shows nothing until the
   // crash reporter runs the app (the last step).
   registerRootComponent(CrashReporterRoot);
-  // the stores are read while the steps before them run
+  // the stores and the stored token are read while the steps before them run
   BQBlocDelegate.openStoresEarly();
+  const sessionStored = TokenRepository.instance()
+    .hasToken()
+    .catch(() => false);
 
   // portrait only; the browser build shows a phone-width column instead
   await lockPortraitUp();
@@ -150,11 +153,7 @@ export async function main(): Promise<void> {
   // the shell's verification badge follows the signed-in user's profile
   setVerificationSource(userBlocVerificationSource());
   // an inner page's address is honoured only when a session is stored
-  setSessionAtStart(
-    await TokenRepository.instance()
-      .hasToken()
-      .catch(() => false),
-  );
+  setSessionAtStart(await sessionStored);
 
   const app = <BqApp delegate={delegate} />;
 
