@@ -116,13 +116,19 @@ export function BqApp(_props: { delegate: BqI18nDelegate }) {
 }
 
 /**
- * Start-up: each step completes before the next begins. A failure (the stored language, the
+ * Start-up: each step completes before the next begins (the stores start opening at once and
+ * are taken in their step). A failure (the stored language, the
  * environment file, the stores) ends it before the crash reporter runs the app: no view.
  */
 export async function main(): Promise<void> {
   // The root component must be registered while the bundle runs; it shows nothing until the
   // crash reporter runs the app (the last step).
   registerRootComponent(CrashReporterRoot);
+  // the stores and the stored token are read while the steps before them run
+  BQBlocDelegate.openStoresEarly();
+  const sessionStored = TokenRepository.instance()
+    .hasToken()
+    .catch(() => false);
 
   // portrait only; the browser build shows a phone-width column instead
   await lockPortraitUp();
@@ -147,11 +153,7 @@ export async function main(): Promise<void> {
   // the shell's verification badge follows the signed-in user's profile
   setVerificationSource(userBlocVerificationSource());
   // an inner page's address is honoured only when a session is stored
-  setSessionAtStart(
-    await TokenRepository.instance()
-      .hasToken()
-      .catch(() => false),
-  );
+  setSessionAtStart(await sessionStored);
 
   const app = <BqApp delegate={delegate} />;
 

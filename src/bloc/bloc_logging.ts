@@ -96,7 +96,8 @@ export class BQBlocDebugDecision {
 /** Whether the supervisor writes a line of this kind for this container. */
 export function shouldLogOn(bloc: AnyBloc, action: BlocAction): boolean {
   const config = BQBlocDebugDecision.debugBLoC;
-  if (!config) return true;
+  // Without switches a development build logs every container and a release build none.
+  if (!config) return __DEV__;
   if (!Object.prototype.hasOwnProperty.call(config, bloc.typeName)) return false;
   const entry = config[bloc.typeName];
   if (typeof entry === 'boolean') return entry;
@@ -108,6 +109,7 @@ export function shouldLogOn(bloc: AnyBloc, action: BlocAction): boolean {
   }
 }
 
-export function debugIfAllowed(bloc: AnyBloc, action: BlocAction, message: string): void {
-  if (shouldLogOn(bloc, action)) console.debug(`${debugHeader(asString(action))} ${message}`);
+export function debugIfAllowed(bloc: AnyBloc, action: BlocAction, message: string | (() => string)): void {
+  if (!shouldLogOn(bloc, action)) return;
+  console.debug(`${debugHeader(asString(action))} ${typeof message === 'function' ? message() : message}`);
 }

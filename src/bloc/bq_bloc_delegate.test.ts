@@ -226,6 +226,24 @@ describe('log lines and switches', () => {
     expect(shouldLogOn(new PlainCounterBloc(), BlocAction.event)).toBe(true);
   });
 
+  it('logs nothing in a release build without switches, and what the switches allow with them', async () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      await freshSupervisor({});
+      const bloc = new PlainCounterBloc();
+      lines = [];
+      bloc.add(new SetEvent(1));
+      await bloc.idle();
+      expect(lines).toEqual([]);
+
+      await freshSupervisor({ BLOC_DEBUG: JSON.stringify({ PlainCounterBloc: true }) });
+      expect(shouldLogOn(new PlainCounterBloc(), BlocAction.event)).toBe(true);
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
+  });
+
   it('writes the error line even for a container switched off, and raises it on', async () => {
     await freshSupervisor({ BLOC_DEBUG: JSON.stringify({ PlainCounterBloc: false }) });
     class FailingBloc extends PlainCounterBloc {

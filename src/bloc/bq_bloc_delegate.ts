@@ -83,7 +83,18 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
     super(defaultStore, permanentStore, localUserStore);
   }
 
-  /** Opens the three stores one after the other, loads the logging switches, and returns a new supervisor. */
+  /**
+   * Starts opening the three stores, so that reading them overlaps the start-up steps before
+   * `build`; `build` then takes the opened stores. A store that fails here fails (or is
+   * repaired) again in `build`, which reports it.
+   */
+  static openStoresEarly(): void {
+    for (const store of [HydratedBlocStorage, PermHydBlocStorage, LocalUserHydBlocStorage]) {
+      store.getInstance().catch(() => {});
+    }
+  }
+
+  /** Opens the three stores side by side, loads the logging switches, and returns a new supervisor. */
   static async build(): Promise<BQBlocDelegate> {
     // the three stores open side by side
     const [defaultStore, permanentStore, localUserStore] = await Promise.all([
@@ -105,7 +116,7 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
   }
 
   override onEvent(bloc: AnyBloc, event: unknown): void {
-    debugIfAllowed(bloc, BlocAction.event, `${bloc.toString()}: ${textOf(event)}`);
+    debugIfAllowed(bloc, BlocAction.event, () => `${bloc.toString()}: ${textOf(event)}`);
     this.registry.markBlocForReset(bloc);
   }
 
@@ -113,15 +124,14 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
     debugIfAllowed(
       bloc,
       BlocAction.transition,
-      `${bloc.toString()}: {\n\tCurrent: \t${textOf(transition.currentState)}\n\tEvent: \t\t${textOf(transition.event)}\n\tNext: \t\t${textOf(transition.nextState)}\n}`,
+      () =>
+        `${bloc.toString()}: {\n\tCurrent: \t${textOf(transition.currentState)}\n\tEvent: \t\t${textOf(transition.event)}\n\tNext: \t\t${textOf(transition.nextState)}\n}`,
     );
     if (bloc instanceof HydratedBloc) {
-      const json = bloc.storedForm(transition.nextState);
-      debugIfAllowed(
-        bloc,
-        BlocAction.persistenceWriting,
-        `${bloc.toString()}: { ${json == null ? 'null' : personalJsonText(json)} }`,
-      );
+      debugIfAllowed(bloc, BlocAction.persistenceWriting, () => {
+        const json = bloc.storedForm(transition.nextState);
+        return `${bloc.toString()}: { ${json == null ? 'null' : personalJsonText(json)} }`;
+      });
     }
   }
 

@@ -56,7 +56,7 @@ export abstract class PermHydBloc<E, S> extends HydratedBloc<E, S> {
     debugIfAllowed(
       this,
       BlocAction.persistenceReading,
-      `${this.toString()}: { ${stored === undefined ? 'null' : personalJsonText(stored)} }`,
+      () => `${this.toString()}: { ${stored === undefined ? 'null' : personalJsonText(stored)} }`,
     );
   }
 }

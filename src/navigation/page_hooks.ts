@@ -1,5 +1,5 @@
 import { NavigationContext, StackActions, useNavigation } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { RouteWithoutArgument } from './route_names';
 
@@ -72,4 +72,25 @@ export function usePageFocus(handler: () => void): void {
 export function usePageFocusCheck(): () => boolean {
   const navigation = useContext(NavigationContext);
   return () => navigation?.isFocused() ?? true;
+}
+
+/**
+ * Whether the caller's page is in sight, followed as it changes: a tab or a page under another
+ * keeps its views. Outside a navigator it always is.
+ */
+export function usePageInSight(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }

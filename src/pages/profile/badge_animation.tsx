@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { usePageInSight } from '@/navigation/page_hooks';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 
 import { BadgeLoopController } from './badge_loop_controller';
@@ -15,9 +16,14 @@ export interface BadgeAnimationProps {
   testID?: string;
 }
 
-/** A badge's animation, looping for as long as the view lives (its own loop controller). */
+/**
+ * A badge's animation, looping for as long as the view lives (its own loop controller) and
+ * its screen is in sight: out of sight the current run ends and the next waits for the screen.
+ */
 export function BadgeAnimation({ asset, animation, style, testID }: BadgeAnimationProps) {
   const [controller] = useState(() => new BadgeLoopController());
+  const inSight = usePageInSight();
+  useEffect(() => controller.setPaused(!inSight), [controller, inSight]);
   return (
     <VectorAnimationPlayer
       asset={resolveBadgeAsset(asset)}

@@ -70,6 +70,31 @@ describe('BadgeLoopController', () => {
     expect(ticker.hasWaiting).toBe(true);
   });
 
+  it('while paused lets the current run end and stops the frames; resuming plays it again', async () => {
+    const controller = new BadgeLoopController();
+    render(
+      <VectorAnimationPlayer
+        asset="test/blink.flr"
+        controller={controller}
+        animation="blink"
+        onAnimationCompleted={controller.onCompleted}
+      />,
+    );
+    await act(async () => {});
+    play(1);
+    controller.setPaused(true);
+    play(1);
+    expect(ticker.hasWaiting).toBe(false);
+    expect(controller.playing).toEqual([]);
+
+    const played = jest.spyOn(controller, 'play');
+    act(() => controller.setPaused(false));
+    expect(played).toHaveBeenCalledWith('blink');
+    expect(ticker.hasWaiting).toBe(true);
+    play(2);
+    expect(played.mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+
   it('as a controller without the callback changes nothing: the animation runs once', async () => {
     const controller = new BadgeLoopController();
     const played = jest.spyOn(controller, 'play');

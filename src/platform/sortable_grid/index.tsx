@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedRef, type AnimatedRef } from 'react-native-reanimated';
@@ -50,9 +50,14 @@ export function ReorderableGrid<T>({
   const scrollRef = useContext(ScrollRefContext);
   const data: Entry<T>[] = trailing === undefined ? [...items] : [...items, TRAILING];
   const count = items.length;
+  // The auto-scroll runs a callback on every frame while it is mounted, so it is mounted only
+  // while an entry is being dragged: an idle grid does no work between frames.
+  const [dragging, setDragging] = useState(false);
+  const onDragStart = useCallback(() => setDragging(true), []);
 
   const onDragEnd = useCallback(
     ({ fromIndex, toIndex }: SortableGridDragEndParams<Entry<T>>) => {
+      setDragging(false);
       if (fromIndex === toIndex || fromIndex >= count) return;
       onMove(fromIndex, Math.min(toIndex, count - 1));
     },
@@ -71,7 +76,8 @@ export function ReorderableGrid<T>({
       overflow="visible"
       keyExtractor={(entry) => (entry === TRAILING ? '__trailing' : keyOf(entry))}
       scrollableRef={scrollRef ?? undefined}
-      autoScrollEnabled={scrollRef !== null}
+      autoScrollEnabled={scrollRef !== null && dragging}
+      onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       renderItem={({ item, index }) =>
         item === TRAILING ? (
