@@ -48,7 +48,7 @@ function clientAuthenticated(request: FastifyRequest, options: ApiOptions): bool
  * The bearer-token check of the protected resources (RFC 6750 §3): an absent, unknown or
  * expired token is answered with 401 and a WWW-Authenticate challenge.
  */
-function authenticate(request: FastifyRequest, reply: FastifyReply, store: BackendStore): Account | null {
+export function authenticate(request: FastifyRequest, reply: FastifyReply, store: BackendStore): Account | null {
   const header = request.headers.authorization;
   const match = header ? /^bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) {

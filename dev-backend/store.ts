@@ -108,6 +108,7 @@ export class BackendStore {
   resetMails: string[] = [];
   private nextId = 1;
   private readonly seedHashes: (string | null)[];
+  private readonly resetHooks: (() => void)[] = [];
 
   constructor(
     private readonly seeds: AccountSeed[],
@@ -130,6 +131,13 @@ export class BackendStore {
     this.moderation = [];
     this.resetMails = [];
     this.nextId = Math.max(0, ...this.accounts.map((a) => a.id)) + 1;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Data that a module's routes keep beside the accounts is seeded again with them. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+    hook();
   }
 
   byId(id: number): Account | undefined {
