@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
-import { decodeItemId, prepareMenu, weekShiftDays } from './cafeteria';
+import { decodeItemId, prepareMenu, weekShiftDays } from './modules/cafeteria';
 import { buildServer } from './server';
 
 const app = buildServer({ distDir: '/nonexistent' });

@@ -18,7 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { apiRoutes } from './api';
-import { cafeteriaRoutes } from './cafeteria';
+import { cafeteriaHostRoutes } from './modules/cafeteria';
 import { BackendStore, loadAccountSeeds, type TokenLifetimes } from './store';
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
@@ -230,7 +230,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientSecret: options.clientSecret ?? credentials.clientSecret,
   });
 
-  app.register(cafeteriaRoutes, { store, fixturesDir });
+  app.register(cafeteriaHostRoutes, { store, fixturesDir });
 
   /** A static file of the web host or the menu server: a swapped copy wins over the fixture. */
   const serveHosted = (host: 'web' | 'menu') => async (request: FastifyRequest, reply: FastifyReply) => {

@@ -12,15 +12,18 @@
  *
  * For tests: PUT /__test/cafeteria/hours[?status=500] swaps the hours answer (the body as
  * sent), DELETE restores it; "/__test/menu/index.json" swaps the menu answer.
+ *
+ * `cafeteriaBackend` holds the backend's paths (registered in modules.ts), `cafeteriaHostRoutes`
+ * the menu server's and web host's files and the test swap (registered in server.ts).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { authenticate } from './api';
-import type { Account, BackendStore } from './store';
+import type { ModuleBackend } from '../modules';
+import type { Account, BackendStore } from '../store';
 
-export interface CafeteriaOptions {
+export interface CafeteriaHostOptions {
   store: BackendStore;
   fixturesDir: string;
   /** The day whose week the menu is moved into; default today. */
@@ -114,25 +117,26 @@ function isRating(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 5;
 }
 
-export async function cafeteriaRoutes(app: FastifyInstance, options: CafeteriaOptions): Promise<void> {
+const dataOfStore = new WeakMap<BackendStore, CafeteriaData>();
+
+/** The ratings, comments and swapped hours that belong to one backend store, seeded again at its reset. */
+function dataOf(store: BackendStore, fixturesDir: string): CafeteriaData {
+  let data = dataOfStore.get(store);
+  if (!data) {
+    const seed = JSON.parse(fs.readFileSync(path.join(fixturesDir, 'cafeteria', 'feedback.json'), 'utf8')) as FeedbackSeed;
+    const created = new CafeteriaData(seed);
+    store.onReset(() => created.reset());
+    dataOfStore.set(store, created);
+    data = created;
+  }
+  return data;
+}
+
+/** The menu server's answer, its backup copy on the web host and the test swap of the hours. */
+export async function cafeteriaHostRoutes(app: FastifyInstance, options: CafeteriaHostOptions): Promise<void> {
   const { store, fixturesDir } = options;
   const today = options.today ?? (() => new Date());
-  const seed = JSON.parse(fs.readFileSync(path.join(fixturesDir, 'cafeteria', 'feedback.json'), 'utf8')) as FeedbackSeed;
-  const data = new CafeteriaData(seed);
-  store.onReset(() => data.reset());
-
-  const nameOf = (id: number) => store.byId(id)?.displayName ?? 'Unbekannt';
-  const commentJson = (c: StoredComment, viewer: Account) => ({
-    authorId: c.authorId,
-    author: nameOf(c.authorId),
-    createdAt: c.createdAt,
-    id: c.id,
-    liked: c.likedBy.has(viewer.id),
-    likes: c.likedBy.size,
-    text: c.text,
-    canEdit: c.authorId === viewer.id,
-    reported: c.reported,
-  });
+  const data = dataOf(store, fixturesDir);
 
   /** The menu answer from a swapped copy or the fixture, prepared for this request. */
   const serveMenu = (key: string, fixture: string) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -152,8 +156,41 @@ export async function cafeteriaRoutes(app: FastifyInstance, options: CafeteriaOp
   app.get('/menu/', serveMenu('menu/index.json', 'menu/index.json'));
   app.get('/web/mensaplanbackup', serveMenu('web/mensaplanbackup', 'web/mensaplanbackup.json'));
 
-  app.get('/api/cafeteria/hours', async (request, reply) => {
-    if (!authenticate(request, reply, store)) return reply;
+  app.register(async (test) => {
+    test.removeAllContentTypeParsers();
+    test.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    test.put<{ Querystring: { status?: string } }>('/__test/cafeteria/hours', async (request, reply) => {
+      const status = Number(request.query.status ?? 200);
+      if (!Number.isInteger(status) || status < 200 || status > 599) return reply.code(400).send({ error: 'bad status' });
+      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      data.hoursOverride = { status, body, contentType: request.headers['content-type'] ?? 'application/json; charset=utf-8' };
+      return reply.code(204).send();
+    });
+    test.delete('/__test/cafeteria/hours', async (_request, reply) => {
+      data.hoursOverride = null;
+      return reply.code(204).send();
+    });
+  });
+}
+
+/** The backend's "/cafeteria" paths (served under "/api"). */
+export const cafeteriaBackend: ModuleBackend = (app, { store, fixturesDir, authenticate }) => {
+  const data = dataOf(store, fixturesDir);
+  const nameOf = (id: number) => store.byId(id)?.displayName ?? 'Unbekannt';
+  const commentJson = (c: StoredComment, viewer: Account) => ({
+    authorId: c.authorId,
+    author: nameOf(c.authorId),
+    createdAt: c.createdAt,
+    id: c.id,
+    liked: c.likedBy.has(viewer.id),
+    likes: c.likedBy.size,
+    text: c.text,
+    canEdit: c.authorId === viewer.id,
+    reported: c.reported,
+  });
+
+  app.get('/cafeteria/hours', async (request, reply) => {
+    if (!authenticate(request, reply)) return reply;
     const swapped = data.hoursOverride;
     if (swapped) return reply.code(swapped.status).type(swapped.contentType).send(swapped.body);
     return reply
@@ -173,10 +210,10 @@ export async function cafeteriaRoutes(app: FastifyInstance, options: CafeteriaOp
   const noRoute = (request: FastifyRequest, reply: FastifyReply) =>
     reply.code(404).send({ error: 'Not Found', message: `Route ${request.method}:${request.url} not found` });
 
-  app.get('/api/cafeteria/*', async (request, reply) => {
+  app.get('/cafeteria/*', async (request, reply) => {
     const target = itemPath(request);
     if (!target) return noRoute(request, reply);
-    const account = authenticate(request, reply, store);
+    const account = authenticate(request, reply);
     if (!account) return reply;
     if (target.kind === 'ratings') return data.summary(target.item, account.id);
     return data.comments
@@ -185,10 +222,10 @@ export async function cafeteriaRoutes(app: FastifyInstance, options: CafeteriaOp
       .map((c) => commentJson(c, account));
   });
 
-  app.post('/api/cafeteria/*', async (request, reply) => {
+  app.post('/cafeteria/*', async (request, reply) => {
     const target = itemPath(request);
     if (!target) return noRoute(request, reply);
-    const account = authenticate(request, reply, store);
+    const account = authenticate(request, reply);
     if (!account) return reply;
     const body = request.body as Record<string, unknown> | undefined;
     if (target.kind === 'ratings') {
@@ -219,7 +256,7 @@ export async function cafeteriaRoutes(app: FastifyInstance, options: CafeteriaOp
   type CommentRequest = FastifyRequest<{ Params: { id: string } }>;
   /** The signed-in account and the addressed comment, or null with the refusal sent. */
   const commentOf = (request: CommentRequest, reply: FastifyReply) => {
-    const account = authenticate(request, reply, store);
+    const account = authenticate(request, reply);
     if (!account) return null;
     const comment = /^[1-9]\d{0,9}$/.test(request.params.id) ? data.comment(Number(request.params.id)) : undefined;
     if (!comment) {
@@ -229,7 +266,7 @@ export async function cafeteriaRoutes(app: FastifyInstance, options: CafeteriaOp
     return { account, comment };
   };
 
-  app.delete<{ Params: { id: string } }>('/api/cafeteria/comments/:id', async (request, reply) => {
+  app.delete<{ Params: { id: string } }>('/cafeteria/comments/:id', async (request, reply) => {
     const found = commentOf(request, reply);
     if (!found) return reply;
     if (found.comment.authorId !== found.account.id) {
@@ -240,7 +277,7 @@ export async function cafeteriaRoutes(app: FastifyInstance, options: CafeteriaOp
   });
 
   for (const action of ['like', 'unlike', 'report'] as const) {
-    app.post<{ Params: { id: string } }>(`/api/cafeteria/comments/:id/${action}`, async (request, reply) => {
+    app.post<{ Params: { id: string } }>(`/cafeteria/comments/:id/${action}`, async (request, reply) => {
       const found = commentOf(request, reply);
       if (!found) return reply;
       const { account, comment } = found;
@@ -259,19 +296,4 @@ export async function cafeteriaRoutes(app: FastifyInstance, options: CafeteriaOp
     });
   }
 
-  app.register(async (test) => {
-    test.removeAllContentTypeParsers();
-    test.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-    test.put<{ Querystring: { status?: string } }>('/__test/cafeteria/hours', async (request, reply) => {
-      const status = Number(request.query.status ?? 200);
-      if (!Number.isInteger(status) || status < 200 || status > 599) return reply.code(400).send({ error: 'bad status' });
-      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      data.hoursOverride = { status, body, contentType: request.headers['content-type'] ?? 'application/json; charset=utf-8' };
-      return reply.code(204).send();
-    });
-    test.delete('/__test/cafeteria/hours', async (_request, reply) => {
-      data.hoursOverride = null;
-      return reply.code(204).send();
-    });
-  });
-}
+};
