@@ -15,6 +15,8 @@ const fakes = [
 module.exports = {
   preset: 'jest-expo/ios',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // a cold run (no transform cache, a loaded CI machine) needs more than the default 5 s for the first page tests
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dev-backend/', '/dist/'],
   moduleNameMapper: {
     ...Object.fromEntries(fakes.map((f) => [`^@/platform/${f}$`, `<rootDir>/src/platform/${f}/fake.ts`])),

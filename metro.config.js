@@ -1,5 +1,8 @@
 // Metro's Expo defaults, with one icon library for the whole app.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { envCacheKey } = require('./scripts/env_cache_key.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,5 +16,9 @@ const SAME_ICONS = {
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(context, SAME_ICONS[moduleName] ?? moduleName, platform);
+
+// The transform cache holds values read from assets/env/.env: a build reflects the file it was
+// made with.
+config.cacheVersion = `${config.cacheVersion ?? ''}|env:${envCacheKey(path.join(__dirname, 'assets', 'env'))}`;
 
 module.exports = config;

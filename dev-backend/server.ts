@@ -17,7 +17,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { apiRoutes } from './api';
+import { apiRoutes, authenticate } from './api';
+import { moduleBackends } from './modules';
 import { cafeteriaHostRoutes } from './modules/cafeteria';
 import { BackendStore, loadAccountSeeds, type TokenLifetimes } from './store';
 
@@ -230,6 +231,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientSecret: options.clientSecret ?? credentials.clientSecret,
   });
 
+  for (const backend of moduleBackends) {
+    app.register(
+      async (scoped) =>
+        backend(scoped, { store, fixturesDir, authenticate: (request, reply) => authenticate(request, reply, store) }),
+      { prefix: '/api' },
+    );
+  }
   app.register(cafeteriaHostRoutes, { store, fixturesDir });
 
   /** A static file of the web host or the menu server: a swapped copy wins over the fixture. */

@@ -109,6 +109,8 @@ await step('Type check (tsc --noEmit)', single('npx', ['tsc', '--noEmit']));
 
 await step('Lint (eslint .)', single('npx', ['eslint', '.']));
 
+await step('Build and lint rules (node --test)', () => nodeTests('scripts', testFiles('scripts', '.test.mjs')));
+
 await step(
   'Format check (prettier --check)',
   single('npx', ['prettier', '--check', '--log-level=warn', '**/*.{ts,tsx,js,mjs,cjs}']),

@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import i18next from 'i18next';
 import { type ErrorInfo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
@@ -40,6 +39,7 @@ import {
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StatusNotificationWidget } from '@/notifications/status_notification_widget';
 import { GestureRoot } from '@/platform/gesture_root';
+import { lockPortraitUp } from '@/platform/screen_orientation';
 import { BQRepositoryProvider } from '@/repositories/bq_repository_provider';
 
 /**
@@ -89,11 +89,10 @@ function AppShell() {
 
 /**
  * The root of the view tree, from the outside in (inside the toolkit's gesture and safe-area
- * roots). It holds the localisation delegate start-up made; the translator it installed is
- * what every screen reads.
+ * roots). It is handed the localisation delegate start-up made; the screens read the
+ * translator that start-up installed from it.
  */
-export function BqApp({ delegate }: { delegate: BqI18nDelegate }) {
-  void delegate;
+export function BqApp(_props: { delegate: BqI18nDelegate }) {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -121,14 +120,12 @@ export async function main(): Promise<void> {
   registerRootComponent(CrashReporterRoot);
 
   // portrait only; the browser build shows a phone-width column instead
-  if (Platform.OS !== 'web') await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  await lockPortraitUp();
 
   // the system bars keep the platform's style; the theme holder starts reading the stored look
   CurrentTheme.instance();
 
   const forcedLocale = await getForcedLocale();
-
-  // value objects name only their class in their text forms: ours define `toString` themselves
 
   const loader = new LocalFallbackNetworkLoader(localizationUri, forcedLocale);
   const delegate = new BqI18nDelegate();

@@ -1,3 +1,4 @@
+import { formatLogTimestamp } from '@/common/dates';
 import type { AnyBloc } from '@/platform/bloc/bloc';
 
 /** What a log line of the supervisor is about. */
@@ -17,21 +18,9 @@ export function asString(action: BlocAction | string): string {
     .toUpperCase();
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** The local date and time as "2026-12-21 17:05:09.042" (microseconds are always zero here). */
-export function localTimestamp(date: Date = new Date()): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
 /** "[ <local time> | BQBlocDelegate | <KIND> ]" */
 export function debugHeader(kind: string): string {
-  return `[ ${localTimestamp()} | BQBlocDelegate | ${kind.toUpperCase()} ]`;
+  return `[ ${formatLogTimestamp()} | BQBlocDelegate | ${kind.toUpperCase()} ]`;
 }
 
 /** The logging switches of one container type. */
@@ -122,11 +111,3 @@ export function shouldLogOn(bloc: AnyBloc, action: BlocAction): boolean {
 export function debugIfAllowed(bloc: AnyBloc, action: BlocAction, message: string): void {
   if (shouldLogOn(bloc, action)) console.debug(`${debugHeader(asString(action))} ${message}`);
 }
-
-export enum PrintStyle {
-  attention = 'attention',
-  praxisPhase = 'praxisPhase',
-}
-
-/** The styled print of the course and sport modules; it writes nothing. */
-export function sprint(_message: string, _options?: { style?: PrintStyle; caller?: unknown }): void {}

@@ -71,7 +71,6 @@ class StoredCounterBloc extends HydratedBloc<Ev, Counter> {
   protected handleEvent(e: Ev, emit: Emitter<Counter>) {
     handle(e, emit);
   }
-  // a method, not a field: fields are not yet set while the base constructor restores
   fromJson(json: JsonMap) {
     return fromJson(json);
   }
@@ -91,7 +90,6 @@ class PermCounterBloc extends PermHydBloc<Ev, Counter> {
   protected handleEvent(e: Ev, emit: Emitter<Counter>) {
     handle(e, emit);
   }
-  // a method, not a field: fields are not yet set while the base constructor restores
   fromJson(json: JsonMap) {
     return fromJson(json);
   }
@@ -101,7 +99,7 @@ class PermCounterBloc extends PermHydBloc<Ev, Counter> {
 }
 
 class UserCounterBloc extends LocalUserHydBloc<Ev, Counter> {
-  static readonly typeName = 'UserCounterBloc';
+  static readonly typeName: string = 'UserCounterBloc';
   constructor() {
     super();
   }
@@ -111,7 +109,6 @@ class UserCounterBloc extends LocalUserHydBloc<Ev, Counter> {
   protected handleEvent(e: Ev, emit: Emitter<Counter>) {
     handle(e, emit);
   }
-  // a method, not a field: fields are not yet set while the base constructor restores
   fromJson(json: JsonMap) {
     return fromJson(json);
   }
@@ -377,5 +374,40 @@ describe('reset registry', () => {
     const spy = jest.spyOn(Bloc.prototype, 'add');
     await currentSupervisor()!.clearStorages();
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the facility with the supervisor', () => {
+  it('encodes a stored state once per change and hands the map to every store and the log line', async () => {
+    const supervisor = await freshSupervisor();
+    class CountingBloc extends UserCounterBloc {
+      static override readonly typeName = 'CountingBloc';
+      encodings = 0;
+      override toJson(s: Counter) {
+        this.encodings += 1;
+        return super.toJson(s);
+      }
+    }
+    const bloc = new CountingBloc();
+    expect(bloc.state.value).toBe(0);
+    expect(bloc.encodings).toBe(1);
+    bloc.add(new SetEvent(4));
+    await bloc.idle();
+    expect(bloc.encodings).toBe(2);
+    await flush();
+    for (const store of [supervisor.localUserStorage, supervisor.permanentStorage, supervisor.storage]) {
+      expect(store.read('CountingBloc')).toEqual({ value: 4 });
+    }
+    expect(lines.some((l) => l.includes('PERSISTENCE WRITING') && l.includes('CountingBloc: { {"value":4} }'))).toBe(true);
+  });
+
+  it('forgets a closed container in every reset set', async () => {
+    const supervisor = await freshSupervisor();
+    const blocs = [new PlainCounterBloc(), new StoredCounterBloc(), new PermCounterBloc(), new UserCounterBloc()];
+    const { registry } = supervisor;
+    const sets = () => [registry.plainSet, registry.storedSet, registry.permanentSet, registry.localUserSet];
+    expect(sets().reduce((n, set) => n + set.size, 0)).toBe(1 + 1 + 2 + 3);
+    await Promise.all(blocs.map((b) => b.close()));
+    expect(sets().every((set) => set.size === 0)).toBe(true);
   });
 });

@@ -8,9 +8,10 @@ import {
 } from '@/platform/bloc/bloc';
 import { HydratedBloc } from '@/platform/bloc/hydrated_bloc';
 import { HydratedBlocStorage, type HydratedStorage } from '@/platform/bloc/storage';
+import { formatLogTimestamp } from '@/common/dates';
 import { envValue } from '@/common/env';
 
-import { BlocAction, BQBlocDebugDecision, debugIfAllowed, localTimestamp } from './bloc_logging';
+import { BlocAction, BQBlocDebugDecision, debugIfAllowed } from './bloc_logging';
 import {
   LocalUserHydBloc,
   LocalUserHydBlocDelegate,
@@ -37,6 +38,14 @@ export class BQBlocHelper {
     if (bloc instanceof PermHydBloc) this.permanentSet.add(bloc);
     if (bloc instanceof HydratedBloc) this.storedSet.add(bloc);
     else this.plainSet.add(bloc);
+  }
+
+  /** Forgets a closed container. */
+  forget(bloc: AnyBloc): void {
+    this.plainSet.delete(bloc);
+    this.storedSet.delete(bloc);
+    this.permanentSet.delete(bloc);
+    this.localUserSet.delete(bloc);
   }
 
   resetBlocs(): void {
@@ -90,6 +99,10 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
     this.registry.markBlocForReset(bloc);
   }
 
+  override onClose(bloc: AnyBloc): void {
+    this.registry.forget(bloc);
+  }
+
   override onEvent(bloc: AnyBloc, event: unknown): void {
     debugIfAllowed(bloc, BlocAction.event, `${bloc.toString()}: ${textOf(event)}`);
     this.registry.markBlocForReset(bloc);
@@ -102,7 +115,7 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
       `${bloc.toString()}: {\n\tCurrent: \t${textOf(transition.currentState)}\n\tEvent: \t\t${textOf(transition.event)}\n\tNext: \t\t${textOf(transition.nextState)}\n}`,
     );
     if (bloc instanceof HydratedBloc) {
-      const json = bloc.toJson(transition.nextState);
+      const json = bloc.storedForm(transition.nextState);
       debugIfAllowed(
         bloc,
         BlocAction.persistenceWriting,
@@ -113,7 +126,7 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
 
   override onError(bloc: AnyBloc, error: unknown, stackTrace: string | undefined): never {
     const message = `${bloc.toString()}: ${errorTypeName(error)}`;
-    const name = `[${localTimestamp()} | BQBlocDelegate | ERROR]`;
+    const name = `[${formatLogTimestamp()} | BQBlocDelegate | ERROR]`;
     console.debug(`${name} ${message}\n${textOf(error)}${stackTrace ? `\n${stackTrace}` : ''}`);
     throw new BlocUnhandledErrorException(bloc, error, stackTrace);
   }

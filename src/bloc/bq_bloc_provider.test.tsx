@@ -2,29 +2,18 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
-import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
-import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { HomeBloc } from '@/pages/home/home_bloc';
-import { HydratedBlocStorage } from '@/platform/bloc/storage';
 import { useBloc, useBlocRegistry, type BlocRegistry } from '@/platform/bloc/react';
 import { BQRepositoryProvider } from '@/repositories/bq_repository_provider';
-import { HttpRepository } from '@/repositories/http/http_repository';
-import { TokenRepository } from '@/repositories/token/token_repository';
+import { endTestWorld, startTestWorld } from '@/testing';
 
 import { BQBLoCProvider } from './bq_bloc_provider';
 
-jest.spyOn(console, 'debug').mockImplementation(() => {});
-
 beforeEach(async () => {
-  HydratedBlocStorage.resetForTests();
-  PermHydBlocStorage.resetForTests();
-  LocalUserHydBlocStorage.resetForTests();
-  HttpRepository.resetForTests();
-  TokenRepository.resetForTests();
-  UserBloc.resetForTests();
-  installSupervisor(await BQBlocDelegate.build());
+  await startTestWorld();
 });
+afterEach(endTestWorld);
 
 const registries: BlocRegistry[] = [];
 const seen: { auth?: AuthBloc; user?: UserBloc }[] = [];

@@ -1,5 +1,5 @@
-import { Bloc, type Transition } from '@/platform/bloc/bloc';
-import { HydratedBloc, HydratedBlocDelegate, StoreLayerException } from '@/platform/bloc/hydrated_bloc';
+import { Bloc } from '@/platform/bloc/bloc';
+import { HydratedBloc, HydratedBlocDelegate, StoreLayerException, type StoreTarget } from '@/platform/bloc/hydrated_bloc';
 import { BoxStorageClass, type HydratedStorage } from '@/platform/bloc/storage';
 import type { JsonMap, JsonValue } from '@/platform/box_store/types';
 import * as files from '@/platform/file_system';
@@ -37,10 +37,8 @@ export class LocalUserHydBlocDelegate extends PermHydBlocDelegate {
 
 /** A container restored from the permanent store; it writes to the permanent and the default store. */
 export abstract class PermHydBloc<E, S> extends HydratedBloc<E, S> {
-  protected constructor() {
-    super();
-    const json = this.toJson(this.state);
-    if (json != null) this.writeTo(() => this.permanentStorage(), json);
+  protected override storeTargets(): StoreTarget[] {
+    return [{ storage: () => this.permanentStorage(), writesNothing: false }, ...super.storeTargets()];
   }
 
   protected override restoredState(): S | null {
@@ -60,20 +58,13 @@ export abstract class PermHydBloc<E, S> extends HydratedBloc<E, S> {
       `${this.toString()}: { ${stored === undefined ? 'null' : JSON.stringify(stored)} }`,
     );
   }
-
-  protected override onTransition(transition: Transition<E, S>): void {
-    const json = this.toJson(transition.nextState);
-    if (json != null) this.writeTo(() => this.permanentStorage(), json);
-    super.onTransition(transition);
-  }
 }
 
 /** A container restored from the per-user store; it writes to all three stores. */
 export abstract class LocalUserHydBloc<E, S> extends PermHydBloc<E, S> {
-  protected constructor() {
-    super();
+  protected override storeTargets(): StoreTarget[] {
     // written even when the map is null: the entry then reads back as nothing
-    this.writeTo(() => this.localUserStorage(), this.toJson(this.state));
+    return [{ storage: () => this.localUserStorage(), writesNothing: true }, ...super.storeTargets()];
   }
 
   protected override restoredState(): S | null {
@@ -89,11 +80,6 @@ export abstract class LocalUserHydBloc<E, S> extends PermHydBloc<E, S> {
   /** Deletes this container's entry from the per-user store only. */
   override clear(): Promise<void> | undefined {
     return this.localUserStorage().delete(this.storageToken);
-  }
-
-  protected override onTransition(transition: Transition<E, S>): void {
-    this.writeTo(() => this.localUserStorage(), this.toJson(transition.nextState));
-    super.onTransition(transition);
   }
 }
 

@@ -1,6 +1,7 @@
 import { deviceLanguageCode } from '@/platform/device_locale';
 import * as fileSystem from '@/platform/file_system';
 import { getPreferences } from '@/platform/preferences';
+import { logger } from '@/common/logger';
 
 import { readShippedAsset } from './shipped_assets';
 
@@ -126,10 +127,10 @@ export class FallbackAssetBundle {
       if (await fileSystem.exists(file)) {
         const text = await fileSystem.readText(file);
         if (isJsonObject(text)) return text;
-        console.debug(`[I18N] The cached ${key} is broken; using the shipped copy`);
+        logger.debug('I18N', `The cached ${key} is broken; using the shipped copy`);
       }
     } catch (error) {
-      console.debug(`[I18N] The cached ${key} cannot be read: ${textForm(error)}`);
+      logger.debug('I18N', `The cached ${key} cannot be read: ${textForm(error)}`);
     }
     return readShippedAsset(this.assetFolder, key);
   }

@@ -1,4 +1,5 @@
 import { createInstance, type i18n } from 'i18next';
+import { logger } from '@/common/logger';
 
 import {
   FALLBACK_LANGUAGE,
@@ -141,7 +142,7 @@ export class BqTranslator {
           if (!isObject(data)) throw new TypeError(`${l}.json is not a JSON object`);
           return data;
         } catch (error) {
-          console.debug(`[I18N] Could not load ${l}.json: ${String(error)}`);
+          logger.debug('I18N', `Could not load ${l}.json: ${String(error)}`);
           return {};
         }
       }),

@@ -8,9 +8,9 @@ import { renderInRoot } from './test_support';
 import { UndefinedPageException } from './undefined_page_exception';
 import { setVerificationSource, verificationBadgeOf, type VerificationFlags } from './verification_badge';
 
-// Stand-ins for pages that are not built yet, so the tests can watch what each one is given.
-jest.mock('./pages', () => {
-  const actual = jest.requireActual('./pages');
+// Stand-ins for pages, so the tests can watch what each one is given.
+jest.mock('@/pages/deferred_pages', () => {
+  const actual = jest.requireActual('@/pages/deferred_pages');
   const { Text: T } = jest.requireActual('react-native');
   const R = jest.requireActual('react');
   const nav = jest.requireActual('./bq_navigator');
@@ -25,12 +25,25 @@ jest.mock('./pages', () => {
       });
       return R.createElement(T, { testID: 'greeter' }, `refused ${refusals}`);
     },
-    PpUnitPage: ({ unit }: { unit: unknown }) => R.createElement(T, { testID: 'pp-unit' }, `unit ${String(unit)}`),
-    HomePage: () => R.createElement(T, { testID: 'home-tab' }, 'home'),
-    TimelinePage: () => R.createElement(T, { testID: 'timeline-tab' }, 'timeline'),
     ProfilePage: () => R.createElement(T, { testID: 'profile-tab' }, 'profile'),
     SettingsPage: () => R.createElement(T, { testID: 'settings-tab' }, 'settings'),
   };
+});
+jest.mock('@/pages/home/home_page', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  const R = jest.requireActual('react');
+  return { HomePage: () => R.createElement(T, { testID: 'home-tab' }, 'home') };
+});
+// pages not built yet: their modules' placeholders
+jest.mock('@/modules/coming_soon/waiting_page', () => {
+  const actual = jest.requireActual('@/modules/coming_soon/waiting_page');
+  const { Text: T } = jest.requireActual('react-native');
+  const R = jest.requireActual('react');
+  const standIns: Record<string, unknown> = {
+    PpUnitPage: ({ unit }: { unit: unknown }) => R.createElement(T, { testID: 'pp-unit' }, `unit ${String(unit)}`),
+    TimelinePage: () => R.createElement(T, { testID: 'timeline-tab' }, 'timeline'),
+  };
+  return { waitingPage: (name: string) => standIns[name] ?? actual.waitingPage(name) };
 });
 
 async function start() {
@@ -60,7 +73,7 @@ describe('AppNavigator', () => {
 
   it('pushes nothing for an unknown name', async () => {
     await start();
-    expect(() => bqNavigator.push('/Home')).toThrow(UndefinedPageException);
+    expect(() => bqNavigator.pushNamed('/Home')).toThrow(UndefinedPageException);
     expect(bqNavigator.routeNames()).toEqual(['/']);
   });
 

@@ -1,42 +1,43 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useRef, useState, type ComponentType } from 'react';
+import React, { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
+import { appModules } from '@/modules/app_modules';
 
-import { HomePage, ProfilePage, SettingsPage, TimelinePage } from './pages';
 import { TabItem, tabItems } from './tab_item';
 import { useVerificationBadge } from './verification_badge';
+
+let tabPages: ReadonlyMap<TabItem, ComponentType<object>> | null = null;
+
+/** The page of each tab, as the modules name them. */
+function tabPage(tab: TabItem): ComponentType<object> {
+  tabPages ??= new Map(appModules().flatMap((m) => (m.tabs ?? []).map((t) => [t.item, t.page] as const)));
+  const page = tabPages.get(tab);
+  if (!page) throw new Error(`No module draws the tab ${tab}`);
+  return page;
+}
 
 /** The page builder of each tab. */
 export const TabHelper = {
   route(tab: TabItem): ComponentType<object> {
-    switch (tab) {
-      case TabItem.timeline:
-        return TimelineTab;
-      case TabItem.profile:
-        return ProfilePage;
-      case TabItem.settings:
-        return SettingsPage;
-      default:
-        return HomePage;
-    }
+    return tab === TabItem.timeline ? TimelineTab : tabPage(tab);
   },
 };
 
 function TimelineTab() {
-  return <TimelinePage key="timelineMainPage" />;
+  // the pages are looked up when first drawn: the modules import this file
+  return createElement(tabPage(TabItem.timeline), { key: 'timelineMainPage' });
 }
 
 /** A tab's page exists only while its tab is selected: each selection builds it anew. */
 function tabScreen(tab: TabItem): ComponentType<object> {
-  const Page = TabHelper.route(tab);
   function TabScreen() {
     const focused = useIsFocused();
-    return focused ? <Page /> : null;
+    return focused ? createElement(TabHelper.route(tab)) : null;
   }
   TabScreen.displayName = `TabScreen(${tab})`;
   return TabScreen;

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef } from 'react';
 
-import type { RouteName } from './route_names';
+import type { RouteArgTail, RouteName } from './route_names';
 
 /**
  * The app's navigator, as pages use it. Pages never touch React Navigation directly:
@@ -24,15 +24,23 @@ import type { RouteName } from './route_names';
  * memory (never in the address); each route's params hold only an id into that memory.
  */
 export interface BqNavigator {
-  /** Opens the page of `name`; resolves with the value it is popped with (undefined otherwise). */
-  push<T = unknown>(name: string, argument?: unknown, options?: PushOptions): Promise<T | undefined>;
+  /**
+   * Opens the page of `name` with the argument its route takes (`RouteArgs`); resolves with the
+   * value it is popped with (undefined otherwise).
+   */
+  push<N extends RouteName>(name: N, ...rest: RouteArgTail<N, PushOptions>): Promise<unknown>;
+  /**
+   * Opens a route whose name comes from data (a home tile, a news entry): the name and the
+   * argument are checked when the route is made, and a wrong one throws.
+   */
+  pushNamed(name: string, argument?: unknown, options?: PushOptions): Promise<unknown>;
   /** Opens the page of `name` in place of the top page; the top page's push resolves with `result`. */
-  replace<T = unknown>(name: string, argument?: unknown, options?: PushOptions & { result?: unknown }): Promise<T | undefined>;
+  replace<N extends RouteName>(name: N, ...rest: RouteArgTail<N, PushOptions & { result?: unknown }>): Promise<unknown>;
   /**
    * Opens the page of `name` and removes every page below it. (Generated routes carry no name a
    * predicate could stop at, so the removal always goes down to the bottom.)
    */
-  pushAndRemoveUntil<T = unknown>(name: string, argument?: unknown, options?: PushOptions): Promise<T | undefined>;
+  pushAndRemoveUntil<N extends RouteName>(name: N, ...rest: RouteArgTail<N, PushOptions>): Promise<unknown>;
   /** Closes the top page without asking it; its push resolves with `result`. False when it is the last page. */
   pop(result?: unknown): boolean;
   /** Closes the `count` topmost pages (never the last one). */
@@ -219,14 +227,21 @@ export function useBackKey(handler: () => boolean, enabled = true): void {
 
 // ---- the operations ----
 
+function pushRoute(name: string, argument: unknown, options: PushOptions | undefined): Promise<unknown> {
+  const ref = ready();
+  const { params, done } = prepare(name, argument, options);
+  ref.dispatch({ ...StackActions.push(name, params), target: rootState(ref).key });
+  return done;
+}
+
 export const bqNavigator: BqNavigator = {
-  push(name, argument, options) {
-    const ref = ready();
-    const { params, done } = prepare(name, argument, options);
-    ref.dispatch({ ...StackActions.push(name, params), target: rootState(ref).key });
-    return done as Promise<never>;
+  push(name, argument?: unknown, options?: PushOptions) {
+    return pushRoute(name, argument, options);
   },
-  replace(name, argument, options) {
+  pushNamed(name, argument, options) {
+    return pushRoute(name, argument, options);
+  },
+  replace(name, argument?: unknown, options?: PushOptions & { result?: unknown }) {
     const ref = ready();
     const { params, done } = prepare(name, argument, options);
     const state = rootState(ref);
@@ -234,7 +249,7 @@ export const bqNavigator: BqNavigator = {
     ref.dispatch({ ...StackActions.replace(name, params), target: state.key });
     return done as Promise<never>;
   },
-  pushAndRemoveUntil(name, argument, options) {
+  pushAndRemoveUntil(name, argument?: unknown, options?: PushOptions) {
     const ref = ready();
     const { params, done } = prepare(name, argument, options);
     ref.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name, params }] }), target: rootState(ref).key });

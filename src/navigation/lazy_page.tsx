@@ -46,3 +46,20 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 const styles = { fill: { flex: 1 } } as const;
+
+/**
+ * The pages of one file, each loaded when first opened; the file comes in one chunk. For a
+ * module's `deferred.web.ts`:
+ *
+ *   import type * as Pages from './pages';
+ *   const page = deferredPages<typeof Pages>(() => import('./pages'));
+ *   export const EventsStartScreen = page('EventsStartScreen');
+ *
+ * Each page keeps the type of the real one, so the route table checks its props.
+ */
+export function deferredPages<M extends object>(load: () => Promise<M>): <K extends keyof M>(name: K) => M[K] {
+  return (name) => lazyPage(() => load().then((m) => m[name] as ComponentType<object>)) as unknown as M[typeof name];
+}
+
+/** The names of `Pages` that `Deferred` lacks (`never` when it has them all). */
+export type MissingPages<Pages, Deferred> = Exclude<keyof Pages, keyof Deferred>;

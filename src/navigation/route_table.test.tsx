@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { LandingPage } from '@/pages/app_start/landing_page';
+
 import { BottomNavigation } from './bottom_navigation';
-import * as pages from './pages';
 import {
   AvailableTasks,
   LandingPageArguments,
@@ -24,7 +25,7 @@ describe('generateRoute', () => {
   it('knows exactly the 65 names, each once', () => {
     expect(routeNames).toHaveLength(65);
     expect(new Set(routeNames).size).toBe(65);
-    expect(routeTableNames).toEqual(routeNames);
+    expect(routeTableNames()).toEqual(routeNames);
     for (const name of routeNames) expect(generateRoute({ name }).name).toBe(name);
   });
 
@@ -48,7 +49,7 @@ describe('generateRoute', () => {
     ['/login/display_name', new LandingPageArguments(AvailableTasks.upgradeOnly), AvailableTasks.upgradeOnly],
   ])('%s with %p offers %s', (name, arg, tasks) => {
     const { type, props } = propsOf(name, arg);
-    expect(type).toBe(pages.LandingPage);
+    expect(type).toBe(LandingPage);
     expect(props).toEqual({ tasks });
   });
 
@@ -132,7 +133,7 @@ describe('generateRoute', () => {
 
 describe('pages still waiting', () => {
   // Rows whose page is a placeholder (the coming-soon page) until its module is built. This list
-  // shrinks as pages arrive; a new page replaces its line in navigation/pages.tsx.
+  // shrinks as pages arrive; a new page replaces its placeholder in its module's index.
   const waiting = waitingRoutes();
 
   it('shows the coming-soon page for a waiting row', async () => {

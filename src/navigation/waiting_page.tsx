@@ -1,16 +1,11 @@
 import { type ComponentType } from 'react';
 
-import { ComingSoonPage } from './deferred_pages';
-
-/** A page that is not built yet: shows the coming-soon page and names what it stands for. */
+/** A page that is not built yet, with the name of the page it stands for. */
 export type WaitingPage<P> = ComponentType<P> & { readonly waitingFor: string };
 
-export function waitingPage<P extends object = object>(pageName: string): WaitingPage<P> {
-  function Waiting(_props: P) {
-    return <ComingSoonPage />;
-  }
-  Waiting.displayName = `Waiting(${pageName})`;
-  return Object.assign(Waiting, { waitingFor: pageName });
+/** Marks a stand-in page (the coming-soon module's `waitingPage` makes them). */
+export function markWaiting<P>(page: ComponentType<P>, pageName: string): WaitingPage<P> {
+  return Object.assign(page, { waitingFor: pageName });
 }
 
 /** The page name a placeholder stands for, or null for a real page. */

@@ -1,5 +1,3 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 import type { SemVer } from 'semver';
 
@@ -8,6 +6,7 @@ import { read as readLanguage, type LanguageMap } from '@/common/utility/bq_util
 import * as connectivity from '@/platform/connectivity';
 import { getPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/preferences';
+import { installedVersion } from '@/platform/app_version';
 import { utf8Decode, utf8Encode } from '@/repositories/http/codec';
 import { FormatException, OfflineException } from '@/repositories/http/exceptions';
 import { HttpRepository } from '@/repositories/http/http_repository';
@@ -79,7 +78,7 @@ export const defaultStatusDependencies: StatusDependencies = {
     return decodeUtf8Strict(response.bodyBytes);
   },
   appVersion() {
-    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;
+    return installedVersion();
   },
   platform() {
     return Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other';

@@ -1,13 +1,11 @@
-import { BQBlocDelegate, currentSupervisor, installSupervisor } from '@/bloc/bq_bloc_delegate';
-import { LocalUserHydBloc, LocalUserHydBlocStorage, PermHydBlocStorage, type JsonMap } from '@/bloc/hydrated_stores';
+import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
+import { LocalUserHydBloc, type JsonMap } from '@/bloc/hydrated_stores';
 import { resetTable } from '@/bloc/reset_table';
-import { LOCAL_USER_OWNER_KEY, localUserOwner, resetLocalUserOwnerForTests } from '@/bloc/user/local_user_owner';
+import { LOCAL_USER_OWNER_KEY, localUserOwner } from '@/bloc/user/local_user_owner';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
 import { UserErrorState, UserLoggedInState } from '@/bloc/user/user_state';
-import { resetEnvForTests } from '@/common/env';
-import { Bloc, BlocUnhandledErrorException, type Emitter } from '@/platform/bloc/bloc';
-import { HydratedBlocStorage } from '@/platform/bloc/storage';
+import { type Emitter } from '@/platform/bloc/bloc';
 import { setFakeConnectivity } from '@/platform/connectivity/fake';
 import { getPreferences } from '@/platform/preferences';
 import * as secureStoreFake from '@/platform/secure_store/fake';
@@ -15,7 +13,6 @@ import { resetFakeSecureStore, secureEntries, secureLog } from '@/platform/secur
 import { FormatException, TimeoutException } from '@/repositories/http/exceptions';
 import { HttpRepository } from '@/repositories/http/http_repository';
 import { backendUri } from '@/repositories/http/uri';
-import { TokenRepository } from '@/repositories/token/token_repository';
 
 import { AuthBloc } from './auth_bloc';
 import {
@@ -40,42 +37,31 @@ import {
   UnauthenticatedState,
   type AuthState,
 } from './auth_state';
-import { ADA, BEN, FakeBackend } from './test_backend';
+import { ADA, BEN, type FakeBackend } from '@/testing';
+import { endTestWorld, startTestWorld } from '@/testing';
 
 const SECRETS = [ADA.password!, BEN.password!, ADA.recoveryCode!, BEN.recoveryCode!, 'RC-NEW-', 'NewPass99'];
 
 let backend: FakeBackend;
 let passedOn: unknown[];
 let debugLines: string[];
-const unhandled = Bloc.unhandledErrorHandler;
 
 beforeEach(async () => {
-  HydratedBlocStorage.resetForTests();
-  PermHydBlocStorage.resetForTests();
-  LocalUserHydBlocStorage.resetForTests();
-  HttpRepository.resetForTests();
-  TokenRepository.resetForTests();
-  UserBloc.resetForTests();
-  resetLocalUserOwnerForTests();
-  resetEnvForTests({ OAUTH2_CLIENT_ID: 'bq-app', OAUTH2_CLIENT_SECRET: 'bq-client-secret' });
-  backend = new FakeBackend();
-  backend.install();
-  passedOn = [];
-  Bloc.unhandledErrorHandler = (e) => passedOn.push(e instanceof BlocUnhandledErrorException ? e.error : e);
-  debugLines = [];
-  jest.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    debugLines.push(args.map(String).join(' '));
+  // every container line is written (no "BLOC_DEBUG"), so the secrets check below sees them all
+  const world = await startTestWorld({
+    env: { OAUTH2_CLIENT_ID: 'bq-app', OAUTH2_CLIENT_SECRET: 'bq-client-secret' },
+    backend: true,
   });
-  installSupervisor(await BQBlocDelegate.build());
+  backend = world.backend!;
+  ({ unhandled: passedOn, debugLines } = world);
 });
 
 afterEach(() => {
   // no password and no recovery code ever reaches a diagnostic line or a passed-on failure
   const written = [...debugLines, ...passedOn.map(String)].join('\n');
   for (const secret of SECRETS) expect(written).not.toContain(secret);
-  jest.restoreAllMocks();
+  endTestWorld();
   jest.useRealTimers();
-  Bloc.unhandledErrorHandler = unhandled;
 });
 
 interface Run {

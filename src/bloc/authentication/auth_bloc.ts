@@ -46,8 +46,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly httpRepository: AuthHttp;
   readonly userBloc: UserBloc;
 
-  private readonly running = new Set<Promise<void>>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The logouts under way; actions that store new tokens wait for them. */
   private readonly pendingLogouts = new Set<Promise<void>>();
 
@@ -96,45 +94,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.add(new AuthErrorEvent(kind === 'refreshExpired' ? AuthError.refreshExpired : AuthError.unauthorized, message));
   }
 
-  /** Adds the event on a later turn of the event loop. */
-  schedule(make: () => AuthEvent): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.add(make());
-    }, 0);
-    this.timers.add(timer);
-  }
-
-  /** Keeps a started action until it ends; its failure is reported. */
-  track(work: Promise<unknown>): void {
-    const tracked: Promise<void> = work
-      .then(() => undefined)
-      .catch((e: unknown) => this.onError(e))
-      .finally(() => this.running.delete(tracked));
-    this.running.add(tracked);
-  }
-
-  /** Resolves when no event is queued or scheduled and no action (here or in `UserBloc`) runs. */
-  async settled(): Promise<void> {
-    for (;;) {
-      await this.idle();
-      if (this.running.size > 0) {
-        await Promise.all([...this.running]);
-        continue;
-      }
-      if (this.timers.size > 0) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        continue;
-      }
-      await this.userBloc.settled();
-      await this.idle();
-      if (this.running.size === 0 && this.timers.size === 0) return;
-    }
-  }
-
-  override async close(): Promise<void> {
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
-    await super.close();
+  /** Work that an event starts in the profile container is waited for as well. */
+  protected override settlesWith(): readonly UserBloc[] {
+    return [this.userBloc];
   }
 }

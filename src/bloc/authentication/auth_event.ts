@@ -15,6 +15,7 @@ import {
   typeNameOf,
 } from '@/repositories/http/exceptions';
 import { backendUri, encodePathSegment } from '@/repositories/http/uri';
+import { logger } from '@/common/logger';
 
 import type { AuthBloc } from './auth_bloc';
 import { platformStep, type FailedAction } from './auth_failure';
@@ -312,7 +313,7 @@ export class AuthUpgradeEvent extends AuthEvent {
       } else if (e instanceof TimeoutException || e instanceof SocketException) {
         bloc.add(new AuthErrorEvent(AuthError.connectivity, text));
       } else {
-        console.debug(`[AUTH][UPGRADE] ${text}`);
+        logger.debug('AUTH', text, 'UPGRADE');
         bloc.add(new AuthErrorEvent(AuthError.upgradeUser, text));
       }
       return;

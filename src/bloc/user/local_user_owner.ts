@@ -1,4 +1,5 @@
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
+import { logger } from '@/common/logger';
 
 /**
  * The per-user store belongs to one account. Its owner's user name (from "/profile") is kept
@@ -41,7 +42,7 @@ async function claim(userName: string): Promise<boolean> {
   }
   let cleared = false;
   if (owner !== null && owner !== renamedFrom) {
-    console.debug('[USER][LOCAL_DATA] another user signed in: clearing the per-user data');
+    logger.debug('USER', 'another user signed in: clearing the per-user data', 'LOCAL_DATA');
     await supervisor.clearLocalUserStorage();
     cleared = true;
   }

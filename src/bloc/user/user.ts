@@ -1,72 +1,9 @@
 import { toSvg } from 'jdenticon/browser';
 
 import type { JsonMap, JsonValue } from '@/platform/box_store/types';
-import { FormatException } from '@/repositories/http/exceptions';
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function objectOf(value: unknown, what: string): Json {
-  if (!isObject(value)) throw new FormatException(`${what} is not an object`);
-  return value;
-}
-
-function listOf(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new FormatException(`${what} is not a list`);
-  return value;
-}
-
-function optText(json: Json, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new FormatException(`"${key}" is not a text`);
-  return v;
-}
-
-function optInt(json: Json, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new FormatException(`"${key}" is not an integer`);
-  return v;
-}
-
-function optBool(json: Json, key: string): boolean | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw new FormatException(`"${key}" is not a truth value`);
-  return v;
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/**
- * Reads an ISO-8601 date and time. A text without a zone is local time, a bare date is local
- * midnight (the platform would read that one as UTC).
- */
-function parseDateTime(text: string): Date {
-  const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  // JavaScript keeps milliseconds only: cut microseconds before parsing
-  const date = dateOnly
-    ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
-    : new Date(text.replace(/(\.\d{3})\d+/, '$1'));
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(date.getTime())) {
-    throw new FormatException(`"${text}" is not a date and time`);
-  }
-  return date;
-}
-
-/** ISO-8601 local time without a zone: "2024-03-01T09:30:00.000". */
-function formatDateTime(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
+import { formatLocalDateTime, readLocalDateTime } from '@/common/dates';
+import { FormatException } from '@/common/errors';
+import { asList, asObject, optBool, optInt, optText } from '@/common/json';
 
 /** The progress of one badge condition. */
 export class Conditions {
@@ -78,7 +15,7 @@ export class Conditions {
   ) {}
 
   static fromJson(value: unknown): Conditions {
-    const json = objectOf(value, 'a condition');
+    const json = asObject(value, 'a condition');
     return new Conditions(optInt(json, 'current'), optInt(json, 'needed'));
   }
 
@@ -112,7 +49,7 @@ export class Badge {
   ) {}
 
   static fromJson(value: unknown): Badge {
-    const json = objectOf(value, 'a badge');
+    const json = asObject(value, 'a badge');
     const unlock = optText(json, 'unlockDate');
     return new Badge(
       optInt(json, 'badgeId'),
@@ -121,8 +58,8 @@ export class Badge {
       optText(json, 'title'),
       optText(json, 'description'),
       optText(json, 'category'),
-      unlock === null ? null : parseDateTime(unlock),
-      listOf(json.conditions, '"conditions"').map((c) => Conditions.fromJson(c)),
+      unlock === null ? null : readLocalDateTime(unlock),
+      asList(json.conditions, '"conditions"').map((c) => Conditions.fromJson(c)),
     );
   }
 
@@ -134,7 +71,7 @@ export class Badge {
       title: this.title,
       description: this.description,
       category: this.category,
-      unlockDate: this.unlockDate ? formatDateTime(this.unlockDate) : null,
+      unlockDate: this.unlockDate ? formatLocalDateTime(this.unlockDate) : null,
       conditions: this.conditions.map((c) => c.toJson()),
     };
   }
@@ -192,8 +129,8 @@ export class User {
 
   /** Throws `FormatException` on a value of the wrong shape ("hearts" and "badges" must be present). */
   static fromJson(value: unknown): User {
-    const json = objectOf(value, 'the profile');
-    const heartsJson = objectOf(json.hearts, '"hearts"');
+    const json = asObject(value, 'the profile');
+    const heartsJson = asObject(json.hearts, '"hearts"');
     const hearts: Record<string, number> = {};
     for (const [category, count] of Object.entries(heartsJson)) {
       if (typeof count !== 'number' || !Number.isInteger(count)) {
@@ -207,7 +144,7 @@ export class User {
       optInt(json, 'level'),
       optInt(json, 'totalHearts'),
       Object.freeze(hearts),
-      listOf(json.badges, '"badges"').map((b) => Badge.fromJson(b)),
+      asList(json.badges, '"badges"').map((b) => Badge.fromJson(b)),
       optBool(json, 'verified'),
       optBool(json, 'emailSent'),
     );

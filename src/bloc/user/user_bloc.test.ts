@@ -1,9 +1,6 @@
 import { toSvg } from 'jdenticon/browser';
 
-import { BQBlocDelegate, currentSupervisor, installSupervisor } from '@/bloc/bq_bloc_delegate';
-import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';
-import { Bloc, BlocUnhandledErrorException } from '@/platform/bloc/bloc';
-import { HydratedBlocStorage } from '@/platform/bloc/storage';
+import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
 import type { JsonMap } from '@/platform/box_store/types';
 import {
   FormatException,
@@ -12,19 +9,13 @@ import {
   UnauthorizedException,
 } from '@/repositories/http/exceptions';
 
-import { resetLocalUserOwnerForTests } from './local_user_owner';
+import { ArgumentError } from '@/common/errors';
+import { endTestWorld, startTestWorld } from '@/testing';
+
 import { AVATAR_PLACEHOLDER_SEED, Badge, Conditions, defaultUser, User } from './user';
 import { UserBloc } from './user_bloc';
 import { UserErrorEvent, UserFetchedEvent, UserFetchEvent, UserLogoutEvent } from './user_event';
-import {
-  ArgumentError,
-  UserError,
-  UserErrorState,
-  UserLoadingState,
-  UserLoggedInState,
-  UserLoggedOutState,
-  UserState,
-} from './user_state';
+import { UserError, UserErrorState, UserLoadingState, UserLoggedInState, UserLoggedOutState, UserState } from './user_state';
 
 const adaJson = {
   displayName: 'Ada',
@@ -51,26 +42,14 @@ const ada = User.fromJson(adaJson);
 
 let reader: { read: jest.Mock<Promise<string>, [string]> };
 let passedOn: unknown[];
-const unhandled = Bloc.unhandledErrorHandler;
 
 beforeEach(async () => {
-  HydratedBlocStorage.resetForTests();
-  PermHydBlocStorage.resetForTests();
-  LocalUserHydBlocStorage.resetForTests();
-  UserBloc.resetForTests();
-  resetLocalUserOwnerForTests();
+  ({ unhandled: passedOn } = await startTestWorld());
   reader = { read: jest.fn<Promise<string>, [string]>().mockResolvedValue(JSON.stringify(adaJson)) };
   UserBloc.useRepository(reader);
-  passedOn = [];
-  Bloc.unhandledErrorHandler = (e) => passedOn.push(e instanceof BlocUnhandledErrorException ? e.error : e);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  installSupervisor(await BQBlocDelegate.build());
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  Bloc.unhandledErrorHandler = unhandled;
-});
+afterEach(endTestWorld);
 
 /** Waits for the next turn of the event loop and everything it started. */
 async function nextTurn(bloc: UserBloc): Promise<void> {

@@ -1,10 +1,11 @@
 import { PermHydBloc, type JsonMap } from '@/bloc/hydrated_stores';
+import { ArgumentError } from '@/common/errors';
 import type { Emitter } from '@/platform/bloc/bloc';
 import { HttpRepository } from '@/repositories/http/http_repository';
 
 import { defaultUser } from './user';
 import { UserErrorEvent, UserFetchEvent, type UserEvent } from './user_event';
-import { ArgumentError, UserError, UserErrorState, UserLoggedOutState, UserState } from './user_state';
+import { UserError, UserErrorState, UserLoggedOutState, UserState } from './user_state';
 
 /** What the profile container needs of the HTTP repository. */
 export interface ProfileReader {
@@ -20,7 +21,6 @@ export class UserBloc extends PermHydBloc<UserEvent, UserState> {
 
   private static singleton: UserBloc | null = null;
   private static reader: ProfileReader | null = null;
-  private static readonly running = new Set<Promise<void>>();
 
   constructor() {
     const existing = UserBloc.singleton;
@@ -50,7 +50,6 @@ export class UserBloc extends PermHydBloc<UserEvent, UserState> {
     void UserBloc.singleton?.close();
     UserBloc.singleton = null;
     UserBloc.reader = null;
-    UserBloc.running.clear();
   }
 
   protected initialState(): UserState {
@@ -60,7 +59,7 @@ export class UserBloc extends PermHydBloc<UserEvent, UserState> {
   /** A restored failure becomes an error state and is fetched again on the next turn. */
   private fix(state: UserState | null): UserState | null {
     if (!state || state.errorType === UserError.none) return state;
-    setTimeout(() => this.add(new UserFetchEvent()), 0);
+    this.schedule(() => new UserFetchEvent());
     return new UserErrorState(state.user, state.errorType, state.errorMsg);
   }
 
@@ -79,34 +78,17 @@ export class UserBloc extends PermHydBloc<UserEvent, UserState> {
   }
 
   toJson(state: UserState): JsonMap {
-    try {
-      return state.toJson();
-    } catch (e) {
-      setTimeout(() => this.add(new UserErrorEvent(UserError.write, String(e))), 0);
-      return new UserErrorState(state.user, UserError.write, String(e)).toJson();
-    }
+    return state.toJson();
+  }
+
+  /** A state that cannot be stored is stored as a write failure, and the failure is shown. */
+  protected override onEncodeFailure(state: UserState, error: unknown): JsonMap {
+    this.schedule(() => new UserErrorEvent(UserError.write, String(error)));
+    return new UserErrorState(state.user, UserError.write, String(error)).toJson();
   }
 
   /** Passes a failure on to the supervisor (the error line and the crash reporter). */
   reportError(error: unknown): void {
     this.onError(error);
-  }
-
-  /** How many logouts this container has handled; a fetch started before one is out of date. */
-  logoutCount = 0;
-
-  /** Keeps a started fetch until it ends, so `settled` can wait for it. */
-  track(work: Promise<void>): void {
-    const tracked = work.catch((e: unknown) => this.reportError(e)).finally(() => UserBloc.running.delete(tracked));
-    UserBloc.running.add(tracked);
-  }
-
-  /** Resolves when no event is queued and no fetch is under way. */
-  async settled(): Promise<void> {
-    for (;;) {
-      await this.idle();
-      if (UserBloc.running.size === 0) return;
-      await Promise.all([...UserBloc.running]);
-    }
   }
 }

@@ -1,10 +1,12 @@
 import { settings } from '@/common/settings';
+import type { WorkTicket } from '@/platform/bloc/bloc';
 import {
   FormatException,
   OfflineException,
   RefreshTokenExpiredException,
   UnauthorizedException,
 } from '@/repositories/http/exceptions';
+import { logger } from '@/common/logger';
 
 import { claimLocalUserStorage } from './local_user_owner';
 import { defaultUser, User } from './user';
@@ -39,7 +41,7 @@ export class UserFetchEvent extends UserEvent {
   static override readonly typeName = 'UserFetchEvent';
 
   performAction(bloc: UserBloc): UserState {
-    bloc.track(this.fetch(bloc, bloc.logoutCount));
+    bloc.track(this.fetch(bloc, bloc.workTicket()));
     return new UserLoadingState(bloc.state.user, UserError.none, '');
   }
 
@@ -47,10 +49,10 @@ export class UserFetchEvent extends UserEvent {
    * An answer that arrives after a logout belongs to the account that left: it is dropped, so
    * that neither its profile nor its error comes back over the default user.
    */
-  private async fetch(bloc: UserBloc, logoutsAtStart: number): Promise<void> {
+  private async fetch(bloc: UserBloc, ticket: WorkTicket): Promise<void> {
     const stale = () => {
-      if (bloc.logoutCount === logoutsAtStart) return false;
-      console.debug('[UserBloc] A profile answer arrived after a logout and is dropped.');
+      if (!ticket.isStale) return false;
+      logger.debug('USER', 'A profile answer arrived after a logout and is dropped.');
       return true;
     };
     let user: User;
@@ -135,7 +137,7 @@ export class UserLogoutEvent extends UserEvent {
   static override readonly typeName = 'UserLogoutEvent';
 
   performAction(bloc: UserBloc): UserState {
-    bloc.logoutCount++;
+    bloc.dropStaleWork();
     return new UserLoggedOutState(defaultUser, UserError.none, '');
   }
 }

@@ -1,3 +1,4 @@
+import { ArgumentError } from '@/common/errors';
 import type { JsonMap } from '@/platform/box_store/types';
 
 import { defaultUser, User } from './user';
@@ -16,20 +17,6 @@ export const userErrorNames: readonly string[] = Object.values(UserError);
 
 export function userErrorText(kind: UserError): string {
   return `UserError.${kind}`;
-}
-
-/** A programming-level failure of an argument (here: an unknown stored kind). */
-export class ArgumentError extends Error {
-  static readonly typeName = 'ArgumentError';
-
-  constructor(message: string) {
-    super(message);
-    this.name = 'ArgumentError';
-  }
-
-  override toString(): string {
-    return `Invalid argument(s): ${this.message}`;
-  }
 }
 
 /** Reads a stored kind; a missing or unknown name is an `ArgumentError`. */

@@ -2,7 +2,7 @@ import { envValue } from '@/common/env';
 
 import { CustomPreferenceReportMode } from './custom_preference_report_mode';
 import { ConsoleHandler, SentryHandler, type ReportHandler } from './handlers';
-import { createRemoteTracker } from './remote_tracker';
+import { createRemoteTracker } from '@/platform/remote_tracker';
 import type { ReportMode } from './report_mode';
 
 /** One configuration of the crash reporter. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { loadEnv } from '@/common/env';
-import { installTestTranslations, renderWithHosts, settleTheme } from '@/common/widgets/test_hosts';
+import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
 import { setFakeEnv } from '@/platform/env/fake';
 import { getPreferences } from '@/platform/preferences';

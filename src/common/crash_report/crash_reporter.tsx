@@ -1,9 +1,10 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import Constants from 'expo-constants';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { createNavigatorKey } from '@/navigation/navigator_key';
+import { configuredVersion } from '@/platform/app_version';
 import { Bloc } from '@/platform/bloc/bloc';
+import { logger } from '@/common/logger';
 
 import type { CatcherOptions } from './catcher_config';
 import { Report, type Parameters } from './report';
@@ -51,7 +52,7 @@ function stackOf(error: unknown): string | null {
 export class CrashReporter {
   static readonly typeName = 'CrashReporter';
   /** The navigator key: the app shell's navigator is attached here. */
-  readonly navigatorKey = createNavigationContainerRef<ParamListBase>();
+  readonly navigatorKey = createNavigatorKey();
   private options: CatcherOptions | null = null;
   private context: ReportContext | null = null;
   private root: ReactElement | null = null;
@@ -117,19 +118,19 @@ export class CrashReporter {
   private async report(error: unknown, stackTrace: string | null, handled: boolean): Promise<void> {
     const options = this.options;
     if (!options) {
-      console.debug(`[CRASH_REPORT] Not started; the report is dropped: ${String(error)}`);
+      logger.debug('CRASH_REPORT', `Not started; the report is dropped: ${String(error)}`);
       return;
     }
     const report = new Report(error, stackTrace, new Date(), deviceParameters(), applicationParameters(), {}, handled);
     const mode = options.reportMode;
     if (mode.isContextRequired() && !this.context) {
-      console.warn('[CRASH_REPORT] No dialog host is mounted; the report is not handled');
+      logger.warn('CRASH_REPORT', 'No dialog host is mounted; the report is not handled');
       return;
     }
     try {
       await mode.handleError(report, this.context);
     } catch (e) {
-      console.debug(`[CRASH_REPORT] The report mode failed: ${String(e)}`);
+      logger.debug('CRASH_REPORT', `The report mode failed: ${String(e)}`);
     }
   }
 
@@ -144,9 +145,9 @@ export class CrashReporter {
         });
         try {
           const done = await Promise.race([handler.handle(report), timeout]);
-          if (!done) console.debug(`[CRASH_REPORT] ${handler.name} did not handle the report`);
+          if (!done) logger.debug('CRASH_REPORT', `${handler.name} did not handle the report`);
         } catch (e) {
-          console.debug(`[CRASH_REPORT] ${handler.name} failed: ${String(e)}`);
+          logger.debug('CRASH_REPORT', `${handler.name} failed: ${String(e)}`);
         } finally {
           clearTimeout(timer);
         }
@@ -194,7 +195,7 @@ function deviceParameters(): Parameters {
 function applicationParameters(): Parameters {
   return {
     appName: 'brightQuad',
-    version: Constants.expoConfig?.version ?? null,
+    version: configuredVersion(),
     buildKind: currentBuildKind(),
   };
 }

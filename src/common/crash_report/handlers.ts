@@ -1,4 +1,4 @@
-import { localTimestamp } from '@/bloc/bloc_logging';
+import { formatLogTimestamp } from '@/common/dates';
 
 import { errorText, type Report } from './report';
 import type { RemoteTracker } from './remote_tracker_types';
@@ -28,7 +28,7 @@ export class ConsoleHandler implements ReportHandler {
     const { enableDeviceParameters = true, enableApplicationParameters = true, enableStackTrace = true } = this.options;
     const lines = [
       '============================== CRASH REPORT ==============================',
-      `Crash occurred on ${localTimestamp(report.dateTime)}`,
+      `Crash occurred on ${formatLogTimestamp(report.dateTime)}`,
     ];
     if (enableDeviceParameters)
       lines.push('------- DEVICE INFO -------', ...Object.entries(report.deviceParameters).map(([k, v]) => `${k}: ${v}`));

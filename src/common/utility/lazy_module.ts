@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { logger } from '@/common/logger';
 
 /**
  * Code the web build loads when it is first needed instead of carrying it in the first bundle
@@ -49,7 +50,7 @@ export function lazyModule<M>(name: string, importer: () => Promise<M>, options:
         },
         (error: unknown) => {
           pending = null;
-          console.debug(`[LAZY] The ${name} did not load: ${error instanceof Error ? error.name : typeof error}`);
+          logger.debug('LAZY', `The ${name} did not load: ${error instanceof Error ? error.name : typeof error}`);
           return null;
         },
       );

@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
+import { logger } from '@/common/logger';
 
 import { imageAsset } from './image_assets';
-import { preloadImage } from './preload_image';
+import { preloadImage } from '@/platform/image/preload';
 
 /** The pictures the first screens show, decoded ahead of their first use. */
 export const preloadedAssets: readonly string[] = [
@@ -23,10 +24,10 @@ export function preloadAssets(): void {
   for (const path of preloadedAssets) {
     try {
       preloadImage(imageAsset(path) as number).catch((e: unknown) => {
-        console.debug(`[ASSET CACHER] Could not pre-load ${path}: ${String(e)}`);
+        logger.debug('ASSET CACHER', `Could not pre-load ${path}: ${String(e)}`);
       });
     } catch (e) {
-      console.debug(`[ASSET CACHER] Could not pre-load ${path}: ${String(e)}`);
+      logger.debug('ASSET CACHER', `Could not pre-load ${path}: ${String(e)}`);
     }
   }
 }

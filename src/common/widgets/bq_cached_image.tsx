@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { CachedImage as Image, type ImageContentFit } from '@/platform/image';
 import { type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 

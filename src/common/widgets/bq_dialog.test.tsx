@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { showCustomDialog } from './bq_dialog';
 import { resetTranslatorForTests } from '@/localization';
 
-import { installTestTranslations, renderWithHosts, settleTheme } from './test_hosts';
+import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
 
 describe('showCustomDialog', () => {
   beforeEach(async () => {

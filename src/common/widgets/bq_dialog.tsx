@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
+import { logger } from '@/common/logger';
 
 import { translateOrNull } from './translate';
 
@@ -78,7 +79,7 @@ function BQDialogView(props: ViewProps) {
     if (result instanceof Promise) {
       result.catch((e: unknown) => {
         // not awaited: a failed action must not leave an unhandled rejection behind
-        console.debug(`[BQ DIALOG] The confirm action failed: ${String(e)}`);
+        logger.debug('BQ DIALOG', `The confirm action failed: ${String(e)}`);
       });
     }
     if (popAfterFunction) onClose();
@@ -160,7 +161,7 @@ export interface DialogHandle {
 export function showDialog(build: (close: () => void) => ReactElement): DialogHandle {
   const id = nextId++;
   if (hosts === 0) {
-    console.warn('[BQ DIALOG] No BQDialogHost is mounted; the dialog is not shown');
+    logger.warn('BQ DIALOG', 'No BQDialogHost is mounted; the dialog is not shown');
     return { close: () => undefined };
   }
   shown = [...shown, { id, build }];

@@ -7,7 +7,7 @@ import { resetTranslatorForTests } from '@/localization';
 
 import { BQFormField, BQFormFieldModel, type BQValidator } from './bq_form_field';
 import { TextEditingController } from './text_editing_controller';
-import { installTestTranslations, renderWithHosts, settleTheme } from './test_hosts';
+import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
 
 const personal = {
   too_many_chars: 'Too many characters',

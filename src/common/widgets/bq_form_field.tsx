@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
+import { useBeforePageLeaves } from '@/navigation/page_hooks';
 
 import { withOpacity } from './bq_pressable_wrapper';
 import { showSnackBar } from './snack_bar';
@@ -332,7 +332,6 @@ export function BQFormFieldTextCounter(props: { model: BQFormFieldModel; charCou
 export function BQFormField({ model }: { model: BQFormFieldModel }) {
   const theme = useBqTheme();
   useTranslation();
-  const navigation = useContext(NavigationContext);
   const [field] = useState(() => new BQFormFieldState(model, theme.colors.bqBlueFont));
   const snap = useSyncExternalStore(field.subscribe, field.getSnapshot, field.getSnapshot);
 
@@ -344,10 +343,7 @@ export function BQFormField({ model }: { model: BQFormFieldModel }) {
     field.attach();
     return () => field.detach();
   }, [field]);
-  useEffect(() => {
-    if (!navigation) return;
-    return navigation.addListener('beforeRemove', () => field.backAction());
-  }, [navigation, field]);
+  useBeforePageLeaves(() => field.backAction());
 
   // the frame colour follows the state over 260 ms
   const [anim, setAnim] = useState(() => ({ from: snap.frameColor, to: snap.frameColor, progress: new Animated.Value(1) }));

@@ -4,7 +4,7 @@ import { resetTranslatorForTests } from '@/localization';
 import { launchedUrls, setFakeLaunchFails } from '@/platform/url_launcher/fake';
 
 import { BQLinkText } from './bq_link_text';
-import { installTestTranslations, renderWithHosts, settleTheme } from './test_hosts';
+import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
 
 beforeEach(async () => {
   await settleTheme();

@@ -4,6 +4,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
+import { logger } from '@/common/logger';
 
 import { showCustomDialog } from './bq_dialog';
 import { detectLinks, type LinkPiece } from './link_detection';
@@ -35,7 +36,7 @@ export async function openExternalLink(url: string): Promise<void> {
     }
   } catch (e) {
     if (!(e instanceof Error)) throw e;
-    console.debug(`[LINK TEXT] ${e.message}`);
+    logger.debug('LINK TEXT', e.message);
   }
   showSnackBar('Error');
 }

@@ -12,7 +12,7 @@ import { hasImageAsset } from './image_assets';
 import { AssetCacher, preloadedAssets } from './asset_cacher';
 import { AutoSizeText } from './auto_size_text';
 import { showSnackBar } from './snack_bar';
-import { installTestTranslations, renderWithHosts, settleTheme } from './test_hosts';
+import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
 
 beforeEach(settleTheme);
 

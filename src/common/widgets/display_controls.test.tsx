@@ -6,7 +6,7 @@ import { setFakeMaps, shownMarkers } from '@/platform/maps/fake';
 import { identiconShapes } from './identicon';
 import { MapFunctions } from './map_functions';
 import { SvgProfileWidget } from './svg_profile_widget';
-import { renderWithHosts, settleTheme } from './test_hosts';
+import { renderWithHosts, settleTheme } from '@/testing';
 
 beforeEach(settleTheme);
 

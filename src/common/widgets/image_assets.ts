@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { logger } from '@/common/logger';
 
 /**
  * The pictures shipped with the app, by the path the code names them with
@@ -44,7 +45,7 @@ export function hasImageAsset(path: string): boolean {
 export function imageAsset(path: string): ImageSourcePropType {
   const source = registry.get(path);
   if (source === undefined) {
-    console.debug(`[ASSETS] No picture shipped under ${path}`);
+    logger.debug('ASSETS', `No picture shipped under ${path}`);
     return registry.get(LOGO_WITH_PADDING)!;
   }
   return source;

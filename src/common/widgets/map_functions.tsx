@@ -6,6 +6,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { installedMaps, showMarker, type MapApp } from '@/platform/maps';
+import { logger } from '@/common/logger';
 
 import { showDialog } from './bq_dialog';
 
@@ -39,7 +40,7 @@ function MapsSheet(props: { apps: MapApp[]; latitude: number; longitude: number;
       await showMarker(app, { latitude: props.latitude, longitude: props.longitude }, props.title);
     } catch (e) {
       if (!(e instanceof Error)) throw e;
-      console.debug(`[MAPS] ${String(e)}`);
+      logger.debug('MAPS', String(e));
     }
   };
   return (
@@ -84,7 +85,7 @@ export const MapFunctions = {
       showDialog((close) => <MapsSheet apps={apps} latitude={latitude} longitude={longitude} title={title} onClose={close} />);
     } catch (e) {
       if (!(e instanceof Error)) throw e;
-      console.debug(`[MAPS] Could not open the map apps: ${String(e)}`);
+      logger.debug('MAPS', `Could not open the map apps: ${String(e)}`);
     }
   },
 };

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { logger } from '@/common/logger';
 
 /** How long a snack bar stays when the caller names no time. */
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -55,7 +56,7 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): Snack
   const closed = new Promise<void>((r) => (resolve = r));
   const id = nextId++;
   if (hosts === 0) {
-    if (!warned) console.debug('[SNACK BAR] No SnackBarHost is mounted; messages are dropped');
+    if (!warned) logger.debug('SNACK BAR', 'No SnackBarHost is mounted; messages are dropped');
     warned = true;
     resolve();
     return { hide: () => undefined, closed };

@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { CurrentTheme, lightTheme } from '@/common/themes';
-import { installTestTranslations } from '@/common/widgets/test_hosts';
+import { installTestTranslations, FakeAuthBloc, FakeUserBloc, loggedIn, PageRoot } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
 
 import { GREETING_PLAIN_COLOR, GreeterPage } from './greeter_page';
 import { greetingKey } from './greeting';
-import { FakeAuthBloc, FakeUserBloc, loggedIn, PageRoot } from './test_support';
 
 describe('greetingKey', () => {
   it.each([

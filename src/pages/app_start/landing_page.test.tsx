@@ -7,7 +7,7 @@ import { crashReporter } from '@/common/crash_report';
 import { settings } from '@/common/settings';
 import { CurrentTheme } from '@/common/themes';
 import { SnackBarHost } from '@/common/widgets/snack_bar';
-import { installTestTranslations } from '@/common/widgets/test_hosts';
+import { installTestTranslations, FakeAuthBloc, FakeUserBloc, loggedIn, PageRoot, pressBackKey, userNamed } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
 import { bqNavigator } from '@/navigation/bq_navigator';
 import { AvailableTasks } from '@/navigation/route_arguments';
@@ -19,7 +19,6 @@ import { ManualFrameTicker, setFrameTicker } from '@/platform/vector_animation';
 
 import { LandingPage } from './landing_page';
 import { RULE_FAILED_COLOR, RULE_MET_COLOR } from './sign_in_form_rules';
-import { FakeAuthBloc, FakeUserBloc, loggedIn, PageRoot, pressBackKey, userNamed } from './test_support';
 
 const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);

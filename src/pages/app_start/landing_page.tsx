@@ -29,7 +29,7 @@ import type { TextEditingController } from '@/common/widgets/text_editing_contro
 import { t as translate, useTranslation } from '@/localization';
 import { useBackKey, useBqNavigator } from '@/navigation/bq_navigator';
 import { AvailableTasks } from '@/navigation/route_arguments';
-import { useBloc } from '@/platform/bloc/react';
+import { useBloc, useBlocListener } from '@/platform/bloc/react';
 import * as clipboard from '@/platform/clipboard';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 import { TokenRepository } from '@/repositories/token/token_repository';
@@ -101,6 +101,8 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
       }),
   );
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
+  useBlocListener(authBloc, (s) => page.onAuthState(s));
+  useBlocListener(userBloc, (s) => page.onUserState(s));
   useEffect(() => {
     page.start();
     return () => page.dispose();

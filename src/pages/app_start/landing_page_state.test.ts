@@ -17,7 +17,7 @@ import { Artboard, loadVectorAsset } from '@/platform/vector_animation';
 import { BQ_LOGO_ASSET } from '../../../assets/flare';
 import { LandingPageState } from './landing_page_state';
 import { ScreenState as S } from './screen_state';
-import { FakeAuthBloc, FakeUserBloc, loggedIn, userNamed } from './test_support';
+import { FakeAuthBloc, FakeUserBloc, loggedIn, userNamed } from '@/testing';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
@@ -44,6 +44,9 @@ function setup(tasks = AvailableTasks.all, theme: BQThemes | undefined = BQTheme
   };
   const page = new LandingPageState(deps);
   page.start();
+  // as the page component does with its listeners
+  auth.subscribe((s) => page.onAuthState(s));
+  user.subscribe((s) => page.onUserState(s));
   const sent = async () => {
     await auth.idle();
     return auth.received;

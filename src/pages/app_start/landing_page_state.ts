@@ -28,6 +28,7 @@ import { TextEditingController } from '@/common/widgets/text_editing_controller'
 import { AvailableTasks } from '@/navigation/route_arguments';
 import * as connectivityMonitor from '@/platform/connectivity';
 import type { ConnectivityState } from '@/platform/connectivity/types';
+import { logger } from '@/common/logger';
 
 import {
   defaultAnimationName,
@@ -150,8 +151,6 @@ export class LandingPageState {
     this.mounted = true;
     this.initValues();
     this.initTextController();
-    this.cleanups.push(this.authBloc.subscribe((s) => this.onAuthState(s)));
-    this.cleanups.push(this.userBloc.subscribe((s) => this.onUserState(s)));
     if (this.tasks === AvailableTasks.upgradeOnly) {
       this.changeView(ScreenState.registerUpgrade);
     } else {
@@ -306,7 +305,7 @@ export class LandingPageState {
     try {
       state = await connectivityMonitor.current();
     } catch (e) {
-      console.debug(`[LOGIN][CONNECTIVITY] ${String(e)}`);
+      logger.debug('LOGIN', String(e), 'CONNECTIVITY');
       return;
     }
     if (!this.mounted) return;
@@ -332,7 +331,8 @@ export class LandingPageState {
 
   // ---- the states of the containers ---------------------------------------------------------
 
-  private onAuthState(state: AuthState): void {
+  /** Every new state of the sign-in container (the page passes them on with `useBlocListener`). */
+  onAuthState(state: AuthState): void {
     if (!this.mounted) return;
     if (state instanceof AuthenticatedState) {
       this.authenticated = true;
@@ -346,7 +346,8 @@ export class LandingPageState {
     }
   }
 
-  private onUserState(state: UserState): void {
+  /** Every new state of the profile container (the page passes them on with `useBlocListener`). */
+  onUserState(state: UserState): void {
     if (!this.mounted) return;
     const onVerificationNotice = this.screenState === ScreenState.registeredVerifyEmailInfo;
     if (state instanceof UserLoggedInState) {
@@ -391,7 +392,7 @@ export class LandingPageState {
     try {
       code = await this.deps.recoveryCode();
     } catch (e) {
-      console.debug(`[LOGIN][RECOVERY_CODE] reading the stored code failed: ${e instanceof Error ? e.name : typeof e}`);
+      logger.debug('LOGIN', `reading the stored code failed: ${e instanceof Error ? e.name : typeof e}`, 'RECOVERY_CODE');
     }
     if (!this.mounted) return;
     if (code === null || code === '') this.navigateToGreeterAndHome();
@@ -485,7 +486,7 @@ export class LandingPageState {
     try {
       await this.deps.copyToClipboard(code);
     } catch (e) {
-      console.debug(`[LOGIN][RECOVERY_CODE] copying failed: ${e instanceof Error ? e.name : typeof e}`);
+      logger.debug('LOGIN', `copying failed: ${e instanceof Error ? e.name : typeof e}`, 'RECOVERY_CODE');
       return;
     }
     if (!this.mounted || this.recoveryCodeCopied) return;

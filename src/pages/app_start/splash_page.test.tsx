@@ -4,11 +4,11 @@ import { bqNavigator } from '@/navigation/bq_navigator';
 import { AvailableTasks, LandingPageArguments } from '@/navigation/route_arguments';
 import { resetFakeSecureStore, secureEntries } from '@/platform/secure_store/fake';
 import { OfflineException } from '@/repositories/http/exceptions';
-import { formatLocalDateTime } from '@/repositories/token/local_date_time';
+import { formatLocalDateTime } from '@/common/dates';
 import { TokenRepository } from '@/repositories/token/token_repository';
 
 import { decideStart, ESCAPE_AFTER_MS, SplashPage } from './splash_page';
-import { FakeAuthBloc, FakeUserBloc, PageRoot } from './test_support';
+import { FakeAuthBloc, FakeUserBloc, PageRoot } from '@/testing';
 
 const DAY = 24 * 3600 * 1000;
 const TOKEN = JSON.stringify({ access_token: 'a', token_type: 'bearer', refresh_token: 'r', expires_in: 3600, scope: null });

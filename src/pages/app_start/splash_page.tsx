@@ -12,6 +12,7 @@ import { AvailableTasks, LandingPageArguments } from '@/navigation/route_argumen
 import { useBloc } from '@/platform/bloc/react';
 import { isProgrammingError } from '@/repositories/http/exceptions';
 import { TokenRepository } from '@/repositories/token/token_repository';
+import { logger } from '@/common/logger';
 
 /** The escape button shows when the decision takes longer than this. */
 export const ESCAPE_AFTER_MS = 6000;
@@ -39,7 +40,7 @@ export async function decideStart(
     const meta = await metaRead;
     if (meta.isRefreshTokenExpired) {
       logout();
-      console.debug('[SPLASH] Refresh Token expired OR Expiration Date not found.');
+      logger.debug('SPLASH', 'Refresh Token expired OR Expiration Date not found.');
       return 'login';
     }
     if (!meta.isAccessTokenExpired) return 'home';
@@ -93,7 +94,7 @@ export function SplashPage() {
         if (mounted) leave(to);
       },
       (e: unknown) => {
-        console.debug(`[SPLASH] The token check failed: ${e instanceof Error ? e.name : typeof e}`);
+        logger.debug('SPLASH', `The token check failed: ${e instanceof Error ? e.name : typeof e}`);
       },
     );
     const timer = setTimeout(() => {

@@ -1,16 +1,14 @@
-import { resetEnvForTests } from '@/common/env';
 import { settings } from '@/common/settings';
-import { BQBlocDebugDecision } from '@/bloc/bloc_logging';
 import { BQBlocDelegate, currentSupervisor, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';
 import { resetTable } from '@/bloc/reset_table';
-import { Bloc, BlocObserver } from '@/platform/bloc/bloc';
 import { HydratedBlocStorage } from '@/platform/bloc/storage';
 import { NotFoundException, OfflineException } from '@/repositories/http/exceptions';
 import { HttpResponse } from '@/repositories/http/http_response';
+import { endTestWorld, startTestWorld } from '@/testing';
 
 import { HomeBloc, type HomeHttpRepository } from './home_bloc';
-import { ArgumentError, StateError } from './home_errors';
+import { ArgumentError, StateError } from '@/common/errors';
 import {
   HomeDisableEvent,
   HomeEnableEvent,
@@ -80,12 +78,16 @@ async function startSupervisor() {
   return currentSupervisor()!;
 }
 
-/** Lets every scheduled follow-up event, request and store write run to its end. */
+/** Lets every scheduled follow-up event and request run to its end, and the store writes after them. */
 async function settle(bloc: HomeBloc) {
-  for (let i = 0; i < 8; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await bloc.idle();
-  }
+  await bloc.settled();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Like `settle`, while a request that the test holds back stays under way. */
+async function settleAround(bloc: HomeBloc) {
+  await bloc.quiet();
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 async function storeArrangement(json: unknown) {
@@ -111,18 +113,10 @@ function homeBloc(repo: FakeRepo) {
 }
 
 beforeEach(async () => {
-  resetEnvForTests({ BLOC_DEBUG: '{}' });
-  BQBlocDebugDecision.debugBLoC = null;
-  unhandled = [];
-  Bloc.unhandledErrorHandler = (e) => unhandled.push(e);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  await startSupervisor();
+  ({ unhandled } = await startTestWorld());
 });
 
-afterEach(() => {
-  installSupervisor(new BlocObserver());
-  jest.restoreAllMocks();
-});
+afterEach(endTestWorld);
 
 // --- the table and the records -----------------------------------------------------------------
 
@@ -317,7 +311,7 @@ describe('local changes', () => {
     bloc.add(event);
     await settle(bloc);
     expect(unhandled).toHaveLength(1);
-    expect((unhandled[0] as { error: unknown }).error).toBeInstanceOf(errorClass);
+    expect(unhandled[0]).toBeInstanceOf(errorClass);
     expect(seen).toEqual([]);
     expect(repo.calls).toEqual([]);
   });
@@ -349,9 +343,9 @@ describe('local changes', () => {
     const slow = deferred<HttpResponse>();
     repo.postAnswers.push(() => slow.promise);
     bloc.add(new HomeDisableEvent(1));
-    await settle(bloc);
+    await settleAround(bloc);
     bloc.add(new HomeDisableEvent(2));
-    await settle(bloc);
+    await settleAround(bloc);
     expect(repo.calls).toEqual(['[1,-5,4,8,11,12,13,14]']);
     slow.resolve(ok());
     await settle(bloc);
@@ -429,9 +423,9 @@ describe('fetch', () => {
     const answer = deferred<string>();
     repo.readAnswers.push(() => answer.promise);
     const { bloc } = homeBloc(repo);
-    await settle(bloc);
+    await settleAround(bloc);
     bloc.add(change);
-    await settle(bloc);
+    await settleAround(bloc);
     answer.resolve(JSON.stringify({ order: remote }));
     await settle(bloc);
     expect(bloc.state.asIdList).toEqual(expected);
@@ -529,9 +523,9 @@ describe('logout', () => {
     const answer = deferred<string>();
     repo.readAnswers.push(() => answer.promise);
     const { bloc } = homeBloc(repo);
-    await settle(bloc);
+    await settleAround(bloc);
     bloc.add(homeResetEvent);
-    await settle(bloc);
+    await settleAround(bloc);
     answer.resolve(JSON.stringify({ order: [4, 1, 5, 8, 11, 12, 13, 14] }));
     await settle(bloc);
     expect(bloc.state.equals(HomeState.baseState)).toBe(true);

@@ -1,10 +1,11 @@
 import { PermHydBloc, type JsonMap } from '@/bloc/hydrated_stores';
+import { isProgrammingError } from '@/common/errors';
 import { settings } from '@/common/settings';
 import type { Emitter } from '@/platform/bloc/bloc';
 import { NotFoundException } from '@/repositories/http/exceptions';
 import type { HttpRepository } from '@/repositories/http/http_repository';
 
-import { failureText, isProgrammingError } from './home_errors';
+import { failureText } from './home_errors';
 import { HomeErrorEvent, HomeFetchedEvent, HomeFetchEvent, HomePostEvent, HomeSyncedEvent, type HomeEvent } from './home_events';
 import { HomeError, HomeErrorState, HomeState } from './home_state';
 import { fitToTable, parseOrder } from './home_sync';
@@ -16,9 +17,6 @@ export type HomeHttpRepository = Pick<HttpRepository, 'read' | 'post'>;
 function isNoHomescreen(e: unknown): boolean {
   return e instanceof NotFoundException && (e.exceptionMessage ?? '').includes('No Homescreen found');
 }
-
-/** What the restore at creation found; kept until the constructor can copy it into fields. */
-const restoreFindings = new WeakMap<HomeBloc, { notTheUsers: boolean }>();
 
 /**
  * The user's home arrangement, process-wide: kept in the permanent store and in step with the
@@ -33,17 +31,13 @@ export class HomeBloc extends PermHydBloc<HomeEvent, HomeState> {
    * first start with nothing stored, until a fetch has been answered. A post asked for
    * meanwhile fetches instead (and the answer's merge is posted).
    */
-  fetchOwed: boolean;
-  /** Counts the logouts; a network outcome of an earlier sign-in is dropped. */
-  private generation = 0;
+  fetchOwed = true;
   private fetchRunning = false;
   private postRunning = false;
   private postAgain = false;
 
   constructor(readonly httpRepo: HomeHttpRepository) {
     super();
-    this.fetchOwed = restoreFindings.get(this)?.notTheUsers ?? true;
-    restoreFindings.delete(this);
   }
 
   get homescreenUrl(): string {
@@ -54,7 +48,7 @@ export class HomeBloc extends PermHydBloc<HomeEvent, HomeState> {
     const restored = this.restoredState();
     // nothing stored, or only the default table of a failed read or write: not the user's arrangement
     const notTheUsers = restored === null || restored.errorType === HomeError.read || restored.errorType === HomeError.write;
-    restoreFindings.set(this, { notTheUsers });
+    this.fetchOwed = notTheUsers;
     if (restored === null) {
       this.schedule(new HomeFetchEvent());
       return HomeState.baseState;
@@ -86,26 +80,15 @@ export class HomeBloc extends PermHydBloc<HomeEvent, HomeState> {
   }
 
   toJson(state: HomeState): JsonMap | null {
-    try {
-      return state.toJson() as unknown as JsonMap;
-    } catch (e) {
-      if (isProgrammingError(e)) throw e;
-      const text = failureText(e);
-      this.add(new HomeErrorEvent(HomeError.write, text));
-      return new HomeState(HomeState.baseState.modules, HomeError.write, text).toJson() as unknown as JsonMap;
-    }
+    return state.toJson() as unknown as JsonMap;
   }
 
-  /**
-   * Adds the event on a later turn of the event loop, after the current event was handled.
-   * A follow-up scheduled before a logout is dropped: it belongs to the previous user.
-   */
-  schedule(event: HomeEvent): void {
-    // also called while the base constructor restores, before the fields are set
-    const generation = this.generation ?? 0;
-    setTimeout(() => {
-      if (!this.isClosed && generation === this.generation) this.add(event);
-    }, 0);
+  /** A state that cannot be stored: the default table is stored with the write failure, which is shown. */
+  protected override onEncodeFailure(_state: HomeState, error: unknown): JsonMap | null {
+    if (isProgrammingError(error)) throw error;
+    const text = failureText(error);
+    this.add(new HomeErrorEvent(HomeError.write, text));
+    return new HomeState(HomeState.baseState.modules, HomeError.write, text).toJson() as unknown as JsonMap;
   }
 
   /** Asks the backend for the arrangement once a logout left the default table in place. */
@@ -115,7 +98,7 @@ export class HomeBloc extends PermHydBloc<HomeEvent, HomeState> {
 
   /** Logout: outcomes of running requests are dropped, and the next sync starts with a fetch. */
   forgetSync(): void {
-    this.generation += 1;
+    this.dropStaleWork();
     this.fetchRunning = false;
     this.postRunning = false;
     this.postAgain = false;
@@ -126,25 +109,25 @@ export class HomeBloc extends PermHydBloc<HomeEvent, HomeState> {
   startFetch(): void {
     if (this.fetchRunning) return;
     this.fetchRunning = true;
-    const generation = this.generation;
+    const ticket = this.workTicket();
     const sent = this.state.asIdList;
-    void (async () => {
+    this.launch(async () => {
       let outcome: HomeEvent;
       try {
         const remote = parseOrder(await this.httpRepo.read(this.homescreenUrl));
         outcome = new HomeFetchedEvent(remote, sent);
       } catch (e) {
         if (isNoHomescreen(e)) {
-          if (generation === this.generation) this.fetchOwed = false;
+          if (!ticket.isStale) this.fetchOwed = false;
           outcome = new HomePostEvent();
         } else {
           outcome = new HomeErrorEvent(HomeError.fetch, failureText(e));
         }
       }
-      if (generation !== this.generation) return;
+      if (ticket.isStale) return null;
       this.fetchRunning = false;
-      this.add(outcome);
-    })();
+      return outcome;
+    });
   }
 
   /**
@@ -158,24 +141,24 @@ export class HomeBloc extends PermHydBloc<HomeEvent, HomeState> {
       return;
     }
     this.postRunning = true;
-    const generation = this.generation;
-    void (async () => {
+    const ticket = this.workTicket();
+    this.launch(async () => {
       let outcome: HomeEvent;
       try {
         do {
           this.postAgain = false;
           const body = JSON.stringify(this.state.asIdList);
           await this.httpRepo.post(this.homescreenUrl, { body });
-        } while (this.postAgain && generation === this.generation);
+        } while (this.postAgain && !ticket.isStale);
         outcome = new HomeSyncedEvent();
       } catch (e) {
         outcome = new HomeErrorEvent(HomeError.post, failureText(e));
       }
-      if (generation !== this.generation) return;
+      if (ticket.isStale) return null;
       this.postRunning = false;
       this.postAgain = false;
-      this.add(outcome);
-    })();
+      return outcome;
+    });
   }
 
   override toString(): string {

@@ -1,5 +1,5 @@
 import type { HomeBloc } from './home_bloc';
-import { ArgumentError } from './home_errors';
+import { ArgumentError } from '@/common/errors';
 import {
   HomeError,
   homeErrorFullName,

@@ -26,7 +26,7 @@ function useOpenModule(): (module: Module) => void {
       // The cafeteria module will first hand the cafeteria container's names to its settings
       // container and start loading the menus (without wiping the user's cafeteria selection
       // when no menu is loaded yet); until that module exists its route opens like any other.
-      void nav.push(module.onTapPath, module);
+      void nav.pushNamed(module.onTapPath, module);
     },
     [nav],
   );

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BQBlocDebugDecision } from '@/bloc/bloc_logging';
-import { BQBlocDelegate, currentSupervisor, installSupervisor } from '@/bloc/bq_bloc_delegate';
-import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';
-import { resetEnvForTests } from '@/common/env';
-import { installTestTranslations } from '@/common/widgets/test_hosts';
+import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
+import { installTestTranslations, endTestWorld, settle, startTestWorld } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
 import { renderInRoot } from '@/navigation/test_support';
-import { BlocObserver } from '@/platform/bloc/bloc';
 import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
-import { HydratedBlocStorage } from '@/platform/bloc/storage';
 import { HttpResponse } from '@/repositories/http/http_response';
 
 import { HomeBloc, type HomeHttpRepository } from './home_bloc';
@@ -50,7 +45,9 @@ jest.mock('./reorderable', () => {
   };
 });
 
-const mockNav = { push: jest.fn(async () => undefined), canPop: () => true, maybePop: jest.fn(() => true) };
+// a tile's route comes from data (pushNamed), the settings route is typed (push): one record of both
+const mockPush = jest.fn(async (..._args: unknown[]) => undefined);
+const mockNav = { push: mockPush, pushNamed: mockPush, canPop: () => true, maybePop: jest.fn(() => true) };
 jest.mock('@/navigation/bq_navigator', () => ({ useBqNavigator: () => mockNav }));
 
 const lastGrid = () => mockGrids[mockGrids.length - 1];
@@ -60,15 +57,6 @@ function repoAnswering(order: number[]): HomeHttpRepository {
     read: jest.fn(async () => JSON.stringify({ order })),
     post: jest.fn(async () => new HttpResponse(201, {}, new Uint8Array(), '', '')),
   };
-}
-
-async function settle(bloc: HomeBloc) {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      await bloc.idle();
-    });
-  }
 }
 
 /** Lets the check boxes' short animations end inside act. */
@@ -91,13 +79,7 @@ const cardIds = () =>
 beforeEach(async () => {
   mockGrids.length = 0;
   mockNav.push.mockClear();
-  resetEnvForTests({ BLOC_DEBUG: '{}' });
-  BQBlocDebugDecision.debugBLoC = null;
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  HydratedBlocStorage.resetForTests();
-  PermHydBlocStorage.resetForTests();
-  LocalUserHydBlocStorage.resetForTests();
-  installSupervisor(await BQBlocDelegate.build());
+  await startTestWorld();
   installTestTranslations({
     home: { settings: { title: 'Modules', modify_arrangement: 'Arrange' } },
     modules: Object.fromEntries(
@@ -110,9 +92,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  installSupervisor(new BlocObserver());
+  endTestWorld();
   resetTranslatorForTests();
-  jest.restoreAllMocks();
 });
 
 describe('grid moves as list positions', () => {

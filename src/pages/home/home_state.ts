@@ -1,4 +1,4 @@
-import { ArgumentError, StateError } from './home_errors';
+import { ArgumentError, StateError } from '@/common/errors';
 import { Module, moduleList } from './module';
 
 /** What went wrong last; stored by its name. */

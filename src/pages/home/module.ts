@@ -1,4 +1,4 @@
-import { ArgumentError } from './home_errors';
+import { ArgumentError } from '@/common/errors';
 
 export interface ModuleFields {
   id: number;

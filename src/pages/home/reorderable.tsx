@@ -4,10 +4,10 @@
  * can replace this one file. The native app draws the sortable grid at once; the web build
  * (`reorderable.web.tsx`) draws a plain grid first and the sortable one once it has loaded.
  */
-export { ReorderableGrid, ReorderableScrollView, ReorderableTap } from './reorderable_sortable';
+export { ReorderableGrid, ReorderableScrollView, ReorderableTap } from '@/platform/sortable_grid';
 export {
   DRAG_ACTIVATION_DELAY_MS,
   type ReorderableGridProps,
   type ReorderableScrollViewProps,
   type ReorderableTapProps,
-} from './reorderable_types';
+} from '@/platform/sortable_grid/types';

@@ -1,7 +1,7 @@
 import { lazyModule, useLazyModule } from '@/common/utility/lazy_module';
 
 import { PlainGrid, PlainScrollView, PlainTap } from './reorderable_plain';
-import type { ReorderableGridProps, ReorderableScrollViewProps, ReorderableTapProps } from './reorderable_types';
+import type { ReorderableGridProps, ReorderableScrollViewProps, ReorderableTapProps } from '@/platform/sortable_grid/types';
 
 /**
  * The reorderable containers of the web build. The sortable grid (with its gesture and
@@ -15,9 +15,9 @@ export {
   type ReorderableGridProps,
   type ReorderableScrollViewProps,
   type ReorderableTapProps,
-} from './reorderable_types';
+} from '@/platform/sortable_grid/types';
 
-export const sortableGrid = lazyModule('sortable grid', () => import('./reorderable_sortable'), { afterFirstFrame: true });
+export const sortableGrid = lazyModule('sortable grid', () => import('@/platform/sortable_grid'), { afterFirstFrame: true });
 
 export function ReorderableScrollView(props: ReorderableScrollViewProps) {
   const module = useLazyModule(sortableGrid);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ReorderableGridProps, ReorderableScrollViewProps, ReorderableTapProps } from './reorderable_types';
+import type { ReorderableGridProps, ReorderableScrollViewProps, ReorderableTapProps } from '@/platform/sortable_grid/types';
 
 /**
  * The reorderable containers without dragging: the same layout as the sortable grid (equal

@@ -5,15 +5,7 @@ import { StyleSheet } from 'react-native';
 import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { UserFetchedEvent, UserLogoutEvent } from '@/bloc/user/user_event';
 import { darkTheme, lightTheme } from '@/common/themes';
-import {
-  badgeJson,
-  profile,
-  renderPage,
-  settle,
-  setUpPageWorld,
-  tearDownPageWorld,
-  type PageWorld,
-} from '@/pages/settings/page_test_support';
+import { badgeJson, profile, renderPage, flushTurns, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 
 import { ProfileHeartsPage } from './profile_hearts_page';
 import { displayNameStyle, ProfilePage } from './profile_page';
@@ -58,7 +50,7 @@ describe('ProfilePage', () => {
     expect(screen.getByTestId('profile-display-name')).toHaveTextContent('Mara Lindqvist');
     expect(screen.getByTestId('profile-level')).toHaveTextContent('Level 3');
     await act(async () => release());
-    await settle();
+    await flushTurns();
     expect(screen.getByTestId('profile-display-name')).toHaveTextContent('Mara L.');
     expect(screen.getByTestId('profile-level')).toHaveTextContent('Level 4');
     expect(world.backend.reads).toBe(1);
@@ -153,13 +145,13 @@ describe('the logout menu', () => {
     expect(screen.getByTestId('logout-delete-data').props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(screen.getByTestId('logout-delete-data'));
     fireEvent.press(screen.getByTestId('bq-dialog-cancel'));
-    await settle(1);
+    await flushTurns(1);
     expect(screen.queryByTestId('bq-dialog')).toBeNull();
 
     open();
     expect(screen.getByTestId('logout-delete-data').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('bq-dialog-confirm'));
-    await settle();
+    await flushTurns();
     const logout = sent.mock.calls.map(([e]) => e).find((e) => e instanceof AuthLogoutEvent) as AuthLogoutEvent;
     expect([logout.deleteUserData, logout.deleteSharedPrefs]).toEqual([true, true]);
     expect(mockNav.pushAndRemoveUntil).toHaveBeenCalledWith('/login');

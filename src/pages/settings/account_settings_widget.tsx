@@ -16,6 +16,7 @@ import { setText } from '@/platform/clipboard';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 import { useRepository } from '@/repositories/bq_repository_provider';
 import { TokenRepository } from '@/repositories/token/token_repository';
+import { logger } from '@/common/logger';
 
 import { BQ_LOGO_ANIMATIONS, BQ_LOGO_ASSET } from '../../../assets/flare';
 import { accountRows, COPY_FEEDBACK_MS, recoveryRowForm, type AccountRow } from './account_rows';
@@ -51,7 +52,7 @@ function RecoveryRow({ source }: { source: RecoveryCodeSource }) {
       },
       () => {
         // no stored code: the row keeps searching (the failure's text may hold the code)
-        console.debug('[SETTINGS][ACCOUNT] The recovery code could not be read');
+        logger.debug('SETTINGS', 'The recovery code could not be read', 'ACCOUNT');
       },
     );
     return () => {

@@ -7,6 +7,7 @@ import { imageAsset } from '@/common/widgets/image_assets';
 import { t, useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
+import { logger } from '@/common/logger';
 
 import { launchFromTap } from './launch';
 import { dataUsageLinkTarget } from './link_target';
@@ -86,7 +87,7 @@ export function DataUsageLiabilityPage() {
         <ScrollView bounces contentContainerStyle={styles.markdown}>
           <BqMarkdown
             onLinkPress={(url) => {
-              openDataUsageLink(url).catch((e: unknown) => console.debug(`[SETTINGS][LINK] ${String(e)}`));
+              openDataUsageLink(url).catch((e: unknown) => logger.debug('SETTINGS', String(e), 'LINK'));
             }}
           >
             {tr('settings.data_usage_and_liability_page.markdown_body')}

@@ -14,6 +14,7 @@ import {
 } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 import { getPreferences, type Preferences } from '@/platform/preferences';
+import { logger } from '@/common/logger';
 
 import { LanguageChangeGuard } from './language_change';
 import { LanguageWidget } from './language_widget';
@@ -76,7 +77,7 @@ export function SettingsLanguage() {
       () => changeLanguage(preferences, locale, () => shown.current),
       (e) => {
         // the exception's own text is not for users
-        console.debug(`[SETTINGS][LANGUAGE] The language could not be changed: ${String(e)}`);
+        logger.debug('SETTINGS', `The language could not be changed: ${String(e)}`, 'LANGUAGE');
         if (shown.current) showSnackBar(t('settings.language_change_failed'), { durationMs: LANGUAGE_SNACK_BAR_MS });
       },
     );

@@ -1,3 +1,5 @@
+import type { RouteWithoutArgument } from '@/navigation/route_names';
+
 /** The tap on the error-reporting heading that opens the debug mode (not the 16th). */
 export const DEBUG_MODE_TAPS = 17;
 
@@ -24,7 +26,7 @@ export function languageBadgeText(locale: string): string {
 export const UNKNOWN = 'Unknown';
 
 /** What the about block's rows open: a page, a translated address, or the contact mail. */
-export type AboutTarget = { readonly route: string } | { readonly urlKey: string } | { readonly mail: true };
+export type AboutTarget = { readonly route: RouteWithoutArgument } | { readonly urlKey: string } | { readonly mail: true };
 
 export interface AboutRow {
   readonly title: string;

@@ -9,6 +9,7 @@ import { LocalizationException, t, useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { fromPlatform, type PackageInfo } from '@/platform/package_info';
 import { getPreferences, type Preferences } from '@/platform/preferences';
+import { logger } from '@/common/logger';
 
 import { AccountSettingsWidget } from './account_settings_widget';
 import { LanguageWidget } from './language_widget';
@@ -54,12 +55,12 @@ export function SettingsPage() {
         if (alive.current) apply(value);
       };
     fromPlatform().then(onlyWhileShown(setInfo), (e: unknown) =>
-      console.debug(`[SETTINGS] No package information: ${String(e)}`),
+      logger.debug('SETTINGS', `No package information: ${String(e)}`),
     );
     const load = (key: string, apply: (v: boolean) => void) =>
       preferences
         .then((p) => readBool(p, key))
-        .then(onlyWhileShown(apply), (e: unknown) => console.debug(`[SETTINGS] ${key} unreadable: ${String(e)}`));
+        .then(onlyWhileShown(apply), (e: unknown) => logger.debug('SETTINGS', `${key} unreadable: ${String(e)}`));
     void load(ACCEPT_REPORTING_PREFERENCE, setReporting);
     void load(DIALOG_MODE_PREFERENCE, setReportDialog);
     void load(FORCE_DEBUG_MODE_PREFERENCE, setDebugMode);
@@ -71,7 +72,7 @@ export function SettingsPage() {
   const store = (key: string, value: boolean) => {
     preferences
       .then((p) => p.setBool(key, value))
-      .catch((e: unknown) => console.debug(`[SETTINGS] ${key} not stored: ${String(e)}`));
+      .catch((e: unknown) => logger.debug('SETTINGS', `${key} not stored: ${String(e)}`));
   };
   const setForceDebugMode = (value: boolean) => {
     setDebugMode(value);

@@ -17,13 +17,13 @@ import { dataUsageLinkTarget } from './link_target';
 import {
   profile,
   renderPage,
-  settle,
+  flushTurns,
   setUpPageWorld,
   shippedTexts,
   showUser,
   tearDownPageWorld,
   type PageWorld,
-} from './page_test_support';
+} from '@/testing';
 import { SettingsLanguage } from './settings_language';
 import { SettingsPage } from './settings_page';
 import { SettingsPageTheme } from './settings_page_theme';
@@ -78,7 +78,7 @@ describe('the account block', () => {
     await showUser(world, profile({ verified: false, emailSent: true }));
     world.backend.user = profile({ verified: true, emailSent: true });
     fireEvent.press(screen.getByTestId('settings-check-status'));
-    await settle();
+    await flushTurns();
     expect(rowIds()).toEqual(['settings-verified', 'settings-logout']);
   });
 
@@ -128,7 +128,7 @@ describe('the account block', () => {
     fireEvent.press(screen.getByTestId('settings-logout'));
     if (tick) fireEvent.press(screen.getByTestId('logout-delete-data'));
     fireEvent.press(screen.getByTestId('bq-dialog-confirm'));
-    await settle();
+    await flushTurns();
     const logout = sent.mock.calls.map(([e]) => e).find((e) => e instanceof AuthLogoutEvent) as AuthLogoutEvent;
     expect([logout.deleteUserData, logout.deleteSharedPrefs]).toEqual([tick, tick]);
     expect(prefs.getString('settings.user_lang') != null).toBe(kept);
@@ -142,7 +142,7 @@ describe('the account block', () => {
     await act(async () => world.userBloc.add(new UserFetchEvent()));
     fireEvent.press(screen.getByTestId('settings-logout'));
     fireEvent.press(screen.getByTestId('bq-dialog-confirm'));
-    await settle();
+    await flushTurns();
     expect(mockNav.pushAndRemoveUntil).toHaveBeenCalledWith('/login');
   });
 
@@ -151,7 +151,7 @@ describe('the account block', () => {
     await renderPage(world, <SettingsPage />);
     fireEvent.press(screen.getByTestId('settings-logout'));
     fireEvent.press(screen.getByTestId('bq-dialog-confirm'));
-    await settle();
+    await flushTurns();
     expect(mockNav.pushAndRemoveUntil).not.toHaveBeenCalled();
     expect(screen.queryByTestId('bq-dialog')).toBeNull();
     expect(screen.getByTestId('bq-snack-bar')).toHaveTextContent(/Signing out failed/);
@@ -169,7 +169,7 @@ describe('the error-reporting block', () => {
     fireEvent.press(heading());
     expect(debugRows()).toBeTruthy();
     expect(screen.getByTestId('settings-throw-exception')).toBeTruthy();
-    await settle(2);
+    await flushTurns(2);
     expect(await bool('force_debug_mode')).toBe(true);
 
     view.unmount();
@@ -178,7 +178,7 @@ describe('the error-reporting block', () => {
     expect(debugRows()).toBeTruthy();
     fireEvent.press(screen.getByTestId('settings-exit-debug'));
     expect(debugRows()).toBeNull();
-    await settle(2);
+    await flushTurns(2);
     expect(await bool('force_debug_mode')).toBe(false);
     for (let i = 0; i < 16; i++) fireEvent.press(heading());
     expect(debugRows()).toBeNull();
@@ -203,11 +203,11 @@ describe('the error-reporting block', () => {
     expect(dialogSwitch().props.disabled ?? dialogSwitch().props.accessibilityState?.disabled).toBe(true);
     expect(dialogSwitch().props.value).toBe(true);
     fireEvent(screen.getByTestId('settings-reporting-switch'), 'valueChange', true);
-    await settle(2);
+    await flushTurns(2);
     expect(await bool('accept_reporting')).toBe(true);
     expect(dialogSwitch().props.disabled ?? dialogSwitch().props.accessibilityState?.disabled).toBeFalsy();
     fireEvent(dialogSwitch(), 'valueChange', false);
-    await settle(2);
+    await flushTurns(2);
     expect(await bool('dialog_mode')).toBe(false);
   });
 });
@@ -219,7 +219,7 @@ describe('the other blocks', () => {
     await renderPage(world, <SettingsPage />);
     expect(screen.getByTestId('settings-build-version-subtitle')).toHaveTextContent('Unknown');
     await act(async () => releaseFakePackageInfo());
-    await settle(1);
+    await flushTurns(1);
     expect(screen.getByTestId('settings-build-version-subtitle')).toHaveTextContent('2.3.1');
     expect(screen.getByTestId('settings-build-number-subtitle')).toHaveTextContent('Unknown');
   });
@@ -240,7 +240,7 @@ describe('the other blocks', () => {
     expect(screen.getByTestId('settings-about-licence-subtitle')).toHaveTextContent(en.settings.licence_name);
     fireEvent.press(screen.getByTestId('settings-about-licence'));
     fireEvent.press(screen.getByTestId('settings-about-contact'));
-    await settle(1);
+    await flushTurns(1);
     expect(launchedUrls).toEqual([en.settings.licence_url, 'mailto:brightquad@nvu.example']);
   });
 });
@@ -256,12 +256,12 @@ describe('the language page', () => {
     await renderPage(world, <SettingsLanguage />);
     fireEvent.press(screen.getByTestId('settings-language-de'));
     fireEvent.press(screen.getByTestId('settings-language-en'));
-    await settle(1);
+    await flushTurns(1);
     expect(screen.getByTestId('settings-language-badge-de-busy')).toBeTruthy();
     expect(screen.queryByTestId('settings-language-badge-en-busy')).toBeNull();
 
     await act(async () => release());
-    await settle();
+    await flushTurns();
     expect((await getPreferences()).getString('settings.user_lang')).toBe('de');
     expect(world.translator.locale).toBe('de');
     expect(screen.queryByTestId('settings-language-badge-de-busy')).toBeNull();
@@ -272,7 +272,7 @@ describe('the language page', () => {
     jest.spyOn(world.translator, 'changeLocale').mockRejectedValueOnce(new Error('ENOSPC: no space left'));
     await renderPage(world, <SettingsLanguage />);
     fireEvent.press(screen.getByTestId('settings-language-de'));
-    await settle();
+    await flushTurns();
     expect(screen.getByTestId('bq-snack-bar')).toHaveTextContent('The language could not be changed. Please try again.');
     expect(screen.queryByText(/ENOSPC/)).toBeNull();
     expect(screen.queryByTestId('settings-language-badge-de-busy')).toBeNull();
@@ -286,7 +286,7 @@ describe('the look page', () => {
     fireEvent.press(screen.getByTestId('settings-theme-dark'));
     expect(CurrentTheme.instance().isDark).toBe(true);
     expect(screen.getByTestId('settings-theme-dark').props.accessibilityState).toMatchObject({ checked: true });
-    await settle(1);
+    await flushTurns(1);
     expect((await getPreferences()).getString('theme')).toBe('BQThemes.dark');
   });
 });
@@ -313,7 +313,7 @@ describe('credits and information pages', () => {
     view.unmount();
     await renderPage(world, <DataDeletionPage />);
     fireEvent.press(screen.getByTestId('data-deletion-contact'));
-    await settle(1);
+    await flushTurns(1);
     expect(launchedUrls).toEqual(['https://brightquad.nvu.example/brand', 'mailto:brightquad@nvu.example']);
   });
 

@@ -20,6 +20,8 @@ export class BlocObserver {
   onTransition(_bloc: AnyBloc, _transition: Transition<unknown, unknown>): void {}
   /** A container reports a failure (event handling, a transition, a store write). */
   onError(_bloc: AnyBloc, _error: unknown, _stackTrace: string | undefined): void {}
+  /** A container was closed; it takes no more events. */
+  onClose(_bloc: AnyBloc): void {}
 }
 
 /** Raised by a supervisor that passes a container's failure on as an unhandled error. */
@@ -66,6 +68,17 @@ export function typeNameOf(target: object): string {
   return ctor.typeName;
 }
 
+/** Taken when background work starts; stale once the container dropped its work since (a logout). */
+export interface WorkTicket {
+  readonly isStale: boolean;
+}
+
+interface ScheduledEvent {
+  timer: ReturnType<typeof setTimeout>;
+  done: () => void;
+  fired: Promise<void>;
+}
+
 export abstract class Bloc<E, S> {
   /** The supervisor slot: the one installed supervisor of all containers. */
   static observer: BlocObserver = new BlocObserver();
@@ -74,22 +87,38 @@ export abstract class Bloc<E, S> {
     console.error(error);
   };
 
-  private currentState: S;
+  private current: { state: S } | null = null;
+  private starting = false;
   private readonly queue: E[] = [];
   private draining: Promise<void> | null = null;
   private readonly listeners = new Set<StateListener<S>>();
   private closed = false;
+  private epoch = 0;
+  private readonly scheduled = new Set<ScheduledEvent>();
+  private readonly running = new Set<Promise<void>>();
 
   protected constructor() {
-    this.currentState = this.initialState();
     Bloc.observer.onCreate(this);
+    // Started at its first use, or right after the constructors of every subclass have run.
+    queueMicrotask(() => {
+      if (this.closed || this.current) return;
+      try {
+        this.beginOnce();
+      } catch (e) {
+        this.onError(e);
+      }
+    });
   }
 
   /**
-   * The state at creation. Called from the base constructor, before the subclass has set its
-   * fields: use no instance fields here (and declare `fromJson` as a method, not a field).
+   * The state at creation. Called once, at the container's first use (its state, or the
+   * handling of its first event) and at the latest on the microtask after its creation, so the
+   * subclass's fields are set by then.
    */
   protected abstract initialState(): S;
+
+  /** Runs once the initial state is in place (the stored containers write it here). */
+  protected onStart(_state: S): void {}
 
   /** Handles one event; `emit` may be called any number of times while it runs. */
   protected abstract handleEvent(event: E, emit: Emitter<S>): Promise<void> | void;
@@ -99,7 +128,7 @@ export abstract class Bloc<E, S> {
   }
 
   get state(): S {
-    return this.currentState;
+    return this.current ? this.current.state : this.beginOnce();
   }
 
   get isClosed(): boolean {
@@ -130,14 +159,129 @@ export abstract class Bloc<E, S> {
   }
 
   async close(): Promise<void> {
+    if (this.closed) return;
     this.closed = true;
     this.queue.length = 0;
     this.listeners.clear();
+    this.dropStaleWork();
+    try {
+      Bloc.observer.onClose(this);
+    } catch (e) {
+      Bloc.unhandledErrorHandler(e);
+    }
   }
 
   toString(): string {
     return this.typeName;
   }
+
+  // --- background work ---------------------------------------------------------------------
+
+  /**
+   * Adds the event on a later turn of the event loop, after the current event was handled.
+   * It is dropped when the container closes or drops its work first.
+   */
+  schedule(event: E | (() => E)): void {
+    if (this.closed) return;
+    const ticket = this.workTicket();
+    let done!: () => void;
+    const fired = new Promise<void>((resolve) => (done = resolve));
+    const entry: ScheduledEvent = {
+      timer: setTimeout(() => {
+        this.scheduled.delete(entry);
+        done();
+        if (!ticket.isStale) this.add(typeof event === 'function' ? (event as () => E)() : event);
+      }, 0),
+      done,
+      fired,
+    };
+    this.scheduled.add(entry);
+  }
+
+  /** Keeps started work until it ends, so that `settled` waits for it; its failure is reported. */
+  track(work: Promise<unknown>): void {
+    const tracked: Promise<void> = work
+      .then(() => undefined)
+      .catch((e: unknown) => this.onError(e))
+      .finally(() => this.running.delete(tracked));
+    this.running.add(tracked);
+  }
+
+  /**
+   * Runs background work and adds the event it ends with, unless the container dropped its
+   * work meanwhile (the outcome belongs to a previous sign-in) or closed.
+   */
+  launch(work: (ticket: WorkTicket) => Promise<E | null | undefined>): void {
+    const ticket = this.workTicket();
+    this.track(
+      (async () => {
+        const outcome = await work(ticket);
+        if (outcome != null && !ticket.isStale) this.add(outcome);
+      })(),
+    );
+  }
+
+  /** A ticket for work that starts now. */
+  workTicket(): WorkTicket {
+    const epoch = this.epoch;
+    const self = this;
+    return {
+      get isStale() {
+        return self.closed || self.epoch !== epoch;
+      },
+    };
+  }
+
+  /** Makes every ticket taken so far stale and cancels scheduled events (a logout). */
+  dropStaleWork(): void {
+    this.epoch += 1;
+    for (const entry of this.scheduled) {
+      clearTimeout(entry.timer);
+      entry.done();
+    }
+    this.scheduled.clear();
+  }
+
+  /** True when no event is queued or scheduled and no tracked work runs (here or in `settlesWith`). */
+  get isSettled(): boolean {
+    return (
+      !this.draining &&
+      this.scheduled.size === 0 &&
+      this.running.size === 0 &&
+      this.settlesWith().every((other) => other.isSettled)
+    );
+  }
+
+  /** Resolves once the container has settled: every event, scheduled event and tracked work has ended. */
+  async settled(): Promise<void> {
+    // the initial state may schedule work: it is built first
+    if (!this.closed) void this.state;
+    while (!this.isSettled) {
+      await this.idle();
+      if (this.running.size > 0) await Promise.all([...this.running]);
+      else if (this.scheduled.size > 0) await Promise.all([...this.scheduled].map((e) => e.fired));
+      else for (const other of this.settlesWith()) await other.settled();
+    }
+  }
+
+  /**
+   * Resolves when no event is queued or scheduled; started work may still be under way (a
+   * request that a test holds back, for example).
+   */
+  async quiet(): Promise<void> {
+    if (!this.closed) void this.state;
+    while (this.draining || this.scheduled.size > 0) {
+      await this.idle();
+      if (this.scheduled.size > 0) await Promise.all([...this.scheduled].map((e) => e.fired));
+    }
+  }
+
+  /** Containers whose work this one waits for in `settled` (work it starts runs there). */
+  protected settlesWith(): readonly AnyBloc[] {
+    return [];
+  }
+
+  // --- supervisor ----------------------------------------------------------------------------
 
   protected onEvent(event: E): void {
     Bloc.observer.onEvent(this, event);
@@ -156,6 +300,21 @@ export abstract class Bloc<E, S> {
     }
   }
 
+  private beginOnce(): S {
+    if (this.current) return this.current.state;
+    if (this.starting) throw new Error(`${this.typeName}: the initial state reads the state it builds`);
+    this.starting = true;
+    let state: S;
+    try {
+      state = this.initialState();
+    } finally {
+      this.starting = false;
+    }
+    this.current = { state };
+    this.onStart(state);
+    return state;
+  }
+
   private async drain(): Promise<void> {
     // Handling starts on a later microtask, so `add` returns before the event is handled.
     await Promise.resolve();
@@ -172,14 +331,15 @@ export abstract class Bloc<E, S> {
   }
 
   private emitFor(event: E, next: S): void {
-    if (this.closed || valueEquals(this.currentState, next)) return;
+    const currentState = this.state;
+    if (this.closed || valueEquals(currentState, next)) return;
     try {
-      this.onTransition({ currentState: this.currentState, event, nextState: next });
+      this.onTransition({ currentState, event, nextState: next });
     } catch (e) {
       this.onError(e);
       return;
     }
-    this.currentState = next;
+    this.current = { state: next };
     for (const listener of [...this.listeners]) {
       try {
         listener(next);

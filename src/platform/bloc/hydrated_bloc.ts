@@ -24,16 +24,19 @@ function copyToMap(value: JsonValue): JsonMap {
   return JSON.parse(JSON.stringify(value)) as JsonMap;
 }
 
+/** A store a container writes; `writesNothing`: also written when the stored form is null. */
+export interface StoreTarget {
+  readonly storage: () => HydratedStorage;
+  readonly writesNothing: boolean;
+}
+
 /**
  * A container whose state is kept in the default store: written at creation and at every
  * transition, restored at creation. Its storage key is its type name followed by `id`.
+ * Each state is encoded once; the one map goes to every store and to the log.
  */
 export abstract class HydratedBloc<E, S> extends Bloc<E, S> {
-  protected constructor() {
-    super();
-    const json = this.toJson(this.state);
-    if (json != null) this.writeTo(() => this.defaultStorage(), json);
-  }
+  private encoded: { state: S; json: JsonMap | null } | null = null;
 
   get id(): string {
     return '';
@@ -45,11 +48,41 @@ export abstract class HydratedBloc<E, S> extends Bloc<E, S> {
 
   /** The state of a stored map; throws on a map of the wrong shape. */
   abstract fromJson(json: JsonMap): S | null;
+  /** The stored form of a state; free of side effects (failures go to `onEncodeFailure`). */
   abstract toJson(state: S): JsonMap | null;
+
+  /**
+   * The stored form of the state, encoded at most once per state. A failing `toJson` is
+   * handed to `onEncodeFailure`.
+   */
+  storedForm(state: S): JsonMap | null {
+    if (this.encoded && this.encoded.state === state) return this.encoded.json;
+    let json: JsonMap | null;
+    try {
+      json = this.toJson(state);
+    } catch (e) {
+      json = this.onEncodeFailure(state, e);
+    }
+    this.encoded = { state, json };
+    return json;
+  }
+
+  /**
+   * A state that could not be encoded: by default the failure ends the creation or the
+   * transition. A container may report it and return the map to store instead.
+   */
+  protected onEncodeFailure(_state: S, error: unknown): JsonMap | null {
+    throw error;
+  }
 
   /** Deletes this container's entry from the default store. */
   clear(): Promise<void> | undefined {
     return this.defaultStorage().delete(this.storageToken);
+  }
+
+  /** The stores this container writes, its own store first, the default store last. */
+  protected storeTargets(): StoreTarget[] {
+    return [{ storage: () => this.defaultStorage(), writesNothing: false }];
   }
 
   /** The stored state of the default store, or null; a subclass falls back to its default. */
@@ -89,9 +122,19 @@ export abstract class HydratedBloc<E, S> extends Bloc<E, S> {
     }
   }
 
+  protected override onStart(state: S): void {
+    this.writeAll(state);
+  }
+
   protected override onTransition(transition: Transition<E, S>): void {
-    const json = this.toJson(transition.nextState);
-    if (json != null) this.writeTo(() => this.defaultStorage(), json);
+    this.writeAll(transition.nextState);
     super.onTransition(transition);
+  }
+
+  private writeAll(state: S): void {
+    const json = this.storedForm(state);
+    for (const target of this.storeTargets()) {
+      if (json != null || target.writesNothing) this.writeTo(target.storage, json);
+    }
   }
 }

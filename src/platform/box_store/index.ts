@@ -1,4 +1,5 @@
 import * as files from '@/platform/file_system';
+import { logger } from '@/common/logger';
 
 import { MemoryBackedBox } from './memory_box';
 import type { Box, BoxStoreApi, JsonValue } from './types';
@@ -46,7 +47,7 @@ export async function openBox(name: string, directory: string): Promise<Box> {
       }
     } catch (e) {
       // An unreadable box starts empty; the containers then fall back to their defaults.
-      console.debug(`[BOX] could not read box ${name}: ${String(e)}`);
+      logger.debug('BOX', `could not read box ${name}: ${String(e)}`);
     }
   }
   return new FileBox(name, path, initial);

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { logger } from '@/common/logger';
 
 import { Artboard } from './artboard';
 import { loadVectorAsset } from './assets';
@@ -153,7 +154,7 @@ export function VectorAnimationPlayer({
         if (!cancelled) setLoaded({ asset, artboard: new Artboard(drawing) });
       },
       (e: unknown) => {
-        console.debug(`[VECTOR ANIMATION][LOAD] ${String(e)}`);
+        logger.debug('VECTOR ANIMATION', String(e), 'LOAD');
       },
     );
     return () => {

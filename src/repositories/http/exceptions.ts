@@ -4,6 +4,10 @@
  * put such a value into an address or a body use `redacted` before the exception travels on.
  */
 
+import { FormatException, isProgrammingError, ProgrammingError } from '@/common/errors';
+
+export { FormatException, isProgrammingError, ProgrammingError };
+
 /** The text form of anything thrown: an exception's own `toString`, else its name and message. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.toString();
@@ -147,20 +151,6 @@ export class SocketException extends HttpRepoException {
   static override readonly typeName: string = 'SocketException';
 }
 
-/** Data that failed to parse: an address, a JSON answer, a stored record, a path segment. */
-export class FormatException extends Error {
-  static readonly typeName: string = 'FormatException';
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'FormatException';
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
-
 /** The plain failure of a refresh when no token record (or no refresh token) is stored. */
 export class MissingTokenException extends Error {
   static readonly typeName: string = 'MissingTokenException';
@@ -173,32 +163,4 @@ export class MissingTokenException extends Error {
   override toString(): string {
     return `Exception: ${this.message}`;
   }
-}
-
-/**
- * A fault of the calling code (an invalid body kind, an address that is neither text nor URL,
- * form fields on a secured request, a secured request to another origin). Never converted into
- * another exception and never answered with `OfflineException`.
- */
-export class ProgrammingError extends Error {
-  static readonly typeName: string = 'ProgrammingError';
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ProgrammingError';
-  }
-}
-
-/**
- * True for faults of the code rather than expected failures: `ProgrammingError` and the
- * language's own TypeError, ReferenceError and RangeError (transport failures of `fetch` arrive
- * as `SocketException`, never as a TypeError).
- */
-export function isProgrammingError(error: unknown): boolean {
-  return (
-    error instanceof ProgrammingError ||
-    error instanceof TypeError ||
-    error instanceof ReferenceError ||
-    error instanceof RangeError
-  );
 }

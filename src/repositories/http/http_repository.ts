@@ -1,5 +1,6 @@
 import type { AuthError } from '@/bloc/authentication/auth_state';
 import * as connectivity from '@/platform/connectivity';
+import { logger } from '@/common/logger';
 
 import { TokenRepository } from '../token/token_repository';
 
@@ -259,7 +260,7 @@ export class HttpRepository {
     try {
       this.callback?.(kind, exception);
     } catch (error) {
-      console.error('[HTTP] the auth-failed callback failed:', describeError(error));
+      logger.error('HTTP', `the auth-failed callback failed: ${describeError(error)}`);
     }
   }
 

@@ -1,6 +1,6 @@
 import { FormatException, isProgrammingError } from '../http/exceptions';
 
-import { parseLocalDateTime } from './local_date_time';
+import { parseLocalDateTime } from '@/common/dates';
 
 function optionalString(json: Record<string, unknown>, key: string): string | null {
   const value = json[key];

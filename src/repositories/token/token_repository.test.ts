@@ -8,7 +8,7 @@ import { FormatException, IncorrectCredentialsException, RefreshTokenExpiredExce
 import { installFakeFetch, type FakeAnswer, type FakeFetch, type FakeHandler } from '../http/fake_fetch';
 import { HttpRepository } from '../http/http_repository';
 
-import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
+import { formatLocalDateTime, parseLocalDateTime } from '@/common/dates';
 import { Token } from './token';
 import { TokenRepository } from './token_repository';
 

@@ -16,7 +16,7 @@ import {
 import { HttpRepository, JSON_CONTENT_TYPE } from '../http/http_repository';
 import { backendUri, encodePathSegment } from '../http/uri';
 
-import { formatLocalDateTime } from './local_date_time';
+import { formatLocalDateTime } from '@/common/dates';
 import { Token, TokenMeta } from './token';
 
 /** The secure store's keys. */

@@ -1,12 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { useTranslation } from '@/localization';
+import { usePageStack } from '@/navigation/page_hooks';
 
-export const CODE_OF_CONDUCT_ROUTE = '/coc';
+export const CODE_OF_CONDUCT_ROUTE = '/coc' as const;
 
 /**
  * The page of "/coc": the code of conduct as markdown on a card. It draws its own title bar
@@ -15,7 +15,7 @@ export const CODE_OF_CONDUCT_ROUTE = '/coc';
 export function CodeOfConductPage() {
   const theme = useBqTheme();
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  const navigation = usePageStack();
   return (
     <View style={[styles.page, { backgroundColor: theme.data.backgroundColor }]} testID="coc-page">
       <Appbar.Header style={{ backgroundColor: theme.data.primaryColor }}>

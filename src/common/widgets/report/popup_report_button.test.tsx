@@ -4,7 +4,7 @@ import { settings } from '@/common/settings';
 import { resetTranslatorForTests } from '@/localization';
 import { HttpRepository } from '@/repositories/http/http_repository';
 
-import { installTestTranslations, renderWithHosts, settleTheme } from '../test_hosts';
+import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
 
 import { PopupReportButton } from './popup_report_button';
 

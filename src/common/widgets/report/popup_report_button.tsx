@@ -4,6 +4,7 @@ import { HttpRepository } from '@/repositories/http/http_repository';
 import { FormatException, isProgrammingError } from '@/repositories/http/exceptions';
 import { backendOriginOf, parseAddress } from '@/repositories/http/uri';
 import { useTranslation } from '@/localization';
+import { logger } from '@/common/logger';
 
 import { showCustomDialog } from '../bq_dialog';
 import { BqPopupMenu, BqPopupWidgets, type BqPopupEntry } from '../bq_popup_widgets';
@@ -46,12 +47,12 @@ export async function performReportAction(action: ReportAction, address: string)
     await HttpRepository.instance().post(address);
   } catch (error) {
     if (!(error instanceof Error) || isProgrammingError(error)) throw error;
-    console.debug(`[REPORT] ${String(error)}`);
+    logger.debug('REPORT', String(error));
     try {
       showSnackBar(tr(ReportActionTranslationKey.errorKey(action)));
     } catch (snackError) {
       if (!(snackError instanceof Error)) throw snackError;
-      console.debug(`[REPORT] Could not show the snack bar: ${String(snackError)}`);
+      logger.debug('REPORT', `Could not show the snack bar: ${String(snackError)}`);
     }
     return;
   }

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { resetTranslatorForTests } from '@/localization';
 
-import { installTestTranslations, renderWithHosts, settleTheme } from '../test_hosts';
+import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
 
 import { CocInfoTextWidget } from './coc_info_text_widget';
 import { CodeOfConductPage } from './code_of_conduct_page';

@@ -1,0 +1,23 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { cafeteriaBackend } from './modules/cafeteria';
+import type { Account, BackendStore } from './store';
+
+/** What a module's stand-in endpoints get: the shared store, the fixtures and the token check. */
+export interface ModuleBackendOptions {
+  readonly store: BackendStore;
+  /** dev-backend/fixtures/ (a module keeps its seed data in fixtures/<module>/). */
+  readonly fixturesDir: string;
+  /** The signed-in account of a request, or null after answering 401 (as the real backend). */
+  readonly authenticate: (request: FastifyRequest, reply: FastifyReply) => Account | null;
+}
+
+/** A module's endpoints, registered under "/api" (dev-backend/modules/<module>.ts). */
+export type ModuleBackend = (app: FastifyInstance, options: ModuleBackendOptions) => Promise<void> | void;
+
+/**
+ * The stand-in endpoints of the modules, one line each:
+ *   import { cafeteriaBackend } from './modules/cafeteria';
+ *   export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend];
+ */
+export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend];

@@ -1,0 +1,1 @@
+export { BulletinBoardStartScreen } from './bulletin_board_start_screen';

@@ -1,0 +1,1 @@
+export { ComingSoonPage } from './coming_soon_page';

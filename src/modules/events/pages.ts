@@ -1,0 +1,1 @@
+export { EventsStartScreen } from './events_start_screen';

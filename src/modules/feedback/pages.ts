@@ -1,0 +1,1 @@
+export { FeedbackStartScreen } from './feedback_start_screen';

@@ -1,0 +1,73 @@
+import { waitingPage } from '@/modules/coming_soon';
+import {
+  OSearchModulesPageArguments,
+  OSelectedModulesPageArguments,
+  OrganizerPoolConfigPageArguments,
+  OrganizerProgramHistoryPageArguments,
+  OrganizerSubjectConfigPageArguments,
+} from '@/navigation/route_arguments';
+import { args, route } from '@/navigation/route_spec';
+
+import { defineModule } from '../module_kit';
+
+// Placeholders until the pages are built; each is replaced here by the real page (imported
+// from `./deferred`, see src/modules/README.md).
+export const OrganizerStart = waitingPage('OrganizerStart');
+export const OrganizerConfigurationPage = waitingPage('OrganizerConfigurationPage');
+export const OrganizerSelectProgramPage = waitingPage('OrganizerSelectProgramPage');
+export const OrganizerPoolConfigPage = waitingPage<{ pool: unknown; program: unknown }>('OrganizerPoolConfigPage');
+export const OrganizerProgramHistoryPage = waitingPage<{ program: unknown }>('OrganizerProgramHistoryPage');
+export const OrganizerSubjectConfigPage = waitingPage<{ subject: unknown; pool: unknown; program: unknown }>(
+  'OrganizerSubjectConfigPage',
+);
+export const OSearchModulesPage = waitingPage<{ program: unknown }>('OSearchModulesPage');
+export const OSelectedModulesPage = waitingPage<{ program: unknown }>('OSelectedModulesPage');
+export const OMultipleModulesExplanationPage = waitingPage('OMultipleModulesExplanationPage');
+
+/** The timetable planner (its pages wait to be built). */
+export const organizerModule = defineModule({
+  name: 'organizer',
+  routes: [
+    route('/organizer', OrganizerStart),
+    route('/organizer/configuration', OrganizerConfigurationPage),
+    route('/organizer/selectProgram', OrganizerSelectProgramPage),
+    route(
+      '/organizer/poolConfig',
+      OrganizerPoolConfigPage,
+      args.record(OrganizerPoolConfigPageArguments),
+      (a?: OrganizerPoolConfigPageArguments) => ({
+        pool: a?.pool,
+        program: a?.program,
+      }),
+    ),
+    route(
+      '/organizer/programHistory',
+      OrganizerProgramHistoryPage,
+      args.record(OrganizerProgramHistoryPageArguments),
+      (a?: OrganizerProgramHistoryPageArguments) => ({ program: a?.program }),
+    ),
+    route(
+      '/organizer/subjectConfig',
+      OrganizerSubjectConfigPage,
+      args.record(OrganizerSubjectConfigPageArguments),
+      (a?: OrganizerSubjectConfigPageArguments) => ({ subject: a?.subject, pool: a?.pool, program: a?.program }),
+    ),
+    route(
+      '/organizer/searchModules',
+      OSearchModulesPage,
+      args.record(OSearchModulesPageArguments),
+      (a?: OSearchModulesPageArguments) => ({
+        program: a?.program,
+      }),
+    ),
+    route(
+      '/organizer/selectedModules',
+      OSelectedModulesPage,
+      args.record(OSelectedModulesPageArguments),
+      (a?: OSelectedModulesPageArguments) => ({
+        program: a?.program,
+      }),
+    ),
+    route('/organizer/multiModulesExplanation', OMultipleModulesExplanationPage),
+  ],
+});

@@ -1,0 +1,54 @@
+import { waitingPage } from '@/modules/coming_soon';
+import {
+  PpAboutPageArguments,
+  PpEntryPageArguments,
+  PpQuizPageArguments,
+  PpResultPageArguments,
+  PpSendDataPageArguments,
+  PpUnitPageArguments,
+  PpVerifyDataArguments,
+} from '@/navigation/route_arguments';
+import { args, route } from '@/navigation/route_spec';
+
+import { defineModule } from '../module_kit';
+
+// Placeholders until the pages are built; each is replaced here by the real page (imported
+// from `./deferred`, see src/modules/README.md).
+export const PpStartRoute = waitingPage('PpStartRoute');
+export const PpAboutPage = waitingPage<{ phase: unknown }>('PpAboutPage');
+export const PpEntryPage = waitingPage<{ unit: unknown }>('PpEntryPage');
+export const PpOverviewPage = waitingPage('PpOverviewPage');
+export const PpQuizPage = waitingPage<{ unit: unknown }>('PpQuizPage');
+export const PpResultPage = waitingPage<{ unit: unknown; results: ReadonlyMap<number, number> | undefined }>('PpResultPage');
+export const PpSelectionPage = waitingPage('PpSelectionPage');
+export const PpSendDataPage = waitingPage<{ phase: unknown }>('PpSendDataPage');
+export const PpVerifyDataPage = waitingPage<{ matNumber: string | undefined; lastName: string | undefined; phase: unknown }>(
+  'PpVerifyDataPage',
+);
+export const PpUnitPage = waitingPage<{ unit: unknown }>('PpUnitPage');
+
+/** The practice phase course (its pages wait to be built; "/pp" will pick overview or selection). */
+export const practicePhaseModule = defineModule({
+  name: 'practice_phase',
+  routes: [
+    route('/pp', PpStartRoute),
+    route('/pp/about', PpAboutPage, args.record(PpAboutPageArguments), (a?: PpAboutPageArguments) => ({ phase: a?.phase })),
+    route('/pp/entry', PpEntryPage, args.record(PpEntryPageArguments), (a?: PpEntryPageArguments) => ({ unit: a?.unit })),
+    route('/pp/overview', PpOverviewPage),
+    route('/pp/quiz', PpQuizPage, args.record(PpQuizPageArguments), (a?: PpQuizPageArguments) => ({ unit: a?.unit })),
+    route('/pp/result', PpResultPage, args.record(PpResultPageArguments), (a?: PpResultPageArguments) => ({
+      unit: a?.originalUnit,
+      results: a?.resultMap,
+    })),
+    route('/pp/selection', PpSelectionPage),
+    route('/pp/sendData', PpSendDataPage, args.record(PpSendDataPageArguments), (a?: PpSendDataPageArguments) => ({
+      phase: a?.phase,
+    })),
+    route('/pp/verifyData', PpVerifyDataPage, args.record(PpVerifyDataArguments), (a?: PpVerifyDataArguments) => ({
+      matNumber: a?.matNumber,
+      lastName: a?.lastName,
+      phase: a?.phase,
+    })),
+    route('/pp/unit', PpUnitPage, args.record(PpUnitPageArguments), (a?: PpUnitPageArguments) => ({ unit: a?.unit })),
+  ],
+});

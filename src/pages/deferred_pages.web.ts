@@ -1,0 +1,28 @@
+import { deferredPages, type MissingPages } from '@/navigation/lazy_page';
+
+import type * as Secondary from './secondary_pages';
+
+/**
+ * The app's pages after the first one in the web build: all of them come in one chunk, loaded
+ * when the first of them is opened. One chunk, because the web export moves every module that
+ * two lazily loaded chunks share into a common chunk that the page loads at start-up.
+ */
+const page = deferredPages<typeof Secondary>(() => import('./secondary_pages'));
+
+export const GreeterPage = page('GreeterPage');
+export const OfflineGameWidget = page('OfflineGameWidget');
+export const CodeOfConductPage = page('CodeOfConductPage');
+
+export const ProfilePage = page('ProfilePage');
+export const ProfileHeartsPage = page('ProfileHeartsPage');
+export const SettingsPage = page('SettingsPage');
+export const SettingsLanguage = page('SettingsLanguage');
+export const SettingsPageTheme = page('SettingsPageTheme');
+export const CreditsPage = page('CreditsPage');
+export const BrandInfoPage = page('BrandInfoPage');
+export const DataDeletionPage = page('DataDeletionPage');
+export const DataUsageLiabilityPage = page('DataUsageLiabilityPage');
+
+// Every page of secondary_pages.ts needs its line above: the type check names any that is missing.
+type Missing = MissingPages<typeof Secondary, typeof import('./deferred_pages.web')>;
+export const everyPageDeferred: [Missing] extends [never] ? true : Missing = true;

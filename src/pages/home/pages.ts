@@ -1,0 +1,1 @@
+export { HomeSettingsPage } from './home_settings_page';
