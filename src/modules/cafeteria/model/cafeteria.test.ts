@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { menuServerBase } from '../api_helper';
 import { Cafeteria, CafeteriaItem, readMenu } from './cafeteria';
-import { FormatException, parseJson } from './json_read';
+import { parseJson } from '@/common/json';
+import { FormatException } from '@/common/errors';
 
 const fixture = (name: string) =>
   parseJson(

@@ -2,7 +2,8 @@
  * One download of the menu server: every cafeteria with its building and the dishes (and
  * information entries) of every date it offers. Absent values are null.
  */
-import { type JsonObject, FormatException, asList, asObject, isJsonObject, optText } from './json_read';
+import { type JsonObject, asList, asObject, isJsonObject, optText } from '@/common/json';
+import { FormatException } from '@/common/errors';
 
 type Text = string | null;
 

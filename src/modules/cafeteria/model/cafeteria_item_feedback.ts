@@ -1,5 +1,6 @@
 /** A dish's ratings and comments as the backend keeps them for the signed-in user. */
-import { type JsonObject, FormatException, asObject, optBool, optInt, optNumber, optText } from './json_read';
+import { type JsonObject, asObject, optBool, optInt, optNumber, optText } from '@/common/json';
+import { FormatException } from '@/common/errors';
 
 export class CafeteriaItemRating {
   static readonly typeName = 'CafeteriaItemRating';

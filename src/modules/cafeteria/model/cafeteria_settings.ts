@@ -2,7 +2,7 @@
  * A user's cafeteria preferences and the module's fixed vocabulary: price classes, diet
  * filters, the allergen ids and the ingredient marks under which the menu server lists them.
  */
-import { type JsonObject, asList, asObject, optBool } from './json_read';
+import { type JsonObject, asList, asObject, optBool } from '@/common/json';
 
 export const PriceClassValues = ['student', 'staff', 'guest'] as const;
 export type PriceClass = (typeof PriceClassValues)[number];

@@ -7,7 +7,7 @@ import {
 } from '../api_helper';
 import { CafeteriaItem } from './cafeteria';
 import { CafeteriaItemComment, CafeteriaItemRating } from './cafeteria_item_feedback';
-import { FormatException } from './json_read';
+import { FormatException } from '@/common/errors';
 import { CafeteriaOpeningHours, openingHoursOf } from './opening_times/cafeteria_opening_hours';
 
 const item = (category: string | null, description_clean: string | null) =>

@@ -2,7 +2,8 @@
  * A cafeteria's standing information from the backend: hours per weekday ("monday" …
  * "sunday"), closures, news, description, picture and coordinates.
  */
-import { type JsonObject, FormatException, asList, asObject, optInt, optText } from '../json_read';
+import { type JsonObject, asList, asObject, optInt, optText } from '@/common/json';
+import { FormatException } from '@/common/errors';
 
 /** {"open": "11:15", "close": "14:00"}; other keys are kept. */
 export type TimePair = Record<string, string>;
