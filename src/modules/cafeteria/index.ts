@@ -9,13 +9,15 @@ import { CafeteriaFeedbackResetEvent } from './bloc/cafeteria_feedback/cafeteria
 import { CafeteriaOpeningBloc } from './bloc/cafeteria_opening/cafeteria_opening_bloc';
 import { CafeteriaSettingsBloc } from './bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { CafeteriaSettingsResetEvent } from './bloc/cafeteria_settings/cafeteria_settings_event';
+import {
+  CafeteriaDetailPage,
+  CafeteriaItemPage,
+  CafeteriaOverviewPage,
+  CafeteriaSettingsPage,
+  CafeteriaStartRoute,
+} from './deferred';
 
 // Placeholders until the pages are built (see src/modules/README.md).
-export const CafeteriaStartRoute = waitingPage('CafeteriaStartRoute');
-export const CafeteriaOverviewPage = waitingPage('CafeteriaOverviewPage');
-export const CafeteriaDetailPage = waitingPage<{ cafeteriaName: string | undefined }>('CafeteriaDetailPage');
-export const CafeteriaSettingsPage = waitingPage('CafeteriaSettingsPage');
-export const CafeteriaItemPage = waitingPage<{ args: readonly unknown[] | undefined }>('CafeteriaItemPage');
 export const CafeteriaSelectionPage = waitingPage<{ mode: number | undefined }>('CafeteriaSelectionPage');
 export const CafeteriaWizardPage = waitingPage('CafeteriaWizardPage');
 

@@ -2,6 +2,7 @@
  * Open or closed, and the next opening and closing time, from a day's time pairs, the
  * cafeteria's closures and the clock. Times count in minutes of the day; seconds are ignored.
  */
+import { logger } from '@/common/logger';
 import type { ClosurePeriod, TimePair } from '../../../model/opening_times/cafeteria_opening_hours';
 
 /** "11:15" (lenient: one or two digits each, anything after the minutes ignored) in minutes. */
@@ -51,7 +52,7 @@ export function isOpen(
     }
     return false;
   } catch (error) {
-    console.debug(String(error));
+    logger.debug('CAFETERIA', String(error), 'OPENING');
     return false;
   }
 }
