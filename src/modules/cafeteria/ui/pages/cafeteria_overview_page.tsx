@@ -121,7 +121,7 @@ export function CafeteriaOverviewPage() {
                 onPress={() => goTo(i)}
                 style={[styles.tab, i === index && styles.tabSelected]}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: i === index }}
+                aria-selected={i === index}
                 accessibilityLabel={`${weekdayAbbreviation(date, locale)} ${label}`}
               >
                 <Text style={[styles.weekday, { color }]}>{weekdayAbbreviation(date, locale)}</Text>
@@ -157,7 +157,7 @@ export function CafeteriaOverviewPage() {
           testID="cafeteria-pager"
         >
           {dates.map((date) => (
-            <View key={date} style={{ width: pageWidth }}>
+            <View key={date} style={{ width: pageWidth }} testID={`cafeteria-day-${date}`}>
               {selection.length === 0 ? (
                 <View style={styles.center}>
                   <Text style={styles.hint}>{t('modules.cafeteria.overview.subtitle')}</Text>

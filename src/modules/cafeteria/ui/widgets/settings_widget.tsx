@@ -140,7 +140,7 @@ export function SettingsWidget({ children, onSettingsChanged, settings, title, t
             style={styles.row}
             onPress={() => change(child, i, !on)}
             accessibilityRole={radio ? 'radio' : 'checkbox'}
-            accessibilityState={radio ? { selected: on } : { checked: on }}
+            aria-checked={on}
             accessibilityLabel={text}
           >
             <Text style={styles.label}>{text}</Text>

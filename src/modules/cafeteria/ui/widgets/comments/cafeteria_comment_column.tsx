@@ -101,7 +101,7 @@ export function CafeteriaItemCommentEntry({
               onPress={() => comment.id !== null && bloc.add(new LikeChangeEvent(comment.liked ?? false, comment.id, itemId))}
               style={styles.likeButton}
               accessibilityRole="button"
-              accessibilityState={{ checked: comment.liked ?? false }}
+              aria-pressed={comment.liked ?? false}
               accessibilityLabel={t(
                 comment.liked ? 'modules.cafeteria.items.feedback.unlike' : 'modules.cafeteria.items.feedback.like',
               )}

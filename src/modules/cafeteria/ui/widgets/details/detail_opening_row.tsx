@@ -104,7 +104,7 @@ export function CurrentTimeIndicator({ position, rowWidth }: { position: number;
         <View style={[styles.strip, { backgroundColor: CAF_RED }]} />
         <View style={[styles.strip, { backgroundColor: '#FFFFFF' }]} />
       </View>
-      <Text style={[styles.now, labelRight ? { left: 8 } : { right: 8 }]} numberOfLines={1}>
+      <Text style={[styles.now, labelRight ? { left: 8 } : { right: 8, textAlign: 'right' }]} numberOfLines={1}>
         {t('modules.cafeteria.header.now').toUpperCase()}
       </Text>
     </View>
