@@ -68,7 +68,13 @@ function AnimatedStar({
       })
     : '0rad';
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`rating-star-${i + 1}`}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: icon }}
+      testID={`rating-star-${i + 1}`}
+    >
       <Animated.View style={{ transform: [{ scale }, { rotate }] }}>
         <StarShape icon={icon} color={color} id={`star-clip-${i}`} />
       </Animated.View>
