@@ -295,5 +295,4 @@ export const cafeteriaBackend: ModuleBackend = (app, { store, fixturesDir, authe
       return reply.code(204).send();
     });
   }
-
 };

@@ -1,14 +1,9 @@
 import { waitingPage } from '@/modules/coming_soon';
 import { args, route } from '@/navigation/route_spec';
 
-import { defineModule, globalBloc, resetEntry } from '../module_kit';
-import { CafeteriaBloc } from './bloc/cafeteria_bloc';
-import { CafeteriaResetEvent } from './bloc/cafeteria_event';
-import { CafeteriaFeedbackBloc } from './bloc/cafeteria_feedback/cafeteria_feedback_bloc';
-import { CafeteriaFeedbackResetEvent } from './bloc/cafeteria_feedback/cafeteria_feedback_event';
-import { CafeteriaOpeningBloc } from './bloc/cafeteria_opening/cafeteria_opening_bloc';
-import { CafeteriaSettingsBloc } from './bloc/cafeteria_settings/cafeteria_settings_bloc';
-import { CafeteriaSettingsResetEvent } from './bloc/cafeteria_settings/cafeteria_settings_event';
+import { defineModule, resetEntry } from '../module_kit';
+import { lazyGlobalBloc, namedBlocType } from './bloc/lazy_blocs';
+import { CafeteriaFeedbackResetEvent, CafeteriaResetEvent, CafeteriaSettingsResetEvent } from './bloc/reset_events';
 import {
   CafeteriaDetailPage,
   CafeteriaItemPage,
@@ -24,20 +19,16 @@ export const CafeteriaWizardPage = waitingPage('CafeteriaWizardPage');
 /**
  * Cafeteria menus: the menus, settings, opening hours and dish feedback, and their pages.
  * "/cafeteria" hands the loaded cafeterias to the settings, starts a download and opens the
- * quick start or the overview.
+ * quick start or the overview. The containers come with the pages' code (./bloc/lazy_blocs.ts),
+ * so the first bundle holds only their names and reset events.
  */
 export const cafeteriaModule = defineModule({
   name: 'cafeteria',
-  blocs: [
-    globalBloc(CafeteriaFeedbackBloc, ({ http }) => new CafeteriaFeedbackBloc(http)),
-    globalBloc(CafeteriaOpeningBloc, ({ http }) => new CafeteriaOpeningBloc(http)),
-    globalBloc(CafeteriaBloc, ({ http }) => new CafeteriaBloc(http)),
-    globalBloc(CafeteriaSettingsBloc, () => new CafeteriaSettingsBloc()),
-  ],
+  blocs: ['CafeteriaFeedbackBloc', 'CafeteriaOpeningBloc', 'CafeteriaBloc', 'CafeteriaSettingsBloc'].map(lazyGlobalBloc),
   resetEvents: [
-    resetEntry(CafeteriaFeedbackBloc, new CafeteriaFeedbackResetEvent(), 1),
-    resetEntry(CafeteriaBloc, new CafeteriaResetEvent(), 14),
-    resetEntry(CafeteriaSettingsBloc, new CafeteriaSettingsResetEvent(), 15),
+    resetEntry(namedBlocType('CafeteriaFeedbackBloc'), new CafeteriaFeedbackResetEvent(), 1),
+    resetEntry(namedBlocType('CafeteriaBloc'), new CafeteriaResetEvent(), 14),
+    resetEntry(namedBlocType('CafeteriaSettingsBloc'), new CafeteriaSettingsResetEvent(), 15),
   ],
   routes: [
     route('/cafeteria', CafeteriaStartRoute),

@@ -1,3 +1,5 @@
+import './bloc/register_blocs';
+
 export { CafeteriaDetailPage } from './ui/pages/cafeteria_detail_page';
 export { CafeteriaItemPage } from './ui/pages/cafeteria_item_page';
 export { CafeteriaOverviewPage } from './ui/pages/cafeteria_overview_page';

@@ -10,7 +10,6 @@ import {
   type CafeteriaError,
   CafeteriaErrorState,
   CafeteriaState,
-  InitialCafeteriaState,
   LoadedCafeteriaState,
   LoadingCafeteriaState,
 } from './cafeteria_state';
@@ -101,14 +100,4 @@ export class CafeteriaErrorEvent extends CafeteriaEvent {
   }
 }
 
-/** Back to the state at creation: the per-user store read anew, or a fresh start with a download. */
-export class CafeteriaResetEvent extends CafeteriaEvent {
-  static override readonly typeName = 'CafeteriaResetEvent';
-
-  _getNextState(bloc: CafeteriaBloc): CafeteriaState {
-    bloc.dropStaleWork();
-    return bloc.startState();
-  }
-}
-
-export { InitialCafeteriaState };
+export { CafeteriaResetEvent } from './reset_events';

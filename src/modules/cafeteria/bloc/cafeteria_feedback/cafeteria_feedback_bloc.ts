@@ -15,6 +15,10 @@ export class CafeteriaFeedbackBloc extends Bloc<CafeteriaFeedbackEvent, Cafeteri
   }
 
   protected initialState(): CafeteriaFeedbackState {
+    return this.initialFeedbackState();
+  }
+
+  initialFeedbackState(): CafeteriaFeedbackState {
     return new InitialCafeteriaFeedbackState();
   }
 

@@ -20,7 +20,6 @@ import {
   CommentPostedState,
   DeleteCommentCafeteriaFeedbackState,
   IdleCafeteriaFeedbackState,
-  InitialCafeteriaFeedbackState,
   LikeChangeFeedbackState,
   LoadingCafeteriaFeedbackState,
   PostCommentState,
@@ -281,11 +280,4 @@ export class CafeteriaFeedbackErrorEvent extends CafeteriaFeedbackEvent {
   }
 }
 
-export class CafeteriaFeedbackResetEvent extends CafeteriaFeedbackEvent {
-  static override readonly typeName = 'CafeteriaFeedbackResetEvent';
-  _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
-    bloc.dropStaleWork();
-    bloc.currentItemId = null;
-    return new InitialCafeteriaFeedbackState();
-  }
-}
+export { CafeteriaFeedbackResetEvent } from '../reset_events';

@@ -116,10 +116,4 @@ export class ModulePressedEvent extends CafeteriaSettingsEvent {
   }
 }
 
-export class CafeteriaSettingsResetEvent extends CafeteriaSettingsEvent {
-  static override readonly typeName = 'CafeteriaSettingsResetEvent';
-  _getNextState(bloc: CafeteriaSettingsBloc): CafeteriaSettingsState {
-    bloc.dropStaleWork();
-    return bloc.startState();
-  }
-}
+export { CafeteriaSettingsResetEvent } from '../reset_events';

@@ -38,7 +38,9 @@ export function _getSelectedCafeterias(list: readonly Cafeteria[], selection: re
 /**
  * The cafeteria's main screen: one tab per menu date, each with the day views of the chosen
  * cafeterias in the user's order. The dates are taken when the screen opens (or, when no
- * menu was there yet, when the first one arrives).
+ * menu was there yet, when the first one arrives). Only the day in view and its neighbours
+ * are drawn (the neighbours just after the first), so a swipe finds the next day ready and a
+ * long menu costs no more than three days.
  */
 export function CafeteriaOverviewPage() {
   const { t, locale } = useTranslation();
@@ -66,6 +68,13 @@ export function CafeteriaOverviewPage() {
   useEffect(() => {
     opening.add(new LoadOpeningEvent());
   }, [opening]);
+
+  // the neighbours of the day in view are drawn once the first one is on screen
+  const [reach, setReach] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => setReach(1), 300);
+    return () => clearTimeout(timer);
+  }, []);
 
   const pager = useRef<ScrollView>(null);
   const tabs = useRef<ScrollView>(null);
@@ -156,9 +165,9 @@ export function CafeteriaOverviewPage() {
           style={styles.pager}
           testID="cafeteria-pager"
         >
-          {dates.map((date) => (
+          {dates.map((date, i) => (
             <View key={date} style={{ width: pageWidth }} testID={`cafeteria-day-${date}`}>
-              {selection.length === 0 ? (
+              {Math.abs(i - index) > reach ? null : selection.length === 0 ? (
                 <View style={styles.center}>
                   <Text style={styles.hint}>{t('modules.cafeteria.overview.subtitle')}</Text>
                 </View>
