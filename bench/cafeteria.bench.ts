@@ -84,7 +84,7 @@ async function timeReload(page: Page, done: string): Promise<number> {
 }
 
 async function measure(menu: unknown, done: string, label: string): Promise<string> {
-  const server = buildServer({ distDir: path.resolve(__dirname, '..', 'dist') });
+  const server = buildServer({ distDir: path.resolve(__dirname, '..', 'dist'), testRoutes: true });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const port = (server.server.address() as { port: number }).port;
   const base = `http://127.0.0.1:${port}`;

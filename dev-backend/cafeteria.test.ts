@@ -4,7 +4,7 @@ import { after, beforeEach, describe, test } from 'node:test';
 import { decodeItemId, prepareMenu, weekShiftDays } from './modules/cafeteria';
 import { buildServer } from './server';
 
-const app = buildServer({ distDir: '/nonexistent' });
+const app = buildServer({ distDir: '/nonexistent', testRoutes: true });
 after(() => app.close());
 beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
 

@@ -273,7 +273,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       { prefix: '/api' },
     );
   }
-  app.register(cafeteriaHostRoutes, { store, fixturesDir });
+  app.register(cafeteriaHostRoutes, { store, fixturesDir, testRoutes: options.testRoutes ?? false });
 
   /** A static file of the web host or the menu server: a swapped copy wins over the fixture. */
   const serveHosted = (host: 'web' | 'menu') => async (request: FastifyRequest, reply: FastifyReply) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import { setupE2E, waitForFirstPage } from './harness';
 
 const e2e = setupE2E();
@@ -49,6 +50,9 @@ for (const look of ['light', 'dark'] as const) {
     assert.equal((await page.getByRole('heading', { name: 'Mensa Brückenhof' }).count()) > 0, true);
     await page.getByRole('tab', { name: /Today|Heute/, selected: true }).waitFor();
 
+    await page.waitForLoadState('networkidle');
+    await expectAccessible(page, `cafeteria overview, ${look} look`);
+
     // what was chosen is kept over a reload
     await page.reload({ waitUntil: 'load' });
     await page.getByRole('heading', { name: 'Hall A' }).first().waitFor({ timeout: 30_000 });
@@ -70,6 +74,7 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByTestId('item-sheet').waitFor({ timeout: 15_000 });
     await page.getByTestId('rating-summary').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(900); // the stars take their first reading after 800 ms
+    await expectAccessible(page, `dish page, ${look} look`);
     await page.getByTestId('rating-star-4').click();
     await page.getByText(/\(3 /).waitFor({ timeout: 15_000 });
     await page.getByTestId('rating-star-2').click();

@@ -28,6 +28,8 @@ export interface CafeteriaHostOptions {
   fixturesDir: string;
   /** The day whose week the menu is moved into; default today. */
   today?: () => Date;
+  /** Also the test swap of the hours (the tests only, like the server's other test routes). */
+  testRoutes?: boolean;
 }
 
 const FIXTURE_MONDAY = Date.UTC(2026, 0, 5);
@@ -156,6 +158,7 @@ export async function cafeteriaHostRoutes(app: FastifyInstance, options: Cafeter
   app.get('/menu/', serveMenu('menu/index.json', 'menu/index.json'));
   app.get('/web/mensaplanbackup', serveMenu('web/mensaplanbackup', 'web/mensaplanbackup.json'));
 
+  if (!options.testRoutes) return;
   app.register(async (test) => {
     test.removeAllContentTypeParsers();
     test.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));

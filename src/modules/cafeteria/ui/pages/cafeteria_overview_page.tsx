@@ -14,6 +14,7 @@ import {
 import { Appbar, Button } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
@@ -44,7 +45,7 @@ export function _getSelectedCafeterias(list: readonly Cafeteria[], selection: re
  */
 export function CafeteriaOverviewPage() {
   const { t, locale } = useTranslation();
-  const { data } = useBqTheme();
+  const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const menu = useBloc(CafeteriaBloc);
   const settingsBloc = useBloc(CafeteriaSettingsBloc);
@@ -92,7 +93,7 @@ export function CafeteriaOverviewPage() {
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-        <Appbar.BackAction onPress={() => nav.maybePop()} />
+        <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} />
         <Appbar.Content title={t('modules.cafeteria.overview.title')} />
         <Appbar.Action
           icon="dots-vertical"
@@ -131,7 +132,6 @@ export function CafeteriaOverviewPage() {
                 style={[styles.tab, i === index && styles.tabSelected]}
                 accessibilityRole="tab"
                 aria-selected={i === index}
-                accessibilityLabel={`${weekdayAbbreviation(date, locale)} ${label}`}
               >
                 <Text style={[styles.weekday, { color }]}>{weekdayAbbreviation(date, locale)}</Text>
                 <Text style={[today ? styles.todayLabel : styles.label, { color }]}>{label}</Text>

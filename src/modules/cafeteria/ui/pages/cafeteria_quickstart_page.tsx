@@ -3,6 +3,7 @@ import { Appbar, Card } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useBqTheme } from '@/common/themes';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc } from '@/platform/bloc/react';
@@ -39,7 +40,7 @@ export function CafeteriaWizardRecommendationWidget() {
 /** A first visit: take the defaults with every cafeteria, or go through the set-up. */
 export function CafeteriaQuickstartPage() {
   const { t } = useTranslation();
-  const { data } = useBqTheme();
+  const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const menu = useBloc(CafeteriaBloc);
   const settingsBloc = useBloc(CafeteriaSettingsBloc);
@@ -53,7 +54,7 @@ export function CafeteriaQuickstartPage() {
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-        <Appbar.BackAction onPress={() => nav.maybePop()} />
+        <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} />
         <Appbar.Content title={t('modules.cafeteria.overview.title')} />
       </Appbar.Header>
       <ScrollView style={styles.introBox}>

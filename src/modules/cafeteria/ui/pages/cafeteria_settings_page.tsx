@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useBqTheme } from '@/common/themes';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
@@ -59,7 +60,7 @@ export function CafeteriaSettingsSelectionWidget() {
 /** The cafeteria settings after the set-up; every change takes effect at once. */
 export function CafeteriaSettingsPage() {
   const { t } = useTranslation();
-  const { data } = useBqTheme();
+  const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const bloc = useBloc(CafeteriaSettingsBloc);
   const settings = useBlocState(bloc, (s) => s.settings);
@@ -70,7 +71,7 @@ export function CafeteriaSettingsPage() {
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-        <Appbar.BackAction onPress={() => nav.maybePop()} />
+        <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} />
         <Appbar.Content title={t('modules.cafeteria.settings.title')} />
       </Appbar.Header>
       <ScrollView>

@@ -43,7 +43,6 @@ export function CafeteriaHeaderCard({ name, informationItems, hours, closures, i
         onPress={() => void nav.push('/cafeteria/details', name)}
         style={styles.inner}
         accessibilityRole="button"
-        accessibilityLabel={name}
         testID="cafeteria-header-card"
       >
         <Text style={styles.disclaimer}>{t('modules.cafeteria.header.disclaimer')}</Text>

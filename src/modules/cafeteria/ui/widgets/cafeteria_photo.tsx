@@ -46,7 +46,7 @@ export function CafeteriaPhoto({
   const usable = address !== null && failed !== address;
   if (!usable) {
     return (
-      <View style={[styles.box, style]} testID={testID}>
+      <View style={[styles.box, style]} testID={testID} {...(accessibilityLabel ? {} : decorative)}>
         <Image
           source={imageAsset(MODULE_PICTURE)}
           style={StyleSheet.absoluteFill}
@@ -58,8 +58,13 @@ export function CafeteriaPhoto({
     );
   }
   const isLoaded = loaded === address;
+  // a photo without a description is decoration: the card's texts name the dish
   return (
-    <View style={[styles.box, !isLoaded && loading === 'spinner' && styles.dark, style]} testID={testID}>
+    <View
+      style={[styles.box, !isLoaded && loading === 'spinner' && styles.dark, style]}
+      testID={testID}
+      {...(accessibilityLabel ? {} : decorative)}
+    >
       {!isLoaded &&
         (loading === 'spinner' ? (
           <ActivityIndicator color="rgba(255,255,255,0.54)" style={StyleSheet.absoluteFill} />
@@ -80,6 +85,8 @@ export function CafeteriaPhoto({
     </View>
   );
 }
+
+const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },

@@ -43,13 +43,7 @@ export const LunchCard = memo(function LunchCard({ item, name, settings }: Lunch
 
   return (
     <Surface style={[styles.card, { backgroundColor: data.cardColor ?? '#FFFFFF' }]} elevation={3}>
-      <Pressable
-        onPress={open}
-        style={styles.fill}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}, ${price}${strip ? `, ${strip.text}` : ''}`}
-        testID="lunch-card"
-      >
+      <Pressable onPress={open} style={styles.fill} accessibilityRole="button" testID="lunch-card">
         <View style={styles.upper}>
           {strip && (
             <View style={[styles.strip, { backgroundColor: strip.color }]} testID="lunch-card-strip">

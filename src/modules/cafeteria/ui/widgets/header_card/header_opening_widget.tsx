@@ -58,13 +58,15 @@ export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: Openi
       : `${t('modules.cafeteria.header.opens_at')} ${openingTime}`;
   return (
     <View style={styles.center}>
-      <VectorAnimationPlayer
-        asset={DOOR_ASSET}
-        controller={controller}
-        animation={animation}
-        onAnimationCompleted={controller.onCompleted}
-        style={styles.door}
-      />
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <VectorAnimationPlayer
+          asset={DOOR_ASSET}
+          controller={controller}
+          animation={animation}
+          onAnimationCompleted={controller.onCompleted}
+          style={styles.door}
+        />
+      </View>
       <Text style={[styles.first, { color: isOpen ? CAF_GREEN : CAF_GREY }]}>
         {t(isOpen ? 'modules.cafeteria.header.is_open' : 'modules.cafeteria.header.is_closed')}
       </Text>
