@@ -123,9 +123,9 @@ export class BackendStore {
   resetMails: string[] = [];
   private nextId = 1;
   private readonly seedHashes: (string | null)[];
+  private readonly resetHooks: (() => void)[] = [];
   /** Wrong passwords per login (known or not, so the answers reveal no accounts). */
   private failedLogins = new Map<string, FailedLogins>();
-  private readonly resetHooks: (() => void)[] = [];
 
   constructor(
     private readonly seeds: AccountSeed[],
@@ -153,10 +153,9 @@ export class BackendStore {
     for (const hook of this.resetHooks) hook();
   }
 
-  /** Data that a module's routes keep beside the accounts is seeded again with them. */
+  /** Runs `hook` at every later reset: a module's own data goes back to its seed with the accounts. */
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
-    hook();
   }
 
   byId(id: number): Account | undefined {

@@ -127,6 +127,7 @@ function dataOf(store: BackendStore, fixturesDir: string): CafeteriaData {
   if (!data) {
     const seed = JSON.parse(fs.readFileSync(path.join(fixturesDir, 'cafeteria', 'feedback.json'), 'utf8')) as FeedbackSeed;
     const created = new CafeteriaData(seed);
+    created.reset();
     store.onReset(() => created.reset());
     dataOfStore.set(store, created);
     data = created;
