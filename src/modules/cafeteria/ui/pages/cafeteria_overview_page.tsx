@@ -144,7 +144,7 @@ export function CafeteriaOverviewPage() {
         <View style={styles.center}>
           {failure === null && !loadedEmpty ? (
             <>
-              <ActivityIndicator color={CAF_GREY} />
+              <ActivityIndicator color={CAF_GREY} accessibilityLabel={t('modules.cafeteria.overview.loading')} />
               <Text style={styles.hint}>{t('modules.cafeteria.overview.loading')}</Text>
             </>
           ) : loadedEmpty ? (

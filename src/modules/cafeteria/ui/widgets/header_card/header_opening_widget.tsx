@@ -37,7 +37,15 @@ export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: Openi
   }, [controller, animation]);
 
   if (phase === 'waiting') {
-    return <ActivityIndicator size={32} color={CAF_GREY} style={styles.spinner} testID="opening-spinner" />;
+    return (
+      <ActivityIndicator
+        size={32}
+        color={CAF_GREY}
+        style={styles.spinner}
+        testID="opening-spinner"
+        accessibilityLabel={t('modules.cafeteria.header.loading')}
+      />
+    );
   }
   if (phase === 'error') {
     return (
