@@ -67,7 +67,7 @@ export function CafeteriaPhoto({
     >
       {!isLoaded &&
         (loading === 'spinner' ? (
-          <ActivityIndicator color="rgba(255,255,255,0.54)" style={StyleSheet.absoluteFill} />
+          <ActivityIndicator color="rgba(255,255,255,0.54)" style={StyleSheet.absoluteFill} aria-hidden />
         ) : (
           <Image source={imageAsset(MODULE_PICTURE)} style={StyleSheet.absoluteFill} resizeMode="contain" />
         ))}
@@ -86,7 +86,11 @@ export function CafeteriaPhoto({
   );
 }
 
-const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+const decorative = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants' as const,
+  'aria-hidden': true,
+};
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
