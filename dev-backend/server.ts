@@ -20,6 +20,7 @@ import path from 'node:path';
 
 import { apiRoutes, authenticate } from './api';
 import { moduleBackends } from './modules';
+import { cafeteriaHostRoutes } from './modules/cafeteria';
 import { BackendStore, DEFAULT_LOGIN_THROTTLE, loadAccountSeeds, type LoginThrottle, type TokenLifetimes } from './store';
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
@@ -272,6 +273,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       { prefix: '/api' },
     );
   }
+  app.register(cafeteriaHostRoutes, { store, fixturesDir, testRoutes: options.testRoutes ?? false });
 
   /** A static file of the web host or the menu server: a swapped copy wins over the fixture. */
   const serveHosted = (host: 'web' | 'menu') => async (request: FastifyRequest, reply: FastifyReply) => {

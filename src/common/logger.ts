@@ -9,6 +9,7 @@ export type LogTag =
   | 'AUTH'
   | 'BOX'
   | 'BQ DIALOG'
+  | 'CAFETERIA'
   | 'CRASH_REPORT'
   | 'HTTP'
   | 'I18N'

@@ -1,21 +1,35 @@
 import { waitingPage } from '@/modules/coming_soon';
 import { args, route } from '@/navigation/route_spec';
 
-import { defineModule } from '../module_kit';
+import { defineModule, resetEntry } from '../module_kit';
+import { lazyGlobalBloc, namedBlocType } from './bloc/lazy_blocs';
+import { CafeteriaFeedbackResetEvent, CafeteriaResetEvent, CafeteriaSettingsResetEvent } from './bloc/reset_events';
+import {
+  CafeteriaDetailPage,
+  CafeteriaItemPage,
+  CafeteriaOverviewPage,
+  CafeteriaSettingsPage,
+  CafeteriaStartRoute,
+} from './deferred';
 
-// Placeholders until the pages are built; each is replaced here by the real page (imported
-// from `./deferred`, see src/modules/README.md).
-export const CafeteriaStartRoute = waitingPage('CafeteriaStartRoute');
+// Placeholders until the pages are built (see src/modules/README.md).
 export const CafeteriaSelectionPage = waitingPage<{ mode: number | undefined }>('CafeteriaSelectionPage');
-export const CafeteriaOverviewPage = waitingPage('CafeteriaOverviewPage');
-export const CafeteriaDetailPage = waitingPage<{ cafeteriaName: string | undefined }>('CafeteriaDetailPage');
-export const CafeteriaSettingsPage = waitingPage('CafeteriaSettingsPage');
 export const CafeteriaWizardPage = waitingPage('CafeteriaWizardPage');
-export const CafeteriaItemPage = waitingPage<{ args: readonly unknown[] | undefined }>('CafeteriaItemPage');
 
-/** Cafeteria menus (its pages wait to be built; "/cafeteria" will ask CafeteriaSettingsBloc which first page to open). */
+/**
+ * Cafeteria menus: the menus, settings, opening hours and dish feedback, and their pages.
+ * "/cafeteria" hands the loaded cafeterias to the settings, starts a download and opens the
+ * quick start or the overview. The containers come with the pages' code (./bloc/lazy_blocs.ts),
+ * so the first bundle holds only their names and reset events.
+ */
 export const cafeteriaModule = defineModule({
   name: 'cafeteria',
+  blocs: ['CafeteriaFeedbackBloc', 'CafeteriaOpeningBloc', 'CafeteriaBloc', 'CafeteriaSettingsBloc'].map(lazyGlobalBloc),
+  resetEvents: [
+    resetEntry(namedBlocType('CafeteriaFeedbackBloc'), new CafeteriaFeedbackResetEvent(), 1),
+    resetEntry(namedBlocType('CafeteriaBloc'), new CafeteriaResetEvent(), 14),
+    resetEntry(namedBlocType('CafeteriaSettingsBloc'), new CafeteriaSettingsResetEvent(), 15),
+  ],
   routes: [
     route('/cafeteria', CafeteriaStartRoute),
     route('/cafeteria/selection', CafeteriaSelectionPage, args.int('build'), (n?: number) => ({ mode: n })),

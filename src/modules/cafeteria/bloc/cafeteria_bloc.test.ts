@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { OfflineException } from '@/repositories/http/exceptions';
+import { endTestWorld, startTestWorld, settle, type TestWorld } from '@/testing';
+
+import { CafeteriaBloc } from './cafeteria_bloc';
+import { CafeteriaResetEvent, LoadingEvent } from './cafeteria_event';
+import { CafeteriaErrorState, CafeteriaState, InitialCafeteriaState, LoadedCafeteriaState } from './cafeteria_state';
+import { TestRepo, recordStates } from './test_repo';
+
+const fixture = (name: string) => fs.readFileSync(path.join(__dirname, '../../../../dev-backend/fixtures/menu', name), 'utf8');
+const MENU = /\/menu\/$/;
+const BACKUP = /\/mensaplanbackup$/;
+
+let world: TestWorld;
+beforeEach(async () => (world = await startTestWorld()));
+afterEach(endTestWorld);
+
+async function started(repo: TestRepo): Promise<CafeteriaBloc> {
+  const bloc = new CafeteriaBloc(repo);
+  void bloc.state;
+  await settle(bloc);
+  return bloc;
+}
+
+describe('the menu container', () => {
+  test('a first start downloads the menu server root by itself, without a token', async () => {
+    const repo = new TestRepo().on('GET', MENU, fixture('index.json'));
+    const bloc = new CafeteriaBloc(repo);
+    expect(bloc.state).toBeInstanceOf(InitialCafeteriaState);
+    const states = recordStates(bloc);
+    await settle(bloc);
+    expect(states).toEqual(['LoadingCafeteriaState', 'LoadedCafeteriaState']);
+    expect(bloc.state.cafeteriaList.map((c) => c.building.name)).toEqual(['Hall A', 'Mensa Brückenhof']);
+    expect(repo.calls.map((c) => c.url)).toEqual(['http://127.0.0.1:8080/menu/']);
+    expect(world.debugLines).toEqual(
+      expect.arrayContaining(['[CAFETERIA][MENU] Trying to fetch data', '[CAFETERIA][MENU] Success!']),
+    );
+  });
+
+  test('an empty list replaces the old menu; the backup address is used when asked', async () => {
+    const repo = new TestRepo().on('GET', MENU, fixture('index.json'));
+    const bloc = await started(repo);
+    repo.on('GET', BACKUP, fixture('empty.json'));
+    bloc.add(new LoadingEvent(true));
+    await settle(bloc);
+    expect(bloc.state).toBeInstanceOf(LoadedCafeteriaState);
+    expect(bloc.state.cafeteriaList).toEqual([]);
+    expect(repo.calls.at(-1)?.url).toBe('http://127.0.0.1:8080/web/mensaplanbackup');
+    expect(world.debugLines).toContain('[CAFETERIA][MENU] Data received is empty!');
+  });
+
+  test.each([
+    ['no connection', new OfflineException('offline'), 'offline'],
+    ['a body that is not JSON', '<html>', 'malformed'],
+    ['a number for a menu', '42', 'malformed'],
+  ] as const)('%s ends in an error state that keeps the old menu', async (_name, answer, error) => {
+    const repo = new TestRepo().on('GET', MENU, fixture('index.json'));
+    const bloc = await started(repo);
+    repo.on('GET', MENU, answer);
+    const states = recordStates(bloc);
+    bloc.add(new LoadingEvent(false));
+    await settle(bloc);
+    expect(states).toEqual(['LoadingCafeteriaState', 'CafeteriaErrorState']);
+    expect((bloc.state as CafeteriaErrorState).error).toBe(error);
+    expect(bloc.state.cafeteriaList).toHaveLength(2);
+  });
+
+  test('one unreadable dish is left out, the rest of the menu is kept', async () => {
+    const bloc = await started(new TestRepo().on('GET', MENU, fixture('additive_2a.json')));
+    expect(bloc.state).toBeInstanceOf(LoadedCafeteriaState);
+    expect(bloc.state.cafeteriaList.map((c) => c.items.length)).toEqual([0]);
+  });
+
+  test('a restart restores the last list as a plain state and downloads nothing', async () => {
+    await started(new TestRepo().on('GET', MENU, fixture('index.json')));
+    const repo = new TestRepo();
+    const again = await started(repo);
+    expect(again.state.constructor).toBe(CafeteriaState);
+    expect(again.state.cafeteriaList).toHaveLength(2);
+    expect(repo.calls).toEqual([]);
+  });
+
+  test('a reset after the per-user store was emptied starts afresh with a download', async () => {
+    const repo = new TestRepo().on('GET', MENU, fixture('index.json'));
+    const bloc = await started(repo);
+    await world.supervisor.localUserStorage.clear();
+    repo.on('GET', MENU, fixture('empty.json'));
+    const states = recordStates(bloc);
+    bloc.add(new CafeteriaResetEvent());
+    await settle(bloc);
+    expect(states).toEqual(['InitialCafeteriaState', 'LoadingCafeteriaState', 'LoadedCafeteriaState']);
+    expect(repo.calls).toHaveLength(2);
+  });
+
+  test('a stored state that cannot be read counts as none', async () => {
+    await world.supervisor.localUserStorage.write('CafeteriaBloc', { cafeteriaList: 'broken' });
+    const bloc = new CafeteriaBloc(new TestRepo().on('GET', MENU, fixture('empty.json')));
+    expect(bloc.state).toBeInstanceOf(InitialCafeteriaState);
+    await settle(bloc);
+    expect(bloc.state).toBeInstanceOf(LoadedCafeteriaState);
+  });
+});

@@ -1,0 +1,44 @@
+import { type JsonMap, LocalUserHydBloc } from '@/bloc/hydrated_stores';
+import type { Emitter } from '@/platform/bloc';
+import type { HttpRepository } from '@/repositories/http/http_repository';
+
+import { type CafeteriaEvent, LoadingEvent } from './cafeteria_event';
+import { CafeteriaState, InitialCafeteriaState } from './cafeteria_state';
+
+/**
+ * The menus of all cafeterias, kept per user: the last good download shows at once after a
+ * restart and is replaced only by a new one that succeeds; a failed one ends in an error
+ * state with the old list.
+ */
+export class CafeteriaBloc extends LocalUserHydBloc<CafeteriaEvent, CafeteriaState> {
+  static readonly typeName = 'CafeteriaBloc';
+
+  constructor(readonly httpRepo: Pick<HttpRepository, 'read'>) {
+    super();
+  }
+
+  protected initialState(): CafeteriaState {
+    return this.startState();
+  }
+
+  /** The stored state, or a fresh start that downloads the menu by itself. */
+  startState(): CafeteriaState {
+    const restored = this.restoredState();
+    if (restored) return restored;
+    this.schedule(() => new LoadingEvent(false));
+    return new InitialCafeteriaState([]);
+  }
+
+  protected handleEvent(event: CafeteriaEvent, emit: Emitter<CafeteriaState>): void {
+    emit(event._getNextState(this));
+    event._performAction(this);
+  }
+
+  fromJson(json: JsonMap): CafeteriaState {
+    return CafeteriaState.fromJson(json);
+  }
+
+  toJson(state: CafeteriaState): JsonMap {
+    return state.toJson();
+  }
+}

@@ -1,0 +1,10 @@
+/** The module's fixed colours. */
+export const CAF_BLUE = '#014457';
+export const CAF_GREEN = '#47A137';
+export const CAF_GREY = '#808080';
+export const CAF_LIGHT_GREY = '#9E9E9E';
+export const CAF_RED = '#F44336';
+export const PHOTO_DARK = '#424242';
+export const MODULE_PICTURE = 'assets/images/homescreen/module-cafeteria.png';
+/** The cafeteria operator named under the disclaimers. */
+export const CAFETERIA_OPERATOR = 'Studierendenwerk NVU';

@@ -1,0 +1,164 @@
+import { useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, IconButton } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { useBqTheme } from '@/common/themes';
+import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
+import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
+import { MapFunctions } from '@/common/widgets/map_functions';
+import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+import { useBloc } from '@/platform/bloc/react';
+import * as urlLauncher from '@/platform/url_launcher';
+
+import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_opening_bloc';
+import { openingHoursOf } from '../../model/opening_times/cafeteria_opening_hours';
+import { CAFETERIA_OPERATOR, CAF_BLUE } from '../colors';
+import { CafeteriaPhoto } from '../widgets/cafeteria_photo';
+import { OpeningTimes } from '../widgets/details/detail_opening_times';
+
+/** A news link as opened: without "http://" or "https://" in front it gets "https://". */
+export function newsLinkAddress(url: string): string {
+  return /^https?:\/\//.test(url.toLowerCase()) ? url : `https://${url}`;
+}
+
+async function openNewsLink(url: string): Promise<void> {
+  const address = newsLinkAddress(url);
+  if (await urlLauncher.canLaunchUrl(address)) await urlLauncher.launchUrl(address);
+}
+
+/** Both coordinates as numbers, or null when either is missing or not a number. */
+export function coordinatesOf(latitude: string, longitude: string): [number, number] | null {
+  if (latitude.trim() === '' || longitude.trim() === '') return null;
+  const lat = Number(latitude);
+  const lon = Number(longitude);
+  return Number.isFinite(lat) && Number.isFinite(lon) ? [lat, lon] : null;
+}
+
+const LONG_DESCRIPTION = 420;
+
+/** One cafeteria: picture, map button, name, news, description, disclaimer and its week. */
+export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string | undefined }) {
+  const name = cafeteriaName ?? '';
+  const { t } = useTranslation();
+  const { isDark, text, data } = useBqTheme();
+  const nav = useBqNavigator();
+  const opening = useBloc(CafeteriaOpeningBloc);
+  const [record] = useState(() => openingHoursOf(opening.state.cafeteriaOpeningHours, name));
+  const [expanded, setExpanded] = useState(false);
+  const list = useRef<ScrollView>(null);
+  const contentHeight = useRef(0);
+  const viewHeight = useRef(0);
+  const height = useState(() => new Animated.Value(100))[0];
+  const [fullHeight, setFullHeight] = useState(100);
+  const coordinates = coordinatesOf(record.latitude, record.longitude);
+  const descriptionColor = isDark ? '#1C8DB3' : '#001920';
+
+  const toggle = () => {
+    const next = !expanded;
+    setExpanded(next);
+    Animated.timing(height, { toValue: next ? fullHeight : 100, duration: next ? 720 : 320, useNativeDriver: false }).start();
+    if (!next && record.description.length > LONG_DESCRIPTION) {
+      const maxOffset = contentHeight.current - viewHeight.current;
+      list.current?.scrollTo({ y: maxOffset > 250 ? 250 : 0, animated: true });
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
+      <ScrollView
+        ref={list}
+        bounces={false}
+        overScrollMode="never"
+        onContentSizeChange={(_w, h) => (contentHeight.current = h)}
+        onLayout={(e) => (viewHeight.current = e.nativeEvent.layout.height)}
+      >
+        <CafeteriaPhoto address={record.image === '' ? null : record.image} style={styles.picture} fadeMs={320} />
+        <View style={styles.panel}>
+          {coordinates ? (
+            <BQButton
+              style={BQButtonStyle.filled}
+              backgroundColor="#FFFFFF"
+              borderColor={CAF_BLUE}
+              borderWidth={2}
+              elevation={0}
+              onPressed={() => void MapFunctions.openMapsSheet(coordinates[0], coordinates[1], name)}
+              accessibilityLabel={t('modules.cafeteria.details.show_map')}
+              child={
+                <View style={styles.mapRow}>
+                  <MaterialCommunityIcons name="map-marker" size={22} color={CAF_BLUE} />
+                  <Text style={styles.mapText}>{t('modules.cafeteria.details.show_map')}</Text>
+                </View>
+              }
+            />
+          ) : (
+            <View style={{ height: 1 }} />
+          )}
+          <Text style={styles.name} accessibilityRole="header">
+            {name}
+          </Text>
+          {record.news !== '' && (
+            <View style={styles.news}>
+              <MaterialCommunityIcons name="information" size={32} color="rgba(128,128,128,0.5)" style={styles.newsIcon} />
+              <View style={styles.newsText}>
+                <BqMarkdown onLinkPress={(url) => void openNewsLink(url)}>{record.news}</BqMarkdown>
+              </View>
+            </View>
+          )}
+          <Animated.View style={[styles.descriptionBox, { height }]}>
+            <Text
+              style={[styles.description, { color: descriptionColor }]}
+              onLayout={(e) => setFullHeight(Math.max(100, e.nativeEvent.layout.height + 13))}
+            >
+              {record.description}
+            </Text>
+            {!expanded && <View pointerEvents="none" style={[styles.fade, { backgroundColor: data.primaryColor }]} />}
+          </Animated.View>
+          <Pressable onPress={toggle} style={styles.toggle} accessibilityRole="button">
+            <Text style={styles.toggleText}>
+              {t(expanded ? 'modules.cafeteria.details.less' : 'modules.cafeteria.details.more')}
+            </Text>
+          </Pressable>
+          <Text style={[text.bodyText1, styles.disclaimer, { color: '#000000' }]}>
+            {t('modules.cafeteria.items.disclaimer')}
+            {'\n'}
+            {CAFETERIA_OPERATOR}
+          </Text>
+          <OpeningTimes name={name} />
+        </View>
+        <View style={{ height: 260 }} />
+      </ScrollView>
+      <Card style={styles.back} elevation={4}>
+        <IconButton icon="arrow-left" onPress={() => nav.maybePop()} accessibilityLabel={t('modules.cafeteria.items.back')} />
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  picture: { width: '100%', height: 250 },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 10, marginTop: -10, paddingHorizontal: 15, paddingVertical: 25 },
+  mapRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', columnGap: 5 },
+  mapText: { color: CAF_BLUE, fontSize: 20 },
+  name: { marginTop: 24, color: CAF_BLUE, fontSize: 30, fontWeight: '400', letterSpacing: -1.2 },
+  news: { flexDirection: 'row', marginVertical: 24 },
+  newsIcon: { marginRight: 12 },
+  newsText: { flex: 1 },
+  descriptionBox: { overflow: 'hidden', marginTop: 8, marginBottom: 5 },
+  description: { position: 'absolute', top: 0, left: 0, right: 0, fontSize: 18, letterSpacing: -1.1 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 20, opacity: 0.85 },
+  toggle: { alignSelf: 'flex-end', marginRight: 8, marginBottom: 10 },
+  toggleText: { color: '#FF5252' },
+  disclaimer: { marginBottom: 12 },
+  back: {
+    position: 'absolute',
+    top: 30,
+    left: 0,
+    borderTopLeftRadius: 0,
+    borderBottomLeftRadius: 0,
+    borderTopRightRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+});

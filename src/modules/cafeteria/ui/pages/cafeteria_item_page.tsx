@@ -1,0 +1,341 @@
+import { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Card, IconButton } from 'react-native-paper';
+
+import { useBqTheme } from '@/common/themes';
+import { hideCurrentSnackBar, showSnackBar } from '@/common/widgets/snack_bar';
+import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+import { useBloc, useBlocListener } from '@/platform/bloc/react';
+
+import { CafeteriaFeedbackBloc } from '../../bloc/cafeteria_feedback/cafeteria_feedback_bloc';
+import { ChangeCommentingEvent, PostCommentEvent, PostRatingEvent } from '../../bloc/cafeteria_feedback/cafeteria_feedback_event';
+import {
+  ALREADY_POSTED,
+  CafeteriaFeedbackErrorState,
+  PostCommentState,
+  REMOVE_ERROR,
+} from '../../bloc/cafeteria_feedback/cafeteria_feedback_state';
+import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
+import { CafeteriaItem } from '../../model/cafeteria';
+import type { CafeteriaSettings, PriceClass } from '../../model/cafeteria_settings';
+import { CAFETERIA_OPERATOR, CAF_BLUE, CAF_LIGHT_GREY, CAF_RED } from '../colors';
+import {
+  allergenHits,
+  dietHintKey,
+  dietMarkOf,
+  dislikeHits,
+  formatPrice,
+  isUserAllergenKey,
+  photoAddressOf,
+  warningStrip,
+} from '../dish_rules';
+import { cleanupText } from '../text_helper';
+import { CafeteriaPhoto } from '../widgets/cafeteria_photo';
+import { DietBanner } from '../widgets/characteristics_banner';
+import { CafeteriaCommentColumn } from '../widgets/comments/cafeteria_comment_column';
+import { CafeteriaItemCommentWidget } from '../widgets/comments/cafeteria_item_comment_widget';
+import { ItemRatingWidget } from '../widgets/rating/item_rating_widget';
+
+/** The translation key of the snack bar for a failed feedback request (never the failure's own text). */
+export function feedbackErrorKey(message: string): string {
+  if (message === ALREADY_POSTED) return 'modules.cafeteria.items.too_many_requests';
+  if (message === REMOVE_ERROR) return 'modules.organizer.ui.selected_program.try_again';
+  return 'modules.cafeteria.items.failed';
+}
+
+/** The rating a tap sends: at least 1, as an integer. */
+export function ratingToSend(value: number): number {
+  return Math.trunc(value > 0 ? value : value + 1);
+}
+
+/** The dish and the cafeteria's name from the route's argument; anything else is no dish. */
+function readArgs(args: readonly unknown[] | undefined): { item: CafeteriaItem; name: string } | null {
+  if (!args || args.length !== 2 || !(args[0] instanceof CafeteriaItem) || typeof args[1] !== 'string') return null;
+  return { item: args[0], name: args[1] };
+}
+
+/** One dish (or information entry) in full: photo, warnings, diet mark and the sheet below. */
+export function CafeteriaItemPage({ args }: { args: readonly unknown[] | undefined }) {
+  const nav = useBqNavigator();
+  const { t } = useTranslation();
+  const read = readArgs(args);
+  useEffect(() => {
+    // a reload of the page has lost its argument: back to the module's start
+    if (!read) nav.replace('/cafeteria/overview');
+  }, [read, nav]);
+  if (!read) return null;
+  return (
+    <ItemPageBody item={read.item} name={read.name} back={() => nav.maybePop()} backLabel={t('modules.cafeteria.items.back')} />
+  );
+}
+
+function ItemPageBody({
+  item,
+  name,
+  back,
+  backLabel,
+}: {
+  item: CafeteriaItem;
+  name: string;
+  back: () => void;
+  backLabel: string;
+}) {
+  const { t } = useTranslation();
+  const { data } = useBqTheme();
+  const { width } = useWindowDimensions();
+  const settings = useBloc(CafeteriaSettingsBloc).state.settings;
+  const feedback = useBloc(CafeteriaFeedbackBloc);
+  const list = useRef<ScrollView>(null);
+  const snackShown = useRef(false);
+
+  useBlocListener(feedback, (s) => {
+    if (!(s instanceof CafeteriaFeedbackErrorState) || snackShown.current) return;
+    snackShown.current = true;
+    const handle = showSnackBar(t(feedbackErrorKey(s.message)));
+    void handle.closed.then(() => (snackShown.current = false));
+  });
+  useEffect(() => () => hideCurrentSnackBar(), []);
+
+  const allergens = allergenHits(item, settings, t);
+  const dislikes = dislikeHits(item, settings, t);
+  const strip = warningStrip(allergens, dislikes);
+  const pageWidth = Math.min(width, 430);
+
+  return (
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
+      <ScrollView ref={list} bounces={false} overScrollMode="never" testID="item-page">
+        {strip ? (
+          <View style={[styles.band, { backgroundColor: strip.color, height: pageWidth / 4 }]} accessibilityRole="alert">
+            <Text style={styles.bandText}>{strip.text}</Text>
+          </View>
+        ) : (
+          <View style={{ height: 0.01 }} />
+        )}
+        <CafeteriaPhoto address={photoAddressOf(item)} style={styles.photo} />
+        <View style={styles.sheetWrap}>
+          <CafeteriaItemPageDrawer
+            item={item}
+            name={name}
+            settings={settings}
+            detectedAllergens={allergens.join(', ')}
+            detectedDislikes={dislikes.join(', ')}
+            getPosition={(y) => list.current?.scrollTo({ y: y + 20, animated: true })}
+          />
+          <View style={styles.mark} pointerEvents="none">
+            <DietBanner mark={dietMarkOf(item)} scale={0.4} />
+          </View>
+        </View>
+      </ScrollView>
+      <Card style={styles.back} elevation={4}>
+        <IconButton icon="arrow-left" onPress={back} accessibilityLabel={backLabel} />
+      </Card>
+    </View>
+  );
+}
+
+export interface CafeteriaItemPageDrawerProps {
+  detectedAllergens: string;
+  detectedDislikes: string;
+  getPosition: (y: number) => void;
+  item: CafeteriaItem;
+  name: string;
+  settings: CafeteriaSettings;
+}
+
+/** The sheet of the dish page: title, prices, description, allergens, hints, marks, rating and comments. */
+export function CafeteriaItemPageDrawer({
+  detectedAllergens,
+  detectedDislikes,
+  getPosition,
+  item,
+  name,
+  settings,
+}: CafeteriaItemPageDrawerProps) {
+  const { t } = useTranslation();
+  const { text } = useBqTheme();
+  const feedback = useBloc(CafeteriaFeedbackBloc);
+  const isDish = item.category?.toLowerCase() !== 'information';
+  const id = item.getUniqueId({ cafeteriaName: name });
+  const commentsAt = useRef<View>(null);
+  const sheet = useRef<View>(null);
+
+  useBlocListener(feedback, (s) => {
+    if (!(s instanceof PostCommentState)) return;
+    commentsAt.current?.measureLayout?.(
+      sheet.current as never,
+      (_x, y) => getPosition(y),
+      () => undefined,
+    );
+  });
+
+  const characteristics = item.characteristics ?? [];
+  const dietKey = dietHintKey(item, settings.filter);
+  const hasHints = characteristics.length > 0 && (dietKey !== null || detectedAllergens !== '' || detectedDislikes !== '');
+  const heading = [text.headline3, styles.heading, { color: '#1F1F1F' }];
+
+  return (
+    <View ref={sheet} style={styles.sheet} testID="item-sheet">
+      <Text style={styles.title} accessibilityRole="header">
+        {cleanupText((isDish ? item.artikel_clean : item.description_clean) ?? '')}
+      </Text>
+      {isDish && (
+        <>
+          <CafeteriaItemPriceRow item={item} priceClass={settings.priceClass} />
+          <Text style={heading}>{t('modules.cafeteria.items.description')}</Text>
+          <Text style={styles.description}>{cleanupText(item.description ?? '')}</Text>
+          <CafeteriaItemPageAllergenRow item={item} settings={settings} />
+          {hasHints && (
+            <View style={styles.hints} testID="personal-hints">
+              <Text style={styles.hintsTitle}>{t('modules.cafeteria.items.warnings.personal_notes')}</Text>
+              {detectedAllergens !== '' && (
+                <Text style={[styles.hint, { marginTop: 5, marginBottom: 2.5 }]}>
+                  {t('modules.cafeteria.items.warnings.allergic')}
+                </Text>
+              )}
+              {detectedDislikes !== '' && (
+                <Text style={[styles.hint, { marginTop: 2.5, marginBottom: 5 }]}>
+                  {t('modules.cafeteria.items.warnings.dislike')}
+                </Text>
+              )}
+              {dietKey !== null && (
+                <Text style={[styles.hint, { marginTop: 2.5, marginBottom: 5 }]}>
+                  {t(`modules.cafeteria.items.warnings.${dietKey}`)}
+                </Text>
+              )}
+            </View>
+          )}
+          <Text style={styles.filterHint}>{t('modules.cafeteria.items.filter_hint')}</Text>
+          <Text style={[text.bodyText1, styles.disclaimer]}>
+            {t('modules.cafeteria.items.disclaimer')}
+            {'\n'}
+            {CAFETERIA_OPERATOR}
+          </Text>
+          <View style={styles.icons}>
+            {characteristics.map((c, i) =>
+              c?.image ? (
+                <Image
+                  key={i}
+                  source={{ uri: c.image }}
+                  style={styles.icon}
+                  accessibilityLabel={c.name ?? c.abbreviation ?? ''}
+                />
+              ) : null,
+            )}
+          </View>
+        </>
+      )}
+      {isDish && (
+        <View style={styles.rating}>
+          <ItemRatingWidget onRate={(v) => feedback.add(new PostRatingEvent(id, ratingToSend(v)))} />
+        </View>
+      )}
+      <View style={styles.editor}>
+        <CafeteriaItemCommentWidget
+          onSubmit={(entered) => {
+            const trimmed = entered.trim();
+            if (trimmed === '') return;
+            feedback.add(new PostCommentEvent(id, trimmed));
+            feedback.add(new ChangeCommentingEvent(false));
+          }}
+        />
+      </View>
+      <CafeteriaCommentColumn ref={commentsAt} name={name} item={item} />
+      <View style={{ height: 210 }} />
+    </View>
+  );
+}
+
+const PRICE_CLASSES: readonly [PriceClass, string][] = [
+  ['student', 'modules.cafeteria.items.students'],
+  ['staff', 'modules.cafeteria.items.employees'],
+  ['guest', 'modules.cafeteria.items.guests'],
+];
+
+/** The three prices; the user's class in black, the others grey. */
+export function CafeteriaItemPriceRow({ item, priceClass }: { item: CafeteriaItem; priceClass: PriceClass | null }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.prices}>
+      {PRICE_CLASSES.map(([cls, label]) => (
+        <View key={cls} style={styles.priceColumn} testID={`price-${cls}`}>
+          <Text style={[styles.price, { color: (priceClass ?? 'student') === cls ? '#000000' : CAF_LIGHT_GREY }]}>
+            {formatPrice(item.prices?.[cls])}
+          </Text>
+          <Text style={styles.priceLabel}>{t(label)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The dish's allergens (the user's marked red) and additives, side by side. */
+export function CafeteriaItemPageAllergenRow({ item, settings }: { item: CafeteriaItem; settings: CafeteriaSettings }) {
+  const { t } = useTranslation();
+  const { text } = useBqTheme();
+  const heading = [text.headline3, { color: '#1F1F1F' }];
+  return (
+    <View style={styles.allergenRow}>
+      <View style={[styles.half, { paddingHorizontal: 30 }]}>
+        <Text style={heading}>{t('modules.cafeteria.items.allergens')}</Text>
+        {[...(item.allergens ?? new Map<string, string>())].map(([key, value]) => (
+          <Text key={key} style={{ color: isUserAllergenKey(key, settings) ? CAF_RED : '#1F1F1F' }} testID={`allergen-${key}`}>
+            {`${key}: ${value}`}
+          </Text>
+        ))}
+      </View>
+      <View style={[styles.half, { paddingLeft: 20, paddingRight: 30 }]}>
+        <Text style={heading}>{t('modules.cafeteria.items.additives')}</Text>
+        {[...(item.additives ?? new Map<number, string>())].map(([key, value]) => (
+          <Text key={key} style={{ color: '#1F1F1F' }}>{`${key}: ${value}`}</Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  band: { justifyContent: 'center', alignItems: 'center' },
+  bandText: { width: 230, color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
+  photo: { width: '100%', height: 300 },
+  sheetWrap: { marginTop: -30 },
+  mark: { position: 'absolute', top: -10, left: 0, right: 0, alignItems: 'center' },
+  sheet: { backgroundColor: '#FFFFFF', borderRadius: 30 },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginLeft: 30,
+    marginTop: 30,
+    marginRight: 30,
+    marginBottom: 15,
+    color: '#1F1F1F',
+  },
+  heading: { marginHorizontal: 30, marginTop: 30 },
+  description: { marginHorizontal: 30, marginTop: 5, marginBottom: 30, color: '#1F1F1F' },
+  hints: { marginHorizontal: 30, marginBottom: 10 },
+  hintsTitle: { fontSize: 18, fontWeight: 'bold', color: '#1F1F1F' },
+  hint: { color: CAF_RED },
+  filterHint: { color: CAF_LIGHT_GREY, marginHorizontal: 30, marginBottom: 15 },
+  disclaimer: { marginHorizontal: 30, marginBottom: 15, color: '#1F1F1F' },
+  icons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  icon: { width: 24, height: 24, margin: 8 },
+  rating: { marginVertical: 10 },
+  editor: { marginHorizontal: 30, marginVertical: 10 },
+  prices: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  priceColumn: { flex: 1, alignItems: 'center' },
+  price: { fontSize: 24, fontWeight: '300' },
+  priceLabel: { color: CAF_BLUE },
+  allergenRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 30 },
+  half: { flex: 1 },
+  back: {
+    position: 'absolute',
+    top: 30,
+    left: 0,
+    borderTopLeftRadius: 0,
+    borderBottomLeftRadius: 0,
+    borderTopRightRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+});

@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import { useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+import { useBloc, useBlocState } from '@/platform/bloc/react';
+
+import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_opening_bloc';
+import { LoadedOpeningState } from '../../bloc/cafeteria_opening/cafeteria_opening_state';
+import type { CafeteriaItem } from '../../model/cafeteria';
+import { type ClosurePeriod, type TimePair, weekdayKeyOf } from '../../model/opening_times/cafeteria_opening_hours';
+import { CAF_GREY } from '../colors';
+import { DetailOpeningRow } from './details/detail_opening_row';
+import { OpeningWidget } from './header_card/header_opening_widget';
+import { CafeteriaHeaderInformationBlock } from './header_card/header_information_block';
+import { formatMinute, isOpen, nearestClosingMinute, nearestOpeningMinute } from './header_card/opening_rules';
+import { useMinuteClock } from './use_minute_clock';
+
+export interface CafeteriaHeaderCardProps {
+  name: string;
+  informationItems: readonly CafeteriaItem[];
+  hours: readonly TimePair[];
+  closures: readonly ClosurePeriod[];
+  isToday: boolean;
+  weekday: number;
+}
+
+/** A cafeteria's name, whether it is open now and when it opens or closes, the day's bars and notices. */
+export function CafeteriaHeaderCard({ name, informationItems, hours, closures, isToday, weekday }: CafeteriaHeaderCardProps) {
+  const { t, locale } = useTranslation();
+  const { text, data } = useBqTheme();
+  const nav = useBqNavigator();
+  const opening = useBloc(CafeteriaOpeningBloc);
+  const loaded = useBlocState(opening, (s) => s instanceof LoadedOpeningState);
+  const now = useMinuteClock();
+  const open = isOpen(closures, hours, { isToday, now });
+  const format = (minute: number | null) => (minute === null ? '' : formatMinute(minute, locale));
+
+  return (
+    <Surface style={[styles.card, { backgroundColor: data.cardColor ?? '#FFFFFF' }]} elevation={3}>
+      <Pressable
+        onPress={() => void nav.push('/cafeteria/details', name)}
+        style={styles.inner}
+        accessibilityRole="button"
+        testID="cafeteria-header-card"
+      >
+        <Text style={styles.disclaimer}>{t('modules.cafeteria.header.disclaimer')}</Text>
+        <Text style={[text.headline2, styles.name]} accessibilityRole="header">
+          {name}
+        </Text>
+        <View style={styles.opening}>
+          <OpeningWidget
+            isOpen={open}
+            openingTime={format(nearestOpeningMinute(hours, now))}
+            closingTime={format(nearestClosingMinute(hours, now))}
+            hours={hours}
+          />
+        </View>
+        {loaded && (
+          <View style={styles.row}>
+            <DetailOpeningRow headerMode name={name} weekdayKey={weekdayKeyOf(weekday)} isToday={isToday} />
+          </View>
+        )}
+        <CafeteriaHeaderInformationBlock informationItems={informationItems} name={name} />
+      </Pressable>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 8, borderRadius: 12 },
+  inner: { padding: 8, borderRadius: 12 },
+  disclaimer: { color: CAF_GREY, fontSize: 12 },
+  name: { textAlign: 'center' },
+  opening: { marginVertical: 16 },
+  row: { paddingHorizontal: 15, paddingVertical: 5 },
+});

@@ -1,0 +1,92 @@
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useTranslation } from '@/localization';
+import { useBloc, useBlocState } from '@/platform/bloc/react';
+import { BadgeLoopController } from '@/pages/profile/badge_loop_controller';
+import { VectorAnimationPlayer } from '@/platform/vector_animation';
+
+import { CafeteriaOpeningBloc } from '../../../bloc/cafeteria_opening/cafeteria_opening_bloc';
+import { LoadOpeningEvent } from '../../../bloc/cafeteria_opening/cafeteria_opening_event';
+import { ErrorOpeningState, LoadedOpeningState } from '../../../bloc/cafeteria_opening/cafeteria_opening_state';
+import type { TimePair } from '../../../model/opening_times/cafeteria_opening_hours';
+import { CAF_GREEN, CAF_GREY } from '../../colors';
+import { DOOR_ASSET } from './door_drawing';
+
+export interface OpeningWidgetProps {
+  isOpen: boolean;
+  closingTime: string;
+  openingTime: string;
+  hours: readonly TimePair[];
+}
+
+type Phase = 'loaded' | 'error' | 'waiting';
+
+/** The door and the open or closed line; a spinner until the hours are loaded, a retry after a failure. */
+export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: OpeningWidgetProps) {
+  const { t } = useTranslation();
+  const opening = useBloc(CafeteriaOpeningBloc);
+  const phase = useBlocState(opening, (s): Phase =>
+    s instanceof LoadedOpeningState ? 'loaded' : s instanceof ErrorOpeningState ? 'error' : 'waiting',
+  );
+  const controller = useMemo(() => new BadgeLoopController(), []);
+  const animation = isOpen ? 'open' : 'closed';
+  useEffect(() => {
+    controller.play(animation);
+  }, [controller, animation]);
+
+  if (phase === 'waiting') {
+    return (
+      <ActivityIndicator
+        size={32}
+        color={CAF_GREY}
+        style={styles.spinner}
+        testID="opening-spinner"
+        accessibilityLabel={t('modules.cafeteria.header.loading')}
+      />
+    );
+  }
+  if (phase === 'error') {
+    return (
+      <View style={styles.center} testID="opening-error">
+        <Text style={styles.second}>{t('modules.cafeteria.header.hours_unavailable')}</Text>
+        <Button mode="text" textColor="#014457" onPress={() => opening.add(new LoadOpeningEvent())}>
+          {t('common.actions.retry')}
+        </Button>
+      </View>
+    );
+  }
+  const second = isOpen
+    ? hours.length === 0
+      ? ''
+      : `${t('modules.cafeteria.header.closes_at')} ${closingTime}`
+    : hours.length === 0
+      ? t('modules.cafeteria.header.unknown')
+      : `${t('modules.cafeteria.header.opens_at')} ${openingTime}`;
+  return (
+    <View style={styles.center}>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <VectorAnimationPlayer
+          asset={DOOR_ASSET}
+          controller={controller}
+          animation={animation}
+          onAnimationCompleted={controller.onCompleted}
+          style={styles.door}
+        />
+      </View>
+      <Text style={[styles.first, { color: isOpen ? CAF_GREEN : CAF_GREY }]}>
+        {t(isOpen ? 'modules.cafeteria.header.is_open' : 'modules.cafeteria.header.is_closed')}
+      </Text>
+      <Text style={styles.second}>{second}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 60 },
+  center: { alignItems: 'center' },
+  door: { width: 48, height: 48 },
+  first: { fontSize: 14, fontWeight: '500' },
+  second: { fontSize: 14, fontWeight: '400', color: CAF_GREY, textAlign: 'center' },
+});
