@@ -8,6 +8,7 @@ import { resetFakePackageInfo } from '@/platform/package_info/fake';
 import { resetFakePreferences } from '@/platform/preferences/fake';
 import { resetFakeSecureStore } from '@/platform/secure_store/fake';
 import { resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { forgetSecretsForTests } from '@/repositories/secret_mask';
 
 // The sortable grid needs the native worklet runtime; tests see a plain stand-in.
 jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reorderable.test_double'));
@@ -24,4 +25,5 @@ beforeEach(() => {
   resetFakePreferences();
   resetFakeSecureStore();
   resetFakeUrlLauncher();
+  forgetSecretsForTests();
 });
