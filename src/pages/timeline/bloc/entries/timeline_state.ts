@@ -47,7 +47,7 @@ export class TStateUninitialized extends TState {
     return other instanceof TStateUninitialized;
   }
 
-  toString(): string {
+  override toString(): string {
     return TStateUninitialized.typeName;
   }
 }
@@ -63,7 +63,7 @@ export class TStateError extends TState {
     return other instanceof TStateError && other.message === this.message;
   }
 
-  toString(): string {
+  override toString(): string {
     return `${TStateError.typeName}(${this.message})`;
   }
 }
@@ -185,7 +185,7 @@ export class TStateLoaded extends TState {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return `${TStateLoaded.typeName}(${this.entries.length} entries, page ${this.page}, end ${this.hasReachedMax})`;
   }
 }

@@ -64,7 +64,10 @@ export class SourceEventGetSubscriptions extends SourceEvent {
   static override readonly typeName = 'SourceEventGetSubscriptions';
 
   run(bloc: SourceBloc, emit: Emitter<SourceState>): Promise<void> {
-    return guarded(emit, async () => new SourceStateListResponse(await bloc.backend.getSources({ request: urls.getTLSources() })));
+    return guarded(
+      emit,
+      async () => new SourceStateListResponse(await bloc.backend.getSources({ request: urls.getTLSources() })),
+    );
   }
 }
 
