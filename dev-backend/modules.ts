@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { timelineBackend } from './modules/timeline';
 import type { Account, BackendStore } from './store';
 
 /** What a module's stand-in endpoints get: the shared store, the fixtures and the token check. */
@@ -19,4 +20,4 @@ export type ModuleBackend = (app: FastifyInstance, options: ModuleBackendOptions
  *   import { cafeteriaBackend } from './modules/cafeteria';
  *   export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend];
  */
-export const moduleBackends: readonly ModuleBackend[] = [];
+export const moduleBackends: readonly ModuleBackend[] = [timelineBackend];
