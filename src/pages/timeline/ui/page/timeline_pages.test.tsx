@@ -188,6 +188,7 @@ describe('the settings page', () => {
     // the feed starts afresh (the feed page loads it again from its first page)
     expect(bloc.state).toBeInstanceOf(TStateUninitialized);
     view.unmount();
+    await act(async () => {});
     expect(mockMade.every((b) => b.isClosed)).toBe(true);
   });
 
