@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
@@ -79,7 +79,7 @@ function PinButton({ entry, onPress }: { entry: TLEntry; onPress: () => void }) 
       hitSlop={8}
       style={styles.pin}
     >
-      <MaterialCommunityIcons name="pin" size={24} color={ATTENTION_COLOR} />
+      <BqIcon name="pin" size={24} color={ATTENTION_COLOR} />
     </Pressable>
   );
 }
@@ -143,7 +143,7 @@ function Action({
   width,
 }: {
   label: string;
-  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: BqIconName;
   color: string;
   onPress: () => void;
   testID: string;
@@ -157,7 +157,7 @@ function Action({
       onPress={onPress}
       style={[styles.action, { backgroundColor: color, width }]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
+      <BqIcon name={icon} size={24} color="#FFFFFF" />
       <Text style={styles.actionLabel} numberOfLines={1}>
         {label}
       </Text>
@@ -332,8 +332,8 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
             style={styles.more}
             hitSlop={6}
           >
-            {favored ? <MaterialCommunityIcons name="star" size={18} color={FAVE_COLOR} /> : null}
-            <MaterialCommunityIcons name="chevron-left" size={22} color={REPORT_COLOR} />
+            {favored ? <BqIcon name="star" size={18} color={FAVE_COLOR} /> : null}
+            <BqIcon name="chevron-left" size={22} color={REPORT_COLOR} />
           </Pressable>
         </Animated.View>
       </View>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -94,9 +94,9 @@ function TLFaveBanner({ bloc }: { bloc: TimelineBloc }) {
       onPress={() => bloc.add(new TEventReset())}
       style={[styles.banner, { backgroundColor: FAVE_AMBER }]}
     >
-      <MaterialCommunityIcons name="star" size={22} color={data.primaryColor} />
+      <BqIcon name="star" size={22} color={data.primaryColor} />
       <Text style={[styles.bannerText, { color: '#001920' }]}>{t('timeline.settings.only_faves')}</Text>
-      <MaterialCommunityIcons name="close" size={22} color={data.primaryColor} />
+      <BqIcon name="close" size={22} color={data.primaryColor} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -124,7 +124,7 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
               {t(restored ? 'timeline.settings.restored_hidden_entries' : 'timeline.settings.restore_hidden_entries')}
             </Animated.Text>
             <Animated.View style={{ transform: [{ rotate }] }}>
-              <MaterialCommunityIcons
+              <BqIcon
                 name={restored ? 'check-circle-outline' : 'restore'}
                 size={26}
                 color={restored ? '#60804C' : isDark ? colors.bqBlue : '#014457'}
