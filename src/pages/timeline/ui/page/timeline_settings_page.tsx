@@ -1,3 +1,4 @@
+import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
@@ -178,7 +179,7 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="timeline-settings-page">
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-        <Appbar.BackAction onPress={leave} accessibilityLabel={t('common.actions.back')} testID="timeline-settings-back" />
+        <BqBackAction onPress={leave} color={colors.bqBlueFont} testID="timeline-settings-back" />
         <Appbar.Content title={t('timeline.settings.title')} />
       </Appbar.Header>
       {body}
