@@ -102,7 +102,12 @@ for (const look of ['light', 'dark'] as Look[]) {
     );
     assert.equal(left.has(60), true);
 
-    assert.deepEqual(consoleErrors, []);
+    // expected: the first fetch of a user without a home arrangement (404), and the look's
+    // start script on the blank page before the first address
+    const unexpected = consoleErrors.filter(
+      (e) => !/404 \(Not Found\).*\/api\/homescreen/.test(e) && !/localStorage.*Access is denied/.test(e),
+    );
+    assert.deepEqual(unexpected, []);
     await context.close();
   });
 }
