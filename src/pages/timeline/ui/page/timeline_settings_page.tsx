@@ -29,7 +29,7 @@ import { BlocHttpHelper } from '../../helper/bloc_http_helper';
 import { keyOrText } from '../tl_entry_widget';
 
 export interface TimelineSettingsPageProps {
-  /** Told the faves-only choice when the page is left; the page closes when it returns true. */
+  /** Told the faves-only choice when the page is left; the page closes unless it returns false. */
   callback: ((onlyFaves: boolean) => unknown) | undefined;
 }
 
@@ -72,7 +72,8 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
     setTimeout(() => {
       // a changed choice of sources shows in a feed loaded afresh
       if (sourceBloc.sourcesChanged) timelineBloc.add(new TEventReset());
-      const close = callback ? callback(onlyFaves) === true : true;
+      // the page stays only when the callback refuses with false
+      const close = callback ? callback(onlyFaves) !== false : true;
       if (close) nav.pop();
       else leaving.current = false;
     }, 0);
