@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { organizerBackend } from './modules/organizer';
 import { timelineBackend } from './modules/timeline';
 import type { Account, BackendStore } from './store';
 
@@ -20,4 +21,4 @@ export type ModuleBackend = (app: FastifyInstance, options: ModuleBackendOptions
  *   import { cafeteriaBackend } from './modules/cafeteria';
  *   export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend];
  */
-export const moduleBackends: readonly ModuleBackend[] = [timelineBackend];
+export const moduleBackends: readonly ModuleBackend[] = [timelineBackend, organizerBackend];
