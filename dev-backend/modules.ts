@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { organizerBackend } from './modules/organizer';
+import { qandaBackend } from './modules/qanda';
 import { timelineBackend } from './modules/timeline';
 import type { Account, BackendStore } from './store';
 
@@ -21,4 +22,4 @@ export type ModuleBackend = (app: FastifyInstance, options: ModuleBackendOptions
  *   import { cafeteriaBackend } from './modules/cafeteria';
  *   export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend];
  */
-export const moduleBackends: readonly ModuleBackend[] = [timelineBackend, organizerBackend];
+export const moduleBackends: readonly ModuleBackend[] = [timelineBackend, organizerBackend, qandaBackend];
