@@ -1,12 +1,15 @@
 import { resetFakeBoxStore } from '@/platform/box_store/fake';
+import { resetFakeCamera } from '@/platform/camera/fake';
 import { resetFakeClipboard } from '@/platform/clipboard/fake';
 import { resetFakeConnectivity } from '@/platform/connectivity/fake';
+import { resetFakeContacts } from '@/platform/contacts/fake';
 import { resetFakeEnv } from '@/platform/env/fake';
 import { resetFakeFileSystem } from '@/platform/file_system/fake';
 import { resetFakeMaps } from '@/platform/maps/fake';
 import { resetFakePackageInfo } from '@/platform/package_info/fake';
 import { resetFakePreferences } from '@/platform/preferences/fake';
 import { resetFakeSecureStore } from '@/platform/secure_store/fake';
+import { resetFakeSharing } from '@/platform/sharing/fake';
 import { resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { forgetSecretsForTests } from '@/repositories/secret_mask';
 
@@ -16,6 +19,9 @@ jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reo
 // Every test starts on a fresh device: empty stores, online, the example environment file.
 beforeEach(() => {
   resetFakeBoxStore();
+  resetFakeCamera();
+  resetFakeContacts();
+  resetFakeSharing();
   resetFakeClipboard();
   resetFakeConnectivity();
   resetFakeEnv();
