@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cafeteriaBackend } from './modules/cafeteria';
 import { organizerBackend } from './modules/organizer';
 import { qandaBackend } from './modules/qanda';
+import { timelineBackend } from './modules/timeline';
 import type { Account, BackendStore } from './store';
 
 /** What a module's stand-in endpoints get: the shared store, the fixtures and the token check. */
@@ -22,4 +23,4 @@ export type ModuleBackend = (app: FastifyInstance, options: ModuleBackendOptions
  *   import { cafeteriaBackend } from './modules/cafeteria';
  *   export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend];
  */
-export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend, organizerBackend, qandaBackend];
+export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend, timelineBackend, organizerBackend, qandaBackend];

@@ -34,6 +34,11 @@ jest.mock('@/pages/home/home_page', () => {
   const R = jest.requireActual('react');
   return { HomePage: () => R.createElement(T, { testID: 'home-tab' }, 'home') };
 });
+jest.mock('@/pages/timeline/ui/page/timeline_page', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  const R = jest.requireActual('react');
+  return { TimelinePage: () => R.createElement(T, { testID: 'timeline-tab' }, 'timeline') };
+});
 // pages not built yet: their modules' placeholders
 jest.mock('@/modules/coming_soon/waiting_page', () => {
   const actual = jest.requireActual('@/modules/coming_soon/waiting_page');
@@ -41,7 +46,6 @@ jest.mock('@/modules/coming_soon/waiting_page', () => {
   const R = jest.requireActual('react');
   const standIns: Record<string, unknown> = {
     PpUnitPage: ({ unit }: { unit: unknown }) => R.createElement(T, { testID: 'pp-unit' }, `unit ${String(unit)}`),
-    TimelinePage: () => R.createElement(T, { testID: 'timeline-tab' }, 'timeline'),
   };
   return { waitingPage: (name: string) => standIns[name] ?? actual.waitingPage(name) };
 });

@@ -1,0 +1,199 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ModuleBackend } from '../modules';
+import type { Account } from '../store';
+
+/** An entry of the fixtures: the backend's form, plus the id of its source. */
+interface FixtureEntry {
+  id: number;
+  sourceId: number;
+  pinned: boolean;
+  [key: string]: unknown;
+}
+
+interface FixtureSource {
+  name: string;
+  id: number;
+  description: string;
+  subscribed: boolean;
+  logo: string;
+}
+
+/** What one account did to the feed. */
+interface TimelineUserState {
+  faved: Set<number>;
+  hidden: Set<number>;
+  unpinned: Set<number>;
+  unsubscribed: Set<number>;
+  reported: Set<number>;
+}
+
+export const TIMELINE_PAGE_SIZE = 20;
+
+function readFixture<T>(fixturesDir: string, name: string): T {
+  return JSON.parse(fs.readFileSync(path.join(fixturesDir, 'timeline', name), 'utf8')) as T;
+}
+
+/** A path segment that must be a positive whole number, or null. */
+function idOf(segment: string): number | null {
+  return /^[1-9]\d{0,8}$/.test(segment) ? Number(segment) : null;
+}
+
+/**
+ * The news timeline: a feed of 60 entries over pages of 20 (newest first), two pinned entries,
+ * three sources, and per account the faves, hidden and unpinned entries, unfollowed sources
+ * and reports. The state of an account lives as long as the account record (a test reset
+ * starts afresh).
+ */
+export const timelineBackend: ModuleBackend = (app, { fixturesDir, authenticate }) => {
+  const feed = readFixture<FixtureEntry[]>(fixturesDir, 'entries.json');
+  const pinned = readFixture<FixtureEntry[]>(fixturesDir, 'pinned.json');
+  const sources = readFixture<FixtureSource[]>(fixturesDir, 'sources.json');
+  const everyEntry = new Map([...pinned, ...feed].map((e) => [e.id, e]));
+  const states = new WeakMap<Account, TimelineUserState>();
+
+  const stateOf = (account: Account): TimelineUserState => {
+    let state = states.get(account);
+    if (!state) {
+      state = { faved: new Set(), hidden: new Set(), unpinned: new Set(), unsubscribed: new Set(), reported: new Set() };
+      states.set(account, state);
+    }
+    return state;
+  };
+
+  const shown = (state: TimelineUserState) => (e: FixtureEntry) => !state.hidden.has(e.id) && !state.unsubscribed.has(e.sourceId);
+
+  const answer = (state: TimelineUserState, e: FixtureEntry) => {
+    const { sourceId: _source, ...rest } = e;
+    return {
+      ...rest,
+      faved: state.faved.has(e.id),
+      pinned: e.pinned && !state.unpinned.has(e.id),
+      reported: state.reported.has(e.id),
+    };
+  };
+
+  const pageOf = (list: FixtureEntry[], page: number, state: TimelineUserState) => {
+    const content = list.slice(page * TIMELINE_PAGE_SIZE, (page + 1) * TIMELINE_PAGE_SIZE).map((e) => answer(state, e));
+    return { content, last: (page + 1) * TIMELINE_PAGE_SIZE >= list.length, number: page };
+  };
+
+  const pageParam = (request: FastifyRequest, reply: FastifyReply): number | null => {
+    const raw = (request.query as { page?: unknown }).page ?? '0';
+    if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw)) {
+      void reply.code(400).send({ error: 'Bad Request', message: 'page must be a number of 0 or more' });
+      return null;
+    }
+    return Number(raw);
+  };
+
+  /** The account and the entry id of the path, or null after answering. */
+  const entryRequest = (request: FastifyRequest, reply: FastifyReply) => {
+    const account = authenticate(request, reply);
+    if (!account) return null;
+    const id = idOf((request.params as { id: string }).id);
+    if (id === null || !everyEntry.has(id)) {
+      void reply.code(404).send({ error: 'Not Found', message: 'No such entry' });
+      return null;
+    }
+    return { state: stateOf(account), id };
+  };
+
+  app.get('/timeline', async (request, reply) => {
+    const account = authenticate(request, reply);
+    if (!account) return reply;
+    const page = pageParam(request, reply);
+    if (page === null) return reply;
+    const state = stateOf(account);
+    // entries that the user unpinned join the feed at their place by date
+    const list = [...feed, ...pinned.filter((e) => state.unpinned.has(e.id))].filter(shown(state)).sort((a, b) => b.id - a.id);
+    return pageOf(list, page, state);
+  });
+
+  app.get('/timeline/faved', async (request, reply) => {
+    const account = authenticate(request, reply);
+    if (!account) return reply;
+    const page = pageParam(request, reply);
+    if (page === null) return reply;
+    const state = stateOf(account);
+    const list = [...pinned, ...feed].filter((e) => state.faved.has(e.id) && shown(state)(e));
+    return pageOf(list, page, state);
+  });
+
+  app.get('/timeline/pinned', async (request, reply) => {
+    const account = authenticate(request, reply);
+    if (!account) return reply;
+    const state = stateOf(account);
+    return pinned.filter((e) => !state.unpinned.has(e.id) && shown(state)(e)).map((e) => answer(state, e));
+  });
+
+  app.get('/timeline/sources/settings', async (request, reply) => {
+    const account = authenticate(request, reply);
+    if (!account) return reply;
+    const state = stateOf(account);
+    return sources.map((s) => ({ ...s, subscribed: !state.unsubscribed.has(s.id) }));
+  });
+
+  for (const method of ['POST', 'DELETE'] as const) {
+    app.route({
+      method,
+      url: '/timeline/sources/subscribed/:id',
+      handler: async (request, reply) => {
+        const account = authenticate(request, reply);
+        if (!account) return reply;
+        const id = idOf((request.params as { id: string }).id);
+        if (id === null || !sources.some((s) => s.id === id))
+          return reply.code(404).send({ error: 'Not Found', message: 'No such source' });
+        const state = stateOf(account);
+        if (method === 'POST') state.unsubscribed.delete(id);
+        else state.unsubscribed.add(id);
+        return reply.code(204).send();
+      },
+    });
+  }
+
+  app.post('/timeline/faved/:id', async (request, reply) => {
+    const found = entryRequest(request, reply);
+    if (!found) return reply;
+    found.state.faved.add(found.id);
+    return reply.code(204).send();
+  });
+
+  app.delete('/timeline/faved/:id', async (request, reply) => {
+    const found = entryRequest(request, reply);
+    if (!found) return reply;
+    found.state.faved.delete(found.id);
+    return reply.code(204).send();
+  });
+
+  app.post('/timeline/hidden/:id', async (request, reply) => {
+    const found = entryRequest(request, reply);
+    if (!found) return reply;
+    found.state.hidden.add(found.id);
+    return reply.code(204).send();
+  });
+
+  app.delete('/timeline/hidden', async (request, reply) => {
+    const account = authenticate(request, reply);
+    if (!account) return reply;
+    stateOf(account).hidden.clear();
+    return reply.code(204).send();
+  });
+
+  app.post('/timeline/pinned/unpin/:id', async (request, reply) => {
+    const found = entryRequest(request, reply);
+    if (!found) return reply;
+    found.state.unpinned.add(found.id);
+    return reply.code(204).send();
+  });
+
+  app.post('/timeline/:id/report', async (request, reply) => {
+    const found = entryRequest(request, reply);
+    if (!found) return reply;
+    found.state.reported.add(found.id);
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,82 @@
+import { endTestWorld, startTestWorld } from '@/testing';
+
+import { BlocHttpHelper } from '../../helper/bloc_http_helper';
+import { FakeTimelineHttp } from '../../timeline_fixtures';
+import {
+  SourceBloc,
+  SourceEventGetSubscriptions,
+  SourceEventRestoreHiddenEntries,
+  SourceEventSetSubscribed,
+  SourceStateError,
+  SourceStateHiddenEntriesRestored,
+  SourceStateListResponse,
+  SourceStateSubscriptionFailed,
+} from './source_bloc';
+
+let http: FakeTimelineHttp;
+let bloc: SourceBloc;
+const SOURCES = JSON.stringify([
+  { name: 'Campus News', id: 1, description: 'd', subscribed: true, logo: 'l.png' },
+  { name: 'Library', id: 3, description: 'd', subscribed: true, logo: 'l.png' },
+]);
+
+beforeEach(async () => {
+  await startTestWorld();
+  http = new FakeTimelineHttp();
+  bloc = new SourceBloc(new BlocHttpHelper(http), 0);
+});
+afterEach(async () => {
+  await bloc.close();
+  endTestWorld();
+});
+
+test.each([
+  ['a list', SOURCES, SourceStateListResponse, 2],
+  ['an empty list', '[]', SourceStateListResponse, 0],
+  ['a refusal', undefined, SourceStateError, 0],
+  ['an object where a list belongs', '{}', SourceStateError, 0],
+])('the source list: %s', async (_what, answer, kind, count) => {
+  if (answer !== undefined) http.answer('/sources/settings', answer);
+  bloc.add(new SourceEventGetSubscriptions());
+  await bloc.settled();
+  expect(bloc.state).toBeInstanceOf(kind);
+  expect(bloc.sources).toHaveLength(count);
+});
+
+test('two restorations within the quiet window send one DELETE; a refused one is an error', async () => {
+  const slow = new SourceBloc(new BlocHttpHelper(http), 50);
+  slow.add(new SourceEventRestoreHiddenEntries());
+  slow.add(new SourceEventRestoreHiddenEntries());
+  await slow.settled();
+  expect(http.actions).toEqual(['DELETE /hidden']);
+  expect(slow.state).toBeInstanceOf(SourceStateHiddenEntriesRestored);
+  http.refuse.add('/hidden');
+  slow.add(new SourceEventRestoreHiddenEntries());
+  await slow.settled();
+  expect(slow.state).toBeInstanceOf(SourceStateError);
+  await slow.close();
+});
+
+test('a source switch is sent at once and shown; a refused one puts the list back', async () => {
+  http.answer('/sources/settings', SOURCES);
+  bloc.add(new SourceEventGetSubscriptions());
+  await bloc.settled();
+  bloc.add(new SourceEventSetSubscribed(bloc.sources[1], false));
+  await bloc.settled();
+  expect(bloc.sources.map((s) => s.subscribed)).toEqual([true, false]);
+  expect(bloc.sourcesChanged).toBe(true);
+  http.refuse.add('/sources/subscribed/1');
+  bloc.add(new SourceEventSetSubscribed(bloc.sources[0], false));
+  await bloc.settled();
+  expect(bloc.state).toBeInstanceOf(SourceStateSubscriptionFailed);
+  expect(bloc.sources.map((s) => s.subscribed)).toEqual([true, false]);
+  expect(http.actions).toEqual(['DELETE /sources/subscribed/3', 'DELETE /sources/subscribed/1']);
+});
+
+test('a closed container drops a request that waits for its window', async () => {
+  const slow = new SourceBloc(new BlocHttpHelper(http), 50);
+  slow.add(new SourceEventGetSubscriptions());
+  await slow.close();
+  await new Promise((r) => setTimeout(r, 80));
+  expect(http.calls).toEqual([]);
+});

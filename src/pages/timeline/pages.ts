@@ -1,0 +1,2 @@
+export { TimelinePage } from './ui/page/timeline_page';
+export { TimelineSettingsPage } from './ui/page/timeline_settings_page';

@@ -1,0 +1,33 @@
+import { generateRoute, routeRequiresArgument } from '@/navigation/route_table';
+import { isRouteName } from '@/navigation/route_names';
+
+import type { TLEntry } from '../model/tl_entry';
+
+/** The whole number written in an entry's route argument, or null. */
+export function routeArgument(entry: TLEntry): number | null {
+  const text = entry.routeArgs?.trim() ?? '';
+  if (!/^-?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export type EntryTarget = { kind: 'none' } | { kind: 'open'; name: string; argument: number | null } | { kind: 'refused' };
+
+/**
+ * What a tap on an entry opens: nothing without a route or for "/home"; the route with its
+ * argument when the route table holds the name and the argument fits; refused otherwise.
+ */
+export function entryTarget(entry: TLEntry): EntryTarget {
+  if (!entry.routeExists || entry.route === '/home') return { kind: 'none' };
+  const name = entry.route!;
+  const argument = routeArgument(entry);
+  try {
+    if (!isRouteName(name)) return { kind: 'refused' };
+    if (argument === null && routeRequiresArgument(name)) return { kind: 'refused' };
+    // builds the page element only, which checks the argument's type
+    generateRoute({ name, arguments: argument ?? undefined }).build();
+    return { kind: 'open', name, argument };
+  } catch {
+    return { kind: 'refused' };
+  }
+}

@@ -1,0 +1,201 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { resetTranslatorForTests } from '@/localization';
+import { BlocRegistry } from '@/platform/bloc/react';
+import { resetFakePreferences } from '@/platform/preferences/fake';
+import { HttpRepository } from '@/repositories/http/http_repository';
+import { endTestWorld, installTestTranslations, renderWithProviders, settle, shippedTexts, startTestWorld } from '@/testing';
+
+import { TimelineBloc } from '../../bloc/entries/timeline_bloc';
+import { TEventFetchAll, TEventFetchFaved } from '../../bloc/entries/timeline_events';
+import { TStateLoaded, TStateUninitialized } from '../../bloc/entries/timeline_state';
+import { SourceBloc } from '../../bloc/sources/source_bloc';
+import { BlocHttpHelper } from '../../helper/bloc_http_helper';
+import { FakeTimelineHttp, page, pinnedList } from '../../timeline_fixtures';
+import { TimelinePage } from './timeline_page';
+import { TimelineSettingsPage } from './timeline_settings_page';
+
+const mockPush = jest.fn(async (..._args: unknown[]) => undefined);
+const mockPop = jest.fn(() => true);
+const mockNav = { push: mockPush, pushNamed: mockPush, pop: mockPop, canPop: () => true, maybePop: jest.fn(() => true) };
+jest.mock('@/navigation/bq_navigator', () => ({
+  ...jest.requireActual('@/navigation/bq_navigator'),
+  useBqNavigator: () => mockNav,
+}));
+
+// the page is the only thing that makes a sources container; the tests follow it
+const mockMade: SourceBloc[] = [];
+jest.mock('../../bloc/sources/source_bloc', () => {
+  const actual = jest.requireActual('../../bloc/sources/source_bloc');
+  class Recorded extends actual.SourceBloc {
+    static readonly typeName = 'SourceBloc';
+    constructor(backend: BlocHttpHelper) {
+      super(backend, 0);
+      mockMade.push(this as unknown as SourceBloc);
+    }
+  }
+  return { ...actual, SourceBloc: Recorded };
+});
+
+let http: FakeTimelineHttp;
+let missing: string[];
+
+beforeEach(async () => {
+  mockPush.mockClear();
+  mockPop.mockClear();
+  mockMade.length = 0;
+  await startTestWorld();
+  resetFakePreferences();
+  missing = installTestTranslations(shippedTexts.en);
+  http = new FakeTimelineHttp();
+  // the pages reach the backend through the app's repository; it answers as the fake does
+  jest.spyOn(HttpRepository.prototype, 'read').mockImplementation((a) => http.read(a));
+  jest.spyOn(HttpRepository.prototype, 'post').mockImplementation((a) => http.post(a));
+  jest.spyOn(HttpRepository.prototype, 'delete').mockImplementation((a) => http.delete(a));
+});
+afterEach(() => {
+  endTestWorld();
+  resetTranslatorForTests();
+});
+
+async function showFeed(prepare?: (bloc: TimelineBloc) => Promise<void>) {
+  const bloc = new TimelineBloc(new BlocHttpHelper(http), 0);
+  await prepare?.(bloc);
+  const registry = new BlocRegistry().provide(TimelineBloc, () => bloc);
+  await renderWithProviders(<TimelinePage />, { registry });
+  await settle(bloc);
+  return bloc;
+}
+
+test('the whole feed: pinned, new and seen sections; a plain author as it is, a key translated', async () => {
+  resetFakePreferences({ 'timeline.lastShownEntry': 11 });
+  http
+    .answer('/pinned', pinnedList([7]))
+    .answer('?page=0', page([12, 11], true, { author: 'Mara Lindqvist', parentSource: 'timeline.sources.campus_news' }));
+  await showFeed();
+  for (const id of [
+    'pinned_delimiter',
+    'recent_delimiter',
+    'dated_delimiter',
+    'tlEntryWidget7',
+    'tlEntryWidget12',
+    'tlEntryWidget11',
+  ]) {
+    expect(screen.getByTestId(id)).toBeTruthy();
+  }
+  expect(screen.getByText('1 pinned entry')).toBeTruthy();
+  expect(screen.getAllByText('Mara Lindqvist')).toHaveLength(2);
+  expect(screen.getAllByText('Campus News').length).toBeGreaterThan(0);
+  expect(screen.getByText('You have seen every entry.')).toBeTruthy();
+  expect(missing).toEqual([]);
+});
+
+test('the faves-only view: the banner, the faved entries, the end; the banner leads back to the whole feed', async () => {
+  http
+    .answer('/faved?page=0', page([5], false, { faved: true }))
+    .answer('/pinned', pinnedList([]))
+    .answer('?page=0', page([6, 5], true));
+  const bloc = await showFeed(async (b) => {
+    b.add(new TEventFetchFaved());
+    await b.settled();
+  });
+  expect(screen.getByTestId('timeline-fave-banner')).toBeTruthy();
+  expect(screen.getByTestId('tlEntryWidget5')).toBeTruthy();
+  expect(screen.queryByTestId('recent_delimiter')).toBeNull();
+  expect(screen.getByText('You have seen every entry.')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('timeline-fave-banner'));
+  await settle(bloc);
+  await settle(bloc);
+  expect((bloc.state as TStateLoaded).favoredOnly).toBe(false);
+  expect(screen.getByTestId('tlEntryWidget6')).toBeTruthy();
+});
+
+test('a failed load shows the reload card; its tap loads again', async () => {
+  http.answer('/pinned', pinnedList([]));
+  const bloc = await showFeed();
+  expect(screen.getByText('The news could not be loaded.')).toBeTruthy();
+  http.answer('?page=0', page([3], true));
+  fireEvent.press(screen.getByTestId('timeline-reload'));
+  await settle(bloc);
+  await settle(bloc);
+  expect(screen.getByTestId('tlEntryWidget3')).toBeTruthy();
+});
+
+test('the fave action flips its glyph at once; a refused hide brings the row back with a message', async () => {
+  http.answer('/pinned', pinnedList([])).answer('?page=0', page([3, 2], true));
+  http.refuse.add('/hidden/2');
+  const bloc = await showFeed();
+  fireEvent.press(screen.getByTestId('tlMore3'));
+  fireEvent.press(screen.getByTestId('tlFave3'));
+  expect(screen.getByLabelText('Unfave')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('tlMore2'));
+  fireEvent.press(screen.getByTestId('tlRemove2'));
+  await settle(bloc);
+  expect(http.actions).toEqual(['POST /faved/3', 'POST /hidden/2']);
+  expect(screen.getByText('The entry could not be removed. Please try again.')).toBeTruthy();
+  expect((bloc.state as TStateLoaded).entries.map((e) => [e.id, e.favored])).toEqual([
+    [3, true],
+    [2, false],
+  ]);
+});
+
+describe('the settings page', () => {
+  async function showSettings(
+    favoredOnly: boolean,
+    sources = '[{"name":"Library","id":3,"description":"d","subscribed":true,"logo":"l.png"}]',
+  ) {
+    http
+      .answer('/sources/settings', sources)
+      .answer('/faved?page=0', page([1]))
+      .answer('/pinned', pinnedList([]))
+      .answer('?page=0', page([1]));
+    const bloc = new TimelineBloc(new BlocHttpHelper(http), 0);
+    bloc.add(favoredOnly ? new TEventFetchFaved() : new TEventFetchAll());
+    await bloc.settled();
+    const callback = jest.fn((_onlyFaves: boolean) => true);
+    const registry = new BlocRegistry().provide(TimelineBloc, () => bloc);
+    const view = await renderWithProviders(<TimelineSettingsPage callback={callback} />, { registry });
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle(bloc, ...mockMade);
+    return { bloc, callback, view };
+  }
+
+  const leave = async () => {
+    fireEvent.press(screen.getByTestId('timeline-settings-back'));
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+  };
+
+  test.each([
+    ['from the whole feed, unchanged', false, [], false],
+    ['from the faves-only view, unchanged', true, [], true],
+    ['switched on', false, [true], true],
+    ['switched on and off again', false, [true, false], false],
+  ])('left %s, the callback gets the choice and the page closes', async (_what, start, flips, expected) => {
+    const { callback } = await showSettings(start);
+    for (const value of flips) fireEvent(screen.getByTestId('timeline-only-faves'), 'valueChange', value);
+    await leave();
+    expect(callback).toHaveBeenCalledWith(expected);
+    expect(mockPop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a source switched off reloads the feed when the page is left; the container closes with the page', async () => {
+    const { bloc, view } = await showSettings(false);
+    fireEvent(screen.getByTestId('timeline-source-3'), 'valueChange', false);
+    await settle(...mockMade);
+    expect(http.actions).toEqual(['DELETE /sources/subscribed/3']);
+    await leave();
+    await settle(bloc);
+    // the feed starts afresh (the feed page loads it again from its first page)
+    expect(bloc.state).toBeInstanceOf(TStateUninitialized);
+    view.unmount();
+    await act(async () => {});
+    expect(mockMade.every((b) => b.isClosed)).toBe(true);
+  });
+
+  test('a failed source list shows its message; leaving still works', async () => {
+    const { callback } = await showSettings(false, '{');
+    expect(screen.getByText('The news sources could not be loaded.')).toBeTruthy();
+    await leave();
+    expect(callback).toHaveBeenCalledWith(false);
+  });
+});

@@ -1,0 +1,200 @@
+import { BqBackAction } from '@/common/widgets/bq_back_action';
+import { BqIcon } from '@/common/widgets/bq_icon';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useBqTheme } from '@/common/themes';
+import { showSnackBar } from '@/common/widgets/snack_bar';
+import { useTranslation } from '@/localization';
+import { useBackKey, useBqNavigator } from '@/navigation/bq_navigator';
+import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/platform/bloc/react';
+import { useRepository } from '@/repositories/bq_repository_provider';
+import { HttpRepository } from '@/repositories/http/http_repository';
+
+import { TimelineBloc } from '../../bloc/entries/timeline_bloc';
+import { TEventReset } from '../../bloc/entries/timeline_events';
+import { TStateLoaded } from '../../bloc/entries/timeline_state';
+import {
+  SourceBloc,
+  SourceEventGetSubscriptions,
+  SourceEventRestoreHiddenEntries,
+  SourceEventSetSubscribed,
+  SourceStateError,
+  SourceStateHiddenEntriesRestored,
+  SourceStateListResponse,
+  SourceStateSubscriptionFailed,
+} from '../../bloc/sources/source_bloc';
+import { BlocHttpHelper } from '../../helper/bloc_http_helper';
+import { keyOrText } from '../tl_entry_widget';
+
+export interface TimelineSettingsPageProps {
+  /** Told the faves-only choice when the page is left; the page closes unless it returns false. */
+  callback: ((onlyFaves: boolean) => unknown) | undefined;
+}
+
+/** The feed's settings: the faves-only view, the sources followed, the restoration of hidden entries. */
+export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
+  const timelineBloc = useBloc(TimelineBloc);
+  const http = useRepository(HttpRepository);
+  const sourceBloc = usePageBloc(() => new SourceBloc(new BlocHttpHelper(http)));
+  const sourceState = useBlocState(sourceBloc);
+  const nav = useBqNavigator();
+  const { t } = useTranslation();
+  const { data, text, colors, isDark } = useBqTheme();
+  const [onlyFaves, setOnlyFaves] = useState(() => {
+    const s = timelineBloc.state;
+    return s instanceof TStateLoaded && s.favoredOnly === true;
+  });
+  const [restoring, setRestoring] = useState(false);
+  const [restored, setRestored] = useState(false);
+  const [listShown, setListShown] = useState(false);
+  const [spin] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(0));
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    sourceBloc.add(new SourceEventGetSubscriptions());
+  }, [sourceBloc]);
+
+  useBlocListener(sourceBloc, (s) => {
+    if (s instanceof SourceStateListResponse) setListShown(true);
+    if (s instanceof SourceStateHiddenEntriesRestored) {
+      setRestored(true);
+      Animated.timing(fade, { toValue: 1, duration: 260, useNativeDriver: false }).start();
+    }
+    if (s instanceof SourceStateSubscriptionFailed) showSnackBar(t('timeline.errors.failed_source_switch'));
+  });
+
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    setTimeout(() => {
+      // a changed choice of sources shows in a feed loaded afresh
+      if (sourceBloc.sourcesChanged) timelineBloc.add(new TEventReset());
+      // the page stays only when the callback refuses with false
+      const close = callback ? callback(onlyFaves) !== false : true;
+      if (close) nav.pop();
+      else leaving.current = false;
+    }, 0);
+  }, [sourceBloc, timelineBloc, callback, onlyFaves, nav]);
+
+  useBackKey(() => {
+    leave();
+    return true;
+  });
+
+  const restore = useCallback(() => {
+    if (!restoring) {
+      Animated.timing(spin, { toValue: 2, duration: 900, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    }
+    setRestoring(true);
+    sourceBloc.add(new SourceEventRestoreHiddenEntries());
+  }, [restoring, spin, sourceBloc]);
+
+  const titleStart = isDark ? '#1C8DB3' : '#001920';
+  const titleColor = fade.interpolate({ inputRange: [0, 1], outputRange: [titleStart, data.iconColor] });
+  const rotate = spin.interpolate({ inputRange: [0, 2], outputRange: ['0rad', `${-3.14159 * 2}rad`] });
+
+  let body;
+  if (listShown) {
+    const sources = sourceBloc.sources;
+    body = (
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
+        <View style={[styles.card, { backgroundColor: data.primaryColor }]}>
+          <Text accessibilityRole="header" style={[text.headline5, styles.cardHeading]}>
+            {t('timeline.settings.general')}
+          </Text>
+          <View style={styles.row}>
+            <Text style={[text.bodyText1, styles.rowTitle]}>{t('timeline.settings.only_faves')}</Text>
+            <Switch
+              testID="timeline-only-faves"
+              accessibilityLabel={t('timeline.settings.only_faves')}
+              value={onlyFaves}
+              onValueChange={setOnlyFaves}
+            />
+          </View>
+          <Pressable
+            testID="timeline-restore"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: restored }}
+            disabled={restored}
+            onPress={restore}
+            style={styles.row}
+          >
+            <Animated.Text style={[text.bodyText1, styles.rowTitle, { color: titleColor }]}>
+              {t(restored ? 'timeline.settings.restored_hidden_entries' : 'timeline.settings.restore_hidden_entries')}
+            </Animated.Text>
+            <Animated.View style={{ transform: [{ rotate }] }}>
+              <BqIcon
+                name={restored ? 'check-circle-outline' : 'restore'}
+                size={26}
+                color={restored ? '#60804C' : isDark ? colors.bqBlue : '#014457'}
+              />
+            </Animated.View>
+          </Pressable>
+        </View>
+        {sources.length > 0 ? (
+          <View style={[styles.card, { backgroundColor: data.primaryColor }]}>
+            <Text accessibilityRole="header" style={[text.headline5, styles.cardHeading]}>
+              {t('timeline.settings.sources')}
+            </Text>
+            {sources.map((source) => {
+              const name = keyOrText(source.name ?? '');
+              return (
+                <View key={String(source.id)} style={styles.row}>
+                  <View style={styles.rowTitle}>
+                    <Text style={text.bodyText1}>{name}</Text>
+                    {source.description ? (
+                      <Text style={[text.bodyText2, { color: colors.textGrey }]}>{keyOrText(source.description)}</Text>
+                    ) : null}
+                  </View>
+                  <Switch
+                    testID={`timeline-source-${source.id}`}
+                    accessibilityLabel={name}
+                    value={source.subscribed === true}
+                    disabled={source.id === null}
+                    onValueChange={(on) => sourceBloc.add(new SourceEventSetSubscribed(source, on))}
+                  />
+                </View>
+              );
+            })}
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  } else if (sourceState instanceof SourceStateError) {
+    body = (
+      <View style={styles.center}>
+        <Text style={[text.bodyText1, styles.centerText]}>{t('timeline.errors.failed_fetch_sources')}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.bqBlue} size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="timeline-settings-page">
+      <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
+        <BqBackAction onPress={leave} color={colors.bqBlueFont} testID="timeline-settings-back" />
+        <Appbar.Content title={t('timeline.settings.title')} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 12, gap: 12 },
+  card: { borderRadius: 8, padding: 16 },
+  cardHeading: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  rowTitle: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { textAlign: 'center' },
+});
