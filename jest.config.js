@@ -10,6 +10,9 @@ const fakes = [
   'maps',
   'clipboard',
   'package_info',
+  'speech',
+  'audio',
+  'keep_awake',
 ];
 
 module.exports = {

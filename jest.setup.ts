@@ -1,3 +1,4 @@
+import { resetFakeAudio } from '@/platform/audio/fake';
 import { resetFakeBoxStore } from '@/platform/box_store/fake';
 import { resetFakeClipboard } from '@/platform/clipboard/fake';
 import { resetFakeConnectivity } from '@/platform/connectivity/fake';
@@ -7,6 +8,8 @@ import { resetFakeMaps } from '@/platform/maps/fake';
 import { resetFakePackageInfo } from '@/platform/package_info/fake';
 import { resetFakePreferences } from '@/platform/preferences/fake';
 import { resetFakeSecureStore } from '@/platform/secure_store/fake';
+import { resetFakeKeepAwake } from '@/platform/keep_awake/fake';
+import { resetFakeSpeech } from '@/platform/speech/fake';
 import { resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
 
 // The sortable grid needs the native worklet runtime; tests see a plain stand-in.
@@ -24,4 +27,7 @@ beforeEach(() => {
   resetFakePreferences();
   resetFakeSecureStore();
   resetFakeUrlLauncher();
+  resetFakeAudio();
+  resetFakeKeepAwake();
+  resetFakeSpeech();
 });
