@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sportBackend } from './modules/sport';
 import type { Account, BackendStore } from './store';
 
 /** What a module's stand-in endpoints get: the shared store, the fixtures and the token check. */
@@ -9,6 +10,14 @@ export interface ModuleBackendOptions {
   readonly fixturesDir: string;
   /** The signed-in account of a request, or null after answering 401 (as the real backend). */
   readonly authenticate: (request: FastifyRequest, reply: FastifyReply) => Account | null;
+  /** Serves a file of the web host ("/web/<path>") that the module makes itself; a swapped copy still wins. */
+  readonly hostWebFile: (path: string, produce: (origin: string) => HostedFile) => void;
+}
+
+/** A file that a module makes for the web host; `origin` is the address the request came to. */
+export interface HostedFile {
+  readonly contentType: string;
+  readonly body: Buffer | string;
 }
 
 /** A module's endpoints, registered under "/api" (dev-backend/modules/<module>.ts). */
@@ -19,4 +28,4 @@ export type ModuleBackend = (app: FastifyInstance, options: ModuleBackendOptions
  *   import { cafeteriaBackend } from './modules/cafeteria';
  *   export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend];
  */
-export const moduleBackends: readonly ModuleBackend[] = [];
+export const moduleBackends: readonly ModuleBackend[] = [sportBackend];

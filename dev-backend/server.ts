@@ -18,7 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { apiRoutes, authenticate } from './api';
-import { moduleBackends } from './modules';
+import { moduleBackends, type HostedFile } from './modules';
 import { BackendStore, loadAccountSeeds, type TokenLifetimes } from './store';
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
@@ -230,10 +230,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientSecret: options.clientSecret ?? credentials.clientSecret,
   });
 
+  const hostedFiles = new Map<string, (origin: string) => HostedFile>();
   for (const backend of moduleBackends) {
     app.register(
       async (scoped) =>
-        backend(scoped, { store, fixturesDir, authenticate: (request, reply) => authenticate(request, reply, store) }),
+        backend(scoped, {
+          store,
+          fixturesDir,
+          authenticate: (request, reply) => authenticate(request, reply, store),
+          hostWebFile: (file, produce) => hostedFiles.set(file, produce),
+        }),
       { prefix: '/api' },
     );
   }
@@ -244,6 +250,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const swapped = state.overrides.get(`${host}/${relative}`);
     reply.header('cache-control', 'no-cache');
     if (swapped) return reply.code(swapped.status).type(swapped.contentType).send(swapped.body);
+    const made = host === 'web' ? hostedFiles.get(relative) : undefined;
+    if (made) {
+      const file = made(`${request.protocol}://${request.headers.host ?? request.hostname}`);
+      return reply.type(file.contentType).send(file.body);
+    }
     let file = safeJoin(path.join(fixturesDir, host), relative);
     if (file && !isFile(file) && !path.extname(file)) {
       // pages of the host are addressed without their ending ("/datenschutz")

@@ -1,5 +1,11 @@
 import { endFakeSong, fakeAudio } from '@/platform/audio/fake';
-import { finishSpeaking, holdFakeSpeechStops, isFakeSpeaking, setFakeSpeechAutoFinish, spokenTexts } from '@/platform/speech/fake';
+import {
+  finishSpeaking,
+  holdFakeSpeechStops,
+  isFakeSpeaking,
+  setFakeSpeechAutoFinish,
+  spokenTexts,
+} from '@/platform/speech/fake';
 
 import { AudioPlayer } from './audio_player';
 import { ExerciseSettingsEvent, ExerciseSettingsState } from './exercise_settings_bloc';
@@ -26,7 +32,8 @@ function start(program: Exercise[], fields: Partial<ExerciseSettingsState> = {},
   const run = new ExerciseRun({
     program,
     settings: () => settings,
-    sendSettings: (e: ExerciseSettingsEvent) => (settings = settings.copyWith((e as unknown as { values: ExerciseSettingsState }).values)),
+    sendSettings: (e: ExerciseSettingsEvent) =>
+      (settings = settings.copyWith((e as unknown as { values: ExerciseSettingsState }).values)),
     tts: Tts.instance(),
     music: AudioPlayer.instance(),
     languageCode: () => language,
@@ -52,7 +59,9 @@ async function repetitions(run: ExerciseRun, count: number): Promise<string[]> {
   for (let i = 0; i < count; i++) {
     spokenTexts.length = 0;
     await advance(1000);
-    seen.push(`${run.currentSet}/${run.currentRepetition}${run.currentMode === 'none' ? '' : run.isLeftSide ? 'L' : 'R'} ${spokenTexts.join('|')}`.trim());
+    seen.push(
+      `${run.currentSet}/${run.currentRepetition}${run.currentMode === 'none' ? '' : run.isLeftSide ? 'L' : 'R'} ${spokenTexts.join('|')}`.trim(),
+    );
   }
   return seen;
 }

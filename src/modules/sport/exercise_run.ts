@@ -372,7 +372,8 @@ export class ExerciseRun {
     if (this.currentRepetition === this.maxRepetitions && this.currentSet < this.maxSets) {
       this.currentRepetition = 0;
       this.currentSet += 1;
-      if (this.currentSet !== this.maxSets) this.speakTts(pick(setCueTexts(this.currentSet, this.env.languageCode()), this.env.random));
+      if (this.currentSet !== this.maxSets)
+        this.speakTts(pick(setCueTexts(this.currentSet, this.env.languageCode()), this.env.random));
       if (this.currentMode === EMode.switching) this.toggleLeftRight();
     }
     if (this.currentRepetition < this.maxRepetitions) {

@@ -38,7 +38,10 @@ describe('ExerciseSettingsBloc', () => {
   });
 
   it('restores what it stored', async () => {
-    const saved = ExerciseSettingsState.defaults.copyWith({ selectedExerciseCategory: ExerciseCategory.stretch, pauseDuration: 5000000 });
+    const saved = ExerciseSettingsState.defaults.copyWith({
+      selectedExerciseCategory: ExerciseCategory.stretch,
+      pauseDuration: 5000000,
+    });
     const bloc = await blocWith(saved.toJson());
     expect(bloc.state.equals(saved)).toBe(true);
   });

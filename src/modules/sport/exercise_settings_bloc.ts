@@ -52,7 +52,9 @@ export const settingsKeys: readonly Key[] = [
   'showVariantDesc',
 ];
 
-const booleanKeys = settingsKeys.filter((k) => k !== 'selectedExerciseCategory' && k !== 'totalDuration' && k !== 'pauseDuration');
+const booleanKeys = settingsKeys.filter(
+  (k) => k !== 'selectedExerciseCategory' && k !== 'totalDuration' && k !== 'pauseDuration',
+);
 
 const defaults: ExerciseSettingsFields = {
   selectedExerciseCategory: ExerciseCategory.mobility,

@@ -33,9 +33,13 @@ describe('Exercise', () => {
       instructions: new Instruction({ de: 'Wirkung' }, { en: 'only English' }, { de: '', en: 'x' }, {}, null),
     });
     expect(
-      [EInstruction.effect, EInstruction.startingPosition, EInstruction.motionSequence, EInstruction.repetitions, EInstruction.variant].map(
-        (k) => e.hasInstructionByExercise(k),
-      ),
+      [
+        EInstruction.effect,
+        EInstruction.startingPosition,
+        EInstruction.motionSequence,
+        EInstruction.repetitions,
+        EInstruction.variant,
+      ].map((k) => e.hasInstructionByExercise(k)),
     ).toEqual([true, false, false, false, false]);
     expect(exercise(2).hasInstructionByExercise(EInstruction.effect)).toBe(false);
   });
@@ -68,7 +72,12 @@ describe('SportModel.fromJson', () => {
 
 describe('SettingsAdapter', () => {
   const settings = (fields: Partial<ConstructorParameters<typeof ExerciseSettingsState>[0]> = {}) =>
-    new ExerciseSettingsState({ selectedExerciseCategory: ExerciseCategory.strength, enableInstruction: false, enablePauses: false, ...fields });
+    new ExerciseSettingsState({
+      selectedExerciseCategory: ExerciseCategory.strength,
+      enableInstruction: false,
+      enablePauses: false,
+      ...fields,
+    });
   const build = (s: ExerciseSettingsState, list: Exercise[]) => new SettingsAdapter(s, list, 'de').computeExerciseProgram();
 
   it.each([
@@ -112,7 +121,12 @@ describe('SettingsAdapter', () => {
   });
 
   it('keeps only the chosen category, letter case included', () => {
-    const list = [exercise(1), exercise(2, { category: 'Strength' }), exercise(3, { category: 'stretch' }), exercise(4, { category: null })];
+    const list = [
+      exercise(1),
+      exercise(2, { category: 'Strength' }),
+      exercise(3, { category: 'stretch' }),
+      exercise(4, { category: null }),
+    ];
     expect(new Set(build(settings({ totalDuration: 600 * US_PER_SECOND }), list).map((e) => e.id))).toEqual(new Set([1]));
     expect(build(settings({ selectedExerciseCategory: ExerciseCategory.mobility }), list)).toEqual([]);
   });

@@ -72,7 +72,9 @@ export class ExerciseRepository {
       const text = await this.fetchDataFromServer();
       const model = readModel(text, 'the downloaded catalogue');
       // a failed write loses the copy, not the catalogue just read
-      await this.saveDataToCache(text).catch((e: unknown) => sprint(`[SPORT][EXERCISES] Could not store the catalogue: ${String(e)}`));
+      await this.saveDataToCache(text).catch((e: unknown) =>
+        sprint(`[SPORT][EXERCISES] Could not store the catalogue: ${String(e)}`),
+      );
       return model;
     } catch (e) {
       sprint(`[SPORT][EXERCISES][fetchDataFromServer] Error while downloading data: ${String(e)}`);
