@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,18 +24,20 @@ export function rowProgress(elapsedMs: number, i: number, n: number): number {
 export function ExerciseEndCard({ program, onQuit }: { program: readonly Exercise[]; onQuit: () => void }) {
   const { t } = useTranslation();
   const { data, colors } = useBqTheme();
-  const shownAt = useRef<number | null>(null);
-  const [, tick] = useReducer((x: number) => x + 1, 0);
+  const [elapsed, setElapsed] = useState(0);
   const n = program.length;
-  shownAt.current ??= Date.now();
-  const elapsed = Date.now() - shownAt.current;
-  const done = elapsed >= rowDuration(Math.max(0, n - 1));
+  const last = rowDuration(Math.max(0, n - 1));
 
+  // the cascade runs once, when the card is first shown
   useEffect(() => {
-    if (done) return;
-    const frame = requestAnimationFrame(tick);
+    const shownAt = Date.now();
+    let frame = requestAnimationFrame(function loop() {
+      const now = Date.now() - shownAt;
+      setElapsed(now);
+      if (now < last) frame = requestAnimationFrame(loop);
+    });
     return () => cancelAnimationFrame(frame);
-  });
+  }, [last]);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="sport-end-card">

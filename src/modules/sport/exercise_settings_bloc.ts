@@ -190,6 +190,8 @@ export class ExerciseSettingsEvent {
 export class ExerciseSettingsBloc extends HydratedBloc<ExerciseSettingsEvent, ExerciseSettingsState> {
   static readonly typeName = 'ExerciseSettingsBloc';
 
+  // public: the module list creates it
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor() {
     super();
   }

@@ -120,7 +120,9 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
   const { t } = useTranslation();
   const { data, colors } = useBqTheme();
   const callbacks = useRef({ onFinished, onQuit });
-  callbacks.current = { onFinished, onQuit };
+  useEffect(() => {
+    callbacks.current = { onFinished, onQuit };
+  });
   const [run] = useState(
     () =>
       new ExerciseRun({

@@ -64,6 +64,8 @@ export function ExercisesTab({ exercises, onStart }: { exercises: readonly Exerc
       descriptionStyle={sport.textLabelSubtitle}
       titleNumberOfLines={2}
       descriptionNumberOfLines={3}
+      onPress={() => onChange(!value)}
+      testID={`${testID}-row`}
       right={() => (
         <Switch testID={testID} accessibilityLabel={t(title)} value={value} color={colors.bqBlue} onValueChange={onChange} />
       )}

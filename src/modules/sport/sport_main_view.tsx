@@ -35,7 +35,6 @@ export function SportMainView() {
   const runs = useRef(0);
 
   const fetchSportModel = useCallback(() => {
-    setLoading({ model: null, failed: false });
     ExerciseRepository.instance()
       .getExercises()
       .then(
@@ -68,7 +67,14 @@ export function SportMainView() {
           {failed ? (
             <View style={styles.failure}>
               <Text style={[sport.textLabel, styles.failureText]}>{t('modules.sport.load_error')}</Text>
-              <BQButton text={t('modules.sport.retry')} onPressed={fetchSportModel} testID="sport-retry" />
+              <BQButton
+                text={t('modules.sport.retry')}
+                onPressed={() => {
+                  setLoading({ model: null, failed: false });
+                  fetchSportModel();
+                }}
+                testID="sport-retry"
+              />
             </View>
           ) : (
             <ActivityIndicator size="large" color={colors.bqBlue} />
@@ -96,6 +102,7 @@ export function SportMainView() {
             <Pressable
               key={i}
               accessibilityRole="tab"
+              aria-selected={i === selected}
               accessibilityState={{ selected: i === selected }}
               onPress={() => setSelected(i)}
               testID={`sport-tab-${i}`}

@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, Checkbox, Divider, SegmentedButtons } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -47,7 +47,6 @@ function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { un
   const { t, locale } = useTranslation();
   const { colors, sport } = useBqTheme();
   const [value, setValue] = useState(() => Math.trunc(initialUs / spec.us));
-  const width = useRef(0);
   const step = (spec.max - spec.min) / spec.divisions;
   const steps = Array.from({ length: spec.divisions + 1 }, (_, i) => spec.min + i * step);
   const choose = (v: number) => {
@@ -56,7 +55,6 @@ function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { un
     console.debug(`[SPORT] ${unit}: ${whole}`);
     onChanged(whole * spec.us);
   };
-  const nearest = (x: number) => steps[Math.round(Math.max(0, Math.min(1, x)) * (steps.length - 1))];
   const unitText = unit === 'minutes' ? 'min' : (locale ?? '').startsWith('de') ? 'sek' : 'sec';
   const label = t(`modules.sport.tabs.sport.${spec.key}`);
   const fraction = (value - spec.min) / (spec.max - spec.min);
@@ -69,19 +67,20 @@ function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { un
           {`${value} ${unitText}`}
         </Text>
       </View>
-      <Pressable
+      <View
         testID={testID}
         accessibilityRole="adjustable"
         accessibilityLabel={label}
         accessibilityValue={{ min: spec.min, max: spec.max, now: value, text: `${value} ${unitText}` }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => choose(value + (e.nativeEvent.actionName === 'increment' ? step : -step))}
-        onLayout={(e) => (width.current = e.nativeEvent.layout.width)}
-        onPress={(e) => width.current > 0 && choose(nearest(e.nativeEvent.locationX / width.current))}
         style={styles.track}
       >
-        <View style={[styles.rail, { backgroundColor: withOpacity(colors.bqBlue, 0.3) }]} />
-        <View style={[styles.rail, styles.fill, { width: `${fraction * 100}%`, backgroundColor: colors.bqBlue }]} />
+        <View pointerEvents="none" style={[styles.rail, { backgroundColor: withOpacity(colors.bqBlue, 0.3) }]} />
+        <View
+          pointerEvents="none"
+          style={[styles.rail, styles.fill, { width: `${fraction * 100}%`, backgroundColor: colors.bqBlue }]}
+        />
         <View style={styles.ticks} pointerEvents="none">
           {steps.map((s) => (
             <View
@@ -91,7 +90,13 @@ function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { un
           ))}
         </View>
         <View pointerEvents="none" style={[styles.thumb, { left: `${fraction * 100}%`, backgroundColor: colors.bqBlue }]} />
-      </Pressable>
+        {/* one touch area per step, so a tap picks the step under the finger */}
+        <View style={styles.stepAreas}>
+          {steps.map((s) => (
+            <Pressable key={s} style={styles.stepArea} onPress={() => choose(s)} testID={testID ? `${testID}-${s}` : undefined} />
+          ))}
+        </View>
+      </View>
     </View>
   );
 }
@@ -195,6 +200,7 @@ export function ProgramSelector({ initial, onChanged }: { initial: ExerciseCateg
             testID={`sport-category-${category}`}
             accessibilityRole="radio"
             accessibilityLabel={label}
+            aria-checked={isSelected}
             accessibilityState={{ checked: isSelected, selected: isSelected }}
             onPress={() => {
               if (isSelected) return;
@@ -239,6 +245,8 @@ const styles = StyleSheet.create({
   fill: { right: undefined },
   ticks: { flexDirection: 'row', justifyContent: 'space-between' },
   tick: { width: 4, height: 4, borderRadius: 2 },
+  stepAreas: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
+  stepArea: { flex: 1 },
   thumb: { position: 'absolute', width: 18, height: 18, borderRadius: 9, marginLeft: -9 },
   section: { paddingHorizontal: 16, paddingBottom: 12 },
   segments: { flex: 1.6 },

@@ -31,10 +31,9 @@ export class Tts {
   /** counts the cues asked for; the music goes back up only after the newest one */
   private generation = 0;
   private pendingStop: Promise<void> = Promise.resolve();
-  private readonly ready: Promise<void>;
 
   private constructor(private readonly music: () => AudioPlayer) {
-    this.ready = this.initTts();
+    void this.initTts();
   }
 
   static instance(): Tts {
@@ -83,7 +82,6 @@ export class Tts {
   async speak(text: string): Promise<void> {
     const mine = ++this.generation;
     this.ttsState = TtsState.playing;
-    await this.ready;
     // the stops asked for before this cue are taken first, so they cannot cut it
     await this.pendingStop;
     if (mine !== this.generation) return;

@@ -4,9 +4,15 @@ import type { SpeechApi, UtteranceHandlers, UtteranceOptions } from './types';
 
 export type { SpeechApi, UtteranceHandlers, UtteranceOptions } from './types';
 
+/** A browser without voices never answers; after this the list is taken as empty. */
+const VOICES_WAIT_MS = 1500;
+
 export async function availableLanguages(): Promise<string[]> {
   try {
-    const voices = await Speech.getAvailableVoicesAsync();
+    const voices = await Promise.race([
+      Speech.getAvailableVoicesAsync(),
+      new Promise<never[]>((resolve) => setTimeout(() => resolve([]), VOICES_WAIT_MS)),
+    ]);
     return [...new Set(voices.map((v) => v.language))];
   } catch {
     return [];
