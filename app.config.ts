@@ -26,6 +26,10 @@ function readEnvFile(): Record<string, string> | null {
   return values;
 }
 
+/** The app's identifier and build number on both stores (shown by the settings' build information). */
+const IDENTIFIER = 'de.nvu.brightquad';
+const BUILD_NUMBER = 1;
+
 const config: ExpoConfig = {
   name: 'brightQuad',
   slug: 'brightquad',
@@ -33,13 +37,15 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'brightquad',
-  ios: { bundleIdentifier: 'de.nvu.brightquad', supportsTablet: false },
-  android: { package: 'de.nvu.brightquad' },
+  ios: { bundleIdentifier: IDENTIFIER, buildNumber: String(BUILD_NUMBER), supportsTablet: false },
+  android: { package: IDENTIFIER, versionCode: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single', name: 'brightQuad' },
   plugins: ['expo-secure-store', 'expo-sqlite', 'expo-localization', 'expo-screen-orientation'],
   extra: {
     // null when the file is missing: start-up then stops before any view is shown
     env: readEnvFile(),
+    // the web build's configuration leaves out the platform sections, so these travel here too
+    build: { identifier: IDENTIFIER, buildNumber: String(BUILD_NUMBER) },
   },
 };
 

@@ -11,6 +11,7 @@ import { resetFakeSecureStore } from '@/platform/secure_store/fake';
 import { resetFakeKeepAwake } from '@/platform/keep_awake/fake';
 import { resetFakeSpeech } from '@/platform/speech/fake';
 import { resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { forgetSecretsForTests } from '@/repositories/secret_mask';
 
 // The sortable grid needs the native worklet runtime; tests see a plain stand-in.
 jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reorderable.test_double'));
@@ -27,6 +28,7 @@ beforeEach(() => {
   resetFakePreferences();
   resetFakeSecureStore();
   resetFakeUrlLauncher();
+  forgetSecretsForTests();
   resetFakeAudio();
   resetFakeKeepAwake();
   resetFakeSpeech();

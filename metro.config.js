@@ -2,7 +2,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { envCacheKey } = require('./scripts/env_cache_key.cjs');
+const { configCacheKey, envCacheKey } = require('./scripts/env_cache_key.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,8 +17,8 @@ const SAME_ICONS = {
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(context, SAME_ICONS[moduleName] ?? moduleName, platform);
 
-// The transform cache holds values read from assets/env/.env: a build reflects the file it was
-// made with.
-config.cacheVersion = `${config.cacheVersion ?? ''}|env:${envCacheKey(path.join(__dirname, 'assets', 'env'))}`;
+// The transform cache holds values read from assets/env/.env and the app configuration: a build
+// reflects the files it was made with.
+config.cacheVersion = `${config.cacheVersion ?? ''}|env:${envCacheKey(path.join(__dirname, 'assets', 'env'))}|config:${configCacheKey(__dirname)}`;
 
 module.exports = config;

@@ -3,7 +3,8 @@ import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildServer } from './server';
 
-const app = buildServer({ distDir: '/nonexistent' });
+let clock = Date.now();
+const app = buildServer({ distDir: '/nonexistent', testRoutes: true, now: () => clock });
 after(() => app.close());
 beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
 
@@ -73,6 +74,41 @@ describe('password grant', () => {
       assert.equal(res.headers['cache-control'], 'no-store');
     });
   }
+
+  for (const [name, type, payload] of [
+    ['JSON', JSON_TYPE, JSON.stringify({ grant_type: 'password', ...VERIFIED })],
+    ['plain text', 'text/plain', new URLSearchParams({ grant_type: 'password', ...VERIFIED }).toString()],
+    ['no content type', undefined, new URLSearchParams({ grant_type: 'password', ...VERIFIED }).toString()],
+  ] as const) {
+    test(`takes only form fields: ${name} is refused with invalid_request`, async () => {
+      const headers: Record<string, string> = { authorization: CLIENT };
+      if (type) headers['content-type'] = type;
+      const res = await app.inject({ method: 'POST', url: '/api/oauth/token', headers, payload });
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().error, 'invalid_request');
+    });
+  }
+
+  test('slows down wrong passwords for one login, and the right one works once the while is over', async () => {
+    clock = Date.now();
+    const attempt = (password: string, username = VERIFIED.username) =>
+      tokenRequest({ grant_type: 'password', username, password });
+    for (let i = 0; i < 5; i++) assert.equal((await attempt('wrong1234')).statusCode, 400);
+    const refused = await attempt(VERIFIED.password);
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.json().error, 'too_many_attempts');
+    assert.equal(refused.headers['retry-after'], '60');
+    // another login is not held up, a login that does not exist is slowed down alike
+    assert.equal((await attempt(UNVERIFIED.password, UNVERIFIED.username)).statusCode, 401);
+    for (let i = 0; i < 5; i++) await attempt('x', 'nobody@nvu.example');
+    assert.equal((await attempt('x', 'nobody@nvu.example')).statusCode, 429);
+
+    clock += 60_000;
+    assert.equal((await attempt(VERIFIED.password)).statusCode, 200);
+    // the count starts again after a success
+    for (let i = 0; i < 4; i++) await attempt('wrong1234');
+    assert.equal((await attempt(VERIFIED.password)).statusCode, 200);
+  });
 
   test('refuses an unknown grant type', async () => {
     const res = await tokenRequest({ grant_type: 'client_credentials' });
@@ -229,12 +265,34 @@ describe('homescreen', () => {
     assert.equal((await secured('GET', '/api/homescreen', guest.access_token)).statusCode, 404);
   });
 
-  for (const body of [{ order: [1] }, [1, 0], [1, -1], [1.5], ['1']]) {
-    test(`refuses the body ${JSON.stringify(body)}`, async () => {
+  for (const body of [
+    { order: [1] },
+    [1, 0],
+    [1, -1],
+    [1.5],
+    ['1'],
+    [],
+    [1, 3],
+    [1, 99],
+    [5, 5],
+    Array.from({ length: 14 }, (_, i) => i + 1),
+  ]) {
+    test(`refuses the body ${JSON.stringify(body).slice(0, 40)}`, async () => {
       const { access_token } = await signIn();
       assert.equal((await secured('POST', '/api/homescreen', access_token, body)).statusCode, 400);
     });
   }
+});
+
+test('an absurdly long home arrangement is refused before it is read', async () => {
+  const { access_token } = await signIn();
+  const res = await secured(
+    'POST',
+    '/api/homescreen',
+    access_token,
+    Array.from({ length: 5000 }, (_, i) => i + 1),
+  );
+  assert.equal(res.statusCode, 413);
 });
 
 test('reports and blocks are accepted and recorded; other unknown posts are 404', async () => {

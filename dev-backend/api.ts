@@ -6,6 +6,8 @@ export interface ApiOptions {
   store: BackendStore;
   clientId: string;
   clientSecret: string;
+  /** The clock of the login throttle; tests pass their own. */
+  now?: () => number;
 }
 
 const REALM = 'brightQuad';
@@ -13,6 +15,9 @@ const EMAIL_PATTERN = /^[^\s@/?#]+@[^\s@/?#]+\.[^\s@/?#]+$/;
 // The app's own password rule: a digit, a lower-case letter, 8 to 64 characters.
 const PASSWORD_PATTERN = /^(?=.*\d)(?=.*[a-z]).{8,64}$/;
 const DISPLAY_NAME_MAX = 70;
+/** The ids of the app's modules: the only ones a home arrangement may hold. */
+export const MODULE_IDS: ReadonlySet<number> = new Set([1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 /** An OAuth2 error answer (RFC 6749 §5.2). */
 function oauthError(reply: FastifyReply, status: number, error: string, description: string) {
@@ -78,11 +83,20 @@ function isSignedIdList(value: unknown): value is number[] {
   return Array.isArray(value) && value.every((v) => Number.isSafeInteger(v) && v !== 0);
 }
 
+function mimeTypeOf(request: FastifyRequest): string {
+  return (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
 /** The backend's routes; registered with the prefix "/api". */
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
   const { store } = options;
+  const now = options.now ?? Date.now;
 
   app.post('/oauth/token', async (request, reply) => {
+    // the token endpoint takes form fields only (RFC 6749 §3.2)
+    if (mimeTypeOf(request) !== FORM_TYPE) {
+      return oauthError(reply, 400, 'invalid_request', `The token request must be ${FORM_TYPE}`);
+    }
     if (!clientAuthenticated(request, options)) {
       reply.header('www-authenticate', `Basic realm="${REALM}"`);
       return oauthError(reply, 401, 'invalid_client', 'Client authentication failed');
@@ -94,10 +108,17 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       if (!username || password === undefined) {
         return oauthError(reply, 400, 'invalid_request', 'username and password are required');
       }
+      const lockedFor = store.loginLockedFor(username, now());
+      if (lockedFor > 0) {
+        reply.header('retry-after', String(Math.ceil(lockedFor / 1000)));
+        return oauthError(reply, 429, 'too_many_attempts', 'Too many wrong passwords; try again later');
+      }
       const account = store.byLogin(username);
       if (!account || !passwordMatches(password, account.passwordHash)) {
+        store.loginFailed(username, now());
         return oauthError(reply, 400, 'invalid_grant', 'Bad credentials');
       }
+      store.loginSucceeded(username);
       if (!account.verified) {
         // The app tells this apart from wrong credentials by the code in the answer.
         reply.header('www-authenticate', `Basic realm="${REALM}"`);
@@ -175,17 +196,22 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     return { order: account.homescreen };
   });
 
-  app.post('/homescreen', async (request, reply) => {
+  app.post('/homescreen', { bodyLimit: 4096 }, async (request, reply) => {
     const account = authenticate(request, reply, store);
     if (!account) return reply;
     const order = request.body;
     if (!isSignedIdList(order)) {
       return badRequest(reply, 'invalid_request', 'Expected a JSON array of non-zero integer module ids');
     }
+    if (order.length === 0) return badRequest(reply, 'invalid_request', 'The order is empty');
+    if (order.length > MODULE_IDS.size)
+      return badRequest(reply, 'invalid_request', 'The order holds more ids than there are modules');
     const seen = new Set<number>();
     for (const id of order) {
-      if (seen.has(Math.abs(id))) return badRequest(reply, 'invalid_request', `Module id ${Math.abs(id)} appears twice`);
-      seen.add(Math.abs(id));
+      const module = Math.abs(id);
+      if (!MODULE_IDS.has(module)) return badRequest(reply, 'invalid_request', `Module id ${module} is not known`);
+      if (seen.has(module)) return badRequest(reply, 'invalid_request', `Module id ${module} appears twice`);
+      seen.add(module);
     }
     account.homescreen = [...order];
     return { order: account.homescreen };
@@ -204,7 +230,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   app.post('/*', async (request, reply) => {
     const target = (request.params as { '*': string })['*'];
     if (!/^[^?#]+\/report$/.test(target)) {
-      return reply.code(404).send({ error: 'Not Found', message: `Route POST:/api/${target} not found` });
+      return reply.code(404).send({ error: 'Not Found', message: 'Route not found' });
     }
     const account = authenticate(request, reply, store);
     if (!account) return reply;

@@ -11,7 +11,7 @@ fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="root
 fs.mkdirSync(path.join(distDir, '_expo'));
 fs.writeFileSync(path.join(distDir, '_expo', 'app.js'), 'console.log(1)');
 
-const app = buildServer({ distDir });
+const app = buildServer({ distDir, testRoutes: true });
 after(async () => {
   await app.close();
   fs.rmSync(distDir, { recursive: true, force: true });
@@ -155,4 +155,57 @@ test('reset brings back the seeded data', async () => {
   assert.ok((await names()).includes('Brief Visitor'));
   await app.inject({ method: 'POST', url: '/__test/reset' });
   assert.deepEqual(await names(), ['Mara Lindqvist', 'Quiet Otter', 'Jonas Brandt']);
+});
+
+describe('a careful server', () => {
+  test('refuses over-long path segments and addresses without sending them back', async () => {
+    const long = 'x'.repeat(2000);
+    for (const url of [
+      `/api/oauth/reset/${long}%40a.example`,
+      `/api/oauth/recovery/${long}`,
+      `/web/${long}`,
+      `/${long}`,
+      `/api/a?q=${'y'.repeat(9000)}`,
+    ]) {
+      const res = await app.inject({ method: 'POST', url });
+      assert.equal(res.statusCode, 414, url.slice(0, 30));
+      assert.equal(res.body.includes('xxxxxxxxxx') || res.body.includes('yyyyyyyyyy'), false);
+    }
+    const unknown = await app.inject({ method: 'POST', url: `/api/${'z'.repeat(500)}` });
+    assert.equal(unknown.statusCode, 404);
+    assert.equal(unknown.body.includes('zzzzzzzzzz'), false);
+  });
+
+  test('keeps recovery codes out of the request log', async () => {
+    await app.inject({ method: 'POST', url: '/api/oauth/recovery/OTTR-3M8N-B6WC-Q2HJ' });
+    await app.inject({ method: 'POST', url: '/api/oauth/recovery/SOME-WRONG-CODE' });
+    const log = (await app.inject({ method: 'GET', url: '/__test/requests' })).json();
+    assert.deepEqual(
+      log.map((r: { path: string; status: number }) => [r.path, r.status]),
+      [
+        ['/api/oauth/recovery/***', 200],
+        ['/api/oauth/recovery/***', 400],
+      ],
+    );
+    assert.equal(JSON.stringify(log).includes('OTTR'), false);
+  });
+
+  test('serves its test routes only when it runs for the tests', async () => {
+    const plain = buildServer({ distDir });
+    try {
+      for (const [method, url] of [
+        ['GET', '/__test/requests'],
+        ['GET', '/__test/data'],
+        ['POST', '/__test/reset'],
+        ['POST', '/__test/tokens/expire'],
+        ['PUT', '/__test/web/i18n/status.json'],
+      ] as const) {
+        const res = await plain.inject({ method, url });
+        assert.equal(res.statusCode, 404, `${method} ${url}`);
+        assert.equal(res.body.includes('recoveryCode'), false);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
 });

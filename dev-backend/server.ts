@@ -7,7 +7,8 @@
  *   /api/…       the backend
  *   /web/…       the web host's files (fixtures/web/, translations from assets/i18n/)
  *   /menu/…      the menu server's files (fixtures/menu/)
- *   /__test/…    request log, file swaps, data reset (see testRoutes)
+ *   /__test/…    request log, file swaps, data reset (see testRoutes); only when built with
+ *                `testRoutes: true` (the tests), never for `npm start`
  *
  * CLI: tsx dev-backend/server.ts [--port 8080] [--host 127.0.0.1] [--dist DIR] [--log]
  */
@@ -19,7 +20,7 @@ import path from 'node:path';
 
 import { apiRoutes, authenticate } from './api';
 import { moduleBackends, type HostedFile } from './modules';
-import { BackendStore, loadAccountSeeds, type TokenLifetimes } from './store';
+import { BackendStore, DEFAULT_LOGIN_THROTTLE, loadAccountSeeds, type LoginThrottle, type TokenLifetimes } from './store';
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
 
@@ -37,6 +38,12 @@ export interface ServerOptions {
   tokenLifetimes?: Partial<TokenLifetimes>;
   /** Fastify's request logger. */
   logger?: boolean;
+  /** Serve the test routes under "/__test/" (the tests only: they reveal accounts and tokens). */
+  testRoutes?: boolean;
+  /** How wrong passwords are slowed down; default 5 in a row lock the login for a minute. */
+  loginThrottle?: LoginThrottle;
+  /** The clock of the login throttle. */
+  now?: () => number;
 }
 
 /** One request as the log keeps it; secrets are left out. */
@@ -78,6 +85,9 @@ declare module 'fastify' {
 }
 
 const LOGGED_PREFIXES = ['/api/', '/web/', '/menu/'];
+/** Longer path segments, or longer addresses, are refused before any route sees them. */
+export const MAX_SEGMENT_LENGTH = 1024;
+export const MAX_URL_LENGTH = 8192;
 const MAX_LOGGED = 10_000;
 const SECRET_FIELDS = new Set(['password', 'refresh_token', 'access_token', 'client_secret', 'recoveryCode']);
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
@@ -136,6 +146,11 @@ function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+/** The path as the log keeps it: a recovery code in it is left out. */
+export function loggedPath(url: string): string {
+  return url.split('?')[0].replace(/^(\/api\/oauth\/recovery\/)[^/]+/, '$1***');
+}
+
 function logEntry(request: FastifyRequest, reply: FastifyReply): LoggedRequest {
   const headers: LoggedRequest['headers'] = {};
   for (const [k, v] of Object.entries(request.headers)) if (!SECRET_HEADERS.has(k)) headers[k] = v;
@@ -143,7 +158,7 @@ function logEntry(request: FastifyRequest, reply: FastifyReply): LoggedRequest {
   const body = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : maskSecrets(request.body);
   return {
     method: request.method,
-    path: request.url.split('?')[0],
+    path: loggedPath(request.url),
     query: { ...(request.query as Record<string, unknown>) },
     headers,
     authorization: auth !== undefined,
@@ -187,14 +202,33 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const fixturesDir = path.resolve(options.fixturesDir ?? path.join(__dirname, 'fixtures'));
   const translationsDir = path.resolve(options.translationsDir ?? path.join(ROOT_DIR, 'assets', 'i18n'));
   const credentials = appClientCredentials();
-  const store = new BackendStore(loadAccountSeeds(fixturesDir), {
-    accessTokenSeconds: options.tokenLifetimes?.accessTokenSeconds ?? 3600,
-    refreshTokenSeconds: options.tokenLifetimes?.refreshTokenSeconds ?? 365 * 24 * 3600,
-  });
+  const store = new BackendStore(
+    loadAccountSeeds(fixturesDir),
+    {
+      accessTokenSeconds: options.tokenLifetimes?.accessTokenSeconds ?? 3600,
+      refreshTokenSeconds: options.tokenLifetimes?.refreshTokenSeconds ?? 365 * 24 * 3600,
+    },
+    options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE,
+  );
   const state: BackendState = { store, requests: [], overrides: new Map(), fixturesDir, distDir };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({
+    // the request logger names method and path only, and never a recovery code
+    logger: options.logger
+      ? { serializers: { req: (request: FastifyRequest) => ({ method: request.method, url: loggedPath(request.url) }) } }
+      : false,
+    bodyLimit: 8 * 1024 * 1024,
+    routerOptions: { maxParamLength: MAX_SEGMENT_LENGTH },
+  });
   app.decorate('backend', state);
+
+  // Absurd addresses are refused before routing, and their text is not sent back.
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (request.url.length > MAX_URL_LENGTH || pathname.split('/').some((segment) => segment.length > MAX_SEGMENT_LENGTH)) {
+      return reply.code(414).send({ error: 'uri_too_long', message: 'The address is too long' });
+    }
+  });
 
   // JSON bodies may be empty (the app posts "application/json" without a body); anything
   // else is kept as raw bytes.
@@ -228,6 +262,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     store,
     clientId: options.clientId ?? credentials.clientId,
     clientSecret: options.clientSecret ?? credentials.clientSecret,
+    now: options.now,
   });
 
   const hostedFiles = new Map<string, (origin: string) => HostedFile>();
@@ -272,7 +307,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.get('/web/*', serveHosted('web'));
   app.get('/menu/*', serveHosted('menu'));
 
-  app.register(testRoutes, { prefix: '/__test', state });
+  if (options.testRoutes) app.register(testRoutes, { prefix: '/__test', state });
 
   const hasBuild = isFile(path.join(distDir, 'index.html'));
   if (hasBuild) {

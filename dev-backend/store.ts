@@ -57,6 +57,21 @@ export interface ModerationRecord {
 
 export const TOKEN_SCOPE = 'read write';
 
+/** How wrong passwords for one login are slowed down. */
+export interface LoginThrottle {
+  /** Wrong passwords in a row after which the login is refused for a while. */
+  maxFailures: number;
+  /** How long it is refused, in milliseconds. */
+  lockMs: number;
+}
+
+export const DEFAULT_LOGIN_THROTTLE: LoginThrottle = { maxFailures: 5, lockMs: 60_000 };
+
+interface FailedLogins {
+  count: number;
+  lockedUntil: number;
+}
+
 // A light scrypt cost: this is a local test double, not a production password store.
 const SCRYPT_OPTIONS = { N: 1 << 12, r: 8, p: 1 };
 
@@ -108,10 +123,13 @@ export class BackendStore {
   resetMails: string[] = [];
   private nextId = 1;
   private readonly seedHashes: (string | null)[];
+  /** Wrong passwords per login (known or not, so the answers reveal no accounts). */
+  private failedLogins = new Map<string, FailedLogins>();
 
   constructor(
     private readonly seeds: AccountSeed[],
     readonly lifetimes: TokenLifetimes,
+    readonly throttle: LoginThrottle = DEFAULT_LOGIN_THROTTLE,
   ) {
     this.seedHashes = seeds.map((s) => (s.password ? hashPassword(s.password) : null));
     this.reset();
@@ -127,6 +145,7 @@ export class BackendStore {
     }));
     this.accessTokens.clear();
     this.refreshTokens.clear();
+    this.failedLogins.clear();
     this.moderation = [];
     this.resetMails = [];
     this.nextId = Math.max(0, ...this.accounts.map((a) => a.id)) + 1;
@@ -153,6 +172,29 @@ export class BackendStore {
       const own = Buffer.from(a.recoveryCode);
       return own.length === given.length && timingSafeEqual(own, given);
     });
+  }
+
+  /** Milliseconds until the login may try again, or 0 when it may now. */
+  loginLockedFor(login: string, now = Date.now()): number {
+    const entry = this.failedLogins.get(login.trim().toLowerCase());
+    return entry && entry.lockedUntil > now ? entry.lockedUntil - now : 0;
+  }
+
+  /** Counts a wrong password; the last allowed one starts the lock. */
+  loginFailed(login: string, now = Date.now()): void {
+    const key = login.trim().toLowerCase();
+    if (this.failedLogins.size > 10_000) {
+      for (const [k, v] of this.failedLogins) if (v.lockedUntil <= now) this.failedLogins.delete(k);
+    }
+    const entry = this.failedLogins.get(key) ?? { count: 0, lockedUntil: 0 };
+    if (entry.lockedUntil !== 0 && entry.lockedUntil <= now) entry.count = 0;
+    entry.count += 1;
+    entry.lockedUntil = entry.count >= this.throttle.maxFailures ? now + this.throttle.lockMs : 0;
+    this.failedLogins.set(key, entry);
+  }
+
+  loginSucceeded(login: string): void {
+    this.failedLogins.delete(login.trim().toLowerCase());
   }
 
   displayNameTaken(displayName: string): boolean {

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 const ROOT_DIR = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(ROOT_DIR, 'dist');
-const SOURCES = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'babel.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json'];
 const IGNORED = new Set(['node_modules', '.git']);
 
 /** The newest modification time (ms) of a file or of anything below a folder. */

@@ -244,7 +244,7 @@ export function setupE2E(): E2E {
 
   before(async () => {
     prepare();
-    server = buildServer({ distDir: path.join(ROOT_DIR, 'dist') });
+    server = buildServer({ distDir: path.join(ROOT_DIR, 'dist'), testRoutes: true });
     await server.listen({ host: '127.0.0.1', port: 0 });
     const address = server.server.address();
     if (!address || typeof address === 'string') throw new Error('the stand-in backend has no port');

@@ -85,8 +85,9 @@ test('the main road: guest sign-up, profile, English and dark, logout with data 
   await byId(page, 'bq-snack-bar').waitFor({ timeout: 10_000 });
   assert.match(await byId(page, 'bq-snack-bar').innerText(), /English/);
   await page.goBack();
-  await byId(page, 'settings-theme').click({ timeout: 15_000 });
-  await byId(page, 'settings-theme-page').waitFor();
+  // no screen opens the look page: it is reached by its address
+  await page.goto('/settings/theme');
+  await byId(page, 'settings-theme-page').waitFor({ timeout: 15_000 });
   await byId(page, 'settings-theme-dark').click();
   await page.goBack();
   const prefs = await page.evaluate(() => ({

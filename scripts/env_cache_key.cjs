@@ -19,4 +19,19 @@ function envCacheKey(dir) {
   return hash.digest('hex').slice(0, 16);
 }
 
-module.exports = { envCacheKey };
+/**
+ * The key of the app configuration's own files (app.config.ts, app.json): the configuration is
+ * inlined the same way, so a changed identifier or build number is transformed again too.
+ */
+function configCacheKey(root) {
+  const hash = crypto.createHash('sha256');
+  for (const name of ['app.config.ts', 'app.json']) {
+    const file = path.join(root, name);
+    hash.update(`${name}\0`);
+    hash.update(fs.existsSync(file) ? fs.readFileSync(file) : '\0absent');
+    hash.update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+module.exports = { configCacheKey, envCacheKey };

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 const require = createRequire(import.meta.url);
-const { envCacheKey } = require('./env_cache_key.cjs');
+const { configCacheKey, envCacheKey } = require('./env_cache_key.cjs');
 
 function envDir(files) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bq-env-'));
@@ -30,7 +30,16 @@ test('the transform cache key follows the environment file', () => {
   assert.notEqual(key({ '.env': 'A=1\n' }), key({ '.env': 'A=2\n' }));
 });
 
-test('the Metro configuration carries the key of the env file', () => {
+test('the transform cache key follows the app configuration', () => {
+  const key = (files) => configCacheKey(envDir(files));
+  const base = key({ 'app.config.ts': 'export default { version: "1" };', 'app.json': '{}' });
+  assert.equal(key({ 'app.config.ts': 'export default { version: "1" };', 'app.json': '{}' }), base);
+  assert.notEqual(key({ 'app.config.ts': 'export default { version: "2" };', 'app.json': '{}' }), base);
+  assert.notEqual(key({ 'app.config.ts': 'export default { version: "1" };', 'app.json': '{"a":1}' }), base);
+});
+
+test('the Metro configuration carries the keys of the env file and the app configuration', () => {
   const config = require('../metro.config.js');
-  assert.ok(config.cacheVersion.endsWith(`env:${envCacheKey(path.resolve('assets/env'))}`));
+  assert.ok(config.cacheVersion.includes(`|env:${envCacheKey(path.resolve('assets/env'))}|`));
+  assert.ok(config.cacheVersion.endsWith(`config:${configCacheKey(path.resolve('.'))}`));
 });

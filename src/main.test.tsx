@@ -137,7 +137,7 @@ describe('BqApp', () => {
       await crashReporter.reportError(new RangeError('x'));
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(screen.getByTestId('crash-report-error-class')).toHaveTextContent('RangeError');
+    expect(screen.getByText('RangeError: x')).toBeOnTheScreen();
   });
 });
 

@@ -4,6 +4,7 @@ import { type ErrorInfo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { setVerificationSource, userBlocVerificationSource } from '@/navigation';
 import { setSessionAtStart } from '@/navigation/linking';
@@ -38,6 +39,7 @@ import {
 } from '@/localization';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StatusNotificationWidget } from '@/notifications/status_notification_widget';
+import { useBloc } from '@/platform/bloc/react';
 import { GestureRoot } from '@/platform/gesture_root';
 import { lockPortraitUp } from '@/platform/screen_orientation';
 import { BQRepositoryProvider } from '@/repositories/bq_repository_provider';
@@ -67,6 +69,9 @@ function reportPageError(error: unknown, info: ErrorInfo): void {
  * until the first translations are loaded.
  */
 function AppShell() {
+  // The sign-in container starts with the app (its start-up refresh and the profile fetch), not
+  // with the first page that looks it up: a reload of an inner page skips the start page.
+  useBloc(AuthBloc);
   return (
     <TranslationsLoaded>
       <CrashReportDialogHost />

@@ -11,6 +11,9 @@
  * - "success_register_mail": the squares fade back and an envelope draws in.
  * - "error_wrong_pw": the logo shakes and the squares flash red.
  * - "offline" (no twin): the squares turn grey and a slash draws across them.
+ * - "status" (no twin): the header of the status card; the outlines draw in and the squares
+ *   fill in a mid blue that stands out on the light and on the dark card alike, the bright
+ *   square half filled. It ends in that pose.
  */
 import type { Easing, Keyframe, PropertyName, PropertyTrack, PropertyValue, VectorAnimationDef, VectorDrawing } from '../../src/platform/vector_animation/types';
 
@@ -27,6 +30,7 @@ export const BQ_LOGO_ANIMATIONS = {
   errorLight: 'error_wrong_pw',
   errorDark: 'error_wrong_pw_DM',
   offline: 'offline',
+  status: 'status',
 } as const;
 
 const SIZE = 240;
@@ -47,6 +51,8 @@ interface Palette {
 const light: Palette = { square: '#014457', bright: '#1C8DB3', mark: '#FFFFFF', envelope: '#014457' };
 const dark: Palette = { square: '#1C8DB3', bright: '#FFFFFF', mark: '#00252E', envelope: '#FFFFFF' };
 const ERROR_RED = '#D64A5D';
+/** the status card's squares: readable on white and on the dark look's card */
+const STATUS_BLUE = '#1C8DB3';
 const OFFLINE_GREY = '#8A9A9E';
 
 const colorOf = (p: Palette, q: Square) => (q === 'q2' ? p.bright : p.square);
@@ -203,6 +209,25 @@ function offline(): VectorAnimationDef {
   };
 }
 
+function status(): VectorAnimationDef {
+  return {
+    name: BQ_LOGO_ANIMATIONS.status,
+    duration: 1.6,
+    tracks: [
+      ...logoAtRest(),
+      ...squaresInPlace(),
+      ...marksHidden(),
+      ...SQUARES.flatMap((q, i) => [
+        hold(q, 'fill', STATUS_BLUE),
+        hold(q, 'stroke', STATUS_BLUE),
+        tr(q, 'opacity', k(0, 0), k(0.15, 1)),
+        tr(q, 'trimEnd', k(0, 0), k(0.08 * i, 0, 'easeInOut'), k(0.08 * i + 0.7, 1)),
+        tr(q, 'fillOpacity', k(0, 0), k(0.7 + 0.08 * i, 0, 'easeOut'), k(1.3 + 0.08 * i, q === 'q2' ? 0.45 : 1)),
+      ]),
+    ],
+  };
+}
+
 const CHECK = 'M78 122 L106 150 L162 94';
 const ENVELOPE = 'M64 84 H176 V160 H64 Z M64 84 L120 128 L176 84';
 const SLASH = 'M52 188 L188 52';
@@ -250,5 +275,6 @@ export const bqLogoCompound: VectorDrawing = {
     errorWrongPw(BQ_LOGO_ANIMATIONS.errorLight, light),
     errorWrongPw(BQ_LOGO_ANIMATIONS.errorDark, dark),
     offline(),
+    status(),
   ],
 };

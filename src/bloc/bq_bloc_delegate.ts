@@ -10,6 +10,7 @@ import { HydratedBloc } from '@/platform/bloc/hydrated_bloc';
 import { HydratedBlocStorage, type HydratedStorage } from '@/platform/bloc/storage';
 import { formatLogTimestamp } from '@/common/dates';
 import { envValue } from '@/common/env';
+import { personalJsonText } from '@/repositories/secret_mask';
 
 import { BlocAction, BQBlocDebugDecision, debugIfAllowed } from './bloc_logging';
 import {
@@ -119,7 +120,7 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
       debugIfAllowed(
         bloc,
         BlocAction.persistenceWriting,
-        `${bloc.toString()}: { ${json == null ? 'null' : JSON.stringify(json)} }`,
+        `${bloc.toString()}: { ${json == null ? 'null' : personalJsonText(json)} }`,
       );
     }
   }

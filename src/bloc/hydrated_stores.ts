@@ -3,6 +3,7 @@ import { HydratedBloc, HydratedBlocDelegate, StoreLayerException, type StoreTarg
 import { BoxStorageClass, type HydratedStorage } from '@/platform/bloc/storage';
 import type { JsonMap, JsonValue } from '@/platform/box_store/types';
 import * as files from '@/platform/file_system';
+import { personalJsonText } from '@/repositories/secret_mask';
 
 import { BlocAction, debugIfAllowed } from './bloc_logging';
 
@@ -55,7 +56,7 @@ export abstract class PermHydBloc<E, S> extends HydratedBloc<E, S> {
     debugIfAllowed(
       this,
       BlocAction.persistenceReading,
-      `${this.toString()}: { ${stored === undefined ? 'null' : JSON.stringify(stored)} }`,
+      `${this.toString()}: { ${stored === undefined ? 'null' : personalJsonText(stored)} }`,
     );
   }
 }

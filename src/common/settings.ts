@@ -1,10 +1,13 @@
 import { Platform } from 'react-native';
 
+import { envValue } from './env';
+
 /**
  * The implementer's settings: where the backend, the product's web host and the menu server
- * are, and the app's store pages. Read at build time from EXPO_PUBLIC_BQ_* variables; in the
- * web build an unset address falls back to the serving origin, so the app works from
- * whatever server serves it.
+ * are, and the app's store pages. The addresses are read at build time from EXPO_PUBLIC_BQ_*
+ * variables; in the web build an unset address falls back to the serving origin, so the app
+ * works from whatever server serves it. The store pages come from the environment file
+ * ("ANDROID_STORE_URL", "IOS_STORE_URL"), an EXPO_PUBLIC_BQ_* variable taking precedence.
  */
 const DEV_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -31,10 +34,14 @@ export const settings = {
   webHostUrl: withTrailingSlash(process.env.EXPO_PUBLIC_BQ_WEB_HOST_URL || `${origin}/web/`),
   /** Base of the cafeteria menu server, with a trailing slash. */
   menuServerUrl: withTrailingSlash(process.env.EXPO_PUBLIC_BQ_MENU_SERVER_URL || `${origin}/menu/`),
-  /** The app's page in the Android store; empty when unset. */
-  androidStoreUrl: process.env.EXPO_PUBLIC_BQ_ANDROID_STORE_URL || '',
+  /** The app's page in the Android store; empty when unset (and before the environment file is loaded). */
+  get androidStoreUrl(): string {
+    return process.env.EXPO_PUBLIC_BQ_ANDROID_STORE_URL || envValue('ANDROID_STORE_URL') || '';
+  },
   /** The app's page in the iOS store; empty when unset. */
-  iosStoreUrl: process.env.EXPO_PUBLIC_BQ_IOS_STORE_URL || '',
+  get iosStoreUrl(): string {
+    return process.env.EXPO_PUBLIC_BQ_IOS_STORE_URL || envValue('IOS_STORE_URL') || '';
+  },
 };
 
 /** The localisation base: the "i18n/" folder of the web host (translations, "status.json", link lists). */

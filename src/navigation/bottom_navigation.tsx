@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import React, { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useBqTheme } from '@/common/themes';
+import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 import { appModules } from '@/modules/app_modules';
 
@@ -50,7 +50,7 @@ const tabScreens: Record<TabItem, ComponentType<object>> = {
   [TabItem.settings]: tabScreen(TabItem.settings),
 };
 
-const icons: Record<TabItem, React.ComponentProps<typeof MaterialCommunityIcons>['name']> = {
+const icons: Record<TabItem, BqIconName> = {
   [TabItem.home]: 'home-variant',
   [TabItem.timeline]: 'newspaper-variant-outline',
   [TabItem.profile]: 'account-circle',
@@ -84,7 +84,7 @@ function SettingsBadge({ visible }: { visible: boolean }) {
           : { backgroundColor: data.primaryColor },
       ]}
     >
-      {kind === 'mail' ? <MaterialCommunityIcons name="email" size={8} color={data.accentColor} /> : null}
+      {kind === 'mail' ? <BqIcon name="email" size={8} color={data.accentColor} /> : null}
     </Animated.View>
   );
 }
@@ -92,7 +92,7 @@ function SettingsBadge({ visible }: { visible: boolean }) {
 function TabIcon({ tab, color, settingsSelected }: { tab: TabItem; color: string; settingsSelected: boolean }) {
   return (
     <View>
-      <MaterialCommunityIcons name={icons[tab]} size={ICON_SIZE} color={color} />
+      <BqIcon name={icons[tab]} size={ICON_SIZE} color={color} />
       {tab === TabItem.settings ? <SettingsBadge visible={!settingsSelected} /> : null}
     </View>
   );
@@ -111,7 +111,7 @@ export interface BottomNavigationProps {
  * home tab, on the home tab it leaves the shell.
  */
 export function BottomNavigation({ initialTab }: BottomNavigationProps) {
-  const { data, isDark } = useBqTheme();
+  const { data, colors, isDark } = useBqTheme();
   const { t } = useTranslation();
   // the selected tab lives only here; a new shell starts on the tab it is given
   const [selected, setSelected] = useState<TabItem>(initialTab);
@@ -122,8 +122,8 @@ export function BottomNavigation({ initialTab }: BottomNavigationProps) {
       screenListeners={({ route }) => ({ focus: () => setSelected(route.name as TabItem) })}
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: isDark ? '#1C8DB3' : '#014457',
-        tabBarInactiveTintColor: '#808080',
+        tabBarActiveTintColor: isDark ? DARK_ACCENT : '#014457',
+        tabBarInactiveTintColor: colors.textGrey,
         tabBarStyle: { backgroundColor: data.primaryColor },
         tabBarLabelPosition: 'below-icon',
         tabBarButtonTestID: `tab-${route.name}`,

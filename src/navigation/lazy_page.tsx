@@ -1,6 +1,10 @@
 import React, { Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { retryingPage } from '@/common/widgets/page_not_loaded';
+
+import { bqNavigator } from './bq_navigator';
+
 /**
  * A page loaded when its route is first opened, so that it stays out of the web build's first
  * bundle: `lazyPage(() => import('@/modules/sport/sport_main_view').then((m) => m.SportMainView))`
@@ -55,10 +59,19 @@ const styles = { fill: { flex: 1 } } as const;
  *   const page = deferredPages<typeof Pages>(() => import('./pages'));
  *   export const EventsStartScreen = page('EventsStartScreen');
  *
- * Each page keeps the type of the real one, so the route table checks its props.
+ * Each page keeps the type of the real one, so the route table checks its props. Code that
+ * cannot be fetched (no connection) gives a translated message with the way back, and the page
+ * tries again each time it is opened.
  */
 export function deferredPages<M extends object>(load: () => Promise<M>): <K extends keyof M>(name: K) => M[K] {
-  return (name) => lazyPage(() => load().then((m) => m[name] as ComponentType<object>)) as unknown as M[typeof name];
+  return (name) => {
+    const page = () => load().then((m) => m[name] as ComponentType<object>);
+    return lazyPage(() => page().catch(() => retryingPage(page, leavePage))) as unknown as M[typeof name];
+  };
+}
+
+function leavePage(): void {
+  if (!bqNavigator.maybePop()) void bqNavigator.pushAndRemoveUntil('/');
 }
 
 /** The names of `Pages` that `Deferred` lacks (`never` when it has them all). */

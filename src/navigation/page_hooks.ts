@@ -35,3 +35,9 @@ export function usePageStack(): PageStack {
     push: (name) => navigation.dispatch(StackActions.push(name)),
   };
 }
+
+/** Whether the caller's page is the focused one; outside a navigator it always is. */
+export function usePageFocusCheck(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return () => navigation?.isFocused() ?? true;
+}

@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadEnv } from '@/common/env';
 import { CurrentTheme, BqTheme } from '@/common/themes';
 import { setFakeConnectivity } from '@/platform/connectivity/fake';
+import { setFakeEnv } from '@/platform/env/fake';
 import { getPreferences } from '@/platform/preferences';
 import { resetFakePreferences, restartFakePreferences } from '@/platform/preferences/fake';
+import { launchedUrls } from '@/platform/url_launcher/fake';
+import { ManualFrameTicker, setFrameTicker } from '@/platform/vector_animation';
 import { OfflineException } from '@/repositories/http/exceptions';
 
 import { Status } from './status';
 import {
   decodeUtf8Strict,
+  defaultStatusDependencies,
   StatusNotificationState,
   type PlatformKind,
   type StatusDependencies,
@@ -30,7 +35,7 @@ interface Rig {
   fetches: () => number;
 }
 
-function rig(options: { version?: string | null; platform?: PlatformKind; storeUrl?: string } = {}): Rig {
+function rig(options: { version?: string | null; platform?: PlatformKind; storeUrl?: string | null } = {}): Rig {
   let answer: () => string = () => JSON.stringify(fileWith());
   let count = 0;
   const lines: string[] = [];
@@ -41,7 +46,9 @@ function rig(options: { version?: string | null; platform?: PlatformKind; storeU
     },
     appVersion: () => (options.version === undefined ? '1.0.0' : options.version),
     platform: () => options.platform ?? 'android',
-    storeUrl: () => options.storeUrl ?? 'https://store.example/app',
+    // null: the app's own settings
+    storeUrl: (p) =>
+      options.storeUrl === null ? defaultStatusDependencies.storeUrl(p) : (options.storeUrl ?? 'https://store.example/app'),
     log: (l) => lines.push(l),
     print: (l) => lines.push(l),
   };
@@ -89,6 +96,41 @@ describe('the status overlay', () => {
       '[STATUS][VERSION] Current 1.2.0 | Minimum 1.3.0 | Latest Android Version 1.4.0 | Latest iOS Version 0.0.0',
     );
     expect(r.lines).toContain('[STATUS][VERSION] Minimum version not installed');
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s offers the update whenever the store has a newer version, opening the configured store page',
+    async (platform) => {
+      setFakeEnv({
+        ANDROID_STORE_URL: 'https://store.example/android/brightquad',
+        IOS_STORE_URL: 'https://store.example/ios/brightquad',
+      });
+      await loadEnv();
+      const r = rig({ platform, storeUrl: null });
+      r.serve(fileWith({ latestAndroidVersion: '1.1.0', latestIosVersion: '1.1.0' }));
+      await show(r);
+      fireEvent.press(screen.getByTestId('status-update'));
+      await act(async () => {});
+      expect(launchedUrls).toEqual([`https://store.example/${platform}/brightquad`]);
+    },
+  );
+
+  it('draws the logo in its header', async () => {
+    const ticker = new ManualFrameTicker();
+    const restore = setFrameTicker(ticker);
+    try {
+      await show(rig());
+      await act(async () => {});
+      for (let i = 0; i < 40; i++) act(() => ticker.tick(0.05));
+      const shapes = screen
+        .getByTestId('status-header-logo', { includeHiddenElements: true })
+        .findAll((n) => n.type === ('RNSVGRect' as unknown));
+      expect(shapes.length).toBe(4);
+      // drawn: visible, with a fill
+      for (const shape of shapes) expect(Number(shape.props.fillOpacity ?? shape.props.fill?.alpha ?? 1)).toBeGreaterThan(0);
+    } finally {
+      restore();
+    }
   });
 
   it('blockApp without a newer version shows no button and no fade strip', async () => {

@@ -328,9 +328,9 @@ export class StatusNotificationState {
     }
   }
 
-  /** The store page the update button opens; null where there is none (the web build) or it is not set. */
-  storeUrl(): string | null {
-    return this.deps.storeUrl(this.deps.platform()) || null;
+  /** The store page of this platform that the update button opens; empty where there is none. */
+  storeUrl(): string {
+    return this.deps.storeUrl(this.deps.platform());
   }
 
   /** The text of the current language out of a language map ("de" when it has none). */

@@ -1,23 +1,22 @@
 import { BlurView } from '@/platform/blur';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
-import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
-import { isVectorAssetRegistered, VectorAnimationPlayer } from '@/platform/vector_animation';
+import { VectorAnimationPlayer } from '@/platform/vector_animation';
+
+import { BQ_LOGO_ANIMATIONS, BQ_LOGO_ASSET } from '../../assets/flare';
 
 import { StatusNotificationState } from './status_notification_state';
 
 export { Status, StatusNotification } from './status';
 export { StatusNotificationState } from './status_notification_state';
-
-const LOGO_ANIMATION_ASSET = 'assets/flare/bq_logo_compound.flr';
 
 async function openStorePage(url: string): Promise<void> {
   if (await canLaunchUrl(url)) {
@@ -37,14 +36,15 @@ async function openEntryLink(url: string): Promise<void> {
 }
 
 function Header() {
-  const { logos } = useBqTheme();
   return (
     <View style={styles.header} testID="status-header">
-      {isVectorAssetRegistered(LOGO_ANIMATION_ASSET) ? (
-        <VectorAnimationPlayer asset={LOGO_ANIMATION_ASSET} animation="status" fit="contain" style={styles.fill} />
-      ) : (
-        <Image source={imageAsset(logos.homeScreenBQLogo)} resizeMode="contain" style={styles.logo} />
-      )}
+      <VectorAnimationPlayer
+        asset={BQ_LOGO_ASSET}
+        animation={BQ_LOGO_ANIMATIONS.status}
+        fit="contain"
+        style={styles.fill}
+        testID="status-header-logo"
+      />
     </View>
   );
 }
@@ -99,8 +99,8 @@ export function StatusNotificationWidget({ state: given }: StatusNotificationWid
 
   if (!view.visible) return null;
 
-  const storeUrl = view.updateAvailable ? state.storeUrl() : null;
-  const showUpdate = storeUrl !== null;
+  // offered on Android and iOS whenever the store has a newer version (the web build never has one)
+  const showUpdate = view.updateAvailable;
   const showDismiss = !view.blocking;
   const entries = (view.status?.entries ?? []).filter((e) => e !== null);
 
@@ -136,7 +136,7 @@ export function StatusNotificationWidget({ state: given }: StatusNotificationWid
                   style={BQButtonStyle.filled}
                   text={t('status_notification.button_update')}
                   onPressed={() => {
-                    openStorePage(storeUrl).catch((e: unknown) => console.error(String(e)));
+                    openStorePage(state.storeUrl()).catch((e: unknown) => console.error(String(e)));
                   }}
                 />
               </View>
@@ -174,7 +174,6 @@ const styles = StyleSheet.create({
   },
   header: { height: 144, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  logo: { width: '70%', height: '60%' },
   centre: { textAlign: 'center' },
   paragraph: { marginHorizontal: 16, marginTop: 12 },
   entry: { paddingHorizontal: 16, paddingTop: 16 },

@@ -1,3 +1,5 @@
+import { preloadIconFont } from '@/common/widgets/bq_icon';
+import { logger } from '@/common/logger';
 import { deferredPages, type MissingPages } from '@/navigation/lazy_page';
 
 import type * as Secondary from './secondary_pages';
@@ -7,7 +9,25 @@ import type * as Secondary from './secondary_pages';
  * when the first of them is opened. One chunk, because the web export moves every module that
  * two lazily loaded chunks share into a common chunk that the page loads at start-up.
  */
-const page = deferredPages<typeof Secondary>(() => import('./secondary_pages'));
+const load = () => import('./secondary_pages');
+const page = deferredPages<typeof Secondary>(load);
+
+/**
+ * The chunk is fetched once the first page has been drawn, whether or not one of its pages is
+ * opened: the sign-in page's offline state offers the offline game, which must then open
+ * without a connection (and with its icons: the icon font is fetched with it).
+ */
+function prefetchAfterFirstPaint(): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  const fetchSoon = () =>
+    window.setTimeout(() => {
+      load().catch((e: unknown) => logger.debug('LAZY', `The pages' code was not fetched ahead: ${String(e)}`));
+      void preloadIconFont();
+    }, 500);
+  if (document.readyState === 'complete') fetchSoon();
+  else window.addEventListener('load', fetchSoon, { once: true });
+}
+prefetchAfterFirstPaint();
 
 export const GreeterPage = page('GreeterPage');
 export const OfflineGameWidget = page('OfflineGameWidget');

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the app's own simple artwork (logos, module pictures, the university logo) as SVG
 // and renders each to PNG with the system Chromium. Run: node assets/images/_src/render.mjs
+// (with file names, e.g. "logos/nvu-logo-white.png", only those are rendered)
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -119,6 +120,11 @@ const files = {
     400,
     `${mark(230, 20, 180)}<text x="320" y="330" ${FONT} font-size="96" font-weight="bold" letter-spacing="-2" text-anchor="middle" fill="${TEAL}">bright<tspan fill="${CORAL}">Quad</tspan></text>`,
   ),
+  'brightquad/logofont_block_white.png': svg(
+    640,
+    400,
+    `${mark(230, 20, 180, '#FFFFFF')}<text x="320" y="330" ${FONT} font-size="96" font-weight="bold" letter-spacing="-2" text-anchor="middle" fill="#FFFFFF">bright<tspan fill="${CORAL}">Quad</tspan></text>`,
+  ),
   'brightquad/logofont_horizontal.png': svg(760, 160, `${mark(10, 10, 140)}${wordmark(175, 112, 92, TEAL)}`),
   'brightquad/logofont_white_horizontalxxhdpi.png': svg(760, 160, `${mark(10, 10, 140, '#FFFFFF')}${wordmark(175, 112, 92, '#FFFFFF')}`),
   'homescreen/coming-next.png': svg(
@@ -140,13 +146,24 @@ const files = {
      <text x="124" y="70" ${FONT} font-size="58" font-weight="bold" letter-spacing="2" fill="${TEAL}">NVU</text>
      <text x="126" y="100" ${FONT} font-size="17" fill="#4F6F78">Aldmoor · Marrowby · Tessfield</text>`,
   ),
+  // the same for the dark look: light on dark
+  'logos/nvu-logo-white.png': svg(
+    480,
+    120,
+    `<path d="M20 14 L100 14 L100 62 C100 90 78 104 60 112 C42 104 20 90 20 62 Z" fill="${W}"/>
+     <path d="M40 40 L60 30 L80 40 L80 48 L40 48 Z M44 52 h8 v24 h-8 Z M56 52 h8 v24 h-8 Z M68 52 h8 v24 h-8 Z M38 80 h44 v8 h-44 Z" fill="#00252E"/>
+     <text x="124" y="70" ${FONT} font-size="58" font-weight="bold" letter-spacing="2" fill="${W}">NVU</text>
+     <text x="126" y="100" ${FONT} font-size="17" fill="#C8C8C8">Aldmoor · Marrowby · Tessfield</text>`,
+  ),
 };
 for (const [name, [bg, accent]] of Object.entries(tiles)) files[`homescreen/module-${name}.png`] = tile(bg, accent, symbols[name]);
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const page = await browser.newPage();
+  const only = process.argv.slice(2);
   for (const [name, source] of Object.entries(files)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(source);
     await page.setViewportSize({ width: Number(w), height: Number(h) });
     await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);

@@ -4,7 +4,7 @@ import { resetTable } from '@/bloc/reset_table';
 import { LOCAL_USER_OWNER_KEY, localUserOwner } from '@/bloc/user/local_user_owner';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
-import { UserErrorState, UserLoggedInState } from '@/bloc/user/user_state';
+import { UserErrorState, UserLoggedInState, UserLoggedOutState } from '@/bloc/user/user_state';
 import { type Emitter } from '@/platform/bloc/bloc';
 import { setFakeConnectivity } from '@/platform/connectivity/fake';
 import { getPreferences } from '@/platform/preferences';
@@ -133,14 +133,23 @@ describe('start-up', () => {
     expect(userName(bloc)).toBe('ada');
   });
 
-  it('reports a refused refresh token as authenticateFailed and passes nothing on', async () => {
+  it('reports a refused refresh token as authenticateFailed, passes nothing on and signs out keeping the recovery code', async () => {
     storedSession();
+    secureEntries.set('recovery', ADA.recoveryCode!);
+    const profile = { displayName: 'Ada', userName: 'ada', hearts: {}, badges: [] };
+    await currentSupervisor()!.permanentStorage.write('UserBloc', { user: profile, errorType: 'none', errorMsg: '' });
     backend.refreshRefused = true;
-    const { bloc } = await start();
-    expect(bloc.state).toEqual(
-      new AuthErrorState(AuthError.authenticateFailed, 'RefreshTokenExpiredException: { message: null, uri: null }'),
-    );
+    const { bloc, states } = await start();
+    const message = 'RefreshTokenExpiredException: { message: null, uri: null }';
+    expect(states).toEqual([
+      new AuthLoadingState(),
+      new AuthErrorState(AuthError.authenticateFailed, message),
+      new UnauthenticatedState(AuthError.authenticateFailed, message),
+    ]);
     expect(passedOn).toEqual([]);
+    expect([...secureEntries.keys()]).toEqual(['recovery']);
+    expect(JSON.stringify(currentSupervisor()!.permanentStorage.read('UserBloc') ?? null)).not.toContain('ada');
+    expect(bloc.userBloc.state).toBeInstanceOf(UserLoggedOutState);
   });
 
   it('turns a stored token record that is not JSON into messageFormat and passes it on', async () => {
@@ -552,10 +561,14 @@ describe('text forms', () => {
       'AuthErrorState: { AuthError.credentialsIncorrect, errorMsg: bad }',
     ],
     [new AuthOfflineState(AuthError.connectivity, 'down'), 'AuthOfflineState: { AuthError.connectivity, errorMsg: down }'],
-    [new AuthLoginEvent('ada@nvu.de', 'Secret123'), 'AuthLoginEvent: { username: ada@nvu.de }'],
-    [new AuthRegisterEvent('Neo', 'neo@nvu.de', 'NewPass99'), 'AuthRegisterEvent: { displayName: Neo, email: neo@nvu.de }'],
-    [new AuthTokenEvent('neo@nvu.de', 'NewPass99'), 'AuthTokenEvent: { email: neo@nvu.de }'],
-    [new AuthUpgradeEvent('neo@nvu.de', 'NewPass99'), 'AuthUpgradeEvent: { email: neo@nvu.de }'],
+    // e-mail addresses and display names are personal data: a log shows only that they were given
+    [new AuthLoginEvent('ada@nvu.de', 'Secret123'), 'AuthLoginEvent: { username: *** }'],
+    [new AuthRegisterEvent('Neo', 'neo@nvu.de', 'NewPass99'), 'AuthRegisterEvent: { displayName: ***, email: *** }'],
+    [new AuthRegisterEvent('Neo'), 'AuthRegisterEvent: { displayName: ***, email:  }'],
+    [new AuthTokenEvent('neo@nvu.de', 'NewPass99'), 'AuthTokenEvent: { email: *** }'],
+    [new AuthTokenEvent(), 'AuthTokenEvent: { email:  }'],
+    [new AuthUpgradeEvent('neo@nvu.de', 'NewPass99'), 'AuthUpgradeEvent: { email: *** }'],
+    [new AuthResetPasswordEvent('neo@nvu.de'), 'AuthResetPasswordEvent: { email: *** }'],
     [new AuthRecoverEvent('RC-ADA-0001'), 'AuthRecoverEvent'],
     [new AuthLogoutEvent(true, false), 'AuthLogoutEvent: { deleteUserData: true, deleteSharedPrefs: false }'],
   ])('%s', (value, text) => {

@@ -1,6 +1,6 @@
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { Bloc, type Emitter } from '@/platform/bloc/bloc';
-import { describeError, type HttpRepoException, typeNameOf } from '@/repositories/http/exceptions';
+import { describeError, type HttpRepoException, RefreshTokenExpiredException, typeNameOf } from '@/repositories/http/exceptions';
 import { HttpRepository, type AuthFailureKind } from '@/repositories/http/http_repository';
 import { TokenRepository } from '@/repositories/token/token_repository';
 
@@ -84,6 +84,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (e) {
       const { error, passOn } = classifyFailure(e, event.failedAction);
       if (error !== null) this.add(new AuthErrorEvent(error, describeError(e)));
+      // the stored session is gone: signed out like after any refused refresh, recovery code kept
+      if (event instanceof AppStartedEvent && e instanceof RefreshTokenExpiredException) {
+        this.schedule(() => new AuthLogoutEvent(false, false, { keepRecoveryCode: true }));
+      }
       if (passOn) this.onError(e);
     }
   }

@@ -16,6 +16,7 @@ import {
 } from '@/repositories/http/exceptions';
 import { backendUri, encodePathSegment } from '@/repositories/http/uri';
 import { logger } from '@/common/logger';
+import { maskPersonal } from '@/repositories/secret_mask';
 
 import type { AuthBloc } from './auth_bloc';
 import { platformStep, type FailedAction } from './auth_failure';
@@ -172,7 +173,7 @@ export class AuthLoginEvent extends AuthEvent {
   }
 
   override toString(): string {
-    return `AuthLoginEvent: { username: ${this.username} }`;
+    return `AuthLoginEvent: { username: ${maskPersonal(this.username)} }`;
   }
 }
 
@@ -231,7 +232,7 @@ export class AuthRegisterEvent extends AuthEvent {
   }
 
   override toString(): string {
-    return `AuthRegisterEvent: { displayName: ${this.displayName}, email: ${this.email ?? ''} }`;
+    return `AuthRegisterEvent: { displayName: ${maskPersonal(this.displayName)}, email: ${maskPersonal(this.email ?? '')} }`;
   }
 }
 
@@ -276,7 +277,7 @@ export class AuthTokenEvent extends AuthEvent {
   }
 
   override toString(): string {
-    return `AuthTokenEvent: { email: ${this.email} }`;
+    return `AuthTokenEvent: { email: ${maskPersonal(this.email)} }`;
   }
 }
 
@@ -334,7 +335,7 @@ export class AuthUpgradeEvent extends AuthEvent {
   }
 
   override toString(): string {
-    return `AuthUpgradeEvent: { email: ${this.email} }`;
+    return `AuthUpgradeEvent: { email: ${maskPersonal(this.email)} }`;
   }
 }
 
@@ -405,7 +406,7 @@ export class AuthResetPasswordEvent extends AuthEvent {
   }
 
   override toString(): string {
-    return `AuthResetPasswordEvent: { email: ${this.email} }`;
+    return `AuthResetPasswordEvent: { email: ${maskPersonal(this.email)} }`;
   }
 }
 

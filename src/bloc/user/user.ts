@@ -4,6 +4,7 @@ import type { JsonMap, JsonValue } from '@/platform/box_store/types';
 import { formatLocalDateTime, readLocalDateTime } from '@/common/dates';
 import { FormatException } from '@/common/errors';
 import { asList, asObject, optBool, optInt, optText } from '@/common/json';
+import { maskPersonal } from '@/repositories/secret_mask';
 
 /** The progress of one badge condition. */
 export class Conditions {
@@ -189,7 +190,7 @@ export class User {
 
   toString(): string {
     return (
-      `User: { displayName: ${this.displayName}, userName: ${this.userName}, level: ${this.level}, ` +
+      `User: { displayName: ${maskPersonal(this.displayName)}, userName: ${maskPersonal(this.userName)}, level: ${this.level}, ` +
       `totalHearts: ${this.totalHearts}, badges: ${this.badges.length}, verified: ${this.verified}, emailSent: ${this.emailSent} }`
     );
   }

@@ -1,6 +1,7 @@
 import { toSvg } from 'jdenticon/browser';
 
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
+import { BQBlocDebugDecision } from '@/bloc/bloc_logging';
 import type { JsonMap } from '@/platform/box_store/types';
 import {
   FormatException,
@@ -267,7 +268,7 @@ describe('records', () => {
 describe('text forms', () => {
   const user = new User('Ada', 'ada', 2, 5, {}, [], true, false);
   const userText =
-    'User: { displayName: Ada, userName: ada, level: 2, totalHearts: 5, badges: 0, verified: true, emailSent: false }';
+    'User: { displayName: ***, userName: ***, level: 2, totalHearts: 5, badges: 0, verified: true, emailSent: false }';
 
   it.each<[object, string]>([
     [new UserLoggedInState(user), `UserLoggedInState: { ${userText} }`],
@@ -281,5 +282,22 @@ describe('text forms', () => {
     [new UserFetchEvent(), 'UserFetchEvent'],
   ])('%s', (value, text) => {
     expect(String(value)).toBe(text);
+  });
+
+  it('keep the display name and user name out of every log line of a sign-in and a restart', async () => {
+    // every container line on, as without a "BLOC_DEBUG" configuration
+    BQBlocDebugDecision.debugBLoC = null;
+    const lines: string[] = [];
+    (console.debug as jest.Mock).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    reader.read.mockResolvedValue(JSON.stringify({ ...adaJson, displayName: 'Ada Lovelace', userName: 'ada_l_1815' }));
+    const bloc = UserBloc.instance;
+    bloc.add(new UserFetchEvent());
+    await nextTurn(bloc);
+    expect(bloc.state).toBeInstanceOf(UserLoggedInState);
+    UserBloc.resetForTests();
+    expect(UserBloc.instance.state.user.displayName).toBe('Ada Lovelace');
+    expect(lines.join('\n')).toMatch(/PERSISTENCE READING/);
+    expect(lines.join('\n')).toMatch(/PERSISTENCE WRITING/);
+    expect(lines.join('\n')).not.toMatch(/Lovelace|ada_l_1815/);
   });
 });

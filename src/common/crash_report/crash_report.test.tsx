@@ -8,6 +8,13 @@ import { resetTranslatorForTests } from '@/localization';
 import { setFakeEnv } from '@/platform/env/fake';
 import { getPreferences } from '@/platform/preferences';
 import { resetFakePreferences } from '@/platform/preferences/fake';
+import { BlocUnhandledErrorException, type AnyBloc } from '@/platform/bloc/bloc';
+import {
+  InternalServerErrorException,
+  OfflineException,
+  SocketException,
+  TimeoutException,
+} from '@/repositories/http/exceptions';
 
 import { getDebugConfig, getReleaseConfig, resetCatcherConfigForTests, type CatcherOptions } from './catcher_config';
 import { crashReporter } from './crash_reporter';
@@ -54,7 +61,6 @@ beforeEach(async () => {
   await settleTheme();
   installTestTranslations({
     common: { actions: { send: 'Send', cancel: 'Cancel' } },
-    crash_report: { dialog: { headline: 'Send an error report?' } },
   });
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -71,7 +77,7 @@ describe('CustomPreferenceReportMode', () => {
     await report(new SecretFailure('x'));
     expect(sent).not.toHaveBeenCalled();
     expect(await stored('accept_reporting')).toBe(false);
-    expect(screen.queryByText('Send an error report?')).toBeNull();
+    expect(screen.queryByText('SEND')).toBeNull();
   });
 
   it('sends at once with consent and without the dialog mode', async () => {
@@ -89,15 +95,16 @@ describe('CustomPreferenceReportMode', () => {
       start();
     });
 
-    it('shows the class name but not the text of the error, and sends on "SEND"', async () => {
-      await report(new SecretFailure('user mia@example.org'));
-      expect(screen.getByText('Send an error report?')).toBeOnTheScreen();
-      expect(screen.getByTestId('crash-report-error-class')).toHaveTextContent('SecretFailure');
-      expect(screen.queryByText(/mia@example\.org/)).toBeNull();
+    it('shows the error as headline and its stack trace as body, and sends on "SEND"', async () => {
+      const error = new SecretFailure('the profile answer was cut');
+      error.stack = 'SecretFailure: the profile answer was cut\n    at readProfile (user_bloc.ts:12:3)';
+      await report(error);
+      expect(screen.getByText('SecretFailure: the profile answer was cut')).toBeOnTheScreen();
+      expect(screen.getByTestId('crash-report-stack-trace')).toHaveTextContent('at readProfile (user_bloc.ts:12:3)');
       expect(sent).not.toHaveBeenCalled();
       fireEvent.press(screen.getByText('SEND'));
       expect(sent).toHaveBeenCalledTimes(1);
-      expect(screen.queryByText('Send an error report?')).toBeNull();
+      expect(screen.queryByText('SecretFailure: the profile answer was cut')).toBeNull();
     });
 
     it('drops the report on cancel', async () => {
@@ -105,19 +112,40 @@ describe('CustomPreferenceReportMode', () => {
       fireEvent.press(screen.getByText('CANCEL'));
       await act(async () => {});
       expect(sent).not.toHaveBeenCalled();
-      expect(screen.queryByText('Send an error report?')).toBeNull();
+      expect(screen.queryByText('SecretFailure: x')).toBeNull();
     });
 
     it('sends a missing translation key without asking', async () => {
-      await act(() => crashReporter.reportCheckedError("LocalizationException: Key 'a.b' is missing from locale 'de'", null));
+      const key = "LocalizationException: Key 'a.b' is missing from locale 'de'";
+      await act(() => crashReporter.reportCheckedError(key, null));
       expect(sent).toHaveBeenCalledTimes(1);
-      expect(screen.queryByText('Send an error report?')).toBeNull();
+      expect(screen.queryByText(key)).toBeNull();
     });
 
-    it('never sends a connection failure', async () => {
-      await report(new TypeError('Network request failed'));
+    const uri = 'http://127.0.0.1:8080/api/profile';
+    const socket = new SocketException('Connection failed: TypeError: Failed to fetch', uri);
+    const wrapped = (error: unknown) => new BlocUnhandledErrorException({ typeName: 'UserBloc' } as AnyBloc, error);
+    it.each<[string, unknown]>([
+      ['a SocketException', socket],
+      ['an OfflineException', new OfflineException('Connection failed', uri)],
+      ['a TimeoutException', new TimeoutException('Request GET did not complete within 8 s', uri, 8000)],
+      ["the platform fetch's own failure", new TypeError('Network request failed')],
+      ["a container's SocketException", wrapped(socket)],
+      ["a container's OfflineException", wrapped(new OfflineException(null, uri))],
+      ['a SocketException given as the cause of another error', new Error('the fetch failed', { cause: socket })],
+      ['the text form of a SocketException', socket.toString()],
+    ])('never sends nor asks about %s', async (_, error) => {
+      await report(error);
       expect(sent).not.toHaveBeenCalled();
-      expect(screen.queryByText('Send an error report?')).toBeNull();
+      expect(screen.queryByText('SEND')).toBeNull();
+    });
+
+    it.each<[string, unknown]>([
+      ['a refused request', new InternalServerErrorException('boom', uri)],
+      ["a container's programming error", wrapped(new TypeError("Cannot read properties of undefined (reading 'id')"))],
+    ])('still asks about %s', async (_, error) => {
+      await report(error);
+      expect(screen.getByText('SEND')).toBeOnTheScreen();
     });
   });
 

@@ -15,7 +15,8 @@ export function errorClassName(error: unknown): string {
 /** The full text form of an error, as the report carries it. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) {
-    return error.toString === Error.prototype.toString ? `${error.name}: ${error.message}` : error.toString();
+    if (error.toString !== Error.prototype.toString) return error.toString();
+    return error.message ? `${errorClassName(error)}: ${error.message}` : errorClassName(error);
   }
   try {
     return String(error);
@@ -29,9 +30,9 @@ export function stackFrames(error: unknown, stackTrace: string | null): string {
   if (!stackTrace) return '';
   let frames = stackTrace;
   if (error instanceof Error) {
-    const head = `${error.name}: ${error.message}`;
-    if (frames.startsWith(head)) frames = frames.slice(head.length);
-    else if (error.message && frames.startsWith(error.message)) frames = frames.slice(error.message.length);
+    const heads = [`${error.name}: ${error.message}`, `${errorClassName(error)}: ${error.message}`, error.message];
+    const head = heads.find((h) => h && frames.startsWith(h));
+    if (head) frames = frames.slice(head.length);
   }
   return frames.replace(/^\s*\n/, '');
 }

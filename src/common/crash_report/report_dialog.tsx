@@ -1,40 +1,35 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
 import { generateDialog, showDialog, type DialogHandle } from '@/common/widgets/bq_dialog';
 import { t } from '@/localization';
 
 import { crashReporter } from './crash_reporter';
-import { errorClassName, stackFrames, type Report } from './report';
+import { errorText, stackFrames, type Report } from './report';
 import type { ReportContext, ReportDialogRequest } from './report_mode';
 
 export const SEND_COLOR = '#014457';
 
+/** The stack trace of the report, scrolling when it is long. */
 function ReportBody({ report }: { report: Report }) {
   const theme = useBqTheme();
-  const frames = stackFrames(report.error, report.stackTrace);
   return (
-    <View style={styles.body}>
-      <Text style={[theme.text.subtitle1, { color: theme.colors.textSoftWhite }]} testID="crash-report-error-class">
-        {errorClassName(report.error)}
+    <ScrollView style={styles.body} bounces>
+      <Text style={[theme.text.bodyText2, { color: theme.colors.textSoftWhite }]} testID="crash-report-stack-trace">
+        {stackFrames(report.error, report.stackTrace)}
       </Text>
-      {frames ? (
-        <ScrollView style={styles.frames} bounces>
-          <Text style={[theme.text.bodyText2, { color: theme.colors.textSoftWhite }]}>{frames}</Text>
-        </ScrollView>
-      ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
 /**
- * The confirmation dialog of a report: a translated headline, the error's class name and its
- * stack; the error's text itself stays in the report.
+ * The confirmation dialog of a report: the error's text form as headline, its stack trace as
+ * body. Text forms of the app's failures never hold a password, a token or a recovery code.
  */
 export function buildReportDialog(request: ReportDialogRequest, close: () => void): ReactElement {
   return generateDialog({
-    headlineText: t('crash_report.dialog.headline'),
+    headlineText: errorText(request.report.error),
     alternativeWidget: <ReportBody report={request.report} />,
     functionActionText: t('common.actions.send'),
     functionActionColor: SEND_COLOR,
@@ -84,6 +79,5 @@ export function CrashReportDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  body: { marginVertical: 24 },
-  frames: { maxHeight: 200, marginTop: 12 },
+  body: { maxHeight: 240, marginVertical: 24 },
 });

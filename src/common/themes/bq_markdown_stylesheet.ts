@@ -21,11 +21,11 @@ export function brightQuadMarkdownStylesheet(theme: Pick<BqThemeValue, 'data' | 
   const t = theme.data.textTheme;
   const h1Size = t.headline3.fontSize ?? 20;
   const sheet: MarkdownStyleMap = {
-    body: { color: t.bodyText2.color },
+    // the body's size reaches every text; a style on "text" would override the headings' sizes
+    body: { color: t.bodyText2.color, fontSize: 16 },
     heading1: textStyle({ ...t.headline3, color: colors.textSoftLightBlue, lineHeight: h1Size * 2.2 }),
     heading2: { fontSize: 28, fontWeight: '400', letterSpacing: -1.0, lineHeight: 28 * 1.4, color: t.headline2.color },
     paragraph: { fontSize: 16, fontWeight: '400', marginTop: 5, marginBottom: 5 },
-    text: { fontSize: 16 },
     link: textStyle({ ...t.bodyText1, color: colors.bqBlueFont, fontSize: 16, fontWeight: '700' }),
     bullet_list_icon: { fontSize: 14, letterSpacing: -1.0, color: '#FC5A49', marginLeft: 0, marginRight: 8 },
     ordered_list_icon: { marginLeft: 0, marginRight: 8 },

@@ -1,6 +1,9 @@
-import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { TextStyle } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { PaperIcon } from '@/common/widgets/bq_icon';
+import { useModalLayerOpen } from '@/common/widgets/modal_layers';
 
 import { BQThemes } from './bq_themes';
 import { bqColorsFor, CurrentTheme, LOGO_DARK, LOGO_LIGHT, type BqColors } from './current_theme';
@@ -71,6 +74,9 @@ export function useBqTheme(): BqThemeValue {
   return useMemo(() => ({ ...valueFor(theme), setTheme }), [theme, setTheme]);
 }
 
+// Paper's controls draw their icons through this renderer (hidden from assistive technology)
+const paperSettings = { icon: PaperIcon } as const;
+
 export interface BqThemeProps {
   /** The app below the theme host, or a builder that receives the look's theme data. */
   children: ReactNode | ((data: BqThemeData) => ReactNode);
@@ -83,5 +89,51 @@ export interface BqThemeProps {
  */
 export function BqTheme({ children }: BqThemeProps) {
   const { data } = useBqTheme();
-  return <PaperProvider theme={data.paper}>{typeof children === 'function' ? children(data) : children}</PaperProvider>;
+  const app = typeof children === 'function' ? children(data) : children;
+  const covered = useModalLayerOpen();
+  return (
+    <PaperProvider theme={data.paper} settings={paperSettings}>
+      {Platform.OS === 'web' ? (
+        <View style={[styles.window, { backgroundColor: data.backgroundColor }]}>
+          <InertColumn inert={covered}>{app}</InertColumn>
+        </View>
+      ) : (
+        // dialogs are drawn beside this view (react-native-paper's portal), so they stay reachable
+        <View
+          style={styles.window}
+          accessibilityElementsHidden={covered}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        >
+          {app}
+        </View>
+      )}
+    </PaperProvider>
+  );
 }
+
+/**
+ * The web build's page column. While a layer is open over it, the column is `inert`: no
+ * focus, no pointer, hidden from assistive technology (react-native-web does not pass the
+ * attribute on, so it is set on the element).
+ */
+function InertColumn({ inert, children }: { inert: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element || typeof element.toggleAttribute !== 'function') return;
+    element.toggleAttribute('inert', inert);
+  }, [inert]);
+  return (
+    <View ref={ref} style={styles.column}>
+      {children}
+    </View>
+  );
+}
+
+/** The widest the app is drawn: on a wider browser window it is a centred column of a phone's width. */
+export const MAX_COLUMN_WIDTH = 600;
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+});

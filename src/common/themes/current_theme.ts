@@ -7,19 +7,31 @@ import { darkTheme, lightTheme, type BqThemeData } from './theme_data';
 
 /** The colour names screens read; each depends on the look in force. */
 export type BqColorName =
-  'bqBlue' | 'bqDarkBlue' | 'bqBlueFont' | 'textSoftLightBlue' | 'textPassive' | 'textSoftWhite' | 'passiveIconColor';
+  | 'bqBlue'
+  | 'bqDarkBlue'
+  | 'bqBlueFont'
+  | 'textSoftLightBlue'
+  | 'textPassive'
+  | 'textSoftWhite'
+  | 'passiveIconColor'
+  | 'textGrey';
 
 export type BqColors = Readonly<Record<BqColorName, string>>;
 
 /** light, dark, and the value while the stored choice has not been read yet. */
 const colorTable: Record<BqColorName, [light: string, dark: string, unset: string]> = {
-  bqBlue: ['#014457', '#1C8DB3', '#014457'],
-  bqDarkBlue: ['#014457', '#1C8DB3', '#014457'],
+  // the dark look's blues are a shade lighter than 0xFF1C8DB3, which is too dark for text on
+  // the dark cards (4.2:1); grey text is a shade darker in the light look and lighter in the
+  // dark one than 0xFF808080 (3.9:1 on white, 4.1:1 on the dark cards)
+  bqBlue: ['#014457', '#2AA3CC', '#014457'],
+  bqDarkBlue: ['#014457', '#2AA3CC', '#014457'],
   bqBlueFont: ['#014457', '#FFFFFF', '#014457'],
-  textSoftLightBlue: ['#001920', '#1C8DB3', '#001920'],
-  textPassive: ['#808080', '#FFFFFF', '#001920'],
+  textSoftLightBlue: ['#001920', '#2AA3CC', '#001920'],
+  textPassive: ['#666666', '#FFFFFF', '#001920'],
   textSoftWhite: ['#001920', '#FFFFFF', '#001920'],
   passiveIconColor: ['#F7F7F7', '#1F3F46', '#001920'],
+  /** grey secondary text (4.5:1 on the cards, the background and the dialogs of its look) */
+  textGrey: ['#666666', '#A0A0A0', '#666666'],
 };
 
 function colorsFor(column: 0 | 1 | 2): BqColors {

@@ -32,6 +32,15 @@
 export { BQThemes, bqThemesFromText, bqThemesText, bqThemesValues } from './bq_themes';
 export { colorString, parseColor, shadeColor } from './colors';
 export {
+  contrastRatio,
+  GRAPHIC_CONTRAST,
+  isLargeText,
+  LARGE_TEXT_CONTRAST,
+  readableOn,
+  relativeLuminance,
+  TEXT_CONTRAST,
+} from './contrast';
+export {
   bqColorsFor,
   CurrentTheme,
   LOGO_DARK,
@@ -40,6 +49,15 @@ export {
   type BqColorName,
   type BqColors,
 } from './current_theme';
-export { appFontFamily, darkTheme, lightTheme, type BqTextStyleName, type BqTextTheme, type BqThemeData } from './theme_data';
+export {
+  appFontFamily,
+  DARK_ACCENT,
+  DARK_ACCENT_GRAPHIC,
+  darkTheme,
+  lightTheme,
+  type BqTextStyleName,
+  type BqTextTheme,
+  type BqThemeData,
+} from './theme_data';
 export { BqTheme, useBqTheme, type BqThemeProps, type BqThemeValue } from './bq_theme';
 export { BrightQuadMarkdownStylesheet, brightQuadMarkdownStylesheet } from './bq_markdown_stylesheet';

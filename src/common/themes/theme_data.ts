@@ -108,6 +108,13 @@ function freeze(data: BqThemeData): BqThemeData {
 }
 
 const LIGHT_BLUE = '#014457';
+/**
+ * The dark look's accent. A shade lighter than the blue 0xFF1C8DB3, which reaches only 4.2:1 as
+ * text on the dark cards; this one reaches 5.5:1 there and 6.3:1 on the background.
+ */
+export const DARK_ACCENT = '#2AA3CC';
+/** The blue of the dark look's pictures and control marks (3:1 is enough there). */
+export const DARK_ACCENT_GRAPHIC = '#1C8DB3';
 const LIGHT_TEXT = '#001920';
 
 /** The light look. */
@@ -142,8 +149,8 @@ export const lightTheme: BqThemeData = freeze({
     onSurface: LIGHT_TEXT,
     surfaceVariant: '#E4EBEE',
     onSurfaceVariant: '#37474F',
-    outline: '#808080',
-    inversePrimary: '#1C8DB3',
+    outline: '#767676',
+    inversePrimary: DARK_ACCENT_GRAPHIC,
     elevation: {
       level0: 'transparent',
       level1: '#F5F9FA',
@@ -156,7 +163,6 @@ export const lightTheme: BqThemeData = freeze({
 });
 
 const DARK_PRIMARY = '#00252E';
-const DARK_ACCENT = '#1C8DB3';
 
 /** The dark look. */
 export const darkTheme: BqThemeData = freeze({
@@ -177,7 +183,8 @@ export const darkTheme: BqThemeData = freeze({
   }),
   paper: paperTheme(MD3DarkTheme, {
     primary: DARK_ACCENT,
-    onPrimary: '#FFFFFF',
+    // dark text on the light accent (white would reach only 2.8:1)
+    onPrimary: '#00181E',
     primaryContainer: DARK_PRIMARY,
     onPrimaryContainer: '#FFFFFF',
     secondary: '#2196F3',
@@ -190,7 +197,7 @@ export const darkTheme: BqThemeData = freeze({
     onSurface: '#FFFFFF',
     surfaceVariant: '#1F3F46',
     onSurfaceVariant: '#C8C8C8',
-    outline: '#808080',
+    outline: '#A0A0A0',
     inversePrimary: LIGHT_BLUE,
     elevation: {
       level0: 'transparent',

@@ -45,10 +45,10 @@ describe('CurrentTheme', () => {
 
   it.each([
     // name, light, dark, unset
-    ['bqBlue', '#014457', '#1C8DB3', '#014457'],
+    ['bqBlue', '#014457', '#2AA3CC', '#014457'],
     ['bqBlueFont', '#014457', '#FFFFFF', '#014457'],
-    ['textSoftLightBlue', '#001920', '#1C8DB3', '#001920'],
-    ['textPassive', '#808080', '#FFFFFF', '#001920'],
+    ['textSoftLightBlue', '#001920', '#2AA3CC', '#001920'],
+    ['textPassive', '#666666', '#FFFFFF', '#001920'],
     ['passiveIconColor', '#F7F7F7', '#1F3F46', '#001920'],
   ] as const)('%s is %s light, %s dark, %s unset', async (name, light, dark, unset) => {
     const t = CurrentTheme.instance();
@@ -71,7 +71,7 @@ describe('theme data', () => {
     [
       'dark',
       darkTheme,
-      { background: '#00181E', accent: '#1C8DB3', icon: '#FFFFFF', h1: '#FFFFFF', body: '#FFFFFF', caption: '#C8C8C8' },
+      { background: '#00181E', accent: '#2AA3CC', icon: '#FFFFFF', h1: '#FFFFFF', body: '#FFFFFF', caption: '#C8C8C8' },
     ],
   ])('%s look', (_n, data, c) => {
     expect(data.backgroundColor).toBe(c.background);
@@ -122,7 +122,7 @@ describe('BqTheme', () => {
       </BqTheme>,
     );
     await act(() => CurrentTheme.instance().ready);
-    expect(screen.getByTestId('probe')).toHaveTextContent('true #1C8DB3 #1C8DB3');
+    expect(screen.getByTestId('probe')).toHaveTextContent('true #2AA3CC #2AA3CC');
     await act(() => CurrentTheme.instance().setCurrentTheme(BQThemes.light));
     expect(screen.getByTestId('probe')).toHaveTextContent('false #014457 #014457');
   });

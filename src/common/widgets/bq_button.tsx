@@ -40,6 +40,11 @@ export interface BQButtonProps {
   style?: BQButtonStyle;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * Drawn as a button but not one: no presses, no focus and no role of its own (for a button
+   * that only shows the state of the control around it, which its label then names).
+   */
+  presentational?: boolean;
 }
 
 type Elevation = 0 | 1 | 2 | 3 | 4 | 5;
@@ -78,6 +83,21 @@ export function BQButton(props: BQButtonProps) {
   const inner = paddingStyle(props.padding ?? 16);
   const outer = props.padding !== undefined ? paddingStyle(props.padding) : styles.defaultOuter;
 
+  const body = <View style={[styles.content, inner, props.height !== undefined && { height: props.height }]}>{content}</View>;
+  if (props.presentational) {
+    return (
+      <View style={styles.row}>
+        <Surface
+          elevation={enabled ? elevationLevel(props.elevation) : 0}
+          style={[styles.shape, { backgroundColor: enabled ? fill : DISABLED_FILL, borderWidth, borderColor }]}
+          testID={props.testID}
+        >
+          <View style={[styles.ripple, outer]}>{body}</View>
+        </Surface>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.row}>
       <Surface
@@ -96,7 +116,7 @@ export function BQButton(props: BQButtonProps) {
           accessibilityLabel={props.accessibilityLabel}
           testID={props.testID}
         >
-          <View style={[styles.content, inner, props.height !== undefined && { height: props.height }]}>{content}</View>
+          {body}
         </TouchableRipple>
       </Surface>
     </View>

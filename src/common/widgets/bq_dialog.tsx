@@ -2,10 +2,11 @@ import React, { useEffect, useSyncExternalStore, type ReactElement, type ReactNo
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { readableOn, useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 import { logger } from '@/common/logger';
 
+import { useModalLayer } from './modal_layers';
 import { translateOrNull } from './translate';
 
 export const DEFAULT_ACTION_COLOR = '#014457';
@@ -110,7 +111,8 @@ function BQDialogView(props: ViewProps) {
           <Button
             mode="text"
             onPress={confirm}
-            textColor={functionActionColor}
+            // a colour chosen for the light look stays readable on the dark dialog
+            textColor={readableOn(functionActionColor, theme.data.backgroundColor, theme.colors.bqBlue)}
             labelStyle={styles.confirmLabel}
             testID="bq-dialog-confirm"
           >
@@ -202,6 +204,7 @@ export function BQDialogHost() {
     };
   }, []);
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useModalLayer(entries.length > 0);
   if (entries.length === 0) return null;
   return (
     <Portal>

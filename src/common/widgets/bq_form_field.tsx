@@ -15,6 +15,12 @@ export type BQTextCapitalization = 'none' | 'words' | 'sentences' | 'characters'
 export type BQKeyboardType =
   'text' | 'multiline' | 'url' | 'emailAddress' | 'number' | 'phone' | 'visiblePassword' | 'name' | 'streetAddress' | 'datetime';
 
+/**
+ * What the text is, for the system's and password managers' autofill: an account name or
+ * e-mail address, the password of a sign-in, a password being chosen; "off" for none.
+ */
+export type BQAutofillHint = 'username' | 'email' | 'current-password' | 'new-password' | 'off';
+
 /** A check of the text: an error text, or null/undefined when the text is acceptable. */
 export type BQValidator = (text: string) => string | null | undefined;
 
@@ -41,6 +47,10 @@ export class BQFormFieldModel {
   readonly textCapitalization: BQTextCapitalization;
   readonly keyboardType: BQKeyboardType;
   readonly obscureText: boolean;
+  /** Autofill hint; absent: "current-password" for an obscured text, none otherwise. */
+  readonly autofillHint: BQAutofillHint | null;
+  /** The keyboard's autocorrection and spell check; off for obscured texts. */
+  readonly autocorrect: boolean;
   readonly controller: TextEditingController | null;
   readonly showCounter: boolean;
   readonly showErrorText: boolean;
@@ -58,6 +68,8 @@ export class BQFormFieldModel {
     textCapitalization?: BQTextCapitalization;
     keyboardType?: BQKeyboardType;
     obscureText?: boolean;
+    autofillHint?: BQAutofillHint | null;
+    autocorrect?: boolean;
     controller?: TextEditingController | null;
     showCounter?: boolean;
     showErrorText?: boolean;
@@ -74,6 +86,8 @@ export class BQFormFieldModel {
     this.textCapitalization = fields.textCapitalization ?? 'sentences';
     this.keyboardType = fields.keyboardType ?? 'text';
     this.obscureText = fields.obscureText ?? false;
+    this.autofillHint = fields.autofillHint ?? (this.obscureText ? 'current-password' : null);
+    this.autocorrect = !this.obscureText && (fields.autocorrect ?? true);
     this.controller = fields.controller ?? null;
     this.showCounter = fields.showCounter ?? false;
     this.showErrorText = fields.showErrorText ?? false;
@@ -361,7 +375,9 @@ export function BQFormField({ model }: { model: BQFormFieldModel }) {
   const borderColor =
     anim.from === anim.to ? anim.to : anim.progress.interpolate({ inputRange: [0, 1], outputRange: [anim.from, anim.to] });
 
-  const multiline = !model.obscureText;
+  // hidden texts and texts that autofill knows (account names, addresses, passwords) take one
+  // line: browsers and password managers fill only one-line inputs
+  const multiline = !model.obscureText && model.autofillHint === null;
   return (
     <View style={{ backgroundColor: theme.data.primaryColor }}>
       <View style={styles.gap} />
@@ -375,13 +391,15 @@ export function BQFormField({ model }: { model: BQFormFieldModel }) {
             onPressIn={() => field.tapped()}
             onSelectionChange={(e) => field.selectionChanged(e.nativeEvent.selection)}
             placeholder={snap.text.length === 0 ? model.hintText : undefined}
-            placeholderTextColor={theme.colors.textPassive}
+            placeholderTextColor={theme.colors.textGrey}
             secureTextEntry={model.obscureText}
             multiline={multiline}
             submitBehavior={multiline && model.keyboardType !== 'multiline' ? 'blurAndSubmit' : undefined}
             keyboardType={keyboards[model.keyboardType]}
             autoCapitalize={model.textCapitalization}
-            autoComplete={model.obscureText ? 'password' : undefined}
+            autoComplete={model.autofillHint ?? undefined}
+            autoCorrect={model.autocorrect}
+            spellCheck={model.autocorrect}
             selectionColor={theme.data.cursorColor}
             cursorColor={theme.data.cursorColor}
             style={[styles.input, webInput, { color: theme.colors.textSoftWhite }]}

@@ -1,10 +1,11 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { Checkbox, IconButton, Menu, TouchableRipple } from 'react-native-paper';
+import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import type { ValueNotifier } from '@/common/utility/value_notifier';
 
+import { CheckMark } from './bq_icon';
 import { tr } from './translate';
 
 /** One entry of a popup menu: a choosable item or a divider. */
@@ -88,9 +89,7 @@ function CheckedItem({ notifier, title }: { notifier: ValueNotifier<boolean>; ti
           {tr(on ? 'popup.active' : 'popup.deactivated')}
         </Text>
       </View>
-      <View pointerEvents="none">
-        <Checkbox.Android status={on ? 'checked' : 'unchecked'} color={data.accentColor} />
-      </View>
+      <CheckMark kind="checkbox" checked={on} color={data.accentColor} uncheckedColor={data.iconColor} />
     </View>
   );
 }

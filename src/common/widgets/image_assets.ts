@@ -8,6 +8,7 @@ import { logger } from '@/common/logger';
 const shipped: Record<string, ImageSourcePropType> = {
   'assets/images/brightquad/logo_with_padding.png': require('../../../assets/images/brightquad/logo_with_padding.png'),
   'assets/images/brightquad/logofont_block_default.png': require('../../../assets/images/brightquad/logofont_block_default.png'),
+  'assets/images/brightquad/logofont_block_white.png': require('../../../assets/images/brightquad/logofont_block_white.png'),
   'assets/images/brightquad/logofont_horizontal.png': require('../../../assets/images/brightquad/logofont_horizontal.png'),
   'assets/images/brightquad/logofont_white_horizontalxxhdpi.png': require('../../../assets/images/brightquad/logofont_white_horizontalxxhdpi.png'),
   'assets/images/homescreen/module-qanda.png': require('../../../assets/images/homescreen/module-qanda.png'),
@@ -22,6 +23,7 @@ const shipped: Record<string, ImageSourcePropType> = {
   'assets/images/homescreen/module-sport.png': require('../../../assets/images/homescreen/module-sport.png'),
   'assets/images/homescreen/coming-next.png': require('../../../assets/images/homescreen/coming-next.png'),
   'assets/images/logos/nvu-logo.png': require('../../../assets/images/logos/nvu-logo.png'),
+  'assets/images/logos/nvu-logo-white.png': require('../../../assets/images/logos/nvu-logo-white.png'),
 };
 
 const registry = new Map<string, ImageSourcePropType>(Object.entries(shipped));

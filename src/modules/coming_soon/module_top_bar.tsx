@@ -1,6 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { useBqNavigator, useCanPop } from '@/navigation/bq_navigator';
 
 /** The top bar of the placeholder screens: the title and the usual back button. */
@@ -10,7 +11,7 @@ export function ModuleTopBar({ title }: { title: string }) {
   const { data, colors } = useBqTheme();
   return (
     <Appbar.Header style={{ backgroundColor: data.primaryColor }} statusBarHeight={undefined}>
-      {canPop ? <Appbar.BackAction testID="top-bar-back" color={colors.textSoftWhite} onPress={() => nav.maybePop()} /> : null}
+      {canPop ? <BqBackAction testID="top-bar-back" color={colors.textSoftWhite} onPress={() => nav.maybePop()} /> : null}
       <Appbar.Content title={title} titleStyle={[data.textTheme.headline3, { color: colors.bqBlueFont }]} />
     </Appbar.Header>
   );

@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { CurrentTheme, lightTheme } from '@/common/themes';
 import { installTestTranslations, FakeAuthBloc, FakeUserBloc, loggedIn, PageRoot } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
+import { bqNavigator } from '@/navigation/bq_navigator';
 
-import { GREETING_PLAIN_COLOR, GreeterPage } from './greeter_page';
+import { GREETING_ALONE_MS, GREETING_PLAIN_COLOR, GreeterPage } from './greeter_page';
 import { greetingKey } from './greeting';
 
 describe('greetingKey', () => {
@@ -26,7 +27,11 @@ describe('greetingKey', () => {
 describe('GreeterPage', () => {
   beforeAll(() => installTestTranslations({}));
   afterAll(() => resetTranslatorForTests());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => jest.spyOn(bqNavigator, 'replace').mockResolvedValue(undefined));
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('shows the greeting alone until a display name is known, then the name below it', async () => {
     jest.useFakeTimers({ now: new Date(2024, 5, 3, 9, 30), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
@@ -45,5 +50,27 @@ describe('GreeterPage', () => {
     await user.emitState(loggedIn('Ann'));
     expect(screen.getByTestId('greeter-name')).toHaveTextContent('Ann');
     expect(screen.getByTestId('greeter-greeting')).toHaveStyle({ color: lightTheme.accentColor });
+  });
+
+  it('opened by its address, moves on to the start page by itself; left in time, does nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const page = (
+      <PageRoot auth={FakeAuthBloc.create()} user={FakeUserBloc.create(loggedIn('Ann'))}>
+        <GreeterPage />
+      </PageRoot>
+    );
+    render(page);
+    act(() => jest.advanceTimersByTime(GREETING_ALONE_MS - 1));
+    expect(bqNavigator.replace).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(bqNavigator.replace).toHaveBeenCalledWith('/');
+
+    // the sign-in page replaced it at 1.6 s
+    (bqNavigator.replace as jest.Mock).mockClear();
+    render(page);
+    act(() => jest.advanceTimersByTime(1600));
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(GREETING_ALONE_MS));
+    expect(bqNavigator.replace).not.toHaveBeenCalled();
   });
 });

@@ -1,22 +1,37 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { greetingKey } from './greeting';
+import { GREETING_MS } from './landing_page_state';
 
 /** Without a known name the greeting stands alone in this colour. */
 export const GREETING_PLAIN_COLOR = '#001920';
 export const NAME_COLOR_DARK = '#1C8DB3';
 export const NAME_COLOR_LIGHT = '#001920';
+/**
+ * The sign-in page replaces the greeting after `GREETING_MS`; a greeting still shown this much
+ * later was opened by its address (a reload) and moves on by itself.
+ */
+export const GREETING_ALONE_MS = GREETING_MS + 400;
 
 /**
  * The short greeting between a successful sign-in and the home tab: a greeting for the time
- * of day and, when known, the user's display name. The sign-in page moves on to the home tab.
+ * of day and, when known, the user's display name. The sign-in page moves on to the home tab;
+ * opened by its address, the greeting moves on to the start page, which opens the home tab of a
+ * stored session (and the sign-in page without one).
  */
 export function GreeterPage() {
+  const nav = useBqNavigator();
+  useEffect(() => {
+    const timer = setTimeout(() => void nav.replace('/'), GREETING_ALONE_MS);
+    return () => clearTimeout(timer);
+  }, [nav]);
   const userBloc = useBloc(UserBloc);
   const displayName = useBlocState(userBloc, (s) => s.user.displayName);
   const { t } = useTranslation();

@@ -54,6 +54,64 @@ async function show(tasks = AvailableTasks.all) {
 }
 
 describe('LandingPage', () => {
+  it('gives each input the keyboard and the autofill hint of what it holds', async () => {
+    await show();
+    const seen: Record<string, object> = {};
+    const take = (...ids: string[]) => {
+      for (const id of ids) {
+        const { autoCapitalize, keyboardType, autoComplete, autoCorrect, multiline } = screen.getByTestId(id).props;
+        seen[id] = { autoCapitalize, keyboardType, autoComplete, autoCorrect, multiline };
+      }
+    };
+    press('landing-login');
+    take('login-email', 'login-password');
+    press('login-forgot-password');
+    take('reset-email');
+    pressBackKey();
+    press('login-use-recovery');
+    take('login-recovery-code');
+    pressBackKey();
+    pressBackKey();
+    press('landing-register');
+    press('approval-checkbox');
+    take('register-display-name');
+    type('register-display-name', 'Ann');
+    press('guest-plus-continue');
+    take('register-email', 'register-password', 'register-password-repeat');
+
+    const email = (autoComplete: string) => ({
+      autoCapitalize: 'none',
+      keyboardType: 'email-address',
+      autoComplete,
+      autoCorrect: false,
+      multiline: false,
+    });
+    const password = (autoComplete: string) => ({
+      autoCapitalize: 'none',
+      keyboardType: 'default',
+      autoComplete,
+      autoCorrect: false,
+      multiline: false,
+    });
+    const plain = {
+      autoCapitalize: 'sentences',
+      keyboardType: 'default',
+      autoComplete: undefined,
+      autoCorrect: true,
+      multiline: true,
+    };
+    expect(seen).toEqual({
+      'login-email': email('username'),
+      'login-password': password('current-password'),
+      'reset-email': email('email'),
+      'login-recovery-code': plain,
+      'register-display-name': plain,
+      'register-email': email('username'),
+      'register-password': password('new-password'),
+      'register-password-repeat': password('new-password'),
+    });
+  });
+
   it('landing offers sign-in, registration and the three web-host pages', async () => {
     await show();
     for (const [id, path] of [

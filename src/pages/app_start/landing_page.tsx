@@ -12,7 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, Checkbox, Divider, IconButton } from 'react-native-paper';
+import { Button, Divider, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import '../../../assets/flare';
@@ -23,6 +23,7 @@ import { UserBloc } from '@/bloc/user/user_bloc';
 import { CurrentTheme, useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
+import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { BQFormField, BQFormFieldModel } from '@/common/widgets/bq_form_field';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import type { TextEditingController } from '@/common/widgets/text_editing_controller';
@@ -34,8 +35,10 @@ import * as clipboard from '@/platform/clipboard';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 import { TokenRepository } from '@/repositories/token/token_repository';
 
+import { useBrowserSteps } from './browser_steps';
 import { FadeSwitch } from './fade_switch';
 import { ERROR_SNACK_BAR_MS, LandingPageState } from './landing_page_state';
+import { LeavingGate } from './leaving_gate';
 import { LEGAL_PAGES, openWebPage, resolveWebHostLink, webHostPage } from './legal_links';
 import { RecoveryCodeCard } from './recovery_code_card';
 import { largeLogoStates, ScreenState } from './screen_state';
@@ -84,6 +87,8 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
   const navigator = useBqNavigator();
+  // on the web build the page's steps have browser history entries, taken back before it is left
+  const [leaving] = useState(() => new LeavingGate());
   const [page] = useState(
     () =>
       new LandingPageState({
@@ -92,7 +97,17 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
         userBloc,
         recoveryCode: () => TokenRepository.instance().recoveryCode(),
         currentTheme: () => CurrentTheme.instance().currentTheme,
-        navigator,
+        navigator: {
+          push: (...args: Parameters<typeof navigator.push>) => navigator.push(...args),
+          replace: (...args: Parameters<typeof navigator.replace>) => navigator.replace(...args),
+          pop: (...args: Parameters<typeof navigator.pop>) => navigator.pop(...args),
+          pushAndRemoveUntil: (...args: Parameters<typeof navigator.pushAndRemoveUntil>) => {
+            const unwinding = leaving.beforeLeaving();
+            return unwinding
+              ? unwinding.then(() => navigator.pushAndRemoveUntil(...args))
+              : navigator.pushAndRemoveUntil(...args);
+          },
+        },
         dismissKeyboard: () => Keyboard.dismiss(),
         showError: (key) => {
           showSnackBar(translate(key), { durationMs: ERROR_SNACK_BAR_MS, action: { label: 'OK', onPress: () => {} } });
@@ -100,6 +115,10 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
         copyToClipboard: (text) => clipboard.setText(text),
       }),
   );
+  const steps = useBrowserSteps(page);
+  useEffect(() => {
+    leaving.use(steps);
+  }, [leaving, steps]);
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
   useBlocListener(authBloc, (s) => page.onAuthState(s));
   useBlocListener(userBloc, (s) => page.onUserState(s));
@@ -142,6 +161,7 @@ function LogoArea({ page }: { page: LandingPageState }) {
   }, [large, size]);
   const showBack = page.tasks === AvailableTasks.upgradeOnly && page.screenState === ScreenState.registerUpgrade;
   const { data } = useBqTheme();
+  const { t } = useTranslation();
   return (
     <Animated.View
       style={{
@@ -154,7 +174,13 @@ function LogoArea({ page }: { page: LandingPageState }) {
       <View style={styles.logoRow}>
         <View style={styles.logoSide}>
           {showBack && (
-            <IconButton icon="arrow-left" iconColor={data.accentColor} onPress={() => page.closePage()} testID="landing-close" />
+            <IconButton
+              icon="arrow-left"
+              iconColor={data.accentColor}
+              onPress={() => page.closePage()}
+              accessibilityLabel={t('common.actions.back')}
+              testID="landing-close"
+            />
           )}
         </View>
         <View style={styles.logoMiddle}>
@@ -193,8 +219,10 @@ function useFieldModels(page: LandingPageState): Record<SignInField, BQFormField
         hintText: t(spec.hintKey),
         maxChars: spec.maxChars,
         saveOnFocusLoss: false,
-        textCapitalization: 'sentences',
-        keyboardType: 'text',
+        textCapitalization: spec.keyboard.textCapitalization,
+        keyboardType: spec.keyboard.keyboardType,
+        autofillHint: spec.keyboard.autofillHint,
+        autocorrect: spec.keyboard.autocorrect,
         obscureText: spec.obscureText,
         controller: controllers[spec.text],
         showCounter: spec.showCounter,
@@ -220,30 +248,52 @@ function TextLink({ label, onPress, testID }: { label: string; onPress: () => vo
   );
 }
 
+/** A markdown text without its link targets and emphasis marks, as a control's name. */
+function plainText(markdown: string): string {
+  return markdown.replace(/\[([^\]]*)\]\([^)]*\)/g, '$1').replace(/[*_#]/g, '');
+}
+
+/**
+ * A check box with its text. The whole row is the check box, unless the text holds links of
+ * its own (`label` given): then only the box is, named by `label`, and the links stay links.
+ */
 function CheckRow({
   checked,
   onToggle,
   testID,
+  label,
   children,
 }: {
   checked: boolean;
   onToggle: (next: boolean) => void;
   testID: string;
+  label?: string;
   children: ReactNode;
 }) {
   const { data } = useBqTheme();
+  if (label !== undefined) {
+    return (
+      <View style={styles.checkRow}>
+        <Pressable onPress={() => onToggle(!checked)} {...toggleProps('checkbox', checked, label)} testID={testID}>
+          <CheckMark
+            kind="checkbox"
+            checked={checked}
+            color={data.accentColor}
+            uncheckedColor={data.iconColor}
+            testID={`${testID}-box`}
+          />
+        </Pressable>
+        <View style={styles.checkLabel}>{children}</View>
+      </View>
+    );
+  }
   return (
-    <Pressable
-      style={styles.checkRow}
-      onPress={() => onToggle(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      testID={testID}
-    >
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
+    <Pressable style={styles.checkRow} onPress={() => onToggle(!checked)} {...toggleProps('checkbox', checked)} testID={testID}>
+      <CheckMark
+        kind="checkbox"
+        checked={checked}
         color={data.accentColor}
-        onPress={() => onToggle(!checked)}
+        uncheckedColor={data.iconColor}
         testID={`${testID}-box`}
       />
       <View style={styles.checkLabel}>{children}</View>
@@ -305,7 +355,12 @@ function Content({ page }: { page: LandingPageState }) {
     case ScreenState.registerGuestPlus:
       return (
         <View>
-          <CheckRow checked={page.approvalAccepted} onToggle={(v) => page.setApprovalAccepted(v)} testID="approval-checkbox">
+          <CheckRow
+            checked={page.approvalAccepted}
+            onToggle={(v) => page.setApprovalAccepted(v)}
+            label={plainText(t('login.approval'))}
+            testID="approval-checkbox"
+          >
             <BqMarkdown onLinkPress={(url) => openWebPage(resolveWebHostLink(url))}>{t('login.approval')}</BqMarkdown>
           </CheckRow>
           {page.approvalAccepted && <BQFormField model={models.displayName} />}

@@ -6,6 +6,7 @@ import {
   AuthOfflineState,
   AuthResetEmailSentState,
   AuthUpgradedState,
+  UnauthenticatedState,
 } from '@/bloc/authentication/auth_state';
 import type { UserBloc } from '@/bloc/user/user_bloc';
 import { UserLoadingState } from '@/bloc/user/user_state';
@@ -241,6 +242,29 @@ describe('errors', () => {
     expect([page.passwordController.text === '', page.mainButtonDisabled]).toEqual(
       kind === AuthError.credentialsIncorrect ? [true, true] : [false, false],
     );
+  });
+
+  it('a sign-out that fails is shown once and not answered with another sign-out', async () => {
+    const { page, auth, deps } = setup();
+    // as the real container does when the secure store cannot be emptied: each sign-out ends
+    // in its error state
+    let failures = 0;
+    const handle = auth.add.bind(auth);
+    auth.add = (event: unknown) => {
+      handle(event);
+      if ((event as { constructor: { typeName?: string } }).constructor.typeName !== 'AuthLogoutEvent') return;
+      // a page that answers each failure with a sign-out would go on for ever
+      if (++failures > 10) return;
+      const message = `delete failed ${failures}`;
+      void auth
+        .push(new UnauthenticatedState())
+        .then(() => auth.push(new AuthErrorState(AuthError.resettingStorageFailed, message)));
+    };
+    sequences.signIn(page);
+    for (let i = 0; i < 5; i++) await auth.idle();
+    expect(auth.receivedNames).toEqual(['AuthLogoutEvent', 'AuthLoginEvent']);
+    expect(deps.showError.mock.calls).toEqual([['login.errors.unknown']]);
+    expect([page.screenState, page.loading]).toEqual([S.login, false]);
   });
 
   it('with upgradeOnly an error sends no sign-out', async () => {

@@ -372,7 +372,11 @@ export class LandingPageState {
       this.passwordRepeatController.clear();
       this.notify();
     }
-    if (this.tasks === AvailableTasks.all) this.authBloc.add(new AuthLogoutEvent(false, false));
+    // Every attempt starts from an empty token store; but the failure of a sign-out is not
+    // answered with another one, which would fail the same way, again and again.
+    if (this.tasks === AvailableTasks.all && state.error !== AuthError.resettingStorageFailed) {
+      this.authBloc.add(new AuthLogoutEvent(false, false));
+    }
     if (state.error === AuthError.unauthorized) return;
     this.deps.showError(key ?? 'login.errors.unknown');
   }

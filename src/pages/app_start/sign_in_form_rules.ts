@@ -3,6 +3,7 @@
  * keys), the password rules, the four rule hints and the main-button rule. Everything here
  * works on the inputs' current texts and is pure, so the page recomputes it on every change.
  */
+import type { BQAutofillHint, BQKeyboardType, BQTextCapitalization } from '@/common/widgets/bq_form_field';
 import { EmailValidator } from '@/common/widgets/email_validator';
 
 import { ScreenState } from './screen_state';
@@ -110,7 +111,41 @@ export interface SignInFieldSpec {
   readonly extraBottomSpace: boolean;
   /** in the order the form field calls them */
   readonly validators: readonly KeyValidator[];
+  readonly keyboard: SignInKeyboard;
 }
+
+/** How the on-screen keyboard and the autofill treat an input. */
+export interface SignInKeyboard {
+  readonly textCapitalization: BQTextCapitalization;
+  readonly keyboardType: BQKeyboardType;
+  readonly autofillHint: BQAutofillHint | null;
+  readonly autocorrect: boolean;
+}
+
+/** Names and codes: the plain keyboard, a capital first letter. */
+const plainKeyboard: SignInKeyboard = {
+  textCapitalization: 'sentences',
+  keyboardType: 'text',
+  autofillHint: null,
+  autocorrect: true,
+};
+/**
+ * An e-mail address: the e-mail keyboard, no capital letter and no autocorrection, known to
+ * password managers as the account's name (or, for the reset mail, as an e-mail address).
+ */
+const emailKeyboard = (autofillHint: BQAutofillHint): SignInKeyboard => ({
+  textCapitalization: 'none',
+  keyboardType: 'emailAddress',
+  autofillHint,
+  autocorrect: false,
+});
+/** A password: no capital letter, no autocorrection; the sign-in's or a new one. */
+const passwordKeyboard = (autofillHint: BQAutofillHint): SignInKeyboard => ({
+  textCapitalization: 'none',
+  keyboardType: 'text',
+  autofillHint,
+  autocorrect: false,
+});
 
 export const MAX_CHARS = 128;
 export const MAX_DISPLAY_NAME_CHARS = 70;
@@ -125,6 +160,7 @@ function spec(
   maxChars: number,
   flags: { obscure?: boolean; counter?: boolean; errorText: boolean },
   validators: readonly KeyValidator[],
+  keyboard: SignInKeyboard = plainKeyboard,
 ): SignInFieldSpec {
   return Object.freeze({
     text,
@@ -136,13 +172,22 @@ function spec(
     showErrorText: flags.errorText,
     extraBottomSpace: flags.errorText,
     validators,
+    keyboard,
   });
 }
 
 /** The settings of every input; the repetition's validator reads the current password. */
 export function signInFieldSpecs(currentPassword: () => string): Readonly<Record<SignInField, SignInFieldSpec>> {
   return {
-    loginEmail: spec('email', 'login.form.email.name', 'login.form.email.hint', MAX_CHARS, { errorText: true }, emailValidators),
+    loginEmail: spec(
+      'email',
+      'login.form.email.name',
+      'login.form.email.hint',
+      MAX_CHARS,
+      { errorText: true },
+      emailValidators,
+      emailKeyboard('username'),
+    ),
     loginPassword: spec(
       'password',
       'login.form.passwords.name',
@@ -150,6 +195,7 @@ export function signInFieldSpecs(currentPassword: () => string): Readonly<Record
       MAX_CHARS,
       { obscure: true, errorText: true },
       passwordValidators,
+      passwordKeyboard('current-password'),
     ),
     recoveryCode: spec(
       'recoveryCode',
@@ -174,6 +220,7 @@ export function signInFieldSpecs(currentPassword: () => string): Readonly<Record
       MAX_CHARS,
       { errorText: true },
       emailValidators,
+      emailKeyboard('username'),
     ),
     newPassword: spec(
       'password',
@@ -182,6 +229,7 @@ export function signInFieldSpecs(currentPassword: () => string): Readonly<Record
       MAX_CHARS,
       { obscure: true, errorText: false },
       passwordValidators,
+      passwordKeyboard('new-password'),
     ),
     passwordRepeat: spec(
       'passwordRepeat',
@@ -190,6 +238,7 @@ export function signInFieldSpecs(currentPassword: () => string): Readonly<Record
       MAX_CHARS,
       { obscure: true, errorText: false },
       [passwordEmpty, repeatMatches(currentPassword)],
+      passwordKeyboard('new-password'),
     ),
     resetEmail: spec(
       'email',
@@ -198,6 +247,7 @@ export function signInFieldSpecs(currentPassword: () => string): Readonly<Record
       MAX_CHARS,
       { errorText: true },
       emailValidators,
+      emailKeyboard('email'),
     ),
   };
 }

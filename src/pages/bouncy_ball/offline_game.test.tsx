@@ -9,7 +9,7 @@ import { PERSONAL_HIGHSCORE_KEY } from './game_loop';
 import { GameSession, setFrameSourceForTests, type FrameSource } from './game_session';
 import { OfflineGameWidget } from './offline_game';
 
-const mockNav = { maybePop: jest.fn(() => true) };
+const mockNav = { maybePop: jest.fn(() => true), replace: jest.fn(async () => undefined) };
 jest.mock('@/navigation/bq_navigator', () => ({ useBqNavigator: () => mockNav }));
 
 /** Display frames that come only when a test asks for them. */
@@ -145,5 +145,10 @@ describe('OfflineGameWidget', () => {
     expect(frames.pending).toHaveLength(1);
     fireEvent.press(screen.getByTestId('game-back'));
     expect(mockNav.maybePop).toHaveBeenCalled();
+    expect(mockNav.replace).not.toHaveBeenCalled();
+    // opened by its address: nothing to go back to
+    mockNav.maybePop.mockReturnValueOnce(false);
+    fireEvent.press(screen.getByTestId('game-back'));
+    expect(mockNav.replace).toHaveBeenCalledWith('/');
   });
 });

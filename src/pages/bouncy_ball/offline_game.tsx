@@ -1,8 +1,19 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 
@@ -14,9 +25,12 @@ export const OFFLINE_GAME_ROUTE = '/egg/offline_game';
 const JUMP_AREA_HEIGHT = 120;
 const JUMP_AREA_COLOR = '#E8AE2F';
 const BEST_COLOR = '#014457';
+/** The dark look's colours of the texts that the light look draws dark blue and black. */
+const BEST_COLOR_DARK = DARK_ACCENT;
+const RESTART_COLOR_DARK = '#FFFFFF';
 
 /** Counts up to `value` over 900 ms whenever it changes. */
-function CountUp({ value, style }: { value: number; style: object }) {
+function CountUp({ value, style }: { value: number; style: StyleProp<TextStyle> }) {
   const [shown, setShown] = useState(0);
   const [shownRef] = useState(() => ({ current: 0 }));
   useEffect(() => {
@@ -47,12 +61,14 @@ const ScorePanel = memo(function ScorePanel({
   gameOver,
   onRestart,
   textColor,
+  isDark,
 }: {
   score: string;
   personalBest: number;
   gameOver: boolean;
   onRestart: () => void;
   textColor: string;
+  isDark: boolean;
 }) {
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -68,7 +84,7 @@ const ScorePanel = memo(function ScorePanel({
     <View style={styles.panel} pointerEvents="box-none">
       <View style={styles.panelTop} />
       <Text style={[styles.scoreLabel, { color: textColor }]}>SCORE</Text>
-      <CountUp value={personalBest} style={styles.best} />
+      <CountUp value={personalBest} style={[styles.best, isDark && { color: BEST_COLOR_DARK }]} />
       <Text style={[styles.score, { color: textColor }]} testID="game-score">
         {score}
       </Text>
@@ -81,7 +97,7 @@ const ScorePanel = memo(function ScorePanel({
       >
         <Text style={[styles.ended, { color: textColor }]}>Game Ended</Text>
         <Pressable onPress={onRestart} disabled={!gameOver} accessibilityRole="button" testID="game-restart" hitSlop={8}>
-          <Text style={styles.restart}>RESTART</Text>
+          <Text style={[styles.restart, isDark && { color: RESTART_COLOR_DARK }]}>RESTART</Text>
         </Pressable>
       </Animated.View>
     </View>
@@ -128,7 +144,7 @@ const JumpArea = memo(function JumpArea({
         {...touchDown(onJump)}
         testID="game-jump-area"
         accessibilityRole="button"
-        accessibilityLabel="Bounce"
+        accessibilityLabel={label || 'Bounce'}
       >
         <View pointerEvents="none" style={styles.jumpButton}>
           <BQButton
@@ -137,6 +153,7 @@ const JumpArea = memo(function JumpArea({
             padding={0}
             backgroundColor={bothUsed ? data.backgroundColor : data.accentColor}
             onPressed={bothUsed ? null : () => {}}
+            presentational
             testID="game-jump-button"
           />
         </View>
@@ -150,7 +167,7 @@ const JumpArea = memo(function JumpArea({
  * at a rising pace, the score from the time survived, the personal best in the preferences.
  */
 export function OfflineGameWidget() {
-  const { data } = useBqTheme();
+  const { data, isDark } = useBqTheme();
   const nav = useBqNavigator();
   const [area, setArea] = useState({ width: 0, height: 0 });
   const [session] = useState(() => new GameSession());
@@ -181,12 +198,16 @@ export function OfflineGameWidget() {
           gameOver={game.gameOver}
           onRestart={restartGame}
           textColor={textColor}
+          isDark={isDark}
         />
         <IconButton
           icon="arrow-left"
           iconColor={textColor}
           style={styles.back}
-          onPress={() => nav.maybePop()}
+          onPress={() => {
+            // opened by its address there is nothing below: the start page takes over
+            if (!nav.maybePop()) void nav.replace('/');
+          }}
           accessibilityLabel="Back"
           testID="game-back"
         />

@@ -3,6 +3,7 @@ import { BQBlocDelegate, currentSupervisor, installSupervisor } from '@/bloc/bq_
 import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';
 import { resetTable } from '@/bloc/reset_table';
 import { HydratedBlocStorage } from '@/platform/bloc/storage';
+import { setFakeConnectivity } from '@/platform/connectivity/fake';
 import { NotFoundException, OfflineException } from '@/repositories/http/exceptions';
 import { HttpResponse } from '@/repositories/http/http_response';
 import { endTestWorld, startTestWorld } from '@/testing';
@@ -336,6 +337,29 @@ describe('local changes', () => {
     expect((next.bloc.httpRepo as FakeRepo).calls).toEqual(['[1,-5,4,8,11,12,13,14]']);
     expect(next.bloc.state).toBeInstanceOf(HomeSyncedState);
     expect(stored().errorType).toBe('none');
+  });
+
+  it('sends a post that failed offline as soon as the connection is back, and nothing when none is owed', async () => {
+    const { bloc, repo } = await syncedBloc();
+    setFakeConnectivity('none');
+    repo.postAnswers.push(() => Promise.reject(new OfflineException('Tried to send POST while offline.', URL)));
+    bloc.add(new HomeDisableEvent(1));
+    await settle(bloc);
+    expect(bloc.state).toBeInstanceOf(HomeErrorState);
+    setFakeConnectivity('wifi');
+    await settle(bloc);
+    expect(repo.calls).toEqual(['[1,-5,4,8,11,12,13,14]', '[1,-5,4,8,11,12,13,14]']);
+    expect(bloc.state).toBeInstanceOf(HomeSyncedState);
+    expect(stored().errorType).toBe('none');
+
+    setFakeConnectivity('none');
+    setFakeConnectivity('mobile');
+    await settle(bloc);
+    expect(repo.calls).toHaveLength(2);
+    await bloc.close();
+    setFakeConnectivity('none');
+    setFakeConnectivity('wifi');
+    expect(repo.calls).toHaveLength(2);
   });
 
   it('sends posts one at a time, the newest arrangement last', async () => {

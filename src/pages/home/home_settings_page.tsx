@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
@@ -35,7 +36,7 @@ export function HomeSettingsPage() {
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="home-settings-page">
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
         {nav.canPop() ? (
-          <Appbar.BackAction color={colors.bqBlueFont} onPress={() => nav.maybePop()} testID="home-settings-back" />
+          <BqBackAction color={colors.bqBlueFont} onPress={() => nav.maybePop()} testID="home-settings-back" />
         ) : null}
         <Appbar.Content title={t('home.settings.title')} titleStyle={[data.textTheme.headline3, { color: colors.bqBlueFont }]} />
       </Appbar.Header>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Avatar, Checkbox, Surface } from 'react-native-paper';
+import { Avatar, Surface } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { BqIcon, CheckMark, decorative } from '@/common/widgets/bq_icon';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
 
@@ -11,14 +11,23 @@ import { ReorderableTap } from './reorderable';
 import { FadeOut } from './title_fade';
 
 export const NVU_LOGO = 'assets/images/logos/nvu-logo.png';
+/** The university logo drawn light, for the dark look's header. */
+export const NVU_LOGO_WHITE = 'assets/images/logos/nvu-logo-white.png';
 const HEADER_HEIGHT = 64;
 
 /** The university logo on a bar with fully rounded ends, spanning the grid. */
 export function HomeHeader() {
-  const { data } = useBqTheme();
+  const { data, isDark } = useBqTheme();
   return (
     <View style={[styles.header, { backgroundColor: data.primaryColor }]} testID="home-header">
-      <Image source={imageAsset(NVU_LOGO)} style={styles.headerLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={imageAsset(isDark ? NVU_LOGO_WHITE : NVU_LOGO)}
+        style={styles.headerLogo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessibilityLabel="NVU"
+        testID="home-header-logo"
+      />
     </View>
   );
 }
@@ -36,6 +45,7 @@ export function ModuleCard({ module }: { module: Module }) {
           style={styles.cardImage}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
+          {...decorative}
         />
         <View
           style={[styles.cardTitleBar, { backgroundColor: data.primaryColor }]}
@@ -59,7 +69,7 @@ export function HomeFooter() {
   return (
     <Surface elevation={2} style={[styles.card, { backgroundColor: data.primaryColor }]} testID="home-footer">
       <View style={styles.footerInner} accessibilityRole="button" accessibilityLabel={t('home.settings.title')}>
-        <MaterialCommunityIcons name="plus" size={72} color="#9E9E9E" />
+        <BqIcon name="plus" size={72} color="#9E9E9E" />
       </View>
     </Surface>
   );
@@ -89,7 +99,9 @@ export function ModuleTile({
   const title = t(module.name);
   return (
     <View style={[styles.tile, { backgroundColor: data.primaryColor }]} testID={`module-tile-${module.id}`}>
-      <Avatar.Image size={48} source={imageAsset(module.pathToImage)} style={styles.tileImage} />
+      <View {...decorative}>
+        <Avatar.Image size={48} source={imageAsset(module.pathToImage)} style={styles.tileImage} />
+      </View>
       <View style={styles.tileTexts}>
         <Text style={data.textTheme.subtitle1} numberOfLines={1}>
           {title}
@@ -101,13 +113,7 @@ export function ModuleTile({
       <ReorderableTap onTap={() => onChanged(position, !checked)} testID={`module-check-${module.id}`}>
         <View accessible role="checkbox" aria-checked={checked} aria-label={title}>
           {/* the row's own check box role speaks for it */}
-          <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
-            <Checkbox.Android
-              status={checked ? 'checked' : 'unchecked'}
-              color={checkColor(isDark)}
-              uncheckedColor={data.iconColor}
-            />
-          </View>
+          <CheckMark kind="checkbox" checked={checked} color={checkColor(isDark)} uncheckedColor={data.iconColor} />
         </View>
       </ReorderableTap>
     </View>

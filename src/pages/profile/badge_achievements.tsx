@@ -29,12 +29,12 @@ const GREY = '#808080';
 const BAR_FILL = '#014457';
 
 /** The progress row of a badge: "3/5" and a bar that fills when first shown. */
-export function BadgeProgressBar({ progress, needed, fontSize }: BadgeProgress & { fontSize?: number }) {
-  const { text } = useBqTheme();
+export function BadgeProgressBar({ progress, needed, fontSize, label }: BadgeProgress & { fontSize?: number; label: string }) {
+  const { text, colors } = useBqTheme();
   return (
     <View style={styles.progressRow} testID="badge-progress">
       <View style={styles.progressTextBox}>
-        <Text style={[text.bodyText1, { color: GREY }, fontSize ? { fontSize } : null]} testID="badge-progress-text">
+        <Text style={[text.bodyText1, { color: colors.textGrey }, fontSize ? { fontSize } : null]} testID="badge-progress-text">
           {progressText({ progress, needed })}
         </Text>
       </View>
@@ -45,6 +45,7 @@ export function BadgeProgressBar({ progress, needed, fontSize }: BadgeProgress &
             height={15}
             backgroundColor="#FFFFFF"
             fillColor={BAR_FILL}
+            label={label}
             testID="badge-progress-bar"
           />
         </View>
@@ -72,7 +73,7 @@ export function BadgeWidget({ badge, onOpen }: { badge: Badge; onOpen: (badge: B
           <Text style={text.headline3}>{t(keys.title)}</Text>
           <Text style={text.bodyText2}>{t(keys.description)}</Text>
           <View style={styles.gap5} />
-          <BadgeProgressBar {...progress} />
+          <BadgeProgressBar {...progress} label={t(keys.title)} />
         </View>
       </View>
     </Card>
@@ -88,6 +89,7 @@ interface SlotProps {
 /** One slot of the strip: a raised round button with the badge's animation; free slots show the placeholder. */
 function BadgeUnlockedDisplay({ badge, onOpen, index }: SlotProps) {
   const { data } = useBqTheme();
+  const { t } = useTranslation();
   const interactive = badge !== null;
   return (
     <View style={styles.slot}>
@@ -99,6 +101,7 @@ function BadgeUnlockedDisplay({ badge, onOpen, index }: SlotProps) {
           onPress={interactive ? () => onOpen(badge) : undefined}
           disabled={!interactive}
           accessibilityRole={interactive ? 'button' : undefined}
+          accessibilityLabel={interactive ? t(badgeTextKeys(badge).title) : undefined}
           testID={interactive ? `badge-slot-${badge.badgeId}` : `badge-slot-placeholder-${index}`}
         >
           <BadgeAnimation

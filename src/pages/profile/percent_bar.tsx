@@ -10,6 +10,8 @@ export interface PercentBarProps {
   height: number;
   backgroundColor: string;
   fillColor: string;
+  /** what the bar measures, for assistive technology (it also hears the percentage) */
+  label: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -19,7 +21,7 @@ function clamp(fraction: number): number {
 }
 
 /** A linear percentage bar with rounded ends that fills from empty when it is first shown. */
-export function PercentBar({ fraction, height, backgroundColor, fillColor, style, testID }: PercentBarProps) {
+export function PercentBar({ fraction, height, backgroundColor, fillColor, label, style, testID }: PercentBarProps) {
   const target = clamp(fraction);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -39,6 +41,12 @@ export function PercentBar({ fraction, height, backgroundColor, fillColor, style
       style={[styles.track, { height, borderRadius: height / 2, backgroundColor }, style]}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
+      accessibilityLabel={label}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(target * 100)}
       testID={testID}
     >
       <Animated.View style={[styles.fill, { width, borderRadius: height / 2, backgroundColor: fillColor }]} />

@@ -1,10 +1,11 @@
 import { BlurView } from '@/platform/blur';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { Badge } from '@/bloc/user/user';
 import { useBqTheme } from '@/common/themes';
+import { useModalLayer } from '@/common/widgets/modal_layers';
 import { useTranslation } from '@/localization';
 
 import { BadgeAnimation } from './badge_animation';
@@ -22,14 +23,22 @@ export interface ProfileBadgeCardProps {
  * blurred. A locked badge shows its progress, an unlocked one the moment it was completed.
  */
 export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
-  const { data, text } = useBqTheme();
+  const { data, text, colors } = useBqTheme();
   const { t, locale } = useTranslation();
   // taken once, when the card is created
   const [progress] = useState(() => badgeProgress(badge));
   const keys = badgeTextKeys(badge);
+  // a native modal is a window of its own; on the web build it is laid over the page
+  useModalLayer(Platform.OS === 'web');
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" testID="badge-card-outside">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.actions.close')}
+        testID="badge-card-outside"
+      >
         <BlurView intensity={25} tint="default" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: data.primaryColor, opacity: 0.3 }]} />
       </Pressable>
@@ -52,16 +61,22 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
           </View>
           {badge.unlockDate === null ? (
             <View style={styles.progressRow} testID="badge-card-progress">
-              <Text style={[text.bodyText1, styles.progressText]}>{progressText(progress)}</Text>
+              <Text style={[text.bodyText1, styles.progressText, { color: colors.textGrey }]}>{progressText(progress)}</Text>
               <View style={styles.bar}>
                 <View style={styles.barFrame}>
-                  <PercentBar fraction={progressFraction(progress)} height={15} backgroundColor="#FFFFFF" fillColor="#014457" />
+                  <PercentBar
+                    fraction={progressFraction(progress)}
+                    height={15}
+                    backgroundColor="#FFFFFF"
+                    fillColor="#014457"
+                    label={t(keys.title)}
+                  />
                 </View>
               </View>
             </View>
           ) : (
             <View style={styles.completed} testID="badge-card-completed">
-              <Text style={[text.bodyText2, styles.grey]}>{t('profile.completed_on')}</Text>
+              <Text style={[text.bodyText2, { color: colors.textGrey }]}>{t('profile.completed_on')}</Text>
               <Text style={[text.headline6, styles.date]}>{formatUnlockDate(badge.unlockDate, locale)}</Text>
             </View>
           )}
@@ -69,7 +84,7 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
             <IconButton
               icon="close"
               size={40}
-              iconColor="#808080"
+              iconColor={colors.textGrey}
               onPress={onClose}
               accessibilityLabel={t('common.actions.close')}
               testID="badge-card-close"

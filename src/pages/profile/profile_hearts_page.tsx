@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserBloc } from '@/bloc/user/user_bloc';
@@ -24,12 +24,12 @@ export interface HeartsOverviewWidgetProps {
 
 /** One category: its count under a heart, its raw name, its share and a bar. */
 export function HeartsOverviewWidget({ category, hearts, totalHearts, barWidth }: HeartsOverviewWidgetProps) {
-  const { text } = useBqTheme();
+  const { text, colors } = useBqTheme();
   const share = heartsShare(hearts, totalHearts);
   return (
     <View style={styles.categoryRow} testID={`hearts-category-${category}`}>
       <View style={styles.categoryLead}>
-        <MaterialCommunityIcons name="heart" size={24} color={HEART_RED} style={styles.categoryHeart} />
+        <BqIcon name="heart" size={24} color={HEART_RED} style={styles.categoryHeart} />
         <Text style={text.bodyText1}>{String(hearts)}</Text>
       </View>
       <View style={styles.categoryBody}>
@@ -43,7 +43,8 @@ export function HeartsOverviewWidget({ category, hearts, totalHearts, barWidth }
               fraction={share.fraction}
               height={12}
               backgroundColor="transparent"
-              fillColor="#014457"
+              fillColor={colors.bqBlue}
+              label={category}
               testID={`hearts-bar-${category}`}
             />
           </View>
@@ -69,7 +70,7 @@ export function ProfileHeartsPage() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.sumRow}>
           <View style={styles.sumButton}>
-            <MaterialCommunityIcons name="heart" size={30} color={HEART_RED} />
+            <BqIcon name="heart" size={30} color={HEART_RED} />
             <Text style={text.bodyText1} testID="hearts-total">
               {String(total)}
             </Text>

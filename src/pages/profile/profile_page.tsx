@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import type { User } from '@/bloc/user/user';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
-import { useBqTheme, type BqTextTheme } from '@/common/themes';
+import { DARK_ACCENT, useBqTheme, type BqTextTheme } from '@/common/themes';
 import { ValueNotifier } from '@/common/utility/value_notifier';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -25,7 +25,7 @@ export class Choice {
   static readonly typeName = 'Choice';
   constructor(
     readonly title: string,
-    readonly icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'],
+    readonly icon: BqIconName,
   ) {}
   toString(): string {
     return `Choice: { title: ${this.title} }`;
@@ -41,7 +41,7 @@ export const LONG_NAME_LENGTH = 25;
 /** The style of the display name: the second headline, the third for long names, coloured by the look. */
 export function displayNameStyle(name: string, text: BqTextTheme, isDark: boolean): TextStyle {
   const base = name.length < LONG_NAME_LENGTH ? text.headline2 : text.headline3;
-  return { ...base, color: isDark ? '#1C8DB3' : '#001920' };
+  return { ...base, color: isDark ? DARK_ACCENT : '#001920' };
 }
 
 /** The circular avatar: the identicon (SVG text) drawn 110 by 110 and clipped to a circle. */
@@ -86,7 +86,7 @@ export function ExpProfilePicture({ user, totalHearts }: { user: User; totalHear
           testID="profile-hearts-button"
         >
           <View style={[styles.counterCircle, { backgroundColor: data.primaryColor }]}>
-            <MaterialCommunityIcons name="heart" size={30} color="#F44336" />
+            <BqIcon name="heart" size={30} color="#F44336" />
           </View>
         </TouchableRipple>
         <Text style={[text.bodyText1, styles.counterText]} pointerEvents="none" testID="profile-heart-total">
@@ -163,7 +163,13 @@ export function ProfilePage() {
           onDismiss={() => setMenuOpen(false)}
           contentStyle={{ backgroundColor: data.primaryColor }}
           anchor={
-            <IconButton icon="dots-vertical" iconColor={data.iconColor} onPress={() => setMenuOpen(true)} testID="profile-menu" />
+            <IconButton
+              icon="dots-vertical"
+              iconColor={data.iconColor}
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel={t('popup.more')}
+              testID="profile-menu"
+            />
           }
         >
           {/* the row handles the tap itself: the menu stays open under the dialog */}
@@ -174,7 +180,7 @@ export function ProfilePage() {
           >
             <View style={styles.menuRowContent}>
               <Text style={[text.bodyText1, styles.menuTitle]}>{logoutChoice.title}</Text>
-              <MaterialCommunityIcons name={logoutChoice.icon} size={24} color={data.iconColor} />
+              <BqIcon name={logoutChoice.icon} size={24} color={data.iconColor} />
             </View>
           </TouchableRipple>
         </Menu>

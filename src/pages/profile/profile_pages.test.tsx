@@ -69,7 +69,7 @@ describe('ProfilePage', () => {
   it.each([
     ['a'.repeat(24), 'headline2', false, '#001920'],
     ['a'.repeat(25), 'headline3', false, '#001920'],
-    ['a'.repeat(30), 'headline3', true, '#1C8DB3'],
+    ['a'.repeat(30), 'headline3', true, '#2AA3CC'],
   ] as const)('a name of %#: %s', (name, style, dark, color) => {
     const theme = dark ? darkTheme : lightTheme;
     expect(displayNameStyle(name, theme.textTheme, dark)).toEqual({ ...theme.textTheme[style], color });

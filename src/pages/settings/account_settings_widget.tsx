@@ -7,6 +7,7 @@ import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
 import { useBqTheme } from '@/common/themes';
 import { ValueNotifier } from '@/common/utility/value_notifier';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -102,6 +103,7 @@ function RecoveryRow({ source }: { source: RecoveryCodeSource }) {
       trailing={
         form === 'hidden' ? null : (
           <CrossFade contentKey={form} durationMs={RECOVERY_FADE_MS} alignment="center">
+            {/* the cross-fade hides the form that leaves from assistive technology */}
             <MaterialCommunityIcons
               name={form === 'copied' ? 'check' : 'content-copy'}
               size={24}
@@ -177,7 +179,7 @@ export function AccountSettingsWidget() {
             key={kind}
             title={t('settings.account.verified.title')}
             subtitle={t('settings.account.verified.description')}
-            trailing={<MaterialCommunityIcons name="check" size={24} color={text.bodyText2.color} />}
+            trailing={<BqIcon name="check" size={24} color={text.bodyText2.color} />}
             testID="settings-verified"
           />
         );
@@ -186,7 +188,7 @@ export function AccountSettingsWidget() {
           <SettingsRow
             key={kind}
             title={t('common.actions.logout')}
-            trailing={<MaterialCommunityIcons name="logout" size={24} color={text.bodyText2.color} />}
+            trailing={<BqIcon name="logout" size={24} color={text.bodyText2.color} />}
             onPress={() => showLogoutDialog({ authBloc: registry.get(AuthBloc), deleteData, navigator: nav })}
             testID="settings-logout"
           />

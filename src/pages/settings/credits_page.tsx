@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { LOGO_DARK, useBqTheme } from '@/common/themes';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
@@ -12,6 +12,8 @@ import { projectContactEmail } from './project_contact';
 import { BRAND_HORIZONTAL_LOGO, FUNDING_LOGO } from './settings_images';
 
 const ROLE_COLOR = '#FC5A49';
+/** The coral as text on the light look's white cards: 0xFFFC5A49 reaches only 3.1:1 there. */
+const ROLE_COLOR_LIGHT = '#D93A2B';
 
 /** One entry of the credits: a name with an optional (translated) role. */
 export class CreditWidget {
@@ -35,12 +37,15 @@ export class CreditWidget {
 
 /** Draws one entry: the name, and below it the role when there is one. */
 export function CreditEntry({ credit, testID }: { credit: CreditWidget; testID?: string }) {
-  const { data, text } = useBqTheme();
+  const { data, text, isDark } = useBqTheme();
   return (
     <View style={[styles.entry, { backgroundColor: data.primaryColor }]} testID={testID}>
       <Text style={text.headline2}>{credit.name}</Text>
       {credit.role ? (
-        <Text style={[text.headline3, styles.role]} testID={testID ? `${testID}-role` : undefined}>
+        <Text
+          style={[text.headline3, styles.role, { color: isDark ? ROLE_COLOR : ROLE_COLOR_LIGHT }]}
+          testID={testID ? `${testID}-role` : undefined}
+        >
           {credit.role}
         </Text>
       ) : null}
@@ -82,7 +87,7 @@ function SectionHeading({ children }: { children: React.ReactNode }) {
 
 /** The credits: the project, then the people section by section, each list in its given order. */
 export function CreditsPage() {
-  const { data, text } = useBqTheme();
+  const { data, text, isDark } = useBqTheme();
   const { t } = useTranslation();
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="credits-page">
@@ -92,7 +97,14 @@ export function CreditsPage() {
           <Text style={[text.headline2, styles.headline]}>{t('settings.credits_page.project_headline')}</Text>
           <Text style={text.bodyText1}>{t('settings.credits_page.project_description')}</Text>
           <Text style={[text.bodyText1, styles.mail]}>{`${t('settings.credits_page.email')}: ${projectContactEmail}`}</Text>
-          <Image source={imageAsset(FUNDING_LOGO)} style={styles.funding} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={imageAsset(FUNDING_LOGO)}
+            style={styles.funding}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel="VEXO"
+            testID="credits-funding-logo"
+          />
         </View>
 
         <SectionHeading>{t('settings.credits_page.role.lead_project')}</SectionHeading>
@@ -101,7 +113,12 @@ export function CreditsPage() {
         <SectionHeading>
           <View style={styles.teamHeading}>
             <Text style={text.headline3}>Team </Text>
-            <Image source={imageAsset(BRAND_HORIZONTAL_LOGO)} style={styles.wordMark} resizeMode="contain" />
+            <Image
+              source={imageAsset(isDark ? LOGO_DARK : BRAND_HORIZONTAL_LOGO)}
+              style={styles.wordMark}
+              resizeMode="contain"
+              accessibilityLabel="brightQuad"
+            />
           </View>
         </SectionHeading>
         {teamMembers.map(({ name, roleKey }, i) => {
@@ -139,7 +156,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingVertical: 20, marginBottom: 4, alignItems: 'flex-start' },
   headline: { marginBottom: 12 },
   mail: { marginVertical: 8 },
-  funding: { alignSelf: 'stretch', height: 64, marginHorizontal: 16, marginTop: 24, marginBottom: 18 },
+  // as wide as the header allows, at most its own width, in its own proportions
+  funding: { width: '100%', maxWidth: 640, height: undefined, aspectRatio: 4, marginTop: 24, marginBottom: 18 },
   heading: { marginTop: 42, paddingHorizontal: 16, paddingVertical: 8 },
   teamHeading: { flexDirection: 'row', alignItems: 'center' },
   wordMark: { height: 20, width: 110 },

@@ -13,20 +13,22 @@ import { launchFromTap } from './launch';
 import { dataUsageLinkTarget } from './link_target';
 import { contactMailto, projectContactEmail } from './project_contact';
 import { IndentedDivider, SettingsRow } from './settings_rows';
-import { BRAND_BLOCK_LOGO } from './settings_images';
+import { BRAND_BLOCK_LOGO, BRAND_BLOCK_LOGO_WHITE } from './settings_images';
 
 /** The brand page: the word mark, the link to the brand's web page and the brand text. */
 export function BrandInfoPage() {
-  const { data } = useBqTheme();
+  const { data, isDark } = useBqTheme();
   const { t: tr } = useTranslation();
   return (
     <View style={[styles.page, { backgroundColor: data.primaryColor }]} testID="brand-info-page">
       <ModuleTopBar title={tr('settings.brand_info')} />
       <Image
-        source={imageAsset(BRAND_BLOCK_LOGO)}
+        source={imageAsset(isDark ? BRAND_BLOCK_LOGO_WHITE : BRAND_BLOCK_LOGO)}
         style={styles.blockLogo}
-        resizeMode="stretch"
+        resizeMode="contain"
         accessibilityIgnoresInvertColors
+        accessibilityLabel="brightQuad"
+        testID="brand-info-logo"
       />
       <IndentedDivider indent={15} />
       <SettingsRow
@@ -101,7 +103,8 @@ export function DataUsageLiabilityPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  blockLogo: { height: 140, marginHorizontal: 16, marginTop: 24, marginBottom: 18, width: undefined, alignSelf: 'stretch' },
+  // the width it is given, at most its own, in its own proportions (640 x 400)
+  blockLogo: { height: 140, maxWidth: '100%', aspectRatio: 1.6, marginTop: 24, marginBottom: 18, alignSelf: 'center' },
   card: { flex: 1, margin: 4 },
   cardContent: { paddingBottom: 8 },
   markdown: { padding: 16 },

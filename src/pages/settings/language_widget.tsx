@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { imageAsset } from '@/common/widgets/image_assets';
 
 import { CrossFade } from './cross_fade';
@@ -12,7 +12,7 @@ export const LANGUAGE_BADGE_FADE_MS = 160;
 /** The circular language badge: the code on the globe, or a progress ring while busy. */
 export function LanguageWidget({ code, busy, testID }: { code: string; busy: boolean; testID?: string }) {
   const { text, isDark } = useBqTheme();
-  const color = isDark ? '#1C8DB3' : '#014457';
+  const color = isDark ? DARK_ACCENT : '#014457';
   return (
     <View style={styles.area} testID={testID}>
       <CrossFade contentKey={busy ? 'busy' : 'code'} durationMs={LANGUAGE_BADGE_FADE_MS} alignment="center">

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { ValueNotifier } from '@/common/utility/value_notifier';
 import { showCustomDialog, type DialogHandle } from '@/common/widgets/bq_dialog';
+import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { t, useTranslation } from '@/localization';
 import type { BqNavigator } from '@/navigation/bq_navigator';
@@ -42,17 +43,11 @@ function LogoutDialogContent({ deleteData, busy }: { deleteData: ValueNotifier<b
         <TouchableRipple
           onPress={flip}
           disabled={working}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked }}
+          {...toggleProps('checkbox', checked, undefined, working)}
           testID="logout-delete-data"
         >
           <View style={styles.checkRow}>
-            <Checkbox.Android
-              status={checked ? 'checked' : 'unchecked'}
-              onPress={flip}
-              disabled={working}
-              color={colors.bqBlue}
-            />
+            <CheckMark kind="checkbox" checked={checked} color={colors.bqBlue} uncheckedColor={colors.textSoftWhite} />
             <View style={styles.checkTexts}>
               <Text style={[text.subtitle1, { color: colors.textSoftWhite }]}>{tr('common.messages.delete_data')}</Text>
               <Text style={[text.bodyText2, { color: colors.textPassive }]}>{tr('common.messages.delete_data_explain')}</Text>

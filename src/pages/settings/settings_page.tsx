@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
 import { ACCEPT_REPORTING_PREFERENCE, DIALOG_MODE_PREFERENCE } from '@/common/crash_report/custom_preference_report_mode';
-import { useBqTheme } from '@/common/themes';
+import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { LocalizationException, t, useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { fromPlatform, type PackageInfo } from '@/platform/package_info';
@@ -84,7 +84,7 @@ export function SettingsPage() {
     if (step.turnOn) setForceDebugMode(true);
   };
 
-  const active = isDark ? '#1C8DB3' : '#014457';
+  const active = isDark ? DARK_ACCENT : '#014457';
 
   const aboutRow = (row: AboutRow) => {
     const target = row.target;
@@ -124,19 +124,6 @@ export function SettingsPage() {
             onPress={() => void nav.push('/settings/language')}
             testID="settings-language"
           />
-          <IndentedDivider />
-          <SettingsRow
-            leading={
-              <View style={styles.themeIcon}>
-                <MaterialCommunityIcons name={isDark ? 'weather-night' : 'white-balance-sunny'} size={28} color={active} />
-              </View>
-            }
-            title={tr('settings.themes.title')}
-            subtitle={tr(isDark ? 'settings.themes.dark' : 'settings.themes.light')}
-            chevron
-            onPress={() => void nav.push('/settings/theme')}
-            testID="settings-theme"
-          />
         </SettingsBlock>
 
         <SettingsBlock heading={tr('settings.account_settings')} testID="settings-account-block">
@@ -163,6 +150,7 @@ export function SettingsPage() {
               <Switch
                 value={reporting}
                 color={active}
+                accessibilityLabel={tr('settings.error_reporting.description')}
                 onValueChange={(v) => {
                   setReporting(v);
                   store(ACCEPT_REPORTING_PREFERENCE, v);
@@ -182,6 +170,7 @@ export function SettingsPage() {
                     value={reportDialog}
                     color={active}
                     disabled={!reporting}
+                    accessibilityLabel={tr('settings.error_reporting.show_dialogs')}
                     onValueChange={(v) => {
                       setReportDialog(v);
                       store(DIALOG_MODE_PREFERENCE, v);
@@ -193,7 +182,7 @@ export function SettingsPage() {
               />
               <IndentedDivider />
               <SettingsRow
-                leading={<MaterialCommunityIcons name="alert-circle" size={24} color={text.bodyText2.color} />}
+                leading={<BqIcon name="alert-circle" size={24} color={text.bodyText2.color} />}
                 title={tr('settings.error_reporting.throw_exception')}
                 onPress={() => {
                   // on purpose: the crash reporting receives it as an uncaught error
@@ -203,7 +192,7 @@ export function SettingsPage() {
               />
               <IndentedDivider />
               <SettingsRow
-                leading={<MaterialCommunityIcons name="alert-circle" size={24} color={text.bodyText2.color} />}
+                leading={<BqIcon name="alert-circle" size={24} color={text.bodyText2.color} />}
                 title={tr('settings.error_reporting.throw_exception_loc')}
                 onPress={() => {
                   throw new LocalizationException('purposely.wrong.key.DUMMY', locale);
@@ -212,7 +201,7 @@ export function SettingsPage() {
               />
               <IndentedDivider />
               <SettingsRow
-                leading={<MaterialCommunityIcons name="restore" size={24} color={text.bodyText2.color} />}
+                leading={<BqIcon name="restore" size={24} color={text.bodyText2.color} />}
                 title={tr('settings.error_reporting.exit_forced_debug_mode')}
                 onPress={() => {
                   taps.current = 0;
@@ -254,5 +243,4 @@ const styles = StyleSheet.create({
   list: { gap: 10, paddingBottom: 24 },
   line: { height: 1 },
   gap16: { height: 16 },
-  themeIcon: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
 });

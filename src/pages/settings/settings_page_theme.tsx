@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { BQThemes, CurrentTheme, useBqTheme } from '@/common/themes';
+import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 
@@ -20,32 +20,29 @@ function choose(theme: BQThemes): void {
   void CurrentTheme.instance().setCurrentTheme(theme);
 }
 
-/** A small preview of a look with a radio button; the card of the look in use is selected. */
+/**
+ * A small preview of a look with a radio mark and its name below; the whole of it, the name
+ * included, is the radio choice. The card of the look in use is selected.
+ */
 export function ThemeWidget({ backgroundColor, foregroundColor, label, theme }: ThemeWidgetProps) {
   const { theme: current, text } = useBqTheme();
   const selected = (current ?? BQThemes.light) === theme;
   return (
-    <View style={styles.widget}>
-      <Pressable
-        onPress={() => choose(theme)}
-        style={[styles.card, { backgroundColor }]}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: selected }}
-        accessibilityLabel={label}
-        testID={`settings-theme-${theme}`}
-      >
+    <Pressable
+      onPress={() => choose(theme)}
+      style={styles.widget}
+      {...toggleProps('radio', selected, label)}
+      testID={`settings-theme-${theme}`}
+    >
+      <View style={[styles.card, { backgroundColor }]} testID={`settings-theme-${theme}-card`}>
         <View style={[styles.pill, styles.pillLong, { backgroundColor: foregroundColor }]} />
         <View style={[styles.pill, styles.pillShort, { backgroundColor: foregroundColor }]} />
-        <RadioButton.Android
-          value={theme}
-          status={selected ? 'checked' : 'unchecked'}
-          onPress={() => choose(theme)}
-          color={ACTIVE}
-          uncheckedColor={ACTIVE}
-        />
-      </Pressable>
-      <Text style={[styles.label, { color: text.bodyText1.color }]}>{label}</Text>
-    </View>
+        <CheckMark kind="radio" checked={selected} color={ACTIVE} style={styles.mark} />
+      </View>
+      <Text style={[styles.label, { color: text.bodyText1.color }]} testID={`settings-theme-${theme}-label`}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -63,7 +60,14 @@ export function SettingsPageTheme() {
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="settings-theme-page">
       <ModuleTopBar title={t('settings.themes.title')} />
       <View style={styles.gap16} />
-      <ScrollView horizontal style={styles.scroller} contentContainerStyle={styles.cards} showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        style={styles.scroller}
+        contentContainerStyle={styles.cards}
+        showsHorizontalScrollIndicator={false}
+        role="radiogroup"
+        aria-label={t('settings.themes.title')}
+      >
         {offeredThemes.map(({ labelKey, ...props }, i) => (
           <React.Fragment key={props.theme}>
             {i > 0 ? <View style={styles.gap20} /> : null}
@@ -96,5 +100,6 @@ const styles = StyleSheet.create({
   pill: { height: 15, borderRadius: 15 },
   pillLong: { width: 60 },
   pillShort: { width: 50, marginLeft: 10 },
+  mark: { padding: 0, alignSelf: 'flex-start' },
   label: { fontSize: 20, marginTop: 6 },
 });

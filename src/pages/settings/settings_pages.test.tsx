@@ -224,6 +224,12 @@ describe('the other blocks', () => {
     expect(screen.getByTestId('settings-build-number-subtitle')).toHaveTextContent('Unknown');
   });
 
+  it('has no row for the look page, which no screen opens', async () => {
+    await renderPage(world, <SettingsPage />);
+    expect(screen.queryByText('Appearance')).toBeNull();
+    expect(screen.queryByTestId('settings-theme')).toBeNull();
+  });
+
   it('names the language in use with its badge, in either language', async () => {
     await renderPage(world, <SettingsPage />);
     expect(titleOf('settings-language')).toBe('English');

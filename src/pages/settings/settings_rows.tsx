@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -36,7 +36,7 @@ export function SettingsRow({
   testID,
 }: SettingsRowProps) {
   const { text } = useBqTheme();
-  const end = chevron ? <MaterialCommunityIcons name="chevron-right" size={24} color={text.bodyText2.color} /> : trailing;
+  const end = chevron ? <BqIcon name="chevron-right" size={24} color={text.bodyText2.color} /> : trailing;
   return (
     <TouchableRipple
       onPress={onPress}

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import React, { StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { Bloc, BlocObserver, type AnyBloc, type Emitter } from './bloc';

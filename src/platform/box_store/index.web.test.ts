@@ -29,4 +29,47 @@ describe('web box store', () => {
     await expect(deleteDatabase('box:/support/held')).rejects.toThrow('blocked');
     other.close();
   });
+
+  /** Leaves a database as another build would: at `version`, with no object store. */
+  async function brokenDatabase(dbName: string, version: number) {
+    const db = await openDB(dbName, version);
+    db.close();
+  }
+
+  it.each([
+    ['at a higher version without its object store', 7],
+    ['at its version without its object store', 1],
+  ])('makes a box anew whose database is %s, and keeps what is written afterwards', async (_name, version) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await brokenDatabase(`box:/support/broken${version}`, version);
+    const box = await openBox(`broken${version}`, '/support');
+    expect(box.keys()).toEqual([]);
+    await box.put('HomeBloc', { ids: [1] });
+    await box.close();
+    const again = await openBox(`broken${version}`, '/support');
+    expect(again.get('HomeBloc')).toEqual({ ids: [1] });
+    await again.close();
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('stored states are lost')]);
+    warn.mockRestore();
+  });
+
+  it('runs on a box in memory when the browser gives it no database at all', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const open = jest.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied storage', 'SecurityError');
+    });
+    try {
+      const box = await openBox('nowhere', '/support');
+      await box.put('UserBloc', { name: 'x' });
+      expect(box.get('UserBloc')).toEqual({ name: 'x' });
+      await box.deleteFromDisk();
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringContaining('made anew'),
+        expect.stringContaining('in memory only'),
+      ]);
+    } finally {
+      open.mockRestore();
+      warn.mockRestore();
+    }
+  });
 });

@@ -68,20 +68,63 @@ export function deleteDatabase(dbName: string): Promise<void> {
   });
 }
 
-export async function openBox(name: string, directory: string): Promise<Box> {
-  const dbName = `box:${directory}/${name}`;
+/** A box that lives for this run only: the browser would not give it a database. */
+class MemoryOnlyBox extends MemoryBackedBox {
+  constructor(name: string) {
+    super(name, new Map());
+  }
+
+  protected async persistPut(): Promise<void> {}
+  protected async persistDelete(): Promise<void> {}
+  protected async closeMedium(): Promise<void> {}
+  protected async deleteMedium(): Promise<void> {}
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Opens the box's database and reads it whole; a database without the box's object store fails. */
+async function openStored(name: string, dbName: string): Promise<Box> {
   const db = await openDB(dbName, 1, {
     upgrade(d) {
       d.createObjectStore(STORE);
     },
   });
-  // Another tab deleting this box asks us to let go.
-  db.addEventListener('versionchange', () => db.close());
-  const tx = db.transaction(STORE, 'readonly');
-  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-  await tx.done;
-  const initial = new Map<string, JsonValue>();
-  keys.forEach((k, i) => initial.set(String(k), values[i] as JsonValue));
-  return new IndexedDbBox(name, dbName, db, initial);
+  try {
+    if (!db.objectStoreNames.contains(STORE)) throw new Error(`${dbName} has no object store "${STORE}"`);
+    // Another tab deleting this box asks us to let go.
+    db.addEventListener('versionchange', () => db.close());
+    const tx = db.transaction(STORE, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    await tx.done;
+    const initial = new Map<string, JsonValue>();
+    keys.forEach((k, i) => initial.set(String(k), values[i] as JsonValue));
+    return new IndexedDbBox(name, dbName, db, initial);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
+ * Opens the box. A database that cannot be opened (left at a higher version by another build,
+ * without its object store, or otherwise broken) is deleted and made anew, and its contents are
+ * lost; if even that fails, the box lives in memory for this run. The app starts either way.
+ */
+export async function openBox(name: string, directory: string): Promise<Box> {
+  const dbName = `box:${directory}/${name}`;
+  try {
+    return await openStored(name, dbName);
+  } catch (error) {
+    console.warn(`[BOX] The box ${name} cannot be opened (${reason(error)}): it is made anew and its stored states are lost.`);
+  }
+  try {
+    await deleteDatabase(dbName);
+    return await openStored(name, dbName);
+  } catch (error) {
+    console.warn(`[BOX] The box ${name} cannot be made anew (${reason(error)}): this run keeps it in memory only.`);
+    return new MemoryOnlyBox(name);
+  }
 }
 openBox satisfies BoxStoreApi['openBox'];

@@ -7,11 +7,15 @@ export type { PackageInfo, PackageInfoApi } from './types';
 /** The browser knows no installed package: the values come from the app configuration. */
 export async function fromPlatform(): Promise<PackageInfo> {
   const config = Constants.expoConfig;
+  // the web export drops the android and ios sections; the configuration repeats them in "extra"
+  const build = (config?.extra as { build?: { identifier?: unknown; buildNumber?: unknown } } | undefined)?.build;
   return {
     appName: textOrNull(config?.web?.name) ?? textOrNull(config?.name),
-    packageName: textOrNull(config?.android?.package) ?? textOrNull(config?.ios?.bundleIdentifier),
+    packageName:
+      textOrNull(config?.android?.package) ?? textOrNull(config?.ios?.bundleIdentifier) ?? textOrNull(build?.identifier),
     version: textOrNull(config?.version),
-    buildNumber: textOrNull(config?.android?.versionCode) ?? textOrNull(config?.ios?.buildNumber),
+    buildNumber:
+      textOrNull(config?.android?.versionCode) ?? textOrNull(config?.ios?.buildNumber) ?? textOrNull(build?.buildNumber),
   };
 }
 fromPlatform satisfies PackageInfoApi['fromPlatform'];

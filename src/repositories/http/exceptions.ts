@@ -1,17 +1,25 @@
+import { maskSecrets, replaceSecrets } from '../secret_mask';
+
+export { secretVariants } from '../secret_mask';
+
 /**
  * Failures of backend calls. Every class names itself through `typeName` (bundles rename
- * classes), and no text form ever holds a password, a token or a recovery code: callers that
- * put such a value into an address or a body use `redacted` before the exception travels on.
+ * classes), and no text form ever holds a password, a token or a recovery code: the current
+ * tokens, the recovery code and the client secret are masked when an exception is made, and
+ * callers that put another secret into an address or a body use `redacted` before the
+ * exception travels on.
  */
 
 import { FormatException, isProgrammingError, ProgrammingError } from '@/common/errors';
 
 export { FormatException, isProgrammingError, ProgrammingError };
 
-/** The text form of anything thrown: an exception's own `toString`, else its name and message. */
+/**
+ * The text form of anything thrown: an exception's own `toString`, else its name and message,
+ * with the current secrets masked.
+ */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
+  return maskSecrets(error instanceof Error ? error.toString() : String(error));
 }
 
 /** The declared class name of a thrown value ("TypeError" and the like for platform errors). */
@@ -21,23 +29,6 @@ export function typeNameOf(error: unknown): string {
   if (ctor && typeof ctor.typeName === 'string') return ctor.typeName;
   if (error instanceof Error) return error.name;
   return typeof error;
-}
-
-function replaceAll(text: string, secrets: readonly string[]): string {
-  let out = text;
-  for (const secret of secrets) if (secret) out = out.split(secret).join('***');
-  return out;
-}
-
-/** The forms in which a secret may show up in an address, a form body or a message. */
-export function secretVariants(secret: string): string[] {
-  if (!secret) return [];
-  const component = encodeURIComponent(secret);
-  return (
-    [...new Set([secret, component, component.replace(/%40/g, '@'), component.replace(/%20/g, '+')])]
-      // the longest first, so that a short form does not break up a longer one
-      .sort((a, b) => b.length - a.length)
-  );
 }
 
 /**
@@ -50,10 +41,12 @@ export class HttpRepoException extends Error {
   private readonly text: string | null;
 
   constructor(message: string | null = null, uri: string | URL | null = null) {
-    super(message ?? '');
+    // an answer may echo the request's credentials: they never enter the message or the address
+    const text = message === null ? null : maskSecrets(message);
+    super(text ?? '');
     Object.setPrototypeOf(this, new.target.prototype);
-    this.text = message;
-    this.uri = uri === null ? null : String(uri);
+    this.text = text;
+    this.uri = uri === null ? null : maskSecrets(String(uri));
     this.name = (new.target as unknown as typeof HttpRepoException).typeName;
   }
 
@@ -68,9 +61,11 @@ export class HttpRepoException extends Error {
 
   /** A copy of the same class with every listed secret replaced by "***" in message and address. */
   redacted(secrets: readonly string[]): this {
-    const all = secrets.flatMap(secretVariants);
     const Ctor = this.constructor as new (message: string | null, uri: string | null) => this;
-    return new Ctor(this.text === null ? null : replaceAll(this.text, all), this.uri === null ? null : replaceAll(this.uri, all));
+    return new Ctor(
+      this.text === null ? null : replaceSecrets(this.text, secrets),
+      this.uri === null ? null : replaceSecrets(this.uri, secrets),
+    );
   }
 }
 
@@ -149,6 +144,15 @@ export class TimeoutException extends HttpRepoException {
 /** The connection failed (no route, refused, broken stream) while the device reports one. */
 export class SocketException extends HttpRepoException {
   static override readonly typeName: string = 'SocketException';
+}
+
+/**
+ * An answer that did not come from the address's own origin: a redirect to another origin
+ * (never followed, so no body or token goes there), a redirect the platform hides from the
+ * app, or an answer the platform fetched elsewhere on its own.
+ */
+export class ForeignOriginException extends HttpRepoException {
+  static override readonly typeName: string = 'ForeignOriginException';
 }
 
 /** The plain failure of a refresh when no token record (or no refresh token) is stored. */

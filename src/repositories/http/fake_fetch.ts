@@ -14,6 +14,8 @@ export interface FakeRequest {
   /** The body as text (bytes are decoded as ISO-8859-1 so that every byte survives). */
   body: string | null;
   bodyBytes: Uint8Array | null;
+  /** The redirect mode the caller asked for ("manual", "follow", ...). */
+  redirect: string | null;
 }
 
 export interface FakeAnswer {
@@ -24,6 +26,10 @@ export interface FakeAnswer {
   hang?: 'headers' | 'body';
   /** The connection fails (a transport failure, as `fetch` reports it). */
   fail?: boolean;
+  /** The address the answer says it came from (a platform that followed a redirect itself). */
+  url?: string;
+  /** A browser's answer to a redirect in "manual" mode: status 0, nothing readable. */
+  opaqueRedirect?: boolean;
 }
 
 export type FakeHandler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -62,6 +68,7 @@ export function installFakeFetch(handler: FakeHandler): FakeFetch {
       headers: { ...((init.headers as Record<string, string> | undefined) ?? {}) },
       body: bodyBytes ? latin1(bodyBytes) : typeof raw === 'string' ? raw : null,
       bodyBytes,
+      redirect: init.redirect ?? null,
     };
     requests.push(request);
     const answer = await handler(request);
@@ -70,12 +77,25 @@ export function installFakeFetch(handler: FakeHandler): FakeFetch {
     const body = answer.body ?? '';
     const bytes = typeof body === 'string' ? Uint8Array.from(body, (c) => c.charCodeAt(0) & 0xff) : body;
     const headers = Object.fromEntries(Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    if (answer.opaqueRedirect) {
+      return {
+        type: 'opaqueredirect',
+        status: 0,
+        url: '',
+        headers: { forEach() {}, get: () => null },
+        arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)),
+        text: () => Promise.resolve(''),
+      } as unknown as Response;
+    }
     return {
+      type: 'basic',
       status: answer.status ?? 200,
+      url: answer.url ?? request.url,
       headers: {
         forEach(fn: (value: string, name: string) => void) {
           for (const [k, v] of Object.entries(headers)) fn(v, k);
         },
+        get: (name: string) => headers[name.toLowerCase()] ?? null,
       },
       arrayBuffer: () =>
         answer.hang === 'body'

@@ -265,7 +265,10 @@ describe('the repeat after a 401', () => {
     ['without it', { status: 401, body: 'no' }, 0],
   ])('a second 401 %s reaches the caller and the callback, without a second refresh', async (_, answer, refreshes) => {
     storeToken('old-access');
-    withTokenEndpoint({ body: JSON.stringify({ access_token: 'still-bad', refresh_token: 'r' }) }, () => answer);
+    withTokenEndpoint(
+      { body: JSON.stringify({ access_token: 'still-bad', token_type: 'bearer', refresh_token: 'r' }) },
+      () => answer,
+    );
     const reports: [string, unknown][] = [];
     http().authFailedCallback = (kind, e) => reports.push([kind, e]);
     const e = await failure(http().get(PROFILE));

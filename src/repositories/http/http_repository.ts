@@ -9,6 +9,7 @@ import {
   BadRequestException,
   describeError,
   ForbiddenException,
+  ForeignOriginException,
   HttpRepoException,
   InternalServerErrorException,
   isProgrammingError,
@@ -57,6 +58,10 @@ export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 const TEXT_CONTENT_TYPE = 'text/plain; charset=utf-8';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const FORM_MIME = 'application/x-www-form-urlencoded';
+
+/** Redirects followed within the address's own origin before the call fails. */
+export const MAX_REDIRECTS = 5;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 /** Header values that never go into an exception's message. */
 const HIDDEN_HEADERS = new Set(['set-cookie', 'cookie', 'authorization']);
@@ -146,6 +151,35 @@ function headersText(headers: Readonly<Record<string, string>>): string {
   return `{${entries.join(', ')}}`;
 }
 
+/** Resolves a "location" header against the address it answered; null when it is no address. */
+function resolveLocation(location: string, base: ParsedAddress): ParsedAddress | null {
+  const loc = location.trim();
+  let absolute: string;
+  if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(loc)) absolute = loc;
+  else if (/^[/\\]{2}/.test(loc)) absolute = `${base.origin.split(':')[0]}:${loc}`;
+  else if (loc.startsWith('/')) absolute = `${base.origin}${loc}`;
+  else {
+    const path = base.href.slice(base.origin.length).split(/[?#]/)[0];
+    absolute = `${base.origin}${path.slice(0, path.lastIndexOf('/') + 1)}${loc}`;
+  }
+  try {
+    return parseAddress(absolute);
+  } catch {
+    return null;
+  }
+}
+
+/** The origin of the address an answer says it came from, or null when it names none. */
+function answerOrigin(response: Response): string | null {
+  const url = (response as { url?: unknown }).url;
+  if (typeof url !== 'string' || url === '') return null;
+  try {
+    return parseAddress(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 async function readBytes(response: Response): Promise<{ bytes: Uint8Array; text: string | null }> {
   if (typeof response.arrayBuffer === 'function') {
     return { bytes: new Uint8Array(await response.arrayBuffer()), text: null };
@@ -162,6 +196,9 @@ async function readBytes(response: Response): Promise<{ bytes: Uint8Array; text:
  * - Statuses 200, 201, 202 and 204 pass; any other status fails with an `HttpRepoException`
  *   (a subclass for 400, 401, 403, 404, 405, 429, 500, 501).
  * - A 401 is repeated once (after a token refresh when the answer says "invalid_token").
+ * - Only answers of the address's own origin count: a redirect is followed within it only, and
+ *   a redirect elsewhere or a foreign answer fails with `ForeignOriginException`.
+ * - Failure texts never hold the current tokens, the recovery code or the client secret.
  * - Without response headers after 30 s, or without the whole body 10 s after them, the call
  *   fails with `TimeoutException`; any failure while the device is offline is `OfflineException`.
  *
@@ -277,15 +314,39 @@ export class HttpRepository {
     }
   }
 
+  /**
+   * The failure with every stored secret masked, also those this run has not read yet (an
+   * answer may echo the recovery code or an older token).
+   */
+  private async masked<E>(error: E): Promise<E> {
+    if (!(error instanceof HttpRepoException)) return error;
+    try {
+      const tokens = TokenRepository.instance();
+      await Promise.all([tokens.getTokenObject(), tokens.recoveryCode()]);
+    } catch {
+      // an unreadable store holds nothing to mask
+    }
+    return error.redacted([]) as E;
+  }
+
   private async retry(request: HttpRequest, retried = false): Promise<HttpResponse> {
+    try {
+      return await this.sendWithRepeat(request, retried);
+    } catch (error) {
+      throw await this.masked(error);
+    }
+  }
+
+  private async sendWithRepeat(request: HttpRequest, retried: boolean): Promise<HttpResponse> {
     const attempt: Attempt = { address: null };
     try {
       return await this.send(request, attempt);
     } catch (error) {
       if (error instanceof UnauthorizedException) {
         if (retried) {
-          this.secureAuthCallback(UNAUTHORIZED, error);
-          throw error;
+          const masked = await this.masked(error);
+          this.secureAuthCallback(UNAUTHORIZED, masked);
+          throw masked;
         }
         if (request.secured && (error.exceptionMessage ?? '').includes('invalid_token')) {
           try {
@@ -297,7 +358,7 @@ export class HttpRepository {
             throw refreshError;
           }
         }
-        return this.retry(request, true);
+        return this.sendWithRepeat(request, true);
       }
       if (isProgrammingError(error)) throw error;
       if (await this.checkOnlineState()) throw error;
@@ -361,32 +422,7 @@ export class HttpRepository {
 
   private async send(request: HttpRequest, attempt: Attempt): Promise<HttpResponse> {
     const built = await this.build(request, attempt);
-    const { url, method } = built;
-    const controller = new AbortController();
-
-    let response: Response;
-    try {
-      response = await timeLimit(
-        globalThis.fetch(url, {
-          method,
-          headers: built.headers,
-          body: built.body as BodyInit | undefined,
-          signal: controller.signal,
-        }),
-        HEADER_TIME_LIMIT_MS,
-        () => {
-          controller.abort();
-          return new TimeoutException(
-            `Request ${method} at ${url} did not receive response headers within ${HEADER_TIME_LIMIT_MS / 1000} seconds`,
-            url,
-            HEADER_TIME_LIMIT_MS,
-          );
-        },
-      );
-    } catch (error) {
-      if (error instanceof TimeoutException) throw error;
-      throw new SocketException(`Connection failed: ${causeText(error)}`, url);
-    }
+    const { response, controller, url, method } = await this.fetchOwnOrigin(built, attempt.address!);
 
     let content: { bytes: Uint8Array; text: string | null };
     try {
@@ -407,6 +443,83 @@ export class HttpRepository {
     const result = new HttpResponse(response.status, headers, content.bytes, body, url);
     this.checkResponseStatus(result);
     return result;
+  }
+
+  /**
+   * Sends the request without letting the platform follow redirects. A redirect within the
+   * address's own origin is followed (303, and 301 or 302 after anything but a GET, continue as
+   * a GET without the body); a redirect to another origin, one the platform does not show, or an
+   * answer from elsewhere fails with `ForeignOriginException`, so neither the body nor the
+   * credentials reach another origin and no foreign answer counts as ours.
+   */
+  private async fetchOwnOrigin(
+    built: BuiltRequest,
+    address: ParsedAddress,
+  ): Promise<{ response: Response; controller: AbortController; url: string; method: string }> {
+    let current = address;
+    let method: string = built.method;
+    let body = built.body;
+    const headers = { ...built.headers };
+    for (let hop = 0; ; hop++) {
+      const url = current.href;
+      const controller = new AbortController();
+      let response: Response;
+      try {
+        response = await timeLimit(
+          globalThis.fetch(url, {
+            method,
+            headers,
+            body: body as BodyInit | undefined,
+            signal: controller.signal,
+            redirect: 'manual',
+          }),
+          HEADER_TIME_LIMIT_MS,
+          () => {
+            controller.abort();
+            return new TimeoutException(
+              `Request ${method} at ${url} did not receive response headers within ${HEADER_TIME_LIMIT_MS / 1000} seconds`,
+              url,
+              HEADER_TIME_LIMIT_MS,
+            );
+          },
+        );
+      } catch (error) {
+        if (error instanceof TimeoutException) throw error;
+        throw new SocketException(`Connection failed: ${causeText(error)}`, url);
+      }
+      if (response.type === 'opaqueredirect') {
+        controller.abort();
+        throw new ForeignOriginException(
+          `Request ${method} at ${url} was redirected; the target is not shown, so it is not followed`,
+          url,
+        );
+      }
+      const from = answerOrigin(response);
+      if (from !== null && from !== address.origin) {
+        controller.abort();
+        throw new ForeignOriginException(`Request ${method} at ${url} was answered from another origin (${from})`, url);
+      }
+      const location = REDIRECTS.has(response.status) ? response.headers.get?.('location') : null;
+      if (!location) return { response, controller, url, method };
+      const target = resolveLocation(location, current);
+      controller.abort();
+      if (target === null || target.origin !== address.origin) {
+        throw new ForeignOriginException(
+          `Request ${method} at ${url} was redirected (${response.status}) to another origin${target ? ` (${target.origin})` : ''}; not followed`,
+          url,
+        );
+      }
+      if (hop + 1 >= MAX_REDIRECTS) {
+        throw new HttpRepoException(`Request ${method} at ${url}: more than ${MAX_REDIRECTS} redirects`, url);
+      }
+      if (response.status === 303 || ((response.status === 301 || response.status === 302) && method !== 'GET')) {
+        method = 'GET';
+        body = undefined;
+        const type = findKey(headers, 'content-type');
+        if (type !== undefined) delete headers[type];
+      }
+      current = target;
+    }
   }
 
   private checkResponseStatus(response: HttpResponse): void {

@@ -5,6 +5,7 @@ import { stringToBase64 } from '../http/codec';
 import {
   BadRequestException,
   describeError,
+  FormatException,
   HttpRepoException,
   IncorrectCredentialsException,
   isProgrammingError,
@@ -15,6 +16,7 @@ import {
 } from '../http/exceptions';
 import { HttpRepository, JSON_CONTENT_TYPE } from '../http/http_repository';
 import { backendUri, encodePathSegment } from '../http/uri';
+import { rememberSecret } from '../secret_mask';
 
 import { formatLocalDateTime } from '@/common/dates';
 import { Token, TokenMeta } from './token';
@@ -31,6 +33,20 @@ function clientCredential(key: 'OAUTH2_CLIENT_ID' | 'OAUTH2_CLIENT_SECRET'): str
   const value = envValue(key);
   if (value === undefined) throw new ProgrammingError(`${key} is not available: the environment file was not loaded`);
   return value;
+}
+
+/** The token of an answer whose bearer token the app can use; anything else is a failure. */
+export function checkedTokenAnswer(body: string): Token {
+  const token = Token.fromJsonText(body);
+  if (token.accessToken === null || token.accessToken === '') {
+    throw new FormatException('The token answer holds no access token');
+  }
+  if (token.tokenType === null || token.tokenType.toLowerCase() !== 'bearer') {
+    throw new FormatException('The token answer is not of the type bearer');
+  }
+  rememberSecret(token.accessToken);
+  rememberSecret(token.refreshToken);
+  return token;
 }
 
 /** Replaces the secrets in an HTTP failure; other failures never carry them. */
@@ -79,12 +95,13 @@ export class TokenRepository {
 
   /** The token of an account's recovery code. Stores nothing. */
   async recovery(recoveryCode: string): Promise<Token> {
+    rememberSecret(recoveryCode);
     try {
       const response = await HttpRepository.instance().post(backendUri(`/oauth/recovery/${encodePathSegment(recoveryCode)}`), {
         headers: { 'content-type': JSON_CONTENT_TYPE },
         secured: false,
       });
-      return Token.fromJsonText(response.body);
+      return checkedTokenAnswer(response.body);
     } catch (error) {
       // the address holds the recovery code: name the failure only
       console.debug(`${LOG}: encounterd Exception: ${typeNameOf(error)}`);
@@ -142,12 +159,14 @@ export class TokenRepository {
     try {
       const id = clientCredential('OAUTH2_CLIENT_ID');
       const secret = clientCredential('OAUTH2_CLIENT_SECRET');
+      const basic = stringToBase64(`${id}:${secret}`);
+      rememberSecret(basic);
       const response = await HttpRepository.instance().post(backendUri('/oauth/token'), {
-        headers: { authorization: `Basic ${stringToBase64(`${id}:${secret}`)}` },
+        headers: { authorization: `Basic ${basic}` },
         body: fields,
         secured: false,
       });
-      return Token.fromJsonText(response.body);
+      return checkedTokenAnswer(response.body);
     } catch (caught) {
       if (isProgrammingError(caught)) throw caught;
       const error = withoutSecrets(caught, [...secrets, envValue('OAUTH2_CLIENT_SECRET')]);
@@ -180,15 +199,20 @@ export class TokenRepository {
     return TokenMeta.loadFromStorage(this);
   }
 
-  recoveryCode(): Promise<string | null> {
-    return secureStore.read(RECOVERY_KEY);
+  async recoveryCode(): Promise<string | null> {
+    const code = await secureStore.read(RECOVERY_KEY);
+    rememberSecret(code);
+    return code;
   }
 
   saveRecovery({ recoveryCode }: { recoveryCode: string }): Promise<void> {
+    rememberSecret(recoveryCode);
     return secureStore.write(RECOVERY_KEY, recoveryCode);
   }
 
   persistToken(token: Token): Promise<void> {
+    rememberSecret(token.accessToken);
+    rememberSecret(token.refreshToken);
     return secureStore.write(TOKEN_KEY, JSON.stringify(token.toJson()));
   }
 
@@ -217,7 +241,11 @@ export class TokenRepository {
 
   private async readToken(): Promise<Token | null> {
     const text = await secureStore.read(TOKEN_KEY);
-    return text === null ? null : Token.fromJsonText(text);
+    if (text === null) return null;
+    const token = Token.fromJsonText(text);
+    rememberSecret(token.accessToken);
+    rememberSecret(token.refreshToken);
+    return token;
   }
 
   toString(): string {

@@ -6,6 +6,8 @@ import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { useTranslation } from '@/localization';
 import { usePageStack } from '@/navigation/page_hooks';
 
+import { BqBackAction } from '../bq_back_action';
+
 export const CODE_OF_CONDUCT_ROUTE = '/coc' as const;
 
 /**
@@ -19,7 +21,7 @@ export function CodeOfConductPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.data.backgroundColor }]} testID="coc-page">
       <Appbar.Header style={{ backgroundColor: theme.data.primaryColor }}>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} color={theme.colors.bqBlueFont} />}
+        {navigation.canGoBack() && <BqBackAction onPress={() => navigation.goBack()} color={theme.colors.bqBlueFont} />}
         <Appbar.Content title={t('common.coc.title')} titleStyle={theme.data.primaryTextTheme.headline6} />
       </Appbar.Header>
       <Card style={[styles.card, { backgroundColor: theme.data.primaryColor }]} mode="elevated">
