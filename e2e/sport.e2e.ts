@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import { setupE2E, waitForFirstPage } from './harness';
 
 const e2e = setupE2E();
@@ -45,12 +46,12 @@ async function media(page: Page) {
   });
 }
 
-async function seedTheme(context: BrowserContext, look: 'light' | 'dark'): Promise<void> {
-  if (look === 'light') return;
-  await context.addInitScript(`
-    if (location.protocol.startsWith('http') && !window.localStorage.getItem('bq.pref.theme'))
-      window.localStorage.setItem('bq.pref.theme', JSON.stringify({ t: 'string', v: 'BQThemes.dark' }));
-  `);
+/** The stored look, set before the app reads it (only on the app's own pages). */
+async function applyLook(context: BrowserContext, look: 'light' | 'dark'): Promise<void> {
+  const stored = JSON.stringify({ t: 'string', v: look === 'dark' ? 'BQThemes.dark' : 'BQThemes.light' });
+  await context.addInitScript(
+    `if (location.protocol.startsWith('http') && !localStorage.getItem('bq.pref.theme')) localStorage.setItem('bq.pref.theme', ${JSON.stringify(stored)});`,
+  );
 }
 
 async function brightness(page: Page, id: string): Promise<number> {
@@ -62,7 +63,7 @@ async function brightness(page: Page, id: string): Promise<number> {
 for (const look of ['light', 'dark'] as const) {
   test(`a two-minute strength workout from "/sport" to the end card and back (${look} look)`, async () => {
     const { context, consoleErrors } = await e2e.newContext();
-    await seedTheme(context, look);
+    await applyLook(context, look);
     await recordSpeechAndMusic(context);
     const page = await context.newPage();
     await page.clock.install();
@@ -89,6 +90,7 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: /Weitere Optionen anzeigen|Show more options/ }).click();
     await byId(page, 'sport-tts-row').click();
     assert.equal(await page.getByRole('switch', { name: /Sprachausgabe|Speech output/ }).isChecked(), true);
+    await expectAccessible(page, `sport start screen (${look})`);
     await page.getByRole('button', { name: /Training starten|Start workout/ }).click();
 
     // the instructions of the first exercise, read aloud, with music under them
@@ -103,6 +105,7 @@ for (const look of ['light', 'dark'] as const) {
     for (const exercise of [1, 2]) {
       await page.clock.runFor(10_000);
       await page.getByText('Übung läuft').waitFor();
+      if (exercise === 1) await expectAccessible(page, `sport run (${look})`);
       await page.clock.runFor(40_200);
       await page.getByText('Verschnaufpause').waitFor();
       if (exercise === 1) {
@@ -117,6 +120,7 @@ for (const look of ['light', 'dark'] as const) {
       look === 'dark' ? (await brightness(page, 'sport-end-card')) < 128 : (await brightness(page, 'sport-end-card')) >= 128,
     );
     await page.clock.runFor(1_000);
+    await expectAccessible(page, `sport end card (${look})`);
     assert.match(await byId(page, 'sport-end-count').innerText(), /^2 (Übungen absolviert|exercises completed)$/);
     const after = await media(page);
     assert.equal(after.playing, 0, 'the music has stopped');

@@ -4,6 +4,7 @@ import { Appbar, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { currentLanguageCode, read } from '@/common/utility/bq_utility_functions';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
@@ -60,12 +61,13 @@ export function calculatePercent(run: ExerciseRun, phase: EPhase): number {
   }
 }
 
-function ProgressBar({ percent, width, testID }: { percent: number; width: number; testID: string }) {
+function ProgressBar({ percent, width, testID, label }: { percent: number; width: number; testID: string; label: string }) {
   const { colors } = useBqTheme();
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(percent * 100) }}
       style={[styles.bar, { width, backgroundColor: withOpacity(colors.textPassive, 0.5) }]}
     >
@@ -250,7 +252,7 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="sport-run">
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-        <Appbar.BackAction color={colors.bqBlueFont} onPress={() => run.showDialog()} testID="sport-run-back" />
+        <BqBackAction color={colors.bqBlueFont} onPress={() => run.showDialog()} testID="sport-run-back" />
         <Appbar.Content title="Sportprogramm" titleStyle={[data.textTheme.headline6, { color: colors.bqBlueFont }]} />
         <Appbar.Action
           testID="sport-run-speech"
@@ -280,15 +282,26 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
             </Text>
             <View style={styles.bars}>
               {bars.prep ? (
-                <ProgressBar testID="sport-bar-preparation" width={30} percent={calculatePercent(run, EPhase.preparation)} />
+                <ProgressBar
+                  label={t('modules.sport.program.phases.preparation')}
+                  testID="sport-bar-preparation"
+                  width={30}
+                  percent={calculatePercent(run, EPhase.preparation)}
+                />
               ) : null}
               <ProgressBar
+                label={t('modules.sport.program.phases.execution')}
                 testID="sport-bar-execution"
                 width={!bars.prep && !bars.pause ? 160 : 120}
                 percent={calculatePercent(run, EPhase.execution)}
               />
               {bars.pause ? (
-                <ProgressBar testID="sport-bar-pause" width={30} percent={calculatePercent(run, EPhase.pause)} />
+                <ProgressBar
+                  label={t('modules.sport.program.phases.pause')}
+                  testID="sport-bar-pause"
+                  width={30}
+                  percent={calculatePercent(run, EPhase.pause)}
+                />
               ) : null}
             </View>
             <Text style={[styles.phase, { color: colors.textPassive }]} testID="sport-phase">
@@ -312,19 +325,31 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
             size={42}
             onPress={() => run.previousExercise()}
             testID="sport-previous"
-            accessibilityLabel="previous"
+            accessibilityLabel={t('modules.sport.exercises.controls.previous')}
           />
           {run.isPaused ? (
-            <IconButton icon="play" size={42} onPress={() => run.forward()} testID="sport-play" accessibilityLabel="play" />
+            <IconButton
+              icon="play"
+              size={42}
+              onPress={() => run.forward()}
+              testID="sport-play"
+              accessibilityLabel={t('modules.sport.exercises.controls.play')}
+            />
           ) : (
-            <IconButton icon="pause" size={42} onPress={() => run.pause()} testID="sport-pause" accessibilityLabel="pause" />
+            <IconButton
+              icon="pause"
+              size={42}
+              onPress={() => run.pause()}
+              testID="sport-pause"
+              accessibilityLabel={t('modules.sport.exercises.controls.pause')}
+            />
           )}
           <IconButton
             icon="chevron-right"
             size={42}
             onPress={() => run.nextExercise()}
             testID="sport-next"
-            accessibilityLabel="next"
+            accessibilityLabel={t('modules.sport.exercises.controls.next')}
           />
         </View>
       </View>

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { read } from '@/common/utility/bq_utility_functions';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQButton } from '@/common/widgets/bq_button';
 import { useTranslation } from '@/localization';
 import { useBqNavigator, useCanPop } from '@/navigation/bq_navigator';
@@ -53,7 +54,7 @@ export function SportMainView() {
 
   const header = (title: string) => (
     <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-      {canPop ? <Appbar.BackAction color={colors.bqBlueFont} onPress={() => nav.maybePop()} testID="sport-back" /> : null}
+      {canPop ? <BqBackAction color={colors.bqBlueFont} onPress={() => nav.maybePop()} testID="sport-back" /> : null}
       <Appbar.Content title={title} titleStyle={[data.textTheme.headline3, { color: colors.bqBlueFont }]} />
     </Appbar.Header>
   );

@@ -1,10 +1,10 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, Checkbox, Divider, SegmentedButtons } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Card, Divider, SegmentedButtons } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { AutoSizeText } from '@/common/widgets/auto_size_text';
+import { BqIcon } from '@/common/widgets/bq_icon';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
 import { useTranslation } from '@/localization';
 
@@ -62,7 +62,7 @@ function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { un
     <View style={styles.timing}>
       <View style={styles.row}>
         <Text style={[sport.textLabel, styles.grow]}>{label}</Text>
-        <MaterialCommunityIcons name="timer-outline" size={18} color={colors.bqBlue} />
+        <BqIcon name="timer-outline" size={18} color={colors.bqBlue} />
         <Text style={[sport.inputIndicator, styles.value]} testID={testID ? `${testID}-value` : undefined}>
           {`${value} ${unitText}`}
         </Text>
@@ -72,6 +72,10 @@ function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { un
         accessibilityRole="adjustable"
         accessibilityLabel={label}
         accessibilityValue={{ min: spec.min, max: spec.max, now: value, text: `${value} ${unitText}` }}
+        aria-valuemin={spec.min}
+        aria-valuemax={spec.max}
+        aria-valuenow={value}
+        aria-valuetext={`${value} ${unitText}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => choose(value + (e.nativeEvent.actionName === 'increment' ? step : -step))}
         style={styles.track}
@@ -93,7 +97,14 @@ function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { un
         {/* one touch area per step, so a tap picks the step under the finger */}
         <View style={styles.stepAreas}>
           {steps.map((s) => (
-            <Pressable key={s} style={styles.stepArea} onPress={() => choose(s)} testID={testID ? `${testID}-${s}` : undefined} />
+            <Pressable
+              key={s}
+              style={styles.stepArea}
+              onPress={() => choose(s)}
+              testID={testID ? `${testID}-${s}` : undefined}
+              accessible={false}
+              focusable={false}
+            />
           ))}
         </View>
       </View>
@@ -134,18 +145,24 @@ export function CheckboxListSettings({
   return (
     <CardStyledWrapper>
       <View>
-        <Checkbox.Item
+        <Pressable
           testID={testID}
-          label={title}
-          labelStyle={sport.textLabel}
-          status={enabled ? 'checked' : 'unchecked'}
-          color={colors.bqBlue}
-          accessibilityLabel={title}
+          role="checkbox"
+          aria-checked={enabled}
+          aria-label={title}
           onPress={() => {
             setEnabled(!enabled);
             onEnabled(!enabled);
           }}
-        />
+          style={styles.checkRow}
+        >
+          <Text style={[sport.textLabel, styles.grow]}>{title}</Text>
+          <BqIcon
+            name={enabled ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={26}
+            color={enabled ? colors.bqBlue : colors.textPassive}
+          />
+        </Pressable>
         {enabled ? (
           <View style={styles.section}>
             <View style={styles.row}>
@@ -248,6 +265,7 @@ const styles = StyleSheet.create({
   stepAreas: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   stepArea: { flex: 1 },
   thumb: { position: 'absolute', width: 18, height: 18, borderRadius: 9, marginLeft: -9 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   section: { paddingHorizontal: 16, paddingBottom: 12 },
   segments: { flex: 1.6 },
   selector: { flexDirection: 'row', paddingHorizontal: 12, gap: 8, marginVertical: 8 },
