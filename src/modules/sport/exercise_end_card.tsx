@@ -7,6 +7,7 @@ import { useBqTheme } from '@/common/themes';
 import { read } from '@/common/utility/bq_utility_functions';
 import { BQButton } from '@/common/widgets/bq_button';
 import { plural, useTranslation } from '@/localization';
+import { useBackKey } from '@/navigation/bq_navigator';
 
 import type { Exercise } from './sport_model';
 
@@ -27,6 +28,11 @@ export function ExerciseEndCard({ program, onQuit }: { program: readonly Exercis
   const [elapsed, setElapsed] = useState(0);
   const n = program.length;
   const last = rowDuration(Math.max(0, n - 1));
+  // the back action leaves the card for the start screen, as its button does
+  useBackKey(() => {
+    onQuit();
+    return true;
+  });
 
   // the cascade runs once, when the card is first shown
   useEffect(() => {
