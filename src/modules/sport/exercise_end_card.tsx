@@ -9,7 +9,7 @@ import { BQButton } from '@/common/widgets/bq_button';
 import { plural, useTranslation } from '@/localization';
 import { useBackKey } from '@/navigation/bq_navigator';
 
-import type { Exercise } from './sport_model';
+import type { Exercise } from '@/repositories/sport/sport_model';
 
 /** A row's animation: 560 ms plus 260 ms per position; its progress p = t·n − i/3, in 0..1. */
 export function rowDuration(i: number): number {

@@ -11,7 +11,7 @@ import { AudioPlayer } from './audio_player';
 import { ExerciseSettingsEvent, ExerciseSettingsState } from './exercise_settings_bloc';
 import { EPhase, ExerciseRun, type QuitDialog } from './exercise_run';
 import { realClock } from './sport_clock';
-import { Instruction, type Exercise } from './sport_model';
+import { Instruction, type Exercise } from '@/repositories/sport/sport_model';
 import { exercise } from './test_exercises';
 import { Tts, TtsState } from './tts';
 

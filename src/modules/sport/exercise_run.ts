@@ -6,7 +6,13 @@ import { ExerciseConstants } from './exercise_constants';
 import { ExerciseSettingsEvent, US_PER_MS, type ExerciseSettingsState } from './exercise_settings_bloc';
 import { AnimationController, SportAnimationHelper } from './sport_animation_helper';
 import type { SportClock } from './sport_clock';
-import { EInstruction, EMode, instructionOrder, NoNextInstructionException, type Exercise } from './sport_model';
+import {
+  EInstruction,
+  EMode,
+  instructionOrder,
+  NoNextInstructionException,
+  type Exercise,
+} from '@/repositories/sport/sport_model';
 import { TtsState, type Tts } from './tts';
 
 /** The phase of a run. */

@@ -18,7 +18,7 @@ import { AudioPlayer } from './audio_player';
 import { ExerciseSettingsBloc } from './exercise_settings_bloc';
 import { EPhase, ExerciseRun } from './exercise_run';
 import { realClock } from './sport_clock';
-import { EMode, type Exercise } from './sport_model';
+import { EMode, type Exercise } from '@/repositories/sport/sport_model';
 import { Tts } from './tts';
 
 const KEEP_AWAKE_TAG = 'sport-run';

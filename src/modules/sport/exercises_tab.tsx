@@ -12,7 +12,7 @@ import { useBloc } from '@/platform/bloc/react';
 
 import { ExerciseSettingsBloc, ExerciseSettingsEvent, type ExerciseSettingsFields } from './exercise_settings_bloc';
 import { SettingsAdapter } from './settings_adapter';
-import type { Exercise } from './sport_model';
+import type { Exercise } from '@/repositories/sport/sport_model';
 import { CardStyledWrapper, CheckboxListSettings, ProgramSelector, Timing } from './sport_widgets';
 
 type Changeable = Partial<Omit<ExerciseSettingsFields, 'enableExercises' | 'automaticExercises'>>;

@@ -9,7 +9,7 @@ import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { useTranslation } from '@/localization';
 import { canLaunchUrl, launchUrl, UrlLaunchError } from '@/platform/url_launcher';
 
-import type { ExternalContent, ExternalContentList, SportTabModel } from './sport_model';
+import type { ExternalContent, ExternalContentList, SportTabModel } from '@/repositories/sport/sport_model';
 
 /** Opens the address when the device can; otherwise it fails with "Could not launch …". */
 export async function launchExternal(url: string): Promise<void> {

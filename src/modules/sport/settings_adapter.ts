@@ -1,7 +1,7 @@
 import { ExerciseConstants } from './exercise_constants';
 import { US_PER_MS, type ExerciseSettingsState } from './exercise_settings_bloc';
-import { PrintStyle, sprint } from './sport_log';
-import { EInstruction, type Exercise } from './sport_model';
+import { PrintStyle, sprint } from '@/repositories/sport/sport_log';
+import { EInstruction, type Exercise } from '@/repositories/sport/sport_model';
 
 export type RandomSource = () => number;
 

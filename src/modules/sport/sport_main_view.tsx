@@ -14,7 +14,7 @@ import { ExerciseEndCard } from './exercise_end_card';
 import { ExerciseView } from './exercise_view';
 import { ExercisesTab } from './exercises_tab';
 import { ExternalTab } from './external_tab';
-import type { Exercise, SportModel, SportTabModel } from './sport_model';
+import type { Exercise, SportModel, SportTabModel } from '@/repositories/sport/sport_model';
 
 type Stage =
   { kind: 'tabs' } | { kind: 'run'; program: readonly Exercise[]; key: number } | { kind: 'end'; program: readonly Exercise[] };

@@ -1,7 +1,7 @@
 import { SettingsAdapter } from './settings_adapter';
 import { ExerciseCategory } from './exercise_category';
 import { ExerciseSettingsState, US_PER_SECOND } from './exercise_settings_bloc';
-import { EInstruction, EMode, Exercise, Instruction, SportModel } from './sport_model';
+import { EInstruction, EMode, Exercise, Instruction, SportModel } from '@/repositories/sport/sport_model';
 import { exercise } from './test_exercises';
 
 describe('Exercise', () => {

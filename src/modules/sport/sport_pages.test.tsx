@@ -7,7 +7,7 @@ import { ExerciseEndCard, rowProgress } from './exercise_end_card';
 import { ExerciseSettingsBloc } from './exercise_settings_bloc';
 import { ExercisesTab } from './exercises_tab';
 import { ExternalTab } from './external_tab';
-import { SportTabModel, type Exercise } from './sport_model';
+import { SportTabModel, type Exercise } from '@/repositories/sport/sport_model';
 import { exercise } from './test_exercises';
 
 let world: PageWorld;

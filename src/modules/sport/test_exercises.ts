@@ -1,4 +1,4 @@
-import { Exercise, type ExerciseFields } from './sport_model';
+import { Exercise, type ExerciseFields } from '@/repositories/sport/sport_model';
 
 /** A catalogue entry for tests: German and English names, no instructions unless given. */
 export function exercise(id: number, fields: ExerciseFields = {}): Exercise {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import * as speech from '@/platform/speech';
 
 import { AudioPlayer, DUCKED_VOLUME, MUSIC_VOLUME } from './audio_player';
-import { sprint } from './sport_log';
+import { sprint } from '@/repositories/sport/sport_log';
 
 export enum TtsState {
   playing = 'playing',

@@ -1,8 +1,8 @@
 import { formatLocalDateTime, parseLocalDateTime } from '@/common/dates';
 import { parseJson } from '@/common/json';
 import { settings } from '@/common/settings';
-import { sprint } from '@/modules/sport/sport_log';
-import { SportModel } from '@/modules/sport/sport_model';
+import { sprint } from './sport_log';
+import { SportModel } from './sport_model';
 import { getPreferences } from '@/platform/preferences';
 import { HttpRepository } from '@/repositories/http/http_repository';
 
