@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import { SONGS } from './modules/sport';
 import { buildServer } from './server';
 
-const app = buildServer({ distDir: '/nonexistent' });
+const app = buildServer({ distDir: '/nonexistent', testRoutes: true });
 after(() => app.close());
 
 describe('the sport files of the web host', () => {
@@ -38,12 +38,13 @@ describe('the sport files of the web host', () => {
       [200, '{"exercises": [{"id": "one"}'],
       [503, ''],
     ] as const) {
-      await app.inject({
+      const swap = await app.inject({
         method: 'PUT',
         url: `/__test/web/i18n/sport.exercises.json?status=${status}`,
         payload: body,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/octet-stream' },
       });
+      assert.ok(swap.statusCode < 300, swap.body);
       const res = await app.inject({ method: 'GET', url: '/web/i18n/sport.exercises.json' });
       assert.equal(res.statusCode, status);
       assert.equal(res.body, body);
