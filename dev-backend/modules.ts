@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { organizerBackend } from './modules/organizer';
+import { qandaBackend } from './modules/qanda';
 import { sportBackend } from './modules/sport';
 import type { Account, BackendStore } from './store';
 
@@ -28,4 +30,4 @@ export type ModuleBackend = (app: FastifyInstance, options: ModuleBackendOptions
  *   import { cafeteriaBackend } from './modules/cafeteria';
  *   export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend];
  */
-export const moduleBackends: readonly ModuleBackend[] = [sportBackend];
+export const moduleBackends: readonly ModuleBackend[] = [organizerBackend, qandaBackend, sportBackend];

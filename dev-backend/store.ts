@@ -123,6 +123,7 @@ export class BackendStore {
   resetMails: string[] = [];
   private nextId = 1;
   private readonly seedHashes: (string | null)[];
+  private readonly resetHooks: (() => void)[] = [];
   /** Wrong passwords per login (known or not, so the answers reveal no accounts). */
   private failedLogins = new Map<string, FailedLogins>();
 
@@ -149,6 +150,12 @@ export class BackendStore {
     this.moderation = [];
     this.resetMails = [];
     this.nextId = Math.max(0, ...this.accounts.map((a) => a.id)) + 1;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs `hook` at every later reset: a module's own data goes back to its seed with the accounts. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 
   byId(id: number): Account | undefined {

@@ -16,6 +16,7 @@ export type LogTag =
   | 'LINK TEXT'
   | 'LOGIN'
   | 'MAPS'
+  | 'QANDA'
   | 'REPORT'
   | 'SETTINGS'
   | 'SNACK BAR'

@@ -36,6 +36,38 @@ export function usePageStack(): PageStack {
   };
 }
 
+/**
+ * Calls `handler` when the caller's page is first shown and each time it comes back into view
+ * (another page above it was closed), never on a mere render. Outside a navigator it runs once
+ * when the caller mounts.
+ */
+export function usePageFocus(handler: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!navigation) {
+      latest.current();
+      return;
+    }
+    let shown = navigation.isFocused();
+    if (shown) latest.current();
+    const offFocus = navigation.addListener('focus', () => {
+      if (!shown) latest.current();
+      shown = true;
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      shown = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+}
+
 /** Whether the caller's page is the focused one; outside a navigator it always is. */
 export function usePageFocusCheck(): () => boolean {
   const navigation = useContext(NavigationContext);

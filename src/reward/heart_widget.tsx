@@ -10,11 +10,13 @@ export interface HeartWidgetProps {
   item: Likable;
   /** The owner's like toggle; the count and heart change when the owner redraws with the new post. */
   onPressed: () => void;
+  /** What the heart button says to assistive technology ("Like"). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** The like count with its heart button. */
-export function HeartWidget({ item, onPressed, testID }: HeartWidgetProps) {
+export function HeartWidget({ item, onPressed, accessibilityLabel, testID }: HeartWidgetProps) {
   const { text } = useBqTheme();
   return (
     <View style={styles.row} testID={testID}>
@@ -26,6 +28,7 @@ export function HeartWidget({ item, onPressed, testID }: HeartWidgetProps) {
         onPress={onPressed}
         style={styles.button}
         accessibilityState={{ selected: item.isLiked }}
+        accessibilityLabel={accessibilityLabel}
         testID={testID ? `${testID}-button` : 'heart-button'}
       />
     </View>

@@ -8,7 +8,16 @@ import {
 } from '@/navigation/route_arguments';
 import { args, route } from '@/navigation/route_spec';
 
-import { defineModule } from '../module_kit';
+import { defineModule, resetEntry } from '../module_kit';
+import {
+  OCalendarResetEvent,
+  OColorMappingResetEvent,
+  OLessonSelectionResetEvent,
+  OProgramConfigurationResetEvent,
+  OProgramHistoryResetEvent,
+  OSettingsResetEvent,
+} from './blocs/o_events';
+import { plannerBloc, plannerBlocType } from './o_bloc_slots';
 
 // Placeholders until the pages are built; each is replaced here by the real page (imported
 // from `./deferred`, see src/modules/README.md).
@@ -27,6 +36,23 @@ export const OMultipleModulesExplanationPage = waitingPage('OMultipleModulesExpl
 /** The timetable planner (its pages wait to be built). */
 export const organizerModule = defineModule({
   name: 'organizer',
+  blocs: [
+    plannerBloc('OLoadingBloc'),
+    plannerBloc('OProgramConfigurationBloc'),
+    plannerBloc('OLessonSelectionBloc'),
+    plannerBloc('OColorMappingBloc'),
+    plannerBloc('OCalendarBloc'),
+    plannerBloc('OProgramHistoryBloc'),
+    plannerBloc('OSettingsBloc'),
+  ],
+  resetEvents: [
+    resetEntry(plannerBlocType('OProgramConfigurationBloc'), OProgramConfigurationResetEvent.instance, 8),
+    resetEntry(plannerBlocType('OLessonSelectionBloc'), OLessonSelectionResetEvent.instance, 9),
+    resetEntry(plannerBlocType('OColorMappingBloc'), OColorMappingResetEvent.instance, 10),
+    resetEntry(plannerBlocType('OCalendarBloc'), OCalendarResetEvent.instance, 11),
+    resetEntry(plannerBlocType('OProgramHistoryBloc'), OProgramHistoryResetEvent.instance, 12),
+    resetEntry(plannerBlocType('OSettingsBloc'), OSettingsResetEvent.instance, 13),
+  ],
   routes: [
     route('/organizer', OrganizerStart),
     route('/organizer/configuration', OrganizerConfigurationPage),

@@ -1,25 +1,37 @@
-import { waitingPage } from '@/modules/coming_soon';
 import { QAndAQuestionScreenArguments, QAndASubcategoryScreenArguments } from '@/navigation/route_arguments';
 import { args, route } from '@/navigation/route_spec';
 
-import { defineModule } from '../module_kit';
+import { defineModule, globalBloc, resetEntry } from '../module_kit';
+import { AnswerBloc, answerResetEvent } from './bloc/answer/answer_bloc';
+import { CategoryBloc, categoryResetEvent } from './bloc/category/category_bloc';
+import { EditBloc, editResetEvent } from './bloc/edit/edit_bloc';
+import { QuestionBloc, questionResetEvent } from './bloc/question/question_bloc';
+import {
+  MyQuestionsPage,
+  QAndAMainCategoryScreen,
+  QAndAQuestionScreen,
+  QAndAStartScreen,
+  QAndASubcategoryScreen,
+  QAndAViewQuestionPage,
+} from './deferred';
 
-// Placeholders until the pages are built; each is replaced here by the real page (imported
-// from `./deferred`, see src/modules/README.md).
-export const QAndAStartScreen = waitingPage('QAndAStartScreen');
-export const QAndAQuestionScreen = waitingPage<{
-  openAskForm: boolean;
-  showCategory: boolean;
-  questionText: string | null;
-}>('QAndAQuestionScreen');
-export const QAndAMainCategoryScreen = waitingPage('QAndAMainCategoryScreen');
-export const QAndASubcategoryScreen = waitingPage<{ category: unknown }>('QAndASubcategoryScreen');
-export const QAndAViewQuestionPage = waitingPage<{ questionId: number | undefined }>('QAndAViewQuestionPage');
-export const MyQuestionsPage = waitingPage('MyQuestionsPage');
-
-/** Questions and answers (its pages wait to be built). */
+/** Questions and answers: the forum of categories, questions and answers. */
 export const qandaModule = defineModule({
   name: 'qanda',
+  blocs: [
+    globalBloc(QuestionBloc, ({ http }) => new QuestionBloc(http)),
+    globalBloc(AnswerBloc, ({ http }) => new AnswerBloc(http)),
+    globalBloc(EditBloc, () => new EditBloc()),
+    globalBloc(CategoryBloc, ({ http }) => new CategoryBloc(http)),
+  ],
+  // The question, answer and edit-mode containers follow the registry's sixteen entries, so
+  // that the next user never sees the previous user's posts with edit rights.
+  resetEvents: [
+    resetEntry(CategoryBloc, categoryResetEvent, 2),
+    resetEntry(QuestionBloc, questionResetEvent, 17),
+    resetEntry(AnswerBloc, answerResetEvent, 18),
+    resetEntry(EditBloc, editResetEvent, 19),
+  ],
   routes: [
     route('/qanda', QAndAStartScreen),
     route(
@@ -36,9 +48,7 @@ export const qandaModule = defineModule({
       '/qanda/qanda_subcategories',
       QAndASubcategoryScreen,
       args.record(QAndASubcategoryScreenArguments),
-      (a?: QAndASubcategoryScreenArguments) => ({
-        category: a?.category,
-      }),
+      (a?: QAndASubcategoryScreenArguments) => ({ category: a?.category }),
     ),
     route('/qanda/question_view', QAndAViewQuestionPage, args.int('generate'), (id?: number) => ({ questionId: id })),
     route('/qanda/my_questions', MyQuestionsPage),

@@ -1,0 +1,447 @@
+import { Bloc, type Emitter } from '@/platform/bloc';
+
+import { ForumApi, type ForumHttp } from '../../api_helper';
+import type { Answer } from '../../model/answer';
+import { sameList } from '../../model/fields';
+import { type ForumFailure, logFailure, nextFailureSerial } from '../failures';
+import {
+  groupReplies,
+  markHelpfulById,
+  type MyReplies,
+  removeAnswer,
+  replaceAnswer,
+  sameReplies,
+  toggledAnswer,
+  unmarkHelpful,
+} from './answer_lists';
+
+// ---- states -----------------------------------------------------------------------------------
+
+export abstract class AnswerState {
+  static readonly typeName: string = 'AnswerState';
+
+  constructor(
+    /** The question whose answers `answers` holds; -1 before the first load. */
+    readonly questionId: number,
+    readonly answers: readonly Answer[],
+    /** The own replies, grouped by question in the order of their first reply. */
+    readonly myReplies: MyReplies,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AnswerState &&
+      other.constructor === this.constructor &&
+      other.questionId === this.questionId &&
+      sameList(other.answers, this.answers) &&
+      sameReplies(other.myReplies, this.myReplies)
+    );
+  }
+
+  toString(): string {
+    return `${(this.constructor as typeof AnswerState).typeName}: { questionId: ${this.questionId}, answers: ${this.answers.length}, replies: ${this.myReplies.length} }`;
+  }
+}
+
+/** A finished state: after a load or a deletion, and at the start. */
+export class AnswersLoadedState extends AnswerState {
+  static override readonly typeName: string = 'AnswersLoadedState';
+}
+
+/** A like of an answer was just toggled. */
+export class AnswerToggledState extends AnswersLoadedState {
+  static override readonly typeName = 'AnswerToggledState';
+}
+
+/** The helpful mark was just set or cleared. */
+export class HelpfulState extends AnswersLoadedState {
+  static override readonly typeName = 'HelpfulState';
+}
+
+/** A load, post or edit is under way; the fields are those of the state before it. */
+export class LoadingAnswersState extends AnswerState {
+  static override readonly typeName = 'LoadingAnswersState';
+
+  copyWith(changes: { answers?: readonly Answer[]; myReplies?: MyReplies; questionId?: number }): LoadingAnswersState {
+    return new LoadingAnswersState(
+      changes.questionId ?? this.questionId,
+      changes.answers ?? this.answers,
+      changes.myReplies ?? this.myReplies,
+    );
+  }
+}
+
+/**
+ * A request failed. The fields are as they stand (an answer that could not be deleted shown
+ * again, a refused like or helpful mark rolled back); a failed post or edit keeps its text.
+ */
+export class AnswerFailedState extends AnswersLoadedState {
+  static override readonly typeName = 'AnswerFailedState';
+
+  constructor(
+    from: AnswerState,
+    readonly failure: ForumFailure,
+    /** The question the failed request was about (-1 for the own replies). */
+    readonly failedQuestionId: number,
+    readonly text: string | null = null,
+    /** The answer of a failed edit. */
+    readonly answerId: number = -1,
+    private readonly serial = nextFailureSerial(),
+  ) {
+    super(from.questionId, from.answers, from.myReplies);
+  }
+
+  override equals(other: unknown): boolean {
+    return super.equals(other) && (other as AnswerFailedState).serial === this.serial;
+  }
+
+  override toString(): string {
+    return `AnswerFailedState: { failure: ${this.failure}, questionId: ${this.failedQuestionId} }`;
+  }
+}
+
+const initial = () => new AnswersLoadedState(-1, [], []);
+
+// ---- events -----------------------------------------------------------------------------------
+
+export abstract class AnswerEvent {
+  static readonly typeName: string = 'AnswerEvent';
+
+  constructor(
+    readonly questionId: number = -1,
+    readonly answerId: number = -1,
+    readonly text: string = '',
+  ) {}
+
+  /** The state emitted at once. */
+  abstract nextState(bloc: AnswerBloc): AnswerState;
+
+  /** The backend work, started without waiting for it; it ends in further events. */
+  performAction(_bloc: AnswerBloc): void {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AnswerEvent &&
+      other.constructor === this.constructor &&
+      other.questionId === this.questionId &&
+      other.answerId === this.answerId &&
+      other.text === this.text
+    );
+  }
+
+  toString(): string {
+    return `${(this.constructor as typeof AnswerEvent).typeName}: { questionId: ${this.questionId}, answerId: ${this.answerId} }`;
+  }
+}
+
+const loadingFrom = (s: AnswerState) => new LoadingAnswersState(s.questionId, s.answers, s.myReplies);
+const loadedFrom = (s: AnswerState) => new AnswersLoadedState(s.questionId, s.answers, s.myReplies);
+
+/**
+ * A request's outcome. It is applied to the state as it is when the event is handled, so two
+ * loads that finish together never undo each other's part.
+ */
+export class LoadingCompleteEvent extends AnswerEvent {
+  static override readonly typeName = 'LoadingCompleteEvent';
+
+  constructor(readonly apply: (current: AnswerState) => AnswerState) {
+    super();
+  }
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    return this.apply(bloc.state);
+  }
+}
+
+export class LoadAnswersEvent extends AnswerEvent {
+  static override readonly typeName = 'LoadAnswersEvent';
+
+  constructor(questionId: number) {
+    super(questionId);
+  }
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    bloc.wantedQuestionId = this.questionId;
+    return loadingFrom(bloc.state);
+  }
+
+  override performAction(bloc: AnswerBloc): void {
+    const questionId = this.questionId;
+    bloc.launch(async () => {
+      try {
+        const answers = await bloc.api.answers(questionId);
+        // A late answer for a question that is no longer shown is dropped.
+        if (bloc.wantedQuestionId !== questionId) return null;
+        return new LoadingCompleteEvent((s) => new AnswersLoadedState(questionId, answers, s.myReplies));
+      } catch (e) {
+        bloc.failed('EXCEPTION CAUGHT IN LOAD EVENT: ', e);
+        if (bloc.wantedQuestionId !== questionId) return null;
+        return new LoadingCompleteEvent((s) => new AnswerFailedState(s, 'answers', questionId));
+      }
+    });
+  }
+}
+
+export class LoadMyAnswersEvent extends AnswerEvent {
+  static override readonly typeName = 'LoadMyAnswersEvent';
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    return loadedFrom(bloc.state);
+  }
+
+  override performAction(bloc: AnswerBloc): void {
+    bloc.launch(async () => {
+      try {
+        const replies = groupReplies(await bloc.api.myReplies());
+        return new LoadingCompleteEvent((s) => new AnswersLoadedState(s.questionId, s.answers, replies));
+      } catch (e) {
+        bloc.failed('EXCEPTION CAUGHT IN LOADING OWN ANSWERS: ', e);
+        return new LoadingCompleteEvent((s) => new AnswerFailedState(s, 'replies', -1));
+      }
+    });
+  }
+}
+
+/** After a change: the own replies, then the question's answers. */
+function reloadAfterChange(questionId: number): AnswerEvent[] {
+  return [new LoadMyAnswersEvent(), new LoadAnswersEvent(questionId)];
+}
+
+export class PostAnswerEvent extends AnswerEvent {
+  static override readonly typeName = 'PostAnswerEvent';
+
+  constructor(questionId: number, text: string) {
+    super(questionId, -1, text);
+  }
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    return loadingFrom(bloc.state);
+  }
+
+  override performAction(bloc: AnswerBloc): void {
+    bloc.run(
+      () => bloc.api.postAnswer(this.questionId, this.text),
+      () => reloadAfterChange(this.questionId),
+      'EXCEPTION CAUGHT IN POST ANSWER: ',
+      () => [new LoadingCompleteEvent((s) => new AnswerFailedState(s, 'post_answer', this.questionId, this.text))],
+    );
+  }
+}
+
+export class EditAnswerEvent extends AnswerEvent {
+  static override readonly typeName = 'EditAnswerEvent';
+
+  constructor(questionId: number, answerId: number, text: string) {
+    super(questionId, answerId, text);
+  }
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    return loadingFrom(bloc.state);
+  }
+
+  override performAction(bloc: AnswerBloc): void {
+    bloc.run(
+      () => bloc.api.editAnswer(this.answerId, this.text),
+      () => reloadAfterChange(this.questionId),
+      'EXCEPTION CAUGHT IN EDIT ANSWER: ',
+      () => [new LoadingCompleteEvent((s) => new AnswerFailedState(s, 'edit_answer', this.questionId, this.text, this.answerId))],
+    );
+  }
+}
+
+export class DeleteAnswerEvent extends AnswerEvent {
+  static override readonly typeName = 'DeleteAnswerEvent';
+  /** Where the removed answer stood, to put it back if the backend keeps it. */
+  private removed: { answer: Answer; position: number } | null = null;
+
+  constructor(questionId: number, answerId: number) {
+    super(questionId, answerId);
+  }
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    const s = bloc.state;
+    const position = s.answers.findIndex((a) => a.id === this.answerId);
+    this.removed = position < 0 ? null : { answer: s.answers[position], position };
+    return new AnswersLoadedState(s.questionId, removeAnswer(s.answers, this.answerId), s.myReplies);
+  }
+
+  override performAction(bloc: AnswerBloc): void {
+    bloc.run(
+      () => bloc.api.deleteAnswer(this.answerId),
+      () => reloadAfterChange(this.questionId),
+      'EXCEPTION CAUGHT IN DELETE ANSWER: ',
+      () => [
+        new LoadingCompleteEvent((s) => {
+          // Not deleted: the answer comes back at its place, while the list is still its question's.
+          const answers = [...s.answers];
+          if (this.removed && s.questionId === this.questionId && !answers.some((a) => a.id === this.answerId)) {
+            answers.splice(Math.min(this.removed.position, answers.length), 0, this.removed.answer);
+          }
+          return new AnswerFailedState(new AnswersLoadedState(s.questionId, answers, s.myReplies), 'delete', this.questionId);
+        }),
+      ],
+    );
+  }
+}
+
+export class ToggleLikeEvent extends AnswerEvent {
+  static override readonly typeName = 'ToggleLikeEvent';
+
+  constructor(readonly answer: Answer) {
+    super(answer.questionId ?? -1, answer.id ?? -1);
+  }
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    const s = bloc.state;
+    const { answers, replies } = replaceAnswer(s.answers, s.myReplies, toggledAnswer(this.answer));
+    return new AnswerToggledState(s.questionId, answers, replies);
+  }
+
+  override performAction(bloc: AnswerBloc): void {
+    const like = this.answer.isLiked !== true;
+    bloc.run(
+      () => bloc.api.likeAnswer(this.answerId, like),
+      () => [new LoadMyAnswersEvent()],
+      'EXCEPTION CAUGHT IN LIKE ANSWER: ',
+      () => [
+        new LoadingCompleteEvent((s) => {
+          // Refused: the answer as it was before the toggle.
+          const inList = s.answers.some((a) => a.id === this.answerId);
+          const { answers, replies } = replaceAnswer(s.answers, s.myReplies, this.answer);
+          return new AnswerFailedState(
+            new AnswersLoadedState(s.questionId, inList ? answers : s.answers, replies),
+            'like',
+            this.questionId,
+          );
+        }),
+      ],
+    );
+  }
+
+  override toString(): string {
+    return `ToggleLikeEvent: { answerId: ${this.answerId}, isLiked: ${this.answer.isLiked} }`;
+  }
+}
+
+export abstract class HelpfulEvent extends AnswerEvent {
+  static override readonly typeName: string = 'HelpfulEvent';
+  /** The id of the answer marked helpful before this event, if any. */
+  protected previousHelpful: number | null = null;
+
+  constructor(answerId: number) {
+    super(-1, answerId);
+  }
+
+  protected remember(bloc: AnswerBloc): void {
+    this.previousHelpful = bloc.state.answers.find((a) => a.isHelpful === true)?.id ?? null;
+  }
+
+  protected sendHelpful(bloc: AnswerBloc, helpful: boolean): void {
+    bloc.run(
+      () => bloc.api.markHelpful(this.answerId, helpful),
+      () => [new LoadMyAnswersEvent()],
+      'EXCEPTION CAUGHT IN HELPFUL: ',
+      () => [
+        new LoadingCompleteEvent((s) => {
+          // Refused: the mark goes back to where it was.
+          const previous = this.previousHelpful;
+          const answers =
+            previous !== null && s.answers.some((a) => a.id === previous)
+              ? markHelpfulById(s.answers, previous)
+              : unmarkHelpful(s.answers);
+          return new AnswerFailedState(new AnswersLoadedState(s.questionId, answers, s.myReplies), 'helpful', s.questionId);
+        }),
+      ],
+    );
+  }
+}
+
+export class MarkAnswerHelpfulEvent extends HelpfulEvent {
+  static override readonly typeName = 'MarkAnswerHelpfulEvent';
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    this.remember(bloc);
+    const s = bloc.state;
+    return new HelpfulState(s.questionId, markHelpfulById(s.answers, this.answerId), s.myReplies);
+  }
+
+  override performAction(bloc: AnswerBloc): void {
+    this.sendHelpful(bloc, true);
+  }
+}
+
+export class MarkAnswerNotHelpfulEvent extends HelpfulEvent {
+  static override readonly typeName = 'MarkAnswerNotHelpfulEvent';
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    this.remember(bloc);
+    const s = bloc.state;
+    return new HelpfulState(s.questionId, unmarkHelpful(s.answers), s.myReplies);
+  }
+
+  override performAction(bloc: AnswerBloc): void {
+    this.sendHelpful(bloc, false);
+  }
+}
+
+/** At logout: no answers and no replies of the previous user; requests on their way are dropped. */
+export class AnswerResetEvent extends AnswerEvent {
+  static override readonly typeName = 'AnswerResetEvent';
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    bloc.dropStaleWork();
+    bloc.wantedQuestionId = -1;
+    return initial();
+  }
+}
+
+export const answerResetEvent = new AnswerResetEvent();
+
+// ---- container --------------------------------------------------------------------------------
+
+/**
+ * The answers of the question on screen and the user's own replies. Each event emits its state
+ * at once and starts its request without waiting; results come back as further events.
+ */
+export class AnswerBloc extends Bloc<AnswerEvent, AnswerState> {
+  static readonly typeName = 'AnswerBloc';
+  readonly api: ForumApi;
+  /** The question whose answers were asked for last. */
+  wantedQuestionId = -1;
+
+  constructor(http: ForumHttp) {
+    super();
+    this.api = new ForumApi(http);
+  }
+
+  protected initialState(): AnswerState {
+    return initial();
+  }
+
+  protected handleEvent(event: AnswerEvent, emit: Emitter<AnswerState>): void {
+    emit(event.nextState(this));
+    event.performAction(this);
+  }
+
+  /** Runs a write; on success adds the follow-up events, on failure logs it and adds the failure's. */
+  run(request: () => Promise<void>, onSuccess: () => AnswerEvent[], fixedText: string, onFailure: () => AnswerEvent[]): void {
+    const ticket = this.workTicket();
+    this.track(
+      (async () => {
+        let next: AnswerEvent[];
+        try {
+          await request();
+          next = onSuccess();
+        } catch (e) {
+          this.failed(fixedText, e);
+          next = onFailure();
+        }
+        if (!ticket.isStale) for (const event of next) this.add(event);
+      })(),
+    );
+  }
+
+  failed(fixedText: string, error: unknown): void {
+    if (logFailure(fixedText, error) && error instanceof Error) this.onError(error);
+  }
+}

@@ -1,0 +1,48 @@
+import { FormatException, isProgrammingError } from '@/common/errors';
+import { logger } from '@/common/logger';
+import { HttpRepoException } from '@/repositories/http/exceptions';
+
+/** What failed, for the translated message "modules.q_and_a.errors.<kind>". */
+export type ForumFailure =
+  | 'load'
+  | 'post'
+  | 'edit'
+  | 'delete'
+  | 'like'
+  | 'helpful'
+  | 'update'
+  | 'categories'
+  | 'subscribe'
+  | 'answers'
+  | 'replies'
+  | 'post_answer'
+  | 'edit_answer';
+
+/** The translation key of a failure's message. */
+export function failureKey(failure: ForumFailure): string {
+  return `modules.q_and_a.errors.${failure === 'replies' ? 'answers' : failure}`;
+}
+
+let failures = 0;
+
+/** A new number for each failure, so that two equal failures in a row are both shown. */
+export function nextFailureSerial(): number {
+  failures += 1;
+  return failures;
+}
+
+/**
+ * Writes a failed request to the debug log ("[QANDA] <fixed text><failure>"). A failure of the
+ * request or of its answer is expected; anything else is a fault of the code, which the caller
+ * also reports to the supervisor (`true`).
+ */
+export function logFailure(fixedText: string, error: unknown): boolean {
+  const text =
+    error instanceof HttpRepoException || error instanceof FormatException
+      ? error.toString()
+      : error instanceof Error
+        ? `${error.name}: ${error.message}`
+        : String(error);
+  logger.debug('QANDA', `${fixedText}${text}`);
+  return isProgrammingError(error) || !(error instanceof HttpRepoException || error instanceof FormatException);
+}

@@ -1,0 +1,77 @@
+import { settings } from '@/common/settings';
+import { utf8Decode } from '@/repositories/http/codec';
+import { HttpRepoException } from '@/repositories/http/exceptions';
+
+import type { ForumHttp } from '../api_helper';
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  body: string | null;
+}
+
+/** What a route answers: a body text, a failure, or a promise of either (to hold a request back). */
+export type FakeReply = string | Error | Promise<string | Error>;
+
+/**
+ * A forum backend for container tests: routes "METHOD /path" to replies, records every request
+ * and answers unknown routes with a 404 failure.
+ */
+export class FakeForumHttp {
+  readonly sent: SentRequest[] = [];
+  private readonly routes = new Map<string, FakeReply | (() => FakeReply)>();
+
+  on(route: string, reply: FakeReply | (() => FakeReply)): this {
+    this.routes.set(route, reply);
+    return this;
+  }
+
+  get paths(): string[] {
+    return this.sent.map((r) => `${r.method} ${r.path}`);
+  }
+
+  private async answer(method: string, address: unknown, body?: unknown): Promise<string> {
+    const path = String(address).slice(settings.backendUrl.length);
+    this.sent.push({ method, path, body: body instanceof Uint8Array ? utf8Decode(body) : null });
+    const route = this.routes.get(`${method} ${path}`);
+    const reply = await (typeof route === 'function' ? route() : route);
+    if (reply === undefined) throw new HttpRepoException(`no route ${method} ${path}`);
+    if (reply instanceof Error) throw reply;
+    return reply;
+  }
+
+  readonly http: ForumHttp = {
+    read: (address) => this.answer('GET', address),
+    post: (address, options) => this.answer('POST', address, options?.body).then(() => undefined as never),
+    patch: (address, options) => this.answer('PATCH', address, options?.body).then(() => undefined as never),
+    delete: (address) => this.answer('DELETE', address).then(() => undefined as never),
+  } as ForumHttp;
+}
+
+/** A promise to answer a request later. */
+export function heldReply(): { reply: Promise<string | Error>; release: (value: string | Error) => void } {
+  let release!: (value: string | Error) => void;
+  const reply = new Promise<string | Error>((resolve) => (release = resolve));
+  return { reply, release };
+}
+
+export const questionJson = (id: number, more: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    id,
+    author: { authorId: 1, displayName: 'Mara', flairs: [] },
+    text: `question ${id}`,
+    likes: 0,
+    liked: false,
+    ...more,
+  });
+
+export const answerJson = (id: number, more: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    answerId: id,
+    author: { authorId: 2, displayName: 'Otter', flairs: [] },
+    text: `answer ${id}`,
+    likes: 0,
+    liked: false,
+    helpful: false,
+    ...more,
+  });

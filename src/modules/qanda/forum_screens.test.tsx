@@ -1,0 +1,188 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
+
+import { AnswerBloc, LoadAnswersEvent } from './bloc/answer/answer_bloc';
+import { CategoryBloc, LoadCategoriesEvent } from './bloc/category/category_bloc';
+import { EditBloc } from './bloc/edit/edit_bloc';
+import { answerJson, FakeForumHttp, questionJson } from './bloc/forum_test_http';
+import { LoadQuestionsEvent, QuestionBloc } from './bloc/question/question_bloc';
+import { Answer } from './model/answer';
+import { Category } from './model/category';
+import { MyQuestionsPage } from './my_questions_page';
+import { QAndAViewQuestionPage, questionViewRows } from './qanda_view_question_page';
+import { AddQuestionWidget } from './widgets/add_question_widget';
+import { FRAME_COLOR, FRAME_MISSING_COLOR } from './widgets/ask_form_rules';
+import { HelpfulWidget } from './widgets/post_pieces';
+
+// The hint's link needs a navigator; the forms are tested without one.
+jest.mock('@/common/widgets/report/coc_info_text_widget', () => ({ CocInfoTextWidget: () => null }));
+
+const OVERVIEW = JSON.stringify({
+  categories: [
+    {
+      id: 1,
+      title: 'Computer Science',
+      subscribed: true,
+      subcategories: [
+        { id: 11, title: 'Programming 1' },
+        { id: 12, title: 'Databases' },
+      ],
+    },
+    { id: 2, title: 'Campus Life', subscribed: false, subcategories: [] },
+  ],
+  newReplies: 0,
+});
+
+let world: PageWorld;
+let fake: FakeForumHttp;
+let blocs: { questions: QuestionBloc; answers: AnswerBloc; edit: EditBloc; categories: CategoryBloc };
+
+beforeEach(async () => {
+  world = await setUpPageWorld();
+  fake = new FakeForumHttp()
+    .on('GET /questions/overview', OVERVIEW)
+    .on('GET /questions', `[${questionJson(10, { canEdit: true, numberOfAnswers: 3 })},${questionJson(11, { canEdit: false })}]`)
+    .on('GET /questions/10/answers', `[${[1, 2, 3].map((id) => answerJson(id, { helpful: id === 2 })).join(',')}]`)
+    .on('GET /questions/11/answers', '[]')
+    .on('GET /questions/10', questionJson(10, { canEdit: true, numberOfAnswers: 3 }))
+    .on('GET /questions/11', questionJson(11))
+    .on('GET /questions/my-replies', '[]')
+    .on('POST /questions', '');
+  blocs = {
+    questions: new QuestionBloc(fake.http),
+    answers: new AnswerBloc(fake.http),
+    edit: new EditBloc(),
+    categories: new CategoryBloc(fake.http),
+  };
+  world.registry
+    .provide(QuestionBloc, () => blocs.questions)
+    .provide(AnswerBloc, () => blocs.answers)
+    .provide(EditBloc, () => blocs.edit)
+    .provide(CategoryBloc, () => blocs.categories);
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(tearDownPageWorld);
+
+async function settleAll() {
+  await act(async () => {
+    await Promise.all(Object.values(blocs).map((b) => b.settled()));
+  });
+}
+
+describe('helpful control', () => {
+  const answer = (helpful: boolean) => new Answer({ id: 5, questionId: 10, body: 'x', isHelpful: helpful });
+
+  it.each([
+    ['the asker, unmarked answer', true, false, 'Mark as helpful', false],
+    ['the asker, marked answer', true, true, 'Helpful', false],
+    ['another user, marked answer', false, true, 'Helpful', true],
+  ])('%s', async (_name, canMark, helpful, label, disabled) => {
+    await renderPage(world, <HelpfulWidget answer={answer(helpful)} canMarkHelpful={canMark} />);
+    const button = screen.getByLabelText(label);
+    expect(button.props.accessibilityState).toMatchObject({ disabled, selected: helpful });
+  });
+
+  it('is not shown to another user on an unmarked answer', async () => {
+    await renderPage(world, <HelpfulWidget answer={answer(false)} canMarkHelpful={false} />);
+    expect(screen.queryByTestId('helpful-5')).toBeNull();
+  });
+});
+
+describe('ask form', () => {
+  const frameOf = (testID: string) => {
+    const style = [screen.getByTestId(testID).props.style].flat(3).reduce((all, s) => ({ ...all, ...s }), {});
+    return style.borderColor;
+  };
+
+  async function choose(chooser: string, title: string) {
+    fireEvent.press(screen.getByTestId(chooser));
+    fireEvent.press(screen.getByText(title));
+  }
+
+  it('marks a missing category, then a missing subcategory, and posts into the subcategory', async () => {
+    blocs.categories.add(new LoadCategoriesEvent());
+    await settleAll();
+    await renderPage(world, <AddQuestionWidget category={null} openOnStart questionText={'  Wie lese ich Dateien?\n'} />);
+    fireEvent.press(screen.getByTestId('ask-confirm'));
+    expect(frameOf('choose-category')).toBe(FRAME_MISSING_COLOR);
+    expect(fake.paths).not.toContain('POST /questions');
+
+    await choose('choose-category', 'Computer Science');
+    fireEvent.press(screen.getByTestId('ask-confirm'));
+    expect(frameOf('choose-subcategory')).toBe(FRAME_MISSING_COLOR);
+    expect(frameOf('choose-category')).toBe(FRAME_COLOR);
+
+    await choose('choose-subcategory', 'Databases');
+    fireEvent.press(screen.getByTestId('ask-confirm'));
+    await settleAll();
+    expect(fake.sent.find((r) => r.method === 'POST')?.body).toBe('{"categoryId":"12","text":"Wie lese ich Dateien?"}');
+    expect(screen.getByText('Ask a question')).toBeTruthy();
+  });
+
+  it('on a category’s list posts into that category without a chooser', async () => {
+    await renderPage(world, <AddQuestionWidget category={new Category(2, 'Campus Life')} openOnStart questionText="Fahrrad?" />);
+    expect(screen.queryByTestId('choose-category')).toBeNull();
+    fireEvent.press(screen.getByTestId('ask-confirm'));
+    await settleAll();
+    expect(fake.sent.filter((r) => r.method !== 'GET').map((r) => r.body)).toEqual(['{"categoryId":"2","text":"Fahrrad?"}']);
+    expect(fake.paths).toContain('GET /questions/categories/2');
+  });
+});
+
+describe('question view', () => {
+  it('lays out the question, the form and the answers, or the first-answer hint', () => {
+    expect(questionViewRows([]).map((r) => r.kind)).toEqual(['question', 'first', 'form']);
+    const three = [1, 2, 3].map((id) => new Answer({ id }));
+    expect(questionViewRows(three).map((r) => (r.kind === 'answer' ? r.index : r.kind))).toEqual(['question', 'form', 2, 3, 4]);
+  });
+
+  it('shows a question with three answers in backend order, the asker’s helpful controls enabled', async () => {
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await settleAll();
+    await renderPage(world, <QAndAViewQuestionPage questionId={10} />);
+    await settleAll();
+    expect(screen.getByTestId('question-10')).toBeTruthy();
+    expect(screen.getByTestId('write-answer')).toBeTruthy();
+    expect(['answer-1', 'answer-2', 'answer-3'].map((id) => screen.getByTestId(id))).toHaveLength(3);
+    expect(screen.getByTestId('helpful-1').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('shows the first-answer hint for a question without answers, and no data before the question is known', async () => {
+    fake.on('GET /questions', '[]');
+    await renderPage(world, <QAndAViewQuestionPage questionId={11} />);
+    expect(screen.getByText('No data found')).toBeTruthy();
+    fake.on('GET /questions', `[${questionJson(11)}]`);
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    blocs.answers.add(new LoadAnswersEvent(11));
+    await settleAll();
+    expect(screen.getByText('No answers yet. Be the first to help!')).toBeTruthy();
+  });
+});
+
+describe('own contributions', () => {
+  it('tells a user without posts so in both tabs', async () => {
+    fake.on('GET /questions', `[${questionJson(11, { canEdit: false })}]`);
+    await renderPage(world, <MyQuestionsPage />);
+    await settleAll();
+    expect(screen.getByText('You have not asked any questions yet.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('my-tab-1'));
+    await settleAll();
+    expect(screen.getByText('You have not answered any questions yet.')).toBeTruthy();
+  });
+
+  it('lists the own questions and both replies to the same question under it', async () => {
+    const entry = (answerId: number) =>
+      `${questionJson(11, { category: 'Databases', answers: [JSON.parse(answerJson(answerId))] }).slice(0, -1)}}`;
+    fake.on('GET /questions/my-replies', `[${entry(7)},${entry(8)}]`);
+    await renderPage(world, <MyQuestionsPage />);
+    await settleAll();
+    expect(screen.getByTestId('question-10')).toBeTruthy();
+    expect(screen.queryByTestId('question-11')).toBeNull();
+    fireEvent.press(screen.getByTestId('my-tab-1'));
+    await settleAll();
+    expect(screen.getByTestId('reply-7')).toBeTruthy();
+    expect(screen.getByTestId('reply-8')).toBeTruthy();
+    expect(screen.getAllByText('question 11')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Card } from 'react-native-paper';
+
+import { useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+import { usePageFocus } from '@/navigation/page_hooks';
+import { useBloc, useBlocState } from '@/platform/bloc';
+
+import type { ReplyEntry } from './api_helper';
+import { AnswerBloc, LoadingAnswersState, LoadMyAnswersEvent } from './bloc/answer/answer_bloc';
+import { LoadingQuestionsState, LoadQuestionsEvent, QuestionBloc } from './bloc/question/question_bloc';
+import type { Answer } from './model/answer';
+import type { Question } from './model/question';
+import { ForumTopBar } from './widgets/forum_top_bar';
+import { InlineAnswerDisplay, TEAL } from './widgets/post_pieces';
+import { OWN_OPTIONS, PostAge, QuestionWidget } from './widgets/question_widget';
+
+/** The user's own questions and replies, in two tabs. */
+export function MyQuestionsPage() {
+  const { t } = useTranslation();
+  const { data } = useBqTheme();
+  const [tab, setTab] = useState(0);
+  const labels = [t('modules.q_and_a.my_questions'), t('modules.q_and_a.my_replies')];
+  return (
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
+      <ForumTopBar title={t('modules.q_and_a.my_contributions')} />
+      <View style={[styles.tabs, { backgroundColor: data.primaryColor }]} accessibilityRole="tablist">
+        {labels.map((label, i) => (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            onPress={() => setTab(i)}
+            style={[styles.tab, tab === i ? styles.tabSelected : null]}
+            testID={`my-tab-${i}`}
+          >
+            <Text style={styles.tabLabel}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {tab === 0 ? <MyQuestionsTab /> : <MyAnswersTab />}
+    </View>
+  );
+}
+
+function Empty({ text }: { text: string }) {
+  return <Text style={styles.empty}>{text}</Text>;
+}
+
+export function MyQuestionsTab() {
+  const { t } = useTranslation();
+  const questions = useBloc(QuestionBloc);
+  const loading = useBlocState(questions, (s) => s instanceof LoadingQuestionsState);
+  const own = useBlocState(questions, (s) => s.myQuestions);
+  usePageFocus(() => questions.add(new LoadQuestionsEvent(-1)));
+  if (loading) return <ActivityIndicator style={styles.spinner} size={33} />;
+  if (own.length === 0) return <Empty text={t('modules.q_and_a.no_questions')} />;
+  return (
+    <FlatList<Question>
+      bounces
+      data={own}
+      keyExtractor={(q) => String(q.id)}
+      ItemSeparatorComponent={() => <View style={styles.gap} />}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => <QuestionWidget question={item} options={OWN_OPTIONS} />}
+    />
+  );
+}
+
+export function MyAnswersTab() {
+  const { t } = useTranslation();
+  const answers = useBloc(AnswerBloc);
+  const loading = useBlocState(answers, (s) => s instanceof LoadingAnswersState);
+  const replies = useBlocState(answers, (s) => s.myReplies);
+  usePageFocus(() => answers.add(new LoadMyAnswersEvent()));
+  if (loading) return <ActivityIndicator style={styles.spinner} size={33} />;
+  if (replies.length === 0) return <Empty text={t('modules.q_and_a.no_replies')} />;
+  return (
+    <FlatList<ReplyEntry>
+      bounces
+      data={replies as ReplyEntry[]}
+      keyExtractor={(entry) => String(entry.question.id)}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <View>
+          {item.answers.map((answer) => (
+            <MyRepliesWidget key={answer.id} question={item.question} answer={answer} />
+          ))}
+        </View>
+      )}
+    />
+  );
+}
+
+/** One own reply under the question it answers; a tap opens the question. */
+export function MyRepliesWidget({ question, answer }: { question: Question; answer: Answer }) {
+  const { text } = useBqTheme();
+  const nav = useBqNavigator();
+  return (
+    <Card
+      mode="contained"
+      style={styles.reply}
+      onPress={() => void nav.push('/qanda/question_view', question.id ?? -1)}
+      testID={`reply-${answer.id}`}
+    >
+      <View style={styles.replyContent}>
+        <Text style={[text.bodyText1, styles.replyCategory]}>{question.category ?? ''}</Text>
+        <Text style={[text.bodyText1, styles.replyQuestion]} numberOfLines={1}>
+          {question.body ?? ''}
+        </Text>
+        <View style={styles.replyAnswer}>
+          <InlineAnswerDisplay answer={answer} />
+        </View>
+        <View style={styles.replyFooter}>
+          <PostAge date={question.createdAt?.toDate() ?? null} edited={question.isEdited} />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: TEAL },
+  tabLabel: { color: TEAL, fontSize: 16, letterSpacing: -0.7 },
+  empty: { textAlign: 'center', margin: 12 },
+  spinner: { marginTop: 20 },
+  list: { padding: 10 },
+  gap: { height: 12 },
+  reply: { marginTop: 12 },
+  replyContent: { padding: 12 },
+  replyCategory: { color: 'rgba(121,121,121,0.5)', marginBottom: 2 },
+  replyQuestion: { color: 'rgba(128,128,128,0.5)', marginVertical: 2, marginRight: 16 },
+  replyAnswer: { marginRight: 8 },
+  replyFooter: { height: 26, justifyContent: 'center' },
+});

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useBqTheme } from '@/common/themes';
+import { showSnackBar } from '@/common/widgets/snack_bar';
+import { useTranslation } from '@/localization';
+import { usePageFocus } from '@/navigation/page_hooks';
+import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+
+import { CategoryBloc } from './bloc/category/category_bloc';
+import { failureKey } from './bloc/failures';
+import { LoadQuestionsEvent, QuestionBloc, QuestionsFailedState } from './bloc/question/question_bloc';
+import type { Question } from './model/question';
+import { AddQuestionWidget } from './widgets/add_question_widget';
+import { ForumTopBar } from './widgets/forum_top_bar';
+import { LIST_OPTIONS, QuestionWidget } from './widgets/question_widget';
+
+export interface QAndAQuestionScreenProps {
+  openAskForm: boolean;
+  showCategory: boolean;
+  questionText: string | null;
+}
+
+/** Shows a failed request of the question container in a snack bar with a way to try again. */
+export function useQuestionFailures() {
+  const { t } = useTranslation();
+  const questions = useBloc(QuestionBloc);
+  useBlocListener(questions, (s) => {
+    if (!(s instanceof QuestionsFailedState)) return;
+    const retry =
+      s.failure === 'post' || s.failure === 'edit'
+        ? undefined
+        : { label: t('common.actions.retry'), onPress: () => questions.add(s.retry) };
+    showSnackBar(t(failureKey(s.failure)), { action: retry });
+  });
+}
+
+/** The ask form and the questions of the current category (of all without one). */
+export function QAndAQuestionScreen({ openAskForm, showCategory, questionText }: QAndAQuestionScreenProps) {
+  const { t } = useTranslation();
+  const { data } = useBqTheme();
+  const questions = useBloc(QuestionBloc);
+  const categories = useBloc(CategoryBloc);
+  // the category the list was opened for; later changes of the current category do not move it
+  const [category] = useState(() => categories.state.currentCategory);
+  const list = useBlocState(questions, (s) => s.allQuestions ?? []);
+  const load = () => questions.add(new LoadQuestionsEvent(category?.id ?? -1));
+  usePageFocus(load);
+  useQuestionFailures();
+
+  return (
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
+      <ForumTopBar title={category ? (category.title ?? '') : t('modules.q_and_a.all_questions')} />
+      <FlatList<Question>
+        data={list as Question[]}
+        keyExtractor={(q, i) => `${q.id ?? 'x'}-${i}`}
+        ListHeaderComponent={<AddQuestionWidget category={category} openOnStart={openAskForm} questionText={questionText} />}
+        renderItem={({ item }) => (
+          <View style={styles.item}>
+            <QuestionWidget question={item} options={LIST_OPTIONS(showCategory)} />
+          </View>
+        )}
+        initialNumToRender={8}
+        windowSize={7}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={['#FC5A49']} />}
+        testID="question-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  item: { marginTop: 12, marginHorizontal: 10 },
+});
