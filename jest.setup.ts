@@ -1,7 +1,9 @@
 import { resetFakeAudio } from '@/platform/audio/fake';
 import { resetFakeBoxStore } from '@/platform/box_store/fake';
+import { resetFakeCamera } from '@/platform/camera/fake';
 import { resetFakeClipboard } from '@/platform/clipboard/fake';
 import { resetFakeConnectivity } from '@/platform/connectivity/fake';
+import { resetFakeContacts } from '@/platform/contacts/fake';
 import { resetFakeEnv } from '@/platform/env/fake';
 import { resetFakeFileSystem } from '@/platform/file_system/fake';
 import { resetFakeMaps } from '@/platform/maps/fake';
@@ -10,6 +12,7 @@ import { resetFakePreferences } from '@/platform/preferences/fake';
 import { resetFakeSecureStore } from '@/platform/secure_store/fake';
 import { resetFakeKeepAwake } from '@/platform/keep_awake/fake';
 import { resetFakeSpeech } from '@/platform/speech/fake';
+import { resetFakeSharing } from '@/platform/sharing/fake';
 import { resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { forgetSecretsForTests } from '@/repositories/secret_mask';
 
@@ -19,6 +22,9 @@ jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reo
 // Every test starts on a fresh device: empty stores, online, the example environment file.
 beforeEach(() => {
   resetFakeBoxStore();
+  resetFakeCamera();
+  resetFakeContacts();
+  resetFakeSharing();
   resetFakeClipboard();
   resetFakeConnectivity();
   resetFakeEnv();
