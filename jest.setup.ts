@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { resetFakeAudio } from '@/platform/audio/fake';
 import { resetFakeBoxStore } from '@/platform/box_store/fake';
 import { resetFakeCamera } from '@/platform/camera/fake';
@@ -15,6 +17,10 @@ import { resetFakeSpeech } from '@/platform/speech/fake';
 import { resetFakeSharing } from '@/platform/sharing/fake';
 import { resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { forgetSecretsForTests } from '@/repositories/secret_mask';
+
+// A loaded machine (the whole suite on every core) draws a screen more slowly than one test
+// alone: `findBy…` and `waitFor` wait up to 5 s instead of 1 s before they give up.
+configure({ asyncUtilTimeout: 5000 });
 
 // The sortable grid needs the native worklet runtime; tests see a plain stand-in.
 jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reorderable.test_double'));
