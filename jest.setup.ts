@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { resetFakeAudio } from '@/platform/audio/fake';
 import { resetFakeBoxStore } from '@/platform/box_store/fake';
 import { resetFakeCamera } from '@/platform/camera/fake';
 import { resetFakeClipboard } from '@/platform/clipboard/fake';
@@ -11,6 +12,8 @@ import { resetFakeMaps } from '@/platform/maps/fake';
 import { resetFakePackageInfo } from '@/platform/package_info/fake';
 import { resetFakePreferences } from '@/platform/preferences/fake';
 import { resetFakeSecureStore } from '@/platform/secure_store/fake';
+import { resetFakeKeepAwake } from '@/platform/keep_awake/fake';
+import { resetFakeSpeech } from '@/platform/speech/fake';
 import { resetFakeSharing } from '@/platform/sharing/fake';
 import { resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { forgetSecretsForTests } from '@/repositories/secret_mask';
@@ -38,4 +41,7 @@ beforeEach(() => {
   resetFakeSecureStore();
   resetFakeUrlLauncher();
   forgetSecretsForTests();
+  resetFakeAudio();
+  resetFakeKeepAwake();
+  resetFakeSpeech();
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cafeteriaBackend } from './modules/cafeteria';
 import { organizerBackend } from './modules/organizer';
 import { qandaBackend } from './modules/qanda';
+import { sportBackend } from './modules/sport';
 import { timelineBackend } from './modules/timeline';
 import type { Account, BackendStore } from './store';
 
@@ -13,6 +14,14 @@ export interface ModuleBackendOptions {
   readonly fixturesDir: string;
   /** The signed-in account of a request, or null after answering 401 (as the real backend). */
   readonly authenticate: (request: FastifyRequest, reply: FastifyReply) => Account | null;
+  /** Serves a file of the web host ("/web/<path>") that the module makes itself; a swapped copy still wins. */
+  readonly hostWebFile: (path: string, produce: (origin: string) => HostedFile) => void;
+}
+
+/** A file that a module makes for the web host; `origin` is the address the request came to. */
+export interface HostedFile {
+  readonly contentType: string;
+  readonly body: Buffer | string;
 }
 
 /** A module's endpoints, registered under "/api" (dev-backend/modules/<module>.ts). */
@@ -23,4 +32,10 @@ export type ModuleBackend = (app: FastifyInstance, options: ModuleBackendOptions
  *   import { cafeteriaBackend } from './modules/cafeteria';
  *   export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend];
  */
-export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend, timelineBackend, organizerBackend, qandaBackend];
+export const moduleBackends: readonly ModuleBackend[] = [
+  cafeteriaBackend,
+  timelineBackend,
+  organizerBackend,
+  qandaBackend,
+  sportBackend,
+];

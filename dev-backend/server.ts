@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { apiRoutes, authenticate } from './api';
-import { moduleBackends } from './modules';
+import { moduleBackends, type HostedFile } from './modules';
 import { cafeteriaHostRoutes } from './modules/cafeteria';
 import { BackendStore, DEFAULT_LOGIN_THROTTLE, loadAccountSeeds, type LoginThrottle, type TokenLifetimes } from './store';
 
@@ -266,10 +266,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     now: options.now,
   });
 
+  const hostedFiles = new Map<string, (origin: string) => HostedFile>();
   for (const backend of moduleBackends) {
     app.register(
       async (scoped) =>
-        backend(scoped, { store, fixturesDir, authenticate: (request, reply) => authenticate(request, reply, store) }),
+        backend(scoped, {
+          store,
+          fixturesDir,
+          authenticate: (request, reply) => authenticate(request, reply, store),
+          hostWebFile: (file, produce) => hostedFiles.set(file, produce),
+        }),
       { prefix: '/api' },
     );
   }
@@ -281,6 +287,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const swapped = state.overrides.get(`${host}/${relative}`);
     reply.header('cache-control', 'no-cache');
     if (swapped) return reply.code(swapped.status).type(swapped.contentType).send(swapped.body);
+    const made = host === 'web' ? hostedFiles.get(relative) : undefined;
+    if (made) {
+      const file = made(`${request.protocol}://${request.headers.host ?? request.hostname}`);
+      return reply.type(file.contentType).send(file.body);
+    }
     let file = safeJoin(path.join(fixturesDir, host), relative);
     if (file && !isFile(file) && !path.extname(file)) {
       // pages of the host are addressed without their ending ("/datenschutz")

@@ -1,14 +1,15 @@
-import { waitingPage } from '@/modules/coming_soon';
 import { route } from '@/navigation/route_spec';
 
-import { defineModule } from '../module_kit';
+import { defineModule, globalBloc } from '../module_kit';
+import { SportMainView } from './deferred';
+import { ExerciseSettingsBloc } from './exercise_settings_bloc';
 
-// Placeholders until the pages are built; each is replaced here by the real page (imported
-// from `./deferred`, see src/modules/README.md).
-export const SportMainView = waitingPage('SportMainView');
-
-/** Sport exercises (its page waits to be built). */
+/**
+ * Sport exercises: the workout settings for the whole run (no reset at logout: the cleared
+ * store takes their copy, the container keeps them) and the sport screen.
+ */
 export const sportModule = defineModule({
   name: 'sport',
+  blocs: [globalBloc(ExerciseSettingsBloc, () => new ExerciseSettingsBloc())],
   routes: [route('/sport', SportMainView)],
 });

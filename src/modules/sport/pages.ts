@@ -1,0 +1,1 @@
+export { SportMainView } from './sport_main_view';
