@@ -23,6 +23,7 @@ import { OResolvedMessage } from '../blocs/signals/o_message';
 import { ODailyViewState, OWeeklyViewEvent, OWeeklyViewState } from '../blocs/signals/o_view_mode';
 import { ODataLoader } from '../utility/o_data_loader';
 import { OUtil } from '../utility/o_util';
+import { CountUncheckedDeltasWidget } from './count_unchecked_deltas_widget';
 import { useOPageBlocs } from './o_page_blocs';
 import { weekHeaderTexts } from './o_week_header';
 
@@ -170,7 +171,16 @@ export function OAppBar({ page }: { page: number }) {
           <Menu.Item
             key={value}
             onPress={() => choose(value)}
-            title={label(value)}
+            title={
+              value === 0 ? (
+                <View style={styles.entry}>
+                  <Text>{label(value)}</Text>
+                  <CountUncheckedDeltasWidget compact />
+                </View>
+              ) : (
+                label(value)
+              )
+            }
             style={styles.item}
             testID={`organizer-menu-${value}`}
           />
@@ -187,4 +197,5 @@ const styles = StyleSheet.create({
   dates: { fontSize: 14, fontWeight: '500', letterSpacing: -0.4, textAlign: 'center' },
   dot: { position: 'absolute', top: 10, right: 10, width: 8, height: 8, borderRadius: 4, backgroundColor: O_RED },
   item: { height: 48 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

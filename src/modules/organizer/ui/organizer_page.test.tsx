@@ -14,7 +14,6 @@ import {
 import { OCalendarAddOWeek } from '../blocs/o_calendar/o_calendar_state';
 import {
   OColorEvent,
-  ODeleteEvent,
   ODeselectEvent,
   ODrawerColorState,
   ODrawerInitial,
@@ -284,7 +283,8 @@ describe('the planner page', () => {
       comment: '',
       resource: [new OResource(1, null, 'Dr. Ada', 'Teacher', 1, [new ORoom(1, 'A 1.01')])],
     });
-    await showWeek(weekOf(algo));
+    const db = entry(14, [10, 0], [11, 30], { abbr: 'DB', fullname: 'Databases', type: 'S', typeLong: 'Seminar', comment: '' });
+    await showWeek(weekOf(algo, db));
     await renderPage(world, <OrganizerStart />);
     expect(screen.getByText('12.04. - 18.04.')).toBeTruthy();
     expect(screen.getByText('Today')).toBeTruthy();
@@ -297,6 +297,18 @@ describe('the planner page', () => {
       await Promise.resolve();
     });
     expect(OUtil.oDrawerBloc!.state).toBeInstanceOf(ODrawerMenuState);
+    // the drawer's details, then the colour menu recolours the subject
+    expect(screen.getByTestId('organizer-drawer-content')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('organizer-drawer-colour'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.press(screen.getByTestId('organizer-swatch-1'));
+    const colours = world.registry.get(OColorMappingBloc);
+    await act(async () => {
+      await colours.settled();
+    });
+    expect(OUtil.getColor(algo)).toBe(0xff198cb2);
     jest.useFakeTimers();
     try {
       fireEvent(tile, 'longPress');
@@ -315,15 +327,24 @@ describe('the planner page', () => {
       await Promise.resolve();
     });
     expect(OUtil.oDrawerBloc!.state.constructor.name).toBe('ODrawerDeleteState');
-    void ODeleteEvent;
+    // the delete menu's first option hides this date only
+    fireEvent.press(screen.getByTestId('organizer-remove'));
+    const settings = world.registry.get(OSettingsBloc);
+    await act(async () => {
+      await settings.settled();
+    });
+    expect(OUtil.getDeletedOElementIds()).toEqual([algo.id]);
+    expect(world.registry.get(OLessonSelectionBloc).state.lessons ?? []).toEqual([]);
 
-    // a day heading opens the day view with the entry's card and its true duration
+    // a day heading opens the day view
     fireEvent.press(screen.getByTestId('organizer-day-3'));
     await act(async () => {
       await Promise.resolve();
     });
     expect(OUtil.oViewModeBloc!.state).toBeInstanceOf(ODailyViewState);
-    expect(await screen.findByTestId(`organizer-day-card-${algo.id}`)).toBeTruthy();
+    // the hidden date has neither card nor dot; the other shows its true duration
+    expect(await screen.findByTestId(`organizer-day-card-${db.id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`organizer-day-card-${algo.id}`)).toBeNull();
     expect(screen.getByText(/Duration: 90 min/)).toBeTruthy();
     expect(screen.getAllByTestId('organizer-dot-3')).toHaveLength(1);
     fireEvent.press(screen.getByText('Back to the week'));

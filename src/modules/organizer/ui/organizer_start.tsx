@@ -41,6 +41,7 @@ import { ODataLoader } from '../utility/o_data_loader';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
 import { OAppBar } from './o_app_bar';
+import { BottomSheetDrawer } from './o_bottom_sheet_drawer';
 import { OFirstStepsWidget } from './o_first_steps';
 import { type OPageBlocs, OPageBlocsContext, useOPageBlocs } from './o_page_blocs';
 import { PAGE_COUNT, settledPage } from './o_week_header';
@@ -234,26 +235,32 @@ export function OPageView() {
     <View style={[styles.frame, { backgroundColor: data.backgroundColor }]} testID="organizer-page">
       <OAppBar page={page} />
       {calendar instanceof OCalendarReadyState ? (
-        <FlatList
-          ref={list}
-          data={PAGES}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={initialPage}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-          keyExtractor={(i) => String(i)}
-          renderItem={({ item }) => (
-            <View style={{ width }}>
-              <OrganizerWeekWidget week={item} />
-            </View>
-          )}
-          windowSize={3}
-          initialNumToRender={1}
-          maxToRenderPerBatch={1}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="organizer-pager"
+        <BottomSheetDrawer
+          page={page}
+          initialPage={initialPage}
+          body={
+            <FlatList
+              ref={list}
+              data={PAGES}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              initialScrollIndex={initialPage}
+              getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+              keyExtractor={(i) => String(i)}
+              renderItem={({ item }) => (
+                <View style={{ width }}>
+                  <OrganizerWeekWidget week={item} />
+                </View>
+              )}
+              windowSize={3}
+              initialNumToRender={1}
+              maxToRenderPerBatch={1}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              testID="organizer-pager"
+            />
+          }
         />
       ) : (
         <OFirstStepsWidget />
