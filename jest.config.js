@@ -10,6 +10,9 @@ const fakes = [
   'maps',
   'clipboard',
   'package_info',
+  'camera',
+  'contacts',
+  'sharing',
 ];
 
 module.exports = {
@@ -19,7 +22,7 @@ module.exports = {
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dev-backend/', '/dist/'],
   moduleNameMapper: {
-    ...Object.fromEntries(fakes.map((f) => [`^@/platform/${f}$`, `<rootDir>/src/platform/${f}/fake.ts`])),
+    ...Object.fromEntries(fakes.map((f) => [`^@/platform/${f}$`, `<rootDir>/src/platform/${f}/fake`])),
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
