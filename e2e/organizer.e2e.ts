@@ -8,7 +8,7 @@ import { applyLook, signInKnownUser, type Look } from './screens_walk';
 const e2e = setupE2E();
 
 for (const look of ['light', 'dark'] as Look[]) {
-  test(`the timetable tile opens the planner's page, which survives a reload (${look} look)`, async () => {
+  test(`the timetable tile opens the planner's first steps, which survive a reload (${look} look)`, async () => {
     const { context, consoleErrors } = await e2e.newContext();
     await applyLook(context, look);
     const page = await context.newPage();
@@ -18,12 +18,12 @@ for (const look of ['light', 'dark'] as Look[]) {
     const tile = page.getByTestId('module-card-4');
     assert.match((await tile.textContent()) ?? '', /Timetable/);
     await tile.click();
-    await page.getByTestId('coming-soon-page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('organizer-first-steps').waitFor({ timeout: 20_000 });
     assert.match(page.url(), /\/organizer$/);
     await expectAccessible(page, `planner page (${look})`);
 
     await page.reload();
-    await page.getByTestId('coming-soon-page').waitFor({ timeout: 30_000 });
+    await page.getByTestId('organizer-first-steps').waitFor({ timeout: 30_000 });
     assert.match(page.url(), /\/organizer$/);
     await page
       .getByTestId('top-bar-back')

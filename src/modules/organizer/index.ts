@@ -17,11 +17,11 @@ import {
   OProgramHistoryResetEvent,
   OSettingsResetEvent,
 } from './blocs/o_events';
+import { OrganizerStart } from './deferred';
 import { plannerBloc, plannerBlocType } from './o_bloc_slots';
 
 // Placeholders until the pages are built; each is replaced here by the real page (imported
 // from `./deferred`, see src/modules/README.md).
-export const OrganizerStart = waitingPage('OrganizerStart');
 export const OrganizerConfigurationPage = waitingPage('OrganizerConfigurationPage');
 export const OrganizerSelectProgramPage = waitingPage('OrganizerSelectProgramPage');
 export const OrganizerPoolConfigPage = waitingPage<{ pool: unknown; program: unknown }>('OrganizerPoolConfigPage');
@@ -33,7 +33,7 @@ export const OSearchModulesPage = waitingPage<{ program: unknown }>('OSearchModu
 export const OSelectedModulesPage = waitingPage<{ program: unknown }>('OSelectedModulesPage');
 export const OMultipleModulesExplanationPage = waitingPage('OMultipleModulesExplanationPage');
 
-/** The timetable planner (its pages wait to be built). */
+/** The timetable planner: its week pages; the configuration pages wait to be built. */
 export const organizerModule = defineModule({
   name: 'organizer',
   blocs: [

@@ -1,0 +1,422 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon, RadioButton } from 'react-native-paper';
+
+import { useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
+import { useBloc, useBlocState } from '@/platform/bloc';
+
+import { OColorMappingBloc, OLessonSelectionBloc } from '../blocs/o_blocs';
+import { MapOSubjectToColorEvent, NO_COLOR, OColorMappingReadyState } from '../blocs/o_color_mapping/o_color_mapping_state';
+import { RemoveMultipleOLessonsEvent } from '../blocs/o_lesson_selection/o_lesson_selection_state';
+import { DeleteSingleOLesson } from '../blocs/o_settings/o_settings_state';
+import {
+  ODeleteAnimationState,
+  ODeleteSingleAnimationState,
+  OSetAnimationStateEvent,
+  OStartShakingAnimationState,
+  OStartSingleShakingAnimationState,
+  OStopAllShakingAnimationState,
+} from '../blocs/signals/o_animation';
+import { OColorEvent, ODeleteEvent, ODeselectEvent, OSelectEvent } from '../blocs/signals/o_drawer';
+import { OElementChanged, OLessonsChanged, OResolvedMessage } from '../blocs/signals/o_message';
+import type { OElement } from '../model/o_element';
+import type { OProgram, OSubject } from '../model/o_program';
+import type { OElementWrapper } from '../model/o_week';
+import { OUtil } from '../utility/o_util';
+import { argb } from './o_calendar_entry';
+import { O_BLUE } from './o_first_steps';
+import { clockText } from './o_week_widget';
+
+const RED = '#CD5951';
+const COMMENT_RED = '#B8321F';
+
+/** The swatches of the colour menu, as ARGB numbers. */
+export const PALETTE: readonly number[] = [
+  0xff198cb2, 0xff4be3d4, 0xff4be3b4, 0xff4be383, 0xff5fe34b, 0xffb6e34b, 0xffe3de4b, 0xffe3ab4b, 0xffd99100, 0xfffc5a49,
+  0xffe34b4b, 0xffe34ba6, 0xffa14be3, 0xff9c4be3, 0xff5e4be3, 0xff014457, 0xff000000,
+];
+
+/** The stored text of a colour: its 32-bit ARGB value in lower-case hex. */
+export const colorText = (color: number) => (color >>> 0).toString(16);
+
+function useSubjectColour(element: OElement | null | undefined): number {
+  const state = useBlocState(useBloc(OColorMappingBloc));
+  return state instanceof OColorMappingReadyState && element ? state.getColor({ subjectId: element.subjectId }) : NO_COLOR;
+}
+
+/** The bar in the subject's colour at the top of the drawer. */
+export function ODrawerColorTop({ wrapper }: { wrapper: OElementWrapper | null }) {
+  const colour = useSubjectColour(wrapper?.ele);
+  return <View style={{ height: 4, backgroundColor: argb(colour) }} />;
+}
+
+export function ODrawerHeader({ wrapper }: { wrapper: OElementWrapper }) {
+  const { t } = useTranslation();
+  const e = wrapper.ele!;
+  const colour = useSubjectColour(e);
+  return (
+    <View style={styles.headerBox}>
+      <View style={styles.headerRow}>
+        <View style={styles.fill}>
+          <Text style={styles.name} numberOfLines={3} accessibilityRole="header">
+            {e.name ?? ''}
+          </Text>
+          {e.comment ? (
+            <Text selectable numberOfLines={1} style={styles.comment}>
+              {e.comment}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          style={[styles.square, styles.deleteSquare]}
+          accessibilityRole="button"
+          accessibilityLabel={t('modules.organizer.ui.organizer.drawer.remove')}
+          testID="organizer-drawer-delete"
+          onPress={() => {
+            OUtil.addODrawerEvent(new ODeleteEvent(wrapper));
+            if (e.id !== null) OUtil.addOAnimationEvent(new OSetAnimationStateEvent(new OStartSingleShakingAnimationState(e.id)));
+          }}
+        >
+          <Icon source="delete" size={20} color="#707070" />
+        </Pressable>
+        <Pressable
+          style={[styles.square, { backgroundColor: argb(colour) }]}
+          accessibilityRole="button"
+          accessibilityLabel={t('modules.organizer.ui.organizer.drawer.change_color')}
+          testID="organizer-drawer-colour"
+          onPress={() => {
+            OUtil.stopAllShakingAnimationIfNotAlready();
+            OUtil.addODrawerEvent(new OColorEvent(wrapper));
+          }}
+        >
+          <Icon source="invert-colors" size={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+function Fact({ icon, label, children, width }: { icon: string; label: string; children: React.ReactNode; width?: number }) {
+  return (
+    <View style={[styles.fact, width ? { width } : null]}>
+      <Icon source={icon} size={36} color="#707070" />
+      <Text style={styles.factLabel}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** The entry's details: header, then times, kind, teachers with rooms and organisation. */
+export function ODrawerContent({ wrapper }: { wrapper: OElementWrapper }) {
+  const { t } = useTranslation();
+  const e = wrapper.ele!;
+  const unknown = e.type === '?';
+  return (
+    <View testID="organizer-drawer-content">
+      <ODrawerHeader wrapper={wrapper} />
+      <ScrollView horizontal contentContainerStyle={styles.facts}>
+        <Fact icon="clock-outline" label={t('modules.organizer.ui.organizer.drawer.from_to')} width={70}>
+          <Text style={styles.value}>{e.start ? clockText(e.start) : ''}</Text>
+          <Text style={styles.value}>{e.end ? clockText(e.end) : ''}</Text>
+        </Fact>
+        <Fact icon="circle-outline" label={t('modules.organizer.ui.organizer.drawer.type')} width={80}>
+          <Text style={[styles.value, styles.bold]}>{unknown ? t('modules.organizer.data.unknown_short') : (e.type ?? '')}</Text>
+          <Text style={styles.value}>{unknown ? t('modules.organizer.data.unknown') : (e.typeLong ?? '')}</Text>
+        </Fact>
+        {(e.resource ?? []).map((r, i) => (
+          <Fact key={i} icon="account-tie" label={r.role ?? ''}>
+            <Text style={styles.value} numberOfLines={1}>
+              {r.person ?? ''}
+            </Text>
+            <Text style={styles.rooms}>{r.rooms?.map((room) => room.name ?? '').join(', ') ?? ''}</Text>
+          </Fact>
+        ))}
+        {e.organization ? (
+          <Fact icon="office-building" label={t('modules.organizer.ui.organizer.drawer.organization')}>
+            <Text style={[styles.value, styles.centred]}>{e.organization}</Text>
+          </Fact>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The colour menu: a swatch gives the entry's subject its colour everywhere in the planner. */
+export function ODrawerMColor({ wrapper }: { wrapper: OElementWrapper }) {
+  const { t } = useTranslation();
+  const mapping = useBloc(OColorMappingBloc);
+  const [selected, setSelected] = useState<number | null>(null);
+  const choose = (colour: number) => {
+    const state = mapping.state;
+    if (state instanceof OColorMappingReadyState)
+      mapping.add(new MapOSubjectToColorEvent(wrapper.ele?.subjectId ?? null, colorText(colour), state.previousColorList));
+    setSelected(colour);
+  };
+  return (
+    <View testID="organizer-drawer-colours">
+      <ODrawerHeader wrapper={wrapper} />
+      <ScrollView horizontal style={styles.swatchStrip} contentContainerStyle={styles.swatches}>
+        {PALETTE.map((colour, i) => (
+          <Pressable
+            key={colour}
+            onPress={() => choose(colour)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected === colour }}
+            accessibilityLabel={t('modules.organizer.ui.organizer.drawer.colour_number', { number: i + 1 })}
+            testID={`organizer-swatch-${i + 1}`}
+            style={[styles.swatch, { backgroundColor: argb(colour), transform: [{ scale: selected === colour ? 1 : 0.85 }] }]}
+          >
+            {selected === colour ? <Icon source="check" size={20} color="#000000" /> : null}
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Button
+        mode="outlined"
+        textColor={O_BLUE}
+        style={styles.back}
+        onPress={() => OUtil.addODrawerEvent(new OSelectEvent(wrapper))}
+      >
+        {t('common.actions.back')}
+      </Button>
+    </View>
+  );
+}
+
+export enum DeleteType {
+  lesson = 'lesson',
+  element = 'element',
+  subject = 'subject',
+}
+
+export interface DeleteAction {
+  readonly type: DeleteType;
+  readonly lessonId: number | null;
+  readonly referredSubject?: OSubject;
+  readonly referredProgram?: OProgram;
+  readonly index: number;
+}
+
+/** A subject's identity: its id, or the ids of its lessons when it has none. */
+function subjectKey(subject: OSubject): string {
+  if (subject.id !== null && subject.id !== undefined) return `id:${subject.id}`;
+  return `lessons:${(subject.lessons ?? []).map((l) => l.id).join(',')}`;
+}
+
+/** The ways to remove an entry: this date, its lesson, and each distinct subject that holds the lesson. */
+export function deleteOptions(element: OElement, programs: readonly OProgram[] | null): DeleteAction[] {
+  const lessonId = element.lessonId;
+  const options: Omit<DeleteAction, 'index'>[] = [
+    { type: DeleteType.element, lessonId },
+    { type: DeleteType.lesson, lessonId },
+  ];
+  const seen = new Set<string>();
+  if (lessonId !== null) {
+    for (const program of programs ?? []) {
+      for (const subject of program.findSubjectsByLessonId(lessonId)) {
+        const key = subjectKey(subject);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        options.push({ type: DeleteType.subject, lessonId, referredSubject: subject, referredProgram: program });
+      }
+    }
+  }
+  return options.map((o, index) => ({ ...o, index }));
+}
+
+/** The lesson ids an option removes: the entry's lesson, then those of the subject, each once. */
+export function lessonIdsOf(option: DeleteAction): number[] {
+  const ids = [option.lessonId, ...(option.referredSubject?.lessons ?? []).map((l) => l.id)].filter(
+    (id): id is number => id !== null && id !== undefined,
+  );
+  return [...new Set(ids)];
+}
+
+/** Carries out an option: hides the date, or removes the lessons; then closes the drawer. */
+export function executeOption(option: DeleteAction, element: OElement): void {
+  if (option.type === DeleteType.element) {
+    OUtil.addOSettingsEvent(new DeleteSingleOLesson(element));
+    if (element.id !== null) {
+      OUtil.addOAnimationEvent(new OSetAnimationStateEvent(new ODeleteSingleAnimationState(element.id)));
+      OUtil.addOMessageEvent(new OResolvedMessage());
+      OUtil.addOMessageEvent(new OElementChanged(element.id));
+    }
+  } else {
+    const ids = lessonIdsOf(option);
+    OUtil.oLessonBloc?.add(new RemoveMultipleOLessonsEvent(ids, OUtil.oLessonBloc.state.lessons));
+    OUtil.addOMessageEvent(new OResolvedMessage());
+    OUtil.addOMessageEvent(new OLessonsChanged(ids));
+    OUtil.addOAnimationEvent(new OSetAnimationStateEvent(new ODeleteAnimationState(ids)));
+  }
+  OUtil.addODrawerEvent(new ODeselectEvent());
+}
+
+/** The delete menu: this date, the lesson, or a whole subject, chosen by radio buttons. */
+export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
+  const { t } = useTranslation();
+  const { text } = useBqTheme();
+  useBlocState(useBloc(OLessonSelectionBloc));
+  const e = wrapper.ele!;
+  const options = deleteOptions(e, OUtil.getAllSelectedPrograms());
+  const [index, setIndex] = useState(0);
+  const chosen = options[Math.min(index, options.length - 1)];
+  const many = options.length > 3;
+  const caption = (o: DeleteAction) =>
+    o.type === DeleteType.element
+      ? t('modules.organizer.ui.organizer.drawer.delete_options_short.single_date')
+      : o.type === DeleteType.lesson
+        ? e.type === '?'
+          ? t('modules.organizer.ui.organizer.drawer.delete_options_short.lesson_type')
+          : (e.typeLong ?? '')
+        : t('modules.organizer.ui.organizer.drawer.delete_options_short.entire_subject');
+  const choose = (o: DeleteAction) => {
+    setIndex(o.index);
+    OUtil.addOAnimationEvent(new OSetAnimationStateEvent(new OStopAllShakingAnimationState()));
+    const shake =
+      o.type === DeleteType.element
+        ? e.id !== null
+          ? new OStartSingleShakingAnimationState(e.id)
+          : null
+        : new OStartShakingAnimationState(
+            o.type === DeleteType.lesson
+              ? o.lessonId !== null
+                ? [o.lessonId]
+                : []
+              : (o.referredSubject?.lessons ?? []).map((l) => l.id!).filter((id) => id !== null),
+          );
+    if (shake) OUtil.addOAnimationEvent(new OSetAnimationStateEvent(shake));
+  };
+  const description =
+    chosen.type === DeleteType.subject
+      ? { title: chosen.referredSubject?.name || null, subtitle: chosen.referredProgram?.name || null, label: null }
+      : chosen.type === DeleteType.lesson
+        ? { title: null, subtitle: e.name || null, label: e.comment || null }
+        : { title: null, subtitle: null, label: null };
+  let subjectNumber = 0;
+  return (
+    <View style={styles.deleteBox} testID="organizer-drawer-delete-menu">
+      {description.label || description.title || description.subtitle ? (
+        <View style={styles.description}>
+          {description.label ? (
+            <Text numberOfLines={1} style={styles.commentPill}>
+              {description.label}
+            </Text>
+          ) : null}
+          {description.title ? (
+            <Text numberOfLines={2} style={[text.headline4, styles.grey, styles.centred]}>
+              {description.title}
+            </Text>
+          ) : null}
+          {description.subtitle ? (
+            <Text numberOfLines={2} style={[text.bodyText1, styles.grey, styles.centred]}>
+              {description.subtitle}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <ScrollView horizontal contentContainerStyle={styles.options}>
+        <RadioButton.Group value={String(chosen.index)} onValueChange={(v) => choose(options[Number(v)])}>
+          <View style={styles.optionRow}>
+            {options.map((o) => {
+              const badge = many && o.type === DeleteType.subject ? ++subjectNumber : null;
+              return (
+                <Pressable
+                  key={o.index}
+                  style={[styles.option, { width: many ? 90 : 120 }]}
+                  onPress={() => choose(o)}
+                  testID={`organizer-delete-option-${o.index}`}
+                >
+                  <View>
+                    <Text numberOfLines={2} style={[text.headline4, styles.caption]}>
+                      {caption(o)}
+                    </Text>
+                    {badge !== null ? (
+                      <View style={styles.badge}>
+                        <Text style={styles.badgeText}>{badge}</Text>
+                      </View>
+                    ) : null}
+                  </View>
+                  <RadioButton.Android value={String(o.index)} color={RED} accessibilityLabel={caption(o)} />
+                </Pressable>
+              );
+            })}
+          </View>
+        </RadioButton.Group>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          textColor={O_BLUE}
+          style={[styles.fill, styles.back]}
+          onPress={() => {
+            OUtil.addODrawerEvent(new OSelectEvent(wrapper));
+            OUtil.addOAnimationEvent(new OSetAnimationStateEvent(new OStopAllShakingAnimationState()));
+          }}
+        >
+          {t('common.actions.back')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor="#B03A32"
+          textColor="#FFFFFF"
+          style={styles.fill}
+          onPress={() => executeOption(chosen, e)}
+          testID="organizer-remove"
+        >
+          {t('modules.organizer.ui.organizer.drawer.remove')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  headerBox: { paddingHorizontal: 12, paddingTop: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  name: { fontSize: 22 },
+  comment: { fontSize: 16, color: COMMENT_RED },
+  square: { width: 30, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  deleteSquare: {
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#808080',
+    shadowOpacity: 0.5,
+    shadowOffset: { width: 0, height: 3 },
+    shadowRadius: 2,
+  },
+  divider: { height: 20, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD', marginBottom: 8 },
+  facts: { paddingHorizontal: 12, gap: 8 },
+  fact: { alignItems: 'center', minWidth: 70 },
+  factLabel: { fontSize: 12 },
+  value: { fontSize: 16, color: O_BLUE },
+  bold: { fontWeight: '600' },
+  rooms: { fontSize: 14, width: 90, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  swatchStrip: { backgroundColor: '#FFFFFF', height: 50 },
+  swatches: { alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  swatch: { width: 40, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  back: { borderColor: O_BLUE, borderWidth: 2, margin: 12 },
+  deleteBox: { paddingTop: 16 },
+  description: { alignItems: 'center', paddingHorizontal: 12, gap: 2 },
+  commentPill: { color: COMMENT_RED, fontSize: 16, borderRadius: 8, paddingHorizontal: 6 },
+  grey: { color: '#707070' },
+  options: { paddingHorizontal: 12 },
+  optionRow: { flexDirection: 'row' },
+  option: { alignItems: 'center' },
+  caption: { color: '#B03A32', textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -14,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: '#707070',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  buttons: { flexDirection: 'row', gap: 16, paddingHorizontal: 12, paddingBottom: 8, alignItems: 'center' },
+});

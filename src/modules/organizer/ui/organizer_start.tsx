@@ -1,0 +1,274 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useBqTheme } from '@/common/themes';
+import { hideCurrentSnackBar, showSnackBar } from '@/common/widgets/snack_bar';
+import { useTranslation } from '@/localization';
+import { useBackKey, useBqNavigator } from '@/navigation/bq_navigator';
+import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/platform/bloc';
+import { HttpRepository } from '@/repositories/http/http_repository';
+import { useRepository } from '@/repositories/bq_repository_provider';
+
+import {
+  OAnimationBloc,
+  OCalendarBloc,
+  OColorMappingBloc,
+  ODrawerBloc,
+  OLessonSelectionBloc,
+  OLoadingBloc,
+  OMessageBloc,
+  OProgramConfigurationBloc,
+  OProgramHistoryBloc,
+  OSettingsBloc,
+  OViewModeBloc,
+} from '../blocs/o_blocs';
+import { OCalendarReadyState } from '../blocs/o_calendar/o_calendar_state';
+import { AddMultipleOLessonsEvent } from '../blocs/o_lesson_selection/o_lesson_selection_state';
+import { ClearSingleOLesson } from '../blocs/o_settings/o_settings_state';
+import {
+  OInitialPage,
+  ONextPageState,
+  OPreviousPageState,
+  ORevertDeleteAnimationState,
+  ORevertDeleteSingleAnimationState,
+  OSetAnimationStateEvent,
+  OSetPageState,
+} from '../blocs/signals/o_animation';
+import { ODeselectEvent, ODrawerColorState, ODrawerDeleteState, ODrawerInitial, OSelectEvent } from '../blocs/signals/o_drawer';
+import { OElementChangedState, OErrorState, OLessonsChangedState, OResolvedMessage } from '../blocs/signals/o_message';
+import { ODailyViewState, OWeeklyViewEvent, OWeeklyViewState } from '../blocs/signals/o_view_mode';
+import { ODataLoader } from '../utility/o_data_loader';
+import { oLog } from '../utility/o_log';
+import { OUtil } from '../utility/o_util';
+import { OAppBar } from './o_app_bar';
+import { BottomSheetDrawer } from './o_bottom_sheet_drawer';
+import { OFirstStepsWidget } from './o_first_steps';
+import { type OPageBlocs, OPageBlocsContext, useOPageBlocs } from './o_page_blocs';
+import { PAGE_COUNT, settledPage } from './o_week_header';
+import { OrganizerWeekWidget } from './o_week_widget';
+
+/** The delay between settling on a page and loading its week. */
+export const LOAD_DELAY_MS = 90;
+
+const PAGES = Array.from({ length: PAGE_COUNT }, (_, i) => i);
+
+/** The planner's route: its four page containers, created for the route and closed with it. */
+export function OrganizerStart() {
+  const drawer = usePageBloc(() => new ODrawerBloc());
+  const message = usePageBloc(() => new OMessageBloc());
+  const viewMode = usePageBloc(() => new OViewModeBloc());
+  const animation = usePageBloc(() => new OAnimationBloc());
+  const blocs = useMemo<OPageBlocs>(() => ({ drawer, message, viewMode, animation }), [drawer, message, viewMode, animation]);
+  return (
+    <OPageBlocsContext.Provider value={blocs}>
+      <OrganizerPage />
+    </OPageBlocsContext.Provider>
+  );
+}
+
+export function OrganizerPage() {
+  const page = useOPageBlocs();
+  const http = useRepository(HttpRepository);
+  const global = {
+    oProgramBloc: useBloc(OProgramConfigurationBloc),
+    oLessonBloc: useBloc(OLessonSelectionBloc),
+    oCalendarBloc: useBloc(OCalendarBloc),
+    oColorMappingBloc: useBloc(OColorMappingBloc),
+    oHistoryBloc: useBloc(OProgramHistoryBloc),
+    oSettingsBloc: useBloc(OSettingsBloc),
+    oLoadingBloc: useBloc(OLoadingBloc),
+  };
+  // the handles are filled before the first child draws
+  useState(() => {
+    OUtil.initBlocs({
+      ...global,
+      oDrawerBloc: page.drawer,
+      oMessageBloc: page.message,
+      oViewModeBloc: page.viewMode,
+      oAnimationBloc: page.animation,
+      httpRepo: http,
+    });
+    return true;
+  });
+  useEffect(() => {
+    try {
+      void ODataLoader.loadData();
+      void OUtil.updateAllSelectedPrograms();
+    } catch (error) {
+      oLog.line(String(error));
+    }
+  }, []);
+  return <OPageView />;
+}
+
+export function OPageView() {
+  const { t } = useTranslation();
+  const nav = useBqNavigator();
+  const { data } = useBqTheme();
+  const { width } = useWindowDimensions();
+  const { drawer, message, viewMode, animation } = useOPageBlocs();
+  const calendar = useBlocState(useBloc(OCalendarBloc));
+  const lessons = useBloc(OLessonSelectionBloc);
+  const settings = useBloc(OSettingsBloc);
+  const initialPage = useMemo(() => OUtil.absoluteWeekSince1970(OUtil.now()), []);
+  const [page, setPageIndex] = useState(initialPage);
+  const list = useRef<FlatList<number>>(null);
+  const shown = useRef(true);
+  const settled = useRef(initialPage);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const hideSnackbarSafely = useCallback(() => {
+    try {
+      hideCurrentSnackBar();
+    } catch (error) {
+      oLog.line(`[ORGANIZER PAGE VIEW] Could not hide current Snackbar: ${String(error)}`);
+    }
+  }, []);
+
+  const setPage = useCallback((index: number) => {
+    if (!list.current) return;
+    try {
+      list.current.scrollToIndex({ index: Math.min(PAGE_COUNT - 1, Math.max(0, index)), animated: true });
+    } catch (error) {
+      oLog.line(`Error setting the page: ${String(error)}`);
+    }
+  }, []);
+
+  const onPageChanged = useCallback(
+    (p: number) => {
+      if (p === settled.current) return;
+      settled.current = p;
+      setPageIndex(p);
+      hideSnackbarSafely();
+      OUtil.setCurrentAbsoluteWeek(p);
+      OUtil.deselectDrawerEventIfNotInitial();
+      OUtil.stopAllShakingAnimationIfNotAlready();
+      OUtil.switchToWeeklyViewModeIfNotAlready();
+      setTimeout(() => {
+        if (shown.current) void ODataLoader.loadData();
+      }, LOAD_DELAY_MS);
+    },
+    [hideSnackbarSafely],
+  );
+
+  useBlocListener(animation, (s) => {
+    if (s instanceof OPreviousPageState) setPage(settled.current - 1);
+    else if (s instanceof ONextPageState) setPage(settled.current + 1);
+    else if (s instanceof OSetPageState) setPage(s.page);
+    else if (s instanceof OInitialPage) setPage(initialPage);
+  });
+  useBlocListener(viewMode, (s) => {
+    if (s instanceof ODailyViewState) hideSnackbarSafely();
+  });
+  useBlocListener(drawer, () => hideSnackbarSafely());
+  useBlocListener(message, (s) => {
+    hideSnackbarSafely();
+    if (s instanceof OErrorState) {
+      showSnackBar(t('modules.organizer.ui.organizer.error_messages.try_again'), {
+        action: {
+          label: t('modules.organizer.ui.organizer.load_caps'),
+          onPress: () => void ODataLoader.loadData({ forceReload: false, onlyCurrentWeek: false }),
+        },
+      });
+    } else if (s instanceof OLessonsChangedState) {
+      showSnackBar(t('modules.organizer.ui.organizer.entries_removed'), {
+        action: {
+          label: t('modules.organizer.ui.organizer.revert_caps'),
+          onPress: () => {
+            lessons.add(new AddMultipleOLessonsEvent(s.lessonIds, lessons.state.lessons));
+            animation.add(new OSetAnimationStateEvent(new ORevertDeleteAnimationState(s.lessonIds)));
+            message.add(new OResolvedMessage());
+          },
+        },
+      });
+    } else if (s instanceof OElementChangedState) {
+      showSnackBar(t('modules.organizer.ui.organizer.entries_removed'), {
+        action: {
+          label: t('modules.organizer.ui.organizer.revert_caps'),
+          onPress: () => {
+            animation.add(new OSetAnimationStateEvent(new ORevertDeleteSingleAnimationState(s.elementId)));
+            message.add(new OResolvedMessage());
+            settings.add(new ClearSingleOLesson(s.elementId));
+          },
+        },
+      });
+    }
+  });
+
+  useBackKey(() => {
+    OUtil.stopAllShakingAnimationIfNotAlready();
+    const mode = viewMode.state;
+    if (mode instanceof ODailyViewState) {
+      viewMode.add(new OWeeklyViewEvent());
+      return true;
+    }
+    if (mode instanceof OWeeklyViewState) {
+      const d = drawer.state;
+      if ((d instanceof ODrawerColorState || d instanceof ODrawerDeleteState) && d.oElementWrapper) {
+        drawer.add(new OSelectEvent(d.oElementWrapper));
+        return true;
+      }
+      if (d instanceof ODrawerInitial) {
+        nav.pop();
+        return true;
+      }
+      drawer.add(new ODeselectEvent());
+      return true;
+    }
+    return true;
+  });
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const p = settledPage(e.nativeEvent.contentOffset.x, width);
+      if (p !== null) onPageChanged(p);
+    },
+    [width, onPageChanged],
+  );
+
+  return (
+    <View style={[styles.frame, { backgroundColor: data.backgroundColor }]} testID="organizer-page">
+      <OAppBar page={page} />
+      {calendar instanceof OCalendarReadyState ? (
+        <BottomSheetDrawer
+          page={page}
+          initialPage={initialPage}
+          body={
+            <FlatList
+              ref={list}
+              data={PAGES}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              initialScrollIndex={initialPage}
+              getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+              keyExtractor={(i) => String(i)}
+              renderItem={({ item }) => (
+                <View style={{ width }}>
+                  <OrganizerWeekWidget week={item} />
+                </View>
+              )}
+              windowSize={3}
+              initialNumToRender={1}
+              maxToRenderPerBatch={1}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              testID="organizer-pager"
+            />
+          }
+        />
+      ) : (
+        <OFirstStepsWidget />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
