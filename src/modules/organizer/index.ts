@@ -17,13 +17,12 @@ import {
   OProgramHistoryResetEvent,
   OSettingsResetEvent,
 } from './blocs/o_events';
+import { OrganizerConfigurationPage, OrganizerSelectProgramPage } from './deferred';
 import { plannerBloc, plannerBlocType } from './o_bloc_slots';
 
 // Placeholders until the pages are built; each is replaced here by the real page (imported
 // from `./deferred`, see src/modules/README.md).
 export const OrganizerStart = waitingPage('OrganizerStart');
-export const OrganizerConfigurationPage = waitingPage('OrganizerConfigurationPage');
-export const OrganizerSelectProgramPage = waitingPage('OrganizerSelectProgramPage');
 export const OrganizerPoolConfigPage = waitingPage<{ pool: unknown; program: unknown }>('OrganizerPoolConfigPage');
 export const OrganizerProgramHistoryPage = waitingPage<{ program: unknown }>('OrganizerProgramHistoryPage');
 export const OrganizerSubjectConfigPage = waitingPage<{ subject: unknown; pool: unknown; program: unknown }>(

@@ -1,0 +1,5 @@
+// The planner's pages; importing them registers the planner's containers.
+import './blocs/o_blocs';
+
+export { OrganizerConfigurationPage } from './config/organizer_configuration_page';
+export { OrganizerSelectProgramPage } from './config/organizer_select_program_page';
