@@ -6,6 +6,8 @@ const page = deferredPages<typeof Pages>(() => import('./pages'));
 
 export const OrganizerConfigurationPage = page('OrganizerConfigurationPage');
 export const OrganizerSelectProgramPage = page('OrganizerSelectProgramPage');
+export const OrganizerPoolConfigPage = page('OrganizerPoolConfigPage');
+export const OrganizerSubjectConfigPage = page('OrganizerSubjectConfigPage');
 
 export const everyPageDeferred: [MissingPages<typeof Pages, typeof import('./deferred.web')>] extends [never] ? true : never =
   true;

@@ -17,17 +17,18 @@ import {
   OProgramHistoryResetEvent,
   OSettingsResetEvent,
 } from './blocs/o_events';
-import { OrganizerConfigurationPage, OrganizerSelectProgramPage } from './deferred';
+import {
+  OrganizerConfigurationPage,
+  OrganizerPoolConfigPage,
+  OrganizerSelectProgramPage,
+  OrganizerSubjectConfigPage,
+} from './deferred';
 import { plannerBloc, plannerBlocType } from './o_bloc_slots';
 
 // Placeholders until the pages are built; each is replaced here by the real page (imported
 // from `./deferred`, see src/modules/README.md).
 export const OrganizerStart = waitingPage('OrganizerStart');
-export const OrganizerPoolConfigPage = waitingPage<{ pool: unknown; program: unknown }>('OrganizerPoolConfigPage');
 export const OrganizerProgramHistoryPage = waitingPage<{ program: unknown }>('OrganizerProgramHistoryPage');
-export const OrganizerSubjectConfigPage = waitingPage<{ subject: unknown; pool: unknown; program: unknown }>(
-  'OrganizerSubjectConfigPage',
-);
 export const OSearchModulesPage = waitingPage<{ program: unknown }>('OSearchModulesPage');
 export const OSelectedModulesPage = waitingPage<{ program: unknown }>('OSelectedModulesPage');
 export const OMultipleModulesExplanationPage = waitingPage('OMultipleModulesExplanationPage');

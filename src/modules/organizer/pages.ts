@@ -3,3 +3,5 @@ import './blocs/o_blocs';
 
 export { OrganizerConfigurationPage } from './config/organizer_configuration_page';
 export { OrganizerSelectProgramPage } from './config/organizer_select_program_page';
+export { OrganizerPoolConfigPage } from './config/organizer_pool_config_page';
+export { OrganizerSubjectConfigPage } from './config/organizer_subject_config_page';

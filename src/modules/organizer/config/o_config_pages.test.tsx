@@ -19,7 +19,10 @@ import {
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { EmptyDataException, OProgramFunctions } from '../utility/o_program_functions';
 import { OUtil } from '../utility/o_util';
+import type { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_history_event';
 import { OrganizerConfigurationPage, deepCopy, sortedPools } from './organizer_configuration_page';
+import { OrganizerPoolConfigPage } from './organizer_pool_config_page';
+import { MARK_SEEN_DELAY_MS, OrganizerSubjectConfigPage } from './organizer_subject_config_page';
 import {
   OrganizerSelectProgramPage,
   filterPrograms,
@@ -155,5 +158,78 @@ describe('the configuration pages', () => {
     await flushTurns();
     expect(refresh).toHaveBeenCalled();
     expect(screen.getByText('The study program could not be refreshed. Please try again later.')).toBeTruthy();
+  });
+
+  it('selects and deselects a pool, counting each subject and sharing lessons between subjects', async () => {
+    const shared = subject(2, [20, 21]);
+    const pool = new OPool('Pflicht', 10, [subject(1, [10, 20]), shared, subject(3, [])]);
+    const other = new OPool('Wahl', 11, [subject(2, [20, 21])]);
+    const program = new OProgram('Informatik', 1, null, [pool, other]);
+    const lessons = world.registry.get(OLessonSelectionBloc);
+    await renderPage(world, <OrganizerPoolConfigPage pool={pool} program={program} />);
+    expect(screen.getByText('Wahl')).toBeTruthy(); // subject 2 also stands in the other pool
+    expect(screen.getAllByText(/chosen$/).map((n) => n.props.children)).toEqual([
+      '0 of 2 chosen',
+      '0 of 2 chosen',
+      '0 of 0 chosen',
+    ]);
+    expect(screen.getByLabelText('S3 has no lessons')).toBeDisabled();
+
+    fireEvent.press(screen.getByLabelText('Select everything'));
+    await act(() => lessons.settled());
+    expect(lessons.state.lessons).toEqual([10, 20, 21]);
+    expect(screen.getAllByText(/chosen$/).map((n) => n.props.children)).toEqual([
+      '2 of 2 chosen',
+      '2 of 2 chosen',
+      '0 of 0 chosen',
+    ]);
+
+    fireEvent.press(screen.getByLabelText('Deselect everything'));
+    expect(screen.getByText('Deselect everything?')).toBeTruthy();
+    await act(() => lessons.settled());
+    expect(lessons.state.lessons).toEqual([10, 20, 21]);
+    fireEvent.press(screen.getByText('DESELECT EVERYTHING'));
+    await act(() => lessons.settled());
+    expect(lessons.state.lessons ?? []).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Add all lessons of S1'));
+    await act(() => lessons.settled());
+    expect(screen.getAllByText(/chosen$/).map((n) => n.props.children)).toEqual([
+      '2 of 2 chosen',
+      '1 of 2 chosen',
+      '0 of 0 chosen',
+    ]);
+  });
+
+  it('ticks lessons in and out of the selection and marks their changes seen after a while', async () => {
+    const s = new OSubject('Analysis', 5, [
+      new OLesson('Analysis', 50, 'Raum A', 5, 'V'),
+      new OLesson('Analysis', 51, '', 5, 'Ü'),
+    ]);
+    const pool = new OPool('Pflicht', 10, [s]);
+    const program = new OProgram('Informatik', 1, null, [pool]);
+    const history = jest.spyOn(OUtil, 'addOHistoryBlocEvent');
+    const lessons = world.registry.get(OLessonSelectionBloc);
+    await renderPage(world, <OrganizerSubjectConfigPage subject={s} pool={pool} program={program} />);
+    expect(screen.getByText('Raum A')).toBeTruthy();
+    const boxes = () => screen.getAllByRole('checkbox').map((b) => b.props.accessibilityState.checked);
+    expect(boxes()).toEqual([false, false]);
+    fireEvent.press(screen.getByLabelText('Ü, Analysis'));
+    await act(() => lessons.settled());
+    expect(boxes()).toEqual([false, true]);
+    fireEvent.press(screen.getByLabelText('Ü, Analysis'));
+    await act(() => lessons.settled());
+    expect(boxes()).toEqual([false, false]);
+    expect(history).not.toHaveBeenCalled();
+    await act(() => new Promise((r) => setTimeout(r, MARK_SEEN_DELAY_MS + 20)));
+    expect(history.mock.calls.map(([e]) => (e as UserCheckedChangeEvent).changeKey)).toEqual([
+      OUtil.concatPPSL(program, pool, s, s.lessons![0]),
+      OUtil.concatPPSL(program, pool, s, s.lessons![1]),
+    ]);
+  });
+
+  it('offers a way back when its records are missing (after a reload)', async () => {
+    await renderPage(world, <OrganizerPoolConfigPage pool={undefined} program={undefined} />);
+    expect(screen.getByTestId('page-not-loaded')).toBeTruthy();
   });
 });
