@@ -8,6 +8,9 @@ export const OrganizerConfigurationPage = page('OrganizerConfigurationPage');
 export const OrganizerSelectProgramPage = page('OrganizerSelectProgramPage');
 export const OrganizerPoolConfigPage = page('OrganizerPoolConfigPage');
 export const OrganizerSubjectConfigPage = page('OrganizerSubjectConfigPage');
+export const OSearchModulesPage = page('OSearchModulesPage');
+export const OSelectedModulesPage = page('OSelectedModulesPage');
+export const OMultipleModulesExplanationPage = page('OMultipleModulesExplanationPage');
 
 export const everyPageDeferred: [MissingPages<typeof Pages, typeof import('./deferred.web')>] extends [never] ? true : never =
   true;

@@ -22,6 +22,9 @@ import {
   OrganizerPoolConfigPage,
   OrganizerSelectProgramPage,
   OrganizerSubjectConfigPage,
+  OMultipleModulesExplanationPage,
+  OSearchModulesPage,
+  OSelectedModulesPage,
 } from './deferred';
 import { plannerBloc, plannerBlocType } from './o_bloc_slots';
 
@@ -29,9 +32,6 @@ import { plannerBloc, plannerBlocType } from './o_bloc_slots';
 // from `./deferred`, see src/modules/README.md).
 export const OrganizerStart = waitingPage('OrganizerStart');
 export const OrganizerProgramHistoryPage = waitingPage<{ program: unknown }>('OrganizerProgramHistoryPage');
-export const OSearchModulesPage = waitingPage<{ program: unknown }>('OSearchModulesPage');
-export const OSelectedModulesPage = waitingPage<{ program: unknown }>('OSelectedModulesPage');
-export const OMultipleModulesExplanationPage = waitingPage('OMultipleModulesExplanationPage');
 
 /** The timetable planner (its pages wait to be built). */
 export const organizerModule = defineModule({

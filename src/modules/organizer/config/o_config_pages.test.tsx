@@ -23,6 +23,9 @@ import type { UserCheckedChangeEvent } from '../blocs/o_program_history/o_progra
 import { OrganizerConfigurationPage, deepCopy, sortedPools } from './organizer_configuration_page';
 import { OrganizerPoolConfigPage } from './organizer_pool_config_page';
 import { MARK_SEEN_DELAY_MS, OrganizerSubjectConfigPage } from './organizer_subject_config_page';
+import { OSearchModulesPage } from './organizer_search_modules_page';
+import { OSelectedModulesPage } from './organizer_selected_modules_page';
+import { AddMultipleOLessonsEvent } from '../blocs/o_lesson_selection/o_lesson_selection_state';
 import {
   OrganizerSelectProgramPage,
   filterPrograms,
@@ -231,5 +234,42 @@ describe('the configuration pages', () => {
   it('offers a way back when its records are missing (after a reload)', async () => {
     await renderPage(world, <OrganizerPoolConfigPage pool={undefined} program={undefined} />);
     expect(screen.getByTestId('page-not-loaded')).toBeTruthy();
+  });
+
+  it('filters the search by subject name in any case and shows a pool name with no match', async () => {
+    const pool = new OPool('Pflicht', 10, [subject(1, [10]), subject(2, [20])]);
+    pool.subjects![0].name = 'Mathematik 1';
+    pool.subjects![1].name = 'Physik';
+    const program = new OProgram('Informatik', 1, null, [pool, new OPool('Leer', 11, [])]);
+    await renderPage(world, <OSearchModulesPage program={program} />);
+    const field = screen.getByPlaceholderText('Search modules');
+    fireEvent.changeText(field, 'MA');
+    expect(screen.getByText('Mathematik 1')).toBeTruthy();
+    expect(screen.queryByText('Physik')).toBeNull();
+    fireEvent.changeText(field, 'zzz');
+    expect(screen.getByText('Pflicht')).toBeTruthy();
+    expect(screen.queryByText('Mathematik 1')).toBeNull();
+    expect(screen.queryByText('Leer')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Clear the search'));
+    expect(screen.getByText('Physik')).toBeTruthy();
+  });
+
+  it('removes all chosen modules of a program but keeps lessons another chosen program holds', async () => {
+    const a = new OProgram('Informatik', 1, null, [new OPool('Pflicht', 10, [subject(1, [10, 30])])]);
+    const b = new OProgram('Mathematik', 2, null, [new OPool('Wahl', 20, [subject(2, [30])])]);
+    const config = world.registry.get(OProgramConfigurationBloc);
+    config.add(new AddOProgramEvent(a));
+    await config.settled();
+    config.add(new AddOProgramEvent(b, (config.state as OProgramConfigurationReadyState).programs));
+    await config.settled();
+    const lessons = world.registry.get(OLessonSelectionBloc);
+    lessons.add(new AddMultipleOLessonsEvent([10, 30], null));
+    await lessons.settled();
+    await renderPage(world, <OSelectedModulesPage program={a} />);
+    expect(screen.getByTestId('organizer-selected-count')).toHaveTextContent('1');
+    fireEvent.press(screen.getByText('remove all'));
+    fireEvent.press(screen.getByText('REMOVE'));
+    await act(() => lessons.settled());
+    expect(lessons.state.lessons).toEqual([30]);
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Chip, Divider, IconButton, Menu } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Chip, Divider, Icon, IconButton, Menu } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
@@ -101,7 +101,9 @@ export function OrganizerConfigurationPage() {
         testID="organizer-add-program"
       >
         <View style={styles.avatar}>
-          <IconButton icon="plus" iconColor={O_GREY} size={20} importantForAccessibility="no" accessibilityElementsHidden />
+          <View style={styles.avatarIcon}>
+            <Icon source="plus" color={O_GREY} size={20} />
+          </View>
         </View>
         <Text style={[styles.addText, { color: data.paper.colors.onSurface }]}>
           {t('modules.organizer.ui.config.add_study_course')}
@@ -286,7 +288,7 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
           style={[styles.moduleButton, { backgroundColor: data.backgroundColor }]}
           onPress={() => void nav.push('/organizer/searchModules', new OSearchModulesPageArguments(program))}
         >
-          <IconButton icon="magnify" size={40} iconColor={active} importantForAccessibility="no" accessibilityElementsHidden />
+          <Icon source="magnify" size={40} color={active} />
           <Text style={{ color: active }}>{t('modules.organizer.ui.config.search_modules')}</Text>
         </Pressable>
       </View>
@@ -312,14 +314,7 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
                   <Text style={{ fontSize: 12, color: O_POOL_GREY }}>{t('modules.organizer.ui.config.no_modules_found')}</Text>
                 ) : null}
               </View>
-              {empty ? null : (
-                <IconButton
-                  icon="chevron-right"
-                  iconColor={chosen ? O_BLUE : undefined}
-                  importantForAccessibility="no"
-                  accessibilityElementsHidden
-                />
-              )}
+              {empty ? null : <Icon source="chevron-right" size={24} color={chosen ? O_BLUE : O_GREY} />}
             </Pressable>
           </View>
         );
@@ -329,6 +324,8 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
 }
 
 const styles = StyleSheet.create({
+  avatarIcon: { padding: 12 },
+  infoIcon: { padding: 12 },
   fill: { flex: 1 },
   hint: { margin: 16, textAlign: 'center' },
   item: { height: 48 },
