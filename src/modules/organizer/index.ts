@@ -17,23 +17,23 @@ import {
   OProgramHistoryResetEvent,
   OSettingsResetEvent,
 } from './blocs/o_events';
-import { OrganizerStart } from './deferred';
+import {
+  OMultipleModulesExplanationPage,
+  OrganizerConfigurationPage,
+  OrganizerPoolConfigPage,
+  OrganizerSelectProgramPage,
+  OrganizerStart,
+  OrganizerSubjectConfigPage,
+  OSearchModulesPage,
+  OSelectedModulesPage,
+} from './deferred';
 import { plannerBloc, plannerBlocType } from './o_bloc_slots';
 
-// Placeholders until the pages are built; each is replaced here by the real page (imported
-// from `./deferred`, see src/modules/README.md).
-export const OrganizerConfigurationPage = waitingPage('OrganizerConfigurationPage');
-export const OrganizerSelectProgramPage = waitingPage('OrganizerSelectProgramPage');
-export const OrganizerPoolConfigPage = waitingPage<{ pool: unknown; program: unknown }>('OrganizerPoolConfigPage');
+// A placeholder until the page is built; it is replaced here by the real page (imported from
+// `./deferred`, see src/modules/README.md).
 export const OrganizerProgramHistoryPage = waitingPage<{ program: unknown }>('OrganizerProgramHistoryPage');
-export const OrganizerSubjectConfigPage = waitingPage<{ subject: unknown; pool: unknown; program: unknown }>(
-  'OrganizerSubjectConfigPage',
-);
-export const OSearchModulesPage = waitingPage<{ program: unknown }>('OSearchModulesPage');
-export const OSelectedModulesPage = waitingPage<{ program: unknown }>('OSelectedModulesPage');
-export const OMultipleModulesExplanationPage = waitingPage('OMultipleModulesExplanationPage');
 
-/** The timetable planner: its week pages; the configuration pages wait to be built. */
+/** The timetable planner: its week pages and configuration pages; the change history waits to be built. */
 export const organizerModule = defineModule({
   name: 'organizer',
   blocs: [

@@ -1,0 +1,275 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { type PageWorld, flushTurns, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
+
+import {
+  OCalendarBloc,
+  OColorMappingBloc,
+  OLessonSelectionBloc,
+  OLoadingBloc,
+  OProgramConfigurationBloc,
+  OProgramHistoryBloc,
+  OSettingsBloc,
+} from '../blocs/o_blocs';
+import { OColorMappingReadyState } from '../blocs/o_color_mapping/o_color_mapping_state';
+import {
+  AddOProgramEvent,
+  OProgramConfigurationReadyState,
+} from '../blocs/o_program_configuration/o_program_configuration_state';
+import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
+import { EmptyDataException, OProgramFunctions } from '../utility/o_program_functions';
+import { OUtil } from '../utility/o_util';
+import type { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_history_event';
+import { OrganizerConfigurationPage, deepCopy, sortedPools } from './organizer_configuration_page';
+import { OrganizerPoolConfigPage } from './organizer_pool_config_page';
+import { MARK_SEEN_DELAY_MS, OrganizerSubjectConfigPage } from './organizer_subject_config_page';
+import { OSearchModulesPage } from './organizer_search_modules_page';
+import { OSelectedModulesPage } from './organizer_selected_modules_page';
+import { AddMultipleOLessonsEvent } from '../blocs/o_lesson_selection/o_lesson_selection_state';
+import {
+  OrganizerSelectProgramPage,
+  filterPrograms,
+  getDistinctLessonsInPool,
+  offeredProgramsOf,
+} from './organizer_select_program_page';
+
+const named = (...names: string[]) => names.map((n, i) => new OProgram(n, i + 1, null, null));
+const subject = (id: number, lessonIds: number[]) =>
+  new OSubject(
+    `S${id}`,
+    id,
+    lessonIds.map((l) => new OLesson(`L${l}`, l, null, id)),
+  );
+
+describe('offering and filtering programs', () => {
+  it.each([
+    [
+      'a blacklisted name goes, a name differing in case stays',
+      named('Informatik', 'informatik'),
+      ['Informatik'],
+      [],
+      ['informatik'],
+    ],
+    ['a chosen program goes by id whatever its name', named('A', 'B'), null, [new OProgram('renamed', 2)], ['A']],
+    ['nothing to take out', named('A', 'B'), undefined, null, ['A', 'B']],
+  ])('%s', (_, received, blacklist, chosen, expected) => {
+    const before = received.map((p) => p.name);
+    expect(offeredProgramsOf(received, blacklist, chosen).map((p) => p.name)).toEqual(expected);
+    expect(received.map((p) => p.name)).toEqual(before);
+  });
+
+  it('keeps names holding the search text in any case', () => {
+    expect(filterPrograms(named('Cabin', 'abc', 'a b'), 'AB').map((p) => p.name)).toEqual(['Cabin', 'abc']);
+  });
+
+  it('lists each subject of a program once, skipping pools without subjects', () => {
+    const program = new OProgram('P', 1, null, [
+      new OPool('x', 1, [subject(5, []), subject(3, [])]),
+      new OPool('y', 2, null),
+      new OPool('z', 3, [subject(3, []), subject(7, [])]),
+    ]);
+    expect(getDistinctLessonsInPool(program)).toEqual([5, 3, 7]);
+  });
+
+  it('sorts pools by code unit into a new list and copies a program deeply', () => {
+    const program = new OProgram('P', 1, null, [new OPool('b', 1, []), new OPool('A', 2, [])]);
+    expect(sortedPools(program).map((p) => p.name)).toEqual(['A', 'b']);
+    expect(program.pools!.map((p) => p.name)).toEqual(['b', 'A']);
+    const copy = deepCopy(program);
+    expect(copy).not.toBe(program);
+    expect(copy.pools![0]).not.toBe(program.pools![0]);
+    expect(copy.pools!.map((p) => p.id)).toEqual([1, 2]);
+  });
+});
+
+describe('the configuration pages', () => {
+  let world: PageWorld;
+  beforeEach(async () => {
+    world = await setUpPageWorld();
+    for (const type of [
+      OCalendarBloc,
+      OColorMappingBloc,
+      OLessonSelectionBloc,
+      OLoadingBloc,
+      OProgramConfigurationBloc,
+      OProgramHistoryBloc,
+      OSettingsBloc,
+    ])
+      world.registry.provide(type as never, () => (type as unknown as { create(): never }).create());
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    OUtil.releaseBlocs();
+    await tearDownPageWorld();
+  });
+
+  it('adds a tapped program with colours for its subjects, and marks a program without data', async () => {
+    jest.spyOn(OProgramFunctions, 'getAllProgramsUpdated').mockResolvedValue(named('Informatik', 'Maschinenbau'));
+    const full = new OProgram('Informatik', 1, null, [new OPool('Pflicht', 10, [subject(100, [1000])])]);
+    jest.spyOn(OProgramFunctions, 'fillEntireProgramWithPoolsSubjectsLessonsUpdated').mockImplementation(async (id) => {
+      if (id === 2) throw new EmptyDataException();
+      return full;
+    });
+    await renderPage(world, <OrganizerSelectProgramPage />);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'MASCH');
+    expect(screen.queryByText('Informatik')).toBeNull();
+    fireEvent.press(screen.getByText('Maschinenbau'));
+    await flushTurns();
+    expect(screen.getByText('No data found, please choose something else')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Clear the search'));
+    fireEvent.press(screen.getByText('Informatik'));
+    await flushTurns();
+    const config = world.registry.get(OProgramConfigurationBloc);
+    await act(() => config.settled());
+    expect((config.state as OProgramConfigurationReadyState).programs!.map((p) => p.id)).toEqual([1]);
+    const colors = world.registry.get(OColorMappingBloc);
+    await act(() => colors.settled());
+    expect([...(colors.state as OColorMappingReadyState).previousColorList.keys()]).toEqual([100]);
+  });
+
+  it.each([
+    ['an answer that is no list', () => Promise.resolve(null), 'The list of study programs could not be read'],
+    ['a failed request', () => Promise.reject(new TypeError('Network request failed')), 'Connection error'],
+  ])('offers a reload after %s', async (_, answer, message) => {
+    const list = jest.spyOn(OProgramFunctions, 'getAllProgramsUpdated').mockImplementationOnce(answer);
+    list.mockResolvedValueOnce(named('Informatik'));
+    await renderPage(world, <OrganizerSelectProgramPage />);
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Reload'));
+    await flushTurns();
+    expect(screen.getByText('Informatik')).toBeTruthy();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the chosen programs with sorted pools, and tells whether a refresh worked', async () => {
+    const program = new OProgram('Informatik', 1, null, [new OPool('b', 1, [subject(5, [50])]), new OPool('A', 2, [])]);
+    const config = world.registry.get(OProgramConfigurationBloc);
+    config.add(new AddOProgramEvent(program));
+    await config.settled();
+    const refresh = jest.spyOn(OProgramFunctions, 'fillEntireProgramWithPoolsSubjectsLessonsUpdated').mockResolvedValue(null);
+    await renderPage(world, <OrganizerConfigurationPage />);
+    const a = screen.getByText('A');
+    const b = screen.getByText('b');
+    expect(screen.getAllByText(/^(A|b)$/)).toEqual([a, b]);
+    expect(screen.getByText('no modules found')).toBeTruthy();
+    expect(screen.queryByText('Confirm and go to the timetable')).toBeNull();
+    const stored = (config.state as OProgramConfigurationReadyState).programs![0];
+    expect(stored.pools!.map((p) => p.name)).toEqual(['b', 'A']);
+
+    fireEvent.press(screen.getByLabelText('Options of Informatik'));
+    fireEvent.press(screen.getByText('Refresh'));
+    await flushTurns();
+    expect(refresh).toHaveBeenCalled();
+    expect(screen.getByText('The study program could not be refreshed. Please try again later.')).toBeTruthy();
+  });
+
+  it('selects and deselects a pool, counting each subject and sharing lessons between subjects', async () => {
+    const shared = subject(2, [20, 21]);
+    const pool = new OPool('Pflicht', 10, [subject(1, [10, 20]), shared, subject(3, [])]);
+    const other = new OPool('Wahl', 11, [subject(2, [20, 21])]);
+    const program = new OProgram('Informatik', 1, null, [pool, other]);
+    const lessons = world.registry.get(OLessonSelectionBloc);
+    await renderPage(world, <OrganizerPoolConfigPage pool={pool} program={program} />);
+    expect(screen.getByText('Wahl')).toBeTruthy(); // subject 2 also stands in the other pool
+    expect(screen.getAllByText(/chosen$/).map((n) => n.props.children)).toEqual([
+      '0 of 2 chosen',
+      '0 of 2 chosen',
+      '0 of 0 chosen',
+    ]);
+    expect(screen.getByLabelText('S3 has no lessons')).toBeDisabled();
+
+    fireEvent.press(screen.getByLabelText('Select everything'));
+    await act(() => lessons.settled());
+    expect(lessons.state.lessons).toEqual([10, 20, 21]);
+    expect(screen.getAllByText(/chosen$/).map((n) => n.props.children)).toEqual([
+      '2 of 2 chosen',
+      '2 of 2 chosen',
+      '0 of 0 chosen',
+    ]);
+
+    fireEvent.press(screen.getByLabelText('Deselect everything'));
+    expect(screen.getByText('Deselect everything?')).toBeTruthy();
+    await act(() => lessons.settled());
+    expect(lessons.state.lessons).toEqual([10, 20, 21]);
+    fireEvent.press(screen.getByText('DESELECT EVERYTHING'));
+    await act(() => lessons.settled());
+    expect(lessons.state.lessons ?? []).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Add all lessons of S1'));
+    await act(() => lessons.settled());
+    expect(screen.getAllByText(/chosen$/).map((n) => n.props.children)).toEqual([
+      '2 of 2 chosen',
+      '1 of 2 chosen',
+      '0 of 0 chosen',
+    ]);
+  });
+
+  it('ticks lessons in and out of the selection and marks their changes seen after a while', async () => {
+    const s = new OSubject('Analysis', 5, [
+      new OLesson('Analysis', 50, 'Raum A', 5, 'V'),
+      new OLesson('Analysis', 51, '', 5, 'Ü'),
+    ]);
+    const pool = new OPool('Pflicht', 10, [s]);
+    const program = new OProgram('Informatik', 1, null, [pool]);
+    const history = jest.spyOn(OUtil, 'addOHistoryBlocEvent');
+    const lessons = world.registry.get(OLessonSelectionBloc);
+    await renderPage(world, <OrganizerSubjectConfigPage subject={s} pool={pool} program={program} />);
+    expect(screen.getByText('Raum A')).toBeTruthy();
+    const boxes = () => screen.getAllByRole('checkbox').map((b) => b.props.accessibilityState.checked);
+    expect(boxes()).toEqual([false, false]);
+    fireEvent.press(screen.getByLabelText('Ü, Analysis'));
+    await act(() => lessons.settled());
+    expect(boxes()).toEqual([false, true]);
+    fireEvent.press(screen.getByLabelText('Ü, Analysis'));
+    await act(() => lessons.settled());
+    expect(boxes()).toEqual([false, false]);
+    expect(history).not.toHaveBeenCalled();
+    await act(() => new Promise((r) => setTimeout(r, MARK_SEEN_DELAY_MS + 20)));
+    expect(history.mock.calls.map(([e]) => (e as UserCheckedChangeEvent).changeKey)).toEqual([
+      OUtil.concatPPSL(program, pool, s, s.lessons![0]),
+      OUtil.concatPPSL(program, pool, s, s.lessons![1]),
+    ]);
+  });
+
+  it('offers a way back when its records are missing (after a reload)', async () => {
+    await renderPage(world, <OrganizerPoolConfigPage pool={undefined} program={undefined} />);
+    expect(screen.getByTestId('page-not-loaded')).toBeTruthy();
+  });
+
+  it('filters the search by subject name in any case and shows a pool name with no match', async () => {
+    const pool = new OPool('Pflicht', 10, [subject(1, [10]), subject(2, [20])]);
+    pool.subjects![0].name = 'Mathematik 1';
+    pool.subjects![1].name = 'Physik';
+    const program = new OProgram('Informatik', 1, null, [pool, new OPool('Leer', 11, [])]);
+    await renderPage(world, <OSearchModulesPage program={program} />);
+    const field = screen.getByPlaceholderText('Search modules');
+    fireEvent.changeText(field, 'MA');
+    expect(screen.getByText('Mathematik 1')).toBeTruthy();
+    expect(screen.queryByText('Physik')).toBeNull();
+    fireEvent.changeText(field, 'zzz');
+    expect(screen.getByText('Pflicht')).toBeTruthy();
+    expect(screen.queryByText('Mathematik 1')).toBeNull();
+    expect(screen.queryByText('Leer')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Clear the search'));
+    expect(screen.getByText('Physik')).toBeTruthy();
+  });
+
+  it('removes all chosen modules of a program but keeps lessons another chosen program holds', async () => {
+    const a = new OProgram('Informatik', 1, null, [new OPool('Pflicht', 10, [subject(1, [10, 30])])]);
+    const b = new OProgram('Mathematik', 2, null, [new OPool('Wahl', 20, [subject(2, [30])])]);
+    const config = world.registry.get(OProgramConfigurationBloc);
+    config.add(new AddOProgramEvent(a));
+    await config.settled();
+    config.add(new AddOProgramEvent(b, (config.state as OProgramConfigurationReadyState).programs));
+    await config.settled();
+    const lessons = world.registry.get(OLessonSelectionBloc);
+    lessons.add(new AddMultipleOLessonsEvent([10, 30], null));
+    await lessons.settled();
+    await renderPage(world, <OSelectedModulesPage program={a} />);
+    expect(screen.getByTestId('organizer-selected-count')).toHaveTextContent('1');
+    fireEvent.press(screen.getByText('remove all'));
+    fireEvent.press(screen.getByText('REMOVE'));
+    await act(() => lessons.settled());
+    expect(lessons.state.lessons).toEqual([30]);
+  });
+});

@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { BQDialog } from '@/common/widgets/bq_dialog';
+
+import { useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+import { OrganizerSubjectConfigPageArguments } from '@/navigation/route_arguments';
+import { useBlocState } from '@/platform/bloc';
+
+import {
+  AddMultipleOLessonsEvent,
+  OLessonSelectionReadyState,
+  type OLessonSelectionState,
+  RemoveMultipleOLessonsEvent,
+} from '../blocs/o_lesson_selection/o_lesson_selection_state';
+import { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_history_event';
+import { OInterferences, type OPool, type OProgram, type OSubject } from '../model/o_program';
+import { oLog } from '../utility/o_log';
+import { OUtil } from '../utility/o_util';
+import { O_BLUE, O_GREEN, O_GREY, O_RED, useOConfigBlocs } from './o_config_handles';
+
+export enum SubjectListTileStatus {
+  noLessonsAvailable,
+  noLessonsSelected,
+  someLessonsSelected,
+  allLessonsSelected,
+}
+
+export function subjectStatus(subject: OSubject, state: OLessonSelectionState): SubjectListTileStatus {
+  const n = subject.lessons?.length ?? 0;
+  const a = state.getAmountOfLessonsFromSubject({ subject });
+  if (n === 0) return SubjectListTileStatus.noLessonsAvailable;
+  if (a === 0) return SubjectListTileStatus.noLessonsSelected;
+  if (a < n) return SubjectListTileStatus.someLessonsSelected;
+  if (a === n) return SubjectListTileStatus.allLessonsSelected;
+  return SubjectListTileStatus.noLessonsSelected;
+}
+
+const lessonIdsOf = (subject: OSubject) => (subject.lessons ?? []).map((l) => l.id).filter((id): id is number => id !== null);
+
+/** One subject of a pool: its selected count, the pools it also stands in, and its add or remove button. */
+export function OSubjectListTile(props: { hideUnselected: boolean; subject: OSubject; program: OProgram; pool: OPool }) {
+  const { hideUnselected, subject, program, pool } = props;
+  const { t } = useTranslation();
+  const nav = useBqNavigator();
+  const { isDark, data } = useBqTheme();
+  const blocs = useOConfigBlocs();
+  const state = useBlocState(blocs.oLessonBloc);
+  const [interferences] = useState(() => {
+    if (!program) oLog.line('no Program');
+    else if (!pool) oLog.line('no Pool');
+    else if (!subject) oLog.line('no Subject');
+    else return OInterferences.calculateInterferences({ originProgram: program, originPool: pool, originSubject: subject });
+    return null;
+  });
+  if (!(state instanceof OLessonSelectionReadyState)) return null;
+  if (hideUnselected && !state.subjectHasLessonsInSelection({ subject })) return null;
+  const status = subjectStatus(subject, state);
+  const amount = state.getAmountOfLessonsFromSubject({ subject });
+  const others = OUtil.concatPoolStrings(interferences);
+  const countColor = amount > 0 ? (isDark ? '#1C8DB3' : O_BLUE) : O_GREY;
+  const addAll = () => blocs.oLessonBloc.add(new AddMultipleOLessonsEvent(lessonIdsOf(subject), state.lessons));
+  const switchSubject = () => {
+    const ids = lessonIdsOf(subject);
+    blocs.oLessonBloc.add(
+      state.subjectHasLessonsInSelection({ subject })
+        ? new RemoveMultipleOLessonsEvent(ids, state.lessons)
+        : new AddMultipleOLessonsEvent(ids, state.lessons),
+    );
+  };
+
+  const button = {
+    [SubjectListTileStatus.noLessonsSelected]: {
+      icon: 'library-plus',
+      bg: O_GREEN,
+      color: '#FFFFFF',
+      onPress: addAll,
+      label: 'add',
+    },
+    [SubjectListTileStatus.someLessonsSelected]: {
+      icon: 'plus-box',
+      bg: 'rgba(96,128,76,0.75)',
+      color: '#FFFFFF',
+      onPress: addAll,
+      label: 'add',
+    },
+    [SubjectListTileStatus.allLessonsSelected]: {
+      icon: 'check',
+      bg: data.primaryColor,
+      color: 'rgba(128,128,128,0.4)',
+      onPress: () =>
+        BQDialog.showCustomDialog({
+          headlineText: t('modules.organizer.ui.pool_config.remove_module'),
+          bodyText: subject.name,
+          functionActionText: t('modules.organizer.ui.pool_config.remove'),
+          functionActionColor: O_RED,
+          onConfirm: switchSubject,
+        }),
+      label: 'remove',
+    },
+    [SubjectListTileStatus.noLessonsAvailable]: {
+      icon: 'emoticon-neutral',
+      bg: '#FFFFFF',
+      color: 'rgba(128,128,128,0.2)',
+      onPress: undefined,
+      label: 'none',
+    },
+  }[status];
+
+  return (
+    <View style={[styles.row, { backgroundColor: data.primaryColor }]} testID={`organizer-subject-${subject.id}`}>
+      <Pressable
+        style={styles.left}
+        accessibilityRole="button"
+        onPress={() => {
+          OUtil.addOHistoryBlocEvent(new UserCheckedChangeEvent(OUtil.concatPPS(program, pool, subject)));
+          void nav.push('/organizer/subjectConfig', new OrganizerSubjectConfigPageArguments(subject, pool, program));
+        }}
+      >
+        <Text numberOfLines={2} style={[styles.name, { color: isDark ? '#FFFFFF' : '#001920' }]}>
+          {subject.name}
+        </Text>
+        {others ? <Text style={styles.others}>{others}</Text> : null}
+        <Text style={{ color: countColor }}>
+          {t('modules.organizer.ui.pool_config.x_of_y', { x: amount, y: subject.lessons?.length ?? 0 })}
+        </Text>
+      </Pressable>
+      <IconButton
+        icon={button.icon}
+        iconColor={button.color}
+        containerColor={button.bg}
+        style={[styles.pill, status === SubjectListTileStatus.allLessonsSelected ? styles.border : null]}
+        disabled={!button.onPress}
+        onPress={button.onPress}
+        accessibilityLabel={t(`modules.organizer.ui.pool_config.tile_${button.label}`, { subject: subject.name ?? '' })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  left: { flex: 1 },
+  name: { fontSize: 17, fontWeight: '500' },
+  others: { color: O_GREY, fontSize: 14 },
+  pill: { width: 80, borderRadius: 24 },
+  border: { borderWidth: 1, borderColor: O_GREY },
+});

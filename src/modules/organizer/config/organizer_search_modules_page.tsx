@@ -1,0 +1,132 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Icon, IconButton } from 'react-native-paper';
+
+import { useBqTheme } from '@/common/themes';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
+import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
+import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+
+import type { OSubject } from '../model/o_program';
+import { O_BLUE, O_GREY, useOConfigBlocs } from './o_config_handles';
+import { asProgram } from './o_route_records';
+import { OSubjectListTile } from './o_subject_list_tile';
+
+/** Whether a subject matches the filter: its name holds the filter, in any case; no filter matches all. */
+export function determineVisibility(subject: OSubject, filter: string | null): boolean {
+  if (!filter) return true;
+  return (subject.name ?? '').toLowerCase().includes(filter.toLowerCase());
+}
+
+/** The link row to the page that explains why a module stands in several pools. */
+export function OMultipleShownLink() {
+  const { t } = useTranslation();
+  const nav = useBqNavigator();
+  const { data } = useBqTheme();
+  return (
+    <Pressable style={styles.link} accessibilityRole="link" onPress={() => void nav.push('/organizer/multiModulesExplanation')}>
+      <View style={styles.infoIcon}>
+        <Icon source="information-outline" size={24} color="rgba(128,128,128,0.5)" />
+      </View>
+      <Text style={[styles.fill, { color: data.paper.colors.onSurface }]}>
+        {t('modules.organizer.ui.explanations.multiple_shown')}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The subjects of one program, across its pools, found by name. */
+export function OSearchModulesPage(props: { program: unknown }) {
+  const { t } = useTranslation();
+  const nav = useBqNavigator();
+  const { isDark, data } = useBqTheme();
+  useOConfigBlocs();
+  const [filter, setFilter] = useState<string | null>(null);
+  const input = useRef<TextInput>(null);
+  const program = asProgram(props.program);
+  if (!program) return <PageNotLoaded onBack={() => nav.maybePop()} />;
+  const active = isDark ? '#FFFFFF' : O_BLUE;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: data.backgroundColor }]}>
+      <View style={styles.header}>
+        <BqBackAction testID="top-bar-back" color={active} onPress={() => nav.maybePop()} />
+        <View style={[styles.search, { backgroundColor: data.primaryColor }]}>
+          <TextInput
+            ref={input}
+            autoFocus
+            style={[styles.input, { color: active }]}
+            value={filter ?? ''}
+            onChangeText={setFilter}
+            placeholder={t('modules.organizer.ui.search_modules.search')}
+            placeholderTextColor={O_GREY}
+            accessibilityLabel={t('modules.organizer.ui.search_modules.search')}
+          />
+          {filter ? (
+            <IconButton
+              icon="backspace"
+              iconColor={active}
+              accessibilityLabel={t('modules.organizer.ui.selected_program.clear_search')}
+              onPress={() => setFilter('')}
+            />
+          ) : (
+            <IconButton
+              icon="magnify"
+              size={32}
+              iconColor={O_GREY}
+              accessibilityLabel={t('modules.organizer.ui.search_modules.search')}
+              onPress={() => input.current?.focus()}
+            />
+          )}
+        </View>
+      </View>
+      <ScrollView bounces>
+        <OMultipleShownLink />
+        {(program.pools ?? []).map((pool, i) =>
+          pool.subjects && pool.subjects.length > 0 ? (
+            <View key={`${pool.id}-${i}`}>
+              <Text style={[styles.poolName, { color: active }]} accessibilityRole="header">
+                {pool.name}
+              </Text>
+              <View style={[styles.panel, { backgroundColor: data.primaryColor }]}>
+                {pool.subjects.map((subject, j) =>
+                  determineVisibility(subject, filter) ? (
+                    <OSubjectListTile
+                      key={`${subject.id}-${j}`}
+                      hideUnselected={false}
+                      subject={subject}
+                      pool={pool}
+                      program={program}
+                    />
+                  ) : null,
+                )}
+              </View>
+            </View>
+          ) : (
+            <View key={`${pool.id}-${i}`} style={{ height: 5 }} />
+          ),
+        )}
+        <View style={{ height: 80 }} />
+      </ScrollView>
+      <View style={styles.doneHolder}>
+        <Button mode="contained" onPress={() => nav.maybePop()}>
+          {t('modules.organizer.ui.config.done')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatarIcon: { padding: 12 },
+  infoIcon: { padding: 12 },
+  fill: { flex: 1 },
+  header: { height: 90, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  search: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingLeft: 12 },
+  input: { flex: 1, fontSize: 22, paddingVertical: 8 },
+  link: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  poolName: { fontSize: 22, fontWeight: '600', marginHorizontal: 12, marginTop: 12, marginBottom: 4 },
+  panel: { borderRadius: 12, marginHorizontal: 8, overflow: 'hidden' },
+  doneHolder: { position: 'absolute', bottom: 16, alignSelf: 'center' },
+});

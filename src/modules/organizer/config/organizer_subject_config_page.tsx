@@ -1,0 +1,123 @@
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { useBqTheme } from '@/common/themes';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
+import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+import { useBlocState } from '@/platform/bloc';
+
+import { OColorMappingReadyState } from '../blocs/o_color_mapping/o_color_mapping_state';
+import {
+  AddOLessonEvent,
+  OLessonSelectionReadyState,
+  RemoveOLessonEvent,
+} from '../blocs/o_lesson_selection/o_lesson_selection_state';
+import { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_history_event';
+import type { OPool, OProgram, OSubject } from '../model/o_program';
+import { oLog } from '../utility/o_log';
+import { OUtil } from '../utility/o_util';
+import { O_BLUE, O_GREEN, O_GREY, useOConfigBlocs } from './o_config_handles';
+import { asPool, asProgram, asSubject } from './o_route_records';
+
+/** How long the lessons' changes stay marked after the page opens. */
+export const MARK_SEEN_DELAY_MS = 1600;
+
+/** The lessons of one subject, each ticked in or out of the selection. */
+export function OrganizerSubjectConfigPage(props: { subject: unknown; pool: unknown; program: unknown }) {
+  const nav = useBqNavigator();
+  const subject = asSubject(props.subject);
+  const pool = asPool(props.pool);
+  const program = asProgram(props.program);
+  if (!subject || !pool || !program) return <PageNotLoaded onBack={() => nav.maybePop()} />;
+  return <SubjectLessons subject={subject} pool={pool} program={program} />;
+}
+
+function SubjectLessons({ subject, pool, program }: { subject: OSubject; pool: OPool; program: OProgram }) {
+  const nav = useBqNavigator();
+  const { isDark, data } = useBqTheme();
+  const blocs = useOConfigBlocs();
+  const state = useBlocState(blocs.oLessonBloc);
+  const colors = useBlocState(blocs.oColorMappingBloc);
+  const active = isDark ? '#FFFFFF' : O_BLUE;
+
+  useEffect(() => {
+    let shown = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    try {
+      for (const lesson of subject.lessons ?? [])
+        timers.push(
+          setTimeout(() => {
+            if (shown) OUtil.addOHistoryBlocEvent(new UserCheckedChangeEvent(OUtil.concatPPSL(program, pool, subject, lesson)));
+          }, MARK_SEEN_DELAY_MS),
+        );
+    } catch (error) {
+      oLog.line(`Tried to emit an event, but was not mounted? Error: ${String(error)}`);
+    }
+    return () => {
+      shown = false;
+    };
+  }, [program, pool, subject]);
+
+  const ready = state instanceof OLessonSelectionReadyState && colors instanceof OColorMappingReadyState;
+  return (
+    <View style={[styles.fill, { backgroundColor: data.backgroundColor }]}>
+      <View style={[styles.header, { backgroundColor: isDark ? data.primaryColor : '#FFFFFF' }]}>
+        <BqBackAction testID="top-bar-back" color={active} onPress={() => nav.maybePop()} />
+        <View style={styles.fill}>
+          <Text style={styles.poolName}>{pool.name}</Text>
+          <Text style={[styles.subjectName, { color: active }]} accessibilityRole="header">
+            {subject.name}
+          </Text>
+        </View>
+      </View>
+      {ready ? (
+        <FlatList
+          bounces
+          data={subject.lessons ?? []}
+          keyExtractor={(l, i) => `${l.id}-${i}`}
+          renderItem={({ item: lesson }) => {
+            const selected = state.isInSelection({ lessonId: lesson.id });
+            const toggle = () => {
+              if (lesson.id === null) return;
+              blocs.oLessonBloc.add(
+                selected ? new RemoveOLessonEvent(lesson.id, state.lessons) : new AddOLessonEvent(lesson.id, state.lessons),
+              );
+            };
+            return (
+              <Pressable
+                style={[styles.row, { backgroundColor: isDark ? data.primaryColor : '#FFFFFF' }]}
+                onPress={toggle}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: selected }}
+                accessibilityLabel={[lesson.method, lesson.name, lesson.comment].filter(Boolean).join(', ')}
+              >
+                <View style={[styles.badge, { backgroundColor: selected ? O_GREEN : '#F3F3F3' }]}>
+                  <Text style={{ color: selected ? '#FFFFFF' : O_BLUE, fontWeight: '600' }}>{lesson.method}</Text>
+                </View>
+                <View style={styles.fill}>
+                  <Text style={{ color: isDark ? '#FFFFFF' : '#001920', fontSize: 16 }}>{lesson.name}</Text>
+                  {lesson.comment ? <Text style={[styles.comment, { color: active }]}>{lesson.comment}</Text> : null}
+                </View>
+                <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                  <Checkbox.Android status={selected ? 'checked' : 'unchecked'} color={O_GREEN} onPress={toggle} />
+                </View>
+              </Pressable>
+            );
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { height: 150, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 2 },
+  poolName: { color: O_GREY, fontSize: 16 },
+  subjectName: { fontSize: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  comment: { fontSize: 16 },
+});
