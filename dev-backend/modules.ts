@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { organizerBackend } from './modules/organizer';
+import { practicePhaseBackend } from './modules/practice_phase';
 import { qandaBackend } from './modules/qanda';
 import type { Account, BackendStore } from './store';
 
@@ -21,4 +22,4 @@ export type ModuleBackend = (app: FastifyInstance, options: ModuleBackendOptions
  *   import { cafeteriaBackend } from './modules/cafeteria';
  *   export const moduleBackends: readonly ModuleBackend[] = [cafeteriaBackend];
  */
-export const moduleBackends: readonly ModuleBackend[] = [organizerBackend, qandaBackend];
+export const moduleBackends: readonly ModuleBackend[] = [organizerBackend, qandaBackend, practicePhaseBackend];
