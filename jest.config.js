@@ -10,6 +10,7 @@ const fakes = [
   'maps',
   'clipboard',
   'package_info',
+  'haptics',
 ];
 
 module.exports = {
