@@ -40,7 +40,15 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: IDENTIFIER, buildNumber: String(BUILD_NUMBER), supportsTablet: false },
   android: { package: IDENTIFIER, versionCode: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single', name: 'brightQuad' },
-  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-localization', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-localization',
+    'expo-screen-orientation',
+    'expo-camera',
+    'expo-contacts',
+    'expo-sharing',
+  ],
   extra: {
     // null when the file is missing: start-up then stops before any view is shown
     env: readEnvFile(),

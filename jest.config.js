@@ -11,6 +11,9 @@ const fakes = [
   'clipboard',
   'package_info',
   'haptics',
+  'camera',
+  'contacts',
+  'sharing',
 ];
 
 module.exports = {
@@ -20,7 +23,7 @@ module.exports = {
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dev-backend/', '/dist/'],
   moduleNameMapper: {
-    ...Object.fromEntries(fakes.map((f) => [`^@/platform/${f}$`, `<rootDir>/src/platform/${f}/fake.ts`])),
+    ...Object.fromEntries(fakes.map((f) => [`^@/platform/${f}$`, `<rootDir>/src/platform/${f}/fake`])),
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

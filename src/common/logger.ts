@@ -22,6 +22,7 @@ export type LogTag =
   | 'SNACK BAR'
   | 'SPLASH'
   | 'USER'
+  | 'VCARD'
   | 'VECTOR ANIMATION';
 
 function line(tag: LogTag, topic: string | undefined, message: string): string {

@@ -42,6 +42,8 @@ export const settings = {
   get iosStoreUrl(): string {
     return process.env.EXPO_PUBLIC_BQ_IOS_STORE_URL || envValue('IOS_STORE_URL') || '';
   },
+  /** The tag in the UID line of every business card the app writes (40 lower-case hex digits). */
+  vCardMarker: process.env.EXPO_PUBLIC_BQ_VCARD_MARKER || '7c3e9a1f52b04d6e8a91c0f3b7d2e5a4968c1b0f',
 };
 
 /** The localisation base: the "i18n/" folder of the web host (translations, "status.json", link lists). */

@@ -6,4 +6,8 @@
 export const shippedFiles: Readonly<Record<string, () => Promise<unknown>>> = {
   'assets/i18n/de.json': async () => (await import('../../assets/i18n/de.json')).default,
   'assets/i18n/en.json': async () => (await import('../../assets/i18n/en.json')).default,
+  'assets/i18n/de.links.json': async () => (await import('../../assets/i18n/de.links.json')).default,
+  'assets/i18n/en.links.json': async () => (await import('../../assets/i18n/en.links.json')).default,
+  'assets/i18n/de.jv.json': async () => (await import('../../assets/i18n/de.jv.json')).default,
+  'assets/i18n/en.jv.json': async () => (await import('../../assets/i18n/en.jv.json')).default,
 };

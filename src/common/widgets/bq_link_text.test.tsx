@@ -46,7 +46,8 @@ it('shows the snack bar "Error" when the address cannot be opened', async () => 
   setFakeLaunchFails(true);
   tapLink('See https://uni.example', 'https://uni.example');
   fireEvent.press(screen.getByText('CONTINUE'));
-  expect(await screen.findByText('Error')).toBeOnTheScreen();
+  // queried afresh in each try: a menu or dialog may draw its content twice while it opens
+  await waitFor(() => expect(screen.getByText('Error')).toBeOnTheScreen());
 });
 
 it('leaves bare domains and the final full stop as plain text', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
@@ -58,7 +58,8 @@ describe('BqPopupWidgets', () => {
     ];
     renderWithHosts(<BqPopupMenu entries={entries} onSelected={onSelected} testID="menu" />);
     fireEvent.press(screen.getByTestId('menu'));
-    expect(await screen.findByText('Off')).toBeOnTheScreen();
+    // queried afresh in each try: a menu or dialog may draw its content twice while it opens
+    await waitFor(() => expect(screen.getByText('Off')).toBeOnTheScreen());
     act(() => {
       notifier.value = true;
     });

@@ -1,21 +1,22 @@
-import { waitingPage } from '@/modules/coming_soon';
 import { QRScreenArguments, VCardContactNoteArguments, VCardContactScreenArguments } from '@/navigation/route_arguments';
 import { args, route } from '@/navigation/route_spec';
 
-import { defineModule } from '../module_kit';
+import { defineModule, globalBloc, resetEntry } from '../module_kit';
+import {
+  BusinessCardEdit,
+  BusinessCardStartScreen,
+  QrCodeScreen,
+  QrReadScreen,
+  VCardContactNote,
+  VCardContactScreen,
+} from './deferred';
+import { VCardBloc, vCardResetEvent } from './vcard_bloc';
 
-// Placeholders until the pages are built; each is replaced here by the real page (imported
-// from `./deferred`, see src/modules/README.md).
-export const BusinessCardStartScreen = waitingPage('BusinessCardStartScreen');
-export const BusinessCardEdit = waitingPage('BusinessCardEdit');
-export const QrCodeScreen = waitingPage<{ args: QRScreenArguments | undefined }>('QrCodeScreen');
-export const QrReadScreen = waitingPage('QrReadScreen');
-export const VCardContactScreen = waitingPage<{ index: number | undefined }>('VCardContactScreen');
-export const VCardContactNote = waitingPage<{ index: number | undefined }>('VCardContactNote');
-
-/** Business cards (its pages wait to be built). */
+/** Business cards: the own card, its QR code, the reader and the collected contacts. */
 export const businessCardsModule = defineModule({
   name: 'business_cards',
+  blocs: [globalBloc(VCardBloc, () => new VCardBloc())],
+  resetEvents: [resetEntry(VCardBloc, vCardResetEvent, 7)],
   routes: [
     route('/vcard', BusinessCardStartScreen),
     route('/vcard/edit', BusinessCardEdit),

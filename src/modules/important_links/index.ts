@@ -1,14 +1,15 @@
-import { waitingPage } from '@/modules/coming_soon';
 import { route } from '@/navigation/route_spec';
 
-import { defineModule } from '../module_kit';
+import { defineModule, globalBloc, resetEntry } from '../module_kit';
+import { BookmarkLinksBloc, bookmarkLinksResetEvent } from './bookmark_links_bloc';
+import { ImportantLinksStartPage } from './deferred';
 
-// Placeholders until the pages are built; each is replaced here by the real page (imported
-// from `./deferred`, see src/modules/README.md).
-export const ImportantLinksStartPage = waitingPage('ImportantLinksStartPage');
+export { ImportantLinksStartPage };
 
-/** Important links (its page waits to be built). */
+/** The important links with their bookmarks. */
 export const importantLinksModule = defineModule({
   name: 'important_links',
+  blocs: [globalBloc(BookmarkLinksBloc, () => new BookmarkLinksBloc())],
+  resetEvents: [resetEntry(BookmarkLinksBloc, bookmarkLinksResetEvent, 16)],
   routes: [route('/importantLinks', ImportantLinksStartPage)],
 });

@@ -1,13 +1,11 @@
-import { waitingPage } from '@/modules/coming_soon';
 import { route } from '@/navigation/route_spec';
 
 import { defineModule } from '../module_kit';
+import { SemesterFeeStartScreen } from './deferred';
 
-// Placeholders until the pages are built; each is replaced here by the real page (imported
-// from `./deferred`, see src/modules/README.md).
-export const SemesterFeeStartScreen = waitingPage('SemesterFeeStartScreen');
+export { SemesterFeeStartScreen };
 
-/** The semester fee countdown (its page waits to be built). */
+/** The semester-fee countdown. */
 export const semesterFeeModule = defineModule({
   name: 'semester_fee',
   routes: [route('/semesterfee', SemesterFeeStartScreen)],

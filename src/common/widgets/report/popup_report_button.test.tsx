@@ -47,7 +47,8 @@ async function choose(title: string, route = reportUrl) {
   renderWithHosts(<PopupReportButton reportPostRoute={route} userId={42} />);
   fireEvent.press(screen.getByTestId('popup-report-button'));
   fireEvent.press(await screen.findByText(title));
-  expect(await screen.findByTestId('bq-dialog')).toBeOnTheScreen();
+  // queried afresh in each try: a menu or dialog may draw its content twice while it opens
+  await waitFor(() => expect(screen.getByTestId('bq-dialog')).toBeOnTheScreen());
 }
 
 it('lists report, then block, with one divider between them', async () => {
@@ -71,7 +72,8 @@ it.each([
   answer(status);
   await choose('Report post');
   fireEvent.press(screen.getByTestId('bq-dialog-confirm'));
-  expect(await screen.findByText(text)).toBeOnTheScreen();
+  // queried afresh in each try: a menu or dialog may draw its content twice while it opens
+  await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
   const [url, init] = fetchMock.mock.calls[0];
   expect(url).toBe(reportUrl);
   expect(init.method).toBe('POST');
@@ -84,7 +86,8 @@ it('blocks the author at the backend\'s "/users/<id>/block"', async () => {
   await choose('Block person');
   expect(screen.getByText('Block them?')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('bq-dialog-confirm'));
-  expect(await screen.findByText('Blocked')).toBeOnTheScreen();
+  // queried afresh in each try: a menu or dialog may draw its content twice while it opens
+  await waitFor(() => expect(screen.getByText('Blocked')).toBeOnTheScreen());
   expect(fetchMock.mock.calls[0][0]).toBe(`${settings.backendUrl}/users/42/block`);
 });
 

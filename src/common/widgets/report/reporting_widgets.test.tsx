@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -81,7 +81,8 @@ describe('code of conduct', () => {
     fireEvent.press(screen.getByText(', please.'));
     expect(screen.queryByTestId('coc-page')).toBeNull();
     fireEvent.press(screen.getByText('code of conduct'));
-    expect(await screen.findByTestId('coc-page')).toBeOnTheScreen();
+    // queried afresh in each try: a menu or dialog may draw its content twice while it opens
+    await waitFor(() => expect(screen.getByTestId('coc-page')).toBeOnTheScreen());
     expect(screen.getByText('Code of conduct')).toBeOnTheScreen();
     expect(screen.getByText('Be kind.')).toBeOnTheScreen();
   });

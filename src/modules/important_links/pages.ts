@@ -1,0 +1,1 @@
+export { ImportantLinksStartPage } from './important_links_start_page';

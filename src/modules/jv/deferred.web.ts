@@ -1,0 +1,10 @@
+import { deferredPages, type MissingPages } from '@/navigation/lazy_page';
+
+import type * as Pages from './pages';
+
+const page = deferredPages<typeof Pages>(() => import('./pages'));
+
+export const JvPage = page('JvPage');
+
+export const everyPageDeferred: [MissingPages<typeof Pages, typeof import('./deferred.web')>] extends [never] ? true : never =
+  true;

@@ -1,0 +1,1 @@
+export { JvPage } from './jv_page';

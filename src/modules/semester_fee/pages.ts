@@ -1,0 +1,1 @@
+export { SemesterFeeStartScreen } from './semester_fee_start_screen';

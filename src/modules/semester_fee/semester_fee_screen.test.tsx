@@ -1,0 +1,56 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { getPreferences, resetFakePreferences } from '@/platform/preferences/fake';
+import { launchedUrls } from '@/platform/url_launcher/fake';
+import { flushTurns, renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
+
+import { SemesterFeeStartScreen } from './semester_fee_start_screen';
+
+let world: PageWorld;
+beforeEach(async () => {
+  world = await setUpPageWorld();
+});
+afterEach(tearDownPageWorld);
+
+async function open(now: Date) {
+  await renderPage(world, <SemesterFeeStartScreen now={now} />);
+  await flushTurns();
+}
+
+// 2021: the end of the winter fee's payment, 31 July, is a Saturday
+test.each([
+  ['waiting for the payment period', new Date(2021, 5, 1, 12), 'Re-registration at the NVU', false, '14'],
+  ['during the payment period', new Date(2021, 6, 1, 12), 'Bank transfer details', true, '31'],
+])('%s: button label, weekend notice and day count', async (_name, now, label, chip, count) => {
+  await open(now);
+  expect(screen.getByText(label)).toBeTruthy();
+  expect(screen.queryByTestId('sf-weekend-chip') !== null).toBe(chip);
+  expect(screen.getByTestId('sf-day-count')).toHaveTextContent(count);
+});
+
+test('the weekend dialog greys the notice out and stores the choice', async () => {
+  await open(new Date(2021, 6, 1, 12));
+  fireEvent.press(screen.getByTestId('sf-weekend-chip'));
+  await flushTurns();
+  fireEvent.press(screen.getByRole('checkbox', { name: "Don't highlight this notice any more" }));
+  await flushTurns();
+  expect((await getPreferences()).getBool('SF_hideHint')).toBe(true);
+});
+
+test('a paid interval shows the check mark instead of the count; the timeline names today', async () => {
+  resetFakePreferences({ '2021-2-1': true });
+  await open(new Date(2021, 6, 20, 12));
+  expect(screen.getByTestId('sf-paid')).toBeTruthy();
+  expect(screen.queryByTestId('sf-day-count')).toBeNull();
+  fireEvent.press(screen.getByTestId('sf-view-toggle'));
+  expect(screen.getByText('Today')).toBeTruthy();
+  expect(screen.getByText('End of payment')).toBeTruthy();
+  expect(screen.getByTestId('sf-weekend-warning')).toBeTruthy();
+});
+
+test('the button opens the payment page', async () => {
+  await open(new Date(2021, 5, 1, 12));
+  fireEvent.press(screen.getByTestId('sf-payment-button'));
+  await flushTurns();
+  expect(launchedUrls).toEqual(['https://www.nvu.example/site/studium/sie-studieren/rueckmeldung.html']);
+});
