@@ -13,6 +13,7 @@ const fakes = [
   'speech',
   'audio',
   'keep_awake',
+  'haptics',
   'camera',
   'contacts',
   'sharing',

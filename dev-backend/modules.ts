@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { cafeteriaBackend } from './modules/cafeteria';
 import { organizerBackend } from './modules/organizer';
+import { practicePhaseBackend } from './modules/practice_phase';
 import { qandaBackend } from './modules/qanda';
 import { sportBackend } from './modules/sport';
 import { timelineBackend } from './modules/timeline';
@@ -38,4 +39,5 @@ export const moduleBackends: readonly ModuleBackend[] = [
   organizerBackend,
   qandaBackend,
   sportBackend,
+  practicePhaseBackend,
 ];

@@ -10,7 +10,9 @@ import {
 } from '@/navigation/route_arguments';
 import { args, route } from '@/navigation/route_spec';
 
-import { defineModule } from '../module_kit';
+import { defineModule, globalBloc, resetEntry } from '../module_kit';
+import { PpModelBloc, PpModelResetEvent } from './bloc/pp_model_bloc';
+import { PpUserProgressBloc, UpbResetEvent } from './bloc/pp_user_progress_bloc';
 
 // Placeholders until the pages are built; each is replaced here by the real page (imported
 // from `./deferred`, see src/modules/README.md).
@@ -30,6 +32,14 @@ export const PpUnitPage = waitingPage<{ unit: unknown }>('PpUnitPage');
 /** The practice phase course (its pages wait to be built; "/pp" will pick overview or selection). */
 export const practicePhaseModule = defineModule({
   name: 'practice_phase',
+  blocs: [
+    globalBloc(PpModelBloc, ({ http }) => new PpModelBloc(http)),
+    globalBloc(PpUserProgressBloc, ({ http }) => new PpUserProgressBloc(http)),
+  ],
+  resetEvents: [
+    resetEntry(PpModelBloc, PpModelResetEvent.instance, 5),
+    resetEntry(PpUserProgressBloc, UpbResetEvent.instance, 6),
+  ],
   routes: [
     route('/pp', PpStartRoute),
     route('/pp/about', PpAboutPage, args.record(PpAboutPageArguments), (a?: PpAboutPageArguments) => ({ phase: a?.phase })),

@@ -1,0 +1,85 @@
+import { given } from '@/platform/haptics/fake';
+import { Preferences } from '@/platform/preferences/preferences';
+
+import { PpUserProgressState } from '../../bloc/pp_user_progress_state';
+import { PpUnit } from '../../model/pp_model';
+import { faultyQuestionsText, msUntilTapsAccepted, QuizLogic, vibrationsKey } from './quiz_logic';
+
+beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
+
+const answers = (...ids: number[]) => ids.map((answerId) => ({ answerId }));
+const unit = PpUnit.fromJson({
+  unitId: 1,
+  questions: [
+    { questionId: 10, correctAnswerId: 1, answers: answers(1, 2) },
+    { questionId: 11, correctAnswerId: 9, answers: answers(3, 4) },
+    { questionId: 12 },
+    { questionId: 13, correctAnswerId: 5, answers: answers(5, 6, 7) },
+    { questionId: 14, correctAnswerId: 8, answers: answers(8, 9, 10, 11) },
+  ],
+});
+
+function memoryPreferences(seed: Record<string, boolean>) {
+  const prefs = Preferences.load({
+    loadAll: async () => new Map(),
+    set: async () => undefined,
+    remove: async () => undefined,
+    clear: async () => undefined,
+  }).then(async (p) => {
+    for (const [k, v] of Object.entries(seed)) await p.setBool(k, v);
+    return p;
+  });
+  return () => prefs;
+}
+
+describe('quiz logic', () => {
+  it('takes out the questions it cannot ask, counts them right first, and records the others in order', () => {
+    const quiz = new QuizLogic(unit);
+    expect(faultyQuestionsText(quiz.faultyQuestions)).toBe(
+      '{11: {FaultyQuestion.noCorrectAnswerFound}, 12: {FaultyQuestion.noCorrectAnswerFound, FaultyQuestion.noAnswersFound}, 13: {FaultyQuestion.unsupportedAnswerCount}}',
+    );
+    expect(quiz.quizUnit.questions.map((q) => q.questionId).sort()).toEqual([10, 14]);
+    expect(unit.questions).toHaveLength(5); // the given unit is untouched
+    const asked: number[] = [];
+    do {
+      const q = quiz.currentQuestion!;
+      asked.push(q.questionId);
+      quiz.chooseAnswer(q.answers.find((a) => (q.questionId === 10 ? a.answerId === 1 : a.answerId !== 8))!);
+    } while (quiz.nextQuestion());
+    expect([...quiz.results]).toEqual([[11, 1], [12, 1], [13, 1], ...asked.map((id) => [id, id === 10 ? 1 : 0])]);
+    const next = quiz.resultsEvent().executeAction(PpUserProgressState.initial());
+    expect(next.entryQuestionMap.get(14)).toBe(0);
+  });
+
+  it('ends at once for a unit without questions, without dividing by zero', () => {
+    const quiz = new QuizLogic(PpUnit.fromJson({ unitId: 2 }));
+    expect([quiz.noQuestions, quiz.results.size, quiz.score]).toEqual([true, 0, 1]);
+  });
+
+  it('takes only the first tap of a question and gives feedback when vibration is on', () => {
+    given.length = 0;
+    const quiz = new QuizLogic(PpUnit.fromJson({ questions: [{ questionId: 1, correctAnswerId: 1, answers: answers(1, 2) }] }));
+    const [right, wrong] = [...quiz.currentQuestion!.answers].sort((a, b) => a.answerId - b.answerId);
+    expect(quiz.chooseAnswer(wrong)).toBe(false);
+    expect(quiz.chooseAnswer(right)).toBe(false);
+    expect([[...quiz.results], given]).toEqual([[[1, 0]], ['error']]);
+  });
+
+  it.each([
+    [false, true, 3420],
+    [true, true, 1210],
+    [false, false, 2820],
+    [true, false, 610],
+  ])('fast %s, first question %s: taps from %i ms', (fast, first, ms) => {
+    expect(msUntilTapsAccepted(fast, first)).toBe(ms);
+  });
+
+  it('loads its settings: vibration off unless stored, speed from the store', async () => {
+    const quiz = new QuizLogic(unit, Math.random, memoryPreferences({ ppSettingsFastAnimations: true }));
+    await quiz.initializeSettings();
+    expect([quiz.fastAnimations, quiz.vibrationsEnabled, quiz.durations.mainAnimationDuration]).toEqual([true, false, 1900]);
+    const other = new QuizLogic(unit, Math.random, memoryPreferences({ [vibrationsKey]: true }));
+    await other.initializeSettings();
+    expect([other.fastAnimations, other.vibrationsEnabled]).toEqual([false, true]);
+  });
+});
