@@ -13,6 +13,9 @@ import { args, route } from '@/navigation/route_spec';
 import { defineModule, globalBloc, resetEntry } from '../module_kit';
 import { PpModelBloc, PpModelResetEvent } from './bloc/pp_model_bloc';
 import { PpUserProgressBloc, UpbResetEvent } from './bloc/pp_user_progress_bloc';
+import { PpQuizPage, PpResultPage, PpSendDataPage, PpVerifyDataPage } from './deferred';
+
+export { PpQuizPage, PpResultPage, PpSendDataPage, PpVerifyDataPage };
 
 // Placeholders until the pages are built; each is replaced here by the real page (imported
 // from `./deferred`, see src/modules/README.md).
@@ -20,13 +23,7 @@ export const PpStartRoute = waitingPage('PpStartRoute');
 export const PpAboutPage = waitingPage<{ phase: unknown }>('PpAboutPage');
 export const PpEntryPage = waitingPage<{ unit: unknown }>('PpEntryPage');
 export const PpOverviewPage = waitingPage('PpOverviewPage');
-export const PpQuizPage = waitingPage<{ unit: unknown }>('PpQuizPage');
-export const PpResultPage = waitingPage<{ unit: unknown; results: ReadonlyMap<number, number> | undefined }>('PpResultPage');
 export const PpSelectionPage = waitingPage('PpSelectionPage');
-export const PpSendDataPage = waitingPage<{ phase: unknown }>('PpSendDataPage');
-export const PpVerifyDataPage = waitingPage<{ matNumber: string | undefined; lastName: string | undefined; phase: unknown }>(
-  'PpVerifyDataPage',
-);
 export const PpUnitPage = waitingPage<{ unit: unknown }>('PpUnitPage');
 
 /** The practice phase course (its pages wait to be built; "/pp" will pick overview or selection). */
