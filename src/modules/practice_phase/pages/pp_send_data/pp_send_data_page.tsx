@@ -69,6 +69,7 @@ export function PpSendForm({ mat, name }: { mat: TextEditingController; name: Te
     maxChars: MAT_NUMBER_MAX_CHARS,
     validators: [(v) => (matNumberValid(v) ? null : t('modules.practice_phase.matriculation_number_error_length'))],
     autofillHint: 'off',
+    showErrorText: true,
     controller: mat,
     testID: 'pp-send-mat-number',
   });
@@ -78,6 +79,7 @@ export function PpSendForm({ mat, name }: { mat: TextEditingController; name: Te
     maxChars: LAST_NAME_MAX_CHARS,
     validators: [(v) => (lastNameValid(v) ? null : t('modules.practice_phase.last_name_error_length'))],
     autofillHint: 'off',
+    showErrorText: true,
     controller: name,
     testID: 'pp-send-last-name',
   });
