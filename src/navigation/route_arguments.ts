@@ -4,6 +4,7 @@
  * carry the models of their modules unchanged (typed `unknown` here until a module's own
  * model exists; a module may narrow the field types by subclassing or replace its record here).
  */
+import type { PpPhase, PpUnit } from '@/modules/practice_phase/model/pp_model';
 
 /** What the sign-in page offers. */
 export enum AvailableTasks {
@@ -138,7 +139,7 @@ export class OSelectedModulesPageArguments extends RouteArguments {
 
 export class PpAboutPageArguments extends RouteArguments {
   static readonly typeName = 'PpAboutPageArguments';
-  constructor(readonly phase: unknown) {
+  constructor(readonly phase: PpPhase) {
     super();
   }
   toString(): string {
@@ -148,7 +149,7 @@ export class PpAboutPageArguments extends RouteArguments {
 
 export class PpEntryPageArguments extends RouteArguments {
   static readonly typeName = 'PpEntryPageArguments';
-  constructor(readonly unit: unknown) {
+  constructor(readonly unit: PpUnit) {
     super();
   }
   toString(): string {
@@ -158,7 +159,7 @@ export class PpEntryPageArguments extends RouteArguments {
 
 export class PpQuizPageArguments extends RouteArguments {
   static readonly typeName = 'PpQuizPageArguments';
-  constructor(readonly unit: unknown) {
+  constructor(readonly unit: PpUnit) {
     super();
   }
   toString(): string {
@@ -169,7 +170,7 @@ export class PpQuizPageArguments extends RouteArguments {
 export class PpResultPageArguments extends RouteArguments {
   static readonly typeName = 'PpResultPageArguments';
   constructor(
-    readonly originalUnit: unknown,
+    readonly originalUnit: PpUnit,
     readonly resultMap: ReadonlyMap<number, number>,
   ) {
     super();
@@ -181,7 +182,7 @@ export class PpResultPageArguments extends RouteArguments {
 
 export class PpSendDataPageArguments extends RouteArguments {
   static readonly typeName = 'PpSendDataPageArguments';
-  constructor(readonly phase: unknown) {
+  constructor(readonly phase: PpPhase) {
     super();
   }
   toString(): string {
@@ -195,7 +196,7 @@ export class PpVerifyDataArguments extends RouteArguments {
   constructor(
     readonly matNumber: string,
     readonly lastName: string,
-    readonly phase: unknown,
+    readonly phase: PpPhase,
   ) {
     super();
   }
@@ -206,7 +207,7 @@ export class PpVerifyDataArguments extends RouteArguments {
 
 export class PpUnitPageArguments extends RouteArguments {
   static readonly typeName = 'PpUnitPageArguments';
-  constructor(readonly unit: unknown) {
+  constructor(readonly unit: PpUnit) {
     super();
   }
   toString(): string {

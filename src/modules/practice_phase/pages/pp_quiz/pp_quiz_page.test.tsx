@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { given } from '@/platform/haptics/fake';
 import { getPreferences } from '@/platform/preferences';
-import { PpQuizPageArguments, PpResultPageArguments } from '@/navigation/route_arguments';
+import { PpResultPageArguments } from '@/navigation/route_arguments';
 import { renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 
 import { FakePpHttp } from '../../bloc/pp_test_http';
@@ -176,7 +176,7 @@ describe('quiz page', () => {
   });
 
   it('shows the way back for a record without a unit', async () => {
-    await renderPage(world, <PpQuizPage unit={new PpQuizPageArguments(null).unit} />);
+    await renderPage(world, <PpQuizPage unit={null} />);
     expect(screen.getByTestId('page-not-loaded')).toBeOnTheScreen();
   });
 });
