@@ -132,7 +132,6 @@ function QuizContent({ state }: { state: PpQuizPageState }) {
       <Pressable
         style={styles.fill}
         onPress={answered ? () => state.tapContent() : undefined}
-        disabled={!answered}
         accessible={false}
         focusable={false}
         testID="pp-quiz-tap-area"

@@ -176,6 +176,7 @@ function ResultArea({ state, unit }: { state: PpResultPageState; unit: PpUnit })
       <View
         style={styles.dots}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={t('modules.practice_phase.result_summary', { right, total: state.resultMap.size })}
         testID="pp-result-dots"
       >

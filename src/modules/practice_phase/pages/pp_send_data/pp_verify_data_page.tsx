@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Checkbox } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
+import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { showSnackBar } from '@/common/widgets/snack_bar';
@@ -77,15 +78,17 @@ function VerifyDataPage({ matNumber, lastName, phase }: { matNumber: string; las
             <PpSendVerifyWidget matNumber={matNumber} lastName={lastName} />
           </ScrollView>
           <BQPressableWrapper>
-            <Checkbox.Item
-              label={t('modules.practice_phase.checked_data')}
-              status={checked ? 'checked' : 'unchecked'}
+            <TouchableRipple
               onPress={() => setChecked((c) => !c)}
-              color={data.accentColor}
-              labelStyle={text.bodyText1}
-              position="leading"
+              style={styles.checkRow}
+              {...toggleProps('checkbox', checked)}
               testID="pp-verify-checked"
-            />
+            >
+              <View style={styles.checkInner}>
+                <CheckMark kind="checkbox" checked={checked} color={data.accentColor} uncheckedColor={data.iconColor} />
+                <Text style={[text.bodyText1, styles.checkLabel]}>{t('modules.practice_phase.checked_data')}</Text>
+              </View>
+            </TouchableRipple>
           </BQPressableWrapper>
           <View style={styles.bottom}>
             <BQButton
@@ -107,4 +110,7 @@ const styles = StyleSheet.create({
   scroll: { padding: 16 },
   centre: { textAlign: 'center' },
   bottom: { paddingVertical: 12 },
+  checkRow: { paddingHorizontal: 8, paddingVertical: 6 },
+  checkInner: { flexDirection: 'row', alignItems: 'center' },
+  checkLabel: { flex: 1, marginLeft: 8 },
 });
