@@ -7,7 +7,7 @@ import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqCachedImage } from '@/common/widgets/bq_cached_image';
-import { BqIcon } from '@/common/widgets/bq_icon';
+import { BqIcon, decorative } from '@/common/widgets/bq_icon';
 import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
 import { MapFunctions } from '@/common/widgets/map_functions';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
@@ -92,7 +92,7 @@ function PersonCard({ person }: { person: PpPerson }) {
   const [width, setWidth] = useState(0);
   return (
     <Card style={[styles.card, { backgroundColor: data.primaryColor }]} testID="pp-about-person">
-      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.personPicture}>
+      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.personPicture} {...decorative}>
         <BqCachedImage imageUrl={person.image} width={width} height={width} fit="cover" />
       </View>
       <View style={styles.cardInner}>
@@ -142,10 +142,12 @@ function PpAboutSliverWrapper({ children }: { children: ReactNode }) {
           style={styles.fill}
           onPress={close}
           onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.actions.back')}
+          // a shortcut for a tap; the back button says the same to assistive technology
+          accessible={false}
         >
-          <BqCachedImage assetPath={TABLE_PICTURE} fit="cover" width={size.width} height={size.height} />
+          <View {...decorative}>
+            <BqCachedImage assetPath={TABLE_PICTURE} fit="cover" width={size.width} height={size.height} />
+          </View>
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
             <Defs>
               <LinearGradient id="pp-about-shade" x1="0" y1="1" x2="0" y2="0">

@@ -4,7 +4,7 @@ import { Button, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { BqCachedImage } from '@/common/widgets/bq_cached_image';
-import { BqIcon } from '@/common/widgets/bq_icon';
+import { BqIcon, decorative } from '@/common/widgets/bq_icon';
 import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
 import { useTranslation } from '@/localization';
 import { PpUnitPageArguments } from '@/navigation/route_arguments';
@@ -113,7 +113,7 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
   const titleColor = isDark ? '#FFFFFF' : done ? '#808080' : '#001920';
   const subColor = isDark ? '#FFFFFF' : '#808080';
   const picture = (
-    <View style={styles.clip}>
+    <View style={styles.clip} {...decorative}>
       <BqCachedImage imageUrl={unit.image} width={SIZE} height={SIZE} fit="cover" greyScale={done} />
     </View>
   );
@@ -127,14 +127,7 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
         <TouchableRipple
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={[
-            title,
-            subtitle,
-            failed ? t('modules.practice_phase.quiz_point_info') : null,
-            done ? t('modules.practice_phase.unit_done') : null,
-          ]
-            .filter(Boolean)
-            .join(', ')}
+
         >
           <View style={styles.row}>
             {isHighlighted ? (
@@ -152,7 +145,7 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
               {failed ? <Text style={styles.failed}>{t('modules.practice_phase.quiz_point_info').toUpperCase()}</Text> : null}
             </View>
             {done ? (
-              <BqIcon name="check" size={24} color={isDark ? '#FFFFFF' : '#001920'} testID={`pp-unit-done-${unit.unitId}`} />
+              <BqIcon name="check" size={24} color={isDark ? '#FFFFFF' : '#001920'} testID={`pp-unit-done-${unit.unitId}`} label={t('modules.practice_phase.unit_done')} />
             ) : null}
           </View>
         </TouchableRipple>

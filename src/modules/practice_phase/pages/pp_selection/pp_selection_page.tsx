@@ -24,6 +24,7 @@ import { ppLog } from '../../utility/pp_log';
 import { PpUtil } from '../../utility/pp_util';
 import { devTitle, useDeveloperSwitch } from '../pp_dev_switch';
 import { Fade } from '../pp_fade';
+import { useCourseBound } from '../pp_course_bound';
 
 /** One phase of the list; a tap chooses it and opens its overview. */
 export function PhaseListTile({ phase, developer }: { phase: PpPhase; developer: boolean }) {
@@ -92,6 +93,7 @@ function DebugButtons() {
 
 /** "/pp/selection": every downloaded phase by its title; the list starts at its end. */
 export function PpSelectionPage() {
+  useCourseBound();
   const { t } = useTranslation();
   const { data, text, isDark, colors } = useBqTheme();
   const nav = useBqNavigator();
