@@ -40,7 +40,13 @@ for (const look of ['light', 'dark'] as const) {
     // the overview: the first group open, the second locked behind it
     await page.getByRole('tab', { name: 'Preparation' }).waitFor({ timeout: 20_000 });
     await page.getByText('Work through every unit of this group.').waitFor();
-    assert.equal(await page.getByTestId('pp-tab-10').innerText().then((t) => t.includes('0 / 2')), true);
+    assert.equal(
+      await page
+        .getByTestId('pp-tab-10')
+        .innerText()
+        .then((t) => t.includes('0 / 2')),
+      true,
+    );
     await page.getByTestId('pp-tab-11').click();
     await page.getByText('Complete the previous group first to unlock this one.').waitFor();
     await page.getByTestId('pp-tab-10').click();
@@ -63,13 +69,25 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByTestId('pp-unit-back').click();
 
     await page.getByText('50 % of this group done').waitFor({ timeout: 20_000 });
-    assert.equal(await page.getByTestId('pp-tab-10').innerText().then((t) => t.includes('1 / 2')), true);
+    assert.equal(
+      await page
+        .getByTestId('pp-tab-10')
+        .innerText()
+        .then((t) => t.includes('1 / 2')),
+      true,
+    );
 
     // the progress is kept on the device over a reload
     await page.waitForTimeout(400); // the upload follows 180 ms after the change
     await page.reload({ waitUntil: 'load' });
     await page.getByText('50 % of this group done').waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByTestId('pp-tab-10').innerText().then((t) => t.includes('1 / 2')), true);
+    assert.equal(
+      await page
+        .getByTestId('pp-tab-10')
+        .innerText()
+        .then((t) => t.includes('1 / 2')),
+      true,
+    );
 
     // the contacts and questions of the phase
     await page.getByRole('button', { name: 'Contacts and questions' }).click();

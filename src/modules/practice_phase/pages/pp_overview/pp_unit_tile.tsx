@@ -124,11 +124,7 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
   return (
     <View>
       <BQPressableWrapper testID={`pp-unit-tile-${unit.unitId}`}>
-        <TouchableRipple
-          onPress={open}
-          accessibilityRole="button"
-
-        >
+        <TouchableRipple onPress={open} accessibilityRole="button">
           <View style={styles.row}>
             {isHighlighted ? (
               <PulsingPicture haloColor={isDark ? '#1F3F46' : '#F7F7F7'}>{picture}</PulsingPicture>
@@ -145,7 +141,13 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
               {failed ? <Text style={styles.failed}>{t('modules.practice_phase.quiz_point_info').toUpperCase()}</Text> : null}
             </View>
             {done ? (
-              <BqIcon name="check" size={24} color={isDark ? '#FFFFFF' : '#001920'} testID={`pp-unit-done-${unit.unitId}`} label={t('modules.practice_phase.unit_done')} />
+              <BqIcon
+                name="check"
+                size={24}
+                color={isDark ? '#FFFFFF' : '#001920'}
+                testID={`pp-unit-done-${unit.unitId}`}
+                label={t('modules.practice_phase.unit_done')}
+              />
             ) : null}
           </View>
         </TouchableRipple>
