@@ -144,6 +144,15 @@ describe('PpSelectionPage', () => {
     expect(progress.state.phaseSelection).toBe(1);
   });
 
+  it('shows the developer controls only once a developer turned them on', async () => {
+    await show(<PpSelectionPage />);
+    expect(screen.queryByText('ADD TESTDATA')).toBeNull();
+    fireEvent(screen.getByText('Practice phase'), 'longPress');
+    fireEvent.press(screen.getByText('ADD TESTDATA'));
+    await settle(model);
+    expect(model.state.phases.length).toBe(3);
+  });
+
   it('says so when no phase was downloaded', async () => {
     await act(async () => {
       model.add({ executeAction: async () => PpModelState.initial() } as never);

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Appbar, Button, List } from 'react-native-paper';
 
@@ -99,6 +100,7 @@ export function PpSelectionPage() {
   const nav = useBqNavigator();
   const phases = useBlocState(useBloc(PpModelBloc), (s) => s.phases);
   const developer = useDeveloperSwitch();
+  const list = useRef<ScrollView>(null);
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="pp-selection-page">
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
@@ -110,10 +112,9 @@ export function PpSelectionPage() {
         <ScrollView
           contentContainerStyle={styles.listContent}
           bounces
-          ref={(r) => {
-            // anchored at its end: a long list shows its last phases first
-            setTimeout(() => r?.scrollToEnd({ animated: false }), 0);
-          }}
+          ref={list}
+          // anchored at its end: a long list shows its last phases first
+          onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
         >
           <View style={styles.headerSpace} />
           {phases.map((p) => (
