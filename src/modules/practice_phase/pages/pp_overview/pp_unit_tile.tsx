@@ -3,7 +3,6 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 import { BqIcon, decorative } from '@/common/widgets/bq_icon';
 import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
 import { useTranslation } from '@/localization';
@@ -24,6 +23,7 @@ import {
 import type { PpUnit } from '../../model/pp_model';
 import { PpBlocUtil, type UnitState, UnitEnum } from '../../utility/pp_bloc_util';
 import { PpUtil } from '../../utility/pp_util';
+import { PpPicture } from '../pp_picture';
 
 const ATTENTION = '#FC5A49';
 const SIZE = 56;
@@ -114,7 +114,7 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
   const subColor = isDark ? '#FFFFFF' : '#808080';
   const picture = (
     <View style={styles.clip} {...decorative}>
-      <BqCachedImage imageUrl={unit.image} width={SIZE} height={SIZE} fit="cover" greyScale={done} />
+      <PpPicture url={unit.image} width={SIZE} height={SIZE} greyScale={done} />
     </View>
   );
   const open = () => {

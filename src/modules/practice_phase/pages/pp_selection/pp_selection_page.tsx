@@ -9,7 +9,6 @@ import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 import { setText } from '@/platform/clipboard';
-import { CachedImage } from '@/platform/image';
 
 import { PpModelBloc } from '../../bloc/pp_blocs';
 import {
@@ -21,6 +20,7 @@ import { UpbResetEvent, UpbSelectPhaseEvent } from '../../bloc/pp_user_progress_
 import { PmbGenerateModelsEvent } from '../../generator/pp_generator';
 import type { PpPhase } from '../../model/pp_model';
 import { PpBlocUtil } from '../../utility/pp_bloc_util';
+import { clearImageCache } from '../../utility/pp_image_cache';
 import { ppLog } from '../../utility/pp_log';
 import { PpUtil } from '../../utility/pp_util';
 import { devTitle, useDeveloperSwitch } from '../pp_dev_switch';
@@ -65,7 +65,7 @@ function DebugButtons() {
         <Button compact onPress={model(new PmbGenerateModelsEvent())}>
           ADD TESTDATA
         </Button>
-        <Button compact onPress={() => void CachedImage.clearDiskCache().catch(() => false)}>
+        <Button compact onPress={() => void clearImageCache()}>
           Clear Image Cache
         </Button>
         <Button compact onPress={model(new PpFetchAndReplaceModelFromRemoteEvent(true, 10_000))}>

@@ -7,7 +7,6 @@ import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
-import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 import { BqIcon, decorative, type BqIconName } from '@/common/widgets/bq_icon';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { showSnackBar } from '@/common/widgets/snack_bar';
@@ -25,6 +24,7 @@ import { PpBlocUtil, type UnitState, UnitEnum } from '../../utility/pp_bloc_util
 import { openCourseLink } from '../../utility/pp_links';
 import { ppLog } from '../../utility/pp_log';
 import { PpUtil } from '../../utility/pp_util';
+import { PpPicture } from '../pp_picture';
 import { PpProgressRing } from '../pp_progress_ring';
 import { useCourseBound } from '../pp_course_bound';
 
@@ -188,7 +188,7 @@ export function PpSliverWrapper({ unit, children }: { unit: PpUnit; children: Re
           testID="pp-unit-header"
         >
           <View {...decorative}>
-            <BqCachedImage imageUrl={unit.image} fit="cover" width={size.width} height={size.height} testID="pp-unit-image" />
+            <PpPicture url={unit.image} width={size.width} height={size.height} testID="pp-unit-image" />
           </View>
           <View style={[StyleSheet.absoluteFill, styles.shade]} />
           <View style={styles.headerTexts}>
