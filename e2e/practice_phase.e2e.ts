@@ -18,7 +18,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 for (const look of ['light', 'dark'] as const) {
-  test(`the practice phase course in the ${look} look: a phase chosen, a unit read, its progress kept over a reload`, async () => {
+  test(`the practice phase course in the ${look} look: a phase chosen, a unit read, its progress kept over a reload, a group unlocked`, async () => {
     const { context, consoleErrors } = await e2e.newContext();
     if (look === 'dark') {
       await context.addInitScript(() => {
@@ -98,6 +98,20 @@ for (const look of ['light', 'dark'] as const) {
     await expectAccessible(page, `about page, ${look} look`);
     await page.getByTestId('pp-about-back').click();
     await page.getByText('50 % of this group done').waitFor({ timeout: 20_000 });
+
+    // the second group is unlocked by hand while the first is still open
+    await page.getByTestId('pp-tab-11').click();
+    await page.getByRole('button', { name: 'Unlock', exact: true }).click();
+    await page.getByText('Unlock this group?').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'UNLOCK', exact: true }).click();
+    await page.getByRole('button', { name: /^First week/ }).waitFor({ timeout: 20_000 });
+    assert.equal(
+      await page
+        .getByTestId('pp-tab-11')
+        .innerText()
+        .then((t) => t.includes('0 / 1')),
+      true,
+    );
 
     // a new user has no home arrangement yet (404); the course's pictures live on a host this
     // machine cannot reach, and the logo stands in for them
