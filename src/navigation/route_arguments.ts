@@ -4,7 +4,18 @@
  * carry the models of their modules unchanged (typed `unknown` here until a module's own
  * model exists; a module may narrow the field types by subclassing or replace its record here).
  */
-import type { PpPhase, PpUnit } from '@/modules/practice_phase/model/pp_model';
+
+/**
+ * The records of the practice phase course as its route arguments carry them. Shared code
+ * names no module: the course fills these in from its own records (declaration merging in
+ * `src/modules/practice_phase/pp_route_records.ts`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CourseRecordTypes {}
+
+type CourseRecord<K extends string> = K extends keyof CourseRecordTypes ? CourseRecordTypes[K] : unknown;
+type PpPhase = CourseRecord<'phase'>;
+type PpUnit = CourseRecord<'unit'>;
 
 /** What the sign-in page offers. */
 export enum AvailableTasks {

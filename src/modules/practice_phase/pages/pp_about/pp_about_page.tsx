@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
-import { BqCachedImage } from '@/common/widgets/bq_cached_image';
-import { BqIcon } from '@/common/widgets/bq_icon';
+import { BqIcon, decorative } from '@/common/widgets/bq_icon';
 import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
+import { imageAsset } from '@/common/widgets/image_assets';
 import { MapFunctions } from '@/common/widgets/map_functions';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { useTranslation } from '@/localization';
@@ -17,6 +17,7 @@ import { useBqNavigator } from '@/navigation/bq_navigator';
 import type { PpAddress, PpPerson, PpPhase } from '../../model/pp_model';
 import { isAllowedCourseLink, openCourseLink, type PpLinkUse } from '../../utility/pp_links';
 import { PpUtil } from '../../utility/pp_util';
+import { PpPicture } from '../pp_picture';
 
 const HEADER_MAX = 180;
 const HEADER_MIN = 56;
@@ -92,8 +93,8 @@ function PersonCard({ person }: { person: PpPerson }) {
   const [width, setWidth] = useState(0);
   return (
     <Card style={[styles.card, { backgroundColor: data.primaryColor }]} testID="pp-about-person">
-      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.personPicture}>
-        <BqCachedImage imageUrl={person.image} width={width} height={width} fit="cover" />
+      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.personPicture} {...decorative}>
+        <PpPicture url={person.image} width={width} height={width} />
       </View>
       <View style={styles.cardInner}>
         <Text style={[text.headline2, styles.bold]} accessibilityRole="header">
@@ -142,10 +143,12 @@ function PpAboutSliverWrapper({ children }: { children: ReactNode }) {
           style={styles.fill}
           onPress={close}
           onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.actions.back')}
+          // a shortcut for a tap; the back button says the same to assistive technology
+          accessible={false}
         >
-          <BqCachedImage assetPath={TABLE_PICTURE} fit="cover" width={size.width} height={size.height} />
+          <View {...decorative}>
+            <Image source={imageAsset(TABLE_PICTURE)} style={{ width: size.width, height: size.height }} resizeMode="cover" />
+          </View>
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
             <Defs>
               <LinearGradient id="pp-about-shade" x1="0" y1="1" x2="0" y2="0">

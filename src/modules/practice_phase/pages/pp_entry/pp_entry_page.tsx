@@ -15,6 +15,7 @@ import type { PpUnit } from '../../model/pp_model';
 import { PpBlocUtil } from '../../utility/pp_bloc_util';
 import { PpUtil } from '../../utility/pp_util';
 import { Fade } from '../pp_fade';
+import { useCourseBound } from '../pp_course_bound';
 
 export const BUTTON_MS = 360;
 export const PAGE_MS = 260;
@@ -26,6 +27,7 @@ export function isLastPage(position: number, count: number): boolean {
 
 /** "/pp/entry": the unit's reading entries one page at a time; the last press marks them all read. */
 export function PpEntryPage({ unit }: { unit: PpUnit | undefined }) {
+  useCourseBound();
   const { t } = useTranslation();
   const { data, text, colors } = useBqTheme();
   const nav = useBqNavigator();

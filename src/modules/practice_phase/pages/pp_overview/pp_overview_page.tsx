@@ -28,6 +28,7 @@ import { GroupEnum, type GroupState, PpBlocUtil, UnitEnum } from '../../utility/
 import { PpUtil } from '../../utility/pp_util';
 import { devTitle, useDeveloperSwitch } from '../pp_dev_switch';
 import { PpUnitTile } from './pp_unit_tile';
+import { useCourseBound } from '../pp_course_bound';
 
 export enum OverviewPopUpSelection {
   navigatePhaseSelectionScreen = 'navigatePhaseSelectionScreen',
@@ -237,6 +238,7 @@ function CompletionCard({
 
 /** "/pp/overview": the groups of the chosen phase as tabs, with locks, progress and the units. */
 export function PpOverviewPage() {
+  useCourseBound();
   const { t } = useTranslation();
   const { data, text, colors } = useBqTheme();
   const nav = useBqNavigator();
@@ -325,7 +327,6 @@ export function PpOverviewPage() {
                 onPress={() => setTab(i)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
-                accessibilityLabel={title}
                 style={[styles.tab, selected ? { borderBottomColor: data.accentColor } : styles.tabIdle]}
                 testID={`pp-tab-${g.groupId}`}
               >

@@ -3,8 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import { BqCachedImage } from '@/common/widgets/bq_cached_image';
-import { BqIcon } from '@/common/widgets/bq_icon';
+import { BqIcon, decorative } from '@/common/widgets/bq_icon';
 import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
 import { useTranslation } from '@/localization';
 import { PpUnitPageArguments } from '@/navigation/route_arguments';
@@ -24,6 +23,7 @@ import {
 import type { PpUnit } from '../../model/pp_model';
 import { PpBlocUtil, type UnitState, UnitEnum } from '../../utility/pp_bloc_util';
 import { PpUtil } from '../../utility/pp_util';
+import { PpPicture } from '../pp_picture';
 
 const ATTENTION = '#FC5A49';
 const SIZE = 56;
@@ -113,8 +113,8 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
   const titleColor = isDark ? '#FFFFFF' : done ? '#808080' : '#001920';
   const subColor = isDark ? '#FFFFFF' : '#808080';
   const picture = (
-    <View style={styles.clip}>
-      <BqCachedImage imageUrl={unit.image} width={SIZE} height={SIZE} fit="cover" greyScale={done} />
+    <View style={styles.clip} {...decorative}>
+      <PpPicture url={unit.image} width={SIZE} height={SIZE} greyScale={done} />
     </View>
   );
   const open = () => {
@@ -124,18 +124,7 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
   return (
     <View>
       <BQPressableWrapper testID={`pp-unit-tile-${unit.unitId}`}>
-        <TouchableRipple
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={[
-            title,
-            subtitle,
-            failed ? t('modules.practice_phase.quiz_point_info') : null,
-            done ? t('modules.practice_phase.unit_done') : null,
-          ]
-            .filter(Boolean)
-            .join(', ')}
-        >
+        <TouchableRipple onPress={open} accessibilityRole="button">
           <View style={styles.row}>
             {isHighlighted ? (
               <PulsingPicture haloColor={isDark ? '#1F3F46' : '#F7F7F7'}>{picture}</PulsingPicture>
@@ -152,7 +141,13 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
               {failed ? <Text style={styles.failed}>{t('modules.practice_phase.quiz_point_info').toUpperCase()}</Text> : null}
             </View>
             {done ? (
-              <BqIcon name="check" size={24} color={isDark ? '#FFFFFF' : '#001920'} testID={`pp-unit-done-${unit.unitId}`} />
+              <BqIcon
+                name="check"
+                size={24}
+                color={isDark ? '#FFFFFF' : '#001920'}
+                testID={`pp-unit-done-${unit.unitId}`}
+                label={t('modules.practice_phase.unit_done')}
+              />
             ) : null}
           </View>
         </TouchableRipple>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Appbar, Button, List } from 'react-native-paper';
 
@@ -8,7 +9,6 @@ import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 import { setText } from '@/platform/clipboard';
-import { CachedImage } from '@/platform/image';
 
 import { PpModelBloc } from '../../bloc/pp_blocs';
 import {
@@ -20,10 +20,12 @@ import { UpbResetEvent, UpbSelectPhaseEvent } from '../../bloc/pp_user_progress_
 import { PmbGenerateModelsEvent } from '../../generator/pp_generator';
 import type { PpPhase } from '../../model/pp_model';
 import { PpBlocUtil } from '../../utility/pp_bloc_util';
+import { clearImageCache } from '../../utility/pp_image_cache';
 import { ppLog } from '../../utility/pp_log';
 import { PpUtil } from '../../utility/pp_util';
 import { devTitle, useDeveloperSwitch } from '../pp_dev_switch';
 import { Fade } from '../pp_fade';
+import { useCourseBound } from '../pp_course_bound';
 
 /** One phase of the list; a tap chooses it and opens its overview. */
 export function PhaseListTile({ phase, developer }: { phase: PpPhase; developer: boolean }) {
@@ -63,7 +65,7 @@ function DebugButtons() {
         <Button compact onPress={model(new PmbGenerateModelsEvent())}>
           ADD TESTDATA
         </Button>
-        <Button compact onPress={() => void CachedImage.clearDiskCache().catch(() => false)}>
+        <Button compact onPress={() => void clearImageCache()}>
           Clear Image Cache
         </Button>
         <Button compact onPress={model(new PpFetchAndReplaceModelFromRemoteEvent(true, 10_000))}>
@@ -92,11 +94,13 @@ function DebugButtons() {
 
 /** "/pp/selection": every downloaded phase by its title; the list starts at its end. */
 export function PpSelectionPage() {
+  useCourseBound();
   const { t } = useTranslation();
   const { data, text, isDark, colors } = useBqTheme();
   const nav = useBqNavigator();
   const phases = useBlocState(useBloc(PpModelBloc), (s) => s.phases);
   const developer = useDeveloperSwitch();
+  const list = useRef<ScrollView>(null);
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="pp-selection-page">
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
@@ -108,10 +112,9 @@ export function PpSelectionPage() {
         <ScrollView
           contentContainerStyle={styles.listContent}
           bounces
-          ref={(r) => {
-            // anchored at its end: a long list shows its last phases first
-            setTimeout(() => r?.scrollToEnd({ animated: false }), 0);
-          }}
+          ref={list}
+          // anchored at its end: a long list shows its last phases first
+          onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
         >
           <View style={styles.headerSpace} />
           {phases.map((p) => (

@@ -7,8 +7,7 @@ import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
-import { BqCachedImage } from '@/common/widgets/bq_cached_image';
-import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
+import { BqIcon, decorative, type BqIconName } from '@/common/widgets/bq_icon';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { tr } from '@/common/widgets/translate';
@@ -25,7 +24,9 @@ import { PpBlocUtil, type UnitState, UnitEnum } from '../../utility/pp_bloc_util
 import { openCourseLink } from '../../utility/pp_links';
 import { ppLog } from '../../utility/pp_log';
 import { PpUtil } from '../../utility/pp_util';
+import { PpPicture } from '../pp_picture';
 import { PpProgressRing } from '../pp_progress_ring';
+import { useCourseBound } from '../pp_course_bound';
 
 const ATTENTION = '#FC5A49';
 export const HEADER_MAX = 180;
@@ -154,7 +155,6 @@ export function PPElemCards({ title, description, level, unit, unitState, onRetu
 
 /** The collapsing header with the unit's picture, title and subtitle above the page content. */
 export function PpSliverWrapper({ unit, children }: { unit: PpUnit; children: ReactNode }) {
-  const { t } = useTranslation();
   const { text } = useBqTheme();
   const nav = useBqNavigator();
   const scrollY = useState(() => new Animated.Value(0))[0];
@@ -183,11 +183,13 @@ export function PpSliverWrapper({ unit, children }: { unit: PpUnit; children: Re
           style={styles.fill}
           onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
           onPress={close}
-          accessibilityLabel={t('common.actions.back')}
-          accessibilityRole="button"
+          // a shortcut for a tap; the back button says the same to assistive technology
+          accessible={false}
           testID="pp-unit-header"
         >
-          <BqCachedImage imageUrl={unit.image} fit="cover" width={size.width} height={size.height} testID="pp-unit-image" />
+          <View {...decorative}>
+            <PpPicture url={unit.image} width={size.width} height={size.height} testID="pp-unit-image" />
+          </View>
           <View style={[StyleSheet.absoluteFill, styles.shade]} />
           <View style={styles.headerTexts}>
             <Text style={[text.headline2, styles.headerTitle]} numberOfLines={2} accessibilityRole="header">
@@ -243,6 +245,7 @@ function MediaRows({ medias }: { medias: readonly PpMedia[] }) {
 
 /** "/pp/unit": the unit's level cards, its information text and media, and the way into the forum. */
 export function PpUnitPage({ unit }: { unit: PpUnit | undefined }) {
+  useCourseBound();
   const { t } = useTranslation();
   const { data, text } = useBqTheme();
   const nav = useBqNavigator();
