@@ -5,7 +5,6 @@ import { Appbar } from 'react-native-paper';
 import { useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
-import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 import { BqPopupWidgets, type BqPopupEntry } from '@/common/widgets/bq_popup_widgets';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
@@ -16,6 +15,7 @@ import { PpResultPageArguments } from '@/navigation/route_arguments';
 
 import { PpUnit, type PpAnswer, type PpQuestion } from '../../model/pp_model';
 import { PpUtil } from '../../utility/pp_util';
+import { PpPicture } from '../pp_picture';
 import { CORRECT_MARK, WRONG_MARK } from './quiz_images';
 import { cssColor, useControllerValue } from './animation_controller';
 import { PpQuizPageState } from './pp_quiz_state';
@@ -179,18 +179,12 @@ function QuestionBlock({ state, question }: { state: PpQuizPageState; question: 
       >
         {frontScale > 0 && (
           <View style={[StyleSheet.absoluteFill, { transform: [{ scale: frontScale }] }]} testID="pp-quiz-unit-image">
-            <BqCachedImage imageUrl={state.unit.image} width={size.width} height={size.height} fit="cover" />
+            <PpPicture url={state.unit.image} width={size.width} height={size.height} />
           </View>
         )}
         {hasImage && (
           <View style={StyleSheet.absoluteFill} testID="pp-quiz-question-image">
-            <BqCachedImage
-              imageUrl={question.image}
-              width={size.width}
-              height={size.height}
-              fit="cover"
-              accessibilityLabel={PpUtil.hasContent(question.imageAlt) ? PpUtil.read(question.imageAlt) : undefined}
-            />
+            <PpPicture url={question.image} width={size.width} height={size.height} />
           </View>
         )}
         {frontScale > 0 && (

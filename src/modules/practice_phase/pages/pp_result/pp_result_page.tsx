@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBqTheme } from '@/common/themes';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
-import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { useTranslation } from '@/localization';
@@ -13,7 +12,7 @@ import { useBqNavigator } from '@/navigation/bq_navigator';
 import { PpQuizPageArguments } from '@/navigation/route_arguments';
 
 import { PpUnit } from '../../model/pp_model';
-import { PpUtil } from '../../utility/pp_util';
+import { PpPicture } from '../pp_picture';
 import { AnimationController, frameDelay, useControllerValue } from '../pp_quiz/animation_controller';
 import { WIN_BACKGROUND } from '../pp_quiz/quiz_images';
 import {
@@ -153,16 +152,9 @@ function ResultArea({ state, unit }: { state: PpResultPageState; unit: PpUnit })
         <View style={{ width: IMAGE, height: IMAGE, transform: [{ scale: a.imageScale.at(main) }] }}>
           {state.result === PpResult.win && <Rays state={state} raysScale={a.raysScale.at(main)} />}
           <View style={[styles.disc, { backgroundColor: data.primaryColor }]} />
-          <BqCachedImage
-            imageUrl={unit.image}
-            width={IMAGE}
-            height={IMAGE}
-            isRounded
-            borderRadius={IMAGE / 2}
-            margin={RING}
-            fit="cover"
-            accessibilityLabel={PpUtil.hasContent(unit.imageAlt) ? PpUtil.read(unit.imageAlt) : undefined}
-          />
+          <View style={styles.picture}>
+            <PpPicture url={unit.image} width={IMAGE - 2 * RING} height={IMAGE - 2 * RING} />
+          </View>
         </View>
       </Pressable>
       <Surface
@@ -225,6 +217,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800', fontSize: 40, textAlign: 'center' },
   space: { height: 32 },
   rays: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  picture: { position: 'absolute', top: RING, left: RING, borderRadius: (IMAGE - 2 * RING) / 2, overflow: 'hidden' },
   disc: { ...StyleSheet.absoluteFill, borderRadius: IMAGE / 2 },
   badge: { marginTop: -46, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
   dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24, paddingHorizontal: 24, minHeight: 24 },
