@@ -91,9 +91,20 @@ function ProgressRing({ index }: { index: number }) {
   );
 }
 
-function RoundButton({ label, filled, onPress }: { label: string; filled: boolean; onPress: () => void }) {
+function RoundButton({
+  label,
+  filled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  filled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
+      testID={testID}
       style={[styles.button, filled ? styles.buttonFilled : styles.buttonPlain]}
       onPress={onPress}
       accessibilityRole="button"
@@ -151,14 +162,24 @@ export function CafeteriaWizardPage() {
         <StepPager index={index} onIndexChanged={setIndex} pages={pages} testID="wizard-pager" />
         <View style={styles.buttons} pointerEvents="box-none">
           {index >= 1 ? (
-            <RoundButton label={t('modules.cafeteria.wizard.back')} filled={false} onPress={() => setIndex(index - 1)} />
+            <RoundButton
+              label={t('modules.cafeteria.wizard.back')}
+              filled={false}
+              onPress={() => setIndex(index - 1)}
+              testID="wizard-back"
+            />
           ) : (
             <View />
           )}
           {index < LAST ? (
-            <RoundButton label={t('modules.cafeteria.wizard.next')} filled onPress={() => setIndex(index + 1)} />
+            <RoundButton
+              label={t('modules.cafeteria.wizard.next')}
+              filled
+              onPress={() => setIndex(index + 1)}
+              testID="wizard-next"
+            />
           ) : (
-            <RoundButton label={t('modules.cafeteria.wizard.finalize')} filled onPress={finish} />
+            <RoundButton label={t('modules.cafeteria.wizard.finalize')} filled onPress={finish} testID="wizard-next" />
           )}
         </View>
       </View>

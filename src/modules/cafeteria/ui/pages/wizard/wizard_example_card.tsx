@@ -108,16 +108,14 @@ export function WizardExampleCard({ category, settings, compact }: WizardExample
             <View style={[styles.bar, { width: W / 3 - 45, height: barHeight }]} />
           </View>
           <View style={styles.bottom}>
-            <View style={[styles.left, { flex: 2 }]}>
+            <View style={[styles.left, { flexGrow: 2 }]}>
               {compact ? null : category === 'price' ? (
-                <Text style={styles.price} numberOfLines={1}>
-                  {examplePrice(settings)}
-                </Text>
+                <Text style={styles.price}>{examplePrice(settings)}</Text>
               ) : (
                 <View style={[styles.bar, { width: W / 6 - 20, height: 14 }]} />
               )}
             </View>
-            <View style={[styles.right, { flex: compact ? 18 : 6 }]}>
+            <View style={[styles.right, { flexGrow: compact ? 18 : 6 }]}>
               {category === 'vegan' ? (
                 <VeganBanner scale={compact ? 0.35 : 0.5} />
               ) : category === 'vegetarian' ? (
@@ -136,15 +134,16 @@ const styles = StyleSheet.create({
   card: { flex: 1, aspectRatio: 1, margin: 6, borderRadius: 10, backgroundColor: '#FFFFFF' },
   clip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   upper: { flex: 1, flexDirection: 'row' },
-  strip: { flex: 1, justifyContent: 'center', padding: 4 },
+  strip: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, justifyContent: 'center', padding: 4 },
   stripText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-  fill: { flex: 1, width: '100%', height: '100%' },
+  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, height: '100%' },
   lower: { flex: 1 },
   bars: { flex: 2, justifyContent: 'space-evenly' },
   bar: { marginLeft: 10, backgroundColor: 'rgba(216,216,216,0.61)', borderRadius: 20 },
   bottom: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  left: { paddingHorizontal: 10, justifyContent: 'center' },
-  right: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 6 },
+  // the price keeps its whole width; the diet mark takes the rest
+  left: { flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 10, justifyContent: 'center' },
+  right: { flexShrink: 1, flexBasis: 0, minWidth: 0, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 6 },
   price: { fontSize: 20, fontWeight: '300', letterSpacing: -1, color: '#1F1F1F' },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.6)' },
 });
