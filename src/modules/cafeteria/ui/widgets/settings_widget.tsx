@@ -1,7 +1,7 @@
 import { logger } from '@/common/logger';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, RadioButton } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
@@ -144,13 +144,13 @@ export function SettingsWidget({ children, onSettingsChanged, settings, title, t
             accessibilityLabel={text}
           >
             <Text style={styles.label}>{text}</Text>
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              {radio ? (
-                <RadioButton.Android value={String(i)} status={on ? 'checked' : 'unchecked'} color={CAF_BLUE} />
-              ) : (
-                <Checkbox.Android status={on ? 'checked' : 'unchecked'} color={CAF_BLUE} />
-              )}
-            </View>
+            <MaterialCommunityIcons
+              name={radio ? (on ? 'radiobox-marked' : 'radiobox-blank') : on ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={on ? CAF_BLUE : '#5F5F5F'}
+              style={styles.mark}
+              aria-hidden
+            />
           </Pressable>
         );
       })}
@@ -163,4 +163,5 @@ const styles = StyleSheet.create({
   title: { color: CAF_BLUE, fontSize: 18, marginHorizontal: 16, marginVertical: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
   label: { flex: 1, fontSize: 16, color: '#1F1F1F' },
+  mark: { margin: 8 },
 });
