@@ -141,6 +141,18 @@ describe('the wizard', () => {
     expect(mockNav.replace).toHaveBeenCalledWith('/cafeteria/overview');
   });
 
+  test('two taps before the next draw both count', async () => {
+    await show(<CafeteriaWizardPage />);
+    const first = screen.getByRole('checkbox', { name: 'Mensa Brückenhof' });
+    const second = screen.getByRole('checkbox', { name: 'Hall A' });
+    fireEvent.press(first);
+    // the container takes the first change on a microtask; the screen has not been drawn again yet
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    fireEvent.press(second);
+    await settle(settings);
+    expect(settings.state.cafeteriaSelection).toEqual(['Mensa Brückenhof', 'Hall A']);
+  });
+
   test('finishing with no cafeteria chosen is allowed', async () => {
     await show(<CafeteriaWizardPage />);
     for (let i = 0; i < 5; i++) await press('Next');

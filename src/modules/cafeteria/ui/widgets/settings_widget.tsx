@@ -27,7 +27,6 @@ export interface SettingsWidgetProps {
   children: readonly Child[];
   /** New settings, or for the type "cafeteria" the new list of selected names. */
   onSettingsChanged: (value: CafeteriaSettings | string[]) => void;
-  settings: CafeteriaSettings;
   title: string;
   type: SettingsType;
 }
@@ -55,10 +54,10 @@ function toggled<T>(list: readonly (T | null)[], value: T, checked: boolean): (T
  * always comes from the settings container; a change is reported as new settings (or a new
  * selection) and never changes a record in place.
  */
-export function SettingsWidget({ children, onSettingsChanged, settings, title, type }: SettingsWidgetProps) {
+export function SettingsWidget({ children, onSettingsChanged, title, type }: SettingsWidgetProps) {
   const { t } = useTranslation();
-  const state = useBlocState(useBloc(CafeteriaSettingsBloc));
-  const working = CafeteriaSettings.fromSettings(settings);
+  const bloc = useBloc(CafeteriaSettingsBloc);
+  const state = useBlocState(bloc);
   const taps = useRef(0);
   const current = state.settings;
 
@@ -93,11 +92,15 @@ export function SettingsWidget({ children, onSettingsChanged, settings, title, t
   };
 
   const change = (child: Child, i: number, checked: boolean) => {
+    // a change builds on what the container holds now: two taps before the next draw both count
+    const live = bloc.state;
+    const working = CafeteriaSettings.fromSettings(live.settings);
+    const latest = live.settings;
     switch (type) {
       case 'cafeteria': {
         logger.debug('CAFETERIA', String(i), 'SETTINGS');
         const name = (child as Cafeteria).building.name ?? '';
-        const selection = state.cafeteriaSelection.filter((n) => n !== name);
+        const selection = live.cafeteriaSelection.filter((n) => n !== name);
         onSettingsChanged(checked ? [...selection, name] : selection);
         return;
       }
@@ -113,12 +116,12 @@ export function SettingsWidget({ children, onSettingsChanged, settings, title, t
           showSnackBar(t('modules.cafeteria.settings.praise'));
           return;
         }
-        onSettingsChanged(working.copyWith({ allergens: toggled(current.allergens ?? [], child as Allergens, checked) }));
+        onSettingsChanged(working.copyWith({ allergens: toggled(latest.allergens ?? [], child as Allergens, checked) }));
         return;
       case 'disliked':
         onSettingsChanged(
           working.copyWith({
-            dislikedIngredients: toggled(current.dislikedIngredients ?? [], child as DislikedIngredients, checked),
+            dislikedIngredients: toggled(latest.dislikedIngredients ?? [], child as DislikedIngredients, checked),
           }),
         );
         return;

@@ -41,13 +41,11 @@ const END_SPACE = <View style={{ height: 80 }} />;
 /** Step 1 (and the first tab of the selection page): which of the loaded cafeterias to show. */
 export function CafeteriaWizardCafeteriaSelectPage() {
   const settingsBloc = useBloc(CafeteriaSettingsBloc);
-  const settings = useBlocState(settingsBloc, (s) => s.settings);
   const list = useBlocState(useBloc(CafeteriaBloc), (s) => s.cafeteriaList);
   return (
     <ScrollView>
       <SettingsWidget
         type="cafeteria"
-        settings={settings}
         title="modules.cafeteria.settings.choose_cafeteria"
         onSettingsChanged={(value) => {
           if (Array.isArray(value)) settingsBloc.add(new SelectCafeteriaEvent(value));
@@ -87,7 +85,6 @@ export function CafeteriaWizardFilterPage({ settings, onSettingsChanged }: Wizar
       </View>
       <SettingsWidget
         type="filter"
-        settings={settings}
         title="modules.cafeteria.settings.diet"
         onSettingsChanged={settingsOnly((s) => onSettingsChanged(CafeteriaSettings.fromSettings(s)))}
       >
@@ -148,7 +145,6 @@ export function CafeteriaWizardAllergenPage({ settings, onSettingsChanged }: Wiz
     <ListBelowBand band={<AllergyBand settings={settings} explanation="modules.cafeteria.wizard.allergies_explanation" />}>
       <SettingsWidget
         type="allergens"
-        settings={settings}
         title="modules.cafeteria.settings.allergic_to"
         onSettingsChanged={settingsOnly(onSettingsChanged)}
       >
@@ -164,7 +160,6 @@ export function CafeteriaWizardDislikesPage({ settings, onSettingsChanged }: Wiz
     <ListBelowBand band={<AllergyBand settings={settings} explanation="modules.cafeteria.wizard.dislike_explanation" />}>
       <SettingsWidget
         type="disliked"
-        settings={settings}
         title="modules.cafeteria.settings.dont_like"
         onSettingsChanged={settingsOnly(onSettingsChanged)}
       >
@@ -184,7 +179,6 @@ export function CafeteriaWizardPricePage({ settings, onSettingsChanged }: Wizard
       </View>
       <SettingsWidget
         type="price"
-        settings={settings}
         title="modules.cafeteria.wizard.price_category"
         onSettingsChanged={settingsOnly(onSettingsChanged)}
       >
