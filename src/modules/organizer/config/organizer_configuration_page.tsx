@@ -24,6 +24,7 @@ import {
 import { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_history_event';
 import { type OPool, OProgram } from '../model/o_program';
 import { OUtil } from '../utility/o_util';
+import { DeltaWidget } from './o_change_list';
 import { O_BLUE, O_GREEN, O_GREY, O_POOL_GREY, O_RED, useOConfigBlocs } from './o_config_handles';
 
 /** The program's pools by name (code-unit order), as a new list: the stored order is left alone. */
@@ -310,6 +311,7 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
             >
               <View style={styles.fill}>
                 <Text style={{ fontSize: 18, color: empty ? O_POOL_GREY : active }}>{pool.name}</Text>
+                <DeltaWidget program={program} pool={pool} showIndirectRemoved />
                 {empty ? (
                   <Text style={{ fontSize: 12, color: O_POOL_GREY }}>{t('modules.organizer.ui.config.no_modules_found')}</Text>
                 ) : null}
