@@ -17,6 +17,8 @@ export interface ModuleBackendOptions {
   readonly authenticate: (request: FastifyRequest, reply: FastifyReply) => Account | null;
   /** Serves a file of the web host ("/web/<path>") that the module makes itself; a swapped copy still wins. */
   readonly hostWebFile: (path: string, produce: (origin: string) => HostedFile) => void;
+  /** Whether the tests' own routes are served (never for `npm start`). */
+  readonly testRoutes: boolean;
 }
 
 /** A file that a module makes for the web host; `origin` is the address the request came to. */

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { BROKEN_UNIT_ID, FAILING_UNIT_ID } from './modules/organizer';
@@ -127,3 +129,55 @@ describe('dated instances', () => {
     assert.throws(() => JSON.parse(broken.body));
   });
 });
+
+describe('swapped program trees (tests only)', () => {
+  const withHooks = buildServer({ distDir: '/nonexistent', testRoutes: true });
+  after(() => withHooks.close());
+  const tree = async (server: typeof app) =>
+    (
+      await server.inject({
+        method: 'GET',
+        url: `${BASE}category_units&categoryID=101`,
+        headers: { authorization: `Bearer ${await tokenOf(server)}` },
+      })
+    ).body;
+  const updated = fs.readFileSync(path.join(__dirname, 'fixtures', 'organizer', 'tree_101.updated.json'), 'utf8');
+  const swap = (server: typeof app, id: string, contentType = 'text/plain') =>
+    server.inject({
+      method: 'PUT',
+      url: `/api/__test/organizer/tree/${id}`,
+      headers: { 'content-type': contentType },
+      payload: updated,
+    });
+
+  test('serves the changed tree as sent until it is restored or the data is reset', async () => {
+    const original = await tree(withHooks);
+    assert.equal((await swap(withHooks, '101')).statusCode, 204);
+    assert.equal(await tree(withHooks), updated);
+    assert.equal((await withHooks.inject({ method: 'DELETE', url: '/api/__test/organizer/tree/101' })).statusCode, 204);
+    assert.equal(await tree(withHooks), original);
+    await swap(withHooks, '101');
+    await withHooks.inject({ method: 'POST', url: '/__test/reset' });
+    assert.equal(await tree(withHooks), original);
+  });
+
+  test('refuses a bad id or a parsed body, and is not there without the test routes', async () => {
+    assert.equal((await swap(withHooks, '1x')).statusCode, 400);
+    assert.equal((await swap(withHooks, '101', 'application/json')).statusCode, 400);
+    assert.equal((await swap(app, '101')).statusCode, 404);
+  });
+});
+
+async function tokenOf(server: typeof app): Promise<string> {
+  const res = await server.inject({
+    method: 'POST',
+    url: '/api/oauth/token',
+    headers: { authorization: CLIENT, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      grant_type: 'password',
+      username: 'mara.lindqvist@students.nvu.example',
+      password: 'quad2024campus',
+    }).toString(),
+  });
+  return res.json().access_token;
+}

@@ -275,6 +275,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
           fixturesDir,
           authenticate: (request, reply) => authenticate(request, reply, store),
           hostWebFile: (file, produce) => hostedFiles.set(file, produce),
+          testRoutes: options.testRoutes ?? false,
         }),
       { prefix: '/api' },
     );

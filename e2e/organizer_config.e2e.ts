@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import { expectAccessible } from './a11y';
@@ -7,10 +9,27 @@ import { applyLook, signInKnownUser, type Look } from './screens_walk';
 
 const e2e = setupE2E();
 
+/** The timetable server now sends a changed version of "Informatik B.Sc." (program 101). */
+async function changeProgram101(): Promise<void> {
+  const tree = fs.readFileSync(
+    path.join(__dirname, '..', 'dev-backend', 'fixtures', 'organizer', 'tree_101.updated.json'),
+    'utf8',
+  );
+  const res = await e2e.server.inject({
+    method: 'PUT',
+    url: '/api/__test/organizer/tree/101',
+    headers: { 'content-type': 'text/plain' },
+    payload: tree,
+  });
+  assert.equal(res.statusCode, 204);
+}
+
 for (const look of ['light', 'dark'] as Look[]) {
-  test(`a new user configures the planner: a program, a pool, a subject, kept through a reload (${look} look)`, async () => {
+  test(`a new user configures the planner, kept through a reload; a changed program shows its changes until they are read (${look} look)`, async () => {
     const { context } = await e2e.newContext();
     await applyLook(context, look);
+    // the clock runs from now; later it jumps ahead to when the planner checks its programs again
+    await context.clock.install({ time: new Date() });
     const page = await context.newPage();
     await page.goto('/');
     await signInKnownUser(page);
@@ -37,5 +56,35 @@ for (const look of ['light', 'dark'] as Look[]) {
     await page.getByText('Informatik B.Sc.').first().waitFor({ timeout: 30_000 });
     await page.getByText('Confirm and go to the timetable').waitFor({ timeout: 20_000 });
     assert.match(page.url(), /\/organizer\/configuration$/);
+
+    // the program changes on the timetable server; seven hours on, the planner checks it again
+    // when it opens, and records what changed
+    await changeProgram101();
+    await context.clock.setSystemTime(Date.now() + 7 * 3600_000);
+    await page.goto('/organizer');
+    await page.getByTestId('organizer-menu-dot').waitFor({ timeout: 30_000 });
+
+    await page.goto('/organizer/configuration');
+    // the pool that gained a module is marked
+    await page.getByText('MORE ENTRIES BELOW').first().waitFor({ timeout: 30_000 });
+    await page.getByText(/^\d+ changes$/).click({ timeout: 20_000 });
+
+    for (const group of ['ADDED', 'REMOVED', 'RENAMED', 'DESCRIPTION CHANGED', 'MORE ENTRIES BELOW', 'FEWER ENTRIES BELOW'])
+      await page.getByRole('heading', { name: group, exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText('Theoretische Informatik').first().waitFor();
+    await page.getByText('Mathematik 1 für Informatik').first().waitFor();
+    await expectAccessible(page, `planner change history (${look})`);
+
+    await page.getByRole('button', { name: /changes, Tap to mark all as read/ }).click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByTestId('organizer-history-count').getByText('0', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByRole('heading', { name: 'ADDED', exact: true }).count(), 0);
+
+    await page.locator('[data-testid="top-bar-back"] >> visible=true').last().click();
+    await page.getByText('Confirm and go to the timetable').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('MORE ENTRIES BELOW').count(), 0);
+    await page.goto('/organizer');
+    await page.getByTestId('organizer-menu').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('organizer-menu-dot').count(), 0);
   });
 }

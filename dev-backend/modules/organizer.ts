@@ -13,6 +13,10 @@
  *                                             nearest dates that have some; no known unit "[]"
  *
  * Two unit ids stand for failures of the timetable server: 9998 gets a broken body, 9999 a 500.
+ *
+ * For tests: PUT /api/__test/organizer/tree/N swaps the tree of program N for the body as sent
+ * (tree_101.updated.json is a changed version of program 101), DELETE restores it; a data
+ * reset restores every tree.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -100,6 +104,9 @@ export class Timetable {
   private readonly termTo: number;
   private readonly breaks: [number, number][];
 
+  /** Trees swapped in by the tests, by program id. */
+  readonly swappedTrees = new Map<number, string>();
+
   constructor(private readonly dir: string) {
     this.schedule = JSON.parse(fs.readFileSync(path.join(dir, 'instances.json'), 'utf8')) as Schedule;
     this.termFrom = dayNumber(this.schedule.term.from)!;
@@ -113,6 +120,8 @@ export class Timetable {
 
   /** The stored tree text of a program, or null when there is none. */
   tree(categoryId: number): string | null {
+    const swapped = this.swappedTrees.get(categoryId);
+    if (swapped !== undefined) return swapped;
     const file = path.join(this.dir, `tree_${categoryId}.json`);
     return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
   }
@@ -231,13 +240,27 @@ export function proxyAnswer(timetable: Timetable, q: ProxyQuery): ProxyAnswer {
 }
 
 /** The timetable proxy, registered under "/api". */
-export const organizerBackend: ModuleBackend = (app, { fixturesDir, authenticate }) => {
+export const organizerBackend: ModuleBackend = (app, { store, fixturesDir, authenticate, testRoutes }) => {
   const timetable = new Timetable(path.join(fixturesDir, 'organizer'));
+  store.onReset(() => timetable.swappedTrees.clear());
 
   app.get<{ Querystring: ProxyQuery }>('/proxy/organizer/', async (request, reply) => {
     const account = authenticate(request, reply);
     if (!account) return reply;
     const answer = proxyAnswer(timetable, request.query);
     return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+  });
+
+  if (!testRoutes) return;
+  app.put<{ Params: { id: string } }>('/__test/organizer/tree/:id', async (request, reply) => {
+    if (!/^\d{1,9}$/.test(request.params.id)) return reply.code(400).send({ error: 'bad program id' });
+    const body = request.body;
+    if (typeof body !== 'string' && !Buffer.isBuffer(body)) return reply.code(400).send({ error: 'send the tree as text' });
+    timetable.swappedTrees.set(Number(request.params.id), body.toString());
+    return reply.code(204).send();
+  });
+  app.delete<{ Params: { id: string } }>('/__test/organizer/tree/:id', async (request, reply) => {
+    timetable.swappedTrees.delete(Number(request.params.id));
+    return reply.code(204).send();
   });
 };

@@ -8,6 +8,7 @@ export const OrganizerStart = page('OrganizerStart');
 export const OrganizerConfigurationPage = page('OrganizerConfigurationPage');
 export const OrganizerSelectProgramPage = page('OrganizerSelectProgramPage');
 export const OrganizerPoolConfigPage = page('OrganizerPoolConfigPage');
+export const OrganizerProgramHistoryPage = page('OrganizerProgramHistoryPage');
 export const OrganizerSubjectConfigPage = page('OrganizerSubjectConfigPage');
 export const OSearchModulesPage = page('OSearchModulesPage');
 export const OSelectedModulesPage = page('OSelectedModulesPage');

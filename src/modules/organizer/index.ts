@@ -1,4 +1,3 @@
-import { waitingPage } from '@/modules/coming_soon';
 import {
   OSearchModulesPageArguments,
   OSelectedModulesPageArguments,
@@ -21,6 +20,7 @@ import {
   OMultipleModulesExplanationPage,
   OrganizerConfigurationPage,
   OrganizerPoolConfigPage,
+  OrganizerProgramHistoryPage,
   OrganizerSelectProgramPage,
   OrganizerStart,
   OrganizerSubjectConfigPage,
@@ -29,11 +29,7 @@ import {
 } from './deferred';
 import { plannerBloc, plannerBlocType } from './o_bloc_slots';
 
-// A placeholder until the page is built; it is replaced here by the real page (imported from
-// `./deferred`, see src/modules/README.md).
-export const OrganizerProgramHistoryPage = waitingPage<{ program: unknown }>('OrganizerProgramHistoryPage');
-
-/** The timetable planner: its week pages and configuration pages; the change history waits to be built. */
+/** The timetable planner: its week pages, configuration pages and change history. */
 export const organizerModule = defineModule({
   name: 'organizer',
   blocs: [

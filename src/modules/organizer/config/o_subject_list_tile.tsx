@@ -20,6 +20,7 @@ import { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_his
 import { OInterferences, type OPool, type OProgram, type OSubject } from '../model/o_program';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
+import { DeltaWidget } from './o_change_list';
 import { O_BLUE, O_GREEN, O_GREY, O_RED, useOConfigBlocs } from './o_config_handles';
 
 export enum SubjectListTileStatus {
@@ -74,7 +75,7 @@ export function OSubjectListTile(props: { hideUnselected: boolean; subject: OSub
 
   const button = {
     [SubjectListTileStatus.noLessonsSelected]: {
-      icon: 'library-plus',
+      icon: 'book-plus-multiple',
       bg: O_GREEN,
       color: '#FFFFFF',
       onPress: addAll,
@@ -123,6 +124,7 @@ export function OSubjectListTile(props: { hideUnselected: boolean; subject: OSub
         <Text numberOfLines={2} style={[styles.name, { color: isDark ? '#FFFFFF' : '#001920' }]}>
           {subject.name}
         </Text>
+        <DeltaWidget program={program} pool={pool} subject={subject} showIndirectRemoved={false} />
         {others ? <Text style={styles.others}>{others}</Text> : null}
         <Text style={{ color: countColor }}>
           {t('modules.organizer.ui.pool_config.x_of_y', { x: amount, y: subject.lessons?.length ?? 0 })}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Chip, Divider, Icon, IconButton, Menu } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, IconButton, Menu } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
@@ -23,7 +23,9 @@ import {
 } from '../blocs/o_program_configuration/o_program_configuration_state';
 import { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_history_event';
 import { type OPool, OProgram } from '../model/o_program';
+import { CountUncheckedDeltasWidget } from '../ui/count_unchecked_deltas_widget';
 import { OUtil } from '../utility/o_util';
+import { DeltaWidget } from './o_change_list';
 import { O_BLUE, O_GREEN, O_GREY, O_POOL_GREY, O_RED, useOConfigBlocs } from './o_config_handles';
 
 /** The program's pools by name (code-unit order), as a new list: the stored order is left alone. */
@@ -176,25 +178,6 @@ export function OrganizerConfigurationPage() {
   );
 }
 
-function ChangeSummary({ program }: { program: OProgram }) {
-  const { t, locale } = useTranslation();
-  const history = useBlocState(useOConfigBlocs().oHistoryBloc);
-  const count = history.countUncheckedDeltas(`${program.id}_`);
-  const when = history.lastUpdated
-    ? history.lastUpdated.toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' })
-    : '–';
-  return (
-    <View style={styles.summary}>
-      <Text style={{ color: O_GREY }}>{t('modules.organizer.ui.changes.last_checked', { date: when })}</Text>
-      {count > 0 ? (
-        <Chip compact style={{ backgroundColor: O_RED }} textStyle={{ color: '#FFFFFF' }}>
-          {`${count} ${t('modules.organizer.ui.changes.changes')}`}
-        </Chip>
-      ) : null}
-    </View>
-  );
-}
-
 function ProgramCard({ program, active }: { program: OProgram; active: string }) {
   const { t } = useTranslation();
   const nav = useBqNavigator();
@@ -247,11 +230,12 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
           </Text>
           <Pressable
             accessibilityRole="button"
+            style={styles.summary}
             onPress={() =>
               void nav.push('/organizer/programHistory', new OrganizerProgramHistoryPageArguments(deepCopy(program)))
             }
           >
-            <ChangeSummary program={program} />
+            <CountUncheckedDeltasWidget program={program} compact={false} />
           </Pressable>
         </View>
         {refreshing ? <ActivityIndicator size={20} /> : null}
@@ -310,6 +294,7 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
             >
               <View style={styles.fill}>
                 <Text style={{ fontSize: 18, color: empty ? O_POOL_GREY : active }}>{pool.name}</Text>
+                <DeltaWidget program={program} pool={pool} showIndirectRemoved />
                 {empty ? (
                   <Text style={{ fontSize: 12, color: O_POOL_GREY }}>{t('modules.organizer.ui.config.no_modules_found')}</Text>
                 ) : null}
@@ -338,7 +323,7 @@ const styles = StyleSheet.create({
   programCard: { marginVertical: 8, marginHorizontal: 8, padding: 8 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   programName: { fontSize: 22, fontWeight: '600', color: '#001920' },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4, flexWrap: 'wrap' },
+  summary: { paddingVertical: 4, alignSelf: 'flex-start' },
   modules: { flexDirection: 'row', marginVertical: 8 },
   moduleButton: { flex: 1, height: 120, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   bigNumber: { fontSize: 46, fontWeight: '500', letterSpacing: -1 },

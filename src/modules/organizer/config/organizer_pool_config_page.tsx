@@ -7,9 +7,14 @@ import { BQDialog } from '@/common/widgets/bq_dialog';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
+import { useBlocState } from '@/platform/bloc';
 
 import { AddMultipleOLessonsEvent, RemoveMultipleOLessonsEvent } from '../blocs/o_lesson_selection/o_lesson_selection_state';
-import type { OPool } from '../model/o_program';
+import { type OChangeRecord, ODelta } from '../model/o_change_record';
+import type { OPool, OProgram } from '../model/o_program';
+import { oLog } from '../utility/o_log';
+import { OUtil } from '../utility/o_util';
+import { DELTA_KEYS, OChangeListTile, useChangeColors } from './o_change_list';
 import { O_BLUE, O_GREEN, O_RED, useOConfigBlocs } from './o_config_handles';
 import { asPool, asProgram } from './o_route_records';
 import { OSubjectListTile } from './o_subject_list_tile';
@@ -81,6 +86,7 @@ export function OrganizerPoolConfigPage(props: { pool: unknown; program: unknown
             <OSubjectListTile key={`${subject.id}-${i}`} hideUnselected={false} subject={subject} pool={pool} program={program} />
           ))}
         </View>
+        <RemovedItems program={program} pool={pool} />
         <View style={{ height: 80 }} />
       </ScrollView>
       <View style={styles.doneHolder}>
@@ -92,7 +98,36 @@ export function OrganizerPoolConfigPage(props: { pool: unknown; program: unknown
   );
 }
 
+/** The items of the pool that an update of the program removed, until their changes are seen. */
+function RemovedItems({ program, pool }: { program: OProgram; pool: OPool }) {
+  const { t } = useTranslation();
+  const colors = useChangeColors();
+  const state = useBlocState(useOConfigBlocs().oHistoryBloc);
+  if (!state) return null;
+  let removed: [string, OChangeRecord][];
+  try {
+    removed = [...state.getSubChangesMap(OUtil.concatPP(program, pool))].filter(([, r]) =>
+      (r.delta ?? []).includes(ODelta.removed),
+    );
+  } catch (error) {
+    oLog.line(String(error));
+    return null;
+  }
+  if (removed.length === 0) return null;
+  return (
+    <View testID="organizer-pool-removed">
+      <Text style={[styles.removedHeadline, { color: colors.red }]} accessibilityRole="header">
+        {t(DELTA_KEYS[ODelta.removed]).toUpperCase()}
+      </Text>
+      {removed.map((entry) => (
+        <OChangeListTile key={entry[0]} entry={entry} segmentDelta={ODelta.removed} />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  removedHeadline: { fontSize: 24, textAlign: 'center', marginVertical: 12 },
   fill: { flex: 1 },
   band: { height: 150, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 2 },
   poolName: { flex: 4, fontSize: 22, fontWeight: '600' },

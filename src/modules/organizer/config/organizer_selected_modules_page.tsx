@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
@@ -11,6 +11,7 @@ import { useBlocState } from '@/platform/bloc';
 
 import { RemoveOLessonsFromProgramEvent } from '../blocs/o_lesson_selection/o_lesson_selection_state';
 import type { OProgram } from '../model/o_program';
+import { MULTI_MODULES_EXAMPLE, oPicture } from '../ui/o_assets';
 import { OUtil } from '../utility/o_util';
 import { O_BLUE, O_RED, useOConfigBlocs } from './o_config_handles';
 import { asProgram } from './o_route_records';
@@ -107,6 +108,8 @@ export function OMultipleModulesExplanationPage() {
           <View style={{ height: 4 }} />
           <Text style={styles.warning}>{t('modules.organizer.ui.organizer.page.beta_disclaimer')}</Text>
           <View style={{ height: 16 }} />
+          <Image source={oPicture(MULTI_MODULES_EXAMPLE)} resizeMode="cover" style={styles.example} />
+          <View style={{ height: 16 }} />
           {['multiple_semesters', 'directly_connected', 'multiple_explanation'].map((key) => (
             <Text key={key} style={[styles.body, { color }]}>
               {t(`modules.organizer.ui.explanations.${key}`)}
@@ -120,6 +123,7 @@ export function OMultipleModulesExplanationPage() {
 }
 
 const styles = StyleSheet.create({
+  example: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12 },
   avatarIcon: { padding: 12 },
   infoIcon: { padding: 12 },
   fill: { flex: 1 },

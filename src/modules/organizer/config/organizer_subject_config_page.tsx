@@ -18,6 +18,7 @@ import { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_his
 import type { OPool, OProgram, OSubject } from '../model/o_program';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
+import { DeltaWidget } from './o_change_list';
 import { O_BLUE, O_GREEN, O_GREY, useOConfigBlocs } from './o_config_handles';
 import { asPool, asProgram, asSubject } from './o_route_records';
 
@@ -98,6 +99,7 @@ function SubjectLessons({ subject, pool, program }: { subject: OSubject; pool: O
                 </View>
                 <View style={styles.fill}>
                   <Text style={{ color: isDark ? '#FFFFFF' : '#001920', fontSize: 16 }}>{lesson.name}</Text>
+                  <DeltaWidget program={program} pool={pool} subject={subject} lesson={lesson} showIndirectRemoved={false} />
                   {lesson.comment ? <Text style={[styles.comment, { color: active }]}>{lesson.comment}</Text> : null}
                 </View>
                 <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>

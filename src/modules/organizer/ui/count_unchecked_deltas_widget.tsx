@@ -13,6 +13,12 @@ export function uncheckedCount(state: OProgramHistoryState, program: OProgram | 
   return program ? state.countUncheckedDeltas(`${program.toContextString()}_`) : state.countAllUncheckedDeltas();
 }
 
+/** The time of the last program check: the numeric date, then the hour and minute, in the language's forms. */
+export function formatLastUpdated(last: Date | null, locale: string): string {
+  if (!last) return '';
+  return `${new Intl.DateTimeFormat(locale).format(last)} ${new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(last)}`;
+}
+
 /** The red chip with the number of unacknowledged changes; in full form also the time of the last check. */
 export function CountUncheckedDeltasWidget({ program = null, compact }: { program?: OProgram | null; compact: boolean }) {
   const { t, locale } = useTranslation();
@@ -24,11 +30,7 @@ export function CountUncheckedDeltasWidget({ program = null, compact }: { progra
     <View style={styles.column}>
       {!compact ? (
         <Text style={[text.bodyText2, styles.grey]}>
-          {`${t('modules.organizer.ui.organizer.week_widget.last_updated')}: ${
-            last
-              ? `${new Intl.DateTimeFormat(locale).format(last)} ${new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(last)}`
-              : ''
-          }`}
+          {`${t('modules.organizer.ui.organizer.week_widget.last_updated')}: ${formatLastUpdated(last, locale)}`}
         </Text>
       ) : null}
       {count > 0 ? (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, RadioButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
@@ -24,6 +24,7 @@ import type { OElement } from '../model/o_element';
 import type { OProgram, OSubject } from '../model/o_program';
 import type { OElementWrapper } from '../model/o_week';
 import { OUtil } from '../utility/o_util';
+import { TEACHER_ROOM_PAIR, oPicture } from './o_assets';
 import { argb } from './o_calendar_entry';
 import { O_BLUE } from './o_first_steps';
 import { clockText } from './o_week_widget';
@@ -98,10 +99,15 @@ export function ODrawerHeader({ wrapper }: { wrapper: OElementWrapper }) {
   );
 }
 
-function Fact({ icon, label, children, width }: { icon: string; label: string; children: React.ReactNode; width?: number }) {
+function Fact(props: { icon?: string; picture?: string; label: string; children: React.ReactNode; width?: number }) {
+  const { icon, picture, label, children, width } = props;
   return (
     <View style={[styles.fact, width ? { width } : null]}>
-      <Icon source={icon} size={36} color="#707070" />
+      {picture ? (
+        <Image source={oPicture(picture)} resizeMode="cover" style={styles.factPicture} />
+      ) : (
+        <Icon source={icon ?? 'circle-outline'} size={36} color="#707070" />
+      )}
       <Text style={styles.factLabel}>{label}</Text>
       {children}
     </View>
@@ -126,7 +132,7 @@ export function ODrawerContent({ wrapper }: { wrapper: OElementWrapper }) {
           <Text style={styles.value}>{unknown ? t('modules.organizer.data.unknown') : (e.typeLong ?? '')}</Text>
         </Fact>
         {(e.resource ?? []).map((r, i) => (
-          <Fact key={i} icon="account-tie" label={r.role ?? ''}>
+          <Fact key={i} picture={TEACHER_ROOM_PAIR} label={r.role ?? ''}>
             <Text style={styles.value} numberOfLines={1}>
               {r.person ?? ''}
             </Text>
@@ -372,6 +378,7 @@ export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
 }
 
 const styles = StyleSheet.create({
+  factPicture: { width: 42, height: 42 },
   fill: { flex: 1 },
   headerBox: { paddingHorizontal: 12, paddingTop: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

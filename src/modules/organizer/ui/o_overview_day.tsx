@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   useWindowDimensions,
 } from 'react-native';
 
@@ -21,6 +22,7 @@ import { ODailyViewState } from '../blocs/signals/o_view_mode';
 import type { OResource } from '../model/o_element';
 import type { OElementWrapper, OWeek } from '../model/o_week';
 import { OUtil } from '../utility/o_util';
+import { TEACHER_ROOM_PAIR, oPicture } from './o_assets';
 import { argb } from './o_calendar_entry';
 import { O_BLUE } from './o_first_steps';
 import { useOPageBlocs } from './o_page_blocs';
@@ -156,7 +158,10 @@ function ResourceRow({ resource }: { resource: OResource }) {
   const { t } = useTranslation();
   return (
     <View style={styles.halves}>
-      <Text style={[styles.half, styles.resource]}>{resource.person ? `${resource.role ?? ''}: ${resource.person}` : ''}</Text>
+      <View style={[styles.half, styles.person]}>
+        <Image source={oPicture(TEACHER_ROOM_PAIR)} resizeMode="cover" style={styles.pair} />
+        <Text style={[styles.fill, styles.resource]}>{resource.person ? `${resource.role ?? ''}: ${resource.person}` : ''}</Text>
+      </View>
       <Text style={[styles.half, styles.resource]}>
         {resource.rooms
           ? `| ${resource.rooms.map((r) => r.name ?? '').join(', ')}`
@@ -211,6 +216,8 @@ function DailyTile({ wrapper }: { wrapper: OElementWrapper }) {
 }
 
 const styles = StyleSheet.create({
+  person: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pair: { width: 16, height: 16 },
   fill: { flex: 1 },
   strip: { height: 36, flexDirection: 'row', backgroundColor: '#FFFFFF' },
   tab: { flex: 3, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Card, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
@@ -19,6 +19,7 @@ import { ODailyViewState, OWeeklyViewState } from '../blocs/signals/o_view_mode'
 import type { OWeek } from '../model/o_week';
 import { FRESHNESS_MS } from '../utility/o_data_loader';
 import { OUtil } from '../utility/o_util';
+import { NO_DATA_PICTURE, oPicture } from './o_assets';
 import { OCalendarEntry } from './o_calendar_entry';
 import { OrganizerReloadWidget, O_BLUE } from './o_first_steps';
 import { OverviewDay } from './o_overview_day';
@@ -110,6 +111,7 @@ function NoData({ week }: { week: OWeek }) {
     );
   return (
     <View style={styles.centre} testID={`organizer-no-data-${week.weekSinceEpoch1970 ?? ''}`}>
+      <Image source={oPicture(NO_DATA_PICTURE)} resizeMode="contain" style={styles.noData} />
       <Text style={text.headline2}>{t('modules.organizer.ui.organizer.error_messages.no_data_found')}</Text>
       <Text style={styles.hint}>{t('modules.organizer.ui.organizer.week_widget.data_from_here')}</Text>
       <View style={styles.jumps}>
@@ -315,6 +317,7 @@ function DataAge({ week }: { week: OWeek }) {
 }
 
 const styles = StyleSheet.create({
+  noData: { width: 96, height: 96, marginBottom: 12 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 12 },
   loading: { color: GREY },
