@@ -3,29 +3,10 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { setupE2E, waitForFirstPage } from './harness';
+import { dateText, signIn, wednesdayNoon } from './cafeteria_support';
+import { setupE2E } from './harness';
 
 const e2e = setupE2E();
-const EMAIL = 'mara.lindqvist@students.nvu.example';
-
-/** Wednesday noon of this week: the stand-in serves this week's menu, Monday to Saturday. */
-function wednesdayNoon(): Date {
-  const now = new Date();
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
-  return new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 2, 12, 0);
-}
-
-const dateText = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-async function signIn(page: Page): Promise<void> {
-  await waitForFirstPage(page);
-  await page.getByTestId('landing-login').click({ timeout: 20_000 });
-  await page.getByTestId('login-email').fill(EMAIL);
-  await page.getByTestId('login-password').fill('quad2024campus');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('module-card-5').waitFor({ timeout: 30_000 });
-}
 
 /** The step the wizard's header names, once it shows `n of 6`. */
 async function atStep(page: Page, n: number, title: RegExp): Promise<void> {
