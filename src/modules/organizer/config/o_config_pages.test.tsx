@@ -2,15 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type PageWorld, flushTurns, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
-import {
-  OCalendarBloc,
-  OColorMappingBloc,
-  OLessonSelectionBloc,
-  OLoadingBloc,
-  OProgramConfigurationBloc,
-  OProgramHistoryBloc,
-  OSettingsBloc,
-} from '../blocs/o_blocs';
+import { OColorMappingBloc, OLessonSelectionBloc, OProgramConfigurationBloc } from '../blocs/o_blocs';
 import { OColorMappingReadyState } from '../blocs/o_color_mapping/o_color_mapping_state';
 import {
   AddOProgramEvent,
@@ -32,6 +24,7 @@ import {
   getDistinctLessonsInPool,
   offeredProgramsOf,
 } from './organizer_select_program_page';
+import { providePlannerBlocs } from '../o_page_world';
 
 const named = (...names: string[]) => names.map((n, i) => new OProgram(n, i + 1, null, null));
 const subject = (id: number, lessonIds: number[]) =>
@@ -86,16 +79,7 @@ describe('the configuration pages', () => {
   let world: PageWorld;
   beforeEach(async () => {
     world = await setUpPageWorld();
-    for (const type of [
-      OCalendarBloc,
-      OColorMappingBloc,
-      OLessonSelectionBloc,
-      OLoadingBloc,
-      OProgramConfigurationBloc,
-      OProgramHistoryBloc,
-      OSettingsBloc,
-    ])
-      world.registry.provide(type as never, () => (type as unknown as { create(): never }).create());
+    providePlannerBlocs(world);
   });
   afterEach(async () => {
     jest.restoreAllMocks();

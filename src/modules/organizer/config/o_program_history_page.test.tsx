@@ -2,21 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type PageWorld, flushTurns, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
-import {
-  OCalendarBloc,
-  OColorMappingBloc,
-  OLessonSelectionBloc,
-  OLoadingBloc,
-  OProgramConfigurationBloc,
-  OProgramHistoryBloc,
-  OSettingsBloc,
-} from '../blocs/o_blocs';
+import { OProgramHistoryBloc } from '../blocs/o_blocs';
 import { AddOProgramToHistoryEvent, UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_history_event';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { OUtil } from '../utility/o_util';
 import { DeltaWidget } from './o_change_list';
 import { OrganizerPoolConfigPage } from './organizer_pool_config_page';
 import { OrganizerProgramHistoryPage } from './organizer_program_history_page';
+import { providePlannerBlocs } from '../o_page_world';
 
 function stored(): OProgram {
   return new OProgram('Informatik', 1, null, [
@@ -61,16 +54,7 @@ describe('the change history', () => {
   let world: PageWorld;
   beforeEach(async () => {
     world = await setUpPageWorld();
-    for (const type of [
-      OCalendarBloc,
-      OColorMappingBloc,
-      OLessonSelectionBloc,
-      OLoadingBloc,
-      OProgramConfigurationBloc,
-      OProgramHistoryBloc,
-      OSettingsBloc,
-    ])
-      world.registry.provide(type as never, () => (type as unknown as { create(): never }).create());
+    providePlannerBlocs(world);
   });
   afterEach(async () => {
     OUtil.releaseBlocs();

@@ -2,15 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
-import {
-  OCalendarBloc,
-  OColorMappingBloc,
-  OLessonSelectionBloc,
-  OLoadingBloc,
-  OProgramConfigurationBloc,
-  OProgramHistoryBloc,
-  OSettingsBloc,
-} from '../blocs/o_blocs';
+import { OCalendarBloc, OColorMappingBloc, OLessonSelectionBloc, OSettingsBloc } from '../blocs/o_blocs';
 import { OCalendarAddOWeek } from '../blocs/o_calendar/o_calendar_state';
 import {
   OColorEvent,
@@ -33,6 +25,7 @@ import { layerWeek, placeEntries, shownWeekdays, weekHasData } from './o_week_gr
 import { settledPage, weekHeaderTexts } from './o_week_header';
 import { clockText, isOld, noDataTargets, weekPageContent } from './o_week_widget';
 import { OrganizerStart } from './organizer_start';
+import { providePlannerBlocs } from '../o_page_world';
 
 // the dates of the tables below are local times in this zone
 const ORIGINAL_TZ = process.env.TZ;
@@ -240,16 +233,7 @@ describe('the planner page', () => {
   let world: PageWorld;
   beforeEach(async () => {
     world = await setUpPageWorld();
-    for (const type of [
-      OCalendarBloc,
-      OColorMappingBloc,
-      OLessonSelectionBloc,
-      OLoadingBloc,
-      OProgramConfigurationBloc,
-      OProgramHistoryBloc,
-      OSettingsBloc,
-    ])
-      world.registry.provide(type as never, () => (type as unknown as { create(): never }).create());
+    providePlannerBlocs(world);
     OUtil.now = () => at(14, 10);
   });
   afterEach(async () => {
