@@ -78,7 +78,10 @@ function writeUsedPalette() {
     }
     for (const [, name] of text.matchAll(/MD2Colors\.(\w+)/g)) used.add(name);
   }
-  const lines = [...used].filter((name) => palette.has(name)).sort().map((name) => `export const ${name} = ${palette.get(name)};`);
+  const lines = [...used]
+    .filter((name) => palette.has(name))
+    .sort()
+    .map((name) => `export const ${name} = ${palette.get(name)};`);
   const target = path.join(__dirname, '.expo', 'paper_palette', 'colors.js');
   const text = `${lines.join('\n')}\n`;
   fs.mkdirSync(path.dirname(target), { recursive: true });
