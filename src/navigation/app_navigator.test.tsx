@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AuthBloc } from '@/bloc/authentication/auth_bloc';
+import { AuthError, AuthenticatedState, UnauthenticatedState, type AuthState } from '@/bloc/authentication/auth_state';
+import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
+
 import { AppNavigator, bqNavigationRef } from './app_navigator';
 import { bqNavigator } from './bq_navigator';
 import { PpUnitPageArguments } from './route_arguments';
@@ -177,6 +181,43 @@ describe('the four-tab shell', () => {
     expect(screen.queryByTestId('timeline-tab')).toBeNull();
     expect(screen.getByTestId('home-tab')).toBeTruthy();
   });
+
+  it.each([
+    ['a refused refresh token', AuthError.refreshExpired, ['/login']],
+    ['a refused sign-in', AuthError.authenticateFailed, ['/login']],
+    ['a sign-out the user asked for', AuthError.none, ['/home']],
+  ] as const)(
+    '%s on the profile tab leads to the sign-in page only when the app signed itself out',
+    async (_what, error, after) => {
+      let state: AuthState = new AuthenticatedState();
+      const listeners = new Set<(s: AuthState) => void>();
+      const auth = {
+        get state() {
+          return state;
+        },
+        subscribe(l: (s: AuthState) => void) {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+      };
+      const registry = new BlocRegistry().provide(AuthBloc, () => auth as unknown as AuthBloc);
+      await renderInRoot(
+        <BlocRegistryProvider registry={registry}>
+          <AppNavigator />
+        </BlocRegistryProvider>,
+      );
+      await run(() => bqNavigator.push('/home'));
+      fireEvent.press(screen.getByTestId('tab-profile'));
+      await act(async () => {});
+      await act(async () => {
+        state = new UnauthenticatedState(error);
+        listeners.forEach((l) => l(state));
+      });
+      // the start page below the shell may have moved on by itself; what counts is the top
+      expect(bqNavigator.routeNames().slice(-after.length)).toEqual(after);
+      expect(bqNavigator.routeNames().includes('/home')).toBe(after[0] === '/home');
+    },
+  );
 
   it('two pushes of "/home" give two shells, each on the home tab', async () => {
     await start();

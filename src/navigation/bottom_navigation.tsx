@@ -8,6 +8,7 @@ import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 import { appModules } from '@/modules/app_modules';
 
+import { useLeaveRefusedSession } from './session_refused';
 import { TabItem, tabItems } from './tab_item';
 import { useVerificationBadge } from './verification_badge';
 
@@ -139,6 +140,7 @@ export function BottomNavigation({ initialTab }: BottomNavigationProps) {
   const { t } = useTranslation();
   // the selected tab lives only here; a new shell starts on the tab it is given
   const [selection] = useState(() => new TabSelection(initialTab));
+  useLeaveRefusedSession();
   return (
     <Tab.Navigator
       initialRouteName={initialTab}

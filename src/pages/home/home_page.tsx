@@ -2,14 +2,11 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AuthBloc } from '@/bloc/authentication/auth_bloc';
-import { AuthError, UnauthenticatedState, type AuthState } from '@/bloc/authentication/auth_state';
 import { useBqTheme } from '@/common/themes';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
-import { AvailableTasks, LandingPageArguments } from '@/navigation/route_arguments';
-import { useBloc, useBlocRegistry, useBlocState } from '@/platform/bloc/react';
+import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { HomeBloc } from './home_bloc';
 import { HomeReorderEvent } from './home_events';
@@ -51,20 +48,6 @@ export function HomePage() {
   useEffect(() => {
     bloc.syncIfOwed();
   }, [bloc]);
-
-  // the sign-out the app makes itself when the backend refuses the refresh token leads to the sign-in page
-  const registry = useBlocRegistry();
-  useEffect(() => {
-    if (!registry.offers(AuthBloc)) return undefined;
-    const auth = registry.get(AuthBloc);
-    const onState = (state: AuthState) => {
-      if (!(state instanceof UnauthenticatedState)) return;
-      if (state.error !== AuthError.refreshExpired && state.error !== AuthError.authenticateFailed) return;
-      void nav.pushAndRemoveUntil('/login', new LandingPageArguments(AvailableTasks.all));
-    };
-    onState(auth.state);
-    return auth.subscribe(onState);
-  }, [registry, nav]);
 
   const shown = useMemo(() => modules.map((m) => m.enabled === true), [modules]);
   const cards = useMemo(() => modules.filter((m) => m.enabled === true), [modules]);

@@ -70,6 +70,11 @@ export function useBlocRegistry(): BlocRegistry {
   return registry;
 }
 
+/** The registry above this component, or null where none is provided (a bare component test). */
+export function useOptionalBlocRegistry(): BlocRegistry | null {
+  return useContext(RegistryContext);
+}
+
 /** The global container of this type, created at its first lookup. */
 export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
   return useBlocRegistry().get(type);
