@@ -65,6 +65,12 @@ function reportPageError(error: unknown, info: ErrorInfo): void {
   void crashReporter.reportError(error, error instanceof Error && error.stack ? error.stack : (info.componentStack ?? null));
 }
 
+/** The first page is up: the start-up decision has served, and a later navigator opens on "/". */
+function firstPageReady(): void {
+  setDecidedStart(null);
+  markFirstPageDrawn();
+}
+
 /**
  * The app shell: the navigator with its pages and, above it, the one server status overlay
  * for the whole run; a page that fails to draw is replaced by the error view. Nothing is shown
@@ -85,7 +91,7 @@ function AppShell() {
             navigationRef={crashReporter.navigatorKey}
             errorView={PageErrorView}
             onPageError={reportPageError}
-            onReady={markFirstPageDrawn}
+            onReady={firstPageReady}
           />
         </BqErrorBoundary>
         <StatusNotificationWidget />
