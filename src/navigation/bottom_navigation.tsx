@@ -1,7 +1,7 @@
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { createElement, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { DARK_ACCENT, useBqTheme } from '@/common/themes';
@@ -90,35 +90,11 @@ function SettingsBadge({ visible }: { visible: boolean }) {
   );
 }
 
-/**
- * The shell's selected tab, held beside the shell rather than in its state: a switch redraws
- * what shows it (the settings badge), not the navigator with its pages.
- */
-class TabSelection {
-  private readonly listeners = new Set<() => void>();
-  constructor(private selected: TabItem) {}
-  readonly get = (): TabItem => this.selected;
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  set(tab: TabItem): void {
-    if (tab === this.selected) return;
-    this.selected = tab;
-    this.listeners.forEach((l) => l());
-  }
-}
-
-function SettingsTabBadge({ selection }: { selection: TabSelection }) {
-  const selected = useSyncExternalStore(selection.subscribe, selection.get);
-  return <SettingsBadge visible={selected !== TabItem.settings} />;
-}
-
-function TabIcon({ tab, color, selection }: { tab: TabItem; color: string; selection: TabSelection }) {
+function TabIcon({ tab, color, settingsSelected }: { tab: TabItem; color: string; settingsSelected: boolean }) {
   return (
     <View>
       <BqIcon name={icons[tab]} size={ICON_SIZE} color={color} />
-      {tab === TabItem.settings ? <SettingsTabBadge selection={selection} /> : null}
+      {tab === TabItem.settings ? <SettingsBadge visible={!settingsSelected} /> : null}
     </View>
   );
 }
@@ -139,13 +115,13 @@ export function BottomNavigation({ initialTab }: BottomNavigationProps) {
   const { data, colors, isDark } = useBqTheme();
   const { t } = useTranslation();
   // the selected tab lives only here; a new shell starts on the tab it is given
-  const [selection] = useState(() => new TabSelection(initialTab));
+  const [selected, setSelected] = useState<TabItem>(initialTab);
   useLeaveRefusedSession();
   return (
     <Tab.Navigator
       initialRouteName={initialTab}
       backBehavior="firstRoute"
-      screenListeners={({ route }) => ({ focus: () => selection.set(route.name as TabItem) })}
+      screenListeners={({ route }) => ({ focus: () => setSelected(route.name as TabItem) })}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: isDark ? DARK_ACCENT : '#014457',
@@ -162,7 +138,7 @@ export function BottomNavigation({ initialTab }: BottomNavigationProps) {
           component={tabScreens[tab]}
           options={{
             tabBarLabel: t(`${tab}.title`),
-            tabBarIcon: ({ color }) => <TabIcon tab={tab} color={color} selection={selection} />,
+            tabBarIcon: ({ color }) => <TabIcon tab={tab} color={color} settingsSelected={selected === TabItem.settings} />,
           }}
         />
       ))}
