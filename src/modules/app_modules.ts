@@ -10,7 +10,7 @@ import { eventsModule } from './events';
 import { feedbackModule } from './feedback';
 import { importantLinksModule } from './important_links';
 import { jvModule } from './jv';
-import type { AppModule } from './module_kit';
+import type { AppModule, TileAction } from './module_kit';
 import { organizerModule } from './organizer';
 import { practicePhaseModule } from './practice_phase';
 import { qandaModule } from './qanda';
@@ -51,4 +51,13 @@ let modules: readonly AppModule[] | null = null;
 export function appModules(): readonly AppModule[] {
   modules ??= list();
   return modules;
+}
+
+/** What a home tile does before it opens `route`, if a module asks for something. */
+export function tileActionFor(route: string): TileAction | undefined {
+  for (const module of appModules()) {
+    const action = module.tileActions?.[route];
+    if (action) return action;
+  }
+  return undefined;
 }

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { RouteRow } from '@/navigation/route_spec';
 import type { TabItem } from '@/navigation/tab_item';
 import type { AnyBloc, BlocType } from '@/platform/bloc';
+import type { BlocRegistry } from '@/platform/bloc/react';
 import type { HttpRepository } from '@/repositories/http/http_repository';
 
 /** The repositories a global container is created with (from the repository provider). */
@@ -32,6 +33,12 @@ export interface TabPage {
   readonly page: ComponentType<object>;
 }
 
+/**
+ * What a home tile does before it opens its route, given the global containers; the tile
+ * pushes the route once the returned promise has settled.
+ */
+export type TileAction = (registry: BlocRegistry) => void | Promise<void>;
+
 /** What a module brings to the app; `src/modules/app_modules.ts` lists every module once. */
 export interface AppModule {
   /** The module's folder name (diagnostics and tests). */
@@ -40,6 +47,8 @@ export interface AppModule {
   readonly resetEvents?: readonly ResetEntry[];
   readonly routes?: readonly RouteRow[];
   readonly tabs?: readonly TabPage[];
+  /** Work a home tile does before it opens one of the module's routes, by route name. */
+  readonly tileActions?: Readonly<Record<string, TileAction>>;
 }
 
 export function globalBloc<B extends AnyBloc>(type: BlocType<B>, create: (repositories: ModuleRepositories) => B): GlobalBloc {

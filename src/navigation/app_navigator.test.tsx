@@ -43,15 +43,10 @@ jest.mock('@/pages/timeline/ui/page/timeline_page', () => {
   const R = jest.requireActual('react');
   return { TimelinePage: () => R.createElement(T, { testID: 'timeline-tab' }, 'timeline') };
 });
-// pages not built yet: their modules' placeholders
-jest.mock('@/modules/coming_soon/waiting_page', () => {
-  const actual = jest.requireActual('@/modules/coming_soon/waiting_page');
+jest.mock('@/modules/practice_phase/pages/pp_unit/pp_unit_page', () => {
   const { Text: T } = jest.requireActual('react-native');
   const R = jest.requireActual('react');
-  const standIns: Record<string, unknown> = {
-    PpUnitPage: ({ unit }: { unit: unknown }) => R.createElement(T, { testID: 'pp-unit' }, `unit ${String(unit)}`),
-  };
-  return { waitingPage: (name: string) => standIns[name] ?? actual.waitingPage(name) };
+  return { PpUnitPage: ({ unit }: { unit: unknown }) => R.createElement(T, { testID: 'pp-unit' }, `unit ${String(unit)}`) };
 });
 
 async function start() {
@@ -71,7 +66,7 @@ async function run<T>(step: () => T): Promise<{ value: T }> {
 describe('AppNavigator', () => {
   it('pushes, pops with a result and keeps the argument', async () => {
     await start();
-    const done = await run(() => bqNavigator.push('/pp/unit', new PpUnitPageArguments('U1')));
+    const done = await run(() => bqNavigator.push('/pp/unit', new PpUnitPageArguments('U1' as never)));
     expect(bqNavigator.routeNames()).toEqual(['/', '/pp/unit']);
     expect(screen.getByTestId('pp-unit')).toHaveTextContent('unit U1');
     await run(() => bqNavigator.pop('finished'));

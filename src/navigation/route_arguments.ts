@@ -5,6 +5,18 @@
  * model exists; a module may narrow the field types by subclassing or replace its record here).
  */
 
+/**
+ * The records of the practice phase course as its route arguments carry them. Shared code
+ * names no module: the course fills these in from its own records (declaration merging in
+ * `src/modules/practice_phase/pp_route_records.ts`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CourseRecordTypes {}
+
+type CourseRecord<K extends string> = K extends keyof CourseRecordTypes ? CourseRecordTypes[K] : unknown;
+type PpPhase = CourseRecord<'phase'>;
+type PpUnit = CourseRecord<'unit'>;
+
 /** What the sign-in page offers. */
 export enum AvailableTasks {
   all = 'all',
@@ -138,7 +150,7 @@ export class OSelectedModulesPageArguments extends RouteArguments {
 
 export class PpAboutPageArguments extends RouteArguments {
   static readonly typeName = 'PpAboutPageArguments';
-  constructor(readonly phase: unknown) {
+  constructor(readonly phase: PpPhase) {
     super();
   }
   toString(): string {
@@ -148,7 +160,7 @@ export class PpAboutPageArguments extends RouteArguments {
 
 export class PpEntryPageArguments extends RouteArguments {
   static readonly typeName = 'PpEntryPageArguments';
-  constructor(readonly unit: unknown) {
+  constructor(readonly unit: PpUnit) {
     super();
   }
   toString(): string {
@@ -158,7 +170,7 @@ export class PpEntryPageArguments extends RouteArguments {
 
 export class PpQuizPageArguments extends RouteArguments {
   static readonly typeName = 'PpQuizPageArguments';
-  constructor(readonly unit: unknown) {
+  constructor(readonly unit: PpUnit) {
     super();
   }
   toString(): string {
@@ -169,7 +181,7 @@ export class PpQuizPageArguments extends RouteArguments {
 export class PpResultPageArguments extends RouteArguments {
   static readonly typeName = 'PpResultPageArguments';
   constructor(
-    readonly originalUnit: unknown,
+    readonly originalUnit: PpUnit,
     readonly resultMap: ReadonlyMap<number, number>,
   ) {
     super();
@@ -181,7 +193,7 @@ export class PpResultPageArguments extends RouteArguments {
 
 export class PpSendDataPageArguments extends RouteArguments {
   static readonly typeName = 'PpSendDataPageArguments';
-  constructor(readonly phase: unknown) {
+  constructor(readonly phase: PpPhase) {
     super();
   }
   toString(): string {
@@ -195,7 +207,7 @@ export class PpVerifyDataArguments extends RouteArguments {
   constructor(
     readonly matNumber: string,
     readonly lastName: string,
-    readonly phase: unknown,
+    readonly phase: PpPhase,
   ) {
     super();
   }
@@ -206,7 +218,7 @@ export class PpVerifyDataArguments extends RouteArguments {
 
 export class PpUnitPageArguments extends RouteArguments {
   static readonly typeName = 'PpUnitPageArguments';
-  constructor(readonly unit: unknown) {
+  constructor(readonly unit: PpUnit) {
     super();
   }
   toString(): string {

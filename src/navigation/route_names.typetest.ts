@@ -3,9 +3,11 @@
 import type { BqNavigator } from './bq_navigator';
 import { PpUnitPageArguments, QAndAQuestionScreenArguments, QRScreenArguments } from './route_arguments';
 
-export function typedRoutes(nav: BqNavigator): void {
+export function typedRoutes(nav: BqNavigator, unit: PpUnitPageArguments['unit']): void {
   // the argument each route takes
   void nav.push('/qanda/question_view', 7);
+  void nav.push('/pp/unit', new PpUnitPageArguments(unit));
+  // @ts-expect-error a unit is the course's record, never a text
   void nav.push('/pp/unit', new PpUnitPageArguments('unit'));
   void nav.push('/vcard/qrcode', new QRScreenArguments(true));
   void nav.push('/timeline/settings', (on: boolean) => void on);

@@ -95,7 +95,7 @@ describe('generateRoute', () => {
   });
 
   it.each([
-    ['/pp/unit', new PpUnitPageArguments('unit-1'), { unit: 'unit-1' }],
+    ['/pp/unit', new PpUnitPageArguments('unit-1' as never), { unit: 'unit-1' }],
     ['vcard/contact/screen', new VCardContactScreenArguments(2), { index: 2 }],
     ['/qanda/question_view', 42, { questionId: 42 }],
     ['/cafeteria/details', 'Mensa Nord', { cafeteriaName: 'Mensa Nord' }],

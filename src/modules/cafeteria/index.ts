@@ -1,4 +1,3 @@
-import { waitingPage } from '@/modules/coming_soon';
 import { args, route } from '@/navigation/route_spec';
 
 import { defineModule, resetEntry } from '../module_kit';
@@ -8,18 +7,17 @@ import {
   CafeteriaDetailPage,
   CafeteriaItemPage,
   CafeteriaOverviewPage,
+  CafeteriaSelectionPage,
   CafeteriaSettingsPage,
   CafeteriaStartRoute,
+  CafeteriaWizardPage,
+  enterCafeteriaFromTile,
 } from './deferred';
-
-// Placeholders until the pages are built (see src/modules/README.md).
-export const CafeteriaSelectionPage = waitingPage<{ mode: number | undefined }>('CafeteriaSelectionPage');
-export const CafeteriaWizardPage = waitingPage('CafeteriaWizardPage');
 
 /**
  * Cafeteria menus: the menus, settings, opening hours and dish feedback, and their pages.
- * "/cafeteria" hands the loaded cafeterias to the settings, starts a download and opens the
- * quick start or the overview. The containers come with the pages' code (./bloc/lazy_blocs.ts),
+ * Its home tile hands the loaded cafeterias to the settings and starts a download before it
+ * opens "/cafeteria", which shows the quick start or the overview. The containers come with the pages' code (./bloc/lazy_blocs.ts),
  * so the first bundle holds only their names and reset events.
  */
 export const cafeteriaModule = defineModule({
@@ -39,4 +37,5 @@ export const cafeteriaModule = defineModule({
     route('/cafeteria/wizard', CafeteriaWizardPage),
     route('/cafeteria/item', CafeteriaItemPage, args.list, (list?: readonly unknown[]) => ({ args: list })),
   ],
+  tileActions: { '/cafeteria': enterCafeteriaFromTile },
 });

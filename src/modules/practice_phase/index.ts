@@ -10,35 +10,30 @@ import {
 } from '@/navigation/route_arguments';
 import { args, route } from '@/navigation/route_spec';
 
-import { defineModule, globalBloc, resetEntry } from '../module_kit';
-import { PpModelBloc, PpModelResetEvent } from './bloc/pp_model_bloc';
-import { PpUserProgressBloc, UpbResetEvent } from './bloc/pp_user_progress_bloc';
+import { defineModule, resetEntry } from '../module_kit';
+import { PpModelResetEvent, UpbResetEvent } from './bloc/pp_events';
+import { PpAboutPage, PpEntryPage, PpOverviewPage, PpSelectionPage, PpStartRoute, PpUnitPage } from './deferred';
+import { courseBloc, courseBlocType } from './pp_bloc_slots';
 
 // Placeholders until the pages are built; each is replaced here by the real page (imported
 // from `./deferred`, see src/modules/README.md).
-export const PpStartRoute = waitingPage('PpStartRoute');
-export const PpAboutPage = waitingPage<{ phase: unknown }>('PpAboutPage');
-export const PpEntryPage = waitingPage<{ unit: unknown }>('PpEntryPage');
-export const PpOverviewPage = waitingPage('PpOverviewPage');
 export const PpQuizPage = waitingPage<{ unit: unknown }>('PpQuizPage');
 export const PpResultPage = waitingPage<{ unit: unknown; results: ReadonlyMap<number, number> | undefined }>('PpResultPage');
-export const PpSelectionPage = waitingPage('PpSelectionPage');
 export const PpSendDataPage = waitingPage<{ phase: unknown }>('PpSendDataPage');
 export const PpVerifyDataPage = waitingPage<{ matNumber: string | undefined; lastName: string | undefined; phase: unknown }>(
   'PpVerifyDataPage',
 );
-export const PpUnitPage = waitingPage<{ unit: unknown }>('PpUnitPage');
 
-/** The practice phase course (its pages wait to be built; "/pp" will pick overview or selection). */
+/**
+ * The practice phase course: "/pp" picks the overview or the choice of phase. The containers'
+ * code comes with the pages, so the first bundle carries only their names.
+ */
 export const practicePhaseModule = defineModule({
   name: 'practice_phase',
-  blocs: [
-    globalBloc(PpModelBloc, ({ http }) => new PpModelBloc(http)),
-    globalBloc(PpUserProgressBloc, ({ http }) => new PpUserProgressBloc(http)),
-  ],
+  blocs: [courseBloc('PpModelBloc'), courseBloc('PpUserProgressBloc')],
   resetEvents: [
-    resetEntry(PpModelBloc, PpModelResetEvent.instance, 5),
-    resetEntry(PpUserProgressBloc, UpbResetEvent.instance, 6),
+    resetEntry(courseBlocType('PpModelBloc'), PpModelResetEvent.instance, 5),
+    resetEntry(courseBlocType('PpUserProgressBloc'), UpbResetEvent.instance, 6),
   ],
   routes: [
     route('/pp', PpStartRoute),

@@ -2,11 +2,13 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { logger } from '@/common/logger';
 import { useBqTheme } from '@/common/themes';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
+import { tileActionFor } from '@/modules/app_modules';
 import { useBqNavigator } from '@/navigation/bq_navigator';
-import { useBloc, useBlocState } from '@/platform/bloc/react';
+import { useBloc, useBlocRegistry, useBlocState } from '@/platform/bloc/react';
 
 import { HomeBloc } from './home_bloc';
 import { HomeReorderEvent } from './home_events';
@@ -18,17 +20,35 @@ import { ReorderableGrid, ReorderableScrollView } from './reorderable';
 export const HOME_SETTINGS_ROUTE = '/home/settings';
 const GAP = 8;
 
-/** Opens a module's page with the module as the argument. */
+/**
+ * Opens a module's page with the module as the argument. A module may ask for work first
+ * (the cafeteria hands its loaded cafeterias to its settings and starts a download); the page
+ * opens once that has been handed over, and also when it failed.
+ */
 function useOpenModule(): (module: Module) => void {
   const nav = useBqNavigator();
+  const registry = useBlocRegistry();
   return useCallback(
     (module: Module) => {
-      // The cafeteria module will first hand the cafeteria container's names to its settings
-      // container and start loading the menus (without wiping the user's cafeteria selection
-      // when no menu is loaded yet); until that module exists its route opens like any other.
-      void nav.pushNamed(module.onTapPath, module);
+      const action = tileActionFor(module.onTapPath);
+      if (!action) {
+        void nav.pushNamed(module.onTapPath, module);
+        return;
+      }
+      void (async () => {
+        try {
+          await action(registry);
+        } catch (error) {
+          logger.debug(
+            'LAZY',
+            `The tile's work for ${module.onTapPath} failed: ${error instanceof Error ? error.name : typeof error}`,
+            'HOME',
+          );
+        }
+        await nav.pushNamed(module.onTapPath, module);
+      })();
     },
-    [nav],
+    [nav, registry],
   );
 }
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
 import { installTestTranslations, endTestWorld, settle, startTestWorld } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
+import * as appModules from '@/modules/app_modules';
 import { renderInRoot } from '@/navigation/test_support';
 import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
 import { HttpResponse } from '@/repositories/http/http_response';
@@ -118,6 +119,30 @@ describe('HomePage', () => {
     expect(screen.getByText('T cafeteria')).toBeTruthy();
   });
 
+  it("runs a module's work for its tile before it opens the route", async () => {
+    const steps: string[] = [];
+    const spy = jest.spyOn(appModules, 'tileActionFor').mockImplementation((route) =>
+      route === '/cafeteria'
+        ? async (registry) => {
+            steps.push(`work with ${registry.offers(HomeBloc) ? 'the containers' : 'nothing'}`);
+          }
+        : undefined,
+    );
+    mockNav.push.mockImplementation(async (name) => {
+      steps.push(`open ${String(name)}`);
+    });
+    try {
+      await show(<HomePage />, [1, 5, 4, 8, 11, 12, 13, 14]);
+      fireEvent.press(screen.getByTestId('entry-module-5'));
+      await waitFor(() => expect(steps).toEqual(['work with the containers', 'open /cafeteria']));
+      fireEvent.press(screen.getByTestId('entry-module-4'));
+      expect(steps).toEqual(['work with the containers', 'open /cafeteria', 'open /organizer']);
+    } finally {
+      spy.mockRestore();
+      mockNav.push.mockImplementation(async () => undefined);
+    }
+  });
+
   it('leaves out a switched-off module and counts moves over every module', async () => {
     const { bloc, repo } = await show(<HomePage />, [1, -5, 4, 8, 11, 12, 13, 14]);
     expect(cardIds()).toEqual([1, 4, 8, 11, 12, 13, 14]);
@@ -133,7 +158,8 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('entry-module-4'));
     expect(mockNav.push).toHaveBeenLastCalledWith('/organizer', bloc.state.modules[2]);
     fireEvent.press(screen.getByTestId('entry-module-5'));
-    expect(mockNav.push).toHaveBeenLastCalledWith('/cafeteria', bloc.state.modules[1]);
+    // the cafeteria's work before its route fails here (no cafeteria containers): the route opens anyway
+    await waitFor(() => expect(mockNav.push).toHaveBeenLastCalledWith('/cafeteria', bloc.state.modules[1]));
     fireEvent.press(screen.getByTestId('trailing'));
     fireEvent.press(screen.getByTestId('home-more'));
     expect(mockNav.push.mock.calls.slice(-2)).toEqual([['/home/settings'], ['/home/settings']]);

@@ -8,3 +8,5 @@ export const PHOTO_DARK = '#424242';
 export const MODULE_PICTURE = 'assets/images/homescreen/module-cafeteria.png';
 /** The cafeteria operator named under the disclaimers. */
 export const CAFETERIA_OPERATOR = 'Studierendenwerk NVU';
+/** Grey for hints and secondary lines that stays readable on white and on the light page grey. */
+export const CAF_TEXT_GREY = '#6B6B6B';

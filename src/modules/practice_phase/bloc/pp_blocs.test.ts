@@ -74,6 +74,26 @@ describe('PpModelBloc', () => {
   });
 
   it.each([
+    [0, '[#_________]', 'DO_NOT_UPDATE'],
+    [4500, '[#####_____]', 'DO_NOT_UPDATE'],
+    [9000, '[##########]', 'DO_NOT_UPDATE'],
+    [10_000, '[##########]', 'UPDATING_MODEL'],
+  ])('the due check %i ms after the last download draws %s', async (passed, bar, tag) => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    const last = new Date(2026, 11, 26, 12, 0, 0);
+    const prefs = memoryPreferences({ [lastUpdatedKey]: '2026-12-26T12:00:00.000' });
+    const event = refresh();
+    await event.shouldUpdate({
+      http: fake().http,
+      preferences: prefs,
+      now: () => new Date(last.getTime() + passed),
+      lastUpdatedKey,
+    });
+    expect(lines.find((l) => l.includes('Progress:'))).toContain(`[PP][PP_MODEL_EVENT][${tag}] Progress: ${bar}`);
+  });
+
+  it.each([
     ['a corrupt download time counts as none', { [lastUpdatedKey]: 'gestern' }, 3],
     ['a download time in the future is not due', { [lastUpdatedKey]: '2030-01-01T00:00:00.000' }, 0],
   ])('%s', async (_, seed, requests) => {

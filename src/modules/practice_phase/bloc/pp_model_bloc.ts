@@ -9,7 +9,10 @@ import { HttpRepoException } from '@/repositories/http/exceptions';
 
 import { PpPhase } from '../model/pp_model';
 import { ppLog } from '../utility/pp_log';
+import { PpModelEvent, PpModelResetEvent } from './pp_events';
 import { acceptJson, phaseUrl, praxisUrl, testCourseUrl, type PpHttp } from '../utility/pp_http';
+
+export { PpModelEvent, PpModelResetEvent };
 
 export const lastUpdatedKey = 'ppModel.lastUpdated';
 /** The last download when none is recorded. */
@@ -25,6 +28,11 @@ export class PpModelState {
 
   static initial(): PpModelState {
     return new PpModelState([], null);
+  }
+
+  /** The course after a logout: no phases, never downloaded. */
+  cleared(): PpModelState {
+    return PpModelState.initial();
   }
 
   copyWith(phases: readonly PpPhase[]): PpModelState {
@@ -53,10 +61,8 @@ export interface PpModelContext {
   readonly http: PpHttp;
   readonly preferences: () => Promise<Preferences>;
   readonly now: () => Date;
-}
-
-export abstract class PpModelEvent {
-  abstract executeAction(state: PpModelState, context: PpModelContext): Promise<PpModelState>;
+  /** The preference that holds the time of the last download. */
+  readonly lastUpdatedKey: string;
 }
 
 /** The last download, from the preference; a corrupt entry counts as none. */
@@ -70,16 +76,6 @@ function setLastUpdate(context: PpModelContext): void {
     .preferences()
     .then((p) => p.setString(lastUpdatedKey, formatLocalDateTime(context.now())))
     .catch((e: unknown) => ppLog('PP_MODEL_EVENT', `could not store the download time: ${String(e)}`));
-}
-
-export class PpModelResetEvent extends PpModelEvent {
-  static readonly typeName = 'PpModelResetEvent';
-  static readonly instance = new PpModelResetEvent();
-  async executeAction(_state: PpModelState, context: PpModelContext): Promise<PpModelState> {
-    // the next user downloads the course at once
-    await (await context.preferences()).remove(lastUpdatedKey).catch(() => false);
-    return PpModelState.initial();
-  }
 }
 
 export class PpFetchAndReplaceModelFromRemoteEvent extends PpModelEvent {
@@ -167,7 +163,7 @@ export class PpModelBloc extends PermHydBloc<PpModelEvent, PpModelState> {
 
   constructor(http: PpHttp, preferences: () => Promise<Preferences> = getPreferences, now: () => Date = () => new Date()) {
     super();
-    this.context = { http, preferences, now };
+    this.context = { http, preferences, now, lastUpdatedKey };
   }
 
   protected initialState(): PpModelState {

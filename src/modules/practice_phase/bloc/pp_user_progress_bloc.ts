@@ -7,6 +7,7 @@ import { HttpRepoException } from '@/repositories/http/exceptions';
 import type { PpUnit } from '../model/pp_model';
 import { acceptJson, progressUrl, type PpHttp } from '../utility/pp_http';
 import { ppLog } from '../utility/pp_log';
+import { PpUserProgressEvent, UpbResetEvent } from './pp_events';
 import { PpUserProgressState } from './pp_user_progress_state';
 
 export interface PpProgressContext {
@@ -14,13 +15,7 @@ export interface PpProgressContext {
   readonly now: () => Date;
 }
 
-/** A change of the progress; it computes the next state from the current one. */
-export abstract class PpUserProgressEvent {
-  abstract executeAction(
-    state: PpUserProgressState,
-    context: PpProgressContext,
-  ): Promise<PpUserProgressState> | PpUserProgressState;
-}
+export { PpUserProgressEvent, UpbResetEvent };
 
 export class UpbSelectPhaseEvent extends PpUserProgressEvent {
   static readonly typeName = 'UpbSelectPhaseEvent';
@@ -29,14 +24,6 @@ export class UpbSelectPhaseEvent extends PpUserProgressEvent {
   }
   executeAction(s: PpUserProgressState) {
     return s.copyWith({ phaseSelection: this.phaseId });
-  }
-}
-
-export class UpbResetEvent extends PpUserProgressEvent {
-  static readonly typeName = 'UpbResetEvent';
-  static readonly instance = new UpbResetEvent();
-  executeAction() {
-    return PpUserProgressState.initial();
   }
 }
 

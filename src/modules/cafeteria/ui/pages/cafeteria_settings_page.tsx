@@ -63,7 +63,6 @@ export function CafeteriaSettingsPage() {
   const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const bloc = useBloc(CafeteriaSettingsBloc);
-  const settings = useBlocState(bloc, (s) => s.settings);
   useBlocState(useBloc(CafeteriaBloc));
   const report = (value: CafeteriaSettings | string[]) => {
     if (value instanceof CafeteriaSettings) bloc.add(new ChangeSettingsEvent(value));
@@ -76,26 +75,16 @@ export function CafeteriaSettingsPage() {
       </Appbar.Header>
       <ScrollView>
         <CafeteriaSettingsSelectionWidget />
-        <SettingsWidget type="price" settings={settings} title="modules.cafeteria.prices.title" onSettingsChanged={report}>
+        <SettingsWidget type="price" title="modules.cafeteria.prices.title" onSettingsChanged={report}>
           {PriceClassValues}
         </SettingsWidget>
-        <SettingsWidget type="filter" settings={settings} title="modules.cafeteria.settings.diet" onSettingsChanged={report}>
+        <SettingsWidget type="filter" title="modules.cafeteria.settings.diet" onSettingsChanged={report}>
           {CafeteriaFilterValues}
         </SettingsWidget>
-        <SettingsWidget
-          type="allergens"
-          settings={settings}
-          title="modules.cafeteria.settings.allergens"
-          onSettingsChanged={report}
-        >
+        <SettingsWidget type="allergens" title="modules.cafeteria.settings.allergens" onSettingsChanged={report}>
           {AllergensValues}
         </SettingsWidget>
-        <SettingsWidget
-          type="disliked"
-          settings={settings}
-          title="modules.cafeteria.settings.dont_like"
-          onSettingsChanged={report}
-        >
+        <SettingsWidget type="disliked" title="modules.cafeteria.settings.dont_like" onSettingsChanged={report}>
           {DislikedIngredientsValues}
         </SettingsWidget>
       </ScrollView>

@@ -1,7 +1,7 @@
 import { logger } from '@/common/logger';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, RadioButton } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
@@ -27,7 +27,6 @@ export interface SettingsWidgetProps {
   children: readonly Child[];
   /** New settings, or for the type "cafeteria" the new list of selected names. */
   onSettingsChanged: (value: CafeteriaSettings | string[]) => void;
-  settings: CafeteriaSettings;
   title: string;
   type: SettingsType;
 }
@@ -55,10 +54,10 @@ function toggled<T>(list: readonly (T | null)[], value: T, checked: boolean): (T
  * always comes from the settings container; a change is reported as new settings (or a new
  * selection) and never changes a record in place.
  */
-export function SettingsWidget({ children, onSettingsChanged, settings, title, type }: SettingsWidgetProps) {
+export function SettingsWidget({ children, onSettingsChanged, title, type }: SettingsWidgetProps) {
   const { t } = useTranslation();
-  const state = useBlocState(useBloc(CafeteriaSettingsBloc));
-  const working = CafeteriaSettings.fromSettings(settings);
+  const bloc = useBloc(CafeteriaSettingsBloc);
+  const state = useBlocState(bloc);
   const taps = useRef(0);
   const current = state.settings;
 
@@ -93,11 +92,15 @@ export function SettingsWidget({ children, onSettingsChanged, settings, title, t
   };
 
   const change = (child: Child, i: number, checked: boolean) => {
+    // a change builds on what the container holds now: two taps before the next draw both count
+    const live = bloc.state;
+    const working = CafeteriaSettings.fromSettings(live.settings);
+    const latest = live.settings;
     switch (type) {
       case 'cafeteria': {
         logger.debug('CAFETERIA', String(i), 'SETTINGS');
         const name = (child as Cafeteria).building.name ?? '';
-        const selection = state.cafeteriaSelection.filter((n) => n !== name);
+        const selection = live.cafeteriaSelection.filter((n) => n !== name);
         onSettingsChanged(checked ? [...selection, name] : selection);
         return;
       }
@@ -113,12 +116,12 @@ export function SettingsWidget({ children, onSettingsChanged, settings, title, t
           showSnackBar(t('modules.cafeteria.settings.praise'));
           return;
         }
-        onSettingsChanged(working.copyWith({ allergens: toggled(current.allergens ?? [], child as Allergens, checked) }));
+        onSettingsChanged(working.copyWith({ allergens: toggled(latest.allergens ?? [], child as Allergens, checked) }));
         return;
       case 'disliked':
         onSettingsChanged(
           working.copyWith({
-            dislikedIngredients: toggled(current.dislikedIngredients ?? [], child as DislikedIngredients, checked),
+            dislikedIngredients: toggled(latest.dislikedIngredients ?? [], child as DislikedIngredients, checked),
           }),
         );
         return;
@@ -144,13 +147,13 @@ export function SettingsWidget({ children, onSettingsChanged, settings, title, t
             accessibilityLabel={text}
           >
             <Text style={styles.label}>{text}</Text>
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              {radio ? (
-                <RadioButton.Android value={String(i)} status={on ? 'checked' : 'unchecked'} color={CAF_BLUE} />
-              ) : (
-                <Checkbox.Android status={on ? 'checked' : 'unchecked'} color={CAF_BLUE} />
-              )}
-            </View>
+            <MaterialCommunityIcons
+              name={radio ? (on ? 'radiobox-marked' : 'radiobox-blank') : on ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={on ? CAF_BLUE : '#5F5F5F'}
+              style={styles.mark}
+              aria-hidden
+            />
           </Pressable>
         );
       })}
@@ -163,4 +166,5 @@ const styles = StyleSheet.create({
   title: { color: CAF_BLUE, fontSize: 18, marginHorizontal: 16, marginVertical: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
   label: { flex: 1, fontSize: 16, color: '#1F1F1F' },
+  mark: { margin: 8 },
 });

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useBqTheme } from '@/common/themes';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
+import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+import { useBloc, useBlocState } from '@/platform/bloc/react';
+
+import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
+import { CAF_BLUE, CAF_TEXT_GREY } from '../colors';
+import { StepPager } from '../widgets/step_pager';
+import { CafeteriaOrderPage } from './cafeteria_order_page';
+import { CafeteriaWizardCafeteriaSelectPage } from './wizard/wizard_steps';
+
+/** The choice of cafeterias and their order, as two tabs; `mode` is the tab to open with (1: the order). */
+export function CafeteriaSelectionPage({ mode }: { mode: number | undefined }) {
+  const { t } = useTranslation();
+  const { data, colors } = useBqTheme();
+  const nav = useBqNavigator();
+  const [index, setIndex] = useState(() => (mode === 1 ? 1 : 0));
+  const tooFew = useBlocState(useBloc(CafeteriaSettingsBloc), (s) => s.cafeteriaSelection.length < 2);
+
+  const tab = (i: number, label: string, hint: string | null) => (
+    <Pressable
+      key={i}
+      style={[styles.tab, i === index && styles.tabSelected]}
+      onPress={() => setIndex(i)}
+      accessibilityRole="tab"
+      aria-selected={i === index}
+    >
+      <Text style={[styles.tabLabel, { color: hint === null ? CAF_BLUE : CAF_TEXT_GREY }]}>{label}</Text>
+      {hint !== null && <Text style={styles.tabHint}>{hint}</Text>}
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
+      <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
+        <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} />
+        <Appbar.Content title={t('modules.cafeteria.selection.title')} />
+      </Appbar.Header>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {tab(0, t('modules.cafeteria.selection.selection'), null)}
+        {tab(1, t('modules.cafeteria.selection.order'), tooFew ? t('modules.cafeteria.selection.min_selection_hint') : null)}
+      </View>
+      <StepPager
+        index={index}
+        onIndexChanged={setIndex}
+        pages={[<CafeteriaWizardCafeteriaSelectPage key="choice" />, <CafeteriaOrderPage key="order" />]}
+        testID="selection-pager"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
+  tabSelected: { borderBottomWidth: 2, borderBottomColor: CAF_BLUE },
+  tabLabel: { fontSize: 16 },
+  tabHint: { fontSize: 12, color: CAF_TEXT_GREY },
+});

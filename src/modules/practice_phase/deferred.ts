@@ -1,0 +1,2 @@
+// The native app holds all its code in one bundle; the web build loads these pages on first use.
+export * from './pages';

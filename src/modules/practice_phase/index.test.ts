@@ -1,0 +1,31 @@
+import { createGlobalBlocRegistry } from '@/bloc/bq_bloc_provider';
+import { resetTable } from '@/bloc/reset_table';
+import { type TestWorld, endTestWorld, startTestWorld } from '@/testing';
+
+import { PpModelBloc, PpUserProgressBloc } from './bloc/pp_blocs';
+import { PpModelResetEvent, UpbResetEvent } from './bloc/pp_events';
+
+let world: TestWorld;
+beforeEach(async () => {
+  world = await startTestWorld();
+});
+afterEach(endTestWorld);
+
+describe('the course joins the app', () => {
+  it('provides its two containers by type once their code is loaded', async () => {
+    const registry = createGlobalBlocRegistry({ http: { get: async () => ({ body: '' }) } as never });
+    const model = registry.get(PpModelBloc);
+    expect(model).toBeInstanceOf(PpModelBloc);
+    expect(registry.get(PpModelBloc)).toBe(model);
+    expect(registry.get(PpUserProgressBloc)).toBeInstanceOf(PpUserProgressBloc);
+    await registry.closeAll();
+    expect(world.unhandled).toEqual([]);
+  });
+
+  it('resets the course and then the progress at logout', () => {
+    const names = [...resetTable.keys()];
+    expect(names.indexOf('PpModelBloc') + 1).toBe(names.indexOf('PpUserProgressBloc'));
+    expect(resetTable.get(PpModelBloc.typeName)).toBe(PpModelResetEvent.instance);
+    expect(resetTable.get(PpUserProgressBloc.typeName)).toBe(UpbResetEvent.instance);
+  });
+});

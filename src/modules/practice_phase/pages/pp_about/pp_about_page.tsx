@@ -1,0 +1,225 @@
+import { useState, type ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card, Divider, List } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useBqTheme } from '@/common/themes';
+import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
+import { BqBackAction } from '@/common/widgets/bq_back_action';
+import { BqIcon, decorative } from '@/common/widgets/bq_icon';
+import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
+import { imageAsset } from '@/common/widgets/image_assets';
+import { MapFunctions } from '@/common/widgets/map_functions';
+import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
+import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
+
+import type { PpAddress, PpPerson, PpPhase } from '../../model/pp_model';
+import { isAllowedCourseLink, openCourseLink, type PpLinkUse } from '../../utility/pp_links';
+import { PpUtil } from '../../utility/pp_util';
+import { PpPicture } from '../pp_picture';
+
+const HEADER_MAX = 180;
+const HEADER_MIN = 56;
+const STRETCH_TRIGGER = 120;
+export const TABLE_PICTURE = 'assets/images/praxis_phase/table.jpg';
+
+/** Whether an address has a street, a postal code and a city. */
+export function hasAnyContent(a: PpAddress): boolean {
+  return a.street !== '' && a.postal !== '' && a.city !== '';
+}
+
+/** Opens an address of the course with the program its use allows. */
+export function launchCaller(address: string, use: PpLinkUse): Promise<boolean> {
+  return openCourseLink(address, use);
+}
+
+/** Shows the map apps for one address of a person; coordinates that are not numbers open nothing. */
+export function openAddressMap(person: PpPerson, a: PpAddress): void {
+  const latitude = Number(a.latitude);
+  const longitude = Number(a.longitude);
+  if (a.latitude.trim() === '' || a.longitude.trim() === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+  const title = [PpUtil.read(person.fullName), a.postal, a.city, a.street].join(', ');
+  void MapFunctions.openMapsSheet(latitude, longitude, title);
+}
+
+function AddressBlock({ person, address }: { person: PpPerson; address: PpAddress }) {
+  const { data, text } = useBqTheme();
+  const mapped = address.latitude !== '' && address.longitude !== '';
+  const icon = (name: 'email-outline' | 'phone-outline' | 'office-building-outline') =>
+    function RowIcon() {
+      return <BqIcon name={name} size={24} color={data.iconColor} style={styles.rowIcon} />;
+    };
+  return (
+    <View>
+      {address.email !== '' ? (
+        <List.Item
+          title={address.email.split('mailto:').join('')}
+          titleStyle={text.bodyText1}
+          left={icon('email-outline')}
+          onPress={() => void launchCaller(address.email, 'mail')}
+          accessibilityRole="link"
+          testID="pp-about-mail"
+        />
+      ) : null}
+      {address.phone !== '' ? (
+        <List.Item
+          title={address.phone.split('tel:').join('')}
+          titleStyle={text.bodyText1}
+          left={icon('phone-outline')}
+          onPress={() => void launchCaller(address.phone, 'phone')}
+          accessibilityRole="link"
+          testID="pp-about-phone"
+        />
+      ) : null}
+      {hasAnyContent(address) ? (
+        <List.Item
+          title={address.street}
+          description={`${address.postal} ${address.city}`}
+          titleStyle={text.bodyText1}
+          descriptionStyle={text.bodyText2}
+          left={icon('office-building-outline')}
+          onPress={mapped ? () => openAddressMap(person, address) : undefined}
+          accessibilityRole={mapped ? 'button' : 'text'}
+          testID="pp-about-address"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PersonCard({ person }: { person: PpPerson }) {
+  const { data, text } = useBqTheme();
+  const [width, setWidth] = useState(0);
+  return (
+    <Card style={[styles.card, { backgroundColor: data.primaryColor }]} testID="pp-about-person">
+      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.personPicture} {...decorative}>
+        <PpPicture url={person.image} width={width} height={width} />
+      </View>
+      <View style={styles.cardInner}>
+        <Text style={[text.headline2, styles.bold]} accessibilityRole="header">
+          {PpUtil.read(person.fullName)}
+        </Text>
+        <BqMarkdown>{PpUtil.read(person.description)}</BqMarkdown>
+        {person.addresses.map((a, i) => (
+          <View key={i}>
+            {i > 0 ? <Divider /> : null}
+            <AddressBlock person={person} address={a} />
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+/** The collapsing header with the table picture; a tap or a long pull closes the page. */
+function PpAboutSliverWrapper({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
+  const { text } = useBqTheme();
+  const nav = useBqNavigator();
+  const scrollY = useState(() => new Animated.Value(0))[0];
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const height = scrollY.interpolate({
+    inputRange: [-STRETCH_TRIGGER * 2, 0, HEADER_MAX - HEADER_MIN],
+    outputRange: [HEADER_MAX + STRETCH_TRIGGER * 2, HEADER_MAX, HEADER_MIN],
+    extrapolate: 'clamp',
+  });
+  const close = () => requestAnimationFrame(() => nav.maybePop());
+  return (
+    <View style={styles.fill}>
+      <Animated.ScrollView
+        bounces
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onScrollEndDrag={(e) => {
+          if (e.nativeEvent.contentOffset.y < -STRETCH_TRIGGER) close();
+        }}
+        contentContainerStyle={{ paddingTop: HEADER_MAX }}
+      >
+        {children}
+      </Animated.ScrollView>
+      <Animated.View style={[styles.header, { height }]}>
+        <Pressable
+          style={styles.fill}
+          onPress={close}
+          onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+          // a shortcut for a tap; the back button says the same to assistive technology
+          accessible={false}
+        >
+          <View {...decorative}>
+            <Image source={imageAsset(TABLE_PICTURE)} style={{ width: size.width, height: size.height }} resizeMode="cover" />
+          </View>
+          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+            <Defs>
+              <LinearGradient id="pp-about-shade" x1="0" y1="1" x2="0" y2="0">
+                <Stop offset="0" stopColor="#000000" stopOpacity={0.87} />
+                <Stop offset="0.33" stopColor="#000000" stopOpacity={0.45} />
+                <Stop offset="0.66" stopColor="#000000" stopOpacity={0.12} />
+                <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#pp-about-shade)" />
+          </Svg>
+          <Text style={[text.headline2, styles.headerTitle]} accessibilityRole="header">
+            {t('modules.practice_phase.contact_and_questions')}
+          </Text>
+        </Pressable>
+        <View style={styles.back}>
+          <BqBackAction color="#FFFFFF" onPress={() => nav.maybePop()} testID="pp-about-back" />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** "/pp/about": the phase's description, its questions page and its contact persons. */
+export function PpAboutPage({ phase }: { phase: PpPhase | undefined }) {
+  const { t } = useTranslation();
+  const { data, text } = useBqTheme();
+  const nav = useBqNavigator();
+  if (!phase) return <PageNotLoaded onBack={() => nav.maybePop()} />;
+  // the questions tile only when the course names a web page for it
+  const faq = isAllowedCourseLink(phase.faqUrl, 'web');
+  return (
+    <View style={[styles.fill, { backgroundColor: data.backgroundColor }]} testID="pp-about-page">
+      <PpAboutSliverWrapper>
+        <View style={styles.content}>
+          <Card style={[styles.card, { backgroundColor: data.primaryColor }]}>
+            <View style={styles.cardInner}>
+              <BqMarkdown>{PpUtil.read(phase.description)}</BqMarkdown>
+            </View>
+          </Card>
+          {faq ? (
+            <BQPressableWrapper testID="pp-about-faq">
+              <List.Item
+                title={t('modules.practice_phase.frequently_questions')}
+                titleStyle={[text.bodyText1, styles.bold]}
+                description={t('modules.practice_phase.access_web')}
+                descriptionStyle={text.bodyText2}
+                left={() => <BqIcon name="web" size={28} color={data.iconColor} style={styles.rowIcon} />}
+                onPress={() => void launchCaller(phase.faqUrl, 'web')}
+                accessibilityRole="link"
+              />
+            </BQPressableWrapper>
+          ) : null}
+          {phase.persons.map((p, i) => (
+            <PersonCard key={i} person={p} />
+          ))}
+        </View>
+      </PpAboutSliverWrapper>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: '700' },
+  content: { padding: 12, gap: 12, paddingBottom: 32 },
+  card: { overflow: 'hidden' },
+  cardInner: { padding: 12, gap: 6 },
+  personPicture: { width: '100%', aspectRatio: 1 },
+  rowIcon: { alignSelf: 'center', marginLeft: 8 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: '#001920' },
+  headerTitle: { position: 'absolute', left: 16, right: 16, bottom: 12, color: '#FFFFFF', textAlign: 'center' },
+  back: { position: 'absolute', top: 8, left: 4 },
+});

@@ -1,0 +1,358 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { CategoryBloc } from '@/modules/qanda/bloc/category/category_bloc';
+import { FakeForumHttp } from '@/modules/qanda/bloc/forum_test_http';
+import { QAndAQuestionScreenArguments } from '@/navigation/route_arguments';
+import { launchedUrls, resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { renderPage, settle, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
+
+import { PpModelBloc, PpModelState } from '../bloc/pp_model_bloc';
+import { FakePpHttp } from '../bloc/pp_test_http';
+import { PpUserProgressBloc, UpbSelectPhaseEvent } from '../bloc/pp_user_progress_bloc';
+import { PpUserProgressState } from '../bloc/pp_user_progress_state';
+import { PpPhase, type PpUnit } from '../model/pp_model';
+import { PpBlocUtil } from '../utility/pp_bloc_util';
+import { isAllowedCourseLink } from '../utility/pp_links';
+import { PpAboutPage } from './pp_about/pp_about_page';
+import { PpEntryPage, isLastPage } from './pp_entry/pp_entry_page';
+import { PpOverviewPage } from './pp_overview/pp_overview_page';
+import { PpSelectionPage } from './pp_selection/pp_selection_page';
+import { PpUnitPage, searchCategory } from './pp_unit/pp_unit_page';
+
+const mockNav = {
+  push: jest.fn(async (..._args: unknown[]) => undefined),
+  replace: jest.fn(),
+  pop: jest.fn(() => true),
+  maybePop: jest.fn(() => true),
+  canPop: () => true,
+};
+jest.mock('@/navigation/bq_navigator', () => ({ useBqNavigator: () => mockNav }));
+
+const text = (en: string) => ({ de: en, en });
+const unitJson = (unitId: number, entries: number[], questions: number[], more: Record<string, unknown> = {}) => ({
+  unitId,
+  title: text(`Unit ${unitId}`),
+  subtitle: text(`About ${unitId}`),
+  markdown: text('Plain text'),
+  entries: entries.map((entryId) => ({ entryId, title: text(`Entry ${entryId}`), body: text(`Body ${entryId}`) })),
+  questions: questions.map((questionId) => ({ questionId })),
+  ...more,
+});
+const phase = PpPhase.fromJson({
+  phaseId: 1,
+  title: text('Bachelor'),
+  categoryId: 3,
+  faqUrl: 'https://www.example.edu/faq',
+  groups: [
+    { groupId: 10, dependsOn: -1, title: text('Preparation'), units: [unitJson(100, [1, 2], [7, 8, 9]), unitJson(101, [3], [])] },
+    { groupId: 11, dependsOn: 10, title: text('Company'), units: [unitJson(102, [], [10])] },
+  ],
+  persons: [
+    {
+      fullName: text('Erika Muster'),
+      addresses: [
+        { phone: 'tel:+49123456', email: 'mailto:praxis@example.edu', street: '', city: 'Musterstadt', postal: '12345' },
+        { email: 'javascript:alert(1)', street: 'Hauptstraße 1', city: 'Musterstadt', postal: '12345' },
+      ],
+    },
+  ],
+});
+const unit = (id: number) => phase.groups.flatMap((g) => g.units).find((u) => u.unitId === id) as PpUnit;
+
+let world: PageWorld;
+let http: FakePpHttp;
+let forum: FakeForumHttp;
+let model: PpModelBloc;
+let progress: PpUserProgressBloc;
+let categories: CategoryBloc;
+
+beforeEach(async () => {
+  world = await setUpPageWorld();
+  resetFakeUrlLauncher();
+  Object.values(mockNav).forEach((f) => typeof f === 'function' && 'mockClear' in f && f.mockClear());
+  http = new FakePpHttp().on('POST /praxis/progress', '{}').on('GET /praxis/progress', '');
+  forum = new FakeForumHttp().on(
+    'GET /questions/overview',
+    JSON.stringify({
+      newReplies: 0,
+      categories: [
+        { id: 1, title: 'CS', subcategories: [{ id: 11, title: 'Algo' }] },
+        { id: 3, title: 'Maths' },
+      ],
+    }),
+  );
+  model = new PpModelBloc(http.http);
+  progress = new PpUserProgressBloc(http.http);
+  categories = new CategoryBloc(forum.http);
+  world.registry
+    .provide(PpModelBloc, () => model)
+    .provide(PpUserProgressBloc, () => progress)
+    .provide(CategoryBloc, () => categories);
+  PpBlocUtil.unbind();
+  PpBlocUtil.ppModelBloc = model;
+  PpBlocUtil.ppUserProgressBloc = progress;
+  PpBlocUtil.httpRepo = http.http;
+  model.add({ executeAction: async () => new PpModelState([phase], new Date()) } as never);
+  progress.add(new UpbSelectPhaseEvent(1));
+  await Promise.all([model.settled(), progress.settled()]);
+});
+afterEach(async () => {
+  PpBlocUtil.unbind();
+  await Promise.all([model.close(), progress.close(), categories.close()]);
+  await tearDownPageWorld();
+});
+
+async function show(page: ReactElement) {
+  await renderPage(world, page);
+}
+
+async function setProgress(checked: number[], results: [number, number][] = []) {
+  const s = PpUserProgressState.initial().copyWith({
+    phaseSelection: 1,
+    entryCheckedSet: new Set(checked),
+    entryQuestionMap: new Map(results),
+  });
+  await act(async () => {
+    progress.add({ executeAction: () => s } as never);
+    await progress.settled();
+  });
+}
+
+describe('links from the course', () => {
+  it.each([
+    ['https://www.example.edu/jobs', 'web', true],
+    ['http://www.example.edu', 'web', true],
+    ['javascript:alert(1)', 'web', false],
+    ['mailto:praxis@example.edu', 'web', false],
+    ['mailto:praxis@example.edu', 'mail', true],
+    ['https://www.example.edu', 'mail', false],
+    ['tel:+49123456', 'phone', true],
+    ['intent://call', 'phone', false],
+    ['', 'web', false],
+  ] as const)('%s opens for %s: %s', (url, use, allowed) => {
+    expect(isAllowedCourseLink(url, use)).toBe(allowed);
+  });
+});
+
+describe('PpSelectionPage', () => {
+  it('lists the phases; a tap records the choice and opens the overview', async () => {
+    await show(<PpSelectionPage />);
+    fireEvent.press(screen.getByText('Bachelor'));
+    expect(mockNav.replace).toHaveBeenCalledWith('/pp/overview');
+    await settle(progress);
+    expect(progress.state.phaseSelection).toBe(1);
+  });
+
+  it('shows the developer controls only once a developer turned them on', async () => {
+    await show(<PpSelectionPage />);
+    expect(screen.queryByText('ADD TESTDATA')).toBeNull();
+    fireEvent(screen.getByText('Practice phase'), 'longPress');
+    fireEvent.press(screen.getByText('ADD TESTDATA'));
+    await settle(model);
+    expect(model.state.phases.length).toBe(3);
+  });
+
+  it('says so when no phase was downloaded', async () => {
+    await act(async () => {
+      model.add({ executeAction: async () => PpModelState.initial() } as never);
+      await model.settled();
+    });
+    await show(<PpSelectionPage />);
+    expect(screen.getByTestId('pp-missing-phases')).toBeOnTheScreen();
+  });
+});
+
+describe('PpOverviewPage', () => {
+  it('shows progress per group, locks the dependent group and unlocks it on request', async () => {
+    await show(<PpOverviewPage />);
+    expect(screen.getByTestId('pp-tab-10')).toHaveTextContent(/0 \/ 2/);
+    expect(screen.getByText('Unit 100')).toBeOnTheScreen();
+    await setProgress([3]);
+    expect(screen.getByTestId('pp-tab-10')).toHaveTextContent(/1 \/ 2/);
+    expect(screen.getByTestId('pp-group-info')).toHaveTextContent('50 % of this group done');
+
+    fireEvent.press(screen.getByTestId('pp-tab-11'));
+    expect(screen.getByTestId('pp-group-locked-11')).toBeOnTheScreen();
+    expect(screen.queryByText('Unit 102')).toBeNull();
+    fireEvent.press(screen.getByTestId('pp-unlock'));
+    fireEvent.press(await screen.findByText('UNLOCK'));
+    await settle(progress);
+    expect(await screen.findByText('Unit 102')).toBeOnTheScreen();
+  });
+
+  it('counts a failed quiz as done and floors the percentage', async () => {
+    await setProgress(
+      [],
+      [
+        [7, 1],
+        [8, 0],
+        [9, 1],
+      ],
+    );
+    await show(<PpOverviewPage />);
+    expect(screen.getByTestId('pp-group-info')).toHaveTextContent('50 % of this group done');
+    expect(screen.getByText('NOT EVERY ANSWER WAS RIGHT')).toBeOnTheScreen();
+  });
+
+  it('raises the completion card once every group is complete', async () => {
+    await show(<PpOverviewPage />);
+    expect(screen.getByTestId('pp-completion-card', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
+    await setProgress(
+      [1, 2, 3],
+      [
+        [7, 1],
+        [8, 1],
+        [9, 1],
+        [10, 1],
+      ],
+    );
+    expect(screen.getByTestId('pp-completion-card', { includeHiddenElements: true }).props.pointerEvents).toBe('auto');
+  });
+
+  it('shows the phase-not-found page for a phase the course does not hold', async () => {
+    await act(async () => {
+      progress.add(new UpbSelectPhaseEvent(5));
+      await progress.settled();
+    });
+    await show(<PpOverviewPage />);
+    fireEvent.press(screen.getByText('The course of your practice phase could not be found.'));
+    expect(mockNav.replace).toHaveBeenCalledWith('/pp/selection');
+  });
+});
+
+describe('PpUnitPage', () => {
+  const cardTexts = () => [screen.queryByTestId('pp-level-card-1'), screen.queryByTestId('pp-level-card-2')];
+
+  it('shows the level cards as the unit progresses', async () => {
+    await show(<PpUnitPage unit={unit(100)} />);
+    const [reading, quiz] = cardTexts();
+    expect(reading).toHaveTextContent(/Start/);
+    expect(quiz).toHaveTextContent(/Locked/);
+    expect(screen.getByTestId('pp-level-button-2')).toBeDisabled();
+
+    await setProgress([1, 2]);
+    expect(screen.getByTestId('pp-level-card-1')).toHaveTextContent(/Repeat/);
+    expect(screen.getByTestId('pp-level-card-2')).toHaveTextContent(/Start/);
+
+    await setProgress(
+      [1, 2],
+      [
+        [7, 1],
+        [8, 1],
+        [9, 0],
+      ],
+    );
+    expect(screen.getByTestId('pp-level-card-2')).toHaveTextContent(/66 %/);
+    fireEvent.press(screen.getByTestId('pp-level-button-2'));
+    expect(mockNav.push).toHaveBeenCalledWith('/pp/quiz', expect.objectContaining({ unit: unit(100) }));
+  });
+
+  it('shows only the card of what the unit has', async () => {
+    await show(<PpUnitPage unit={unit(101)} />);
+    expect(cardTexts().map((c) => c !== null)).toEqual([true, false]);
+  });
+
+  it("loads the forum's categories once as it opens and hands over to the phase's category", async () => {
+    await show(<PpUnitPage unit={unit(100)} />);
+    await settle(categories);
+    await setProgress([1]);
+    await setProgress([1, 2]);
+    expect(forum.paths.filter((p) => p === 'GET /questions/overview')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('pp-ask-forum'));
+    await settle(categories);
+    expect(categories.state.currentCategory?.id).toBe(3);
+    const [route, args] = mockNav.push.mock.calls.at(-1)!;
+    expect(route).toBe('/qanda/qanda_page');
+    expect(args).toBeInstanceOf(QAndAQuestionScreenArguments);
+    expect(args).toMatchObject({ openAskForm: true, showCategory: true });
+    expect((args as QAndAQuestionScreenArguments).questionText).toContain('Unit 100');
+  });
+
+  it('finds subcategories and main categories without any, never a main category with subcategories', async () => {
+    await show(<PpUnitPage unit={unit(100)} />);
+    await settle(categories);
+    const list = categories.state.categories;
+    expect([
+      searchCategory(list, 11)?.id,
+      searchCategory(list, 3)?.id,
+      searchCategory(list, 1),
+      searchCategory(list, -1),
+    ]).toEqual([11, 3, null, null]);
+  });
+
+  it('asks before opening a media link and opens only web addresses; markdown shows raw HTML as text', async () => {
+    const withMedia = PpPhase.fromJson({
+      groups: [
+        {
+          units: [
+            unitJson(200, [1], [], {
+              markdown: text('Read <b>this</b> <img src=x onerror=alert(1)>'),
+              medias: [
+                { mediaId: 1, type: 0, url: 'https://www.example.edu/jobs', title: text('Jobs') },
+                { mediaId: 2, type: 7, url: 'javascript:alert(1)', title: text('Odd') },
+              ],
+            }),
+          ],
+        },
+      ],
+    }).groups[0].units[0];
+    await show(<PpUnitPage unit={withMedia} />);
+    expect(screen.getByText(/<b>this<\/b>/)).toBeOnTheScreen();
+    expect(screen.getByText('Unknown link')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('pp-media-2'));
+    fireEvent.press(await screen.findByText('CONTINUE'));
+    fireEvent.press(screen.getByTestId('pp-media-1'));
+    fireEvent.press(await screen.findByText('CONTINUE'));
+    await waitFor(() => expect(launchedUrls).toEqual(['https://www.example.edu/jobs']));
+    expect(await screen.findByText('This link could not be opened.')).toBeOnTheScreen();
+  });
+});
+
+describe('PpEntryPage', () => {
+  it.each([
+    [0, 1, true],
+    [0, 3, false],
+    [1.4, 3, false],
+    [1.6, 3, true],
+  ])('at page position %f of %i entries the last page is %s', (position, count, last) => {
+    expect(isLastPage(position, count)).toBe(last);
+  });
+
+  it('leads through the entries one press at a time and marks them read at the last one', async () => {
+    await show(<PpEntryPage unit={unit(100)} />);
+    expect(screen.getByText('Got it, next')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('pp-entry-button'));
+    // a second press while the button moves does nothing
+    fireEvent.press(screen.getByTestId('pp-entry-button'));
+    expect(await screen.findByText('Finish', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(progress.state.entryCheckedSet.size).toBe(0);
+    await waitFor(() => expect(screen.getByTestId('pp-entry-button')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('pp-entry-button'));
+    await settle(progress);
+    expect([...progress.state.entryCheckedSet]).toEqual([1, 2]);
+    expect(mockNav.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PpAboutPage', () => {
+  it('shows the questions tile only with a web address and opens contacts with their own schemes only', async () => {
+    await show(<PpAboutPage phase={phase} />);
+    expect(screen.getByTestId('pp-about-faq')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('pp-about-address')).toHaveLength(1);
+    fireEvent.press(screen.getByText('+49123456'));
+    fireEvent.press(screen.getByText('praxis@example.edu'));
+    fireEvent.press(screen.getByText('javascript:alert(1)'));
+    await waitFor(() => expect(launchedUrls).toEqual(['tel:+49123456', 'mailto:praxis@example.edu']));
+    screen.unmount();
+
+    const noFaq = PpPhase.fromJson({ ...phase.toJson(), faqUrl: '' });
+    await show(<PpAboutPage phase={noFaq} />);
+    expect(screen.queryByTestId('pp-about-faq')).toBeNull();
+    const unsafeFaq = PpPhase.fromJson({ ...phase.toJson(), faqUrl: 'javascript:alert(1)' });
+    screen.unmount();
+    await show(<PpAboutPage phase={unsafeFaq} />);
+    expect(screen.queryByTestId('pp-about-faq')).toBeNull();
+  });
+});

@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { imageAsset, LOGO_WITH_PADDING } from '@/common/widgets/image_assets';
+
+import type { PpPictureProps } from './pp_picture';
+
+export type { PpPictureProps } from './pp_picture';
+
+// the same rule as the cached image's: an absolute web address ending in a picture type
+const PICTURE = /^https?:\/\/[^\s#<>"{}|\\^`]+\.(gif|jpe?g|tiff?|png|webp|bmp)$/;
+
+/** A course picture in the web build: the browser's image cache, the logo while it loads or fails. */
+export function PpPicture({ url, width, height, greyScale, testID }: PpPictureProps) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const usable = PICTURE.test(url) && !failed;
+  return (
+    <View style={{ width, height }} testID={testID}>
+      {!loaded || !usable ? <Image source={imageAsset(LOGO_WITH_PADDING)} style={styles.fill} resizeMode="cover" /> : null}
+      {usable ? (
+        <Image
+          source={{ uri: url }}
+          style={[styles.fill, loaded ? null : styles.hidden]}
+          resizeMode="cover"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      ) : null}
+      {greyScale ? <View style={[StyleSheet.absoluteFill, styles.grey]} pointerEvents="none" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { opacity: 0 },
+  grey: { backgroundColor: 'rgba(128,128,128,0.55)' },
+});

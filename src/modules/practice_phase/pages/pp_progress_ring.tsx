@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { useBqTheme } from '@/common/themes';
+import { BqIcon } from '@/common/widgets/bq_icon';
+
+const ATTENTION = '#FC5A49';
+const SIZE = 72;
+const STROKE = 7;
+
+/** A ring that fills from empty to `percent` (0 to 1) in 900 ms; a check mark at 100 %. */
+export function PpProgressRing({ percent, label }: { percent: number; label: string }) {
+  const { data, isDark, text } = useBqTheme();
+  const value = useState(() => new Animated.Value(0))[0];
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const id = value.addListener(({ value: v }) => setShown(v));
+    Animated.timing(value, { toValue: percent, duration: 900, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    return () => value.removeListener(id);
+  }, [percent, value]);
+  const full = percent >= 1;
+  const neutral = isDark ? '#1F3F46' : '#F7F7F7';
+  const track = full ? data.primaryColor : neutral;
+  const arc = full ? neutral : ATTENTION;
+  const r = (SIZE - STROKE) / 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <View
+      style={styles.ring}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.trunc(percent * 100) }}
+    >
+      <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={r} stroke={track} strokeWidth={STROKE} fill="none" />
+        <Circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={r}
+          stroke={arc}
+          strokeWidth={STROKE}
+          fill="none"
+          strokeDasharray={`${length} ${length}`}
+          strokeDashoffset={length * (1 - shown)}
+          strokeLinecap="round"
+          transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+        />
+      </Svg>
+      {full ? (
+        <BqIcon name="check" size={28} color={data.iconColor} />
+      ) : (
+        <Text style={[text.headline4, styles.percent]}>{`${Math.trunc(percent * 100)} %`}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  percent: { color: ATTENTION, fontSize: 16 },
+});
