@@ -95,9 +95,16 @@ describe('a module whose pages were never opened', () => {
       const { resetTable: table } = require('@/bloc/reset_table') as typeof import('@/bloc/reset_table');
       const { BQBlocHelper } = require('@/bloc/bq_bloc_delegate') as typeof import('@/bloc/bq_bloc_delegate');
       const { Bloc } = require('@/platform/bloc') as typeof import('@/platform/bloc');
-      /* eslint-enable @typescript-eslint/no-require-imports */
       expect(table.has('QuestionBloc')).toBe(true);
       expect(table.get('QuestionBloc')).toBeUndefined();
+      // the category container comes with its own code, which the practice-phase unit page loads
+      const category = require('./qanda/bloc/category/category_bloc') as typeof import('./qanda/bloc/category/category_bloc');
+      expect(table.get('CategoryBloc')).toBe(category.categoryResetEvent);
+      const { createGlobalBlocRegistry: registryOf } =
+        require('@/bloc/bq_bloc_provider') as typeof import('@/bloc/bq_bloc_provider');
+      const made = registryOf({ http: { read: async () => '[]' } as never }).get(category.CategoryBloc);
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(made).toBeInstanceOf(category.CategoryBloc);
 
       class QuestionBlocStandIn extends Bloc<unknown, number> {
         static readonly typeName = 'QuestionBloc';
@@ -116,7 +123,10 @@ describe('a module whose pages were never opened', () => {
       const standIn = new QuestionBlocStandIn();
       helper.markBlocForReset(standIn);
       expect(() => helper.resetBlocs()).not.toThrow();
-      close = () => standIn.close();
+      close = async () => {
+        await standIn.close();
+        await made.close();
+      };
     });
     await close();
   });
