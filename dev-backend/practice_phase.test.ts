@@ -66,10 +66,13 @@ describe('practice phase course', () => {
     assert.equal((await call(mara, 'POST', '/praxis/progress', [1])).statusCode, 400);
   });
 
-  test('takes a completion once with 201, then 200; an incomplete one is 400', async () => {
+  test('takes a completion once with 201, then 200; an incomplete or invalid one is 400', async () => {
     const form = { lastName: 'Lindqvist', matNumber: '123456', phaseId: '1' };
     assert.equal((await call(mara, 'POST', '/praxis/completions', form)).statusCode, 201);
     assert.equal((await call(mara, 'POST', '/praxis/completions', form)).statusCode, 200);
     assert.equal((await call(mara, 'POST', '/praxis/completions', { lastName: 'x' })).statusCode, 400);
+    for (const bad of [{ matNumber: '123' }, { matNumber: '    ' }, { lastName: ' ' }, { matNumber: '12345678901' }]) {
+      assert.equal((await call(mara, 'POST', '/praxis/completions', { ...form, phaseId: '2', ...bad })).statusCode, 400);
+    }
   });
 });

@@ -122,3 +122,189 @@ for (const look of ['light', 'dark'] as const) {
     await context.close();
   });
 }
+
+// ---- the quiz, its result and the completion ----
+
+/** The stored look, set before the app reads it. */
+async function applyLook(context: ReturnType<Page['context']>, look: 'light' | 'dark'): Promise<void> {
+  const stored = JSON.stringify({ t: 'string', v: look === 'dark' ? 'BQThemes.dark' : 'BQThemes.light' });
+  await context.addInitScript(
+    `if (location.protocol.startsWith('http') && !localStorage.getItem('bq.pref.theme')) localStorage.setItem('bq.pref.theme', ${JSON.stringify(stored)});`,
+  );
+}
+
+async function brightness(page: Page, id: string): Promise<number> {
+  const colour = await page.getByTestId(id).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const channels = (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  return channels.reduce((a, b) => a + b, 0) / 3;
+}
+
+/** The questions of the course's first unit: the right and a wrong answer of each. */
+const questions = [
+  {
+    question: /Wie lang sollte ein Anschreiben sein\?|How long should a cover letter be\?/,
+    right: /^(Eine Seite|One page)$/,
+    wrong: /^(Drei Seiten|Three pages)$/,
+  },
+  {
+    question: /Was gehört in den Lebenslauf\?|What belongs in a CV\?/,
+    right: /^(Ausbildung|Education)$/,
+    wrong: /^(Kontonummer|Account number)$/,
+  },
+];
+
+/** Waits until the question's answers have risen into place and take a tap. */
+async function answersUp(page: Page): Promise<void> {
+  await page.getByTestId('pp-quiz-question').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="pp-quiz-answer-1-open"]');
+      return el !== null && getComputedStyle(el).pointerEvents !== 'none';
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(300); // the last answer settles
+}
+
+/** Answers the question on the card once its answers take a tap, then moves on by a tap on the card. */
+async function answer(page: Page, rightOne: boolean): Promise<void> {
+  await answersUp(page);
+  const text = await page.getByTestId('pp-quiz-question').innerText();
+  const q = questions.find((x) => x.question.test(text));
+  assert.ok(q, `a known question: ${text}`);
+  await page.getByRole('button', { name: rightOne ? q.right : q.wrong }).click();
+  await page.getByTestId(rightOne ? 'pp-quiz-mark-right' : 'pp-quiz-mark-wrong').waitFor();
+  await page.getByTestId('pp-quiz-tap-area').click({ position: { x: 40, y: 40 } });
+  await page.getByTestId(rightOne ? 'pp-quiz-mark-right' : 'pp-quiz-mark-wrong').waitFor({ state: 'detached' });
+}
+
+async function readEntries(page: Page, unitId: number, count: number): Promise<void> {
+  await page.getByTestId(`pp-unit-tile-${unitId}`).click();
+  await page.getByTestId('pp-level-button-1').click();
+  await page.getByTestId('pp-entry-page').waitFor();
+  for (let i = 0; i < count; i++) {
+    await page.waitForTimeout(450); // the button's press animation
+    await page.getByTestId('pp-entry-button').click();
+  }
+  await page.getByTestId('pp-unit-page').waitFor();
+}
+
+const submitButton = (page: Page) => page.getByRole('button', { name: /^(Einreichen|Submit)$/ });
+
+/** Whether the overview's completion card is on screen and takes taps (an expression for the page). */
+const SUBMISSION_OFFERED = `(() => {
+  const card = document.querySelector('[data-testid="pp-completion-card"]');
+  if (!card) return false;
+  const r = card.getBoundingClientRect();
+  return getComputedStyle(card).pointerEvents !== 'none' && r.top < window.innerHeight && r.bottom > 0;
+})()`;
+
+async function historyHolds(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((t) => window.location.href.includes(t) || JSON.stringify(window.history.state ?? null).includes(t), text);
+}
+
+for (const look of ['light', 'dark'] as const) {
+  test(`a unit's quiz, its result, the kept progress and the one completion of the phase (${look} look)`, async () => {
+    const { context, consoleErrors } = await e2e.newContext();
+    await applyLook(context, look);
+    const page = await context.newPage();
+    await page.goto('/', { waitUntil: 'load' });
+    await signIn(page);
+    await page.getByTestId('module-card-13').click({ timeout: 30_000 });
+    await page.getByTestId('pp-phase-1').click({ timeout: 20_000 });
+    await page.getByTestId('pp-overview-page').waitFor();
+
+    // read the unit's entries, then take its quiz with one wrong answer
+    await readEntries(page, 100, 2);
+    await page.getByTestId('pp-level-button-2').click();
+    await page.getByTestId('pp-quiz-page').waitFor();
+    assert.ok(look === 'dark' ? (await brightness(page, 'pp-quiz-page')) < 128 : (await brightness(page, 'pp-quiz-page')) >= 128);
+    await answersUp(page);
+    await expectAccessible(page, `quiz question (${look})`);
+    // the rest of the quiz runs at the fast speed
+    await page.getByTestId('pp-quiz-menu').click();
+    await page.getByText(/^(Schnelle Animationen|Fast animations)$/).click();
+    await answer(page, false);
+    await answer(page, true);
+
+    await page.getByTestId('pp-result-page').waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('pp-result-percent')
+      .filter({ hasText: /^50 %$/ })
+      .waitFor();
+    assert.equal(await page.getByTestId('pp-result-dot-wrong').count(), 1);
+    assert.equal(await page.getByTestId('pp-result-dot-right').count(), 1);
+    await expectAccessible(page, `failed quiz result (${look})`);
+
+    // again, all right: the repeat replaces the result page with a fresh quiz
+    await page.getByTestId('pp-result-repeat').click();
+    await answer(page, true);
+    await answer(page, true);
+    await page
+      .getByTestId('pp-result-percent')
+      .filter({ hasText: /^100 %$/ })
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('pp-result-dot-right').count(), 2);
+    assert.equal(await page.getByTestId('pp-result-repeat').count(), 0);
+    await page.getByTestId('pp-result-rays').waitFor();
+    await expectAccessible(page, `passed quiz result (${look})`);
+    await page.getByTestId('pp-result-ready').click();
+    await page.getByTestId('pp-unit-page').waitFor();
+    await page.getByTestId('pp-unit-back').click();
+
+    // the overview shows the unit done, also after a reload
+    await page.getByTestId('pp-unit-done-100').waitFor();
+    await page.waitForTimeout(400); // the progress upload
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('pp-unit-done-100').waitFor({ timeout: 30_000 });
+
+    // the rest of the phase: the second unit's entry, then the next group's quiz, which has
+    // no question the app can ask
+    await readEntries(page, 101, 1);
+    await page.getByTestId('pp-unit-back').click();
+    await page.getByTestId('pp-tab-11').click();
+    await page.getByTestId('pp-unit-tile-102').click();
+    await page.getByTestId('pp-level-button-2').click();
+    await page.getByTestId('pp-result-page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('pp-result-ready').click();
+    await page.getByTestId('pp-unit-back').click();
+
+    // the completion, sent once
+    await page.waitForFunction(SUBMISSION_OFFERED, undefined, { timeout: 10_000 });
+    await submitButton(page).click();
+    await page.getByTestId('pp-send-data-page').waitFor();
+    await page.getByTestId('pp-send-mat-number').fill(' 4711 ');
+    await page.getByTestId('pp-send-last-name').fill('Lindqvist');
+    await expectAccessible(page, `completion form (${look})`);
+    await page.getByTestId('pp-send-continue').click();
+    await page.getByTestId('pp-verify-data-page').waitFor();
+    assert.equal(await page.getByTestId('pp-verify-mat-number').innerText(), '4711');
+    assert.equal(await historyHolds(page, '4711'), false, 'the number stays out of the address and the history');
+    await page.getByTestId('pp-verify-checked').click();
+    await expectAccessible(page, `completion check (${look})`);
+    await page.getByTestId('pp-verify-send').click();
+    await page.getByTestId('pp-overview-page').waitFor();
+    // the completion card slides away and takes no more taps
+    await page.waitForFunction(`!${SUBMISSION_OFFERED}`, undefined, { timeout: 10_000 });
+    const sent = await e2e.backend.requests('/api/praxis/completions');
+    assert.deepEqual(
+      sent.map((r) => [r.status, r.body]),
+      [[201, { lastName: 'Lindqvist', matNumber: '4711', phaseId: '1' }]],
+    );
+    assert.equal(await historyHolds(page, 'Lindqvist'), false);
+
+    // the submission is offered no more, also after a reload
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('pp-overview-page').waitFor({ timeout: 30_000 });
+    await page.getByTestId('pp-tab-11').click();
+    await page.getByTestId('pp-unit-done-102').waitFor();
+    await page.waitForTimeout(800); // the card would slide in now
+    assert.equal(await page.evaluate(SUBMISSION_OFFERED), false);
+    // a new account has no home arrangement yet; the course's pictures live on another host
+    assert.deepEqual(
+      consoleErrors.filter((e) => !e.includes('/api/homescreen') && !e.includes('example.edu')),
+      [],
+    );
+  });
+}

@@ -2,7 +2,8 @@
  * The backend's practice phase course: "/praxis" lists the phases of
  * `fixtures/practice_phase/phases.json`, "/praxis/<id>" answers one phase, "/praxis/progress"
  * keeps each user's progress record in memory, and "/praxis/completions" takes the
- * completion of a phase (201 the first time, 200 again).
+ * completion of a phase (201 the first time, 200 again, 400 for a number or name the form
+ * would not let through).
  *
  * Phase ids that stand for failures: 97 answers JSON of the wrong shape, 98 a body that is
  * not JSON, 99 a 500. They are not in the list. A path segment that is not an integer is 404.
@@ -69,6 +70,10 @@ export const practicePhaseBackend: ModuleBackend = (app, { store, fixturesDir, a
     const { lastName, matNumber, phaseId } = body ?? {};
     if (typeof lastName !== 'string' || typeof matNumber !== 'string' || typeof phaseId !== 'string' || !/^\d+$/.test(phaseId)) {
       return reply.code(400).send({ error: 'incomplete' });
+    }
+    // the same checks as the app's form: a number of at least 4 characters, a name
+    if (matNumber.trim().length < 4 || matNumber.length > 10 || lastName.trim() === '' || lastName.length > 256) {
+      return reply.code(400).send({ error: 'invalid' });
     }
     const key = `${account.id}:${phaseId}`;
     if (completions.has(key)) return reply.code(200).send({ accepted: true });

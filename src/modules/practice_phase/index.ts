@@ -1,4 +1,3 @@
-import { waitingPage } from '@/modules/coming_soon';
 import {
   PpAboutPageArguments,
   PpEntryPageArguments,
@@ -12,17 +11,19 @@ import { args, route } from '@/navigation/route_spec';
 
 import { defineModule, resetEntry } from '../module_kit';
 import { PpModelResetEvent, UpbResetEvent } from './bloc/pp_events';
-import { PpAboutPage, PpEntryPage, PpOverviewPage, PpSelectionPage, PpStartRoute, PpUnitPage } from './deferred';
+import {
+  PpAboutPage,
+  PpEntryPage,
+  PpOverviewPage,
+  PpQuizPage,
+  PpResultPage,
+  PpSelectionPage,
+  PpSendDataPage,
+  PpStartRoute,
+  PpUnitPage,
+  PpVerifyDataPage,
+} from './deferred';
 import { courseBloc, courseBlocType } from './pp_bloc_slots';
-
-// Placeholders until the pages are built; each is replaced here by the real page (imported
-// from `./deferred`, see src/modules/README.md).
-export const PpQuizPage = waitingPage<{ unit: unknown }>('PpQuizPage');
-export const PpResultPage = waitingPage<{ unit: unknown; results: ReadonlyMap<number, number> | undefined }>('PpResultPage');
-export const PpSendDataPage = waitingPage<{ phase: unknown }>('PpSendDataPage');
-export const PpVerifyDataPage = waitingPage<{ matNumber: string | undefined; lastName: string | undefined; phase: unknown }>(
-  'PpVerifyDataPage',
-);
 
 /**
  * The practice phase course: "/pp" picks the overview or the choice of phase. The containers'

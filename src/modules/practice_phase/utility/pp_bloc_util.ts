@@ -98,14 +98,21 @@ export class PpBlocUtil {
     return PpBlocUtil.ppUserProgressBloc?.state.successfulSent.has(phaseId) ?? false;
   }
 
-  /** Submits the completion of a phase; true once the backend has answered. */
+  /**
+   * Submits the completion of a phase; true only when the backend accepted it (201), which is
+   * then recorded. Any other answer records nothing and yields false, so the form stays.
+   */
   static async userSendData(matNumber: string, lastName: string, phaseId: number): Promise<boolean> {
     const http = PpBlocUtil.httpRepo;
     if (!http) return false;
     try {
       const body = new TextEncoder().encode(JSON.stringify({ lastName, matNumber, phaseId: String(phaseId) }));
       const answer = await http.post(completionsUrl(), { body });
-      if (answer.statusCode === 201) PpBlocUtil.ppUserProgressBloc?.add(new PpSuccessfullSendEvent(phaseId));
+      if (answer.statusCode !== 201) {
+        ppLog('PP_BLOC_UTIL', `the completion was answered ${answer.statusCode}, not accepted`);
+        return false;
+      }
+      PpBlocUtil.ppUserProgressBloc?.add(new PpSuccessfullSendEvent(phaseId));
       return true;
     } catch (error) {
       // the text names the address only, never the submitted data
