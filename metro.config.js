@@ -56,11 +56,47 @@ function writeUsedGlyphMap() {
 
 const usedGlyphMap = writeUsedGlyphMap();
 
+// react-native-paper's Material Design 2 palette names about 250 colours; its components and
+// the app read a handful (black, white, a few greys). The bundles carry a palette of the names
+// that are imported from it, or read from it as `MD2Colors.name`, anywhere in the library or the
+// app's sources, written when Metro starts.
+const MD2_PALETTE = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+
+function writeUsedPalette() {
+  const paperDir = path.join(__dirname, 'node_modules', 'react-native-paper', 'lib', 'module');
+  const fullPath = path.join(paperDir, 'styles', 'themes', 'v2', 'colors.js');
+  const palette = new Map();
+  for (const [, name, value] of fs.readFileSync(fullPath, 'utf8').matchAll(/^export const (\w+) = ('[^']*');$/gm)) {
+    palette.set(name, value);
+  }
+  const used = new Set();
+  for (const file of [...sourceFiles(paperDir), ...sourceFiles(path.join(__dirname, 'src'))]) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const [, names, from] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]([^'"]*colors)['"]/g)) {
+      if (!from.startsWith('.') || path.resolve(path.dirname(file), `${from}.js`) !== fullPath) continue;
+      for (const name of names.split(',')) used.add(name.trim().split(/\s+as\s+/)[0]);
+    }
+    for (const [, name] of text.matchAll(/MD2Colors\.(\w+)/g)) used.add(name);
+  }
+  const lines = [...used]
+    .filter((name) => palette.has(name))
+    .sort()
+    .map((name) => `export const ${name} = ${palette.get(name)};`);
+  const target = path.join(__dirname, '.expo', 'paper_palette', 'colors.js');
+  const text = `${lines.join('\n')}\n`;
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  if (!fs.existsSync(target) || fs.readFileSync(target, 'utf8') !== text) fs.writeFileSync(target, text);
+  return target;
+}
+
+const usedPalette = writeUsedPalette();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, SAME_ICONS[moduleName] ?? moduleName, platform);
   if (resolved.type === 'sourceFile' && GLYPH_MAP.test(resolved.filePath) && resolved.filePath.includes('vector-icons')) {
     return { type: 'sourceFile', filePath: usedGlyphMap };
   }
+  if (resolved.type === 'sourceFile' && MD2_PALETTE.test(resolved.filePath)) return { type: 'sourceFile', filePath: usedPalette };
   return resolved;
 };
 

@@ -8,8 +8,8 @@
  * `BENCH_STARTUP_RUNS` rounds (default 11) after one warm-up round that is not counted:
  *
  * - floor:   the floor app's first tab (its text "brightQuad")
- * - sign-in: the app for a new user (empty storage): "/" moves on to "/login"; until the
- *            sign-in page's first button is drawn
+ * - sign-in: the app for a new user (empty storage), opened on "/": it opens on "/login";
+ *            until the sign-in page's first button is drawn
  * - home:    the app with a stored session (a profile signed in once at the start through the
  *            stand-in backend, copied for each run without its caches); until the home grid's
  *            first module card is drawn

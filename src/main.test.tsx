@@ -8,6 +8,7 @@ import { type ComponentType } from 'react';
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { crashReporter, CrashReporterRoot, CustomPreferenceReportMode } from '@/common/crash_report';
 import { CurrentTheme } from '@/common/themes';
+import { formatLocalDateTime } from '@/common/dates';
 import { loadEnv } from '@/common/env';
 import {
   BqI18nDelegate,
@@ -16,10 +17,13 @@ import {
   LocalFallbackNetworkLoader,
   resetTranslatorForTests,
 } from '@/localization';
+import { firstRouteName, setDecidedStart, setSessionAtStart, stateForPath } from '@/navigation/linking';
+import { StartCheck } from '@/pages/app_start/splash_page';
 import { Bloc } from '@/platform/bloc/bloc';
 import { EnvFileMissingException } from '@/platform/env';
 import { setFakeEnv } from '@/platform/env/fake';
 import { resetFakePreferences } from '@/platform/preferences/fake';
+import { resetFakeSecureStore } from '@/platform/secure_store/fake';
 
 import { BqApp, handleMissingTranslationKey, main } from './main';
 
@@ -73,6 +77,9 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  setDecidedStart(null);
+  setSessionAtStart(true);
+  resetFakeSecureStore();
   jest.restoreAllMocks();
   globalThis.fetch = originalFetch;
   Bloc.unhandledErrorHandler = unhandled;
@@ -97,6 +104,29 @@ describe('main', () => {
     expect(releaseConfig.handlers).toEqual([]);
     expect(getForcedLocale).toHaveBeenCalledTimes(1);
     expect(loadEnv).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a new user opens on the sign-in page', () => resetFakeSecureStore(), '/login'],
+    [
+      'a stored session with a valid access token opens on the home tab',
+      () => {
+        const now = formatLocalDateTime(new Date());
+        resetFakeSecureStore({
+          token: JSON.stringify({ access_token: 'a', token_type: 'bearer', refresh_token: 'r', expires_in: 3600, scope: null }),
+          date_received_access_token: now,
+          date_received_refresh_token: now,
+        });
+      },
+      '/home',
+    ],
+  ] as const)('%s, without drawing the start page first', async (_case, seed, first) => {
+    seed();
+    await main();
+    expect(firstRouteName()).toBe(first);
+    expect(stateForPath('/').routes).toEqual([{ name: first }]);
+    // the start page, opened later, checks anew
+    expect(StartCheck.take()).toBeNull();
   });
 
   it('stops before the stores and shows no view when the environment file is missing', async () => {

@@ -1,13 +1,14 @@
 import { registerRootComponent } from 'expo';
 import i18next from 'i18next';
-import { type ErrorInfo } from 'react';
+import { useEffect, type ErrorInfo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
+import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { setVerificationSource, userBlocVerificationSource } from '@/navigation';
-import { setSessionAtStart } from '@/navigation/linking';
+import { setDecidedStart, setSessionAtStart } from '@/navigation/linking';
 import { TokenRepository } from '@/repositories/token/token_repository';
 import { BQBLoCProvider } from '@/bloc/bq_bloc_provider';
 import {
@@ -39,6 +40,7 @@ import {
 } from '@/localization';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StatusNotificationWidget } from '@/notifications/status_notification_widget';
+import { StartCheck, type StartDecision } from '@/pages/app_start/splash_page';
 import { useBloc } from '@/platform/bloc/react';
 import { GestureRoot } from '@/platform/gesture_root';
 import { lockPortraitUp } from '@/platform/screen_orientation';
@@ -63,6 +65,12 @@ function reportPageError(error: unknown, info: ErrorInfo): void {
   void crashReporter.reportError(error, error instanceof Error && error.stack ? error.stack : (info.componentStack ?? null));
 }
 
+/** The first page is up: the start-up decision has served, and a later navigator opens on "/". */
+function firstPageReady(): void {
+  setDecidedStart(null);
+  markFirstPageDrawn();
+}
+
 /**
  * The app shell: the navigator with its pages and, above it, the one server status overlay
  * for the whole run; a page that fails to draw is replaced by the error view. Nothing is shown
@@ -71,7 +79,9 @@ function reportPageError(error: unknown, info: ErrorInfo): void {
 function AppShell() {
   // The sign-in container starts with the app (its start-up refresh and the profile fetch), not
   // with the first page that looks it up: a reload of an inner page skips the start page.
-  useBloc(AuthBloc);
+  const auth = useBloc(AuthBloc);
+  // the sign-out of start-up's token check (an expired refresh token), also when no start page is drawn
+  useEffect(() => startCheck?.connectLogout(() => auth.add(new AuthLogoutEvent(false, false))), [auth]);
   return (
     <TranslationsLoaded>
       <CrashReportDialogHost />
@@ -81,7 +91,7 @@ function AppShell() {
             navigationRef={crashReporter.navigatorKey}
             errorView={PageErrorView}
             onPageError={reportPageError}
-            onReady={markFirstPageDrawn}
+            onReady={firstPageReady}
           />
         </BqErrorBoundary>
         <StatusNotificationWidget />
@@ -113,6 +123,31 @@ export function BqApp(_props: { delegate: BqI18nDelegate }) {
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/** Start-up's check of the stored tokens, which decides the first page when it ends in time. */
+let startCheck: StartCheck | null = null;
+
+/** How long start-up waits for a stored session's check before it draws the start page instead. */
+const DECISION_WAIT_MS = 100;
+
+/**
+ * The first page when the token check has decided it: a new user's check is one read of the
+ * token store and is awaited; a stored session's is awaited briefly (its dates are read, a
+ * refresh may follow), and the start page waits for the rest.
+ */
+async function decidedFirstPage(check: StartCheck, sessionStored: boolean): Promise<StartDecision | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = sessionStored
+    ? new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), DECISION_WAIT_MS)))
+    : null;
+  try {
+    return await (waited ? Promise.race([check.decision, waited]) : check.decision);
+  } catch {
+    return null; // the start page reports it
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -148,12 +183,23 @@ export async function main(): Promise<void> {
 
   await loadEnv();
 
+  // the start page's token check runs while the stores are taken (a refresh needs the environment)
+  const check = StartCheck.begin(TokenRepository.instance());
+  startCheck = check;
+
   installSupervisor(await BQBlocDelegate.build());
 
   // the shell's verification badge follows the signed-in user's profile
   setVerificationSource(userBlocVerificationSource());
   // an inner page's address is honoured only when a session is stored
-  setSessionAtStart(await sessionStored);
+  const stored = await sessionStored;
+  setSessionAtStart(stored);
+  // the app opens on the decided page without drawing the start page first
+  const decided = await decidedFirstPage(check, stored);
+  if (decided && check.settled === decided) {
+    StartCheck.take();
+    setDecidedStart(decided === 'home' ? '/home' : '/login');
+  }
 
   const app = <BqApp delegate={delegate} />;
 

@@ -21,19 +21,25 @@ export function buildResetTable(entries: readonly ResetEntry[]): Map<string, unk
   return table;
 }
 
-/** A map filled from the modules at its first use (they import what imports this file). */
+/**
+ * A map filled from the modules at its first use (they import what imports this file). Each
+ * entry's event is read when it is looked up: a module whose containers' code loads with its
+ * pages names its reset events only once that code has arrived.
+ */
 class GatheredTable extends Map<string, unknown> {
   private gathered = false;
 
   private fill(): void {
     if (this.gathered) return;
     this.gathered = true;
-    for (const [name, event] of buildResetTable(appModules().flatMap((m) => m.resetEvents ?? []))) super.set(name, event);
+    const entries = appModules().flatMap((m) => m.resetEvents ?? []);
+    buildResetTable(entries); // checks the order
+    for (const entry of [...entries].sort((a, b) => a.rank - b.rank)) super.set(entry.type.typeName, entry);
   }
 
   override get(key: string): unknown {
     this.fill();
-    return super.get(key);
+    return (super.get(key) as Pick<ResetEntry, 'event'> | undefined)?.event;
   }
   override has(key: string): boolean {
     this.fill();
@@ -41,7 +47,7 @@ class GatheredTable extends Map<string, unknown> {
   }
   override set(key: string, value: unknown): this {
     this.fill();
-    return super.set(key, value);
+    return super.set(key, { event: value });
   }
   override delete(key: string): boolean {
     this.fill();
@@ -51,13 +57,19 @@ class GatheredTable extends Map<string, unknown> {
     this.fill();
     return super.size;
   }
-  override entries(): MapIterator<[string, unknown]> {
+  override *entries(): MapIterator<[string, unknown]> {
     this.fill();
-    return super.entries();
+    for (const key of super.keys()) yield [key, this.get(key)];
   }
   override keys(): MapIterator<string> {
     this.fill();
     return super.keys();
+  }
+  override *values(): MapIterator<unknown> {
+    for (const [, event] of this.entries()) yield event;
+  }
+  override forEach(callback: (value: unknown, key: string, map: Map<string, unknown>) => void, thisArg?: unknown): void {
+    for (const [key, event] of this.entries()) callback.call(thisArg, event, key, this);
   }
   override [Symbol.iterator](): MapIterator<[string, unknown]> {
     return this.entries();

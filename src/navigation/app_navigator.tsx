@@ -27,7 +27,7 @@ import {
   type BqRouteParams,
   type RouteScope,
 } from './bq_navigator';
-import { linking } from './linking';
+import { firstRouteName, linking } from './linking';
 import { routeNames } from './route_names';
 import { generateRoute, type BqPageRoute } from './route_table';
 
@@ -190,7 +190,7 @@ export function AppNavigator({ navigationRef, errorView, onPageError, onReady, c
         onStateChange={(state) => settleRemovedRoutes(state as NavigationState | undefined)}
       >
         <Stack.Navigator
-          initialRouteName="/"
+          initialRouteName={firstRouteName()}
           screenOptions={({ route }) => ({
             headerShown: false,
             animation: route.params?.anim === 'fade' ? 'fade' : 'default',

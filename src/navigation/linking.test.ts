@@ -1,4 +1,4 @@
-import { pathForState, routeNameOfPath, setSessionAtStart, stateForPath } from './linking';
+import { firstRouteName, pathForState, routeNameOfPath, setDecidedStart, setSessionAtStart, stateForPath } from './linking';
 
 describe('addresses of the web build', () => {
   it.each([
@@ -60,5 +60,26 @@ describe('the first address without a stored session', () => {
     expect(stateForPath('/home/settings')).toEqual({ index: 1, routes: [{ name: '/home' }, { name: '/home/settings' }] });
     setSessionAtStart(false);
     expect(stateForPath('/login')).toEqual({ index: 0, routes: [{ name: '/login' }] });
+  });
+});
+
+describe('the first address when start-up has decided the first page', () => {
+  afterEach(() => {
+    setDecidedStart(null);
+    setSessionAtStart(true);
+  });
+
+  it.each([
+    ['a new user on the start page', false, '/', '/login', [{ name: '/login' }]],
+    ['a new user on an inner page', false, '/settings/theme', '/login', [{ name: '/login' }]],
+    ['a stored session on the start page', true, '/', '/home', [{ name: '/home' }]],
+    ['a stored session on an inner page', true, '/settings/theme', '/home', [{ name: '/settings' }, { name: '/settings/theme' }]],
+  ] as const)('%s', (_case, stored, path, decided, routes) => {
+    setSessionAtStart(stored);
+    setDecidedStart(decided);
+    expect(stateForPath(path).routes).toEqual(routes);
+    expect(firstRouteName()).toBe(decided);
+    // later addresses (a browser step back to the start) draw the start page again
+    expect(stateForPath('/')).toEqual({ index: 0, routes: [{ name: '/' }] });
   });
 });

@@ -40,6 +40,20 @@ export function setSessionAtStart(stored: boolean): void {
 }
 
 /**
+ * Where the start page would lead, when start-up's token check has already decided it: the
+ * app then opens there instead of drawing the start page first. Null: the start page decides.
+ */
+let decidedStart: '/home' | '/login' | null = null;
+export function setDecidedStart(route: '/home' | '/login' | null): void {
+  decidedStart = route;
+}
+
+/** The first page of the stack (the native app, which opens without an address). */
+export function firstRouteName(): RouteName {
+  return decidedStart ?? '/';
+}
+
+/**
  * The stack for an address (the first load and a reload of the web build, or a browser step to
  * an entry whose state is gone). Arguments never travel in the address: a page that needs one
  * opens its module's start page instead; a module page gets the home shell below it, so the
@@ -50,6 +64,7 @@ export function stateForPath(path: string): RootPartialState {
   const first = !firstAddressTaken;
   firstAddressTaken = true;
   if (first && !sessionAtStart && !standAlone.has(name)) name = '/';
+  if (first && name === '/' && decidedStart) name = decidedStart;
   if (routeRequiresArgument(name)) name = moduleStartOf(name);
   if (standAlone.has(name) || shellRoutes.has(name)) return { index: 0, routes: [{ name }] };
   const start = moduleStartOf(name);

@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import type { SemVer } from 'semver';
 
 import { localizationUri, settings } from '@/common/settings';
 import { read as readLanguage, type LanguageMap } from '@/common/utility/bq_utility_functions';
@@ -12,7 +11,7 @@ import { FormatException, OfflineException } from '@/repositories/http/exception
 import { HttpRepository } from '@/repositories/http/http_repository';
 
 import { Status, StatusCastError } from './status';
-import { parseVersion, versionGreater, versionText } from './version';
+import { parseVersion, versionGreater, versionText, type Version } from './version';
 
 export const STATUS_DISMISSED_KEY = 'status_notification_app';
 export const STATUS_FILE = 'status.json';
@@ -279,7 +278,7 @@ export class StatusNotificationState {
 
   // ---- versions ----
 
-  getSafeVersion(text: string): SemVer {
+  getSafeVersion(text: string): Version {
     try {
       return parseVersion(text);
     } catch (e) {

@@ -1,7 +1,8 @@
 import { QRScreenArguments, VCardContactNoteArguments, VCardContactScreenArguments } from '@/navigation/route_arguments';
 import { args, route } from '@/navigation/route_spec';
 
-import { defineModule, globalBloc, resetEntry } from '../module_kit';
+import { defineModule } from '../module_kit';
+import { businessCardsBlocs } from './business_cards_bloc_slots';
 import {
   BusinessCardEdit,
   BusinessCardStartScreen,
@@ -10,13 +11,15 @@ import {
   VCardContactNote,
   VCardContactScreen,
 } from './deferred';
-import { VCardBloc, vCardResetEvent } from './vcard_bloc';
 
-/** Business cards: the own card, its QR code, the reader and the collected contacts. */
+/**
+ * Business cards: the own card, its QR code, the reader and the collected contacts. The
+ * container's code comes with the pages (`business_cards_blocs.ts`).
+ */
 export const businessCardsModule = defineModule({
   name: 'business_cards',
-  blocs: [globalBloc(VCardBloc, () => new VCardBloc())],
-  resetEvents: [resetEntry(VCardBloc, vCardResetEvent, 7)],
+  blocs: [businessCardsBlocs.bloc('VCardBloc')],
+  resetEvents: [businessCardsBlocs.resetEntry('VCardBloc', 7)],
   routes: [
     route('/vcard', BusinessCardStartScreen),
     route('/vcard/edit', BusinessCardEdit),

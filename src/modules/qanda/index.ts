@@ -1,11 +1,7 @@
 import { QAndAQuestionScreenArguments, QAndASubcategoryScreenArguments } from '@/navigation/route_arguments';
 import { args, route } from '@/navigation/route_spec';
 
-import { defineModule, globalBloc, resetEntry } from '../module_kit';
-import { AnswerBloc, answerResetEvent } from './bloc/answer/answer_bloc';
-import { CategoryBloc, categoryResetEvent } from './bloc/category/category_bloc';
-import { EditBloc, editResetEvent } from './bloc/edit/edit_bloc';
-import { QuestionBloc, questionResetEvent } from './bloc/question/question_bloc';
+import { defineModule } from '../module_kit';
 import {
   MyQuestionsPage,
   QAndAMainCategoryScreen,
@@ -14,23 +10,27 @@ import {
   QAndASubcategoryScreen,
   QAndAViewQuestionPage,
 } from './deferred';
+import { qandaBlocs } from './qanda_bloc_slots';
 
-/** Questions and answers: the forum of categories, questions and answers. */
+/**
+ * Questions and answers: the forum of categories, questions and answers. The containers are
+ * named here; their code comes with the pages (`bloc/qanda_blocs.ts`).
+ */
 export const qandaModule = defineModule({
   name: 'qanda',
   blocs: [
-    globalBloc(QuestionBloc, ({ http }) => new QuestionBloc(http)),
-    globalBloc(AnswerBloc, ({ http }) => new AnswerBloc(http)),
-    globalBloc(EditBloc, () => new EditBloc()),
-    globalBloc(CategoryBloc, ({ http }) => new CategoryBloc(http)),
+    qandaBlocs.bloc('QuestionBloc'),
+    qandaBlocs.bloc('AnswerBloc'),
+    qandaBlocs.bloc('EditBloc'),
+    qandaBlocs.bloc('CategoryBloc'),
   ],
   // The question, answer and edit-mode containers follow the registry's sixteen entries, so
   // that the next user never sees the previous user's posts with edit rights.
   resetEvents: [
-    resetEntry(CategoryBloc, categoryResetEvent, 2),
-    resetEntry(QuestionBloc, questionResetEvent, 17),
-    resetEntry(AnswerBloc, answerResetEvent, 18),
-    resetEntry(EditBloc, editResetEvent, 19),
+    qandaBlocs.resetEntry('CategoryBloc', 2),
+    qandaBlocs.resetEntry('QuestionBloc', 17),
+    qandaBlocs.resetEntry('AnswerBloc', 18),
+    qandaBlocs.resetEntry('EditBloc', 19),
   ],
   routes: [
     route('/qanda', QAndAStartScreen),

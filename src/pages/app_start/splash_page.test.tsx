@@ -7,7 +7,7 @@ import { OfflineException } from '@/repositories/http/exceptions';
 import { formatLocalDateTime } from '@/common/dates';
 import { TokenRepository } from '@/repositories/token/token_repository';
 
-import { decideStart, ESCAPE_AFTER_MS, SplashPage } from './splash_page';
+import { decideStart, ESCAPE_AFTER_MS, SplashPage, StartCheck } from './splash_page';
 import { FakeAuthBloc, FakeUserBloc, PageRoot } from '@/testing';
 
 const DAY = 24 * 3600 * 1000;
@@ -113,5 +113,49 @@ describe('SplashPage', () => {
     expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login', new LandingPageArguments(AvailableTasks.all), {
       animation: 'fade',
     });
+  });
+});
+
+describe("start-up's token check", () => {
+  afterEach(() => {
+    StartCheck.take();
+    jest.restoreAllMocks();
+  });
+
+  it('is taken once; a sign-out it asks for before a sign-in container is connected is sent then, once', async () => {
+    storeToken(400, 400);
+    const check = StartCheck.begin(tokens());
+    await expect(check.decision).resolves.toBe('login');
+    expect(check.settled).toBe('login');
+    const logout = jest.fn();
+    check.connectLogout(logout);
+    check.connectLogout(logout);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(StartCheck.take()).toBe(check);
+    expect(StartCheck.take()).toBeNull();
+  });
+
+  it('the start page waits for the check start-up began instead of starting its own, and sends its sign-out', async () => {
+    jest.spyOn(bqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    storeToken(30, 30);
+    let finish!: () => void;
+    const repo = tokens(() => new Promise<void>((r) => (finish = r)));
+    const check = StartCheck.begin(repo);
+    const auth = FakeAuthBloc.create();
+    render(
+      <PageRoot auth={auth} user={FakeUserBloc.create()}>
+        <SplashPage />
+      </PageRoot>,
+    );
+    await act(async () => {});
+    expect(StartCheck.take()).toBeNull();
+    expect(repo.refreshAccessToken).toHaveBeenCalledTimes(1);
+    // the refresh ends without new dates, and the expired access token leads to sign-in
+    await act(async () => finish());
+    await expect(check.decision).resolves.toBe('login');
+    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login', new LandingPageArguments(AvailableTasks.all), {
+      animation: 'fade',
+    });
+    expect(repo.refreshAccessToken).toHaveBeenCalledTimes(1);
   });
 });

@@ -59,6 +59,58 @@ export async function decideStart(
 }
 
 /**
+ * The start decision begun by start-up, while the steps before the first page run. When it has
+ * ended by the time the navigator is built, the app opens on its page at once; otherwise the
+ * start page shows and waits for this same check (its escape after 6 s included). The check's
+ * sign-out goes to the sign-in container once one is connected.
+ */
+export class StartCheck {
+  static readonly typeName = 'StartCheck';
+  private static pending: StartCheck | null = null;
+
+  readonly decision: Promise<StartDecision>;
+  /** The decision once it has ended; null while it runs or when it failed. */
+  settled: StartDecision | null = null;
+  private logoutAction: (() => void) | null = null;
+  private logoutWanted = false;
+
+  private constructor(tokens: Pick<TokenRepository, 'getTokenObject' | 'tokenMeta' | 'refreshAccessToken'>) {
+    this.decision = decideStart(tokens, () => {
+      if (this.logoutAction) this.logoutAction();
+      else this.logoutWanted = true;
+    });
+    this.decision.then(
+      (to) => {
+        this.settled = to;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Starts the check of the stored tokens; the start page takes it instead of starting its own. */
+  static begin(tokens: Pick<TokenRepository, 'getTokenObject' | 'tokenMeta' | 'refreshAccessToken'>): StartCheck {
+    StartCheck.pending = new StartCheck(tokens);
+    return StartCheck.pending;
+  }
+
+  /** The check start-up began, once: a later start page checks anew. */
+  static take(): StartCheck | null {
+    const check = StartCheck.pending;
+    StartCheck.pending = null;
+    return check;
+  }
+
+  /** Where the check's sign-out goes; one asked for before is sent now. */
+  connectLogout(action: () => void): void {
+    this.logoutAction = action;
+    if (this.logoutWanted) {
+      this.logoutWanted = false;
+      action();
+    }
+  }
+}
+
+/**
  * The page of the initial route "/": a progress indicator while the stored tokens decide
  * between the home tab and the sign-in page; after 6 s a sign-out button as an escape.
  */
@@ -85,7 +137,12 @@ export function SplashPage() {
   // The check starts when the page is first drawn, not after: the stored values are read while
   // that frame is painted.
   const decision = useRef<Promise<StartDecision> | null>(null);
-  decision.current ??= decideStart(TokenRepository.instance(), () => authBloc.add(new AuthLogoutEvent(false, false)));
+  if (decision.current === null) {
+    const logout = () => authBloc.add(new AuthLogoutEvent(false, false));
+    const early = StartCheck.take();
+    early?.connectLogout(logout);
+    decision.current = early?.decision ?? decideStart(TokenRepository.instance(), logout);
+  }
 
   useEffect(() => {
     let mounted = true;

@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/platform/bloc';
 
 import { ForumApi, type ForumHttp } from '../../api_helper';
+import { qandaBlocs } from '../../qanda_bloc_slots';
 import type { Category } from '../../model/category';
 import { type ForumFailure, logFailure } from '../failures';
 
@@ -219,3 +220,7 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
     if (logFailure(fixedText, error) && error instanceof Error) this.onError(error);
   }
 }
+
+// Registered where it is defined, not with the forum's pages: the practice-phase unit page looks
+// it up too, before the forum was ever opened.
+qandaBlocs.register(CategoryBloc, ({ http }) => new CategoryBloc(http), categoryResetEvent);
