@@ -27,27 +27,27 @@ import {
   OSearchModulesPage,
   OSelectedModulesPage,
 } from './deferred';
-import { plannerBloc, plannerBlocType } from './o_bloc_slots';
+import { plannerBlocs } from './o_bloc_slots';
 
 /** The timetable planner: its week pages, configuration pages and change history. */
 export const organizerModule = defineModule({
   name: 'organizer',
   blocs: [
-    plannerBloc('OLoadingBloc'),
-    plannerBloc('OProgramConfigurationBloc'),
-    plannerBloc('OLessonSelectionBloc'),
-    plannerBloc('OColorMappingBloc'),
-    plannerBloc('OCalendarBloc'),
-    plannerBloc('OProgramHistoryBloc'),
-    plannerBloc('OSettingsBloc'),
+    plannerBlocs.bloc('OLoadingBloc'),
+    plannerBlocs.bloc('OProgramConfigurationBloc'),
+    plannerBlocs.bloc('OLessonSelectionBloc'),
+    plannerBlocs.bloc('OColorMappingBloc'),
+    plannerBlocs.bloc('OCalendarBloc'),
+    plannerBlocs.bloc('OProgramHistoryBloc'),
+    plannerBlocs.bloc('OSettingsBloc'),
   ],
   resetEvents: [
-    resetEntry(plannerBlocType('OProgramConfigurationBloc'), OProgramConfigurationResetEvent.instance, 8),
-    resetEntry(plannerBlocType('OLessonSelectionBloc'), OLessonSelectionResetEvent.instance, 9),
-    resetEntry(plannerBlocType('OColorMappingBloc'), OColorMappingResetEvent.instance, 10),
-    resetEntry(plannerBlocType('OCalendarBloc'), OCalendarResetEvent.instance, 11),
-    resetEntry(plannerBlocType('OProgramHistoryBloc'), OProgramHistoryResetEvent.instance, 12),
-    resetEntry(plannerBlocType('OSettingsBloc'), OSettingsResetEvent.instance, 13),
+    resetEntry(plannerBlocs.type('OProgramConfigurationBloc'), OProgramConfigurationResetEvent.instance, 8),
+    resetEntry(plannerBlocs.type('OLessonSelectionBloc'), OLessonSelectionResetEvent.instance, 9),
+    resetEntry(plannerBlocs.type('OColorMappingBloc'), OColorMappingResetEvent.instance, 10),
+    resetEntry(plannerBlocs.type('OCalendarBloc'), OCalendarResetEvent.instance, 11),
+    resetEntry(plannerBlocs.type('OProgramHistoryBloc'), OProgramHistoryResetEvent.instance, 12),
+    resetEntry(plannerBlocs.type('OSettingsBloc'), OSettingsResetEvent.instance, 13),
   ],
   routes: [
     route('/organizer', OrganizerStart),

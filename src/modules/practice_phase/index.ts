@@ -23,7 +23,7 @@ import {
   PpUnitPage,
   PpVerifyDataPage,
 } from './deferred';
-import { courseBloc, courseBlocType } from './pp_bloc_slots';
+import { courseBlocs } from './pp_bloc_slots';
 
 /**
  * The practice phase course: "/pp" picks the overview or the choice of phase. The containers'
@@ -31,10 +31,10 @@ import { courseBloc, courseBlocType } from './pp_bloc_slots';
  */
 export const practicePhaseModule = defineModule({
   name: 'practice_phase',
-  blocs: [courseBloc('PpModelBloc'), courseBloc('PpUserProgressBloc')],
+  blocs: [courseBlocs.bloc('PpModelBloc'), courseBlocs.bloc('PpUserProgressBloc')],
   resetEvents: [
-    resetEntry(courseBlocType('PpModelBloc'), PpModelResetEvent.instance, 5),
-    resetEntry(courseBlocType('PpUserProgressBloc'), UpbResetEvent.instance, 6),
+    resetEntry(courseBlocs.type('PpModelBloc'), PpModelResetEvent.instance, 5),
+    resetEntry(courseBlocs.type('PpUserProgressBloc'), UpbResetEvent.instance, 6),
   ],
   routes: [
     route('/pp', PpStartRoute),

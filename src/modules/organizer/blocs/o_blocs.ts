@@ -1,4 +1,4 @@
-import { registerPlannerBloc } from '../o_bloc_slots';
+import { plannerBlocs } from '../o_bloc_slots';
 import { OCalendarBloc } from './o_calendar/o_calendar_bloc';
 import { OColorMappingBloc } from './o_color_mapping/o_color_mapping_bloc';
 import { OLessonSelectionBloc } from './o_lesson_selection/o_lesson_selection_bloc';
@@ -22,10 +22,10 @@ export {
   OViewModeBloc,
 };
 
-registerPlannerBloc(OLoadingBloc, () => OLoadingBloc.create());
-registerPlannerBloc(OProgramConfigurationBloc, () => OProgramConfigurationBloc.create());
-registerPlannerBloc(OLessonSelectionBloc, () => OLessonSelectionBloc.create());
-registerPlannerBloc(OColorMappingBloc, () => OColorMappingBloc.create());
-registerPlannerBloc(OCalendarBloc, () => OCalendarBloc.create());
-registerPlannerBloc(OProgramHistoryBloc, () => OProgramHistoryBloc.create());
-registerPlannerBloc(OSettingsBloc, () => OSettingsBloc.create());
+plannerBlocs.register(OLoadingBloc, () => OLoadingBloc.create());
+plannerBlocs.register(OProgramConfigurationBloc, () => OProgramConfigurationBloc.create());
+plannerBlocs.register(OLessonSelectionBloc, () => OLessonSelectionBloc.create());
+plannerBlocs.register(OColorMappingBloc, () => OColorMappingBloc.create());
+plannerBlocs.register(OCalendarBloc, () => OCalendarBloc.create());
+plannerBlocs.register(OProgramHistoryBloc, () => OProgramHistoryBloc.create());
+plannerBlocs.register(OSettingsBloc, () => OSettingsBloc.create());
