@@ -64,7 +64,10 @@ for (const look of ['light', 'dark'] as Look[]) {
     await page.goto('/organizer');
     await page.getByTestId('organizer-menu-dot').waitFor({ timeout: 30_000 });
 
-    await page.goto('/organizer/configuration');
+    // the menu's way to the configuration shows the number of unread changes
+    await page.getByTestId('organizer-menu').click();
+    await page.getByTestId('organizer-menu-0').getByTestId('organizer-unchecked-chip').waitFor({ timeout: 5_000 });
+    await page.getByTestId('organizer-menu-0').click();
     // the pool that gained a module is marked
     await page.getByText('MORE ENTRIES BELOW').first().waitFor({ timeout: 30_000 });
     await page.getByText(/^\d+ changes$/).click({ timeout: 20_000 });

@@ -1,10 +1,11 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
+import { IconButton, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import type { ValueNotifier } from '@/common/utility/value_notifier';
 
+import { BqMenu } from './bq_menu';
 import { CheckMark } from './bq_icon';
 import { tr } from './translate';
 
@@ -35,7 +36,7 @@ export function BqPopupMenu<T>({ entries, onSelected, iconColor, marginRight, te
   const { data } = useBqTheme();
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <BqMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       contentStyle={{ backgroundColor: data.primaryColor }}
@@ -70,7 +71,7 @@ export function BqPopupMenu<T>({ entries, onSelected, iconColor, marginRight, te
           </TouchableRipple>
         ),
       )}
-    </Menu>
+    </BqMenu>
   );
 }
 

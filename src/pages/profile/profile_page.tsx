@@ -1,7 +1,8 @@
+import { BqMenu } from '@/common/widgets/bq_menu';
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
+import { IconButton, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -158,7 +159,7 @@ export function ProfilePage() {
         <BadgeAchievements user={user} />
       </ScrollView>
       <View style={[styles.menu, { top: 10 + insets.top }]}>
-        <Menu
+        <BqMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           contentStyle={{ backgroundColor: data.primaryColor }}
@@ -183,7 +184,7 @@ export function ProfilePage() {
               <BqIcon name={logoutChoice.icon} size={24} color={data.iconColor} />
             </View>
           </TouchableRipple>
-        </Menu>
+        </BqMenu>
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, IconButton, Menu } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, IconButton } from 'react-native-paper';
 
+import { BqMenu } from '@/common/widgets/bq_menu';
 import { useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQDialog } from '@/common/widgets/bq_dialog';
@@ -155,7 +156,7 @@ export function OrganizerConfigurationPage() {
       <Appbar.Header style={{ backgroundColor: data.backgroundColor, elevation: 0 }}>
         <BqBackAction testID="top-bar-back" color={active} onPress={() => nav.maybePop()} />
         <Appbar.Content title={t('modules.organizer.ui.config.title')} titleStyle={{ color: active }} />
-        <Menu
+        <BqMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
@@ -169,9 +170,9 @@ export function OrganizerConfigurationPage() {
           }
         >
           {APP_BAR_MENU_VALUES.map((value) => (
-            <Menu.Item key={value} style={styles.item} title={appBarLabel(value)} onPress={() => chooseAppBar(value)} />
+            <BqMenu.Item key={value} style={styles.item} title={appBarLabel(value)} onPress={() => chooseAppBar(value)} />
           ))}
-        </Menu>
+        </BqMenu>
       </Appbar.Header>
       {body}
     </View>
@@ -239,7 +240,7 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
           </Pressable>
         </View>
         {refreshing ? <ActivityIndicator size={20} /> : null}
-        <Menu
+        <BqMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
@@ -251,9 +252,9 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
           }
         >
           {PROGRAM_MENU_VALUES.map((value) => (
-            <Menu.Item key={value} style={styles.item} title={label(value)} onPress={() => choose(value)} />
+            <BqMenu.Item key={value} style={styles.item} title={label(value)} onPress={() => choose(value)} />
           ))}
-        </Menu>
+        </BqMenu>
       </View>
       <View style={styles.modules}>
         {n > 0 ? (

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, Menu } from 'react-native-paper';
+import { Appbar, Button, IconButton } from 'react-native-paper';
 
+import { BqMenu } from '@/common/widgets/bq_menu';
 import { useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQDialog } from '@/common/widgets/bq_dialog';
@@ -151,7 +152,7 @@ export function OAppBar({ page }: { page: number }) {
     <Appbar.Header style={{ backgroundColor: data.backgroundColor, elevation: 0 }} statusBarHeight={undefined}>
       {canPop ? <BqBackAction testID="top-bar-back" color={color} onPress={() => nav.maybePop()} /> : null}
       <Title color={color} page={page} />
-      <Menu
+      <BqMenu
         visible={open}
         onDismiss={() => setOpen(false)}
         anchor={
@@ -168,7 +169,7 @@ export function OAppBar({ page }: { page: number }) {
         }
       >
         {appBarMenuValues(hidden).map((value) => (
-          <Menu.Item
+          <BqMenu.Item
             key={value}
             onPress={() => choose(value)}
             title={
@@ -185,7 +186,7 @@ export function OAppBar({ page }: { page: number }) {
             testID={`organizer-menu-${value}`}
           />
         ))}
-      </Menu>
+      </BqMenu>
     </Appbar.Header>
   );
 }

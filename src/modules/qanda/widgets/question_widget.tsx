@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton, Menu } from 'react-native-paper';
+import { Card, IconButton } from 'react-native-paper';
 
+import { BqMenu } from '@/common/widgets/bq_menu';
 import { useBqTheme } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
@@ -224,7 +225,7 @@ function QuestionMenu({ question, currentCategoryId }: { question: Question; cur
   const edit = useBloc(EditBloc);
   const [visible, setVisible] = useState(false);
   return (
-    <Menu
+    <BqMenu
       visible={visible}
       onDismiss={() => setVisible(false)}
       anchor={
@@ -237,7 +238,7 @@ function QuestionMenu({ question, currentCategoryId }: { question: Question; cur
         />
       }
     >
-      <Menu.Item
+      <BqMenu.Item
         title={t('common.actions.delete')}
         testID="question-menu-delete"
         onPress={() => {
@@ -255,7 +256,7 @@ function QuestionMenu({ question, currentCategoryId }: { question: Question; cur
           });
         }}
       />
-      <Menu.Item
+      <BqMenu.Item
         title={t('common.actions.edit')}
         testID="question-menu-edit"
         onPress={() => {
@@ -263,7 +264,7 @@ function QuestionMenu({ question, currentCategoryId }: { question: Question; cur
           edit.add(new OpenEditEvent(0));
         }}
       />
-    </Menu>
+    </BqMenu>
   );
 }
 
