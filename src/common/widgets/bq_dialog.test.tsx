@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { showCustomDialog } from './bq_dialog';
+import { BQDialogHost, showCustomDialog, showDialog } from './bq_dialog';
+import { BqTheme } from '@/common/themes';
 import { resetTranslatorForTests } from '@/localization';
+import { Bloc } from '@/platform/bloc';
+import { BlocRegistry, BlocRegistryProvider, useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
 
@@ -74,5 +77,41 @@ describe('showCustomDialog', () => {
   it('cuts the headline after three lines', () => {
     open();
     expect(screen.getByText('Delete?')).toHaveProp('numberOfLines', 3);
+  });
+});
+
+describe('the dialog host', () => {
+  beforeEach(settleTheme);
+
+  class GreetingBloc extends Bloc<never, string> {
+    static readonly typeName = 'GreetingBloc';
+    // public: the base constructor is protected
+    // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+    constructor() {
+      super();
+    }
+    protected initialState() {
+      return 'hello from the page';
+    }
+    protected handleEvent() {}
+  }
+
+  function Greeting() {
+    return <Text>{useBlocState(useBloc(GreetingBloc))}</Text>;
+  }
+
+  it("hands the containers' registry on to a dialog drawn at the theme's root", () => {
+    const registry = new BlocRegistry().provide(GreetingBloc, () => new GreetingBloc());
+    render(
+      <BqTheme>
+        <BlocRegistryProvider registry={registry}>
+          <BQDialogHost />
+        </BlocRegistryProvider>
+      </BqTheme>,
+    );
+    act(() => {
+      showDialog(() => <Greeting />);
+    });
+    expect(screen.getByText('hello from the page')).toBeOnTheScreen();
   });
 });

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { readableOn, useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 import { logger } from '@/common/logger';
+import { BlocRegistryProvider, useOptionalBlocRegistry } from '@/platform/bloc/react';
 
 import { useModalLayer } from './modal_layers';
 import { translateOrNull } from './translate';
@@ -204,15 +205,12 @@ export function BQDialogHost() {
     };
   }, []);
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const registry = useOptionalBlocRegistry();
   useModalLayer(entries.length > 0);
   if (entries.length === 0) return null;
-  return (
-    <Portal>
-      {entries.map((e) => (
-        <React.Fragment key={e.id}>{e.build(() => closeDialog(e.id))}</React.Fragment>
-      ))}
-    </Portal>
-  );
+  const dialogs = entries.map((e) => <React.Fragment key={e.id}>{e.build(() => closeDialog(e.id))}</React.Fragment>);
+  // the portal draws at the theme's root, above the containers' provider: hand the registry on
+  return <Portal>{registry ? <BlocRegistryProvider registry={registry}>{dialogs}</BlocRegistryProvider> : dialogs}</Portal>;
 }
 
 const styles = StyleSheet.create({
