@@ -1,5 +1,5 @@
 import { BqIcon } from '@/common/widgets/bq_icon';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
@@ -12,7 +12,6 @@ import { getPreferences, type Preferences } from '@/platform/preferences';
 import { logger } from '@/common/logger';
 
 import { AccountSettingsWidget } from './account_settings_widget';
-import { AfterFirstFrame } from './after_first_frame';
 import { LanguageWidget } from './language_widget';
 import { launchFromTap } from './launch';
 import { contactMailto, projectContactEmail } from './project_contact';
@@ -41,7 +40,6 @@ export function SettingsPage() {
   const nav = useBqNavigator();
   // the store is requested once; every loader and writer waits for this one request
   const [preferences] = useState(() => getPreferences());
-  const [packageInfo] = useState(() => new PackageInfoRead());
   const [reporting, setReporting] = useState(false);
   const [reportDialog, setReportDialog] = useState(false);
   const [debugMode, setDebugMode] = useState(false);
@@ -218,46 +216,33 @@ export function SettingsPage() {
           ))}
         </SettingsBlock>
 
-        {/* a screen and more below the top of the list */}
-        <AfterFirstFrame>
-          <BuildInfoBlock read={packageInfo} />
-        </AfterFirstFrame>
+        <BuildInfoBlock />
       </ScrollView>
     </View>
   );
 }
 
-/** The package information, asked for once per settings page; its rows follow it. */
-class PackageInfoRead {
-  private info: PackageInfo | null = null;
-  private readonly listeners = new Set<() => void>();
+/**
+ * The build information, read when the block is first drawn. The block holds it itself, so
+ * its arrival redraws these four rows and not the whole settings list.
+ */
+function BuildInfoBlock() {
+  const { text } = useBqTheme();
+  const { t: tr } = useTranslation();
+  const [info, setInfo] = useState<PackageInfo | null>(null);
 
-  constructor() {
+  useEffect(() => {
+    let alive = true;
     fromPlatform().then(
       (found) => {
-        this.info = found;
-        for (const listener of [...this.listeners]) listener();
+        if (alive) setInfo(found);
       },
       (e: unknown) => logger.debug('SETTINGS', `No package information: ${String(e)}`),
     );
-  }
-
-  readonly current = (): PackageInfo | null => this.info;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
-/**
- * The build information. The block follows the page's read itself, so its arrival redraws
- * these four rows and not the whole settings list.
- */
-function BuildInfoBlock({ read }: { read: PackageInfoRead }) {
-  const { text } = useBqTheme();
-  const { t: tr } = useTranslation();
-  const info = useSyncExternalStore(read.subscribe, read.current, read.current);
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   const buildRow = (titleKey: string, value: string | null | undefined, testID: string) => (
     <SettingsRow titleNode={<Text style={text.subtitle1}>{tr(titleKey)}</Text>} subtitle={value ?? UNKNOWN} testID={testID} />
