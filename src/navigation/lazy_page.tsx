@@ -15,7 +15,11 @@ import { bqNavigator } from './bq_navigator';
  * opening draws the page at once. A page whose code cannot be loaded fails like a page that
  * fails to draw (the navigator's error view); the next opening tries again.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** The page, when its code has already arrived by another way (null until then). */
+  arrived: () => ComponentType<P> | null = () => null,
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   const makeLazy = () => {
     const made = React.lazy(() =>
@@ -37,7 +41,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
   function LazyPage(props: P) {
     // decided once per page, so a page is never rebuilt because its code arrived meanwhile
-    const [Shown] = useState(() => loaded);
+    const [Shown] = useState(() => (loaded ??= arrived()));
     const [Lazy] = useState(() => lazy);
     if (Shown) return <Shown {...props} />;
     return (
@@ -63,11 +67,30 @@ const styles = { fill: { flex: 1 } } as const;
  * cannot be fetched (no connection) gives a translated message with the way back, and the page
  * tries again each time it is opened.
  */
-export function deferredPages<M extends object>(load: () => Promise<M>): <K extends keyof M>(name: K) => M[K] {
-  return (name) => {
-    const page = () => load().then((m) => m[name] as ComponentType<object>);
-    return lazyPage(() => page().catch(() => retryingPage(page, leavePage))) as unknown as M[typeof name];
-  };
+export function deferredPages<M extends object>(load: () => Promise<M>): DeferredPages<M> {
+  // once the file has arrived (for any of its pages, or fetched ahead), its other pages draw at
+  // once instead of waiting a turn behind an empty stand-in
+  let file: M | null = null;
+  const loadFile = () =>
+    load().then((m) => {
+      file = m;
+      return m;
+    });
+  const pages = ((name) => {
+    const page = () => loadFile().then((m) => m[name] as ComponentType<object>);
+    return lazyPage(
+      () => page().catch(() => retryingPage(page, leavePage)),
+      () => (file ? (file[name] as ComponentType<object>) : null),
+    ) as unknown as M[typeof name];
+  }) as DeferredPages<M>;
+  pages.load = loadFile;
+  return pages;
+}
+
+/** The pages of one lazily loaded file, and the loading of the whole file (to fetch it ahead). */
+export interface DeferredPages<M> {
+  <K extends keyof M>(name: K): M[K];
+  load(): Promise<M>;
 }
 
 function leavePage(): void {

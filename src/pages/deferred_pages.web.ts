@@ -9,8 +9,7 @@ import type * as Secondary from './secondary_pages';
  * when the first of them is opened. One chunk, because the web export moves every module that
  * two lazily loaded chunks share into a common chunk that the page loads at start-up.
  */
-const load = () => import('./secondary_pages');
-const page = deferredPages<typeof Secondary>(load);
+const page = deferredPages<typeof Secondary>(() => import('./secondary_pages'));
 
 /**
  * The chunk is fetched once the first page has been drawn, whether or not one of its pages is
@@ -21,7 +20,7 @@ function prefetchAfterFirstPaint(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   const fetchSoon = () =>
     window.setTimeout(() => {
-      load().catch((e: unknown) => logger.debug('LAZY', `The pages' code was not fetched ahead: ${String(e)}`));
+      page.load().catch((e: unknown) => logger.debug('LAZY', `The pages' code was not fetched ahead: ${String(e)}`));
       void preloadIconFont();
     }, 500);
   if (document.readyState === 'complete') fetchSoon();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { lazyPage } from '@/navigation/lazy_page';
+import { deferredPages, lazyPage } from '@/navigation/lazy_page';
 
 import { lazyModule, useLazyModule } from './lazy_module';
 
@@ -94,5 +94,26 @@ describe('lazyPage', () => {
     const third = render(<Page name="three" />);
     expect(third.getByTestId('page')).toHaveTextContent('three');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a page of a file at once when the file was fetched ahead or came with another of its pages', async () => {
+    const file = {
+      One: () => <Text testID="one">one</Text>,
+      Two: () => <Text testID="two">two</Text>,
+    };
+    const load = jest.fn(() => Promise.resolve(file));
+    const page = deferredPages<typeof file>(load);
+    const [One, Two] = [page('One'), page('Two')];
+
+    const one = render(<One />);
+    expect(one.queryByTestId('one')).toBeNull(); // the stand-in while the file arrives
+    expect(await one.findByTestId('one')).toBeTruthy();
+    one.unmount();
+    expect(render(<Two />).getByTestId('two')).toBeTruthy();
+
+    const ahead = deferredPages<typeof file>(load);
+    const Ahead = ahead('Two');
+    await act(() => ahead.load());
+    expect(render(<Ahead />).getByTestId('two')).toBeTruthy();
   });
 });

@@ -44,7 +44,6 @@ export function SettingsPage() {
   const [reportDialog, setReportDialog] = useState(false);
   const [debugMode, setDebugMode] = useState(false);
   const taps = useRef(0);
-  const [info, setInfo] = useState<PackageInfo | null>(null);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -54,9 +53,6 @@ export function SettingsPage() {
       (value: T) => {
         if (alive.current) apply(value);
       };
-    fromPlatform().then(onlyWhileShown(setInfo), (e: unknown) =>
-      logger.debug('SETTINGS', `No package information: ${String(e)}`),
-    );
     const load = (key: string, apply: (v: boolean) => void) =>
       preferences
         .then((p) => readBool(p, key))
@@ -103,10 +99,6 @@ export function SettingsPage() {
       />
     );
   };
-
-  const buildRow = (titleKey: string, value: string | null | undefined, testID: string) => (
-    <SettingsRow titleNode={<Text style={text.subtitle1}>{tr(titleKey)}</Text>} subtitle={value ?? UNKNOWN} testID={testID} />
-  );
 
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="settings-page">
@@ -224,17 +216,47 @@ export function SettingsPage() {
           ))}
         </SettingsBlock>
 
-        <SettingsBlock heading={tr('settings.build_info')} testID="settings-build-info">
-          {buildRow('settings.app_name', info?.appName, 'settings-build-app-name')}
-          <IndentedDivider />
-          {buildRow('settings.package_name', info?.packageName, 'settings-build-package')}
-          <IndentedDivider />
-          {buildRow('settings.app_version', info?.version, 'settings-build-version')}
-          <IndentedDivider />
-          {buildRow('settings.build_number', info?.buildNumber, 'settings-build-number')}
-        </SettingsBlock>
+        <BuildInfoBlock />
       </ScrollView>
     </View>
+  );
+}
+
+/**
+ * The build information, read when the block is first drawn. The block holds it itself, so
+ * its arrival redraws these four rows and not the whole settings list.
+ */
+function BuildInfoBlock() {
+  const { text } = useBqTheme();
+  const { t: tr } = useTranslation();
+  const [info, setInfo] = useState<PackageInfo | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    fromPlatform().then(
+      (found) => {
+        if (alive) setInfo(found);
+      },
+      (e: unknown) => logger.debug('SETTINGS', `No package information: ${String(e)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const buildRow = (titleKey: string, value: string | null | undefined, testID: string) => (
+    <SettingsRow titleNode={<Text style={text.subtitle1}>{tr(titleKey)}</Text>} subtitle={value ?? UNKNOWN} testID={testID} />
+  );
+  return (
+    <SettingsBlock heading={tr('settings.build_info')} testID="settings-build-info">
+      {buildRow('settings.app_name', info?.appName, 'settings-build-app-name')}
+      <IndentedDivider />
+      {buildRow('settings.package_name', info?.packageName, 'settings-build-package')}
+      <IndentedDivider />
+      {buildRow('settings.app_version', info?.version, 'settings-build-version')}
+      <IndentedDivider />
+      {buildRow('settings.build_number', info?.buildNumber, 'settings-build-number')}
+    </SettingsBlock>
   );
 }
 
