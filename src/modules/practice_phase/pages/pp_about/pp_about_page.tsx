@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
-import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqIcon, decorative } from '@/common/widgets/bq_icon';
 import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
 import { imageAsset } from '@/common/widgets/image_assets';
@@ -17,11 +16,9 @@ import { useBqNavigator } from '@/navigation/bq_navigator';
 import type { PpAddress, PpPerson, PpPhase } from '../../model/pp_model';
 import { isAllowedCourseLink, openCourseLink, type PpLinkUse } from '../../utility/pp_links';
 import { PpUtil } from '../../utility/pp_util';
+import { PpCollapsingHeader } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
 
-const HEADER_MAX = 180;
-const HEADER_MIN = 56;
-const STRETCH_TRIGGER = 120;
 export const TABLE_PICTURE = 'assets/images/praxis_phase/table.jpg';
 
 /** Whether an address has a street, a postal code and a city. */
@@ -116,39 +113,14 @@ function PersonCard({ person }: { person: PpPerson }) {
 function PpAboutSliverWrapper({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
-  const nav = useBqNavigator();
-  const scrollY = useState(() => new Animated.Value(0))[0];
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const height = scrollY.interpolate({
-    inputRange: [-STRETCH_TRIGGER * 2, 0, HEADER_MAX - HEADER_MIN],
-    outputRange: [HEADER_MAX + STRETCH_TRIGGER * 2, HEADER_MAX, HEADER_MIN],
-    extrapolate: 'clamp',
-  });
-  const close = () => requestAnimationFrame(() => nav.maybePop());
   return (
-    <View style={styles.fill}>
-      <Animated.ScrollView
-        bounces
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        onScrollEndDrag={(e) => {
-          if (e.nativeEvent.contentOffset.y < -STRETCH_TRIGGER) close();
-        }}
-        contentContainerStyle={{ paddingTop: HEADER_MAX }}
-      >
-        {children}
-      </Animated.ScrollView>
-      <Animated.View style={[styles.header, { height }]}>
-        <Pressable
-          style={styles.fill}
-          onPress={close}
-          onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-          // a shortcut for a tap; the back button says the same to assistive technology
-          accessible={false}
-        >
-          <View {...decorative}>
-            <Image source={imageAsset(TABLE_PICTURE)} style={{ width: size.width, height: size.height }} resizeMode="cover" />
-          </View>
+    <PpCollapsingHeader
+      backTestID="pp-about-back"
+      picture={(size) => (
+        <Image source={imageAsset(TABLE_PICTURE)} style={{ width: size.width, height: size.height }} resizeMode="cover" />
+      )}
+      overlay={
+        <>
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
             <Defs>
               <LinearGradient id="pp-about-shade" x1="0" y1="1" x2="0" y2="0">
@@ -163,12 +135,11 @@ function PpAboutSliverWrapper({ children }: { children: ReactNode }) {
           <Text style={[text.headline2, styles.headerTitle]} accessibilityRole="header">
             {t('modules.practice_phase.contact_and_questions')}
           </Text>
-        </Pressable>
-        <View style={styles.back}>
-          <BqBackAction color="#FFFFFF" onPress={() => nav.maybePop()} testID="pp-about-back" />
-        </View>
-      </Animated.View>
-    </View>
+        </>
+      }
+    >
+      {children}
+    </PpCollapsingHeader>
   );
 }
 
@@ -219,7 +190,5 @@ const styles = StyleSheet.create({
   cardInner: { padding: 12, gap: 6 },
   personPicture: { width: '100%', aspectRatio: 1 },
   rowIcon: { alignSelf: 'center', marginLeft: 8 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: '#001920' },
   headerTitle: { position: 'absolute', left: 16, right: 16, bottom: 12, color: '#FFFFFF', textAlign: 'center' },
-  back: { position: 'absolute', top: 8, left: 4 },
 });

@@ -1,13 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, List } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
-import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
-import { BqIcon, decorative, type BqIconName } from '@/common/widgets/bq_icon';
+import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { tr } from '@/common/widgets/translate';
@@ -24,15 +23,12 @@ import { PpBlocUtil, type UnitState, UnitEnum } from '../../utility/pp_bloc_util
 import { openCourseLink } from '../../utility/pp_links';
 import { ppLog } from '../../utility/pp_log';
 import { PpUtil } from '../../utility/pp_util';
+import { PpCollapsingHeader } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
 import { PpProgressRing } from '../pp_progress_ring';
 import { useCourseBound } from '../pp_course_bound';
 
 const ATTENTION = '#FC5A49';
-export const HEADER_MAX = 180;
-export const HEADER_MIN = 56;
-/** Pulling the header down this far beyond its full height closes the page. */
-export const STRETCH_TRIGGER = 120;
 
 export enum ElemCardState {
   highlight = 'highlight',
@@ -156,40 +152,13 @@ export function PPElemCards({ title, description, level, unit, unitState, onRetu
 /** The collapsing header with the unit's picture, title and subtitle above the page content. */
 export function PpSliverWrapper({ unit, children }: { unit: PpUnit; children: ReactNode }) {
   const { text } = useBqTheme();
-  const nav = useBqNavigator();
-  const scrollY = useState(() => new Animated.Value(0))[0];
-  const height = scrollY.interpolate({
-    inputRange: [-STRETCH_TRIGGER * 2, 0, HEADER_MAX - HEADER_MIN],
-    outputRange: [HEADER_MAX + STRETCH_TRIGGER * 2, HEADER_MAX, HEADER_MIN],
-    extrapolate: 'clamp',
-  });
-  const close = () => requestAnimationFrame(() => nav.maybePop());
-  const [size, setSize] = useState({ width: 0, height: 0 });
   return (
-    <View style={styles.fill}>
-      <Animated.ScrollView
-        bounces
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        onScrollEndDrag={(e) => {
-          if (e.nativeEvent.contentOffset.y < -STRETCH_TRIGGER) close();
-        }}
-        contentContainerStyle={{ paddingTop: HEADER_MAX }}
-      >
-        {children}
-      </Animated.ScrollView>
-      <Animated.View style={[styles.header, { height }]}>
-        <Pressable
-          style={styles.fill}
-          onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-          onPress={close}
-          // a shortcut for a tap; the back button says the same to assistive technology
-          accessible={false}
-          testID="pp-unit-header"
-        >
-          <View {...decorative}>
-            <PpPicture url={unit.image} width={size.width} height={size.height} testID="pp-unit-image" />
-          </View>
+    <PpCollapsingHeader
+      headerTestID="pp-unit-header"
+      backTestID="pp-unit-back"
+      picture={(size) => <PpPicture url={unit.image} width={size.width} height={size.height} testID="pp-unit-image" />}
+      overlay={
+        <>
           <View style={[StyleSheet.absoluteFill, styles.shade]} />
           <View style={styles.headerTexts}>
             <Text style={[text.headline2, styles.headerTitle]} numberOfLines={2} accessibilityRole="header">
@@ -199,12 +168,11 @@ export function PpSliverWrapper({ unit, children }: { unit: PpUnit; children: Re
               {PpUtil.read(unit.subtitle)}
             </Text>
           </View>
-        </Pressable>
-        <View style={styles.back}>
-          <BqBackAction color="#FFFFFF" onPress={() => nav.maybePop()} testID="pp-unit-back" />
-        </View>
-      </Animated.View>
-    </View>
+        </>
+      }
+    >
+      {children}
+    </PpCollapsingHeader>
   );
 }
 
@@ -332,10 +300,8 @@ const styles = StyleSheet.create({
   info: {},
   mediaIcon: { alignSelf: 'center', marginLeft: 8 },
   end: { height: 32 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: '#001920' },
   shade: { backgroundColor: 'rgba(0,0,0,0.45)' },
   headerTexts: { position: 'absolute', left: 16, right: 16, bottom: 10, alignItems: 'center' },
   headerTitle: { color: '#FFFFFF', textAlign: 'center' },
   headerSubtitle: { color: '#FFFFFF', textAlign: 'center' },
-  back: { position: 'absolute', top: 8, left: 4 },
 });
