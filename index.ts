@@ -1,3 +1,4 @@
+import '@/platform/chunk_loading/install';
 import { main } from '@/main';
 
 void main();

@@ -162,6 +162,15 @@ function entryScripts(distDir: string): { file: string; bytes: number }[] {
   });
 }
 
+/** The chunk the lazily loaded chunks share, which the build keeps out of the first page. */
+function sharedChunk(distDir: string): { bytes: number; users: number } | null {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const json = /<script type="application\/json" id="bq-shared-chunk">([^<]*)<\/script>/.exec(html);
+  if (!json) return null;
+  const manifest = JSON.parse(json[1]) as { src: string; for: string[] };
+  return { bytes: fs.statSync(path.join(distDir, manifest.src)).size, users: manifest.for.length };
+}
+
 /** A private copy of the app's build, so a rebuild by a parallel test run does not pull it away. */
 function snapshotAppBuild(): string {
   for (let attempt = 1; ; attempt++) {
@@ -526,6 +535,12 @@ async function run(): Promise<void> {
         sizeRatio <= 1.4 ? 'met' : 'not met'
       })`,
     );
+    const shared = sharedChunk(appDist);
+    if (shared) {
+      console.log(
+        `shared chunk of the lazily loaded pages: ${kib(shared.bytes)}, not loaded at start (read with the first of ${shared.users} chunks)`,
+      );
+    }
     console.log(`measured ${new Date().toISOString().slice(0, 10)} on ${cores} cores`);
   } finally {
     await Promise.all(servers.map((s) => s.close().catch(() => undefined)));

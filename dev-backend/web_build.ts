@@ -1,5 +1,5 @@
 /**
- * The web build in `dist/` (`expo export --platform web`), made only when it is older than
+ * The web build in `dist/` (`expo export --platform web`, then `deferSharedChunk`), made only when it is older than
  * its sources. Used by `npm start` and the browser tests.
  *
  * CLI: tsx dev-backend/web_build.ts [--force]
@@ -8,9 +8,22 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { deferSharedChunk } from './shared_chunk';
+
 const ROOT_DIR = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(ROOT_DIR, 'dist');
-const SOURCES = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'app.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'dev-backend/web_build.ts',
+  'dev-backend/shared_chunk.ts',
+];
 const IGNORED = new Set(['node_modules', '.git']);
 
 /** The newest modification time (ms) of a file or of anything below a folder. */
@@ -50,6 +63,8 @@ export function buildWeb(distDir = DIST_DIR): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export --platform web failed (exit ${result.status ?? result.signal})`);
+  const shared = deferSharedChunk(distDir);
+  if (shared) console.log(`The shared chunk is read with the first of the ${shared.for.length} chunks that use it.`);
 }
 
 /** Builds unless the build is fresh, or unless E2E_NO_BUILD=1 asks to use what is there. */
