@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { logger } from '@/common/logger';
 
+import { afterPaint } from './after_paint';
+
 /**
  * Code the web build loads when it is first needed instead of carrying it in the first bundle
  * (`import()` in a `.web.tsx` file; the native app holds all its code in one bundle).
@@ -60,22 +62,6 @@ export function lazyModule<M>(name: string, importer: () => Promise<M>, options:
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-  };
-}
-
-/** Runs `fn` once the frame being drawn has been painted (a task queued from a frame callback). */
-function afterPaint(fn: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(fn, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
   };
 }
 

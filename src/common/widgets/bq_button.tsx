@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { Surface, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
+import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { useBqTheme } from '@/common/themes';
 
@@ -87,20 +88,20 @@ export function BQButton(props: BQButtonProps) {
   if (props.presentational) {
     return (
       <View style={styles.row}>
-        <Surface
+        <BqSurface
           elevation={enabled ? elevationLevel(props.elevation) : 0}
           style={[styles.shape, { backgroundColor: enabled ? fill : DISABLED_FILL, borderWidth, borderColor }]}
           testID={props.testID}
         >
           <View style={[styles.ripple, outer]}>{body}</View>
-        </Surface>
+        </BqSurface>
       </View>
     );
   }
 
   return (
     <View style={styles.row}>
-      <Surface
+      <BqSurface
         elevation={enabled ? elevationLevel(props.elevation) : 0}
         style={[styles.shape, { backgroundColor: enabled ? fill : DISABLED_FILL, borderWidth, borderColor }]}
         testID={props.testID ? `${props.testID}-surface` : undefined}
@@ -118,7 +119,7 @@ export function BQButton(props: BQButtonProps) {
         >
           {body}
         </TouchableRipple>
-      </Surface>
+      </BqSurface>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { useBqTheme } from '@/common/themes';
 
@@ -9,12 +9,12 @@ export function BQPressableWrapper({ children, testID }: { children?: ReactNode;
   const { data, colors } = useBqTheme();
   return (
     <View style={styles.margin} testID={testID}>
-      <Surface
+      <BqSurface
         elevation={4}
         style={[styles.surface, { backgroundColor: data.primaryColor, shadowColor: withOpacity(colors.textPassive, 0.4) }]}
       >
         <View style={styles.clip}>{children}</View>
-      </Surface>
+      </BqSurface>
     </View>
   );
 }

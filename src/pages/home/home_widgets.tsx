@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Avatar, Surface } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
+import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { useBqTheme } from '@/common/themes';
 import { BqIcon, CheckMark, decorative } from '@/common/widgets/bq_icon';
@@ -38,7 +39,7 @@ export function ModuleCard({ module }: { module: Module }) {
   const { t } = useTranslation();
   const title = t(module.name);
   return (
-    <Surface elevation={2} style={[styles.card, { backgroundColor: data.primaryColor }]} testID={`module-card-${module.id}`}>
+    <BqSurface elevation={2} style={[styles.card, { backgroundColor: data.primaryColor }]} testID={`module-card-${module.id}`}>
       <View style={styles.cardInner}>
         <Image
           source={imageAsset(module.pathToImage)}
@@ -58,7 +59,7 @@ export function ModuleCard({ module }: { module: Module }) {
           <FadeOut color={data.primaryColor} />
         </View>
       </View>
-    </Surface>
+    </BqSurface>
   );
 }
 
@@ -67,11 +68,11 @@ export function HomeFooter() {
   const { data } = useBqTheme();
   const { t } = useTranslation();
   return (
-    <Surface elevation={2} style={[styles.card, { backgroundColor: data.primaryColor }]} testID="home-footer">
+    <BqSurface elevation={2} style={[styles.card, { backgroundColor: data.primaryColor }]} testID="home-footer">
       <View style={styles.footerInner} accessibilityRole="button" accessibilityLabel={t('home.settings.title')}>
         <BqIcon name="plus" size={72} color="#9E9E9E" />
       </View>
-    </Surface>
+    </BqSurface>
   );
 }
 

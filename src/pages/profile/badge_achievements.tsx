@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, Surface, TouchableRipple } from 'react-native-paper';
+import { Card, TouchableRipple } from 'react-native-paper';
+import { BqSurface } from '@/common/widgets/bq_surface';
 
 import type { Badge, User } from '@/bloc/user/user';
 import { UserBloc } from '@/bloc/user/user_bloc';
@@ -93,7 +94,7 @@ function BadgeUnlockedDisplay({ badge, onOpen, index }: SlotProps) {
   const interactive = badge !== null;
   return (
     <View style={styles.slot}>
-      <Surface style={[styles.slotButton, { backgroundColor: data.primaryColor }]} elevation={3}>
+      <BqSurface style={[styles.slotButton, { backgroundColor: data.primaryColor }]} elevation={3}>
         <TouchableRipple
           style={styles.slotTouch}
           borderless
@@ -110,7 +111,7 @@ function BadgeUnlockedDisplay({ badge, onOpen, index }: SlotProps) {
             style={styles.slotAnimation}
           />
         </TouchableRipple>
-      </Surface>
+      </BqSurface>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { AfterFirstPaint } from '@/common/widgets/after_first_paint';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -25,6 +26,12 @@ import {
   UNKNOWN,
   type AboutRow,
 } from './settings_logic';
+
+/**
+ * The about rows that a phone's first screen of the page can show; the rest of the list, below
+ * it, is drawn a frame later, so that opening the tab draws less.
+ */
+const ABOUT_ROWS_ON_FIRST_SCREEN = 2;
 
 function readBool(prefs: Preferences, key: string): boolean {
   return prefs.getBool(key) ?? false;
@@ -208,15 +215,25 @@ export function SettingsPage() {
         </SettingsBlock>
 
         <SettingsBlock heading={tr('settings.about')} testID="settings-about">
-          {aboutRows.map((row, i) => (
+          {aboutRows.slice(0, ABOUT_ROWS_ON_FIRST_SCREEN).map((row, i) => (
             <React.Fragment key={row.testID}>
               {i > 0 ? <IndentedDivider /> : null}
               {aboutRow(row)}
             </React.Fragment>
           ))}
+          <AfterFirstPaint>
+            {aboutRows.slice(ABOUT_ROWS_ON_FIRST_SCREEN).map((row) => (
+              <React.Fragment key={row.testID}>
+                <IndentedDivider />
+                {aboutRow(row)}
+              </React.Fragment>
+            ))}
+          </AfterFirstPaint>
         </SettingsBlock>
 
-        <BuildInfoBlock />
+        <AfterFirstPaint>
+          <BuildInfoBlock />
+        </AfterFirstPaint>
       </ScrollView>
     </View>
   );

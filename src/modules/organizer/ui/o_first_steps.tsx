@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Surface, TouchableRipple } from 'react-native-paper';
+import { Button, Card, TouchableRipple } from 'react-native-paper';
+import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { useTranslation } from '@/localization';
 import { useBqNavigator, type BqNavigator } from '@/navigation/bq_navigator';
@@ -88,7 +89,7 @@ export function OrganizerFirstStepsWidget({ title, subtitle, action }: { title: 
   }
   return (
     <View style={styles.centre}>
-      <Surface style={styles.button} elevation={4}>
+      <BqSurface style={styles.button} elevation={4}>
         <TouchableRipple
           onPress={action}
           accessibilityRole="button"
@@ -103,7 +104,7 @@ export function OrganizerFirstStepsWidget({ title, subtitle, action }: { title: 
             </View>
           </View>
         </TouchableRipple>
-      </Surface>
+      </BqSurface>
     </View>
   );
 }

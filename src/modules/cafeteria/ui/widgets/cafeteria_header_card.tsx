@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
@@ -38,7 +38,7 @@ export function CafeteriaHeaderCard({ name, informationItems, hours, closures, i
   const format = (minute: number | null) => (minute === null ? '' : formatMinute(minute, locale));
 
   return (
-    <Surface style={[styles.card, { backgroundColor: data.cardColor ?? '#FFFFFF' }]} elevation={3}>
+    <BqSurface style={[styles.card, { backgroundColor: data.cardColor ?? '#FFFFFF' }]} elevation={3}>
       <Pressable
         onPress={() => void nav.push('/cafeteria/details', name)}
         style={styles.inner}
@@ -64,7 +64,7 @@ export function CafeteriaHeaderCard({ name, informationItems, hours, closures, i
         )}
         <CafeteriaHeaderInformationBlock informationItems={informationItems} name={name} />
       </Pressable>
-    </Surface>
+    </BqSurface>
   );
 }
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
@@ -42,7 +42,7 @@ export const LunchCard = memo(function LunchCard({ item, name, settings }: Lunch
   };
 
   return (
-    <Surface style={[styles.card, { backgroundColor: data.cardColor ?? '#FFFFFF' }]} elevation={3}>
+    <BqSurface style={[styles.card, { backgroundColor: data.cardColor ?? '#FFFFFF' }]} elevation={3}>
       <Pressable onPress={open} style={styles.fill} accessibilityRole="button" testID="lunch-card">
         <View style={styles.upper}>
           {strip && (
@@ -69,7 +69,7 @@ export const LunchCard = memo(function LunchCard({ item, name, settings }: Lunch
         </View>
         {veiled && <View style={styles.veil} pointerEvents="none" testID="lunch-card-veil" />}
       </Pressable>
-    </Surface>
+    </BqSurface>
   );
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { BqSurface } from '@/common/widgets/bq_surface';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBqTheme } from '@/common/themes';
@@ -157,14 +157,14 @@ function ResultArea({ state, unit }: { state: PpResultPageState; unit: PpUnit })
           </View>
         </View>
       </Pressable>
-      <Surface
+      <BqSurface
         style={[styles.badge, { backgroundColor: data.primaryColor, transform: [{ scale: a.badgeScale.at(main) }] }]}
         elevation={2}
       >
         <Text style={text.headline3} testID="pp-result-percent">
           {`${Math.trunc(a.percentFactor.at(main) * state.percent)} %`}
         </Text>
-      </Surface>
+      </BqSurface>
       <View
         style={styles.dots}
         accessible

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
@@ -92,10 +92,10 @@ export function PpSendForm({ mat, name }: { mat: TextEditingController; name: Te
         <Text style={[text.bodyText1, styles.centre]}>{t('modules.practice_phase.pp_finished_text')}</Text>
       </View>
       <Text style={[text.bodyText1, styles.bold, styles.centre]}>{t('modules.practice_phase.pp_finished_info')}</Text>
-      <Surface style={[styles.card, { backgroundColor: data.primaryColor }]} elevation={2}>
+      <BqSurface style={[styles.card, { backgroundColor: data.primaryColor }]} elevation={2}>
         <BQFormField model={matModel} />
         <BQFormField model={nameModel} />
-      </Surface>
+      </BqSurface>
     </View>
   );
 }

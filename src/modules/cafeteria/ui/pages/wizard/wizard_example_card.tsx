@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
@@ -81,7 +81,7 @@ export function WizardExampleCard({ category, settings, compact }: WizardExample
   const picture = _getImagePath(category, settings.filter);
   const barHeight = compact ? 8 : 14;
   return (
-    <Surface style={styles.card} elevation={3} testID={`wizard-card-${category}`}>
+    <BqSurface style={styles.card} elevation={3} testID={`wizard-card-${category}`}>
       <View style={styles.clip}>
         <View style={styles.upper}>
           {hint && (
@@ -126,7 +126,7 @@ export function WizardExampleCard({ category, settings, compact }: WizardExample
         </View>
         {dimmed && <View style={styles.veil} pointerEvents="none" testID="wizard-card-veil" />}
       </View>
-    </Surface>
+    </BqSurface>
   );
 }
 
