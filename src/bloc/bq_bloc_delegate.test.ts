@@ -49,7 +49,7 @@ const fromJson = (json: JsonMap) => {
 
 class PlainCounterBloc extends Bloc<Ev, Counter> {
   static readonly typeName: string = 'PlainCounterBloc';
-  constructor() {
+  public constructor() {
     super();
   }
   protected initialState() {
@@ -62,7 +62,7 @@ class PlainCounterBloc extends Bloc<Ev, Counter> {
 
 class StoredCounterBloc extends HydratedBloc<Ev, Counter> {
   static readonly typeName = 'StoredCounterBloc';
-  constructor() {
+  public constructor() {
     super();
   }
   protected initialState() {
@@ -81,7 +81,7 @@ class StoredCounterBloc extends HydratedBloc<Ev, Counter> {
 
 class PermCounterBloc extends PermHydBloc<Ev, Counter> {
   static readonly typeName = 'PermCounterBloc';
-  constructor() {
+  public constructor() {
     super();
   }
   protected initialState() {
@@ -100,7 +100,7 @@ class PermCounterBloc extends PermHydBloc<Ev, Counter> {
 
 class UserCounterBloc extends LocalUserHydBloc<Ev, Counter> {
   static readonly typeName: string = 'UserCounterBloc';
-  constructor() {
+  public constructor() {
     super();
   }
   protected initialState() {

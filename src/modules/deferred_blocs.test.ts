@@ -109,7 +109,7 @@ describe('a module whose pages were never opened', () => {
       class QuestionBlocStandIn extends Bloc<unknown, number> {
         static readonly typeName = 'QuestionBloc';
         // public: the base constructor is protected
-        constructor() {
+        public constructor() {
           super();
         }
         protected initialState() {

@@ -16,7 +16,7 @@ class Num {
 }
 class SumBloc extends Bloc<Add, Num> {
   static readonly typeName: string = 'SumBloc';
-  constructor() {
+  public constructor() {
     super();
   }
   protected initialState() {

@@ -1,3 +1,5 @@
+import { FormatException, isProgrammingError, ProgrammingError } from '@/common/errors';
+
 import { maskSecrets, replaceSecrets } from '../secret_mask';
 
 export { secretVariants } from '../secret_mask';
@@ -9,8 +11,6 @@ export { secretVariants } from '../secret_mask';
  * callers that put another secret into an address or a body use `redacted` before the
  * exception travels on.
  */
-
-import { FormatException, isProgrammingError, ProgrammingError } from '@/common/errors';
 
 export { FormatException, isProgrammingError, ProgrammingError };
 

@@ -156,7 +156,7 @@ export class LoadingCompleteEvent extends AnswerEvent {
 export class LoadAnswersEvent extends AnswerEvent {
   static override readonly typeName = 'LoadAnswersEvent';
 
-  constructor(questionId: number) {
+  public constructor(questionId: number) {
     super(questionId);
   }
 
@@ -231,7 +231,7 @@ export class PostAnswerEvent extends AnswerEvent {
 export class EditAnswerEvent extends AnswerEvent {
   static override readonly typeName = 'EditAnswerEvent';
 
-  constructor(questionId: number, answerId: number, text: string) {
+  public constructor(questionId: number, answerId: number, text: string) {
     super(questionId, answerId, text);
   }
 
@@ -254,7 +254,7 @@ export class DeleteAnswerEvent extends AnswerEvent {
   /** Where the removed answer stood, to put it back if the backend keeps it. */
   private removed: { answer: Answer; position: number } | null = null;
 
-  constructor(questionId: number, answerId: number) {
+  public constructor(questionId: number, answerId: number) {
     super(questionId, answerId);
   }
 

@@ -118,7 +118,7 @@ export const editResetEvent = new EditResetEvent();
 export class EditBloc extends Bloc<EditEvent, EditState> {
   static readonly typeName = 'EditBloc';
 
-  constructor() {
+  public constructor() {
     super();
   }
 

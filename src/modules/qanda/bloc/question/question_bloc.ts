@@ -224,7 +224,7 @@ export class EditQuestionEvent extends QuestionEvent {
 export class DeleteQuestionEvent extends QuestionEvent {
   static override readonly typeName = 'DeleteQuestionEvent';
 
-  constructor(id: number, categoryId: number) {
+  public constructor(id: number, categoryId: number) {
     super(id, categoryId);
   }
 
