@@ -338,50 +338,82 @@ export const qandaBackend: ModuleBackend = (app, { store, fixturesDir, authentic
     return reply.code(201).send(questionJson(question, account));
   });
 
-  const questionFor = (request: FastifyRequest, reply: FastifyReply) => {
-    const account = who(request, reply);
-    if (!account) return null;
-    const id = idParam(request, reply);
-    if (id === null) return null;
-    if (id === FAILING_QUESTION_ID) {
-      reply.code(500).send({ error: 'Internal Server Error', message: 'forum down' });
-      return null;
-    }
-    const question = forum.questions.find((q) => q.id === id);
-    if (!question) {
-      notFound(reply, 'No such question');
-      return null;
-    }
-    return { account, question };
+  /**
+   * The lookup of one kind of post by the path's id: the post with the caller's account, or
+   * null once the error reply has been sent (a 500 for `failingId`).
+   */
+  const postFor =
+    <P>(kind: PostKind, find: (id: number) => P | undefined, failingId?: number) =>
+    (request: FastifyRequest, reply: FastifyReply): { account: Account; post: P } | null => {
+      const account = who(request, reply);
+      if (!account) return null;
+      const id = idParam(request, reply);
+      if (id === null) return null;
+      if (id === failingId) {
+        reply.code(500).send({ error: 'Internal Server Error', message: 'forum down' });
+        return null;
+      }
+      const post = find(id);
+      if (!post) {
+        notFound(reply, `No such ${kind}`);
+        return null;
+      }
+      return { account, post };
+    };
+  const questionFor = postFor('question', (id) => forum.questions.find((q) => q.id === id), FAILING_QUESTION_ID);
+  const answerFor = postFor('answer', (id) => forum.answers.find((a) => a.answerId === id));
+
+  /**
+   * Edit and delete of one kind of post, allowed to its author only (403 for anyone else,
+   * naming `author`): an edit replaces the text, a delete lets `remove` drop the post.
+   */
+  const ownPostRoutes = <P extends { authorId: number; text: string; modifiedAt: string }>(
+    kind: PostKind,
+    url: string,
+    find: (request: FastifyRequest, reply: FastifyReply) => { account: Account; post: P } | null,
+    { author, maxLength, remove }: { author: string; maxLength: number; remove: (post: P) => void },
+  ) => {
+    const own = (request: FastifyRequest, reply: FastifyReply, verb: 'edit' | 'delete'): P | null => {
+      const found = find(request, reply);
+      if (!found) return null;
+      if (found.post.authorId !== found.account.id) {
+        forbidden(reply, `Only ${author} may ${verb} the ${kind}`);
+        return null;
+      }
+      return found.post;
+    };
+    app.patch(url, async (request, reply) => {
+      const post = own(request, reply, 'edit');
+      if (!post) return reply;
+      const text = textOf(request.body, maxLength);
+      if (typeof text !== 'string') return badRequest(reply, 'invalid_request', text.error);
+      post.text = text;
+      post.modifiedAt = new Date().toISOString();
+      return reply.code(204).send();
+    });
+    app.delete(url, async (request, reply) => {
+      const post = own(request, reply, 'delete');
+      if (!post) return reply;
+      remove(post);
+      return reply.code(204).send();
+    });
   };
 
   app.get('/questions/:id', async (request, reply) => {
     const found = questionFor(request, reply);
     if (!found) return reply;
-    found.question.views += 1;
-    return questionJson(found.question, found.account);
+    found.post.views += 1;
+    return questionJson(found.post, found.account);
   });
 
-  app.patch('/questions/:id', async (request, reply) => {
-    const found = questionFor(request, reply);
-    if (!found) return reply;
-    if (found.question.authorId !== found.account.id) return forbidden(reply, 'Only the asker may edit the question');
-    const text = textOf(request.body, QUESTION_MAX_LENGTH);
-    if (typeof text !== 'string') return badRequest(reply, 'invalid_request', text.error);
-    found.question.text = text;
-    found.question.modifiedAt = new Date().toISOString();
-    return reply.code(204).send();
-  });
-
-  app.delete('/questions/:id', async (request, reply) => {
-    const found = questionFor(request, reply);
-    if (!found) return reply;
-    if (found.question.authorId !== found.account.id) return forbidden(reply, 'Only the asker may delete the question');
-    const id = found.question.id;
-    forum.questions = forum.questions.filter((q) => q.id !== id);
-    forum.answers = forum.answers.filter((a) => a.questionId !== id);
-    forum.helpful.delete(id);
-    return reply.code(204).send();
+  ownPostRoutes('question', '/questions/:id', questionFor, {
+    author: 'the asker',
+    maxLength: QUESTION_MAX_LENGTH,
+    remove: ({ id }) => {
+      forum.questions = forum.questions.filter((q) => q.id !== id);
+      forum.answers = forum.answers.filter((a) => a.questionId !== id);
+      forum.helpful.delete(id);
+    },
   });
 
   /** Like, unlike and report of one kind of post. */
@@ -433,7 +465,7 @@ export const qandaBackend: ModuleBackend = (app, { store, fixturesDir, authentic
   app.get('/questions/:id/answers', async (request, reply) => {
     const found = questionFor(request, reply);
     if (!found) return reply;
-    return visibleAnswers(found.question.id, found.account).map((a) => answerJson(a, found.account));
+    return visibleAnswers(found.post.id, found.account).map((a) => answerJson(a, found.account));
   });
 
   app.post('/questions/:id/answers', async (request, reply) => {
@@ -444,7 +476,7 @@ export const qandaBackend: ModuleBackend = (app, { store, fixturesDir, authentic
     const now = new Date().toISOString();
     const answer: AnswerSeed = {
       answerId: forum.newId(),
-      questionId: found.question.id,
+      questionId: found.post.id,
       authorId: found.account.id,
       text,
       createdAt: now,
@@ -454,49 +486,24 @@ export const qandaBackend: ModuleBackend = (app, { store, fixturesDir, authentic
     return reply.code(201).send(answerJson(answer, found.account));
   });
 
-  const answerFor = (request: FastifyRequest, reply: FastifyReply) => {
-    const account = who(request, reply);
-    if (!account) return null;
-    const id = idParam(request, reply);
-    if (id === null) return null;
-    const answer = forum.answers.find((a) => a.answerId === id);
-    if (!answer) {
-      notFound(reply, 'No such answer');
-      return null;
-    }
-    return { account, answer };
-  };
-
-  app.patch('/questions/answers/:id', async (request, reply) => {
-    const found = answerFor(request, reply);
-    if (!found) return reply;
-    if (found.answer.authorId !== found.account.id) return forbidden(reply, 'Only the author may edit the answer');
-    const text = textOf(request.body, ANSWER_MAX_LENGTH);
-    if (typeof text !== 'string') return badRequest(reply, 'invalid_request', text.error);
-    found.answer.text = text;
-    found.answer.modifiedAt = new Date().toISOString();
-    return reply.code(204).send();
-  });
-
-  app.delete('/questions/answers/:id', async (request, reply) => {
-    const found = answerFor(request, reply);
-    if (!found) return reply;
-    if (found.answer.authorId !== found.account.id) return forbidden(reply, 'Only the author may delete the answer');
-    const { answerId, questionId } = found.answer;
-    forum.answers = forum.answers.filter((a) => a.answerId !== answerId);
-    if (forum.helpful.get(questionId) === answerId) forum.helpful.delete(questionId);
-    return reply.code(204).send();
+  ownPostRoutes('answer', '/questions/answers/:id', answerFor, {
+    author: 'the author',
+    maxLength: ANSWER_MAX_LENGTH,
+    remove: ({ answerId, questionId }) => {
+      forum.answers = forum.answers.filter((a) => a.answerId !== answerId);
+      if (forum.helpful.get(questionId) === answerId) forum.helpful.delete(questionId);
+    },
   });
 
   const helpfulTarget = (request: FastifyRequest, reply: FastifyReply) => {
     const found = answerFor(request, reply);
     if (!found) return null;
-    const question = forum.questions.find((q) => q.id === found.answer.questionId);
+    const question = forum.questions.find((q) => q.id === found.post.questionId);
     if (!question || question.authorId !== found.account.id) {
       forbidden(reply, 'Only the asker may mark the helpful answer');
       return null;
     }
-    return found.answer;
+    return found.post;
   };
 
   app.post('/questions/answers/:id/helpful', async (request, reply) => {

@@ -1,6 +1,19 @@
 import { formatLocalDate, formatLocalDateTime, formatLogTimestamp, parseLocalDateTime, readLocalDateTime } from './dates';
 import { ArgumentError, FormatException, isProgrammingError, ProgrammingError, StateError } from './errors';
-import { asList, asObject, intKey, optBool, optInt, optText, parseJson, readIdKeyedMap, reqText } from './json';
+import {
+  asList,
+  asObject,
+  intKey,
+  optBool,
+  optInt,
+  optList,
+  optObject,
+  optSafeInt,
+  optText,
+  parseJson,
+  readIdKeyedMap,
+  reqText,
+} from './json';
 
 describe('local dates', () => {
   const moment = new Date(2024, 4, 1, 14, 3, 9, 123);
@@ -62,6 +75,18 @@ describe('JSON readers', () => {
     }
     expect([optText(json, 'a'), optText({ a: null }, 'a'), optInt({}, 'n')]).toEqual(['x', null, null]);
   });
+
+  it.each([
+    ['optObject', optObject, { a: 1 }, [[1], 'x', 3]],
+    ['optList', optList, [1, null], [{}, 'x', 3]],
+    ['optSafeInt', optSafeInt, -7, [2 ** 53, 1.5, '3', Number.NaN]],
+  ] as [string, (json: Record<string, unknown>, key: string) => unknown, unknown, unknown[]][])(
+    '%s reads absent and null as null and fails on any other kind',
+    (_, read, good, others) => {
+      expect([read({}, 'k'), read({ k: null }, 'k'), read({ k: good }, 'k')]).toEqual([null, null, good]);
+      for (const value of others) expect(() => read({ k: value }, 'k')).toThrow(FormatException);
+    },
+  );
 
   it('reads id-keyed objects in the order of the text', () => {
     const text = ' { "12" : {"name":"b,}"}, "3": [1, {"x": "]"}], "7": null, "1": "q\\"uote" } ';

@@ -53,6 +53,24 @@ export function optBool(json: JsonObject, key: string): boolean | null {
   return optional<boolean>(json, key, 'a truth value', (v) => typeof v === 'boolean');
 }
 
+/** An integer that a JavaScript number holds exactly, as an id that keys a map must be. */
+export function isSafeInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+/** Like `optInt`, for ids: an integer too large to be held exactly fails as well. */
+export function optSafeInt(json: JsonObject, key: string): number | null {
+  return optional<number>(json, key, 'an integer', isSafeInt);
+}
+
+export function optObject(json: JsonObject, key: string): JsonObject | null {
+  return optional<JsonObject>(json, key, 'an object', isJsonObject);
+}
+
+export function optList(json: JsonObject, key: string): unknown[] | null {
+  return optional<unknown[]>(json, key, 'a list', Array.isArray);
+}
+
 function required<T>(value: T | null, key: string): T {
   if (value === null) throw new FormatException(`"${key}" is missing`);
   return value;

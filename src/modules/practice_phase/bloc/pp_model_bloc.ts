@@ -1,6 +1,6 @@
 import { readLocalDateTime, formatLocalDateTime, parseLocalDateTime } from '@/common/dates';
 import { FormatException } from '@/common/errors';
-import { asList, asObject, isJsonObject, parseJson } from '@/common/json';
+import { asObject, isJsonObject, optList, optSafeInt, optText, parseJson } from '@/common/json';
 import { PermHydBloc } from '@/bloc/hydrated_stores';
 import type { Emitter } from '@/platform/bloc';
 import type { JsonMap } from '@/platform/box_store/types';
@@ -41,12 +41,9 @@ export class PpModelState {
 
   static fromJson(json: unknown): PpModelState {
     const j = asObject(json, 'the course');
-    const last = j.lastUpdated;
-    if (last !== undefined && last !== null && typeof last !== 'string') {
-      throw new FormatException('"lastUpdated" is not a text');
-    }
-    const phases = j.phases === undefined || j.phases === null ? [] : asList(j.phases, '"phases"').map(PpPhase.fromJson);
-    return new PpModelState(phases, typeof last === 'string' ? readLocalDateTime(last) : null);
+    const last = optText(j, 'lastUpdated');
+    const phases = (optList(j, 'phases') ?? []).map(PpPhase.fromJson);
+    return new PpModelState(phases, last !== null ? readLocalDateTime(last) : null);
   }
 
   toJson(): JsonMap {
@@ -133,8 +130,9 @@ export class PpFetchAndReplaceModelFromRemoteEvent extends PpModelEvent {
 }
 
 function phaseIdOf(element: unknown): number {
-  const id = asObject(element, 'a phase of the list').phaseId;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new FormatException('"phaseId" is not an integer');
+  const id = optSafeInt(asObject(element, 'a phase of the list'), 'phaseId');
+  // an absent id fails the same way: the list names every phase by its id
+  if (id === null) throw new FormatException('"phaseId" is not an integer');
   return id;
 }
 

@@ -1,6 +1,6 @@
 import { formatLocalDateTime, readLocalDateTime } from '@/common/dates';
 import { FormatException } from '@/common/errors';
-import { asList, asObject, intKey, type JsonObject, readIdKeyedMap } from '@/common/json';
+import { asObject, intKey, isSafeInt, type JsonObject, optList, optObject, optSafeInt, readIdKeyedMap } from '@/common/json';
 
 /**
  * What the student has done: the chosen phase, the entries read, each question's last result,
@@ -47,15 +47,13 @@ export class PpUserProgressState {
   /** Reads JSON text, keeping the order of the id-keyed maps as the text lists them. */
   static fromText(text: string): PpUserProgressState {
     const j = asObject(JSON.parse(text) as unknown, 'the progress');
-    const sel = j.phaseSelection;
-    if (sel !== undefined && sel !== null && !isInt(sel)) throw new FormatException('"phaseSelection" is not an integer');
-    const inner = (key: string) => (isPresent(j[key]) ? JSON.stringify(asObject(j[key], `"${key}"`)) : '{}');
+    const inner = (key: string) => JSON.stringify(optObject(j, key) ?? {});
     return new PpUserProgressState(
-      isInt(sel) ? sel : -1,
+      optSafeInt(j, 'phaseSelection') ?? -1,
       intSet(j, 'skippedGroups'),
       intSet(j, 'entryCheckedSet'),
       readIdKeyedMap(inner('entryQuestionMap'), intKey, (v) => {
-        if (!isInt(v)) throw new FormatException('a question result is not an integer');
+        if (!isSafeInt(v)) throw new FormatException('a question result is not an integer');
         return v;
       }),
       readIdKeyedMap(inner('successfulSent'), intKey, (v) => {
@@ -132,14 +130,10 @@ export class PpUserProgressState {
   }
 }
 
-const isPresent = (v: unknown) => v !== undefined && v !== null;
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-
 function intSet(json: JsonObject, key: string): Set<number> {
-  if (!isPresent(json[key])) return new Set();
   return new Set(
-    asList(json[key], `"${key}"`).map((v) => {
-      if (!isInt(v)) throw new FormatException(`"${key}" holds a value that is not an integer`);
+    (optList(json, key) ?? []).map((v) => {
+      if (!isSafeInt(v)) throw new FormatException(`"${key}" holds a value that is not an integer`);
       return v;
     }),
   );

@@ -6,20 +6,12 @@
  * Records have no value equality: code that looks a record up compares ids.
  */
 import { FormatException } from '@/common/errors';
-import { asList, asObject, isJsonObject, JsonObject, optInt, optText } from '@/common/json';
+import { asObject, isJsonObject, JsonObject, optInt, optList, optText } from '@/common/json';
 
 /** Language code ("de", "en") to text, in the order of the JSON object; null stands for none. */
 export type PpLanguageMap = ReadonlyMap<string, string | null>;
 
 const noId = -1;
-
-function int(json: JsonObject, key: string): number {
-  return optInt(json, key) ?? noId;
-}
-
-function text(json: JsonObject, key: string): string {
-  return optText(json, key) ?? '';
-}
 
 export function readLanguageMap(value: unknown, what: string): PpLanguageMap {
   const out = new Map<string, string | null>();
@@ -43,16 +35,8 @@ export function languageMapToJson(map: PpLanguageMap): Record<string, string | n
 }
 
 function list<T>(json: JsonObject, key: string, read: (value: unknown) => T): T[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
   // null elements are dropped: no screen expects an empty slot
-  return asList(v, `"${key}"`)
-    .filter((e) => e !== null)
-    .map(read);
-}
-
-function obj(value: unknown, what: string): JsonObject {
-  return asObject(value, what);
+  return (optList(json, key) ?? []).filter((e) => e !== null).map(read);
 }
 
 export class PpAnswer {
@@ -63,8 +47,8 @@ export class PpAnswer {
   ) {}
 
   static fromJson(value: unknown): PpAnswer {
-    const j = obj(value, 'an answer');
-    return new PpAnswer(int(j, 'answerId'), langMap(j, 'body'));
+    const j = asObject(value, 'an answer');
+    return new PpAnswer(optInt(j, 'answerId') ?? noId, langMap(j, 'body'));
   }
 
   toJson(): JsonObject {
@@ -86,15 +70,15 @@ export class PpQuestion {
   ) {}
 
   static fromJson(value: unknown): PpQuestion {
-    const j = obj(value, 'a question');
+    const j = asObject(value, 'a question');
     return new PpQuestion(
-      int(j, 'questionId'),
+      optInt(j, 'questionId') ?? noId,
       list(j, 'answers', PpAnswer.fromJson),
-      int(j, 'correctAnswerId'),
+      optInt(j, 'correctAnswerId') ?? noId,
       langMap(j, 'body'),
       langMap(j, 'bodyCorrect'),
       langMap(j, 'bodyWrong'),
-      text(j, 'image'),
+      optText(j, 'image') ?? '',
       langMap(j, 'imageAlt'),
     );
   }
@@ -123,8 +107,8 @@ export class PpEntry {
   ) {}
 
   static fromJson(value: unknown): PpEntry {
-    const j = obj(value, 'an entry');
-    return new PpEntry(int(j, 'entryId'), int(j, 'order'), langMap(j, 'title'), langMap(j, 'body'));
+    const j = asObject(value, 'an entry');
+    return new PpEntry(optInt(j, 'entryId') ?? noId, optInt(j, 'order') ?? noId, langMap(j, 'title'), langMap(j, 'body'));
   }
 
   toJson(): JsonObject {
@@ -151,8 +135,14 @@ export class PpMedia {
   ) {}
 
   static fromJson(value: unknown): PpMedia {
-    const j = obj(value, 'a media link');
-    return new PpMedia(int(j, 'mediaId'), int(j, 'order'), int(j, 'type'), text(j, 'url'), langMap(j, 'title'));
+    const j = asObject(value, 'a media link');
+    return new PpMedia(
+      optInt(j, 'mediaId') ?? noId,
+      optInt(j, 'order') ?? noId,
+      optInt(j, 'type') ?? noId,
+      optText(j, 'url') ?? '',
+      langMap(j, 'title'),
+    );
   }
 
   toJson(): JsonObject {
@@ -181,13 +171,13 @@ export class PpUnit {
   ) {}
 
   static fromJson(value: unknown): PpUnit {
-    const j = obj(value, 'a unit');
+    const j = asObject(value, 'a unit');
     return new PpUnit(
-      int(j, 'unitId'),
+      optInt(j, 'unitId') ?? noId,
       langMap(j, 'title'),
       langMap(j, 'subtitle'),
       langMap(j, 'markdown'),
-      text(j, 'image'),
+      optText(j, 'image') ?? '',
       langMap(j, 'imageAlt'),
       list(j, 'medias', PpMedia.fromJson),
       list(j, 'entries', PpEntry.fromJson),
@@ -221,11 +211,11 @@ export class PpGroup {
   ) {}
 
   static fromJson(value: unknown): PpGroup {
-    const j = obj(value, 'a group');
+    const j = asObject(value, 'a group');
     return new PpGroup(
-      int(j, 'groupId'),
-      int(j, 'order'),
-      int(j, 'dependsOn'),
+      optInt(j, 'groupId') ?? noId,
+      optInt(j, 'order') ?? noId,
+      optInt(j, 'dependsOn') ?? noId,
       langMap(j, 'title'),
       list(j, 'units', PpUnit.fromJson),
     );
@@ -255,15 +245,15 @@ export class PpAddress {
   ) {}
 
   static fromJson(value: unknown): PpAddress {
-    const j = obj(value, 'an address');
+    const j = asObject(value, 'an address');
     return new PpAddress(
-      text(j, 'street'),
-      text(j, 'city'),
-      text(j, 'postal'),
-      text(j, 'phone'),
-      text(j, 'email'),
-      text(j, 'latitude'),
-      text(j, 'longitude'),
+      optText(j, 'street') ?? '',
+      optText(j, 'city') ?? '',
+      optText(j, 'postal') ?? '',
+      optText(j, 'phone') ?? '',
+      optText(j, 'email') ?? '',
+      optText(j, 'latitude') ?? '',
+      optText(j, 'longitude') ?? '',
     );
   }
 
@@ -291,10 +281,10 @@ export class PpPerson {
   ) {}
 
   static fromJson(value: unknown): PpPerson {
-    const j = obj(value, 'a person');
+    const j = asObject(value, 'a person');
     return new PpPerson(
       langMap(j, 'fullName'),
-      text(j, 'image'),
+      optText(j, 'image') ?? '',
       langMap(j, 'imageAlt'),
       langMap(j, 'description'),
       list(j, 'addresses', PpAddress.fromJson),
@@ -335,14 +325,14 @@ export class PpPhase {
   }
 
   static fromJson(value: unknown): PpPhase {
-    const j = obj(value, 'a phase');
+    const j = asObject(value, 'a phase');
     return new PpPhase(
-      int(j, 'phaseId'),
+      optInt(j, 'phaseId') ?? noId,
       langMap(j, 'title'),
       list(j, 'groups', PpGroup.fromJson),
       PpPhase.getMap(j.description),
-      text(j, 'faqUrl'),
-      int(j, 'categoryId'),
+      optText(j, 'faqUrl') ?? '',
+      optInt(j, 'categoryId') ?? noId,
       list(j, 'persons', PpPerson.fromJson),
     );
   }
