@@ -94,6 +94,39 @@ describe('the menu container', () => {
     expect(repo.calls).toHaveLength(2);
   });
 
+  test('the allergens and additives keep the answer order in the state and after a restart', async () => {
+    const answer =
+      '{"Hall A": {"building": {"name": "Hall A"}, "items": [{"category": "Main", "date": "2026-01-05",' +
+      ' "allergens": {"2": "Ei", "10": "Soja", "1": "Gluten", "Gl": "Gelatine", "Ei": "Eier"},' +
+      ' "additives": {"10": "mit Phosphat", "2": "mit Konservierungsstoff"}}]}}';
+    const orders = (state: CafeteriaState) => {
+      const item = state.cafeteriaList[0].items[0];
+      return [[...item.allergens!.keys()], [...item.additives!.keys()]];
+    };
+    const expected = [
+      ['2', '10', '1', 'Gl', 'Ei'],
+      [10, 2],
+    ];
+    expect(orders((await started(new TestRepo().on('GET', MENU, answer))).state)).toEqual(expected);
+    expect(orders((await started(new TestRepo())).state)).toEqual(expected);
+  });
+
+  test('a menu stored by the previous version is restored with every entry', async () => {
+    const dish = { category: 'Main', date: '2026-01-05', allergens: { '30': 'Gluten', Ei: 'Eier' }, additives: { '2': 'x' } };
+    await world.supervisor.localUserStorage.write('CafeteriaBloc', {
+      cafeteriaList: [{ building: { name: 'Hall A' }, items: [dish] }],
+    });
+    const repo = new TestRepo();
+    const bloc = await started(repo);
+    const item = bloc.state.cafeteriaList[0].items[0];
+    expect([...item.allergens!]).toEqual([
+      ['30', 'Gluten'],
+      ['Ei', 'Eier'],
+    ]);
+    expect([...item.additives!]).toEqual([[2, 'x']]);
+    expect(repo.calls).toEqual([]);
+  });
+
   test('a stored state that cannot be read counts as none', async () => {
     await world.supervisor.localUserStorage.write('CafeteriaBloc', { cafeteriaList: 'broken' });
     const bloc = new CafeteriaBloc(new TestRepo().on('GET', MENU, fixture('empty.json')));

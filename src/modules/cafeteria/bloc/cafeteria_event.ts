@@ -3,7 +3,7 @@ import { HttpRepoException, OfflineException } from '@/repositories/http/excepti
 
 import { menuBackupUrl, menuServerRoot } from '../api_helper';
 import { readMenu } from '../model/cafeteria';
-import { parseJson } from '@/common/json';
+import { parseJsonKeepingOrder } from '../model/ordered_json';
 import { FormatException } from '@/common/errors';
 import type { CafeteriaBloc } from './cafeteria_bloc';
 import {
@@ -51,7 +51,7 @@ export class LoadingEvent extends CafeteriaEvent {
       log(address);
       log('Trying to fetch data');
       try {
-        const decoded = parseJson(await bloc.httpRepo.read(address, { secured: false }), 'the menu');
+        const decoded = parseJsonKeepingOrder(await bloc.httpRepo.read(address, { secured: false }), 'the menu');
         if (Array.isArray(decoded)) log('Data received is empty!');
         const { cafeterias, report } = readMenu(decoded);
         if (!Array.isArray(decoded)) log('Success!');

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { menuServerBase } from '../api_helper';
 import { Cafeteria, CafeteriaItem, readMenu } from './cafeteria';
-import { parseJson } from '@/common/json';
+import { parseJsonKeepingOrder } from './ordered_json';
+import { type JsonObject, parseJson } from '@/common/json';
 import { FormatException } from '@/common/errors';
 
 const fixture = (name: string) =>
@@ -95,6 +96,8 @@ describe('the stored form', () => {
       'prices',
       'characteristics',
       'image',
+      'allergens_order',
+      'additives_order',
     ]);
     const back = readMenu(JSON.parse(JSON.stringify(Object.fromEntries(written.map((c, i) => [String(i), c]))))).cafeterias;
     expect(back.map((c) => JSON.stringify(c.toJson()))).toEqual(written.map((c) => JSON.stringify(c)));
@@ -105,6 +108,65 @@ describe('the stored form', () => {
   test('absent values are written as null', () => {
     const item = CafeteriaItem.fromJson({ characteristics: [null] }).toJson();
     expect(item).toMatchObject({ category: null, prices: null, allergens: null, characteristics: [null], image: null });
+  });
+});
+
+describe('the order of allergens and additives', () => {
+  // Integer-like keys would come first and ascending in a plain object.
+  const answer = (allergens: string, additives: string) =>
+    `{"Hall A": {"building": {"name": "Hall A"}, "items": [` +
+    `{"category": "Main", "allergens": ${allergens}, "additives": ${additives}}]}}`;
+  const read = (text: string) => readMenu(parseJsonKeepingOrder(text)).cafeterias[0].items[0];
+  /** Through the stores: they keep JSON values, whose objects list their keys in their own order. */
+  const storedAndBack = (item: CafeteriaItem) => CafeteriaItem.fromJson(JSON.parse(JSON.stringify(item.toJson())));
+
+  test.each([
+    ['mixed keys', '{"2": "Ei", "10": "Soja", "1": "Gluten", "Gl": "Gelatine", "Ei": "Eier"}', ['2', '10', '1', 'Gl', 'Ei']],
+    ['descending ids', '{"43": "a", "36": "b", "30": "c"}', ['43', '36', '30']],
+    ['letters first', '{"30a": "Weizen", "Ei": "x", "30": "Gluten"}', ['30a', 'Ei', '30']],
+  ])('allergens with %s keep the answer order through reading, storing and reading back', (_n, allergens, keys) => {
+    const item = read(answer(allergens, '[]'));
+    expect([...item.allergens!.keys()]).toEqual(keys);
+    const back = storedAndBack(item);
+    expect([...back.allergens!]).toEqual([...item.allergens!]);
+    expect([...storedAndBack(back).allergens!.keys()]).toEqual(keys);
+  });
+
+  test('additives keep the answer order as numbers, and so do the cafeterias', () => {
+    const item = read(answer('[]', '{"10": "a", "2": "b", "9": "c", "1": "d"}'));
+    expect([...item.additives!.keys()]).toEqual([10, 2, 9, 1]);
+    expect([...storedAndBack(item).additives!]).toEqual([...item.additives!]);
+    const both = readMenu(
+      parseJsonKeepingOrder('{"7": {"building": {"name": "7"}, "items": []}, "3": {"building": {"name": "3"}, "items": []}}'),
+    );
+    expect(both.cafeterias.map((c) => c.building.name)).toEqual(['7', '3']);
+  });
+
+  test('a dish stored before the order was kept reads back with every entry', () => {
+    const old: JsonObject = {
+      category: 'Main',
+      allergens: { '30': 'Gluten', '36': 'Milch', '30a': 'Weizen' },
+      additives: { '2': 'mit Konservierungsstoff', '9': 'mit Süßungsmittel' },
+    };
+    const item = CafeteriaItem.fromJson(JSON.parse(JSON.stringify(old)));
+    expect([...item.allergens!]).toEqual([
+      ['30', 'Gluten'],
+      ['36', 'Milch'],
+      ['30a', 'Weizen'],
+    ]);
+    expect([...item.additives!]).toEqual([
+      [2, 'mit Konservierungsstoff'],
+      [9, 'mit Süßungsmittel'],
+    ]);
+  });
+
+  test.each([
+    ['not a list', 'Gl,1'],
+    ['not texts', [1, 2]],
+    ['naming keys the object lacks', ['gone', 'Gl']],
+  ])('a stored order that is %s loses no entry', (_n, order) => {
+    const item = CafeteriaItem.fromJson({ allergens: { '1': 'Gluten', Gl: 'Gelatine' }, allergens_order: order });
+    expect(new Set(item.allergens!.keys())).toEqual(new Set(['1', 'Gl']));
   });
 });
 

@@ -5,6 +5,8 @@
 import { type JsonObject, asList, asObject, isJsonObject, optText } from '@/common/json';
 import { FormatException } from '@/common/errors';
 
+import { entriesInOrder, orderedEntries } from './ordered_json';
+
 type Text = string | null;
 
 /** The price of each price class as the menu server writes it ("2,60", or "k.A." for none). */
@@ -97,21 +99,33 @@ export interface CafeteriaItemFields {
   image: Text;
 }
 
-function textMap(value: unknown, what: string): Map<string, string> | null {
+/**
+ * The stored form writes the allergens and additives as objects, which list number-like keys
+ * in ascending order; these keys beside them keep the order in which the menu server gave them.
+ */
+const ALLERGENS_ORDER = 'allergens_order';
+const ADDITIVES_ORDER = 'additives_order';
+
+/** A stored key order; anything but a list of texts is ignored (the object's own order stands). */
+function storedOrder(value: unknown): string[] {
+  return Array.isArray(value) && value.every((k) => typeof k === 'string') ? (value as string[]) : [];
+}
+
+function textMap(value: unknown, what: string, order: unknown): Map<string, string> | null {
   if (value === undefined || value === null) return null;
   // The menu server writes an empty list where a dish has none.
   if (Array.isArray(value)) return new Map();
   const json = asObject(value, what);
   const out = new Map<string, string>();
-  for (const [key, v] of Object.entries(json)) {
+  for (const [key, v] of entriesInOrder(json, storedOrder(order))) {
     if (typeof v !== 'string') throw new FormatException(`"${what}" holds a value that is not a text`);
     out.set(key, v);
   }
   return out;
 }
 
-function additiveMap(value: unknown): Map<number, string> | null {
-  const texts = textMap(value, 'additives');
+function additiveMap(value: unknown, order: unknown): Map<number, string> | null {
+  const texts = textMap(value, 'additives', order);
   if (texts === null) return null;
   const out = new Map<number, string>();
   for (const [key, v] of texts) {
@@ -167,8 +181,8 @@ export class CafeteriaItem implements CafeteriaItemFields {
       beschreibung_clean: optText(json, 'beschreibung_clean'),
       description: optText(json, 'description'),
       description_clean: optText(json, 'description_clean'),
-      allergens: textMap(json.allergens, 'allergens'),
-      additives: additiveMap(json.additives),
+      allergens: textMap(json.allergens, 'allergens', json[ALLERGENS_ORDER]),
+      additives: additiveMap(json.additives, json[ADDITIVES_ORDER]),
       prices: prices === undefined || prices === null ? null : Prices.fromJson(prices),
       characteristics:
         characteristics === undefined || characteristics === null
@@ -178,8 +192,9 @@ export class CafeteriaItem implements CafeteriaItemFields {
     });
   }
 
-  /** The stored form, keys in this order. */
+  /** The stored form, keys in this order; the two key orders last. */
   toJson(): JsonObject {
+    const additiveKeys = this.additives === null ? null : [...this.additives.keys()].map(String);
     return {
       category: this.category,
       date: this.date,
@@ -194,6 +209,8 @@ export class CafeteriaItem implements CafeteriaItemFields {
       prices: this.prices?.toJson() ?? null,
       characteristics: this.characteristics?.map((c) => c?.toJson() ?? null) ?? null,
       image: this.image,
+      [ALLERGENS_ORDER]: this.allergens === null ? null : [...this.allergens.keys()],
+      [ADDITIVES_ORDER]: additiveKeys,
     };
   }
 
@@ -314,7 +331,8 @@ export class Cafeteria {
 
 /**
  * Reads the menu server's answer: an object from cafeteria name to cafeteria, in the answer's
- * order, or a list, which means there are no menus. A dish or cafeteria that cannot be read
+ * order (decoded with `parseJsonKeepingOrder`, so that the allergens and additives keep theirs
+ * too), or a list, which means there are no menus. A dish or cafeteria that cannot be read
  * is dropped and counted; an answer of any other shape is a `FormatException`.
  */
 export function readMenu(decoded: unknown): { cafeterias: Cafeteria[]; report: MenuReadReport } {
@@ -322,7 +340,7 @@ export function readMenu(decoded: unknown): { cafeterias: Cafeteria[]; report: M
   if (Array.isArray(decoded)) return { cafeterias: [], report };
   const json = asObject(decoded, 'the menu');
   const cafeterias: Cafeteria[] = [];
-  for (const value of Object.values(json)) {
+  for (const [, value] of orderedEntries(json)) {
     try {
       cafeterias.push(Cafeteria.fromJson(value, report));
     } catch (error) {

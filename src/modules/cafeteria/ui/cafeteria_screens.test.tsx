@@ -21,9 +21,10 @@ import { LoadOpeningEvent } from '../bloc/cafeteria_opening/cafeteria_opening_ev
 import { CafeteriaSettingsBloc } from '../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent } from '../bloc/cafeteria_settings/cafeteria_settings_event';
 import { TestRepo } from '../bloc/test_repo';
-import { CafeteriaItem } from '../model/cafeteria';
+import { CafeteriaItem, readMenu } from '../model/cafeteria';
 import { CafeteriaItemComment } from '../model/cafeteria_item_feedback';
 import { CafeteriaSettings } from '../model/cafeteria_settings';
+import { parseJsonKeepingOrder } from '../model/ordered_json';
 import { CafeteriaItemPage } from './pages/cafeteria_item_page';
 import { CafeteriaDay } from './widgets/cafeteria_day';
 import { CafeteriaHeaderCard } from './widgets/cafeteria_header_card';
@@ -248,6 +249,24 @@ describe('the stars and the dish page', () => {
     await settle(w.feedback);
     expect(screen.getByText('That did not work. Please try again later.')).toBeTruthy();
     expect(screen.queryByText(/StatusCode/)).toBeNull();
+  });
+
+  test('the allergen and additive lists follow the menu server order, the user allergen red', async () => {
+    await withSettings({ allergens: ['gluten'] });
+    const answer =
+      '{"Hall A": {"building": {"name": "Hall A"}, "items": [{"category": "Main", "description_clean": "Pasta",' +
+      ' "allergens": {"36": "Milch", "2": "Ei", "30": "Gluten", "Gl": "Gelatine"}, "additives": {"9": "S\u00fc\u00df", "2": "Kons"}}]}}';
+    const [item] = readMenu(parseJsonKeepingOrder(answer)).cafeterias[0].items;
+    await show(<CafeteriaItemPage args={[item, 'Hall A']} />);
+    const lines = screen.getAllByText(/^\w+: \S+$/).map((l) => [l.props.children, l.props.style.color]);
+    expect(lines).toEqual([
+      ['36: Milch', '#1F1F1F'],
+      ['2: Ei', '#1F1F1F'],
+      ['30: Gluten', '#F44336'],
+      ['Gl: Gelatine', '#1F1F1F'],
+      ['9: Süß', '#1F1F1F'],
+      ['2: Kons', '#1F1F1F'],
+    ]);
   });
 
   test('a page without its dish (after a reload) goes back to the overview', async () => {
