@@ -218,13 +218,18 @@ for (const look of ['light', 'dark'] as const) {
     // read the unit's entries, then take its quiz with one wrong answer
     await readEntries(page, 100, 2);
     await page.getByTestId('pp-level-button-2').click();
-    await page.getByTestId('pp-quiz-page').waitFor();
+    // the menu opened at once, while the first card is still on its way in, stays open until an
+    // entry is chosen: the quiz runs at the fast speed from here on
+    await page.getByTestId('pp-quiz-menu').click();
+    await page.getByText(/^(Schnelle Animationen|Fast animations)$/).click({ timeout: 5_000 });
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('bq.pref.ppSettingsFastAnimations') ?? 'null')?.v === true,
+      undefined,
+      { timeout: 5_000 },
+    );
     assert.ok(look === 'dark' ? (await brightness(page, 'pp-quiz-page')) < 128 : (await brightness(page, 'pp-quiz-page')) >= 128);
     await answersUp(page);
     await expectAccessible(page, `quiz question (${look})`);
-    // the rest of the quiz runs at the fast speed
-    await page.getByTestId('pp-quiz-menu').click();
-    await page.getByText(/^(Schnelle Animationen|Fast animations)$/).click();
     await answer(page, false);
     await answer(page, true);
 
