@@ -35,8 +35,6 @@ const coloursIn = (element: Locator) =>
 
 /** Swipes the week pager sideways (a trackpad's swipe): to the next week (`pages` 1) or the one before (-1). */
 async function swipe(page: Page, pages: 1 | -1) {
-  // the cover over the pager while several weeks load takes the touches
-  await page.getByTestId('organizer-loading-cover').waitFor({ state: 'detached', timeout: 20_000 });
   const box = (await page.getByTestId('organizer-pager').boundingBox())!;
   const before = await page.getByTestId('organizer-week-dates').textContent();
   const pager = page.getByTestId('organizer-pager');
@@ -55,6 +53,54 @@ async function swipe(page: Page, pages: 1 | -1) {
   await page.waitForTimeout(300);
   await page.getByTestId('organizer-loading-cover').waitFor({ state: 'detached', timeout: 20_000 });
 }
+
+/** The pager's scroll position and page width. */
+const pagerScroll = (page: Page) =>
+  page.getByTestId('organizer-pager').evaluate((n) => ({ left: n.scrollLeft, width: n.clientWidth }));
+
+/** A finger's swipe from the point (x, y) by dx sideways (negative: towards the next week). */
+async function fingerSwipe(page: Page, x: number, y: number, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x: Math.round(at), y: Math.round(y) }],
+    });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', x + (dx * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+
+/**
+ * The app bar's controls, by test id, lie inside the window, none over another, each at least
+ * 44 by 44 (the toolkit's 48 for the round buttons).
+ */
+async function expectBarLaidOut(page: Page, ids: string[], label: string) {
+  const { width } = page.viewportSize()!;
+  const boxes: [string, Box][] = [];
+  for (const id of ids) boxes.push([id, (await page.getByTestId(id).boundingBox())!]);
+  for (const [id, box] of boxes) {
+    assert.ok(box, `${label}: ${id} is drawn`);
+    assert.ok(box.x >= 0 && box.x + box.width <= width + 0.5, `${label}: ${id} lies inside the window (${JSON.stringify(box)})`);
+    assert.ok(box.width >= 44 && box.height >= 44, `${label}: ${id} is a touch target of 44 by 44 (${JSON.stringify(box)})`);
+  }
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++)
+      assert.ok(
+        !overlap(boxes[i][1], boxes[j][1]),
+        `${label}: ${boxes[i][0]} and ${boxes[j][0]} overlap (${JSON.stringify(boxes[i][1])}, ${JSON.stringify(boxes[j][1])})`,
+      );
+}
+
+const WEEK_BAR = ['top-bar-back', 'organizer-previous-week', 'organizer-week-dates', 'organizer-next-week', 'organizer-menu'];
 
 /**
  * The test ids of the entries drawn on the week page in view (the pager keeps its neighbours
@@ -98,10 +144,58 @@ for (const look of ['light', 'dark'] as Look[]) {
     assert.equal(shown.length, 4);
     const thisWeek = await page.getByTestId('organizer-week-dates').textContent();
 
+    // the app bar on a phone: back arrow, the three week controls and the menu side by side
+    await expectBarLaidOut(page, WEEK_BAR, `week header at 390 (${look})`);
+    await page.getByTestId('organizer-menu').click();
+    await page.getByTestId('organizer-menu-1').waitFor();
+    // its entries' own height (the menu grows in by a scale)
+    for (const value of [0, 1])
+      assert.equal(await page.getByTestId(`organizer-menu-${value}`).evaluate((n) => (n as HTMLElement).offsetHeight), 48);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('organizer-menu-0').waitFor({ state: 'detached', timeout: 5_000 });
+
     await swipe(page, 1);
     await swipe(page, 1);
     assert.notEqual(await page.getByTestId('organizer-week-dates').textContent(), thisWeek);
     await swipe(page, -1);
+    await swipe(page, -1);
+    assert.equal(await page.getByTestId('organizer-week-dates').textContent(), thisWeek);
+
+    // while the weeks load after a reload half an hour later (their answers held back), the cover
+    // hides the pager: a tap on it opens nothing, a swipe over it moves on to the next week
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/view=instances/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await context.clock.setSystemTime(new Date(TERM_WEDNESDAY.getTime() + 30 * 60_000));
+    await page.reload();
+    const cover = page.getByTestId('organizer-loading-cover');
+    await cover.waitFor({ timeout: 30_000 });
+    // the week body shows a little after its page
+    let [entry] = await entriesInView(page, 'PRG1,');
+    for (let i = 0; !entry && i < 40; i++) {
+      await page.waitForTimeout(250);
+      [entry] = await entriesInView(page, 'PRG1,');
+    }
+    assert.ok(entry, 'the week under the cover is drawn');
+    const entryBox = (await page.getByTestId(entry).boundingBox())!;
+    await page.touchscreen.tap(entryBox.x + entryBox.width / 2, entryBox.y + entryBox.height / 2);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('organizer-drawer-content').count(), 0, 'a tap under the cover opened the drawer');
+    const coverBox = (await cover.boundingBox())!;
+    const { left, width } = await pagerScroll(page);
+    await fingerSwipe(page, coverBox.x + coverBox.width * 0.85, coverBox.y + coverBox.height / 2, -coverBox.width * 0.7);
+    await page.waitForFunction(
+      (target) => Math.abs((document.querySelector('[data-testid="organizer-pager"]') as HTMLElement).scrollLeft - target) < 1,
+      left + width,
+      { timeout: 10_000 },
+    );
+    assert.notEqual(await page.getByTestId('organizer-week-dates').textContent(), thisWeek);
+    release();
+    await page.unrouteAll({ behavior: 'wait' });
+    await cover.waitFor({ state: 'detached', timeout: 20_000 });
     await swipe(page, -1);
     assert.equal(await page.getByTestId('organizer-week-dates').textContent(), thisWeek);
 
@@ -159,9 +253,14 @@ for (const look of ['light', 'dark'] as Look[]) {
     // Tuesday's day view and back to the week
     await page.getByTestId('organizer-day-2').click();
     await page.getByTestId('organizer-day-view').waitFor({ timeout: 20_000 });
+    await expectBarLaidOut(page, ['top-bar-back', 'organizer-leave-day-view', 'organizer-menu'], `day view (${look})`);
     await page.getByText('Rechnungswesen').first().waitFor();
     await page.getByRole('button', { name: 'Back to the week' }).click();
     await page.getByTestId('organizer-week-dates').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('organizer-week-dates').textContent(), thisWeek);
+
+    // a narrower phone
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expectBarLaidOut(page, WEEK_BAR, `week header at 360 (${look})`);
   });
 }

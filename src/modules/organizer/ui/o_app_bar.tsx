@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton } from 'react-native-paper';
+import { Appbar, Button, IconButton, TouchableRipple } from 'react-native-paper';
 
 import { BqMenu } from '@/common/widgets/bq_menu';
 import { useBqTheme } from '@/common/themes';
@@ -46,25 +46,33 @@ function WeekHeader({ color, page }: { color: string; page: number }) {
         icon="chevron-left"
         size={24}
         iconColor={color}
+        style={styles.action}
         accessibilityLabel={t('modules.organizer.ui.organizer.preceding_week')}
         onPress={() => OUtil.setOAnimationState(new OPreviousPageState())}
         testID="organizer-previous-week"
       />
-      <Button
-        mode="contained"
-        buttonColor={data.primaryColor}
-        style={styles.weekButton}
+      <TouchableRipple
+        borderless
+        accessibilityRole="button"
+        accessibilityLabel={`${month}, ${dates}`}
+        style={[styles.weekButton, { backgroundColor: data.primaryColor }]}
         onPress={() => OUtil.setOAnimationState(new OInitialPage())}
         testID="organizer-week-dates"
       >
-        <Text style={[styles.month, { color }]}>{month}</Text>
-        {'\n'}
-        <Text style={[styles.dates, { color }]}>{dates}</Text>
-      </Button>
+        <View>
+          <Text style={[styles.month, { color }]} numberOfLines={1}>
+            {month}
+          </Text>
+          <Text style={[styles.dates, { color }]} numberOfLines={1}>
+            {dates}
+          </Text>
+        </View>
+      </TouchableRipple>
       <IconButton
         icon="chevron-right"
         size={24}
         iconColor={color}
+        style={styles.action}
         accessibilityLabel={t('modules.organizer.ui.organizer.next_week')}
         onPress={() => OUtil.setOAnimationState(new ONextPageState())}
         testID="organizer-next-week"
@@ -79,6 +87,7 @@ function Title({ color, page }: { color: string; page: number }) {
   const calendar = useBlocState(useBloc(OCalendarBloc));
   const { viewMode } = useOPageBlocs();
   const mode = useBlocState(viewMode);
+  const { text } = useBqTheme();
   if (!(calendar instanceof OCalendarReadyState))
     return <Appbar.Content title={t('modules.organizer.ui.organizer.organizer')} titleStyle={{ color }} />;
   if (mode instanceof OWeeklyViewState) return <WeekHeader color={color} page={page} />;
@@ -89,8 +98,11 @@ function Title({ color, page }: { color: string; page: number }) {
           mode="contained"
           buttonColor="#FFFFFF"
           textColor={O_BLUE_TEXT}
-          style={styles.weekButton}
+          style={styles.leaveButton}
+          contentStyle={styles.leaveContent}
+          labelStyle={[text.headline3, styles.leaveLabel]}
           onPress={() => viewMode.add(new OWeeklyViewEvent())}
+          testID="organizer-leave-day-view"
         >
           {t('modules.organizer.ui.organizer.leave_day_view')}
         </Button>
@@ -149,8 +161,13 @@ export function OAppBar({ page }: { page: number }) {
         : t('modules.organizer.ui.organizer.page.clear_deleted_single_dates.count', { count: hidden });
 
   return (
-    <Appbar.Header style={{ backgroundColor: data.backgroundColor, elevation: 0 }} statusBarHeight={undefined}>
-      {canPop ? <BqBackAction testID="top-bar-back" color={color} onPress={() => nav.maybePop()} /> : null}
+    <Appbar.Header
+      mode="small"
+      style={[styles.bar, { backgroundColor: data.backgroundColor }]}
+      statusBarHeight={undefined}
+      testID="organizer-app-bar"
+    >
+      {canPop ? <BqBackAction testID="top-bar-back" color={color} style={styles.action} onPress={() => nav.maybePop()} /> : null}
       <Title color={color} page={page} />
       <BqMenu
         visible={open}
@@ -160,6 +177,7 @@ export function OAppBar({ page }: { page: number }) {
             <Appbar.Action
               icon="dots-vertical"
               color={color}
+              style={styles.action}
               onPress={() => setOpen(true)}
               accessibilityLabel={t('modules.organizer.ui.organizer.page.menu')}
               testID="organizer-menu"
@@ -191,11 +209,30 @@ export function OAppBar({ page }: { page: number }) {
   );
 }
 
+/** Every control of the bar is a 48 by 48 touch target, without the toolkit's own margin. */
+const TARGET = 48;
+
 const styles = StyleSheet.create({
-  header: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  weekButton: { borderRadius: 12, elevation: 0 },
-  month: { fontSize: 18, fontWeight: '300', letterSpacing: -1.3, textAlign: 'center' },
-  dates: { fontSize: 14, fontWeight: '500', letterSpacing: -0.4, textAlign: 'center' },
+  // 56 high on both platforms, without elevation; the actions take the side padding themselves
+  bar: { height: 56, elevation: 0, paddingHorizontal: 0 },
+  action: { width: TARGET, height: TARGET, margin: 0 },
+  // the three week controls share the room between the back arrow and the menu, none over another
+  header: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  weekButton: {
+    flexShrink: 1,
+    minWidth: 0,
+    minHeight: TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  month: { fontSize: 18, lineHeight: 22, fontWeight: '300', letterSpacing: -1.3, textAlign: 'center' },
+  dates: { fontSize: 14, lineHeight: 18, fontWeight: '500', letterSpacing: -0.4, textAlign: 'center' },
+  leaveButton: { flexShrink: 1, borderRadius: 12, elevation: 0 },
+  leaveContent: { minHeight: TARGET },
+  leaveLabel: { color: O_BLUE_TEXT, marginVertical: 0 },
   dot: { position: 'absolute', top: 10, right: 10, width: 8, height: 8, borderRadius: 4, backgroundColor: O_RED },
   item: { height: 48 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8 },

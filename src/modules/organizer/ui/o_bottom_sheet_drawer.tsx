@@ -15,11 +15,10 @@ import {
   ODrawerMenuState,
   type ODrawerState,
 } from '../blocs/signals/o_drawer';
-import { OLoadMultipleState } from '../blocs/signals/o_loading';
 import { OUtil } from '../utility/o_util';
 import { ODrawerColorTop, ODrawerContent, ODrawerMColor, ODrawerMDelete } from './o_drawer_menus';
 import { O_BLUE } from './o_first_steps';
-import { useOPageBlocs } from './o_page_blocs';
+import { useLoadingCover, useOPageBlocs } from './o_page_blocs';
 
 /** The drawer's bottom offset at rest and while it is being dismissed. */
 export const REST = -150;
@@ -42,15 +41,16 @@ class DrawerOffset {
 /** The week pager with the week-position bar, the entry drawer and the loading cover above it. */
 export function BottomSheetDrawer({ body, page, initialPage }: { body: ReactNode; page: number; initialPage: number }) {
   const { data } = useBqTheme();
-  const loading = useBlocState(useBloc(OLoadingBloc));
+  const covered = useLoadingCover();
   return (
     <View style={styles.fill}>
       <OTopParallaxBar page={page} initialPage={initialPage} />
       <View style={styles.fill}>{body}</View>
       <ODrawerWidget />
-      {loading instanceof OLoadMultipleState ? (
+      {covered ? (
         <View
           style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: data.backgroundColor }]}
+          pointerEvents="none"
           testID="organizer-loading-cover"
         >
           <ActivityIndicator size="large" />

@@ -23,7 +23,7 @@ import { NO_DATA_PICTURE, oPicture } from './o_assets';
 import { OCalendarEntry } from './o_calendar_entry';
 import { OrganizerReloadWidget, O_BLUE } from './o_first_steps';
 import { OverviewDay } from './o_overview_day';
-import { useOPageBlocs } from './o_page_blocs';
+import { useLoadingCover, useOPageBlocs } from './o_page_blocs';
 import { CONTENT_HEIGHT, layerWeek, placeEntries, shownWeekdays, weekHasData } from './o_week_grid';
 
 const GREY = '#707070';
@@ -72,17 +72,27 @@ export const OrganizerWeekWidget = memo(function OrganizerWeekWidget({ week }: {
     return () => clearTimeout(timer);
   }, [calendar, loaded]);
   const waitedOut = waitedFor === calendar;
+  // under the loading cover a shield takes the taps meant for what cannot be seen; it lies
+  // inside the pager's content, so swipes over it still move the pager
+  const covered = useLoadingCover();
   if (!(calendar instanceof OCalendarReadyState)) return <View style={styles.fill} />;
   const content = weekPageContent(loaded, waitedOut);
-  if (content === 'reload') return <OrganizerReloadWidget />;
-  if (content === 'loading')
-    return (
-      <View style={styles.centre} testID={`organizer-week-${week}`}>
-        <Text style={styles.loading}>{t('modules.organizer.ui.organizer.week_widget.loading')}</Text>
-      </View>
-    );
-  if (content === 'noData') return <NoData week={loaded!} />;
-  return <WeekCard week={loaded!} />;
+  return (
+    <View style={styles.fill}>
+      {content === 'reload' ? (
+        <OrganizerReloadWidget />
+      ) : content === 'loading' ? (
+        <View style={styles.centre} testID={`organizer-week-${week}`}>
+          <Text style={styles.loading}>{t('modules.organizer.ui.organizer.week_widget.loading')}</Text>
+        </View>
+      ) : content === 'noData' ? (
+        <NoData week={loaded!} />
+      ) : (
+        <WeekCard week={loaded!} />
+      )}
+      {covered ? <View style={StyleSheet.absoluteFill} testID="organizer-page-shield" /> : null}
+    </View>
+  );
 });
 
 function NoData({ week }: { week: OWeek }) {
