@@ -41,6 +41,20 @@ const drawing: VectorDrawing = {
 };
 registerVectorAsset('test/dot.flr', () => drawing);
 
+/** Two dots in a group; "tint" recolours the second one only. */
+const pair: VectorDrawing = {
+  name: 'pair',
+  width: 20,
+  height: 10,
+  nodes: [
+    { id: 'group', shape: { kind: 'group' }, pose: {} },
+    { id: 'a', parent: 'group', shape: { kind: 'circle', cx: 5, cy: 5, r: 4 }, pose: { fill: '#000000' } },
+    { id: 'b', parent: 'group', shape: { kind: 'circle', cx: 15, cy: 5, r: 4 }, pose: { fill: '#000000' } },
+  ],
+  animations: [{ name: 'tint', duration: 1, tracks: [{ node: 'b', property: 'fill', keys: [{ time: 0, value: '#00FF00' }] }] }],
+};
+registerVectorAsset('test/pair.flr', () => pair);
+
 /** Records how the player drives it; stays active for `frames` frames. */
 class CountingController extends VectorAnimationController {
   static override readonly typeName = 'CountingController';
@@ -97,6 +111,16 @@ describe('VectorAnimationPlayer', () => {
     expect(view.UNSAFE_queryAllByType(Circle)).toHaveLength(1);
     expect(done).toHaveBeenCalledWith('show');
     expect(ticker.hasWaiting).toBe(false);
+  });
+
+  it('draws a change deep in a group whose own pose stays the same', async () => {
+    const view = render(<VectorAnimationPlayer asset="test/pair.flr" />);
+    await loadFrames();
+    const fills = () => view.UNSAFE_queryAllByType(Circle).map((c) => c.props.fill);
+    expect(fills()).toEqual(['#000000', '#000000']);
+    view.rerender(<VectorAnimationPlayer asset="test/pair.flr" animation="tint" />);
+    for (let i = 0; i < 8; i++) frame(0.1); // past the animation's mix-in
+    expect(fills()).toEqual(['#000000', '#00FF00']);
   });
 
   it('an unknown asset leaves the box empty', async () => {

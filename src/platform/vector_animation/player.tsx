@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import React, { memo, useEffect, useMemo, useReducer, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { logger } from '@/common/logger';
@@ -91,9 +91,49 @@ function ShapeOf({ node, pose }: { node: VectorNodeDef; pose: PoseValues }) {
   }
 }
 
+/** A pose's values in one text: equal texts draw the same. */
+function poseKey(p: PoseValues): string {
+  return `${p.x}|${p.y}|${p.rotation}|${p.scale}|${p.scaleX}|${p.scaleY}|${p.opacity}|${p.trimEnd}|${p.fill}|${p.fillOpacity}|${p.stroke}|${p.strokeOpacity}|${p.strokeWidth}`;
+}
+
+/** One frame's pose of each node, and for each node a key of its own pose and its descendants'. */
+interface Frame {
+  readonly poses: ReadonlyMap<string, PoseValues>;
+  readonly keys: ReadonlyMap<string, string>;
+}
+
+interface NodeViewProps {
+  node: VectorNodeDef;
+  /** the nodes below each node */
+  tree: ReadonlyMap<string | undefined, VectorNodeDef[]>;
+  frame: Frame;
+  /** the node's key in `frame`: a node whose key is unchanged is not drawn again */
+  drawKey: string;
+}
+
+function drawNodes(parent: string | undefined, tree: NodeViewProps['tree'], frame: Frame): React.ReactNode {
+  return (tree.get(parent) ?? []).map((node) => (
+    <NodeView key={node.id} node={node} tree={tree} frame={frame} drawKey={frame.keys.get(node.id)!} />
+  ));
+}
+
+/** A node of the drawing; it draws again only when its pose, or one below it, changed. */
+const NodeView = memo(
+  function NodeView({ node, tree, frame }: NodeViewProps) {
+    const pose = frame.poses.get(node.id)!;
+    if (pose.opacity <= 0.001) return null;
+    return (
+      <G opacity={pose.opacity} transform={transformOf(pose, node.origin)}>
+        {node.shape.kind === 'group' ? drawNodes(node.id, tree, frame) : <ShapeOf node={node} pose={pose} />}
+      </G>
+    );
+  },
+  (a, b) => a.drawKey === b.drawKey && a.node === b.node && a.tree === b.tree,
+);
+
 /** Draws the artboard's current pose. */
 // `version` changes after every change of the pose, so the view draws again
-function ArtboardView({ artboard, fit }: { artboard: Artboard; fit: VectorFit; version: number }) {
+function ArtboardView({ artboard, fit, version }: { artboard: Artboard; fit: VectorFit; version: number }) {
   const children = useMemo(() => {
     const map = new Map<string | undefined, VectorNodeDef[]>();
     for (const n of artboard.nodes) {
@@ -104,20 +144,25 @@ function ArtboardView({ artboard, fit }: { artboard: Artboard; fit: VectorFit; v
     return map;
   }, [artboard]);
 
-  const draw = (parent: string | undefined): React.ReactNode =>
-    (children.get(parent) ?? []).map((node) => {
+  const frame = useMemo<Frame>(() => {
+    const poses = new Map<string, PoseValues>();
+    const keys = new Map<string, string>();
+    const visit = (node: VectorNodeDef): string => {
       const pose = artboard.poseOf(node.id);
-      if (pose.opacity <= 0.001) return null;
-      return (
-        <G key={node.id} opacity={pose.opacity} transform={transformOf(pose, node.origin)}>
-          {node.shape.kind === 'group' ? draw(node.id) : <ShapeOf node={node} pose={pose} />}
-        </G>
-      );
-    });
+      poses.set(node.id, pose);
+      const below = node.shape.kind === 'group' ? (children.get(node.id) ?? []).map(visit).join(';') : '';
+      const key = below ? `${poseKey(pose)}(${below})` : poseKey(pose);
+      keys.set(node.id, key);
+      return key;
+    };
+    (children.get(undefined) ?? []).forEach(visit);
+    return { poses, keys };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the pose changes with `version`
+  }, [artboard, children, version]);
 
   return (
     <Svg width="100%" height="100%" viewBox={`0 0 ${artboard.width} ${artboard.height}`} preserveAspectRatio={aspect[fit]}>
-      {draw(undefined)}
+      {drawNodes(undefined, children, frame)}
     </Svg>
   );
 }
