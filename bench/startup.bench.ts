@@ -37,6 +37,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer } from '../dev-backend/server';
+import { writtenManifest } from '../dev-backend/shared_chunk';
 import { CHROMIUM_ARGS, chromiumPath, PHONE, prepare } from '../e2e/harness';
 import type { SelfTimedBenchmark } from './runner';
 
@@ -164,10 +165,8 @@ function entryScripts(distDir: string): { file: string; bytes: number }[] {
 
 /** The chunk the lazily loaded chunks share, which the build keeps out of the first page. */
 function sharedChunk(distDir: string): { bytes: number; users: number } | null {
-  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const json = /<script type="application\/json" id="bq-shared-chunk">([^<]*)<\/script>/.exec(html);
-  if (!json) return null;
-  const manifest = JSON.parse(json[1]) as { src: string; for: string[] };
+  const manifest = writtenManifest(distDir);
+  if (!manifest) return null;
   return { bytes: fs.statSync(path.join(distDir, manifest.src)).size, users: manifest.for.length };
 }
 

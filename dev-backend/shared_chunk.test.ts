@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { deferSharedChunk } from './shared_chunk';
+import { deferSharedChunk, writtenManifest } from './shared_chunk';
 
 const WEB = '/_expo/static/js/web';
 const mod = (id: number, deps: number[], body = 'm.exports={}') => `__d(function(g,r,i,a,m,e,d){${body}},${id},[${deps}]);`;
@@ -40,8 +40,7 @@ describe('the shared chunk after the web export', () => {
       [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]),
       [`${WEB}/__expo-metro-runtime-aa.js`, `${WEB}/index-bb.js`],
     );
-    const json = /<script type="application\/json" id="bq-shared-chunk">([^<]*)<\/script>/.exec(html);
-    assert.deepEqual(JSON.parse(json![1]), manifest);
+    assert.deepEqual(writtenManifest(dist), manifest);
   });
 
   test('a page without a shared chunk is left as it is', () => {

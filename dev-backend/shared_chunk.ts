@@ -78,3 +78,10 @@ export function deferSharedChunk(distDir: string): SharedChunkManifest | null {
   fs.writeFileSync(htmlPath, html.replace(match[0], element));
   return manifest;
 }
+
+/** The manifest that `deferSharedChunk` wrote into `<distDir>/index.html`, or null. */
+export function writtenManifest(distDir: string): SharedChunkManifest | null {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const json = new RegExp(`<script type="application/json" id="${SHARED_CHUNK_ELEMENT_ID}">([^<]*)</script>`).exec(html);
+  return json ? (JSON.parse(json[1]) as SharedChunkManifest) : null;
+}

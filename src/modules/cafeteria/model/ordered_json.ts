@@ -10,7 +10,7 @@
  */
 import { FormatException } from '@/common/errors';
 
-import type { JsonObject } from '@/common/json';
+import { parseJson, type JsonObject } from '@/common/json';
 
 /** Key order of decoded objects whose enumeration order differs from the text's. */
 const textOrder = new WeakMap<object, string[]>();
@@ -21,12 +21,7 @@ const INTEGER_LIKE = /^(0|[1-9]\d*)$/;
 
 /** Decodes JSON text like `JSON.parse`; text that is not JSON is a `FormatException`. */
 export function parseJsonKeepingOrder(text: string, what = 'the answer'): unknown {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text) as unknown;
-  } catch {
-    throw new FormatException(`${what} is not JSON`);
-  }
+  const decoded = parseJson(text, what);
   if (decoded !== null && typeof decoded === 'object') new OrderWalker(text).walk(decoded);
   return decoded;
 }
