@@ -451,6 +451,8 @@ describe('refused refresh token', () => {
     const { bloc: first } = await start();
     const second = new AuthBloc();
     await second.settled();
+    // a token that the backend refuses twice
+    secureEntries.set('token', backend.tokenRecordFor(ADA));
     backend.on('GET /profile', () => ({ status: 401, json: { error: 'unauthorized' } }));
     await expect(HttpRepository.instance().read(backendUri('/profile'))).rejects.toThrow();
     await first.settled();

@@ -154,3 +154,151 @@ describe('background work', () => {
     expect(errors).toEqual([new Error('offline')]);
   });
 });
+
+describe('work tied to what it was started for', () => {
+  class Got {
+    static readonly typeName = 'Got';
+    constructor(readonly v: number) {}
+  }
+  class ItemBloc extends Bloc<Got, Num> {
+    static readonly typeName = 'ItemBloc';
+    constructor() {
+      super();
+    }
+    protected initialState() {
+      return new Num(0);
+    }
+    protected handleEvent(e: Got, emit: Emitter<Num>) {
+      emit(new Num(e.v));
+    }
+  }
+
+  /** A request that the test answers or refuses when it likes. */
+  function held<T>() {
+    let resolve!: (v: T) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  let errors: unknown[];
+  beforeEach(() => {
+    errors = [];
+    Bloc.observer = new (class extends BlocObserver {
+      override onError(_b: unknown, e: unknown) {
+        errors.push(e);
+      }
+    })();
+  });
+
+  it.each([
+    ['a reset', (b: ItemBloc) => b.dropStaleWork()],
+    ['another item', (b: ItemBloc) => b.moveTo('dish', 'B')],
+  ])('drops the late success and the late failure of item work after %s', async (_name, moveOn) => {
+    const bloc = new ItemBloc();
+    bloc.moveTo('dish', 'A');
+    const ok = held<number>();
+    const failing = held<number>();
+    const signals: AbortSignal[] = [];
+    bloc.launchFor('dish', 'A', async (t) => {
+      signals.push(t.signal);
+      return new Got(await ok.promise);
+    });
+    bloc.launchFor('dish', 'A', async (t) => {
+      signals.push(t.signal);
+      return new Got(await failing.promise);
+    });
+    await Promise.resolve();
+    moveOn(bloc);
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+    ok.resolve(7);
+    failing.reject(new Error('503'));
+    await bloc.settled();
+    expect(bloc.state.v).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the work of the current item and of other scopes', async () => {
+    const bloc = new ItemBloc();
+    bloc.moveTo('dish', 'A');
+    bloc.moveTo('week', 3);
+    const answer = held<number>();
+    bloc.launchFor('week', 3, async () => new Got(await answer.promise));
+    bloc.moveTo('dish', 'B');
+    bloc.moveTo('week', 3);
+    answer.resolve(3);
+    await bloc.settled();
+    expect(bloc.state.v).toBe(3);
+    // work for an item that is not the current one does not even start
+    let started = false;
+    bloc.launchFor('dish', 'A', async () => {
+      started = true;
+      return new Got(9);
+    });
+    await bloc.settled();
+    expect(started).toBe(false);
+  });
+
+  it('lets the newest work of a scope supersede the older', async () => {
+    const bloc = new ItemBloc();
+    const first = held<number>();
+    const second = held<number>();
+    let firstSignal!: AbortSignal;
+    bloc.launchLatest('load', async (t) => {
+      firstSignal = t.signal;
+      return new Got(await first.promise);
+    });
+    bloc.launchLatest('load', async () => new Got(await second.promise));
+    expect(firstSignal.aborted).toBe(true);
+    second.resolve(2);
+    first.resolve(1);
+    await bloc.settled();
+    expect(bloc.state.v).toBe(2);
+  });
+
+  it('stops guarded work at the await that outlived its context', async () => {
+    const bloc = new ItemBloc();
+    const answer = held<number>();
+    const written: number[] = [];
+    bloc.launch(async (t) => {
+      const v = await t.guard(answer.promise);
+      written.push(v); // a store write that must not happen for a gone session
+      return new Got(v);
+    });
+    bloc.dropStaleWork();
+    answer.resolve(5);
+    await bloc.settled();
+    expect(written).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('runs work of one key in the order it was started, also after a failure', async () => {
+    const bloc = new ItemBloc();
+    const order: string[] = [];
+    const slow = held<void>();
+    bloc.launchInOrder('entry 1', async () => {
+      order.push('fave sent');
+      await slow.promise;
+      order.push('fave answered');
+      throw new Error('refused');
+    });
+    bloc.launchInOrder('entry 1', async () => {
+      order.push('unfave sent');
+      return new Got(1);
+    });
+    bloc.launchInOrder('entry 2', async () => {
+      order.push('other entry sent');
+      return null;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    slow.resolve();
+    await bloc.settled();
+    expect(order).toEqual(['fave sent', 'other entry sent', 'fave answered', 'unfave sent']);
+    expect(errors).toEqual([new Error('refused')]);
+    expect(bloc.state.v).toBe(1);
+  });
+});

@@ -68,9 +68,44 @@ export function typeNameOf(target: object): string {
   return ctor.typeName;
 }
 
-/** Taken when background work starts; stale once the container dropped its work since (a logout). */
+/**
+ * Taken when background work starts. It goes stale once the container dropped its work (a
+ * logout or reset), closed, or moved the work's scope on to another item; its `signal` is
+ * aborted then, so a request handed the signal stops too.
+ */
 export interface WorkTicket {
   readonly isStale: boolean;
+  /** Aborted when the ticket goes stale. */
+  readonly signal: AbortSignal;
+  /**
+   * Resolves like `work` while the ticket is current; once it went stale (before or while `work`
+   * ran) it rejects with `StaleWorkError` instead, which the facility drops without a report, so
+   * nothing after it writes, emits or shows anything for a context that is gone.
+   */
+  guard<T>(work: Promise<T>): Promise<T>;
+}
+
+/** Thrown by `WorkTicket.guard` when the work outlived what it was started for. */
+export class StaleWorkError extends Error {
+  static readonly typeName = 'StaleWorkError';
+  constructor() {
+    super('The work was started for a context that is gone');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'StaleWorkError';
+  }
+}
+
+/** What a ticket was taken for: the container's work epoch and, for item work, its scope and item. */
+interface TicketEntry {
+  readonly epoch: number;
+  readonly scope: string | null;
+  readonly item: unknown;
+}
+
+/** One abort controller per epoch and per scope's current item: aborted when they change. */
+interface Current {
+  readonly item: unknown;
+  readonly controller: AbortController;
 }
 
 interface ScheduledEvent {
@@ -96,6 +131,12 @@ export abstract class Bloc<E, S> {
   private epoch = 0;
   private readonly scheduled = new Set<ScheduledEvent>();
   private readonly running = new Set<Promise<void>>();
+  /** Aborted when the epoch ends (`dropStaleWork`, `close`). */
+  private workEpochController = new AbortController();
+  /** The item each scope works on now (`moveTo`), with the controller of its work. */
+  private readonly workItems = new Map<string, Current>();
+  /** The last work started under each key of `launchInOrder`. */
+  private readonly workOrderTails = new Map<string, Promise<void>>();
 
   protected constructor() {
     Bloc.observer.onCreate(this);
@@ -164,6 +205,7 @@ export abstract class Bloc<E, S> {
     this.queue.length = 0;
     this.listeners.clear();
     this.dropStaleWork();
+    this.workOrderTails.clear();
     try {
       Bloc.observer.onClose(this);
     } catch (e) {
@@ -198,48 +240,152 @@ export abstract class Bloc<E, S> {
     this.scheduled.add(entry);
   }
 
-  /** Keeps started work until it ends, so that `settled` waits for it; its failure is reported. */
+  /**
+   * Keeps started work until it ends, so that `settled` waits for it; its failure is reported,
+   * unless it is a `StaleWorkError` (the work's context is gone).
+   */
   track(work: Promise<unknown>): void {
     const tracked: Promise<void> = work
       .then(() => undefined)
-      .catch((e: unknown) => this.onError(e))
+      .catch((e: unknown) => {
+        if (!(e instanceof StaleWorkError)) this.onError(e);
+      })
       .finally(() => this.running.delete(tracked));
     this.running.add(tracked);
   }
 
   /**
    * Runs background work and adds the event it ends with, unless the container dropped its
-   * work meanwhile (the outcome belongs to a previous sign-in) or closed.
+   * work meanwhile (the outcome belongs to a previous sign-in) or closed. A failure of work
+   * that went stale is dropped like its success.
    */
   launch(work: (ticket: WorkTicket) => Promise<E | null | undefined>): void {
-    const ticket = this.workTicket();
+    this.startWork(this.takeTicket(null, undefined), work);
+  }
+
+  /**
+   * Background work for one item of a scope (a dish, a question, a week): dropped like
+   * `launch`'s, and also once the container moved the scope to another item (`moveTo`).
+   */
+  launchFor(scope: string, item: unknown, work: (ticket: WorkTicket) => Promise<E | null | undefined>): void {
+    this.startWork(this.takeTicket(scope, item), work);
+  }
+
+  /**
+   * Background work that supersedes the work launched before in the same scope: the older
+   * work's ticket goes stale (its requests are aborted), so only the newest outcome lands.
+   */
+  launchLatest(scope: string, work: (ticket: WorkTicket) => Promise<E | null | undefined>): void {
+    const item = Symbol(scope);
+    this.moveTo(scope, item);
+    this.startWork(this.takeTicket(scope, item), work);
+  }
+
+  /**
+   * Background work that starts once the work launched before under the same key has ended,
+   * so that actions on one entry reach the server in the order they were made.
+   */
+  launchInOrder(key: string, work: (ticket: WorkTicket) => Promise<E | null | undefined>): void {
+    const ticket = this.takeTicket(null, undefined);
+    // a failure of the work before is reported with that work; this one starts all the same
+    const before = (this.workOrderTails.get(key) ?? Promise.resolve()).catch(() => undefined);
+    const tail = before.then(() => this.runWork(ticket, work));
+    this.workOrderTails.set(key, tail);
     this.track(
-      (async () => {
-        const outcome = await work(ticket);
-        if (outcome != null && !ticket.isStale) this.add(outcome);
-      })(),
+      tail.finally(() => {
+        if (this.workOrderTails.get(key) === tail) this.workOrderTails.delete(key);
+      }),
     );
   }
 
-  /** A ticket for work that starts now. */
-  workTicket(): WorkTicket {
-    const epoch = this.epoch;
-    const self = this;
-    return {
-      get isStale() {
-        return self.closed || self.epoch !== epoch;
-      },
-    };
+  /**
+   * The item the container works on in `scope` from now on. Work launched for another item of
+   * the scope goes stale (and its requests are aborted); moving to the same item again changes
+   * nothing. Work for an item of a scope that was never moved there is stale from its start.
+   */
+  moveTo(scope: string, item: unknown): void {
+    const current = this.workItems.get(scope);
+    if (current && Object.is(current.item, item)) return;
+    current?.controller.abort();
+    this.workItems.set(scope, { item, controller: new AbortController() });
+  }
+
+  /** The item of `scope` set with `moveTo`, or undefined. */
+  currentItem(scope: string): unknown {
+    return this.workItems.get(scope)?.item;
+  }
+
+  /** A ticket for work that starts now (for a scope's item, when given). */
+  workTicket(scope?: string, item?: unknown): WorkTicket {
+    return this.takeTicket(scope ?? null, item);
   }
 
   /** Makes every ticket taken so far stale and cancels scheduled events (a logout). */
   dropStaleWork(): void {
     this.epoch += 1;
+    this.workEpochController.abort();
+    this.workEpochController = new AbortController();
+    for (const current of this.workItems.values()) current.controller.abort();
+    this.workItems.clear();
     for (const entry of this.scheduled) {
       clearTimeout(entry.timer);
       entry.done();
     }
     this.scheduled.clear();
+  }
+
+  private isStaleTicket(entry: TicketEntry): boolean {
+    if (this.closed || this.epoch !== entry.epoch) return true;
+    if (entry.scope === null) return false;
+    const current = this.workItems.get(entry.scope);
+    return !current || !Object.is(current.item, entry.item);
+  }
+
+  private takeTicket(scope: string | null, item: unknown): WorkTicket {
+    const entry: TicketEntry = { epoch: this.epoch, scope, item };
+    const self = this;
+    let signal: AbortSignal;
+    if (this.isStaleTicket(entry)) {
+      const gone = new AbortController();
+      gone.abort();
+      signal = gone.signal;
+    } else {
+      signal = scope === null ? this.workEpochController.signal : this.workItems.get(scope)!.controller.signal;
+    }
+    return {
+      get isStale() {
+        return self.isStaleTicket(entry);
+      },
+      signal,
+      async guard<T>(work: Promise<T>): Promise<T> {
+        if (self.isStaleTicket(entry)) throw new StaleWorkError();
+        let value: T;
+        try {
+          value = await work;
+        } catch (e) {
+          if (self.isStaleTicket(entry)) throw new StaleWorkError();
+          throw e;
+        }
+        if (self.isStaleTicket(entry)) throw new StaleWorkError();
+        return value;
+      },
+    };
+  }
+
+  private startWork(ticket: WorkTicket, work: (ticket: WorkTicket) => Promise<E | null | undefined>): void {
+    this.track(this.runWork(ticket, work));
+  }
+
+  private async runWork(ticket: WorkTicket, work: (ticket: WorkTicket) => Promise<E | null | undefined>): Promise<void> {
+    if (ticket.isStale) return;
+    try {
+      const outcome = await work(ticket);
+      if (outcome != null && !ticket.isStale) this.add(outcome);
+    } catch (e) {
+      // a late failure belongs to a context that is gone, like a late success
+      if (ticket.isStale || e instanceof StaleWorkError) return;
+      throw e;
+    }
   }
 
   /** True when no event is queued or scheduled and no tracked work runs (here or in `settlesWith`). */

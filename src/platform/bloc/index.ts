@@ -2,8 +2,9 @@
  * The state-container facility.
  *
  * A container: events carry their behaviour; the initial state is built once the subclass's
- * fields are set; background work goes through `launch`, `schedule` and `track`, and a logout
- * drops what it made stale with `dropStaleWork`; tests wait with `settled()`.
+ * fields are set; background work goes through `launch` (or `launchFor` an item, `launchLatest`,
+ * `launchInOrder`), `schedule` and `track`, and a logout drops what it made stale with
+ * `dropStaleWork`, a change of item with `moveTo`; tests wait with `settled()`.
  *
  *   export class NotesBloc extends LocalUserHydBloc<NotesEvent, NotesState> {
  *     static readonly typeName = 'NotesBloc';

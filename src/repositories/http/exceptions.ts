@@ -155,6 +155,16 @@ export class ForeignOriginException extends HttpRepoException {
   static override readonly typeName: string = 'ForeignOriginException';
 }
 
+/** A secured call while no access token is stored (no one is signed in): it is not sent. */
+export class NotSignedInException extends HttpRepoException {
+  static override readonly typeName: string = 'NotSignedInException';
+}
+
+/** A call its caller gave up (the work it belonged to is gone): it was stopped, or never sent. */
+export class CancelledException extends HttpRepoException {
+  static override readonly typeName: string = 'CancelledException';
+}
+
 /** The plain failure of a refresh when no token record (or no refresh token) is stored. */
 export class MissingTokenException extends Error {
   static readonly typeName: string = 'MissingTokenException';

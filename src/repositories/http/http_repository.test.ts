@@ -8,6 +8,7 @@ import { TokenRepository } from '../token/token_repository';
 
 import {
   BadRequestException,
+  CancelledException,
   ForbiddenException,
   HttpRepoException,
   IncorrectCredentialsException,
@@ -15,6 +16,7 @@ import {
   MethodNotAllowedException,
   NotFoundException,
   NotImplementedException,
+  NotSignedInException,
   OfflineException,
   ProgrammingError,
   RefreshTokenExpiredException,
@@ -61,6 +63,8 @@ afterEach(() => {
 const http = () => HttpRepository.instance();
 
 describe('status table', () => {
+  beforeEach(() => storeToken('access-1'));
+
   it.each([200, 201, 202, 204])('%i passes', async (status) => {
     serve(() => ({ status, body: status === 204 ? '' : 'ok' }));
     const response = await http().get(PROFILE);
@@ -134,14 +138,28 @@ describe('headers of secured requests', () => {
     expect(fake.requests[0].headers).toEqual(headers);
   });
 
-  it('sends "Bearer null" when no token is stored', async () => {
+  it('sends no secured request while no token is stored', async () => {
     serve(() => ({ body: '{}' }));
-    await http().read(PROFILE);
-    expect(fake.requests[0].headers).toEqual({
-      authorization: 'Bearer null',
-      'content-type': 'application/json;charset=utf-8',
-      accept: 'application/json;charset=utf-8',
-    });
+    await expect(http().read(PROFILE)).rejects.toBeInstanceOf(NotSignedInException);
+    setFakeConnectivity('none');
+    await expect(http().read(PROFILE)).rejects.toBeInstanceOf(NotSignedInException);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('stops a call whose signal aborts, before it is sent or while it waits', async () => {
+    storeToken('access-1');
+    const gone = new AbortController();
+    gone.abort();
+    serve(() => ({ body: '{}' }));
+    await expect(http().read(PROFILE, { signal: gone.signal })).rejects.toBeInstanceOf(CancelledException);
+    expect(fake.requests).toEqual([]);
+
+    const later = new AbortController();
+    serve(() => ({ hang: 'headers' }));
+    const call = http().read(PROFILE, { signal: later.signal });
+    await new Promise((r) => setTimeout(r, 0));
+    later.abort();
+    await expect(call).rejects.toBeInstanceOf(CancelledException);
   });
 
   it('sends an unsecured request without them', async () => {
@@ -164,6 +182,8 @@ describe('headers of secured requests', () => {
 });
 
 describe('body kinds', () => {
+  beforeEach(() => storeToken('access-1'));
+
   it('sends text with text/plain when the caller names no type', async () => {
     serve(() => ({}));
     await http().post('https://web.example/x', { body: 'hällo', secured: false });
@@ -304,6 +324,8 @@ describe('the repeat after a 401', () => {
 });
 
 describe('the auth-failed callback slot', () => {
+  beforeEach(() => storeToken('access-1'));
+
   it('keeps failures until a callback registers, then delivers them once, in order; the first registration wins', async () => {
     serve(() => ({ status: 401, body: 'no' }));
     const e1 = await failure(http().get(PROFILE));

@@ -7,6 +7,7 @@ import { TokenRepository } from '../token/token_repository';
 import { decodeBody, encodeFormFields, encodeText, parseContentType } from './codec';
 import {
   BadRequestException,
+  CancelledException,
   describeError,
   ForbiddenException,
   ForeignOriginException,
@@ -16,6 +17,7 @@ import {
   MethodNotAllowedException,
   NotFoundException,
   NotImplementedException,
+  NotSignedInException,
   OfflineException,
   ProgrammingError,
   RefreshTokenExpiredException,
@@ -73,6 +75,14 @@ interface HttpRequest {
   url: unknown;
   headers: Record<string, string> | null;
   body: unknown;
+  /** When it aborts, the call stops with `CancelledException`. */
+  signal?: AbortSignal;
+}
+
+/** What every call may be given besides its own options. */
+export interface CallOptions {
+  /** The call stops (or is never sent) once this signal aborts: the work it belongs to is gone. */
+  signal?: AbortSignal;
 }
 
 /** What is known of the request being sent, for the offline message. */
@@ -237,24 +247,28 @@ export class HttpRepository {
     return this.tokenSource ?? TokenRepository.instance();
   }
 
-  get(address: Address, options: { headers?: Record<string, string>; secured?: boolean } = {}): Promise<HttpResponse> {
+  get(
+    address: Address,
+    options: { headers?: Record<string, string>; secured?: boolean } & CallOptions = {},
+  ): Promise<HttpResponse> {
     return this.retry({
       secured: options.secured ?? true,
       method: 'GET',
       url: address,
       headers: options.headers ?? null,
       body: undefined,
+      signal: options.signal,
     });
   }
 
   /** The body text of a GET. */
-  async read(address: Address, options: { secured?: boolean } = {}): Promise<string> {
-    return (await this.get(address, { secured: options.secured })).body;
+  async read(address: Address, options: { secured?: boolean } & CallOptions = {}): Promise<string> {
+    return (await this.get(address, { secured: options.secured, signal: options.signal })).body;
   }
 
   post(
     address: Address,
-    options: { headers?: Record<string, string>; body?: RequestBody; secured?: boolean } = {},
+    options: { headers?: Record<string, string>; body?: RequestBody; secured?: boolean } & CallOptions = {},
   ): Promise<HttpResponse> {
     return this.retry({
       secured: options.secured ?? true,
@@ -262,17 +276,32 @@ export class HttpRepository {
       url: address,
       headers: options.headers ?? null,
       body: options.body,
+      signal: options.signal,
     });
   }
 
   /** Always secured. */
-  patch(address: Address, options: { body?: RequestBody } = {}): Promise<HttpResponse> {
-    return this.retry({ secured: true, method: 'PATCH', url: address, headers: null, body: options.body });
+  patch(address: Address, options: { body?: RequestBody } & CallOptions = {}): Promise<HttpResponse> {
+    return this.retry({
+      secured: true,
+      method: 'PATCH',
+      url: address,
+      headers: null,
+      body: options.body,
+      signal: options.signal,
+    });
   }
 
   /** Always secured. */
-  delete(address: Address): Promise<HttpResponse> {
-    return this.retry({ secured: true, method: 'DELETE', url: address, headers: null, body: undefined });
+  delete(address: Address, options: CallOptions = {}): Promise<HttpResponse> {
+    return this.retry({
+      secured: true,
+      method: 'DELETE',
+      url: address,
+      headers: null,
+      body: undefined,
+      signal: options.signal,
+    });
   }
 
   /**
@@ -342,6 +371,13 @@ export class HttpRepository {
     try {
       return await this.send(request, attempt);
     } catch (error) {
+      if (error instanceof NotSignedInException) throw error;
+      if (request.signal?.aborted) {
+        throw new CancelledException(
+          `${request.method} ${attempt.address?.href ?? ''} was given up`,
+          attempt.address?.href ?? null,
+        );
+      }
       if (error instanceof UnauthorizedException) {
         if (retried) {
           const masked = await this.masked(error);
@@ -373,6 +409,10 @@ export class HttpRepository {
   private async injectHeaders(request: HttpRequest): Promise<void> {
     const headers = request.headers ?? {};
     const token = await this.tokens.getToken();
+    // no session: the request is not sent (it would go out as "Bearer null")
+    if (token === null || token === '') {
+      throw new NotSignedInException('No access token is stored: the secured request was not sent', null);
+    }
     for (const key of Object.keys(headers)) if (key.toLowerCase() === 'authorization') delete headers[key];
     headers.authorization = `Bearer ${token}`;
     for (const name of ['content-type', 'accept']) {
@@ -422,8 +462,18 @@ export class HttpRepository {
 
   private async send(request: HttpRequest, attempt: Attempt): Promise<HttpResponse> {
     const built = await this.build(request, attempt);
-    const { response, controller, url, method } = await this.fetchOwnOrigin(built, attempt.address!);
+    if (request.signal?.aborted) throw new CancelledException(null, attempt.address?.href ?? null);
+    const { response, controller, url, method } = await this.fetchOwnOrigin(built, attempt.address!, request.signal);
+    const stop = () => controller.abort();
+    request.signal?.addEventListener('abort', stop);
+    try {
+      return await this.receive(response, controller, url, method);
+    } finally {
+      request.signal?.removeEventListener('abort', stop);
+    }
+  }
 
+  private async receive(response: Response, controller: AbortController, url: string, method: string): Promise<HttpResponse> {
     let content: { bytes: Uint8Array; text: string | null };
     try {
       content = await timeLimit(readBytes(response), BODY_TIME_LIMIT_MS, () => {
@@ -455,6 +505,7 @@ export class HttpRepository {
   private async fetchOwnOrigin(
     built: BuiltRequest,
     address: ParsedAddress,
+    given?: AbortSignal,
   ): Promise<{ response: Response; controller: AbortController; url: string; method: string }> {
     let current = address;
     let method: string = built.method;
@@ -463,6 +514,8 @@ export class HttpRepository {
     for (let hop = 0; ; hop++) {
       const url = current.href;
       const controller = new AbortController();
+      const stop = () => controller.abort();
+      given?.addEventListener('abort', stop);
       let response: Response;
       try {
         response = await timeLimit(
@@ -486,6 +539,8 @@ export class HttpRepository {
       } catch (error) {
         if (error instanceof TimeoutException) throw error;
         throw new SocketException(`Connection failed: ${causeText(error)}`, url);
+      } finally {
+        given?.removeEventListener('abort', stop);
       }
       if (response.type === 'opaqueredirect') {
         controller.abort();
