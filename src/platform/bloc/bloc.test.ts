@@ -162,7 +162,7 @@ describe('work tied to what it was started for', () => {
   }
   class ItemBloc extends Bloc<Got, Num> {
     static readonly typeName = 'ItemBloc';
-    constructor() {
+    public constructor() {
       super();
     }
     protected initialState() {
