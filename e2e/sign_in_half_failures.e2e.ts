@@ -18,8 +18,8 @@ const byId = (page: Page, id: string) => page.getByTestId(id);
  * throw "QuotaExceededError") once the tab's session storage holds "bq-test-quota" (or at once
  * with `fromStart`). Sent as text: the test runner's compiler adds helpers the page lacks.
  */
-function exceedQuota(context: BrowserContext, fromStart: boolean): Promise<void> {
-  return context.addInitScript({
+async function exceedQuota(context: BrowserContext, fromStart: boolean): Promise<void> {
+  await context.addInitScript({
     content: `(() => {
       const full = () => ${fromStart} || sessionStorage.getItem('bq-test-quota') === '1';
       const refused = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
