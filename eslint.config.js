@@ -15,6 +15,38 @@ const navigation = {
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.test_double.tsx', 'src/testing/**'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
+// Built-ins the phones' engine (Hermes) lacks or disables, while Node and Chromium have them, so
+// a call passes every test and fails only on a phone. The web build may use them (`.web.ts`).
+const hermes = 'is missing on the phones (Hermes)';
+const member = (names) => `/^(${names.join('|')})$/`;
+const anyObject = (names, message) => [
+  { selector: `MemberExpression[property.name=${member(names)}]`, message },
+  { selector: `MemberExpression[computed=true][property.value=${member(names)}]`, message },
+  { selector: `ObjectPattern > Property[key.name=${member(names)}]`, message },
+];
+const ofObject = (object, name, message) => [
+  { selector: `MemberExpression[object.name='${object}'][property.name='${name}']`, message },
+  { selector: `MemberExpression[object.property.name='${object}'][property.name='${name}']`, message },
+];
+const hermesMissing = [
+  ...anyObject(
+    ['RelativeTimeFormat', 'PluralRules', 'ListFormat', 'DisplayNames', 'Segmenter'],
+    `This Intl formatter ${hermes}: use the app's formatters (src/localization/relative_time.ts) or plain texts.`,
+  ),
+  ...ofObject('Intl', 'Locale', `Intl.Locale ${hermes}.`),
+  ...anyObject(['formatRange', 'formatRangeToParts'], `formatRange ${hermes}: format both ends.`),
+  ...anyObject(['formatToParts'], `DateTimeFormat.prototype.formatToParts is disabled on iOS (Hermes): use format().`),
+  ...anyObject(['toSorted'], `Array.prototype.toSorted ${hermes}: sort a copy ([...list].sort()).`),
+  ...ofObject('Object', 'groupBy', `Object.groupBy ${hermes}.`),
+  ...ofObject('Promise', 'withResolvers', `Promise.withResolvers ${hermes}.`),
+  ...ofObject('Array', 'fromAsync', `Array.fromAsync ${hermes}.`),
+  {
+    selector: `:matches(NewExpression, CallExpression)[callee.name='FinalizationRegistry']`,
+    message: `FinalizationRegistry ${hermes}.`,
+  },
+  ...anyObject(['FinalizationRegistry'], `FinalizationRegistry ${hermes}.`),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,4 +60,17 @@ module.exports = defineConfig([
   { files: ['src/**'], ignores: ['src/platform/**', 'src/navigation/**', ...tests], rules: restrict(device, navigation) },
   { files: ['src/platform/**'], ignores: tests, rules: restrict(navigation) },
   { files: ['src/navigation/**'], ignores: tests, rules: restrict(device) },
+  {
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      ...tests,
+      '**/*.web.ts',
+      '**/*.web.tsx',
+      // TEMPORARY, removed at merge: the planner's data-age texts move to the app's relative-time
+      // formatter in the planner's own branch.
+      'src/modules/organizer/ui/o_week_widget.tsx',
+      'src/modules/organizer/ui/o_overview_day.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...hermesMissing] },
+  },
 ]);

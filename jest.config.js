@@ -21,6 +21,8 @@ const fakes = [
 
 module.exports = {
   preset: 'jest-expo/ios',
+  // the built-ins the phones' engine lacks are taken away (added to the preset's setup files)
+  setupFiles: ['<rootDir>/src/testing/phone_engine.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // a cold run (no transform cache, a loaded CI machine) needs more than the default 5 s for the first page tests
   testTimeout: 30000,

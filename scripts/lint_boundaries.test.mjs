@@ -1,5 +1,6 @@
-// The import boundaries of eslint.config.js: device modules only in src/platform/, React
-// Navigation only in src/navigation/, tests free to mock either.
+// The rules of eslint.config.js: device modules only in src/platform/, React Navigation only in
+// src/navigation/, tests free to mock either; no built-in that the phones' engine lacks in
+// product code (web variants and tests may use them).
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,11 +12,14 @@ import { ESLint } from 'eslint';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const eslint = new ESLint({ cwd: root });
 
-/** The rule messages of `code` linted as if it were the file at `filePath`. */
-async function boundaryErrors(code, filePath) {
+/** The messages of one rule for `code` linted as if it were the file at `filePath`. */
+async function ruleErrors(rule, code, filePath) {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports');
+  return result.messages.filter((m) => m.ruleId === rule);
 }
+
+const boundaryErrors = (code, filePath) => ruleErrors('no-restricted-imports', code, filePath);
+const engineErrors = (code, filePath) => ruleErrors('no-restricted-syntax', code, filePath);
 
 test('a page that imports a device module directly fails the lint', async () => {
   const code = fs.readFileSync(path.join(root, 'scripts/lint_fixtures/page_imports_device_module.tsx'), 'utf8');
@@ -47,5 +51,51 @@ test('the boundaries by folder', async () => {
   for (const [file, line, refused] of cases) {
     const errors = await boundaryErrors(`${line}\n`, file);
     assert.equal(errors.length > 0, refused, `${file}: ${line}`);
+  }
+});
+
+test('a screen that calls built-ins the phones lack fails the lint, its web variant and its test do not', async () => {
+  const code = fs.readFileSync(path.join(root, 'scripts/lint_fixtures/screen_uses_hermes_missing.tsx'), 'utf8');
+  const errors = await engineErrors(code, 'src/modules/events/ago_label.tsx');
+  assert.deepEqual(
+    errors.map((e) => [e.line, e.severity]),
+    [
+      [6, 2],
+      [7, 2],
+      [8, 2],
+    ],
+  );
+  assert.match(errors[0].message, /Hermes/);
+  assert.deepEqual(await engineErrors(code, 'src/modules/events/ago_label.web.tsx'), []);
+  assert.deepEqual(await engineErrors(code, 'src/modules/events/ago_label.test.tsx'), []);
+});
+
+const engineCases = [
+  // [code, refused]
+  ["new Intl.RelativeTimeFormat('de').format(-1, 'day');", true],
+  ["const { PluralRules } = Intl; new PluralRules('en');", true],
+  ["new globalThis.Intl.ListFormat('en').format(['a']);", true],
+  ["new Intl.DisplayNames(['en'], { type: 'region' });", true],
+  ["new Intl['Segmenter']('en');", true],
+  ["new Intl.Locale('en-GB');", true],
+  ["new Intl.DateTimeFormat('en').formatRange(new Date(), new Date());", true],
+  ["new Intl.NumberFormat('en').formatRangeToParts(1, 2);", true],
+  ['[3, 1].toSorted();', true],
+  ['Object.groupBy([1, 2], (n) => n % 2);', true],
+  ['Promise.withResolvers();', true],
+  ['void Array.fromAsync([]);', true],
+  ['new FinalizationRegistry(() => {});', true],
+  ['new globalThis.FinalizationRegistry(() => {});', true],
+  ["new Intl.DateTimeFormat('en', { hour: 'numeric', hourCycle: 'h12' }).format(new Date());", false],
+  ["new Intl.NumberFormat('de').format(1.5);", false],
+  ['[3, 1].slice().sort();', false],
+  ["const supported = typeof FinalizationRegistry !== 'undefined';", false],
+  ["import { getLocales } from 'expo-localization'; getLocales();", false],
+];
+
+test('the built-ins the phones lack, one by one', async () => {
+  for (const [line, refused] of engineCases) {
+    const errors = await engineErrors(`${line}\n`, 'src/common/utility/sample.ts');
+    assert.equal(errors.length > 0, refused, line);
   }
 });

@@ -10,6 +10,7 @@ import { HydratedBloc } from '@/platform/bloc/hydrated_bloc';
 import { HydratedBlocStorage, type HydratedStorage } from '@/platform/bloc/storage';
 import { formatLogTimestamp } from '@/common/dates';
 import { envValue } from '@/common/env';
+import { noticeStorageFull } from '@/common/storage_full';
 import { personalJsonText } from '@/repositories/secret_mask';
 
 import { BlocAction, BQBlocDebugDecision, debugIfAllowed } from './bloc_logging';
@@ -136,6 +137,8 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
   }
 
   override onError(bloc: AnyBloc, error: unknown, stackTrace: string | undefined): never {
+    // a store write the device refused for want of space: the student learns that nothing new is kept
+    noticeStorageFull(error);
     const message = `${bloc.toString()}: ${errorTypeName(error)}`;
     const name = `[${formatLogTimestamp()} | BQBlocDelegate | ERROR]`;
     console.debug(`${name} ${message}\n${textOf(error)}${stackTrace ? `\n${stackTrace}` : ''}`);

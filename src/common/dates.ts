@@ -70,3 +70,20 @@ function daysIn(year: number, month: number): number {
   d.setFullYear(year, month, 0);
   return d.getDate();
 }
+
+const timeOfDayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * Hours and minutes as the language writes them (the locale's "jm"): 24-hour in German
+ * ("21:05"), 12-hour with the day period in English ("9:05 PM"). The hour cycle is named
+ * explicitly: without it, iOS takes it from the phone's 12/24-hour setting.
+ */
+export function formatTimeOfDay(date: Date, language: string): string {
+  let format = timeOfDayFormats.get(language);
+  if (!format) {
+    const hourCycle = language.toLowerCase().startsWith('en') ? 'h12' : 'h23';
+    format = new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit', hourCycle });
+    timeOfDayFormats.set(language, format);
+  }
+  return format.format(date);
+}

@@ -83,6 +83,21 @@ describe('FallbackAssetBundle.load', () => {
     expect(files.get('/tmp/de.json')).toBe('{"source":"fresh"}');
   });
 
+  it('uses the download when the device cannot keep it (a full storage), and says so in the log only', async () => {
+    const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    const write = jest.spyOn(FallbackAssetBundle.prototype, 'writeJson').mockRejectedValue(quota);
+    const text = await new FallbackAssetBundle(
+      BASE,
+      'assets/i18n',
+      client(() => response(200, '{"source":"fresh"}')),
+    ).load('de.json');
+    await new Promise((r) => setImmediate(r));
+    expect([JSON.parse(text).source, write.mock.calls.length]).toEqual(['fresh', 1]);
+    expect(debug).toHaveBeenCalledWith(
+      '[I18N] The downloaded de.json is not kept: QuotaExceededError: The quota has been exceeded.',
+    );
+  });
+
   it.each([
     ['a 404', () => response(404, 'Not Found'), 'Error: Unable to load asset: de.json\nHTTP status code: 404'],
     ['no connection', () => 'offline' as const, 'Error: TypeError: Network request failed'],

@@ -111,8 +111,10 @@ export class FallbackAssetBundle {
     if (!FILE_NAME.test(key) || key.includes('..')) throw new AssetLoadException(key, 'not a file name');
     try {
       const text = await this.download(key);
-      // the cache write is not waited for; a reader of the next start finds it
-      void this.writeJson(key, text);
+      // the cache write is not waited for; a reader of the next start finds it, or the shipped copy
+      this.writeJson(key, text).catch((error: unknown) => {
+        logger.debug('I18N', `The downloaded ${key} is not kept: ${textForm(error)}`);
+      });
       return text;
     } catch (error) {
       console.debug(`Error: ${textForm(error)}`);

@@ -114,6 +114,26 @@ describe('redirects', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
+  it.each(statuses)(
+    'a %i as the phones see it (type "default": the native fetch hands the redirect over) is refused across origins and followed within',
+    async (status) => {
+      storeSession();
+      fake = installFakeFetch((r) => {
+        if (r.url.endsWith('/profile')) return { type: 'default', status, headers: { location: `${EVIL}/steal` } };
+        if (r.url.endsWith('/homescreen')) return { type: 'default', status, headers: { location: '/api/homescreen/v2' } };
+        return { type: 'default', body: r.url.startsWith(EVIL) ? 'taken' : 'ok' };
+      });
+      expect(await failure(http().get(api('/profile')))).toBeInstanceOf(ForeignOriginException);
+      expect((await http().get(api('/homescreen'))).body).toBe('ok');
+      expect(fake.requests.map((r) => r.url.replace(settings.backendUrl, ''))).toEqual([
+        '/profile',
+        '/homescreen',
+        '/homescreen/v2',
+      ]);
+      expect(fake.requests.every((r) => r.redirect === 'manual')).toBe(true);
+    },
+  );
+
   it('refuses a redirect the platform hides (a browser in manual mode)', async () => {
     storeSession();
     fake = installFakeFetch(() => ({ opaqueRedirect: true }));

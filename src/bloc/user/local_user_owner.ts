@@ -1,5 +1,6 @@
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
 import { logger } from '@/common/logger';
+import { noticeStorageFull } from '@/common/storage_full';
 
 /**
  * The per-user store belongs to one account. Its owner's user name (from "/profile") is kept
@@ -47,7 +48,13 @@ async function claim(userName: string): Promise<boolean> {
     cleared = true;
   }
   renamedFrom = null;
-  await currentSupervisor()?.localUserStorage.write(LOCAL_USER_OWNER_KEY, { userName });
+  try {
+    await currentSupervisor()?.localUserStorage.write(LOCAL_USER_OWNER_KEY, { userName });
+  } catch (error) {
+    // A full storage keeps the mark in memory for this run; the sign-in goes on without it.
+    if (!noticeStorageFull(error)) throw error;
+    logger.debug('USER', 'the owner of the per-user data is not stored: the device storage is full', 'LOCAL_DATA');
+  }
   return cleared;
 }
 

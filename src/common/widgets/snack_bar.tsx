@@ -66,6 +66,11 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): Snack
   return { hide: () => close(id), closed };
 }
 
+/** True while a `SnackBarHost` is mounted (a message shown now reaches the screen). */
+export function isSnackBarHostMounted(): boolean {
+  return hosts > 0;
+}
+
 /** Closes the snack bar that is showing, if any; the next one in the queue follows. */
 export function hideCurrentSnackBar(): void {
   if (queue.length > 0) close(queue[0].id);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { AuthenticatedState, AuthError, AuthErrorState } from '@/bloc/authentication/auth_state';
-import { UserLoadingState } from '@/bloc/user/user_state';
+import { UserError, UserErrorState, UserLoadingState } from '@/bloc/user/user_state';
 import { crashReporter } from '@/common/crash_report';
 import { settings } from '@/common/settings';
 import { CurrentTheme } from '@/common/themes';
@@ -158,6 +158,25 @@ describe('LandingPage', () => {
     expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login/greeter');
     act(() => jest.advanceTimersByTime(1600));
     expect(bqNavigator.replace).toHaveBeenCalledWith('/home');
+  });
+
+  it('a profile answered with 503 after the sign-in ends the wait with a notice whose retry goes on', async () => {
+    const { auth, user } = await show();
+    press('landing-login');
+    type('login-email', 'ann@x.de');
+    type('login-password', 'abcdefg1');
+    press('login-submit');
+    await auth.emitState(new AuthenticatedState());
+    await user.emitState(new UserErrorState(userNamed(null), UserError.fetch, 'HttpRepoException: StatusCode: 503'));
+    expect(screen.getByText('login.errors.profile_unavailable')).toBeTruthy();
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    fireEvent.press(screen.getByText('common.actions.retry'));
+    await act(() => user.idle());
+    expect(user.receivedNames).toEqual(['UserFetchEvent']);
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    await user.emitState(loggedIn('Ann'));
+    await flush();
+    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login/greeter');
   });
 
   it('a wrong password shows the error snack bar and empties the password', async () => {

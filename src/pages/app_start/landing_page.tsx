@@ -37,7 +37,7 @@ import { TokenRepository } from '@/repositories/token/token_repository';
 
 import { useBrowserSteps } from './browser_steps';
 import { FadeSwitch } from './fade_switch';
-import { ERROR_SNACK_BAR_MS, LandingPageState } from './landing_page_state';
+import { ERROR_SNACK_BAR_MS, LandingPageState, PROFILE_ERROR_SNACK_BAR_MS } from './landing_page_state';
 import { LeavingGate } from './leaving_gate';
 import { LEGAL_PAGES, openWebPage, resolveWebHostLink, webHostPage } from './legal_links';
 import { RecoveryCodeCard } from './recovery_code_card';
@@ -112,6 +112,11 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
         showError: (key) => {
           showSnackBar(translate(key), { durationMs: ERROR_SNACK_BAR_MS, action: { label: 'OK', onPress: () => {} } });
         },
+        showProfileError: (retry) =>
+          showSnackBar(translate('login.errors.profile_unavailable'), {
+            durationMs: PROFILE_ERROR_SNACK_BAR_MS,
+            action: { label: translate('common.actions.retry'), onPress: retry },
+          }),
         copyToClipboard: (text) => clipboard.setText(text),
       }),
   );

@@ -9,7 +9,7 @@ import {
   UnauthenticatedState,
 } from '@/bloc/authentication/auth_state';
 import type { UserBloc } from '@/bloc/user/user_bloc';
-import { UserLoadingState } from '@/bloc/user/user_state';
+import { UserError, UserErrorState, UserLoadingState } from '@/bloc/user/user_state';
 import { BQThemes } from '@/common/themes/bq_themes';
 import { AvailableTasks } from '@/navigation/route_arguments';
 import { setFakeConnectivity } from '@/platform/connectivity/fake';
@@ -41,6 +41,7 @@ function setup(tasks = AvailableTasks.all, theme: BQThemes | undefined = BQTheme
     navigator: nav,
     dismissKeyboard: jest.fn(),
     showError: jest.fn(),
+    showProfileError: jest.fn((_retry: () => void) => ({ hide: jest.fn() })),
     copyToClipboard: jest.fn(async () => {}),
   };
   const page = new LandingPageState(deps);
@@ -271,6 +272,81 @@ describe('errors', () => {
     const { auth, deps } = setup(AvailableTasks.upgradeOnly, BQThemes.dark);
     await auth.push(new AuthErrorState(AuthError.emailAlreadyInUse, 'm'));
     expect([auth.received, deps.showError.mock.calls]).toEqual([[], [['login.errors.email_already_in_use']]]);
+  });
+});
+
+describe('a profile that cannot be fetched after a working sign-in', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+
+  const unavailable = (n = 1) => new UserErrorState(userNamed(null), UserError.fetch, `HttpRepoException: 503 (${n})`);
+
+  it.each([
+    // sequence, stored recovery code, the state a fetched profile then shows, leaves for the greeting
+    ['signIn', null, S.successfullyLoggedIn, true],
+    ['recovery', 'AB-12', S.successfullyLoggedIn, false],
+    ['guest', 'AB-12', S.registeredRecoveryInfo, false],
+    ['register', 'AB-12', S.registeredVerifyEmailInfo, false],
+  ] as const)(
+    '%s: the wait ends with the notice; its retry fetches the profile again and goes on',
+    async (name, code, next, leaves) => {
+      const { page, auth, user, nav, store, deps } = setup();
+      sequences[name](page);
+      await auth.idle();
+      const sentBefore = auth.receivedNames.length;
+      store.code = code;
+      await auth.push(new AuthenticatedState());
+      await user.push(new UserLoadingState(userNamed(null)));
+      await user.push(unavailable());
+      const before = page.screenState;
+      expect([page.loading, page.logoController.currentAnimationName, deps.showProfileError.mock.calls.length]).toEqual([
+        false,
+        'error_wrong_pw',
+        1,
+      ]);
+      // the tokens stay: no sign-out, nothing else sent
+      expect(auth.receivedNames.length).toBe(sentBefore);
+
+      deps.showProfileError.mock.calls[0][0]();
+      await user.idle();
+      expect([user.receivedNames, page.loading, page.screenState]).toEqual([['UserFetchEvent'], true, before]);
+      await user.push(loggedIn());
+      await flush();
+      expect([page.screenState, page.loading]).toEqual([next, false]);
+      expect(nav.pushAndRemoveUntil.mock.calls).toEqual(leaves ? [['/login/greeter']] : []);
+    },
+  );
+
+  it('a profile failure outside a sign-in (before it, or on the verification notice) shows nothing', async () => {
+    const { page, auth, user, store, deps } = setup();
+    await user.push(unavailable());
+    sequences.register(page);
+    store.code = 'AB-12';
+    await auth.push(new AuthenticatedState());
+    await user.push(loggedIn('Ann', false));
+    await flush();
+    page.checkVerificationStatus();
+    await user.push(unavailable());
+    expect([deps.showProfileError.mock.calls.length, page.screenState]).toEqual([0, S.registeredVerifyEmailInfo]);
+  });
+
+  it('a new attempt or a sign-in failure closes the notice, and its retry then does nothing', async () => {
+    const { page, auth, user, deps } = setup();
+    sequences.signIn(page);
+    await auth.push(new AuthenticatedState());
+    await user.push(unavailable());
+    const notice = deps.showProfileError.mock.results[0].value as { hide: jest.Mock };
+    await auth.push(new AuthErrorState(AuthError.unauthorized, 'm'));
+    expect(notice.hide).toHaveBeenCalledTimes(1);
+    deps.showProfileError.mock.calls[0][0]();
+    await user.idle();
+    expect([user.receivedNames, page.loading]).toEqual([[], false]);
+
+    sequences.signIn(page);
+    await auth.push(new AuthenticatedState());
+    await user.push(unavailable(2));
+    const second = deps.showProfileError.mock.results[1].value as { hide: jest.Mock };
+    page.signIn();
+    expect([second.hide.mock.calls.length, page.loading]).toEqual([1, true]);
   });
 });
 

@@ -22,7 +22,7 @@ import {
 } from '@/bloc/authentication/auth_state';
 import type { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
-import { UserLoggedInState, type UserState } from '@/bloc/user/user_state';
+import { UserErrorState, UserLoggedInState, type UserState } from '@/bloc/user/user_state';
 import type { BQThemes } from '@/common/themes/bq_themes';
 import { TextEditingController } from '@/common/widgets/text_editing_controller';
 import { AvailableTasks } from '@/navigation/route_arguments';
@@ -62,6 +62,8 @@ export const RESET_COUNTDOWN_START = 10;
 /** The copy check mark shows this long. */
 export const COPY_CONFIRMATION_MS = 1200;
 export const ERROR_SNACK_BAR_MS = 1600;
+/** The notice of a profile that did not come stays long enough to press its retry. */
+export const PROFILE_ERROR_SNACK_BAR_MS = 10000;
 
 /** What the page state needs from outside; the page component supplies the real ones. */
 export interface LandingPageDependencies {
@@ -82,6 +84,8 @@ export interface LandingPageDependencies {
   readonly dismissKeyboard: () => void;
   /** the error snack bar with the message of a translation key */
   readonly showError: (key: string) => void;
+  /** the snack bar of a profile that could not be fetched, with its retry; returns its closing */
+  readonly showProfileError: (retry: () => void) => { hide(): void };
   /** copies a text to the clipboard */
   readonly copyToClipboard: (text: string) => Promise<void>;
 }
@@ -135,6 +139,9 @@ export class LandingPageState {
   private readonly listeners = new Set<() => void>();
   private readonly cleanups: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The profile notice on screen, and what the sign-in it belongs to expected to show. */
+  private profileNotice: { hide(): void } | null = null;
+  private retryExpectations: { recovery: boolean; verify: boolean; plain: boolean } | null = null;
 
   constructor(private readonly deps: LandingPageDependencies) {
     this.tasks = deps.tasks;
@@ -271,6 +278,7 @@ export class LandingPageState {
   }
 
   startLoadingAnimation(): void {
+    this.hideProfileNotice();
     this.deps.dismissKeyboard();
     this.loading = true;
     this.logoController.play(LOADING_ANIMATION);
@@ -358,12 +366,48 @@ export class LandingPageState {
       }
       this.userLoggedIn = true;
       void this.checkIfSuccessfullyLoggedIn();
+    } else if (state instanceof UserErrorState && this.authenticated && this.loading && !this.successHandled) {
+      this.onProfileFailed();
     }
     // the verification notice shows the latest user state
     if (onVerificationNotice) this.notify();
   }
 
+  /**
+   * The sign-in worked (the tokens are stored) but its profile did not come: the wait ends with
+   * the message and a retry that fetches the profile again, so a guest keeps the account just
+   * made. Signing in anew works as after any failure.
+   */
+  private onProfileFailed(): void {
+    this.retryExpectations = {
+      recovery: this.expectRecoveryInfo,
+      verify: this.expectVerifyEmailInfo,
+      plain: this.expectPlainSuccess,
+    };
+    this.errorAnimation();
+    this.profileNotice = this.deps.showProfileError(() => this.retryProfile());
+  }
+
+  /** The retry of the profile notice: the same wait again, for the profile only. */
+  retryProfile(): void {
+    const expected = this.retryExpectations;
+    if (!this.mounted || this.successHandled || expected === null) return;
+    this.retryExpectations = null;
+    this.startLoadingAnimation();
+    this.expectRecoveryInfo = expected.recovery;
+    this.expectVerifyEmailInfo = expected.verify;
+    this.expectPlainSuccess = expected.plain;
+    this.userBloc.add(new UserFetchEvent());
+  }
+
+  private hideProfileNotice(): void {
+    this.profileNotice?.hide();
+    this.profileNotice = null;
+    this.retryExpectations = null;
+  }
+
   private onAuthError(state: AuthErrorState): void {
+    this.hideProfileNotice();
     this.expectRecoveryInfo = false;
     this.errorAnimation();
     const key = errorKeys[state.error] ?? null;

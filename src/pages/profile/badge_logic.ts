@@ -1,4 +1,5 @@
 import type { Badge } from '@/bloc/user/user';
+import { formatTimeOfDay } from '@/common/dates';
 
 /** Where the badges' vector drawings live; a badge names its file inside. */
 export const BADGE_ASSET_FOLDER = 'assets/flare/';
@@ -82,6 +83,6 @@ export function badgeAssetPath(asset: string | null): string {
 /** The unlock moment for the current language: the numeric date, then hours and minutes. */
 export function formatUnlockDate(date: Date, locale: string): string {
   const day = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
-  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(date);
+  const time = formatTimeOfDay(date, locale);
   return `${day} ${time}`;
 }

@@ -30,6 +30,8 @@ export interface FakeAnswer {
   url?: string;
   /** A browser's answer to a redirect in "manual" mode: status 0, nothing readable. */
   opaqueRedirect?: boolean;
+  /** The answer's `type`: "basic" (a browser, the default here) or "default" (Expo's native fetch). */
+  type?: 'basic' | 'default';
 }
 
 export type FakeHandler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -88,7 +90,7 @@ export function installFakeFetch(handler: FakeHandler): FakeFetch {
       } as unknown as Response;
     }
     return {
-      type: 'basic',
+      type: answer.type ?? 'basic',
       status: answer.status ?? 200,
       url: answer.url ?? request.url,
       headers: {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
+import { formatTimeOfDay } from '@/common/dates';
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocState } from '@/platform/bloc';
 
@@ -16,7 +17,7 @@ export function uncheckedCount(state: OProgramHistoryState, program: OProgram | 
 /** The time of the last program check: the numeric date, then the hour and minute, in the language's forms. */
 export function formatLastUpdated(last: Date | null, locale: string): string {
   if (!last) return '';
-  return `${new Intl.DateTimeFormat(locale).format(last)} ${new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(last)}`;
+  return `${new Intl.DateTimeFormat(locale).format(last)} ${formatTimeOfDay(last, locale)}`;
 }
 
 /** The red chip with the number of unacknowledged changes; in full form also the time of the last check. */

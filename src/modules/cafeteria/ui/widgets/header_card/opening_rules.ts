@@ -3,6 +3,7 @@
  * cafeteria's closures and the clock. Times count in minutes of the day; seconds are ignored.
  */
 import { logger } from '@/common/logger';
+import { formatTimeOfDay } from '@/common/dates';
 import type { ClosurePeriod, TimePair } from '../../../model/opening_times/cafeteria_opening_hours';
 
 /** "11:15" (lenient: one or two digits each, anything after the minutes ignored) in minutes. */
@@ -76,5 +77,5 @@ export function nearestClosingMinute(hours: readonly TimePair[], now: Date): num
 /** A time of day in the language's form: "11:15" in German, "11:15 AM" in English. */
 export function formatMinute(minute: number, language: string): string {
   const d = new Date(2000, 0, 1, Math.floor(minute / 60), minute % 60);
-  return new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit' }).format(d);
+  return formatTimeOfDay(d, language);
 }
