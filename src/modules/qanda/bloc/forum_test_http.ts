@@ -1,6 +1,6 @@
 import { settings } from '@/common/settings';
 import { utf8Decode } from '@/repositories/http/codec';
-import { HttpRepoException } from '@/repositories/http/exceptions';
+import { CancelledException, HttpRepoException } from '@/repositories/http/exceptions';
 
 import type { ForumHttp } from '../api_helper';
 
@@ -30,21 +30,31 @@ export class FakeForumHttp {
     return this.sent.map((r) => `${r.method} ${r.path}`);
   }
 
-  private async answer(method: string, address: unknown, body?: unknown): Promise<string> {
+  private async answer(method: string, address: unknown, body?: unknown, signal?: AbortSignal): Promise<string> {
     const path = String(address).slice(settings.backendUrl.length);
+    // a request whose work is gone is not sent, and one under way stops (as the repository does)
+    if (signal?.aborted) throw new CancelledException('cancelled', path);
     this.sent.push({ method, path, body: body instanceof Uint8Array ? utf8Decode(body) : null });
     const route = this.routes.get(`${method} ${path}`);
-    const reply = await (typeof route === 'function' ? route() : route);
+    const pending = Promise.resolve(typeof route === 'function' ? route() : route);
+    const reply = signal
+      ? await Promise.race([
+          pending,
+          new Promise<never>((_, reject) =>
+            signal.addEventListener('abort', () => reject(new CancelledException('cancelled', path))),
+          ),
+        ])
+      : await pending;
     if (reply === undefined) throw new HttpRepoException(`no route ${method} ${path}`);
     if (reply instanceof Error) throw reply;
     return reply;
   }
 
   readonly http: ForumHttp = {
-    read: (address) => this.answer('GET', address),
-    post: (address, options) => this.answer('POST', address, options?.body).then(() => undefined as never),
-    patch: (address, options) => this.answer('PATCH', address, options?.body).then(() => undefined as never),
-    delete: (address) => this.answer('DELETE', address).then(() => undefined as never),
+    read: (address, options) => this.answer('GET', address, undefined, options?.signal),
+    post: (address, options) => this.answer('POST', address, options?.body, options?.signal).then(() => undefined as never),
+    patch: (address, options) => this.answer('PATCH', address, options?.body, options?.signal).then(() => undefined as never),
+    delete: (address, options) => this.answer('DELETE', address, undefined, options?.signal).then(() => undefined as never),
   } as ForumHttp;
 }
 

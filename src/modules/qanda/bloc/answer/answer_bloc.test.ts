@@ -82,6 +82,27 @@ describe('writing', () => {
     expect(bloc.state.myReplies.map((e) => e.question.id)).toEqual([10]);
   });
 
+  it('a slow post to one question does not take the view of the next one over', async () => {
+    // the student answers question 10, then opens question 11 before the post has come back
+    await send(new LoadAnswersEvent(10));
+    const post = heldReply();
+    const nextAnswers = heldReply();
+    fake.on('POST /questions/10/answers', () => post.reply).on('GET /questions/11/answers', () => nextAnswers.reply);
+    bloc.add(new PostAnswerEvent(10, 'Meine Antwort'));
+    bloc.add(new LoadAnswersEvent(11));
+    await bloc.quiet();
+    post.release('');
+    await bloc.quiet();
+    nextAnswers.release(answers(7));
+    await bloc.settled();
+    expect([bloc.state.questionId, ids()]).toEqual([11, [7]]);
+    // the post itself reached the server; question 10's answers were not asked for again
+    expect(fake.paths.filter((p) => p.includes('/questions/10/'))).toEqual([
+      'GET /questions/10/answers',
+      'POST /questions/10/answers',
+    ]);
+  });
+
   it('a failed post keeps its text and does not wait for ever', async () => {
     fake.on('POST /questions/11/answers', new OfflineException());
     await send(new LoadAnswersEvent(11), new PostAnswerEvent(11, 'Meine Antwort'));

@@ -104,6 +104,12 @@ const initial = () => new AnswersLoadedState(-1, [], []);
 
 // ---- events -----------------------------------------------------------------------------------
 
+/**
+ * The scope of the question the view shows: its loads, and the outcomes of the writes about it
+ * (the reloads after a post, a refused delete), are dropped once another question is shown.
+ */
+export const QUESTION_ON_SCREEN = 'question';
+
 export abstract class AnswerEvent {
   static readonly typeName: string = 'AnswerEvent';
 
@@ -161,21 +167,20 @@ export class LoadAnswersEvent extends AnswerEvent {
   }
 
   nextState(bloc: AnswerBloc): AnswerState {
-    bloc.wantedQuestionId = this.questionId;
+    // the question on screen from now on: the loads and write outcomes of another one are dropped
+    bloc.moveTo(QUESTION_ON_SCREEN, this.questionId);
     return loadingFrom(bloc.state);
   }
 
   override performAction(bloc: AnswerBloc): void {
     const questionId = this.questionId;
-    bloc.launch(async () => {
+    bloc.launchFor(QUESTION_ON_SCREEN, questionId, async (ticket) => {
       try {
-        const answers = await bloc.api.answers(questionId);
-        // A late answer for a question that is no longer shown is dropped.
-        if (bloc.wantedQuestionId !== questionId) return null;
+        const answers = await bloc.api.answers(questionId, { signal: ticket.signal });
         return new LoadingCompleteEvent((s) => new AnswersLoadedState(questionId, answers, s.myReplies));
       } catch (e) {
+        if (ticket.isStale) return null;
         bloc.failed('EXCEPTION CAUGHT IN LOAD EVENT: ', e);
-        if (bloc.wantedQuestionId !== questionId) return null;
         return new LoadingCompleteEvent((s) => new AnswerFailedState(s, 'answers', questionId));
       }
     });
@@ -190,11 +195,12 @@ export class LoadMyAnswersEvent extends AnswerEvent {
   }
 
   override performAction(bloc: AnswerBloc): void {
-    bloc.launch(async () => {
+    bloc.launch(async (ticket) => {
       try {
-        const replies = groupReplies(await bloc.api.myReplies());
+        const replies = groupReplies(await bloc.api.myReplies({ signal: ticket.signal }));
         return new LoadingCompleteEvent((s) => new AnswersLoadedState(s.questionId, s.answers, replies));
       } catch (e) {
+        if (ticket.isStale) return null;
         bloc.failed('EXCEPTION CAUGHT IN LOADING OWN ANSWERS: ', e);
         return new LoadingCompleteEvent((s) => new AnswerFailedState(s, 'replies', -1));
       }
@@ -220,6 +226,7 @@ export class PostAnswerEvent extends AnswerEvent {
 
   override performAction(bloc: AnswerBloc): void {
     bloc.run(
+      this.questionId,
       () => bloc.api.postAnswer(this.questionId, this.text),
       () => reloadAfterChange(this.questionId),
       'EXCEPTION CAUGHT IN POST ANSWER: ',
@@ -241,6 +248,7 @@ export class EditAnswerEvent extends AnswerEvent {
 
   override performAction(bloc: AnswerBloc): void {
     bloc.run(
+      this.questionId,
       () => bloc.api.editAnswer(this.answerId, this.text),
       () => reloadAfterChange(this.questionId),
       'EXCEPTION CAUGHT IN EDIT ANSWER: ',
@@ -267,6 +275,7 @@ export class DeleteAnswerEvent extends AnswerEvent {
 
   override performAction(bloc: AnswerBloc): void {
     bloc.run(
+      this.questionId,
       () => bloc.api.deleteAnswer(this.answerId),
       () => reloadAfterChange(this.questionId),
       'EXCEPTION CAUGHT IN DELETE ANSWER: ',
@@ -300,6 +309,7 @@ export class ToggleLikeEvent extends AnswerEvent {
   override performAction(bloc: AnswerBloc): void {
     const like = this.answer.isLiked !== true;
     bloc.run(
+      this.questionId,
       () => bloc.api.likeAnswer(this.answerId, like),
       () => [new LoadMyAnswersEvent()],
       'EXCEPTION CAUGHT IN LIKE ANSWER: ',
@@ -338,6 +348,7 @@ export abstract class HelpfulEvent extends AnswerEvent {
 
   protected sendHelpful(bloc: AnswerBloc, helpful: boolean): void {
     bloc.run(
+      bloc.state.questionId,
       () => bloc.api.markHelpful(this.answerId, helpful),
       () => [new LoadMyAnswersEvent()],
       'EXCEPTION CAUGHT IN HELPFUL: ',
@@ -390,7 +401,6 @@ export class AnswerResetEvent extends AnswerEvent {
 
   nextState(bloc: AnswerBloc): AnswerState {
     bloc.dropStaleWork();
-    bloc.wantedQuestionId = -1;
     return initial();
   }
 }
@@ -406,9 +416,6 @@ export const answerResetEvent = new AnswerResetEvent();
 export class AnswerBloc extends Bloc<AnswerEvent, AnswerState> {
   static readonly typeName = 'AnswerBloc';
   readonly api: ForumApi;
-  /** The question whose answers were asked for last. */
-  wantedQuestionId = -1;
-
   constructor(http: ForumHttp) {
     super();
     this.api = new ForumApi(http);
@@ -423,9 +430,19 @@ export class AnswerBloc extends Bloc<AnswerEvent, AnswerState> {
     event.performAction(this);
   }
 
-  /** Runs a write; on success adds the follow-up events, on failure logs it and adds the failure's. */
-  run(request: () => Promise<void>, onSuccess: () => AnswerEvent[], fixedText: string, onFailure: () => AnswerEvent[]): void {
-    const ticket = this.workTicket();
+  /**
+   * Runs a write about one question: the request goes out whatever the student does next; on
+   * success the follow-up events are added, on failure it is logged and the failure's events are
+   * added, both only while that question is still the one on screen.
+   */
+  run(
+    questionId: number,
+    request: () => Promise<void>,
+    onSuccess: () => AnswerEvent[],
+    fixedText: string,
+    onFailure: () => AnswerEvent[],
+  ): void {
+    const ticket = this.workTicket(QUESTION_ON_SCREEN, questionId);
     this.track(
       (async () => {
         let next: AnswerEvent[];
