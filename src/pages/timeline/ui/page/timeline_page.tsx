@@ -8,6 +8,7 @@ import { registerImageAssets, imageAsset } from '@/common/widgets/image_assets';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
+import { usePageInSight } from '@/navigation/page_hooks';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 import { useRepository } from '@/repositories/bq_repository_provider';
 import { HttpRepository } from '@/repositories/http/http_repository';
@@ -218,10 +219,14 @@ export function TimelinePage() {
   const { t } = useTranslation();
   const { data } = useBqTheme();
   const addEvent = useCallback((e: TEvent) => bloc.add(e), [bloc]);
+  const inSight = usePageInSight();
 
+  // A feed that is not loaded is loaded while the page is in sight: a hidden tab asks for nothing
+  // (a sign-out resets the feed while the settings are in front, and no one is signed in when its
+  // load would run), and a load already on its way (the faves, say) is not replaced.
   useEffect(() => {
-    if (state instanceof TStateUninitialized) bloc.add(new TEventFetchAll());
-  }, [state, bloc]);
+    if (inSight && state instanceof TStateUninitialized) bloc.add(new TEventFetchAll(true));
+  }, [state, bloc, inSight]);
 
   useEffect(() => bloc.onActionFailure((f) => showSnackBar(t(actionFailureKey(f.action)))), [bloc, t]);
 

@@ -1,5 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
 import { resetTranslatorForTests } from '@/localization';
 import { BlocRegistry } from '@/platform/bloc/react';
 import { resetFakePreferences } from '@/platform/preferences/fake';
@@ -7,7 +9,7 @@ import { HttpRepository } from '@/repositories/http/http_repository';
 import { endTestWorld, installTestTranslations, renderWithProviders, settle, shippedTexts, startTestWorld } from '@/testing';
 
 import { TimelineBloc } from '../../bloc/entries/timeline_bloc';
-import { TEventFetchAll, TEventFetchFaved } from '../../bloc/entries/timeline_events';
+import { TEventFetchAll, TEventFetchFaved, TEventReset, timelineResetEvent } from '../../bloc/entries/timeline_events';
 import { TStateLoaded, TStateUninitialized } from '../../bloc/entries/timeline_state';
 import { SourceBloc } from '../../bloc/sources/source_bloc';
 import { BlocHttpHelper } from '../../helper/bloc_http_helper';
@@ -58,14 +60,40 @@ afterEach(() => {
   resetTranslatorForTests();
 });
 
-async function showFeed(prepare?: (bloc: TimelineBloc) => Promise<void>) {
+/** The navigation of the feed's tab: in sight or not, as the shell's tabs are. */
+function tabNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  const tab = {
+    focused: true,
+    isFocused: () => tab.focused,
+    addListener: (name: string, listener: () => void) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(listener);
+      return () => listeners.get(name)?.delete(listener);
+    },
+    set(focused: boolean) {
+      tab.focused = focused;
+      act(() => listeners.get(focused ? 'focus' : 'blur')?.forEach((l) => l()));
+    },
+  };
+  return tab;
+}
+
+async function showFeed(prepare?: (bloc: TimelineBloc) => Promise<void>, tab = tabNavigation()) {
   const bloc = new TimelineBloc(new BlocHttpHelper(http), 0);
   await prepare?.(bloc);
   const registry = new BlocRegistry().provide(TimelineBloc, () => bloc);
-  await renderWithProviders(<TimelinePage />, { registry });
+  await renderWithProviders(
+    <NavigationContext.Provider value={tab as never}>
+      <TimelinePage />
+    </NavigationContext.Provider>,
+    { registry },
+  );
   await settle(bloc);
   return bloc;
 }
+
+const pause = (ms = 5) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 test('the whole feed: pinned, new and seen sections; a plain author as it is, a key translated', async () => {
   resetFakePreferences({ 'timeline.lastShownEntry': 11 });
@@ -119,6 +147,42 @@ test('a failed load shows the reload card; its tap loads again', async () => {
   await settle(bloc);
   await settle(bloc);
   expect(screen.getByTestId('tlEntryWidget3')).toBeTruthy();
+});
+
+test('the sign-out resets the feed behind another tab: nothing is asked for until the tab is in sight again', async () => {
+  http.answer('/pinned', pinnedList([])).answer('?page=0', page([3], true));
+  const tab = tabNavigation();
+  const bloc = await showFeed(undefined, tab);
+  tab.set(false);
+  http.calls.length = 0;
+  // the logout, from the settings tab, clears the store and resets the feed; a load would run without a session
+  await currentSupervisor()!.storage.delete('TimelineBloc');
+  act(() => bloc.add(timelineResetEvent));
+  await pause();
+  await settle(bloc);
+  expect(http.calls).toEqual([]);
+  expect(bloc.state).toBeInstanceOf(TStateUninitialized);
+  tab.set(true);
+  await settle(bloc);
+  expect(http.calls).toEqual(['GET /pinned', 'GET ?page=0']);
+  expect(screen.getByTestId('tlEntryWidget3')).toBeTruthy();
+});
+
+test('a faves load that was chosen is not replaced by the page’s own load of a feed just reset', async () => {
+  http
+    .answer('/pinned', pinnedList([]))
+    .answer('?page=0', page([6, 5], true))
+    .answer('/faved?page=0', page([5], false, { faved: true }));
+  const bloc = await showFeed();
+  act(() => {
+    bloc.add(new TEventReset());
+    bloc.add(new TEventFetchFaved());
+  });
+  await pause();
+  await settle(bloc);
+  await settle(bloc);
+  expect((bloc.state as TStateLoaded).favoredOnly).toBe(true);
+  expect(screen.getByTestId('timeline-fave-banner')).toBeTruthy();
 });
 
 test('the fave action flips its glyph at once; a refused hide brings the row back with a message', async () => {
@@ -178,15 +242,16 @@ describe('the settings page', () => {
     expect(mockPop).toHaveBeenCalledTimes(1);
   });
 
-  test('a source switched off reloads the feed when the page is left; the container closes with the page', async () => {
-    const { bloc, view } = await showSettings(false);
-    fireEvent(screen.getByTestId('timeline-source-3'), 'valueChange', false);
+  test('restoring the hidden entries: one request, the row reads restored and takes no more taps', async () => {
+    const { view } = await showSettings(false);
+    expect(screen.queryByText('Library')).toBeNull();
+    fireEvent.press(screen.getByTestId('timeline-restore'));
     await settle(...mockMade);
-    expect(http.actions).toEqual(['DELETE /sources/subscribed/3']);
-    await leave();
-    await settle(bloc);
-    // the feed starts afresh (the feed page loads it again from its first page)
-    expect(bloc.state).toBeInstanceOf(TStateUninitialized);
+    expect(http.actions).toEqual(['DELETE /hidden']);
+    expect(screen.getByText('Removed entries are back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('timeline-restore'));
+    await settle(...mockMade);
+    expect(http.actions).toEqual(['DELETE /hidden']);
     view.unmount();
     await act(async () => {});
     expect(mockMade.every((b) => b.isClosed)).toBe(true);
