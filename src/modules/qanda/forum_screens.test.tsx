@@ -148,6 +148,31 @@ describe('question view', () => {
     expect(screen.getByTestId('helpful-1').props.accessibilityState.disabled).toBe(false);
   });
 
+  it.each([
+    ['an answer', 'edit-answer-button-1', 'edit-answer-1', 'answer 1'],
+    ['the question', 'question-menu', 'edit-question', 'question 10'],
+  ])('a cancelled edit of %s is gone when the editor is opened again', async (_what, opener, form, body) => {
+    fake.on('GET /questions/10/answers', `[${answerJson(1, { canEdit: true })}]`);
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await settleAll();
+    await renderPage(world, <QAndAViewQuestionPage questionId={10} />);
+    await settleAll();
+    const open = async () => {
+      fireEvent.press(screen.getByTestId(opener));
+      if (opener === 'question-menu') fireEvent.press(await screen.findByTestId('question-menu-edit'));
+      await settleAll();
+    };
+    await open();
+    fireEvent.changeText(screen.getByTestId(`${form}-field`), 'Abandoned text');
+    fireEvent.press(screen.getByTestId(`${form}-cancel`));
+    await settleAll();
+    await open();
+    expect(screen.getByTestId(`${form}-field`).props.value).toBe(body);
+    fireEvent.press(screen.getByTestId(`${form}-confirm`));
+    await settleAll();
+    expect(fake.sent.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([`{"text":"${body}"}`]);
+  });
+
   it('shows the first-answer hint for a question without answers, and no data before the question is known', async () => {
     fake.on('GET /questions', '[]');
     await renderPage(world, <QAndAViewQuestionPage questionId={11} />);

@@ -107,7 +107,11 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
                   iconColor={GREY}
                   accessibilityLabel={t('common.actions.edit')}
                   testID={`edit-answer-button-${id}`}
-                  onPress={() => edit.add(new OpenEditEvent(index))}
+                  onPress={() => {
+                    // the editor starts from the answer as it is now, not from an edit given up before
+                    setText(controller, answer.body ?? '');
+                    edit.add(new OpenEditEvent(index));
+                  }}
                 />
                 <QuestionAndAnswerDeleteButton answerId={id} questionId={questionId} />
               </View>

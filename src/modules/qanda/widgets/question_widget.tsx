@@ -170,7 +170,17 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
                   testID="report-question"
                 />
               ) : null}
-              {openMenu ? <QuestionMenu question={question} currentCategoryId={currentCategoryId} /> : null}
+              {openMenu ? (
+                <QuestionMenu
+                  question={question}
+                  currentCategoryId={currentCategoryId}
+                  onEdit={() => {
+                    // the editor starts from the question as it is now, not from an edit given up before
+                    setText(controller, question.body ?? '');
+                    edit.add(new OpenEditEvent(editIndex ?? 0));
+                  }}
+                />
+              ) : null}
             </View>
           ) : null}
           {options.showCategory && !options.detailed ? (
@@ -218,11 +228,16 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
   );
 }
 
-function QuestionMenu({ question, currentCategoryId }: { question: Question; currentCategoryId: () => number }) {
+interface QuestionMenuProps {
+  question: Question;
+  currentCategoryId: () => number;
+  onEdit: () => void;
+}
+
+function QuestionMenu({ question, currentCategoryId, onEdit }: QuestionMenuProps) {
   const { t } = useTranslation();
   const nav = useBqNavigator();
   const questions = useBloc(QuestionBloc);
-  const edit = useBloc(EditBloc);
   const [visible, setVisible] = useState(false);
   return (
     <BqMenu
@@ -261,7 +276,7 @@ function QuestionMenu({ question, currentCategoryId }: { question: Question; cur
         testID="question-menu-edit"
         onPress={() => {
           setVisible(false);
-          edit.add(new OpenEditEvent(0));
+          onEdit();
         }}
       />
     </BqMenu>
