@@ -1,4 +1,9 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import * as snackBars from '@/common/widgets/snack_bar';
+import { OfflineException } from '@/repositories/http/exceptions';
 
 import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
@@ -6,10 +11,11 @@ import { AnswerBloc, LoadAnswersEvent } from './bloc/answer/answer_bloc';
 import { CategoryBloc, LoadCategoriesEvent } from './bloc/category/category_bloc';
 import { EditBloc } from './bloc/edit/edit_bloc';
 import { answerJson, FakeForumHttp, questionJson } from './bloc/forum_test_http';
-import { LoadQuestionsEvent, QuestionBloc } from './bloc/question/question_bloc';
+import { LoadQuestionsEvent, QuestionBloc, UpdateSingleQuestionEvent } from './bloc/question/question_bloc';
 import { Answer } from './model/answer';
 import { Category } from './model/category';
 import { MyQuestionsPage } from './my_questions_page';
+import { QAndAQuestionScreen } from './qanda_question_screen';
 import { QAndAViewQuestionPage, questionViewRows } from './qanda_view_question_page';
 import { AddQuestionWidget } from './widgets/add_question_widget';
 import { FRAME_COLOR, FRAME_MISSING_COLOR } from './widgets/ask_form_rules';
@@ -63,6 +69,12 @@ beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(tearDownPageWorld);
+
+/** A page of the stack, in front or under another. */
+function OnStack({ inFront, children }: { inFront: boolean; children: ReactNode }) {
+  const navigation = { isFocused: () => inFront, addListener: () => () => undefined };
+  return <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
+}
 
 async function settleAll() {
   await act(async () => {
@@ -171,6 +183,28 @@ describe('question view', () => {
     fireEvent.press(screen.getByTestId(`${form}-confirm`));
     await settleAll();
     expect(fake.sent.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([`{"text":"${body}"}`]);
+  });
+
+  it('tells a failed re-read of the question once, from the view, not from the list under it', async () => {
+    const shown = jest.spyOn(snackBars, 'showSnackBar');
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await settleAll();
+    await renderPage(
+      world,
+      <>
+        <OnStack inFront={false}>
+          <QAndAQuestionScreen openAskForm={false} showCategory questionText={null} />
+        </OnStack>
+        <OnStack inFront>
+          <QAndAViewQuestionPage questionId={10} />
+        </OnStack>
+      </>,
+    );
+    await settleAll();
+    fake.on('GET /questions/10', new OfflineException());
+    blocs.questions.add(new UpdateSingleQuestionEvent(10));
+    await settleAll();
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(['The question could not be refreshed.']);
   });
 
   it('shows the first-answer hint for a question without answers, and no data before the question is known', async () => {

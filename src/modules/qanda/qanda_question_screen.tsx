@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useBqTheme } from '@/common/themes';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
-import { usePageFocus } from '@/navigation/page_hooks';
+import { usePageFocus, usePageFocusCheck } from '@/navigation/page_hooks';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 
 import { CategoryBloc } from './bloc/category/category_bloc';
@@ -21,12 +21,16 @@ export interface QAndAQuestionScreenProps {
   questionText: string | null;
 }
 
-/** Shows a failed request of the question container in a snack bar with a way to try again. */
+/**
+ * Shows a failed request of the question container in a snack bar with a way to try again, once:
+ * only the page in front tells (the question list stays under the question view and listens too).
+ */
 export function useQuestionFailures() {
   const { t } = useTranslation();
   const questions = useBloc(QuestionBloc);
+  const inFront = usePageFocusCheck();
   useBlocListener(questions, (s) => {
-    if (!(s instanceof QuestionsFailedState)) return;
+    if (!(s instanceof QuestionsFailedState) || !inFront()) return;
     const retry =
       s.failure === 'post' || s.failure === 'edit'
         ? undefined
