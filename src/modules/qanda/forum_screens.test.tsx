@@ -16,6 +16,7 @@ import { Answer } from './model/answer';
 import { Category } from './model/category';
 import { MyQuestionsPage } from './my_questions_page';
 import { QAndAQuestionScreen } from './qanda_question_screen';
+import { MainCategoryWidget } from './qanda_start_screen';
 import { QAndAViewQuestionPage, questionViewRows } from './qanda_view_question_page';
 import { AddQuestionWidget } from './widgets/add_question_widget';
 import { FRAME_COLOR, FRAME_MISSING_COLOR } from './widgets/ask_form_rules';
@@ -98,6 +99,20 @@ describe('helpful control', () => {
   it('is not shown to another user on an unmarked answer', async () => {
     await renderPage(world, <HelpfulWidget answer={answer(false)} canMarkHelpful={false} />);
     expect(screen.queryByTestId('helpful-5')).toBeNull();
+  });
+});
+
+describe('category picture', () => {
+  it.each([
+    ['a shipped picture by its name', 'homescreen/module-qanda.png', true],
+    ['a shipped picture by its path', 'assets/images/homescreen/module-qanda.png', true],
+    ['a name the app has no picture of', 'forum/unknown.png', false],
+    ['an address on the net', 'https://images.example/logo.png', false],
+    ['no logo', null, false],
+  ])('%s', async (_what, logo, shipped) => {
+    await renderPage(world, <MainCategoryWidget category={new Category(2, 'Campus Life', null, 0, logo, false, [])} />);
+    expect(screen.queryByTestId('category-logo') !== null).toBe(shipped);
+    expect(screen.queryByText('CAM') !== null).toBe(!shipped);
   });
 });
 

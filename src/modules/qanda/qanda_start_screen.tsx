@@ -4,6 +4,7 @@ import { ActivityIndicator, Avatar, Button, Card, List, TouchableRipple } from '
 import { useBqTheme } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
+import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { usePageFocus } from '@/navigation/page_hooks';
@@ -24,19 +25,20 @@ import {
 } from './bloc/category/category_bloc';
 import { LoadQuestionsEvent, QuestionBloc } from './bloc/question/question_bloc';
 import { Category } from './model/category';
-import { displayedEntry, mainTileLetters, startTileLetters, totalActivity } from './widgets/category_rules';
+import { categoryLogoAsset, displayedEntry, mainTileLetters, startTileLetters, totalActivity } from './widgets/category_rules';
 import { ForumTopBar } from './widgets/forum_top_bar';
 import { DELETE_RED, GREY, TEAL, useForumTextColor } from './widgets/post_pieces';
 
 const GREEN = '#10B05C';
 const FADED = 'rgba(128,128,128,0.5)';
 
-/** A category's picture: its logo, or the letters of its title. */
+/** A category's picture: the shipped picture its logo names, else the letters of its title. */
 function CategoryPicture({ logo, letters, height }: { logo: string | null; letters: string; height: number }) {
+  const asset = categoryLogoAsset(logo);
   return (
     <View style={[styles.picture, { minHeight: height }]}>
-      {logo ? (
-        <Image source={{ uri: logo }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {asset ? (
+        <Image source={imageAsset(asset)} style={StyleSheet.absoluteFill} resizeMode="cover" testID="category-logo" />
       ) : (
         <Text style={styles.letters}>{letters}</Text>
       )}
