@@ -15,7 +15,8 @@ import { LoadQuestionsEvent, QuestionBloc, UpdateSingleQuestionEvent } from './b
 import { Answer } from './model/answer';
 import { Category } from './model/category';
 import { MyQuestionsPage } from './my_questions_page';
-import { QAndAQuestionScreen } from './qanda_question_screen';
+import { Question } from './model/question';
+import { QAndAQuestionScreen, questionKeys } from './qanda_question_screen';
 import { MainCategoryWidget } from './qanda_start_screen';
 import { QAndAViewQuestionPage, questionViewRows } from './qanda_view_question_page';
 import { AddQuestionWidget } from './widgets/add_question_widget';
@@ -99,6 +100,26 @@ describe('helpful control', () => {
   it('is not shown to another user on an unmarked answer', async () => {
     await renderPage(world, <HelpfulWidget answer={answer(false)} canMarkHelpful={false} />);
     expect(screen.queryByTestId('helpful-5')).toBeNull();
+  });
+});
+
+describe('question list', () => {
+  it('keeps an uncovered reported question uncovered when a new question comes in above it', async () => {
+    fake.on('GET /questions', `[${questionJson(10)},${questionJson(11, { reported: true })}]`);
+    await renderPage(world, <QAndAQuestionScreen openAskForm={false} showCategory questionText={null} />);
+    await settleAll();
+    fireEvent.press(screen.getByTestId('reported-cover'));
+    expect(screen.queryByTestId('reported-cover')).toBeNull();
+    fake.on('GET /questions', `[${questionJson(12)},${questionJson(10)},${questionJson(11, { reported: true })}]`);
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await settleAll();
+    expect(screen.getByTestId('question-12')).toBeTruthy();
+    expect(screen.queryByTestId('reported-cover')).toBeNull();
+  });
+
+  it('keys the cards by id, a repeated id apart', () => {
+    const q = (id: number | null) => new Question({ id });
+    expect(questionKeys([q(12), q(10), q(12), q(null)])).toEqual(['12', '10', '12#1', 'null']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
@@ -39,6 +39,20 @@ export function useQuestionFailures() {
   });
 }
 
+/**
+ * The cards' keys: each question's id, so a card keeps its state (an uncovered report, say) when
+ * questions come in above it; a second question of the same id gets its own.
+ */
+export function questionKeys(questions: readonly Question[]): string[] {
+  const seen = new Map<string, number>();
+  return questions.map((q) => {
+    const id = String(q.id);
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    return times === 0 ? id : `${id}#${times}`;
+  });
+}
+
 /** The ask form and the questions of the current category (of all without one). */
 export function QAndAQuestionScreen({ openAskForm, showCategory, questionText }: QAndAQuestionScreenProps) {
   const { t } = useTranslation();
@@ -48,6 +62,7 @@ export function QAndAQuestionScreen({ openAskForm, showCategory, questionText }:
   // the category the list was opened for; later changes of the current category do not move it
   const [category] = useState(() => categories.state.currentCategory);
   const list = useBlocState(questions, (s) => s.allQuestions ?? []);
+  const keys = useMemo(() => questionKeys(list), [list]);
   const load = () => questions.add(new LoadQuestionsEvent(category?.id ?? -1));
   usePageFocus(load);
   useQuestionFailures();
@@ -57,7 +72,7 @@ export function QAndAQuestionScreen({ openAskForm, showCategory, questionText }:
       <ForumTopBar title={category ? (category.title ?? '') : t('modules.q_and_a.all_questions')} />
       <FlatList<Question>
         data={list as Question[]}
-        keyExtractor={(q, i) => `${q.id ?? 'x'}-${i}`}
+        keyExtractor={(q, i) => keys[i] ?? String(q.id)}
         ListHeaderComponent={<AddQuestionWidget category={category} openOnStart={openAskForm} questionText={questionText} />}
         renderItem={({ item }) => (
           <View style={styles.item}>
