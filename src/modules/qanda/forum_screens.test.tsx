@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import * as snackBars from '@/common/widgets/snack_bar';
 import { OfflineException } from '@/repositories/http/exceptions';
 
-import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
+import { installTestTranslations, type PageWorld, renderPage, setUpPageWorld, shippedTexts, tearDownPageWorld } from '@/testing';
 
 import { AnswerBloc, LoadAnswersEvent } from './bloc/answer/answer_bloc';
 import { CategoryBloc, LoadCategoriesEvent } from './bloc/category/category_bloc';
@@ -21,7 +21,8 @@ import { MainCategoryWidget } from './qanda_start_screen';
 import { QAndAViewQuestionPage, questionViewRows } from './qanda_view_question_page';
 import { AddQuestionWidget } from './widgets/add_question_widget';
 import { FRAME_COLOR, FRAME_MISSING_COLOR } from './widgets/ask_form_rules';
-import { HelpfulWidget } from './widgets/post_pieces';
+import { Flair } from './model/author';
+import { FlairWidget, HelpfulWidget } from './widgets/post_pieces';
 
 // The hint's link needs a navigator; the forms are tested without one.
 jest.mock('@/common/widgets/report/coc_info_text_widget', () => ({ CocInfoTextWidget: () => null }));
@@ -83,6 +84,14 @@ async function settleAll() {
     await Promise.all(Object.values(blocs).map((b) => b.settled()));
   });
 }
+
+it('shows the titles of an author’s flairs; one without a title adds nothing and asks for no key', async () => {
+  const missing = installTestTranslations(shippedTexts.en);
+  const flairs = [new Flair(1, 'modules.q_and_a.answer'), new Flair(2, ''), new Flair(3, null), null];
+  await renderPage(world, <FlairWidget flairs={flairs} />);
+  expect(screen.getByText('Answer')).toBeTruthy();
+  expect(missing).toEqual([]);
+});
 
 describe('helpful control', () => {
   const answer = (helpful: boolean) => new Answer({ id: 5, questionId: 10, body: 'x', isHelpful: helpful });

@@ -21,7 +21,8 @@ export function entryJson(id: number, fields: Record<string, unknown> = {}): Rec
 export const page = (ids: number[], last = false, fields: Record<string, unknown> = {}) =>
   JSON.stringify({ content: ids.map((id) => entryJson(id, fields)), last });
 
-export const pinnedList = (ids: number[]) => JSON.stringify(ids.map((id) => entryJson(id, { pinned: true })));
+export const pinnedList = (ids: number[], fields: Record<string, unknown> = {}) =>
+  JSON.stringify(ids.map((id) => entryJson(id, { pinned: true, ...fields })));
 
 const BASE = `${settings.backendUrl}/timeline`;
 

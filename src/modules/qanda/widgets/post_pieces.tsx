@@ -29,7 +29,8 @@ export function useForumTextColor(): string {
 /** An author's flairs as one grey line, " | " between them; nothing without flairs. */
 export function FlairWidget({ flairs }: { flairs: readonly (Flair | null)[] | null }) {
   const { t } = useTranslation();
-  const titles = (flairs ?? []).filter((f): f is Flair => f !== null).map((f) => t(f.title ?? ''));
+  // a flair without a title has nothing to show (and no key to look up)
+  const titles = (flairs ?? []).flatMap((f) => (f?.title ? [t(f.title)] : []));
   if (titles.length === 0) return null;
   return <Text style={styles.flairs}>{titles.join(' | ')}</Text>;
 }

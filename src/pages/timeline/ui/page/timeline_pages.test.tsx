@@ -98,7 +98,7 @@ const pause = (ms = 5) => act(() => new Promise((r) => setTimeout(r, ms)));
 test('the whole feed: pinned, new and seen sections; a plain author as it is, a key translated', async () => {
   resetFakePreferences({ 'timeline.lastShownEntry': 11 });
   http
-    .answer('/pinned', pinnedList([7]))
+    .answer('/pinned', pinnedList([7], { author: 'uni.example', parentSource: 'timeline.sources.unknown_source' }))
     .answer('?page=0', page([12, 11], true, { author: 'Mara Lindqvist', parentSource: 'timeline.sources.campus_news' }));
   await showFeed();
   for (const id of [
@@ -114,6 +114,9 @@ test('the whole feed: pinned, new and seen sections; a plain author as it is, a 
   expect(screen.getByText('1 pinned entry')).toBeTruthy();
   expect(screen.getAllByText('Mara Lindqvist')).toHaveLength(2);
   expect(screen.getAllByText('Campus News').length).toBeGreaterThan(0);
+  // texts that only look like keys are shown as they are, without a missing-key report
+  expect(screen.getByText('uni.example')).toBeTruthy();
+  expect(screen.getByText('timeline.sources.unknown_source')).toBeTruthy();
   expect(screen.getByText('You have seen every entry.')).toBeTruthy();
   expect(missing).toEqual([]);
 });
