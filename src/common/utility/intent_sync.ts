@@ -1,8 +1,11 @@
-/** The outcome of a refused change: what the server still holds, and why it refused. */
-export interface RefusedIntent<V> {
-  readonly held: V;
-  readonly error: unknown;
-}
+/**
+ * What a `settle` did: nothing was to be sent, the server took the change, or it refused it (with
+ * what it still holds, and why).
+ */
+export type SettleOutcome<V> =
+  | { readonly kind: 'unchanged' }
+  | { readonly kind: 'sent'; readonly value: V }
+  | { readonly kind: 'refused'; readonly held: V; readonly error: unknown };
 
 interface Item<V> {
   /** What the student wants now (what the screen shows). */
@@ -39,26 +42,27 @@ export class IntentSync<V> {
   }
 
   /**
-   * Sends the wish of `key` when the server does not hold it yet. Resolves with null once the
-   * server holds what the student wants (or nothing was to be sent), and with what the server
-   * still holds when `send` failed: the wish is dropped then, so the caller puts `held` back on
+   * Sends the wish of `key` when the server does not hold it yet. When `send` fails the wish is
+   * dropped and the outcome says what the server still holds, for the caller to put back on
    * screen.
    */
-  async settle(key: string, send: (wanted: V, held: V) => Promise<unknown>): Promise<RefusedIntent<V> | null> {
+  async settle(key: string, send: (wanted: V, held: V) => Promise<unknown>): Promise<SettleOutcome<V>> {
     const item = this.items.get(key);
-    if (!item) return null;
+    if (!item) return { kind: 'unchanged' };
+    let outcome: SettleOutcome<V> = { kind: 'unchanged' };
     if (!this.same(item.wanted, item.held)) {
       const value = item.wanted;
       try {
         await send(value, item.held);
       } catch (error) {
         this.items.delete(key);
-        return { held: item.held, error };
+        return { kind: 'refused', held: item.held, error };
       }
       item.held = value;
+      outcome = { kind: 'sent', value };
     }
     if (this.same(item.wanted, item.held)) this.items.delete(key);
-    return null;
+    return outcome;
   }
 
   /** Forgets every wish (a sign-out: the next user starts from what the server holds). */

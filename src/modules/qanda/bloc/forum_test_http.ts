@@ -1,6 +1,6 @@
 import { settings } from '@/common/settings';
 import { utf8Decode } from '@/repositories/http/codec';
-import { CancelledException, HttpRepoException } from '@/repositories/http/exceptions';
+import { BadRequestException, CancelledException, HttpRepoException } from '@/repositories/http/exceptions';
 
 import type { ForumHttp } from '../api_helper';
 
@@ -85,3 +85,27 @@ export const answerJson = (id: number, more: Record<string, unknown> = {}) =>
     helpful: false,
     ...more,
   });
+
+/**
+ * One post's like on a stand-in server, routed on `fake`: a like of a liked post and an unlike of
+ * a post not liked are refused, as the backend refuses them. While `hold` is set the requests wait.
+ */
+export function likeServer(fake: FakeForumHttp, postPath: string, start = { liked: false, likes: 0 }) {
+  const server = { ...start, hold: null as Promise<void> | null, release: () => {} };
+  server.hold = new Promise<void>((resolve) => (server.release = resolve));
+  const reply = (like: boolean) => async (): Promise<string | Error> => {
+    await server.hold;
+    if (server.liked === like) return new BadRequestException(like ? 'already liked' : 'not liked');
+    server.liked = like;
+    server.likes += like ? 1 : -1;
+    return '';
+  };
+  fake.on(`POST ${postPath}/like`, reply(true)).on(`POST ${postPath}/unlike`, reply(false));
+  return server;
+}
+
+/** Waits (a few turns at most) until `fake` has seen `count` requests: the first of a burst is on its way. */
+export async function requestsSent(fake: FakeForumHttp, count: number): Promise<void> {
+  for (let turn = 0; turn < 20 && fake.sent.length < count; turn++) await new Promise((r) => setTimeout(r, 0));
+  if (fake.sent.length < count) throw new Error(`only ${fake.sent.length} of ${count} requests were sent`);
+}

@@ -1,8 +1,10 @@
+import { IntentSync } from '@/common/utility/intent_sync';
 import { Bloc, type Emitter } from '@/platform/bloc';
 
 import { ForumApi, type ForumHttp } from '../../api_helper';
 import type { Answer } from '../../model/answer';
 import { sameList } from '../../model/fields';
+import { toggledLike, withLike } from '../../model/likable';
 import { type ForumFailure, logFailure, nextFailureSerial } from '../failures';
 import {
   groupReplies,
@@ -11,7 +13,6 @@ import {
   removeAnswer,
   replaceAnswer,
   sameReplies,
-  toggledAnswer,
   unmarkHelpful,
 } from './answer_lists';
 
@@ -176,7 +177,7 @@ export class LoadAnswersEvent extends AnswerEvent {
     const questionId = this.questionId;
     bloc.launchFor(QUESTION_ON_SCREEN, questionId, async (ticket) => {
       try {
-        const answers = await bloc.api.answers(questionId, { signal: ticket.signal });
+        const answers = bloc.withPendingChoices(questionId, await bloc.api.answers(questionId, { signal: ticket.signal }));
         return new LoadingCompleteEvent((s) => new AnswersLoadedState(questionId, answers, s.myReplies));
       } catch (e) {
         if (ticket.isStale) return null;
@@ -293,6 +294,24 @@ export class DeleteAnswerEvent extends AnswerEvent {
   }
 }
 
+/** The keys under which one answer's likes, and one question's helpful mark, reach the server in order. */
+const likeKey = (answerId: number) => `answer:${answerId}`;
+const helpfulKey = (questionId: number) => `helpful:${questionId}`;
+
+/** The answer of that id as the container holds it now: among the answers, else among the own replies. */
+function heldAnswer(s: AnswerState, answerId: number): Answer | null {
+  return (
+    s.answers.find((a) => a.id === answerId) ??
+    s.myReplies.flatMap((entry) => entry.answers).find((a) => a.id === answerId) ??
+    null
+  );
+}
+
+/**
+ * A tap on an answer's heart. It flips the like of the answer as the container holds it now, at
+ * once; one answer's requests go one after the other and carry only what the server does not
+ * hold yet; a refusal puts back what the server holds.
+ */
 export class ToggleLikeEvent extends AnswerEvent {
   static override readonly typeName = 'ToggleLikeEvent';
 
@@ -302,96 +321,113 @@ export class ToggleLikeEvent extends AnswerEvent {
 
   nextState(bloc: AnswerBloc): AnswerState {
     const s = bloc.state;
-    const { answers, replies } = replaceAnswer(s.answers, s.myReplies, toggledAnswer(this.answer));
+    const current = heldAnswer(s, this.answerId) ?? this.answer;
+    bloc.likes.want(likeKey(this.answerId), current.isLiked === true, current.isLiked !== true);
+    const { answers, replies } = replaceAnswer(s.answers, s.myReplies, toggledLike(current));
     return new AnswerToggledState(s.questionId, answers, replies);
   }
 
   override performAction(bloc: AnswerBloc): void {
-    const like = this.answer.isLiked !== true;
-    bloc.run(
-      this.questionId,
-      () => bloc.api.likeAnswer(this.answerId, like),
-      () => [new LoadMyAnswersEvent()],
-      'EXCEPTION CAUGHT IN LIKE ANSWER: ',
-      () => [
-        new LoadingCompleteEvent((s) => {
-          // Refused: the answer as it was before the toggle.
-          const inList = s.answers.some((a) => a.id === this.answerId);
-          const { answers, replies } = replaceAnswer(s.answers, s.myReplies, this.answer);
-          return new AnswerFailedState(
-            new AnswersLoadedState(s.questionId, inList ? answers : s.answers, replies),
-            'like',
-            this.questionId,
-          );
-        }),
-      ],
-    );
+    const key = likeKey(this.answerId);
+    bloc.launchInOrder(key, async (ticket) => {
+      const outcome = await bloc.likes.settle(key, (like) => bloc.api.likeAnswer(this.answerId, like, { signal: ticket.signal }));
+      if (outcome.kind === 'sent') return new LoadMyAnswersEvent();
+      if (outcome.kind === 'unchanged') return null;
+      bloc.failed('EXCEPTION CAUGHT IN LIKE ANSWER: ', outcome.error);
+      return new LoadingCompleteEvent((s) => {
+        // refused: the answer shows the like the server holds
+        const shown = heldAnswer(s, this.answerId);
+        if (!shown) return new AnswerFailedState(s, 'like', this.questionId);
+        const inList = s.answers.some((a) => a.id === this.answerId);
+        const { answers, replies } = replaceAnswer(s.answers, s.myReplies, withLike(shown, outcome.held));
+        return new AnswerFailedState(
+          new AnswersLoadedState(s.questionId, inList ? answers : s.answers, replies),
+          'like',
+          this.questionId,
+        );
+      });
+    });
   }
 
   override toString(): string {
-    return `ToggleLikeEvent: { answerId: ${this.answerId}, isLiked: ${this.answer.isLiked} }`;
+    return `ToggleLikeEvent: { answerId: ${this.answerId} }`;
   }
 }
 
+/**
+ * Sets or clears the helpful mark of the question on screen, at once. One question's marks reach
+ * the server one after the other and only as far as it does not hold the last choice yet
+ * (marking B then C sends C's mark alone when B's had not gone out); a refusal puts back the
+ * mark the server holds.
+ */
 export abstract class HelpfulEvent extends AnswerEvent {
   static override readonly typeName: string = 'HelpfulEvent';
-  /** The id of the answer marked helpful before this event, if any. */
-  protected previousHelpful: number | null = null;
+  /** The question whose mark changes: the one whose answers are shown. */
+  private questionOfMark = -1;
 
   constructor(answerId: number) {
     super(-1, answerId);
   }
 
-  protected remember(bloc: AnswerBloc): void {
-    this.previousHelpful = bloc.state.answers.find((a) => a.isHelpful === true)?.id ?? null;
+  /** The answers after the change; throws for an answer that is not shown. */
+  protected abstract marked(answers: readonly Answer[]): Answer[];
+  /** The answer marked afterwards, or null. */
+  protected abstract wanted(): number | null;
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    const s = bloc.state;
+    const answers = this.marked(s.answers);
+    this.questionOfMark = s.questionId;
+    const before = s.answers.find((a) => a.isHelpful === true)?.id ?? null;
+    bloc.helpful.want(helpfulKey(s.questionId), before, this.wanted());
+    return new HelpfulState(s.questionId, answers, s.myReplies);
   }
 
-  protected sendHelpful(bloc: AnswerBloc, helpful: boolean): void {
-    bloc.run(
-      bloc.state.questionId,
-      () => bloc.api.markHelpful(this.answerId, helpful),
-      () => [new LoadMyAnswersEvent()],
-      'EXCEPTION CAUGHT IN HELPFUL: ',
-      () => [
-        new LoadingCompleteEvent((s) => {
-          // Refused: the mark goes back to where it was.
-          const previous = this.previousHelpful;
-          const answers =
-            previous !== null && s.answers.some((a) => a.id === previous)
-              ? markHelpfulById(s.answers, previous)
-              : unmarkHelpful(s.answers);
-          return new AnswerFailedState(new AnswersLoadedState(s.questionId, answers, s.myReplies), 'helpful', s.questionId);
-        }),
-      ],
-    );
+  override performAction(bloc: AnswerBloc): void {
+    const questionId = this.questionOfMark;
+    const key = helpfulKey(questionId);
+    bloc.launchInOrder(key, async (ticket) => {
+      const outcome = await bloc.helpful.settle(key, (mark, held) =>
+        mark === null
+          ? bloc.api.markHelpful(held ?? this.answerId, false, { signal: ticket.signal })
+          : bloc.api.markHelpful(mark, true, { signal: ticket.signal }),
+      );
+      if (outcome.kind === 'sent') return new LoadMyAnswersEvent();
+      if (outcome.kind === 'unchanged') return null;
+      bloc.failed('EXCEPTION CAUGHT IN HELPFUL: ', outcome.error);
+      return new LoadingCompleteEvent((s) => {
+        if (s.questionId !== questionId) return new AnswerFailedState(s, 'helpful', questionId);
+        // refused: the mark goes back to where the server holds it
+        const held = outcome.held;
+        const answers =
+          held !== null && s.answers.some((a) => a.id === held) ? markHelpfulById(s.answers, held) : unmarkHelpful(s.answers);
+        return new AnswerFailedState(new AnswersLoadedState(s.questionId, answers, s.myReplies), 'helpful', questionId);
+      });
+    });
   }
 }
 
 export class MarkAnswerHelpfulEvent extends HelpfulEvent {
   static override readonly typeName = 'MarkAnswerHelpfulEvent';
 
-  nextState(bloc: AnswerBloc): AnswerState {
-    this.remember(bloc);
-    const s = bloc.state;
-    return new HelpfulState(s.questionId, markHelpfulById(s.answers, this.answerId), s.myReplies);
+  protected marked(answers: readonly Answer[]): Answer[] {
+    return markHelpfulById(answers, this.answerId);
   }
 
-  override performAction(bloc: AnswerBloc): void {
-    this.sendHelpful(bloc, true);
+  protected wanted(): number | null {
+    return this.answerId;
   }
 }
 
 export class MarkAnswerNotHelpfulEvent extends HelpfulEvent {
   static override readonly typeName = 'MarkAnswerNotHelpfulEvent';
 
-  nextState(bloc: AnswerBloc): AnswerState {
-    this.remember(bloc);
-    const s = bloc.state;
-    return new HelpfulState(s.questionId, unmarkHelpful(s.answers), s.myReplies);
+  protected marked(answers: readonly Answer[]): Answer[] {
+    return unmarkHelpful(answers);
   }
 
-  override performAction(bloc: AnswerBloc): void {
-    this.sendHelpful(bloc, false);
+  protected wanted(): number | null {
+    return null;
   }
 }
 
@@ -401,6 +437,8 @@ export class AnswerResetEvent extends AnswerEvent {
 
   nextState(bloc: AnswerBloc): AnswerState {
     bloc.dropStaleWork();
+    bloc.likes.clear();
+    bloc.helpful.clear();
     return initial();
   }
 }
@@ -416,6 +454,10 @@ export const answerResetEvent = new AnswerResetEvent();
 export class AnswerBloc extends Bloc<AnswerEvent, AnswerState> {
   static readonly typeName = 'AnswerBloc';
   readonly api: ForumApi;
+  /** The likes the user chose and the server does not hold yet, per answer. */
+  readonly likes = new IntentSync<boolean>();
+  /** The helpful mark the asker chose and the server does not hold yet, per question. */
+  readonly helpful = new IntentSync<number | null>();
   constructor(http: ForumHttp) {
     super();
     this.api = new ForumApi(http);
@@ -428,6 +470,17 @@ export class AnswerBloc extends Bloc<AnswerEvent, AnswerState> {
   protected handleEvent(event: AnswerEvent, emit: Emitter<AnswerState>): void {
     emit(event.nextState(this));
     event.performAction(this);
+  }
+
+  /** The answers as the user will see them once the likes and the mark on their way have reached the server. */
+  withPendingChoices(questionId: number, answers: Answer[]): Answer[] {
+    const liked = answers.map((a) => {
+      const wanted = a.id === null ? undefined : this.likes.pending(likeKey(a.id));
+      return wanted === undefined ? a : withLike(a, wanted);
+    });
+    const mark = this.helpful.pending(helpfulKey(questionId));
+    if (mark === undefined) return liked;
+    return mark !== null && liked.some((a) => a.id === mark) ? markHelpfulById(liked, mark) : unmarkHelpful(liked);
   }
 
   /**

@@ -55,6 +55,11 @@ function loaded(bloc: TimelineBloc): TStateLoaded {
 
 const ids = (s: TStateLoaded, view: 'entries' | 'pinnedEntries' | 'recentEntries' | 'datedEntries' = 'entries') =>
   s[view].map((e) => e.id);
+/** Waits a few turns at most until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 20 && !done(); turn++) await new Promise((r) => setTimeout(r, 0));
+  expect(done()).toBe(true);
+}
 const stored = () => currentSupervisor()!.storage.read('TimelineBloc') as Record<string, unknown> | undefined;
 const storedPref = async () => (await getPreferences()).getInt(LAST_SHOWN_ENTRY_KEY);
 
@@ -244,6 +249,7 @@ describe('actions on entries', () => {
     const bloc = await loadedFeed();
     const release = http.hold('/faved/12');
     bloc.add(new TFavoredToggle(entryOf(bloc, 12)));
+    await until(() => http.actions.length === 1);
     bloc.add(new TFavoredToggle(entryOf(bloc, 12).copyWith({ favored: true })));
     await bloc.quiet();
     // the unfave is not on its way before the server has answered the fave
@@ -257,7 +263,9 @@ describe('actions on entries', () => {
     http.calls.length = 0;
     http.refuse.add('/faved/11');
     const releaseRefusal = http.hold('/faved/11');
-    for (let tap = 0; tap < 3; tap++) bloc.add(new TFavoredToggle(entryOf(bloc, 11).copyWith({ favored: tap % 2 === 1 })));
+    bloc.add(new TFavoredToggle(entryOf(bloc, 11)));
+    await until(() => http.actions.length === 1);
+    for (let tap = 1; tap < 3; tap++) bloc.add(new TFavoredToggle(entryOf(bloc, 11).copyWith({ favored: tap % 2 === 1 })));
     await bloc.quiet();
     releaseRefusal();
     await bloc.settled();

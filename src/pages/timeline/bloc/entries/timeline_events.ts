@@ -203,7 +203,7 @@ export class TFavoredToggle extends TInteractionEvent {
         ? bloc.backend.sendPostRequest({ request, signal: ticket.signal })
         : bloc.backend.sendDeleteRequest({ request, signal: ticket.signal }),
     );
-    if (!refused) return null;
+    if (refused.kind !== 'refused') return null;
     if (isProgrammingError(refused.error)) throw refused.error;
     const action = refused.held ? TAction.unfave : TAction.fave;
     return new TActionFailed(action, this.entry.copyWith({ favored: refused.held }), index, describeError(refused.error));
