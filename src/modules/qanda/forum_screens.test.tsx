@@ -1,13 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Animated, LayoutAnimation, StyleSheet } from 'react-native';
+
+import { BQThemes, CurrentTheme } from '@/common/themes';
+import { CURVES } from '@/common/widgets/motion';
 
 import * as snackBars from '@/common/widgets/snack_bar';
 import { OfflineException } from '@/repositories/http/exceptions';
 
 import { installTestTranslations, type PageWorld, renderPage, setUpPageWorld, shippedTexts, tearDownPageWorld } from '@/testing';
 
-import { AnswerBloc, LoadAnswersEvent } from './bloc/answer/answer_bloc';
+import { AnswerBloc, LoadAnswersEvent, MarkAnswerHelpfulEvent, MarkAnswerNotHelpfulEvent } from './bloc/answer/answer_bloc';
 import { CategoryBloc, LoadCategoriesEvent } from './bloc/category/category_bloc';
 import { EditBloc } from './bloc/edit/edit_bloc';
 import { answerJson, FakeForumHttp, questionJson } from './bloc/forum_test_http';
@@ -261,6 +265,96 @@ describe('question view', () => {
     blocs.answers.add(new LoadAnswersEvent(11));
     await settleAll();
     expect(screen.getByText('No answers yet. Be the first to help!')).toBeTruthy();
+  });
+});
+
+describe('motion', () => {
+  const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+  const TEXT = 'rgba(0, 25, 32, 1)';
+  const CORAL = 'rgba(252, 90, 73, 1)';
+  const runs = () =>
+    timing.mock.calls.map(([, config]) => [config.duration, config.easing === CURVES.easeOut ? 'easeOut' : 'other']);
+  let timing: jest.SpyInstance;
+  beforeEach(() => {
+    // the runs are recorded as started; they run on the JavaScript driver here, so their end shows
+    const run = Animated.timing;
+    timing = jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => run(value, { ...config, useNativeDriver: false }));
+  });
+
+  async function showQuestion(answers = `[${answerJson(1)},${answerJson(2, { canEdit: true })}]`) {
+    fake
+      .on('GET /questions/10/answers', answers)
+      .on('POST /questions/answers/2/helpful', '')
+      .on('DELETE /questions/answers/2/helpful', '');
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await settleAll();
+    await renderPage(world, <QAndAViewQuestionPage questionId={10} />);
+    await settleAll();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+  }
+
+  it('an answer’s label and text take the mark’s colour at each change of the mark, over 260 ms', async () => {
+    await showQuestion();
+    expect(colorOf('answer-text-2')).toBe(TEXT);
+    timing.mockClear();
+    blocs.answers.add(new MarkAnswerHelpfulEvent(2));
+    await settleAll();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(runs()).toContainEqual([260, 'easeOut']);
+    expect(colorOf('answer-text-2')).toBe(CORAL);
+    expect(colorOf('answer-label-2')).toBe(CORAL);
+    expect(screen.getByText('HELPFUL')).toBeTruthy();
+    timing.mockClear();
+    blocs.answers.add(new MarkAnswerNotHelpfulEvent(2));
+    await settleAll();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(runs()).toContainEqual([260, 'easeOut']);
+    expect(colorOf('answer-text-2')).toBe(TEXT);
+  });
+
+  it('the question card’s surface takes a new look in 200 ms', async () => {
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await renderPage(world, <QAndAQuestionScreen openAskForm={false} showCategory questionText={null} />);
+    await settleAll();
+    const surface = () => StyleSheet.flatten(screen.getByTestId('question-surface-10').props.style).backgroundColor;
+    const light = surface();
+    timing.mockClear();
+    await act(() => CurrentTheme.instance().setCurrentTheme(BQThemes.dark));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(timing.mock.calls.map(([, c]) => [c.duration, c.easing === CURVES.fastOutSlowIn])).toContainEqual([200, true]);
+    expect(surface()).not.toBe(light);
+  });
+
+  it('the ask form opens and closes in 260 ms', async () => {
+    const layout = jest.spyOn(LayoutAnimation, 'configureNext');
+    await renderPage(
+      world,
+      <AddQuestionWidget category={new Category(2, 'Campus Life')} openOnStart={false} questionText={null} />,
+    );
+    fireEvent.press(screen.getByTestId('ask-open'));
+    expect(layout).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 260, update: { type: 'easeInEaseOut' } }));
+    expect(screen.getByTestId('ask-form')).toBeTruthy();
+    layout.mockClear();
+    fireEvent.press(screen.getByTestId('ask-cancel'));
+    expect(layout).toHaveBeenCalledWith(expect.objectContaining({ duration: 260 }));
+    expect(screen.getByTestId('ask-open')).toBeTruthy();
+  });
+
+  it('card and editor, button and form change their height in 260 ms', async () => {
+    const layout = jest.spyOn(LayoutAnimation, 'configureNext');
+    await showQuestion();
+    fireEvent.press(screen.getByTestId('write-answer'));
+    await settleAll();
+    expect(layout).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 260, update: { type: 'easeInEaseOut' } }));
+    expect(screen.getByTestId('answer-form')).toBeTruthy();
+    layout.mockClear();
+    fireEvent.press(screen.getByTestId('edit-answer-button-2'));
+    await settleAll();
+    expect(layout).toHaveBeenCalledWith(expect.objectContaining({ duration: 260 }));
+    expect(screen.getByTestId('edit-answer-2')).toBeTruthy();
+    expect(screen.getByTestId('write-answer')).toBeTruthy();
   });
 });
 

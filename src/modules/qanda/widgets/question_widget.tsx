@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Card, IconButton, useTheme } from 'react-native-paper';
 
 import { BqMenu } from '@/common/widgets/bq_menu';
 import { useBqTheme } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
+import { CURVES, useColorTransition } from '@/common/widgets/motion';
 import { PopupReportButton } from '@/common/widgets/report/popup_report_button';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
 import { SvgProfileWidget } from '@/common/widgets/svg_profile_widget';
@@ -94,6 +95,12 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
   const categories = useBloc(CategoryBloc);
   const edit = useBloc(EditBloc);
   const editing = useBlocState(edit, (s) => editIndex !== undefined && s.isEditing(editIndex));
+  // the card's surface changes its look (light or dark) over 200 ms
+  const paper = useTheme();
+  const surface = useColorTransition(paper.colors.surfaceVariant, {
+    durationMs: SURFACE_CHANGE_MS,
+    easing: CURVES.fastOutSlowIn,
+  });
   // one controller while the card lives, so an open editor keeps its text across renders
   const [controller] = useState(() => new TextEditingController(question?.body ?? ''));
   const id = question?.id ?? -1;
@@ -136,94 +143,99 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
   };
   return (
     <ReportedBlurWrapper isReported={question.isReported}>
-      <Card
-        mode="contained"
-        style={styles.card}
-        onPress={options.preview ? open : undefined}
-        testID={`question-${id}`}
-        accessibilityRole={options.preview ? 'button' : undefined}
+      <Animated.View
+        style={[styles.surface, { borderRadius: paper.roundness * 3, backgroundColor: surface }]}
+        testID={`question-surface-${id}`}
       >
-        <View style={styles.content}>
-          {options.showAuthor && options.detailed ? (
-            <View style={styles.headerRow}>
+        <Card
+          mode="contained"
+          style={styles.card}
+          onPress={options.preview ? open : undefined}
+          testID={`question-${id}`}
+          accessibilityRole={options.preview ? 'button' : undefined}
+        >
+          <View style={styles.content}>
+            {options.showAuthor && options.detailed ? (
+              <View style={styles.headerRow}>
+                <Text style={[text.headline4, styles.category]} numberOfLines={1}>
+                  {question.category ?? ''}
+                </Text>
+                {question.views !== null && question.views >= 1 ? (
+                  <View style={styles.count}>
+                    <Text style={styles.viewCount}>{question.views}</Text>
+                    <BqIcon name="eye-outline" size={20} color="rgba(128,128,128,0.5)" style={styles.countIcon} />
+                  </View>
+                ) : null}
+                {question.responses !== null && question.responses > 0 ? (
+                  <View style={styles.count}>
+                    <Text style={styles.answerCount} testID="answer-count">
+                      {question.responses}
+                    </Text>
+                    <BqIcon name="comment-text-multiple-outline" size={16} color="#10B05C" style={styles.countIcon} />
+                  </View>
+                ) : null}
+                {question.canEdit !== true && author?.authorId != null ? (
+                  <PopupReportButton
+                    reportPostRoute={reportQuestionByIdUrl(id)}
+                    userId={author.authorId}
+                    testID="report-question"
+                  />
+                ) : null}
+                {openMenu ? (
+                  <QuestionMenu
+                    question={question}
+                    currentCategoryId={currentCategoryId}
+                    onEdit={() => {
+                      // the editor starts from the question as it is now, not from an edit given up before
+                      setText(controller, question.body ?? '');
+                      edit.add(new OpenEditEvent(editIndex ?? 0));
+                    }}
+                  />
+                ) : null}
+              </View>
+            ) : null}
+            {options.showCategory && !options.detailed ? (
               <Text style={[text.headline4, styles.category]} numberOfLines={1}>
                 {question.category ?? ''}
               </Text>
-              {question.views !== null && question.views >= 1 ? (
-                <View style={styles.count}>
-                  <Text style={styles.viewCount}>{question.views}</Text>
-                  <BqIcon name="eye-outline" size={20} color="rgba(128,128,128,0.5)" style={styles.countIcon} />
-                </View>
-              ) : null}
-              {question.responses !== null && question.responses > 0 ? (
-                <View style={styles.count}>
-                  <Text style={styles.answerCount} testID="answer-count">
-                    {question.responses}
-                  </Text>
-                  <BqIcon name="comment-text-multiple-outline" size={16} color="#10B05C" style={styles.countIcon} />
-                </View>
-              ) : null}
-              {question.canEdit !== true && author?.authorId != null ? (
-                <PopupReportButton
-                  reportPostRoute={reportQuestionByIdUrl(id)}
-                  userId={author.authorId}
-                  testID="report-question"
-                />
-              ) : null}
-              {openMenu ? (
-                <QuestionMenu
-                  question={question}
-                  currentCategoryId={currentCategoryId}
-                  onEdit={() => {
-                    // the editor starts from the question as it is now, not from an edit given up before
-                    setText(controller, question.body ?? '');
-                    edit.add(new OpenEditEvent(editIndex ?? 0));
-                  }}
-                />
-              ) : null}
-            </View>
-          ) : null}
-          {options.showCategory && !options.detailed ? (
-            <Text style={[text.headline4, styles.category]} numberOfLines={1}>
-              {question.category ?? ''}
-            </Text>
-          ) : null}
-          {options.showAuthor ? (
-            <View style={[styles.authorRow, { marginVertical: options.preview ? 4 : 12 }]}>
-              <SvgProfileWidget size={options.detailed ? 20 : 10} seed={author?.displayName ?? 'PlaceholderString'} />
-              <View style={styles.authorText}>
-                <Text style={options.detailed ? text.headline3 : text.headline4}>{author?.displayName ?? ''}</Text>
-                {options.preview ? null : <FlairWidget flairs={author?.flairs ?? null} />}
-              </View>
-            </View>
-          ) : null}
-          <View style={{ marginTop: options.preview ? 2 : 6, marginBottom: options.preview ? 8 : 12 }}>
-            <BQLinkText
-              text={question.body ?? ''}
-              style={text.bodyText1}
-              maxLines={options.fullText ? undefined : 12}
-              overflow={options.fullText ? 'fade' : 'ellipsis'}
-              testID={`question-body-${id}`}
-            />
-          </View>
-          {options.preview && question.helpfulAnswer ? (
-            <View style={styles.helpful}>
-              <InlineAnswerDisplay answer={question.helpfulAnswer} />
-            </View>
-          ) : null}
-          <View style={styles.footer}>
-            <PostAge date={question.createdAt?.toDate() ?? null} edited={question.isEdited} />
-            {options.showLike ? (
-              <HeartWidget
-                item={{ likes: question.likes ?? 0, isLiked: question.isLiked === true }}
-                onPressed={() => questions.add(new ToggleLikeEvent(question))}
-                accessibilityLabel={t('modules.q_and_a.like')}
-                testID={`like-question-${id}`}
-              />
             ) : null}
+            {options.showAuthor ? (
+              <View style={[styles.authorRow, { marginVertical: options.preview ? 4 : 12 }]}>
+                <SvgProfileWidget size={options.detailed ? 20 : 10} seed={author?.displayName ?? 'PlaceholderString'} />
+                <View style={styles.authorText}>
+                  <Text style={options.detailed ? text.headline3 : text.headline4}>{author?.displayName ?? ''}</Text>
+                  {options.preview ? null : <FlairWidget flairs={author?.flairs ?? null} />}
+                </View>
+              </View>
+            ) : null}
+            <View style={{ marginTop: options.preview ? 2 : 6, marginBottom: options.preview ? 8 : 12 }}>
+              <BQLinkText
+                text={question.body ?? ''}
+                style={text.bodyText1}
+                maxLines={options.fullText ? undefined : 12}
+                overflow={options.fullText ? 'fade' : 'ellipsis'}
+                testID={`question-body-${id}`}
+              />
+            </View>
+            {options.preview && question.helpfulAnswer ? (
+              <View style={styles.helpful}>
+                <InlineAnswerDisplay answer={question.helpfulAnswer} />
+              </View>
+            ) : null}
+            <View style={styles.footer}>
+              <PostAge date={question.createdAt?.toDate() ?? null} edited={question.isEdited} />
+              {options.showLike ? (
+                <HeartWidget
+                  item={{ likes: question.likes ?? 0, isLiked: question.isLiked === true }}
+                  onPressed={() => questions.add(new ToggleLikeEvent(question))}
+                  accessibilityLabel={t('modules.q_and_a.like')}
+                  testID={`like-question-${id}`}
+                />
+              ) : null}
+            </View>
           </View>
-        </View>
-      </Card>
+        </Card>
+      </Animated.View>
     </ReportedBlurWrapper>
   );
 }
@@ -283,8 +295,13 @@ function QuestionMenu({ question, currentCategoryId, onEdit }: QuestionMenuProps
   );
 }
 
+/** The question card's surface takes a new look in 200 ms. */
+export const SURFACE_CHANGE_MS = 200;
+
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 0 },
+  // the surface under the card carries its colour; the card itself is see-through
+  surface: { overflow: 'hidden' },
+  card: { marginHorizontal: 0, backgroundColor: 'transparent' },
   editCard: { paddingTop: 10 },
   content: { padding: 12, alignItems: 'stretch' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
