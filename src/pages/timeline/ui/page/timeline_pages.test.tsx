@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, LayoutAnimation } from 'react-native';
 
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
 import { resetTranslatorForTests } from '@/localization';
@@ -14,7 +15,7 @@ import { TStateLoaded, TStateUninitialized } from '../../bloc/entries/timeline_s
 import { SourceBloc } from '../../bloc/sources/source_bloc';
 import { BlocHttpHelper } from '../../helper/bloc_http_helper';
 import { FakeTimelineHttp, page, pinnedList } from '../../timeline_fixtures';
-import { TimelinePage } from './timeline_page';
+import { SectionPicture, TimelinePage } from './timeline_page';
 import { TimelineSettingsPage } from './timeline_settings_page';
 
 const mockPush = jest.fn(async (..._args: unknown[]) => undefined);
@@ -204,6 +205,39 @@ test('the fave action flips its glyph at once; a refused hide brings the row bac
     [3, true],
     [2, false],
   ]);
+});
+
+describe('motion', () => {
+  test('unpinning the last pinned entry fades its heading out in 160 ms and closes its room', async () => {
+    http.answer('/pinned', pinnedList([7])).answer('?page=0', page([3], true));
+    // the runs are recorded as started; they run on the JavaScript driver here, so their end shows
+    const run = Animated.timing;
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((v, c) => run(v, { ...c, useNativeDriver: false }));
+    const layout = jest.spyOn(LayoutAnimation, 'configureNext');
+    const bloc = await showFeed();
+    timing.mockClear();
+    fireEvent.press(screen.getByTestId('PinBtn7'));
+    await settle(bloc);
+    await pause(250);
+    const heading = screen.getByTestId('pinned_delimiter', { includeHiddenElements: true });
+    expect(heading.props['aria-hidden']).toBe(true);
+    expect(heading.props.style).toEqual(expect.objectContaining({ opacity: 0, height: 0 }));
+    expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration])).toContainEqual([0, 160]);
+    expect(layout).toHaveBeenCalledWith(expect.objectContaining({ duration: 160, update: { type: 'easeOut' } }));
+    expect(http.actions).toEqual(['POST /pinned/unpin/7']);
+  });
+
+  test('a section picture shows the share read while it loads, then itself', async () => {
+    render(<SectionPicture image="assets/images/brightquad/timeline_pinned_xxxhdpi.png" />);
+    const picture = screen.getByTestId('section-picture');
+    act(() => picture.props.onLoadStart());
+    expect(screen.getByTestId('picture-loading')).toBeTruthy();
+    act(() => picture.props.onProgress({ nativeEvent: { loaded: 30, total: 120 } }));
+    expect(screen.getByTestId('picture-progress')).toBeTruthy();
+    act(() => picture.props.onLoad({ nativeEvent: {} }));
+    expect(screen.queryByTestId('picture-progress')).toBeNull();
+    expect(screen.queryByTestId('picture-loading')).toBeNull();
+  });
 });
 
 describe('the settings page', () => {
