@@ -2,41 +2,23 @@ import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
-import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
-import { usePageFocus, usePageFocusCheck } from '@/navigation/page_hooks';
-import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { usePageFocus } from '@/navigation/page_hooks';
+import { useBloc, useBlocState } from '@/platform/bloc';
 
 import { CategoryBloc } from './bloc/category/category_bloc';
-import { failureKey } from './bloc/failures';
-import { LoadQuestionsEvent, QuestionBloc, QuestionsFailedState } from './bloc/question/question_bloc';
+import { LoadQuestionsEvent, QuestionBloc } from './bloc/question/question_bloc';
 import type { Question } from './model/question';
 import { AddQuestionWidget } from './widgets/add_question_widget';
+import { useQuestionFailures } from './widgets/forum_failures';
 import { ForumTopBar } from './widgets/forum_top_bar';
+import { CORAL } from './widgets/post_pieces';
 import { LIST_OPTIONS, QuestionWidget } from './widgets/question_widget';
 
 export interface QAndAQuestionScreenProps {
   openAskForm: boolean;
   showCategory: boolean;
   questionText: string | null;
-}
-
-/**
- * Shows a failed request of the question container in a snack bar with a way to try again, once:
- * only the page in front tells (the question list stays under the question view and listens too).
- */
-export function useQuestionFailures() {
-  const { t } = useTranslation();
-  const questions = useBloc(QuestionBloc);
-  const inFront = usePageFocusCheck();
-  useBlocListener(questions, (s) => {
-    if (!(s instanceof QuestionsFailedState) || !inFront()) return;
-    const retry =
-      s.failure === 'post' || s.failure === 'edit'
-        ? undefined
-        : { label: t('common.actions.retry'), onPress: () => questions.add(s.retry) };
-    showSnackBar(t(failureKey(s.failure)), { action: retry });
-  });
 }
 
 /**
@@ -81,7 +63,7 @@ export function QAndAQuestionScreen({ openAskForm, showCategory, questionText }:
         )}
         initialNumToRender={8}
         windowSize={7}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={['#FC5A49']} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={[CORAL]} />}
         testID="question-list"
       />
     </View>

@@ -29,8 +29,15 @@ import { QuestionBloc, UpdateSingleQuestionEvent } from '../bloc/question/questi
 import type { Answer } from '../model/answer';
 import { BADGE_ANIMATION, BADGE_QANDA_ANSWERS_ASSET } from './badge_qanda_answers';
 import { PostForm, setText } from './post_form';
-import { CORAL, FlairWidget, GREY, HelpfulWidget, QuestionAndAnswerDeleteButton, useForumTextColor } from './post_pieces';
-import { PostAge } from './question_widget';
+import {
+  CORAL,
+  FlairWidget,
+  GREY,
+  HelpfulWidget,
+  PostAge,
+  QuestionAndAnswerDeleteButton,
+  useForumTextColor,
+} from './post_pieces';
 
 /** After each finished load of the answers the question is read again (its counts and helpful answer). */
 function useRereadAfterLoad(questionId: number) {

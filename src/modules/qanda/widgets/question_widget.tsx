@@ -13,7 +13,6 @@ import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapp
 import { SvgProfileWidget } from '@/common/widgets/svg_profile_widget';
 import { TextEditingController } from '@/common/widgets/text_editing_controller';
 import { useTranslation } from '@/localization';
-import { formatRelativeTime } from '@/localization/relative_time';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { HeartWidget } from '@/reward/heart_widget';
@@ -31,7 +30,7 @@ import {
 } from '../bloc/question/question_bloc';
 import type { Question } from '../model/question';
 import { PostForm, setText } from './post_form';
-import { DELETE_RED, FlairWidget, GREY, InlineAnswerDisplay } from './post_pieces';
+import { DELETE_RED, FlairWidget, GREEN, GREY, InlineAnswerDisplay, PostAge } from './post_pieces';
 
 export interface QuestionWidgetOptions {
   preview: boolean;
@@ -66,18 +65,6 @@ export const OWN_OPTIONS: QuestionWidgetOptions = {
   fullText: false,
   detailed: false,
 };
-
-/** The age of a post and its edited mark. */
-export function PostAge({ date, edited }: { date: Date | null; edited: boolean }) {
-  const { t, locale } = useTranslation();
-  const { text } = useBqTheme();
-  const age = date ? formatRelativeTime(date, { locale }) : '';
-  return (
-    <Text style={[text.bodyText2, styles.age]} numberOfLines={1}>
-      {`${age} ${edited ? t('modules.q_and_a.edited') : ''}`.trim()}
-    </Text>
-  );
-}
 
 export interface QuestionWidgetProps {
   question: Question | null;
@@ -171,7 +158,7 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
                     <Text style={styles.answerCount} testID="answer-count">
                       {question.responses}
                     </Text>
-                    <BqIcon name="comment-text-multiple-outline" size={16} color="#10B05C" style={styles.countIcon} />
+                    <BqIcon name="comment-text-multiple-outline" size={16} color={GREEN} style={styles.countIcon} />
                   </View>
                 ) : null}
                 {question.canEdit !== true && author?.authorId != null ? (
@@ -308,11 +295,10 @@ const styles = StyleSheet.create({
   category: { flex: 1, color: GREY },
   count: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   viewCount: { fontSize: 16, color: 'rgba(128,128,128,0.5)' },
-  answerCount: { fontSize: 16, color: '#10B05C' },
+  answerCount: { fontSize: 16, color: GREEN },
   countIcon: { marginHorizontal: 4 },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   authorText: { marginLeft: 12 },
   helpful: { marginVertical: 8 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 26 },
-  age: { color: '#9E9E9E', flexShrink: 1 },
 });

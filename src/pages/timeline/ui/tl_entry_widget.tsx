@@ -19,8 +19,10 @@ import type { TimelineHttp } from '../helper/bloc_http_helper';
 import type { TLEntry } from '../model/tl_entry';
 import { entryTarget } from './entry_route';
 
+/** The attention colour: the pin, the headings of the pinned and the new entries. */
 export const ATTENTION_COLOR = '#FC5A49';
-const FAVE_COLOR = '#FFB300';
+/** The amber of the fave action and of the faves-only banner. */
+export const FAVE_COLOR = '#FFB300';
 const REPORT_COLOR = '#757575';
 const REMOVE_COLOR = '#CD5951';
 const ACTION_SHARE = 0.235;

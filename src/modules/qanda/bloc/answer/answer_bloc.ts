@@ -1,11 +1,13 @@
 import { IntentSync } from '@/common/utility/intent_sync';
-import { Bloc, type Emitter } from '@/platform/bloc';
+import type { Emitter } from '@/platform/bloc';
 
-import { ForumApi, type ForumHttp } from '../../api_helper';
+import type { ForumHttp } from '../../api_helper';
+import { ForumBloc } from '../forum_bloc';
 import type { Answer } from '../../model/answer';
 import { sameList } from '../../model/fields';
 import { toggledLike, withLike } from '../../model/likable';
-import { type ForumFailure, logFailure, nextFailureSerial } from '../failures';
+import type { ForumFailure } from '../failures';
+import { nextStateSerial } from '../state_serial';
 import {
   groupReplies,
   markHelpfulById,
@@ -87,7 +89,7 @@ export class AnswerFailedState extends AnswersLoadedState {
     readonly text: string | null = null,
     /** The answer of a failed edit. */
     readonly answerId: number = -1,
-    private readonly serial = nextFailureSerial(),
+    private readonly serial = nextStateSerial(),
   ) {
     super(from.questionId, from.answers, from.myReplies);
   }
@@ -451,16 +453,14 @@ export const answerResetEvent = new AnswerResetEvent();
  * The answers of the question on screen and the user's own replies. Each event emits its state
  * at once and starts its request without waiting; results come back as further events.
  */
-export class AnswerBloc extends Bloc<AnswerEvent, AnswerState> {
+export class AnswerBloc extends ForumBloc<AnswerEvent, AnswerState> {
   static readonly typeName = 'AnswerBloc';
-  readonly api: ForumApi;
   /** The likes the user chose and the server does not hold yet, per answer. */
   readonly likes = new IntentSync<boolean>();
   /** The helpful mark the asker chose and the server does not hold yet, per question. */
   readonly helpful = new IntentSync<number | null>();
-  constructor(http: ForumHttp) {
-    super();
-    this.api = new ForumApi(http);
+  public constructor(http: ForumHttp) {
+    super(http);
   }
 
   protected initialState(): AnswerState {
@@ -509,9 +509,5 @@ export class AnswerBloc extends Bloc<AnswerEvent, AnswerState> {
         if (!ticket.isStale) for (const event of next) this.add(event);
       })(),
     );
-  }
-
-  failed(fixedText: string, error: unknown): void {
-    if (logFailure(fixedText, error) && error instanceof Error) this.onError(error);
   }
 }

@@ -1,11 +1,13 @@
 import { IntentSync } from '@/common/utility/intent_sync';
-import { Bloc, type Emitter } from '@/platform/bloc';
+import type { Emitter } from '@/platform/bloc';
 
-import { ForumApi, type ForumHttp } from '../../api_helper';
+import type { ForumHttp } from '../../api_helper';
+import { ForumBloc } from '../forum_bloc';
 import { sameList, sameRecord } from '../../model/fields';
 import { toggledLike, withLike } from '../../model/likable';
 import type { Question } from '../../model/question';
-import { type ForumFailure, logFailure, nextFailureSerial } from '../failures';
+import type { ForumFailure } from '../failures';
+import { nextStateSerial } from '../state_serial';
 import { myQuestions, questionById, replaceQuestion } from './question_lists';
 
 // ---- states -----------------------------------------------------------------------------------
@@ -95,7 +97,7 @@ export class QuestionsFailedState extends QuestionsLoadedState {
     readonly retry: QuestionEvent,
     /** The text of a failed post or edit. */
     readonly text: string | null = null,
-    private readonly serial = nextFailureSerial(),
+    private readonly serial = nextStateSerial(),
   ) {
     super(allQuestions, currentQuestion);
   }
@@ -301,7 +303,7 @@ export class ToggleLikeEvent extends QuestionEvent {
       return;
     }
     bloc.likes.want(likeKey(id), current.isLiked === true, current.isLiked !== true);
-    yield new QuestionToggledState(list, nextFailureSerial());
+    yield new QuestionToggledState(list, nextStateSerial());
     bloc.launchInOrder(likeKey(id), async (ticket) => {
       const outcome = await bloc.likes.settle(likeKey(id), (like) => bloc.api.likeQuestion(id, like, { signal: ticket.signal }));
       if (outcome.kind !== 'refused') return null;
@@ -355,15 +357,13 @@ export const questionResetEvent = new QuestionResetEvent();
  * The forum's questions: the list of the current category (or of all) and the question re-read
  * last. Each event runs to its end (requests and reload included) before the next one starts.
  */
-export class QuestionBloc extends Bloc<QuestionEvent, QuestionState> {
+export class QuestionBloc extends ForumBloc<QuestionEvent, QuestionState> {
   static readonly typeName = 'QuestionBloc';
-  readonly api: ForumApi;
   /** The likes the user chose and the server does not hold yet. */
   readonly likes = new IntentSync<boolean>();
 
-  constructor(http: ForumHttp) {
-    super();
-    this.api = new ForumApi(http);
+  public constructor(http: ForumHttp) {
+    super(http);
   }
 
   protected initialState(): QuestionState {
@@ -378,10 +378,5 @@ export class QuestionBloc extends Bloc<QuestionEvent, QuestionState> {
   withPendingLike(question: Question): Question {
     const wanted = question.id === null ? undefined : this.likes.pending(likeKey(question.id));
     return wanted === undefined ? question : withLike(question, wanted);
-  }
-
-  /** Logs a failure; a fault of the code also goes to the supervisor. */
-  failed(fixedText: string, error: unknown): void {
-    if (logFailure(fixedText, error) && error instanceof Error) this.onError(error);
   }
 }

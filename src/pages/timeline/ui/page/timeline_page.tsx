@@ -19,7 +19,7 @@ import { TimelineBloc } from '../../bloc/entries/timeline_bloc';
 import { TAction, TEventFetchAll, TEventFetchFaved, TEventReset, type TEvent } from '../../bloc/entries/timeline_events';
 import { TStateError, TStateLoaded, TStateUninitialized } from '../../bloc/entries/timeline_state';
 import type { TLEntry } from '../../model/tl_entry';
-import { ATTENTION_COLOR, closeOpenRow, SlideWrapper } from '../tl_entry_widget';
+import { ATTENTION_COLOR, closeOpenRow, FAVE_COLOR, SlideWrapper } from '../tl_entry_widget';
 
 const PINNED_IMAGE = 'assets/images/brightquad/timeline_pinned_xxxhdpi.png';
 const RECENT_IMAGE = 'assets/images/brightquad/timeline_recent_xxxhdpi.png';
@@ -31,7 +31,6 @@ registerImageAssets({
 });
 
 const BANNER_HEIGHT = 48;
-const FAVE_AMBER = '#FFB300';
 
 /** One row of the feed list. */
 export type FeedRow =
@@ -106,7 +105,7 @@ function TLFaveBanner({ bloc }: { bloc: TimelineBloc }) {
       accessibilityLabel={`${t('timeline.settings.only_faves')}: ${t('timeline.actions.show_all')}`}
       testID="timeline-fave-banner"
       onPress={() => bloc.add(new TEventReset())}
-      style={[styles.banner, { backgroundColor: FAVE_AMBER }]}
+      style={[styles.banner, { backgroundColor: FAVE_COLOR }]}
     >
       <BqIcon name="star" size={22} color={data.primaryColor} />
       <Text style={[styles.bannerText, { color: '#001920' }]}>{t('timeline.settings.only_faves')}</Text>
