@@ -66,14 +66,14 @@ describe('the stand-in timeline', () => {
       ['POST', '/timeline/faved/999', bearer, 404],
       ['POST', '/timeline/faved/..%2Fx', bearer, 404],
       ['POST', '/timeline/hidden/0', bearer, 404],
-      ['POST', '/timeline/sources/subscribed/9', bearer, 404],
+      ['POST', '/timeline/sources/subscribed/3', bearer, 404],
     ];
     for (const [method, url, auth, status] of cases) {
       assert.equal((await call(method, url, auth)).statusCode, status, `${method} ${url}`);
     }
   });
 
-  test('faves, hides, unpins and reports per account; restore and source switches change the feed', async () => {
+  test('faves, hides, unpins and reports per account; restore brings the hidden entries back', async () => {
     const bearer = await token();
     assert.deepEqual((await call('GET', '/timeline/faved?page=0', bearer)).json(), { content: [], last: true, number: 0 });
     for (const [method, url] of [
@@ -104,24 +104,34 @@ describe('the stand-in timeline', () => {
     assert.equal((await call('DELETE', '/timeline/hidden', bearer)).statusCode, 204);
     assert.equal((await wholeFeed(bearer)).includes(58), true);
 
-    // source 3 holds the entries whose id leaves the remainder 2 by 3
-    assert.equal((await call('DELETE', '/timeline/sources/subscribed/3', bearer)).statusCode, 204);
-    const sources = (await call('GET', '/timeline/sources/settings', bearer)).json() as { id: number; subscribed: boolean }[];
+    const sources = (await call('GET', '/timeline/sources/settings', bearer)).json() as { id: number }[];
     assert.deepEqual(
-      sources.map((s) => [s.id, s.subscribed]),
-      [
-        [1, true],
-        [2, true],
-        [3, false],
-      ],
+      sources.map((s) => s.id),
+      [1, 2, 3],
     );
-    const remaining = await wholeFeed(bearer);
-    assert.equal(remaining.filter((id) => id <= 60 && id % 3 === 2).length, 0);
-    assert.equal((await call('POST', '/timeline/sources/subscribed/3', bearer)).statusCode, 204);
-    assert.equal((await wholeFeed(bearer)).length, 61);
 
     await app.inject({ method: 'POST', url: '/__test/reset' });
     const again = await token();
     assert.deepEqual((await call('GET', '/timeline/faved?page=0', again)).json(), { content: [], last: true, number: 0 });
+  });
+
+  test('new entries published after a page push the older ones down: the next page repeats them', async () => {
+    const bearer = await token();
+    assert.equal(
+      (await app.inject({ method: 'POST', url: '/api/__test/timeline/publish?count=20&afterPage=1' })).statusCode,
+      204,
+    );
+    const ids = async (page: number) =>
+      ((await call('GET', `/timeline?page=${page}`, bearer)).json() as Page).content.map((e) => e.id);
+    assert.deepEqual((await ids(1)).slice(0, 2), [40, 39]);
+    // page 2 now holds what page 1 held before: 40 down to 21
+    assert.deepEqual(
+      await ids(2),
+      Array.from({ length: 20 }, (_, i) => 40 - i),
+    );
+    assert.deepEqual((await ids(0)).slice(0, 2), [1020, 1019]);
+    assert.equal((await wholeFeed(bearer)).length, 80);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    assert.equal((await wholeFeed(await token())).length, 60);
   });
 });

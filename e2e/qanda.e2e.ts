@@ -104,6 +104,15 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
   await assertEventually(async () => (await heart.innerText()).trim().startsWith('1'), 'the like shows');
   await scan(helper, 'question view, light');
 
+  // a burst of taps on the heart ends where it started, and a reload of the view (the question
+  // again, not the forum's start) shows what the server holds: the same
+  for (let tap = 0; tap < 6; tap++) await helperView.getByTestId(/^like-question-\d+-button$/).click({ delay: 0 });
+  await helper.waitForTimeout(1500);
+  assert.equal((await heart.innerText()).trim().slice(0, 1), '1');
+  await helper.reload();
+  await byId(helper, 'question-view').getByText(ANSWER).waitFor({ timeout: 30_000 });
+  await assertEventually(async () => (await heart.innerText()).trim().startsWith('1'), 'the server holds the like');
+
   // the asker loads the forum again and opens the question
   await openQuestion(asker, QUESTION);
   const askerView = byId(asker, 'question-view');

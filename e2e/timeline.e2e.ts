@@ -50,8 +50,11 @@ async function rowAction(page: Page, id: number, caption: string): Promise<void>
 }
 
 for (const look of ['light', 'dark'] as Look[]) {
-  test(`the news feed in the ${look} look: to its end, a fave and a hide kept over a reload, a source switched off`, async () => {
+  test(`the news feed in the ${look} look: to its end past a page of entries already shown, a fave and a hide kept over a reload, the settings`, async () => {
     await e2e.backend.reset();
+    // twenty new posts appear right after the first page was read: the next page repeats it
+    const publish = await e2e.server.inject({ method: 'POST', url: '/api/__test/timeline/publish?count=20&afterPage=0' });
+    assert.equal(publish.statusCode, 204);
     const { context, consoleErrors } = await e2e.newContext();
     await applyLook(context, look);
     const page = await context.newPage();
@@ -63,10 +66,16 @@ for (const look of ['light', 'dark'] as Look[]) {
     await page.getByText('New for you').waitFor();
     await expectAccessible(page, `news feed (${look})`);
 
-    // every entry once: the two pinned ones and the sixty of the three pages
+    // every entry once and the end of the feed: the two pinned ones and the sixty of the first pages
     const seen = await scrollToEnd(page, 'You have seen every entry.');
+    assert.equal(await page.getByText('You have seen every entry.').isVisible(), true, 'the feed never reached its end');
     assert.equal(seen.size, 62);
     for (let id = 1; id <= 60; id++) assert.ok(seen.has(id), `entry ${id} was never shown`);
+    // page 1 held only entries already shown: the same load read on to page 2
+    const pages = (await e2e.backend.requests('/api/timeline'))
+      .filter((r) => r.method === 'GET' && r.path === '/api/timeline')
+      .map((r) => r.query.page);
+    assert.deepEqual(pages, ['0', '1', '2', '3']);
 
     await rowAction(page, 2, 'Fave');
     await waitForRequest('POST /api/timeline/faved/2');
@@ -85,22 +94,29 @@ for (const look of ['light', 'dark'] as Look[]) {
     await faved.getByRole('button', { name: 'More actions' }).click();
     await faved.getByRole('button', { name: 'Unfave', exact: true }).waitFor();
 
-    // the library's entries (every third, from 59 down) leave the feed with their source
+    // the settings: one card with the faves-only switch and the restoration, no list of sources
     await page.getByRole('button', { name: 'News settings' }).click();
-    const library = page.getByRole('switch', { name: 'Library' });
-    await library.waitFor({ timeout: 20_000 });
+    const onlyFaves = page.getByRole('switch', { name: 'Only faves' });
+    await onlyFaves.waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByRole('switch').count(), 1);
     await expectAccessible(page, `news settings (${look})`);
-    await library.click();
-    await waitForRequest('DELETE /api/timeline/sources/subscribed/3');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText('2 pinned entries').waitFor({ timeout: 20_000 });
-    await page.getByTestId('tlEntryWidget60').waitFor({ timeout: 20_000 });
-    const left = await scrollToEnd(page, 'You have seen every entry.');
-    assert.deepEqual(
-      [...left].filter((id) => id <= 60 && id % 3 === 2),
-      [],
-    );
-    assert.equal(left.has(60), true);
+    await onlyFaves.click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('timeline-fave-banner').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tlEntryWidget2').waitFor();
+    assert.deepEqual(await drawnIds(page), [2]);
+
+    await page.getByRole('button', { name: 'News settings' }).click();
+    await page.getByRole('button', { name: 'Show removed entries again' }).click();
+    await waitForRequest('DELETE /api/timeline/hidden');
+    await page.getByText('Removed entries are back').waitFor({ timeout: 20_000 });
+    await page.getByRole('switch', { name: 'Only faves' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // the whole feed afresh: the new posts on top, the removed entry back
+    await page.getByTestId('tlEntryWidget1020').waitFor({ timeout: 20_000 });
+    const restored = await scrollToEnd(page, 'You have seen every entry.');
+    assert.equal(restored.has(1), true);
+    assert.equal(restored.has(1001), true);
 
     // expected: the first fetch of a user without a home arrangement (404), and the look's
     // start script on the blank page before the first address

@@ -27,7 +27,6 @@ interface TimelineUserState {
   faved: Set<number>;
   hidden: Set<number>;
   unpinned: Set<number>;
-  unsubscribed: Set<number>;
   reported: Set<number>;
 }
 
@@ -44,27 +43,40 @@ function idOf(segment: string): number | null {
 
 /**
  * The news timeline: a feed of 60 entries over pages of 20 (newest first), two pinned entries,
- * three sources, and per account the faves, hidden and unpinned entries, unfollowed sources
- * and reports. The state of an account lives as long as the account record (a test reset
- * starts afresh).
+ * three sources, and per account the faves, hidden and unpinned entries and reports. The state
+ * of an account lives as long as the account record (a test reset starts afresh).
+ *
+ * For tests: POST /api/__test/timeline/publish?count=N&afterPage=P puts N new entries (ids from
+ * 1001) on top of the feed right after the next answer of page P, so that the pages after it
+ * repeat entries the app has already shown.
  */
-export const timelineBackend: ModuleBackend = (app, { fixturesDir, authenticate }) => {
-  const feed = readFixture<FixtureEntry[]>(fixturesDir, 'entries.json');
+export const timelineBackend: ModuleBackend = (app, { store, fixturesDir, authenticate, testRoutes }) => {
+  const seeded = readFixture<FixtureEntry[]>(fixturesDir, 'entries.json');
+  let feed = seeded;
+  let publishing: { count: number; afterPage: number } | null = null;
+  store.onReset(() => {
+    feed = seeded;
+    publishing = null;
+  });
   const pinned = readFixture<FixtureEntry[]>(fixturesDir, 'pinned.json');
   const sources = readFixture<FixtureSource[]>(fixturesDir, 'sources.json');
   const everyEntry = new Map([...pinned, ...feed].map((e) => [e.id, e]));
+  store.onReset(() => {
+    everyEntry.clear();
+    for (const e of [...pinned, ...seeded]) everyEntry.set(e.id, e);
+  });
   const states = new WeakMap<Account, TimelineUserState>();
 
   const stateOf = (account: Account): TimelineUserState => {
     let state = states.get(account);
     if (!state) {
-      state = { faved: new Set(), hidden: new Set(), unpinned: new Set(), unsubscribed: new Set(), reported: new Set() };
+      state = { faved: new Set(), hidden: new Set(), unpinned: new Set(), reported: new Set() };
       states.set(account, state);
     }
     return state;
   };
 
-  const shown = (state: TimelineUserState) => (e: FixtureEntry) => !state.hidden.has(e.id) && !state.unsubscribed.has(e.sourceId);
+  const shown = (state: TimelineUserState) => (e: FixtureEntry) => !state.hidden.has(e.id);
 
   const answer = (state: TimelineUserState, e: FixtureEntry) => {
     const { sourceId: _source, ...rest } = e;
@@ -110,7 +122,21 @@ export const timelineBackend: ModuleBackend = (app, { fixturesDir, authenticate 
     const state = stateOf(account);
     // entries that the user unpinned join the feed at their place by date
     const list = [...feed, ...pinned.filter((e) => state.unpinned.has(e.id))].filter(shown(state)).sort((a, b) => b.id - a.id);
-    return pageOf(list, page, state);
+    const answered = pageOf(list, page, state);
+    if (publishing && publishing.afterPage === page) {
+      const template = seeded[0];
+      const fresh = Array.from({ length: publishing.count }, (_, i) => ({
+        ...template,
+        id: 1001 + i,
+        text: `Fresh news ${i + 1}`,
+        date: new Date().toISOString(),
+      }));
+      feed = [...fresh, ...feed];
+      everyEntry.clear();
+      for (const e of [...pinned, ...feed]) everyEntry.set(e.id, e);
+      publishing = null;
+    }
+    return answered;
   });
 
   app.get('/timeline/faved', async (request, reply) => {
@@ -133,27 +159,8 @@ export const timelineBackend: ModuleBackend = (app, { fixturesDir, authenticate 
   app.get('/timeline/sources/settings', async (request, reply) => {
     const account = authenticate(request, reply);
     if (!account) return reply;
-    const state = stateOf(account);
-    return sources.map((s) => ({ ...s, subscribed: !state.unsubscribed.has(s.id) }));
+    return sources;
   });
-
-  for (const method of ['POST', 'DELETE'] as const) {
-    app.route({
-      method,
-      url: '/timeline/sources/subscribed/:id',
-      handler: async (request, reply) => {
-        const account = authenticate(request, reply);
-        if (!account) return reply;
-        const id = idOf((request.params as { id: string }).id);
-        if (id === null || !sources.some((s) => s.id === id))
-          return reply.code(404).send({ error: 'Not Found', message: 'No such source' });
-        const state = stateOf(account);
-        if (method === 'POST') state.unsubscribed.delete(id);
-        else state.unsubscribed.add(id);
-        return reply.code(204).send();
-      },
-    });
-  }
 
   app.post('/timeline/faved/:id', async (request, reply) => {
     const found = entryRequest(request, reply);
@@ -194,6 +201,16 @@ export const timelineBackend: ModuleBackend = (app, { fixturesDir, authenticate 
     const found = entryRequest(request, reply);
     if (!found) return reply;
     found.state.reported.add(found.id);
+    return reply.code(204).send();
+  });
+
+  if (!testRoutes) return;
+  app.post('/__test/timeline/publish', async (request, reply) => {
+    const { count, afterPage } = request.query as { count?: string; afterPage?: string };
+    if (!/^\d{1,3}$/.test(count ?? '') || !/^\d{1,3}$/.test(afterPage ?? '')) {
+      return reply.code(400).send({ error: 'count and afterPage must be whole numbers' });
+    }
+    publishing = { count: Number(count), afterPage: Number(afterPage) };
     return reply.code(204).send();
   });
 };

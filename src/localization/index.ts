@@ -28,6 +28,15 @@ export function t(key: string, params?: TranslationParams): string {
   return getTranslator().t(key, params);
 }
 
+/**
+ * The text of a translation key; any other text unchanged (a person's name, or an address that
+ * only looks like a key, "uni.example"), without a report of a missing key.
+ */
+export function keyOrText(value: string): string {
+  const translator = getTranslator();
+  return translator.has(value) ? translator.t(value) : value;
+}
+
 /** The plural form of a key for a count (sibling keys "<last>-<n>"). */
 export function plural(key: string, count: number, params?: TranslationParams): string {
   return getTranslator().plural(key, count, params);

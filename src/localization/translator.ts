@@ -115,6 +115,9 @@ export class BqTranslator {
     return key;
   };
 
+  /** Whether a key has a text in the current language or the fallback (asking reports nothing). */
+  has = (key: string): boolean => this.lookup(key) !== undefined;
+
   /** The plural form of a key for a count (sibling keys "<last>-<n>"). */
   plural = (key: string, count: number, params?: TranslationParams): string => this.t(key, { ...params, count });
 

@@ -21,7 +21,8 @@ import type { RouteArgTail, RouteName } from './route_names';
  *
  * Every name goes through `generateRoute`: an unknown name throws `UndefinedPageException`, a
  * record of the wrong type `RouteArgumentError`, and nothing is pushed. Arguments stay in
- * memory (never in the address); each route's params hold only an id into that memory.
+ * memory; each route's params hold only an id into that memory, and the integer of a route
+ * whose argument travels in the address (the question view's id), which a reload reads back.
  */
 export interface BqNavigator {
   /**
@@ -64,6 +65,8 @@ export interface PushOptions {
 export interface BqRouteParams {
   id?: number;
   anim?: 'fade';
+  /** The integer argument of a route that keeps it in the address. */
+  arg?: number;
 }
 
 type Ref = NavigationContainerRef<ParamListBase>;
@@ -75,7 +78,10 @@ interface Entry {
 }
 
 /** Checks a name and its argument and answers the argument to keep (the route table's `generateRoute`). */
-export type RouteGenerator = (settings: { name: string; arguments?: unknown }) => { argument: unknown };
+export type RouteGenerator = (settings: { name: string; arguments?: unknown }) => {
+  argument: unknown;
+  argumentInAddress?: boolean;
+};
 
 const entries = new Map<number, Entry>();
 let nextId = 1;
@@ -91,7 +97,10 @@ export function bindNavigationContainer(ref: Ref | null, generate: RouteGenerato
 /** The argument a route was pushed with; undefined when there is none or it is gone (a reload). */
 export function argumentOf(params: BqRouteParams | undefined): { found: boolean; argument: unknown } {
   const e = params?.id === undefined ? undefined : entries.get(params.id);
-  return e ? { found: true, argument: e.argument } : { found: false, argument: undefined };
+  if (e) return { found: true, argument: e.argument };
+  // after a reload: the integer the address kept
+  if (typeof params?.arg === 'number') return { found: true, argument: params.arg };
+  return { found: false, argument: undefined };
 }
 
 function ready(): Ref {
@@ -116,7 +125,9 @@ function prepare(name: string, argument: unknown, options?: PushOptions): { para
     entry.resolve = resolve;
   });
   entries.set(id, entry);
-  return { params: options?.animation === 'fade' ? { id, anim: 'fade' } : { id }, done };
+  const params: BqRouteParams = options?.animation === 'fade' ? { id, anim: 'fade' } : { id };
+  if (route.argumentInAddress && typeof route.argument === 'number') params.arg = route.argument;
+  return { params, done };
 }
 
 function setResultOfTop(state: NavigationState, result: unknown): void {

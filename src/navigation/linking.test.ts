@@ -1,3 +1,4 @@
+import { argumentOf } from './bq_navigator';
 import { firstRouteName, pathForState, routeNameOfPath, setDecidedStart, setSessionAtStart, stateForPath } from './linking';
 
 describe('addresses of the web build', () => {
@@ -9,7 +10,14 @@ describe('addresses of the web build', () => {
     // a page whose argument is gone opens its module's start page
     ['/pp/unit', { index: 1, routes: [{ name: '/home' }, { name: '/pp' }] }],
     ['/vcard/contact/note', { index: 1, routes: [{ name: '/home' }, { name: '/vcard' }] }],
-    ['/qanda/question_view?id=3', { index: 1, routes: [{ name: '/home' }, { name: '/qanda' }] }],
+    // the question view keeps its id in the address; without a valid one it opens the forum's start
+    [
+      '/qanda/question_view?id=3',
+      { index: 1, routes: [{ name: '/home' }, { name: '/qanda/question_view', params: { arg: 3 } }] },
+    ],
+    ['/qanda/question_view', { index: 1, routes: [{ name: '/home' }, { name: '/qanda' }] }],
+    ['/qanda/question_view?id=x3', { index: 1, routes: [{ name: '/home' }, { name: '/qanda' }] }],
+    ['/cafeteria/selection?id=2', { index: 1, routes: [{ name: '/home' }, { name: '/cafeteria' }] }],
     ['/timeline/settings', { index: 0, routes: [{ name: '/timeline' }] }],
     // pages without an argument open as they are, over their shell tab or home
     ['/settings/theme', { index: 1, routes: [{ name: '/settings' }, { name: '/settings/theme' }] }],
@@ -26,7 +34,7 @@ describe('addresses of the web build', () => {
     expect(routeNameOfPath('/Home')).toBeNull();
   });
 
-  it('writes the top route, never an argument', () => {
+  it('writes the top route, and of the arguments only the question view’s id', () => {
     const state = {
       index: 1,
       routes: [
@@ -35,9 +43,16 @@ describe('addresses of the web build', () => {
       ],
     };
     expect(pathForState(state as never)).toBe('/pp/unit');
+    const question = { index: 0, routes: [{ key: 'q', name: '/qanda/question_view', params: { id: 9, arg: 12 } }] };
+    expect(pathForState(question as never)).toBe('/qanda/question_view?id=12');
     expect(pathForState({ index: 0, routes: [{ key: 'c', name: 'vcard/contact/note', params: { id: 4 } }] } as never)).toBe(
       '/vcard/contact/note',
     );
+  });
+
+  it('finds a reloaded page’s argument in the address it kept, when the memory holds none', () => {
+    expect(argumentOf({ arg: 12 })).toEqual({ found: true, argument: 12 });
+    expect(argumentOf({ id: 987654 })).toEqual({ found: false, argument: undefined });
   });
 
   it('writes the selected tab for the shell', () => {

@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, ParamListBase, PartialState } fro
 import { Platform } from 'react-native';
 
 import { isRouteName, type RouteName } from './route_names';
-import { moduleStartOf, routeRequiresArgument } from './route_table';
+import { moduleStartOf, routeArgumentInAddress, routeRequiresArgument } from './route_table';
 import { tabItems } from './tab_item';
 
 /** The four routes that open the tab shell. */
@@ -53,11 +53,20 @@ export function firstRouteName(): RouteName {
   return decidedStart ?? '/';
 }
 
+/** The integer an address keeps for its route ("?id=12"); null when it holds none. */
+function addressArgument(path: string): number | null {
+  const match = /[?&]id=(-?\d{1,15})(?:&|#|$)/.exec(path);
+  if (!match) return null;
+  const value = Number(match[1]);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
 /**
  * The stack for an address (the first load and a reload of the web build, or a browser step to
- * an entry whose state is gone). Arguments never travel in the address: a page that needs one
- * opens its module's start page instead; a module page gets the home shell below it, so the
- * back button leads somewhere. An unknown address opens the start page.
+ * an entry whose state is gone). Arguments stay out of the address, but for the integer of a
+ * route that keeps it there (the question view's id): a page whose argument is gone opens its
+ * module's start page instead; a module page gets the home shell below it, so the back button
+ * leads somewhere. An unknown address opens the start page.
  */
 export function stateForPath(path: string): RootPartialState {
   let name: RouteName = routeNameOfPath(path) ?? '/';
@@ -65,14 +74,19 @@ export function stateForPath(path: string): RootPartialState {
   firstAddressTaken = true;
   if (first && !sessionAtStart && !standAlone.has(name)) name = '/';
   if (first && name === '/' && decidedStart) name = decidedStart;
-  if (routeRequiresArgument(name)) name = moduleStartOf(name);
+  const kept = routeArgumentInAddress(name) ? addressArgument(path) : null;
+  if (routeRequiresArgument(name) && kept === null) name = moduleStartOf(name);
   if (standAlone.has(name) || shellRoutes.has(name)) return { index: 0, routes: [{ name }] };
   const start = moduleStartOf(name);
   const below: RouteName = shellRoutes.has(start) ? start : '/home';
-  return { index: 1, routes: [{ name: below }, { name }] };
+  const top = kept === null ? { name } : { name, params: { arg: kept } };
+  return { index: 1, routes: [{ name: below }, top] };
 }
 
-/** The address of a stack: the top route's name (for the tab shell, its selected tab); no arguments. */
+/**
+ * The address of a stack: the top route's name (for the tab shell, its selected tab), and the
+ * integer of a route that keeps it there ("?id=12"); no other arguments.
+ */
 export function pathForState(state: NavigationState | PartialState<NavigationState>): string {
   const routes = state.routes;
   const top = routes[state.index ?? routes.length - 1];
@@ -82,7 +96,9 @@ export function pathForState(state: NavigationState | PartialState<NavigationSta
     const tab = tabs?.routes[tabs.index ?? 0]?.name;
     if (tab && (tabItems as readonly string[]).includes(tab)) return `/${tab}`;
   }
-  return top.name.startsWith('/') ? top.name : `/${top.name}`;
+  const path = top.name.startsWith('/') ? top.name : `/${top.name}`;
+  const kept = (top.params as { arg?: unknown } | undefined)?.arg;
+  return typeof kept === 'number' && Number.isSafeInteger(kept) && routeArgumentInAddress(top.name) ? `${path}?id=${kept}` : path;
 }
 
 /** The container's linking: on the web build the address follows the stack and the browser's back button works. */

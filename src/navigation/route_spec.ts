@@ -8,7 +8,7 @@ type RecordClass = abstract new (...args: any[]) => object;
 export type ArgSpec =
   | { kind: 'none' }
   | { kind: 'record'; record: RecordClass; optional: boolean }
-  | { kind: 'int'; at: 'generate' | 'build' }
+  | { kind: 'int'; at: 'generate' | 'build'; inAddress?: boolean }
   | { kind: 'text' }
   | { kind: 'list' }
   | { kind: 'callback' };
@@ -26,8 +26,15 @@ export const args = {
   none: { kind: 'none' } as ArgSpec,
   /** A record of this class; `optional` when the page has a default for a missing one. */
   record: (record: RecordClass, optional = false): ArgSpec => ({ kind: 'record', record, optional }),
-  /** An integer, checked when the route is made (`generate`) or when its page is built. */
-  int: (at: 'generate' | 'build'): ArgSpec => ({ kind: 'int', at }),
+  /**
+   * An integer, checked when the route is made (`generate`) or when its page is built. With
+   * `inAddress` it also travels in the web build's address ("?id=12"), so a reload reopens the page.
+   */
+  int: (at: 'generate' | 'build', options: { inAddress?: boolean } = {}): ArgSpec => ({
+    kind: 'int',
+    at,
+    inAddress: options.inAddress === true,
+  }),
   text: { kind: 'text' } as ArgSpec,
   list: { kind: 'list' } as ArgSpec,
   callback: { kind: 'callback' } as ArgSpec,

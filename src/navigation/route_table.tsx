@@ -22,6 +22,8 @@ export interface BqPageRoute {
   readonly requiresArgument: boolean;
   /** Where a page whose required argument is gone (a reload) goes instead. */
   readonly moduleStart: RouteName;
+  /** The integer argument travels in the web build's address, so a reload finds it there. */
+  readonly argumentInAddress: boolean;
   /** Makes the page; a builder-time argument check fails here (the page's error view shows). */
   build(): ReactElement;
 }
@@ -127,6 +129,7 @@ export function generateRoute(settings: RouteSettings): BqPageRoute {
     argument: raw,
     requiresArgument: requires(spec),
     moduleStart: moduleStartOf(found.name),
+    argumentInAddress: spec.kind === 'int' && spec.inAddress === true,
     build() {
       if (!matches(spec, raw)) throw new RouteArgumentError(found.name, typeLabel(spec), raw);
       const Page = found.page;
@@ -144,6 +147,12 @@ export function waitingRoutes(): { name: RouteName; page: string }[] {
 }
 
 /** Whether the route's page cannot do without its argument. */
+/** Whether the route's integer argument travels in the web build's address. */
+export function routeArgumentInAddress(name: string): boolean {
+  const r = rowOf(name);
+  return r?.arg.kind === 'int' && r.arg.inAddress === true;
+}
+
 export function routeRequiresArgument(name: RouteName): boolean {
   const r = rowOf(name);
   return r ? requires(r.arg) : false;

@@ -2,7 +2,7 @@ import { settings } from '@/common/settings';
 import { utf8Encode } from '@/repositories/http/codec';
 import { ProgrammingError } from '@/common/errors';
 import { asList, asObject, optInt, parseJson } from '@/common/json';
-import type { HttpRepository } from '@/repositories/http/http_repository';
+import type { CallOptions, HttpRepository } from '@/repositories/http/http_repository';
 
 import { Answer } from './model/answer';
 import { Category } from './model/category';
@@ -60,8 +60,8 @@ export class ForumApi {
 
   constructor(private readonly http: ForumHttp) {}
 
-  async overview(): Promise<ForumOverview> {
-    const json = asObject(parseJson(await this.http.read(overviewUrl())), 'overview');
+  async overview(options: CallOptions = {}): Promise<ForumOverview> {
+    const json = asObject(parseJson(await this.http.read(overviewUrl(), options)), 'overview');
     const categories = asList(json.categories ?? [], 'categories').map((c, i) =>
       Category.fromJson(asObject(c, `categories[${i}]`)),
     );
@@ -77,9 +77,9 @@ export class ForumApi {
   }
 
   /** The questions of a category, or of all categories for -1. */
-  async questions(categoryId: number): Promise<Question[]> {
+  async questions(categoryId: number, options: CallOptions = {}): Promise<Question[]> {
     const address = categoryId === -1 ? questionsUrl() : categoryUrl(categoryId);
-    return asList(parseJson(await this.http.read(address)), 'questions').map((q, i) =>
+    return asList(parseJson(await this.http.read(address, options)), 'questions').map((q, i) =>
       Question.fromJson(asObject(q, `questions[${i}]`)),
     );
   }
@@ -89,8 +89,8 @@ export class ForumApi {
     await this.http.post(questionsUrl(), { body: jsonBody({ categoryId: idSegment(categoryId), text }) });
   }
 
-  async question(questionId: number): Promise<Question> {
-    return Question.fromJson(asObject(parseJson(await this.http.read(questionByIdUrl(questionId))), 'question'));
+  async question(questionId: number, options: CallOptions = {}): Promise<Question> {
+    return Question.fromJson(asObject(parseJson(await this.http.read(questionByIdUrl(questionId), options)), 'question'));
   }
 
   async editQuestion(questionId: number, text: string): Promise<void> {
@@ -101,13 +101,13 @@ export class ForumApi {
     await this.http.delete(questionByIdUrl(questionId));
   }
 
-  async likeQuestion(questionId: number, like: boolean): Promise<void> {
-    await this.http.post(like ? likeQuestionByIdUrl(questionId) : unlikeQuestionByIdUrl(questionId));
+  async likeQuestion(questionId: number, like: boolean, options: CallOptions = {}): Promise<void> {
+    await this.http.post(like ? likeQuestionByIdUrl(questionId) : unlikeQuestionByIdUrl(questionId), options);
   }
 
   /** The answers of a question, each with its question id set to `questionId`. */
-  async answers(questionId: number): Promise<Answer[]> {
-    return asList(parseJson(await this.http.read(answersByQuestionIdUrl(questionId))), 'answers').map((a, i) =>
+  async answers(questionId: number, options: CallOptions = {}): Promise<Answer[]> {
+    return asList(parseJson(await this.http.read(answersByQuestionIdUrl(questionId), options)), 'answers').map((a, i) =>
       Answer.fromJson(asObject(a, `answers[${i}]`)).copyWith({ questionId }),
     );
   }
@@ -124,18 +124,18 @@ export class ForumApi {
     await this.http.delete(answerByAnswerIdUrl(answerId));
   }
 
-  async likeAnswer(answerId: number, like: boolean): Promise<void> {
-    await this.http.post(like ? likeAnswerByIdUrl(answerId) : unlikeAnswerByIdUrl(answerId));
+  async likeAnswer(answerId: number, like: boolean, options: CallOptions = {}): Promise<void> {
+    await this.http.post(like ? likeAnswerByIdUrl(answerId) : unlikeAnswerByIdUrl(answerId), options);
   }
 
-  async markHelpful(answerId: number, helpful: boolean): Promise<void> {
-    if (helpful) await this.http.post(helpfulUrl(answerId));
-    else await this.http.delete(helpfulUrl(answerId));
+  async markHelpful(answerId: number, helpful: boolean, options: CallOptions = {}): Promise<void> {
+    if (helpful) await this.http.post(helpfulUrl(answerId), options);
+    else await this.http.delete(helpfulUrl(answerId), options);
   }
 
   /** One entry per reply, in the backend's order. */
-  async myReplies(): Promise<ReplyEntry[]> {
-    return asList(parseJson(await this.http.read(myRepliesUrl())), 'replies').map((e, i) => {
+  async myReplies(options: CallOptions = {}): Promise<ReplyEntry[]> {
+    return asList(parseJson(await this.http.read(myRepliesUrl(), options)), 'replies').map((e, i) => {
       const entry = asObject(e, `replies[${i}]`);
       const answers = asList(entry.answers ?? [], `replies[${i}].answers`).map((a, j) =>
         Answer.fromJson(asObject(a, `replies[${i}].answers[${j}]`)),

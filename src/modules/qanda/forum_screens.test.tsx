@@ -1,19 +1,32 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Animated, LayoutAnimation, StyleSheet } from 'react-native';
 
-import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
+import { BQThemes, CurrentTheme } from '@/common/themes';
+import { CURVES } from '@/common/widgets/motion';
 
-import { AnswerBloc, LoadAnswersEvent } from './bloc/answer/answer_bloc';
+import * as snackBars from '@/common/widgets/snack_bar';
+import { OfflineException } from '@/repositories/http/exceptions';
+
+import { installTestTranslations, type PageWorld, renderPage, setUpPageWorld, shippedTexts, tearDownPageWorld } from '@/testing';
+
+import { AnswerBloc, LoadAnswersEvent, MarkAnswerHelpfulEvent, MarkAnswerNotHelpfulEvent } from './bloc/answer/answer_bloc';
 import { CategoryBloc, LoadCategoriesEvent } from './bloc/category/category_bloc';
 import { EditBloc } from './bloc/edit/edit_bloc';
 import { answerJson, FakeForumHttp, questionJson } from './bloc/forum_test_http';
-import { LoadQuestionsEvent, QuestionBloc } from './bloc/question/question_bloc';
+import { LoadQuestionsEvent, QuestionBloc, UpdateSingleQuestionEvent } from './bloc/question/question_bloc';
 import { Answer } from './model/answer';
 import { Category } from './model/category';
 import { MyQuestionsPage } from './my_questions_page';
+import { Question } from './model/question';
+import { QAndAQuestionScreen, questionKeys } from './qanda_question_screen';
+import { MainCategoryWidget } from './qanda_start_screen';
 import { QAndAViewQuestionPage, questionViewRows } from './qanda_view_question_page';
 import { AddQuestionWidget } from './widgets/add_question_widget';
 import { FRAME_COLOR, FRAME_MISSING_COLOR } from './widgets/ask_form_rules';
-import { HelpfulWidget } from './widgets/post_pieces';
+import { Flair } from './model/author';
+import { FlairWidget, HelpfulWidget } from './widgets/post_pieces';
 
 // The hint's link needs a navigator; the forms are tested without one.
 jest.mock('@/common/widgets/report/coc_info_text_widget', () => ({ CocInfoTextWidget: () => null }));
@@ -64,11 +77,25 @@ beforeEach(async () => {
 });
 afterEach(tearDownPageWorld);
 
+/** A page of the stack, in front or under another. */
+function OnStack({ inFront, children }: { inFront: boolean; children: ReactNode }) {
+  const navigation = { isFocused: () => inFront, addListener: () => () => undefined };
+  return <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
+}
+
 async function settleAll() {
   await act(async () => {
     await Promise.all(Object.values(blocs).map((b) => b.settled()));
   });
 }
+
+it('shows the titles of an author’s flairs; one without a title adds nothing and asks for no key', async () => {
+  const missing = installTestTranslations(shippedTexts.en);
+  const flairs = [new Flair(1, 'modules.q_and_a.answer'), new Flair(2, ''), new Flair(3, null), null];
+  await renderPage(world, <FlairWidget flairs={flairs} />);
+  expect(screen.getByText('Answer')).toBeTruthy();
+  expect(missing).toEqual([]);
+});
 
 describe('helpful control', () => {
   const answer = (helpful: boolean) => new Answer({ id: 5, questionId: 10, body: 'x', isHelpful: helpful });
@@ -86,6 +113,40 @@ describe('helpful control', () => {
   it('is not shown to another user on an unmarked answer', async () => {
     await renderPage(world, <HelpfulWidget answer={answer(false)} canMarkHelpful={false} />);
     expect(screen.queryByTestId('helpful-5')).toBeNull();
+  });
+});
+
+describe('question list', () => {
+  it('keeps an uncovered reported question uncovered when a new question comes in above it', async () => {
+    fake.on('GET /questions', `[${questionJson(10)},${questionJson(11, { reported: true })}]`);
+    await renderPage(world, <QAndAQuestionScreen openAskForm={false} showCategory questionText={null} />);
+    await settleAll();
+    fireEvent.press(screen.getByTestId('reported-cover'));
+    expect(screen.queryByTestId('reported-cover')).toBeNull();
+    fake.on('GET /questions', `[${questionJson(12)},${questionJson(10)},${questionJson(11, { reported: true })}]`);
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await settleAll();
+    expect(screen.getByTestId('question-12')).toBeTruthy();
+    expect(screen.queryByTestId('reported-cover')).toBeNull();
+  });
+
+  it('keys the cards by id, a repeated id apart', () => {
+    const q = (id: number | null) => new Question({ id });
+    expect(questionKeys([q(12), q(10), q(12), q(null)])).toEqual(['12', '10', '12#1', 'null']);
+  });
+});
+
+describe('category picture', () => {
+  it.each([
+    ['a shipped picture by its name', 'homescreen/module-qanda.png', true],
+    ['a shipped picture by its path', 'assets/images/homescreen/module-qanda.png', true],
+    ['a name the app has no picture of', 'forum/unknown.png', false],
+    ['an address on the net', 'https://images.example/logo.png', false],
+    ['no logo', null, false],
+  ])('%s', async (_what, logo, shipped) => {
+    await renderPage(world, <MainCategoryWidget category={new Category(2, 'Campus Life', null, 0, logo, false, [])} />);
+    expect(screen.queryByTestId('category-logo') !== null).toBe(shipped);
+    expect(screen.queryByText('CAM') !== null).toBe(!shipped);
   });
 });
 
@@ -148,6 +209,53 @@ describe('question view', () => {
     expect(screen.getByTestId('helpful-1').props.accessibilityState.disabled).toBe(false);
   });
 
+  it.each([
+    ['an answer', 'edit-answer-button-1', 'edit-answer-1', 'answer 1'],
+    ['the question', 'question-menu', 'edit-question', 'question 10'],
+  ])('a cancelled edit of %s is gone when the editor is opened again', async (_what, opener, form, body) => {
+    fake.on('GET /questions/10/answers', `[${answerJson(1, { canEdit: true })}]`);
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await settleAll();
+    await renderPage(world, <QAndAViewQuestionPage questionId={10} />);
+    await settleAll();
+    const open = async () => {
+      fireEvent.press(screen.getByTestId(opener));
+      if (opener === 'question-menu') fireEvent.press(await screen.findByTestId('question-menu-edit'));
+      await settleAll();
+    };
+    await open();
+    fireEvent.changeText(screen.getByTestId(`${form}-field`), 'Abandoned text');
+    fireEvent.press(screen.getByTestId(`${form}-cancel`));
+    await settleAll();
+    await open();
+    expect(screen.getByTestId(`${form}-field`).props.value).toBe(body);
+    fireEvent.press(screen.getByTestId(`${form}-confirm`));
+    await settleAll();
+    expect(fake.sent.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([`{"text":"${body}"}`]);
+  });
+
+  it('tells a failed re-read of the question once, from the view, not from the list under it', async () => {
+    const shown = jest.spyOn(snackBars, 'showSnackBar');
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await settleAll();
+    await renderPage(
+      world,
+      <>
+        <OnStack inFront={false}>
+          <QAndAQuestionScreen openAskForm={false} showCategory questionText={null} />
+        </OnStack>
+        <OnStack inFront>
+          <QAndAViewQuestionPage questionId={10} />
+        </OnStack>
+      </>,
+    );
+    await settleAll();
+    fake.on('GET /questions/10', new OfflineException());
+    blocs.questions.add(new UpdateSingleQuestionEvent(10));
+    await settleAll();
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(['The question could not be refreshed.']);
+  });
+
   it('shows the first-answer hint for a question without answers, and no data before the question is known', async () => {
     fake.on('GET /questions', '[]');
     await renderPage(world, <QAndAViewQuestionPage questionId={11} />);
@@ -157,6 +265,96 @@ describe('question view', () => {
     blocs.answers.add(new LoadAnswersEvent(11));
     await settleAll();
     expect(screen.getByText('No answers yet. Be the first to help!')).toBeTruthy();
+  });
+});
+
+describe('motion', () => {
+  const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+  const TEXT = 'rgba(0, 25, 32, 1)';
+  const CORAL = 'rgba(252, 90, 73, 1)';
+  const runs = () =>
+    timing.mock.calls.map(([, config]) => [config.duration, config.easing === CURVES.easeOut ? 'easeOut' : 'other']);
+  let timing: jest.SpyInstance;
+  beforeEach(() => {
+    // the runs are recorded as started; they run on the JavaScript driver here, so their end shows
+    const run = Animated.timing;
+    timing = jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => run(value, { ...config, useNativeDriver: false }));
+  });
+
+  async function showQuestion(answers = `[${answerJson(1)},${answerJson(2, { canEdit: true })}]`) {
+    fake
+      .on('GET /questions/10/answers', answers)
+      .on('POST /questions/answers/2/helpful', '')
+      .on('DELETE /questions/answers/2/helpful', '');
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await settleAll();
+    await renderPage(world, <QAndAViewQuestionPage questionId={10} />);
+    await settleAll();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+  }
+
+  it('an answer’s label and text take the mark’s colour at each change of the mark, over 260 ms', async () => {
+    await showQuestion();
+    expect(colorOf('answer-text-2')).toBe(TEXT);
+    timing.mockClear();
+    blocs.answers.add(new MarkAnswerHelpfulEvent(2));
+    await settleAll();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(runs()).toContainEqual([260, 'easeOut']);
+    expect(colorOf('answer-text-2')).toBe(CORAL);
+    expect(colorOf('answer-label-2')).toBe(CORAL);
+    expect(screen.getByText('HELPFUL')).toBeTruthy();
+    timing.mockClear();
+    blocs.answers.add(new MarkAnswerNotHelpfulEvent(2));
+    await settleAll();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(runs()).toContainEqual([260, 'easeOut']);
+    expect(colorOf('answer-text-2')).toBe(TEXT);
+  });
+
+  it('the question card’s surface takes a new look in 200 ms', async () => {
+    blocs.questions.add(new LoadQuestionsEvent(-1));
+    await renderPage(world, <QAndAQuestionScreen openAskForm={false} showCategory questionText={null} />);
+    await settleAll();
+    const surface = () => StyleSheet.flatten(screen.getByTestId('question-surface-10').props.style).backgroundColor;
+    const light = surface();
+    timing.mockClear();
+    await act(() => CurrentTheme.instance().setCurrentTheme(BQThemes.dark));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(timing.mock.calls.map(([, c]) => [c.duration, c.easing === CURVES.fastOutSlowIn])).toContainEqual([200, true]);
+    expect(surface()).not.toBe(light);
+  });
+
+  it('the ask form opens and closes in 260 ms', async () => {
+    const layout = jest.spyOn(LayoutAnimation, 'configureNext');
+    await renderPage(
+      world,
+      <AddQuestionWidget category={new Category(2, 'Campus Life')} openOnStart={false} questionText={null} />,
+    );
+    fireEvent.press(screen.getByTestId('ask-open'));
+    expect(layout).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 260, update: { type: 'easeInEaseOut' } }));
+    expect(screen.getByTestId('ask-form')).toBeTruthy();
+    layout.mockClear();
+    fireEvent.press(screen.getByTestId('ask-cancel'));
+    expect(layout).toHaveBeenCalledWith(expect.objectContaining({ duration: 260 }));
+    expect(screen.getByTestId('ask-open')).toBeTruthy();
+  });
+
+  it('card and editor, button and form change their height in 260 ms', async () => {
+    const layout = jest.spyOn(LayoutAnimation, 'configureNext');
+    await showQuestion();
+    fireEvent.press(screen.getByTestId('write-answer'));
+    await settleAll();
+    expect(layout).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 260, update: { type: 'easeInEaseOut' } }));
+    expect(screen.getByTestId('answer-form')).toBeTruthy();
+    layout.mockClear();
+    fireEvent.press(screen.getByTestId('edit-answer-button-2'));
+    await settleAll();
+    expect(layout).toHaveBeenCalledWith(expect.objectContaining({ duration: 260 }));
+    expect(screen.getByTestId('edit-answer-2')).toBeTruthy();
+    expect(screen.getByTestId('write-answer')).toBeTruthy();
   });
 });
 

@@ -50,7 +50,10 @@ export const qandaModule = defineModule({
       args.record(QAndASubcategoryScreenArguments),
       (a?: QAndASubcategoryScreenArguments) => ({ category: a?.category }),
     ),
-    route('/qanda/question_view', QAndAViewQuestionPage, args.int('generate'), (id?: number) => ({ questionId: id })),
+    // the id stays in the web build's address: a reload reopens the question
+    route('/qanda/question_view', QAndAViewQuestionPage, args.int('generate', { inAddress: true }), (id?: number) => ({
+      questionId: id,
+    })),
     route('/qanda/my_questions', MyQuestionsPage),
   ],
 });

@@ -14,8 +14,8 @@ import { LoadingQuestionsState, LoadQuestionsEvent, QuestionBloc } from './bloc/
 import type { Answer } from './model/answer';
 import type { Question } from './model/question';
 import { ForumTopBar } from './widgets/forum_top_bar';
-import { InlineAnswerDisplay, TEAL } from './widgets/post_pieces';
-import { OWN_OPTIONS, PostAge, QuestionWidget } from './widgets/question_widget';
+import { InlineAnswerDisplay, PostAge, TEAL } from './widgets/post_pieces';
+import { OWN_OPTIONS, QuestionWidget } from './widgets/question_widget';
 
 /** The user's own questions and replies, in two tabs. */
 export function MyQuestionsPage() {

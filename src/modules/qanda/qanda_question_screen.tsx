@@ -1,18 +1,18 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
-import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { usePageFocus } from '@/navigation/page_hooks';
-import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { useBloc, useBlocState } from '@/platform/bloc';
 
 import { CategoryBloc } from './bloc/category/category_bloc';
-import { failureKey } from './bloc/failures';
-import { LoadQuestionsEvent, QuestionBloc, QuestionsFailedState } from './bloc/question/question_bloc';
+import { LoadQuestionsEvent, QuestionBloc } from './bloc/question/question_bloc';
 import type { Question } from './model/question';
 import { AddQuestionWidget } from './widgets/add_question_widget';
+import { useQuestionFailures } from './widgets/forum_failures';
 import { ForumTopBar } from './widgets/forum_top_bar';
+import { CORAL } from './widgets/post_pieces';
 import { LIST_OPTIONS, QuestionWidget } from './widgets/question_widget';
 
 export interface QAndAQuestionScreenProps {
@@ -21,17 +21,17 @@ export interface QAndAQuestionScreenProps {
   questionText: string | null;
 }
 
-/** Shows a failed request of the question container in a snack bar with a way to try again. */
-export function useQuestionFailures() {
-  const { t } = useTranslation();
-  const questions = useBloc(QuestionBloc);
-  useBlocListener(questions, (s) => {
-    if (!(s instanceof QuestionsFailedState)) return;
-    const retry =
-      s.failure === 'post' || s.failure === 'edit'
-        ? undefined
-        : { label: t('common.actions.retry'), onPress: () => questions.add(s.retry) };
-    showSnackBar(t(failureKey(s.failure)), { action: retry });
+/**
+ * The cards' keys: each question's id, so a card keeps its state (an uncovered report, say) when
+ * questions come in above it; a second question of the same id gets its own.
+ */
+export function questionKeys(questions: readonly Question[]): string[] {
+  const seen = new Map<string, number>();
+  return questions.map((q) => {
+    const id = String(q.id);
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    return times === 0 ? id : `${id}#${times}`;
   });
 }
 
@@ -44,6 +44,7 @@ export function QAndAQuestionScreen({ openAskForm, showCategory, questionText }:
   // the category the list was opened for; later changes of the current category do not move it
   const [category] = useState(() => categories.state.currentCategory);
   const list = useBlocState(questions, (s) => s.allQuestions ?? []);
+  const keys = useMemo(() => questionKeys(list), [list]);
   const load = () => questions.add(new LoadQuestionsEvent(category?.id ?? -1));
   usePageFocus(load);
   useQuestionFailures();
@@ -53,7 +54,7 @@ export function QAndAQuestionScreen({ openAskForm, showCategory, questionText }:
       <ForumTopBar title={category ? (category.title ?? '') : t('modules.q_and_a.all_questions')} />
       <FlatList<Question>
         data={list as Question[]}
-        keyExtractor={(q, i) => `${q.id ?? 'x'}-${i}`}
+        keyExtractor={(q, i) => keys[i] ?? String(q.id)}
         ListHeaderComponent={<AddQuestionWidget category={category} openOnStart={openAskForm} questionText={questionText} />}
         renderItem={({ item }) => (
           <View style={styles.item}>
@@ -62,7 +63,7 @@ export function QAndAQuestionScreen({ openAskForm, showCategory, questionText }:
         )}
         initialNumToRender={8}
         windowSize={7}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={['#FC5A49']} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={[CORAL]} />}
         testID="question-list"
       />
     </View>

@@ -1,9 +1,10 @@
 import { FlatList, Image, StyleSheet, Text, View, ScrollView } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Card, List, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Card, List, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
+import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { usePageFocus } from '@/navigation/page_hooks';
@@ -24,35 +25,22 @@ import {
 } from './bloc/category/category_bloc';
 import { LoadQuestionsEvent, QuestionBloc } from './bloc/question/question_bloc';
 import { Category } from './model/category';
-import { displayedEntry, mainTileLetters, startTileLetters, totalActivity } from './widgets/category_rules';
+import { categoryLogoAsset, displayedEntry, mainTileLetters, startTileLetters, totalActivity } from './widgets/category_rules';
 import { ForumTopBar } from './widgets/forum_top_bar';
-import { DELETE_RED, GREY, TEAL, useForumTextColor } from './widgets/post_pieces';
-
-const GREEN = '#10B05C';
+import { ForumError } from './widgets/forum_failures';
+import { CORAL, GREEN, GREY, TEAL, DELETE_RED, useForumTextColor } from './widgets/post_pieces';
 const FADED = 'rgba(128,128,128,0.5)';
 
-/** A category's picture: its logo, or the letters of its title. */
+/** A category's picture: the shipped picture its logo names, else the letters of its title. */
 function CategoryPicture({ logo, letters, height }: { logo: string | null; letters: string; height: number }) {
+  const asset = categoryLogoAsset(logo);
   return (
     <View style={[styles.picture, { minHeight: height }]}>
-      {logo ? (
-        <Image source={{ uri: logo }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {asset ? (
+        <Image source={imageAsset(asset)} style={StyleSheet.absoluteFill} resizeMode="cover" testID="category-logo" />
       ) : (
         <Text style={styles.letters}>{letters}</Text>
       )}
-    </View>
-  );
-}
-
-/** The error line with its retry button. */
-export function ForumError({ text, onRetry }: { text: string; onRetry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.error} accessibilityRole="alert">
-      <Text style={styles.errorText}>{text}</Text>
-      <Button mode="outlined" textColor={TEAL} onPress={onRetry} testID="forum-retry">
-        {t('common.actions.retry')}
-      </Button>
     </View>
   );
 }
@@ -259,7 +247,7 @@ export function MainCategoryWidget({ category }: { category: Category }) {
             <Text style={text.headline2}>{category.title}</Text>
             {count > 0 ? (
               <Text>
-                <Text style={{ color: '#FC5A49', fontSize: 18 }}>{`${count} `}</Text>
+                <Text style={{ color: CORAL, fontSize: 18 }}>{`${count} `}</Text>
                 <Text style={{ fontSize: 18, fontWeight: '300', color: TEAL }}>
                   {t('modules.q_and_a.subcategories.times', { count })}
                 </Text>
@@ -341,6 +329,4 @@ const styles = StyleSheet.create({
   subHeader: { paddingVertical: 38, alignItems: 'center' },
   subTitle: { marginTop: 10 },
   subRow: { marginVertical: 4 },
-  error: { alignItems: 'center', padding: 16, gap: 12 },
-  errorText: { color: DELETE_RED, textAlign: 'center' },
 });

@@ -19,10 +19,10 @@ import {
   UpdateSingleQuestionEvent,
 } from './bloc/question/question_bloc';
 import type { Answer } from './model/answer';
-import { useQuestionFailures } from './qanda_question_screen';
-import { ForumError } from './qanda_start_screen';
 import { AddAnswerWidget, AnswerWidget, FirstAnswerWidget } from './widgets/answer_widgets';
+import { ForumError, useQuestionFailures } from './widgets/forum_failures';
 import { ForumTopBar } from './widgets/forum_top_bar';
+import { CORAL } from './widgets/post_pieces';
 import { VIEW_OPTIONS, QuestionWidget } from './widgets/question_widget';
 
 type Row =
@@ -96,7 +96,7 @@ export function QAndAViewQuestionPage({ questionId }: { questionId: number | und
       <FlatList
         data={rows}
         keyExtractor={(row, i) => (row.kind === 'answer' ? `answer-${row.answer.id}` : `${row.kind}-${i}`)}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={['#FC5A49']} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[CORAL]} />}
         renderItem={({ item }) => {
           switch (item.kind) {
             case 'question':

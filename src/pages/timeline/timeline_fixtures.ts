@@ -21,7 +21,8 @@ export function entryJson(id: number, fields: Record<string, unknown> = {}): Rec
 export const page = (ids: number[], last = false, fields: Record<string, unknown> = {}) =>
   JSON.stringify({ content: ids.map((id) => entryJson(id, fields)), last });
 
-export const pinnedList = (ids: number[]) => JSON.stringify(ids.map((id) => entryJson(id, { pinned: true })));
+export const pinnedList = (ids: number[], fields: Record<string, unknown> = {}) =>
+  JSON.stringify(ids.map((id) => entryJson(id, { pinned: true, ...fields })));
 
 const BASE = `${settings.backendUrl}/timeline`;
 
@@ -36,6 +37,7 @@ export class FakeTimelineHttp implements TimelineHttp {
   readonly calls: string[] = [];
   readonly answers = new Map<string, Answer>();
   readonly refuse = new Set<string>();
+  private readonly holds = new Map<string, Promise<void>>();
 
   answer(path: string, body: Answer): this {
     this.answers.set(path, body);
@@ -57,11 +59,22 @@ export class FakeTimelineHttp implements TimelineHttp {
     return typeof a === 'function' ? a() : a;
   });
 
-  private send(method: string, address: string | URL): Promise<HttpResponse> {
+  /** Holds the next posts and deletes of `path` back until the returned release is called. */
+  hold(path: string): () => void {
+    let release!: () => void;
+    this.holds.set(path, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.holds.delete(path);
+      release();
+    };
+  }
+
+  private async send(method: string, address: string | URL): Promise<HttpResponse> {
     const path = this.path(address);
     this.calls.push(`${method} ${path}`);
-    if (this.refuse.has(path)) return Promise.reject(new NotFoundException('Not Found', String(address)));
-    return Promise.resolve(new HttpResponse(204, {}, new Uint8Array(), '', String(address)));
+    await this.holds.get(path);
+    if (this.refuse.has(path)) throw new NotFoundException('Not Found', String(address));
+    return new HttpResponse(204, {}, new Uint8Array(), '', String(address));
   }
 
   post = jest.fn(async (address: string | URL) => this.send('POST', address));

@@ -23,14 +23,6 @@ export function failureKey(failure: ForumFailure): string {
   return `modules.q_and_a.errors.${failure === 'replies' ? 'answers' : failure}`;
 }
 
-let failures = 0;
-
-/** A new number for each failure, so that two equal failures in a row are both shown. */
-export function nextFailureSerial(): number {
-  failures += 1;
-  return failures;
-}
-
 /**
  * Writes a failed request to the debug log ("[QANDA] <fixed text><failure>"). A failure of the
  * request or of its answer is expected; anything else is a fault of the code, which the caller

@@ -1,6 +1,6 @@
 import { settings } from '@/common/settings';
 import { utf8Decode } from '@/repositories/http/codec';
-import { HttpRepoException } from '@/repositories/http/exceptions';
+import { BadRequestException, CancelledException, HttpRepoException } from '@/repositories/http/exceptions';
 
 import type { ForumHttp } from '../api_helper';
 
@@ -30,21 +30,31 @@ export class FakeForumHttp {
     return this.sent.map((r) => `${r.method} ${r.path}`);
   }
 
-  private async answer(method: string, address: unknown, body?: unknown): Promise<string> {
+  private async answer(method: string, address: unknown, body?: unknown, signal?: AbortSignal): Promise<string> {
     const path = String(address).slice(settings.backendUrl.length);
+    // a request whose work is gone is not sent, and one under way stops (as the repository does)
+    if (signal?.aborted) throw new CancelledException('cancelled', path);
     this.sent.push({ method, path, body: body instanceof Uint8Array ? utf8Decode(body) : null });
     const route = this.routes.get(`${method} ${path}`);
-    const reply = await (typeof route === 'function' ? route() : route);
+    const pending = Promise.resolve(typeof route === 'function' ? route() : route);
+    const reply = signal
+      ? await Promise.race([
+          pending,
+          new Promise<never>((_, reject) =>
+            signal.addEventListener('abort', () => reject(new CancelledException('cancelled', path))),
+          ),
+        ])
+      : await pending;
     if (reply === undefined) throw new HttpRepoException(`no route ${method} ${path}`);
     if (reply instanceof Error) throw reply;
     return reply;
   }
 
   readonly http: ForumHttp = {
-    read: (address) => this.answer('GET', address),
-    post: (address, options) => this.answer('POST', address, options?.body).then(() => undefined as never),
-    patch: (address, options) => this.answer('PATCH', address, options?.body).then(() => undefined as never),
-    delete: (address) => this.answer('DELETE', address).then(() => undefined as never),
+    read: (address, options) => this.answer('GET', address, undefined, options?.signal),
+    post: (address, options) => this.answer('POST', address, options?.body, options?.signal).then(() => undefined as never),
+    patch: (address, options) => this.answer('PATCH', address, options?.body, options?.signal).then(() => undefined as never),
+    delete: (address, options) => this.answer('DELETE', address, undefined, options?.signal).then(() => undefined as never),
   } as ForumHttp;
 }
 
@@ -75,3 +85,27 @@ export const answerJson = (id: number, more: Record<string, unknown> = {}) =>
     helpful: false,
     ...more,
   });
+
+/**
+ * One post's like on a stand-in server, routed on `fake`: a like of a liked post and an unlike of
+ * a post not liked are refused, as the backend refuses them. While `hold` is set the requests wait.
+ */
+export function likeServer(fake: FakeForumHttp, postPath: string, start = { liked: false, likes: 0 }) {
+  const server = { ...start, hold: null as Promise<void> | null, release: () => {} };
+  server.hold = new Promise<void>((resolve) => (server.release = resolve));
+  const reply = (like: boolean) => async (): Promise<string | Error> => {
+    await server.hold;
+    if (server.liked === like) return new BadRequestException(like ? 'already liked' : 'not liked');
+    server.liked = like;
+    server.likes += like ? 1 : -1;
+    return '';
+  };
+  fake.on(`POST ${postPath}/like`, reply(true)).on(`POST ${postPath}/unlike`, reply(false));
+  return server;
+}
+
+/** Waits (a few turns at most) until `fake` has seen `count` requests: the first of a burst is on its way. */
+export async function requestsSent(fake: FakeForumHttp, count: number): Promise<void> {
+  for (let turn = 0; turn < 20 && fake.sent.length < count; turn++) await new Promise((r) => setTimeout(r, 0));
+  if (fake.sent.length < count) throw new Error(`only ${fake.sent.length} of ${count} requests were sent`);
+}

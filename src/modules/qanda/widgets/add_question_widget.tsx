@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Card, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { animateNextLayout } from '@/common/widgets/motion';
 import { TextEditingController } from '@/common/widgets/text_editing_controller';
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
@@ -13,6 +14,9 @@ import type { Category } from '../model/category';
 import { confirmAsk, FRAME_COLOR } from './ask_form_rules';
 import { PostForm, setText } from './post_form';
 import { GREY, TEAL } from './post_pieces';
+
+/** The ask form opens and closes in 260 ms. */
+export const ASK_FORM_RESIZE_MS = 260;
 
 export interface AddQuestionWidgetProps {
   /** The category of the list; null on the list of all questions. */
@@ -28,7 +32,12 @@ export function AddQuestionWidget({ category, openOnStart, questionText }: AddQu
   const questions = useBloc(QuestionBloc);
   const categories = useBloc(CategoryBloc);
   const mainCategories = useBlocState(categories, (s) => s.categories);
-  const [isExpanded, setExpanded] = useState(openOnStart);
+  const [isExpanded, setExpandedNow] = useState(openOnStart);
+  // opening and closing slide the form's size over 260 ms, anchored at the top
+  const setExpanded = (expanded: boolean) => {
+    if (expanded !== isExpanded) animateNextLayout(ASK_FORM_RESIZE_MS, 'easeInEaseOut');
+    setExpandedNow(expanded);
+  };
   const [selectedCategory, setSelectedCategory] = useState<Category | null>(null);
   const [selectedSubcategory, setSelectedSubcategory] = useState<Category | null>(null);
   const [categoryFrame, setCategoryFrame] = useState(FRAME_COLOR);

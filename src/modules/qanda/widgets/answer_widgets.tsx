@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton, TouchableRipple } from 'react-native-paper';
 
 import { BQLinkText } from '@/common/widgets/bq_link_text';
+import { animateNextLayout, CURVES, useColorTransition } from '@/common/widgets/motion';
 import { PopupReportButton } from '@/common/widgets/report/popup_report_button';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
 import { SvgProfileWidget } from '@/common/widgets/svg_profile_widget';
@@ -28,8 +29,15 @@ import { QuestionBloc, UpdateSingleQuestionEvent } from '../bloc/question/questi
 import type { Answer } from '../model/answer';
 import { BADGE_ANIMATION, BADGE_QANDA_ANSWERS_ASSET } from './badge_qanda_answers';
 import { PostForm, setText } from './post_form';
-import { CORAL, FlairWidget, GREY, HelpfulWidget, QuestionAndAnswerDeleteButton, useForumTextColor } from './post_pieces';
-import { PostAge } from './question_widget';
+import {
+  CORAL,
+  FlairWidget,
+  GREY,
+  HelpfulWidget,
+  PostAge,
+  QuestionAndAnswerDeleteButton,
+  useForumTextColor,
+} from './post_pieces';
 
 /** After each finished load of the answers the question is read again (its counts and helpful answer). */
 function useRereadAfterLoad(questionId: number) {
@@ -41,6 +49,20 @@ function useRereadAfterLoad(questionId: number) {
       questions.add(new UpdateSingleQuestionEvent(questionId));
     }
     previous.current = s;
+  });
+}
+
+/** Card and editor, button and form: each change of a row's height runs 260 ms, anchored at the top. */
+export const ROW_RESIZE_MS = 260;
+
+/** Animates the next layout when the edit mode of the row at `index` changes. */
+function useResizeOnEditMode(index: number) {
+  const edit = useBloc(EditBloc);
+  const shown = useRef(edit.state.isEditing(index));
+  useBlocListener(edit, (s) => {
+    const editing = s.isEditing(index);
+    if (editing !== shown.current) animateNextLayout(ROW_RESIZE_MS, 'easeInEaseOut');
+    shown.current = editing;
   });
 }
 
@@ -61,14 +83,15 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
     }
   });
 
+  useResizeOnEditMode(index);
   const helpful = answer.isHelpful === true;
   const textColor = useForumTextColor();
-  const [color] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(color, { toValue: 1, duration: 260, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
-  }, [color]);
-  const target = helpful ? CORAL : textColor;
-  const shownColor = color.interpolate({ inputRange: [0, 1], outputRange: [GREY, target] }) as unknown as string;
+  // the label and the text turn to the mark's colour at each change of the mark, from grey at first
+  const shownColor = useColorTransition(helpful ? CORAL : textColor, {
+    durationMs: ANSWER_COLOR_MS,
+    easing: CURVES.easeOut,
+    from: GREY,
+  });
 
   if (editing) {
     return (
@@ -107,7 +130,11 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
                   iconColor={GREY}
                   accessibilityLabel={t('common.actions.edit')}
                   testID={`edit-answer-button-${id}`}
-                  onPress={() => edit.add(new OpenEditEvent(index))}
+                  onPress={() => {
+                    // the editor starts from the answer as it is now, not from an edit given up before
+                    setText(controller, answer.body ?? '');
+                    edit.add(new OpenEditEvent(index));
+                  }}
                 />
                 <QuestionAndAnswerDeleteButton answerId={id} questionId={questionId} />
               </View>
@@ -123,14 +150,13 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
           <View style={styles.body}>
             <HelpfulWidget answer={answer} canMarkHelpful={canMarkHelpful} />
             <View style={styles.text}>
-              <Animated.Text style={[styles.label, { color: shownColor, opacity: 0.7 }]}>
+              <Animated.Text style={[styles.label, { color: shownColor }]} testID={`answer-label-${id}`}>
                 {t(helpful ? 'modules.q_and_a.helpful.marked_helpful' : 'modules.q_and_a.answer').toUpperCase()}
               </Animated.Text>
-              <BQLinkText
-                text={answer.body ?? ''}
-                style={{ color: target }}
-                linkStyle={{ color: target, textDecorationLine: 'underline' }}
-              />
+              {/* the text and its links take the running colour from the text around them */}
+              <Animated.Text style={{ color: shownColor }} testID={`answer-text-${id}`}>
+                <BQLinkText text={answer.body ?? ''} style={styles.inherited} linkStyle={styles.link} />
+              </Animated.Text>
             </View>
           </View>
           <View style={styles.footer}>
@@ -156,6 +182,7 @@ export function AddAnswerWidget({ questionId, index }: { questionId: number; ind
   const open = useBlocState(edit, (s) => s.isEditing(index));
   const [controller] = useState(() => new TextEditingController(''));
   useRereadAfterLoad(questionId);
+  useResizeOnEditMode(index);
 
   useBlocListener(answers, (s) => {
     // An answer that could not be posted comes back into the form.
@@ -205,6 +232,9 @@ export function FirstAnswerWidget() {
   return <Text style={styles.first}>{t('modules.q_and_a.be_the_first')}</Text>;
 }
 
+/** The colour the label and the text of an answer take on a change of its mark. */
+export const ANSWER_COLOR_MS = 260;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: 12 },
   content: { padding: 12 },
@@ -214,7 +244,10 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   text: { flex: 1 },
-  label: { fontSize: 12 },
+  label: { fontSize: 12, opacity: 0.7 },
+  link: { textDecorationLine: 'underline' },
+  // no colour of its own: the running colour of the text around it shows
+  inherited: {},
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   writeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
   badge: { width: 50, height: 30 },

@@ -8,11 +8,11 @@
 import { registerVectorAsset } from '@/platform/vector_animation';
 import type { Keyframe, PropertyTrack, VectorDrawing } from '@/platform/vector_animation';
 
+import { CORAL, TEAL } from './forum_colors';
+
 export const BADGE_QANDA_ANSWERS_ASSET = 'assets/flare/badge_qanda_answers.flr';
 export const BADGE_ANIMATION = 'level3';
 
-const CORAL = '#FC5A49';
-const TEAL = '#014457';
 const DOTS = ['dot1', 'dot2', 'dot3'] as const;
 
 const k = (time: number, value: number | string, easing?: Keyframe['easing']): Keyframe => ({ time, value, easing });

@@ -1,4 +1,19 @@
+import { hasImageAsset } from '@/common/widgets/image_assets';
+
 import type { Category } from '../model/category';
+
+const IMAGES = 'assets/images/';
+
+/**
+ * The shipped picture a category's logo names ("homescreen/module-qanda.png", or with the
+ * "assets/images/" folder in front); null for none or for a name the app has no picture of.
+ * Nothing is loaded from an address the backend sends.
+ */
+export function categoryLogoAsset(logo: string | null): string | null {
+  if (!logo) return null;
+  const path = logo.startsWith(IMAGES) ? logo : `${IMAGES}${logo}`;
+  return hasImageAsset(path) ? path : null;
+}
 
 /**
  * The entry a subscribed category's tile stands for: the category itself when it has no

@@ -6,18 +6,18 @@ import { useBqTheme } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
+import { NATIVE_DRIVER } from '@/common/widgets/motion';
 import { useTranslation } from '@/localization';
+import { formatRelativeTime } from '@/localization/relative_time';
 import { useBloc } from '@/platform/bloc';
 
 import { AnswerBloc, DeleteAnswerEvent, MarkAnswerHelpfulEvent, MarkAnswerNotHelpfulEvent } from '../bloc/answer/answer_bloc';
 import { QuestionBloc, UpdateSingleQuestionEvent } from '../bloc/question/question_bloc';
 import type { Answer } from '../model/answer';
 import type { Flair } from '../model/author';
+import { CORAL, DELETE_RED, GREY } from './forum_colors';
 
-export const CORAL = '#FC5A49';
-export const GREY = '#808080';
-export const TEAL = '#014457';
-export const DELETE_RED = '#CD5951';
+export { CORAL, DELETE_RED, GREEN, GREY, TEAL } from './forum_colors';
 export const HELPFUL_ICON = 'check-decagram';
 export const NOT_HELPFUL_ICON = 'check-decagram-outline';
 
@@ -26,10 +26,23 @@ export function useForumTextColor(): string {
   return useBqTheme().isDark ? '#FFFFFF' : '#001920';
 }
 
+/** The age of a post and its edited mark. */
+export function PostAge({ date, edited }: { date: Date | null; edited: boolean }) {
+  const { t, locale } = useTranslation();
+  const { text } = useBqTheme();
+  const age = date ? formatRelativeTime(date, { locale }) : '';
+  return (
+    <Text style={[text.bodyText2, styles.age]} numberOfLines={1}>
+      {`${age} ${edited ? t('modules.q_and_a.edited') : ''}`.trim()}
+    </Text>
+  );
+}
+
 /** An author's flairs as one grey line, " | " between them; nothing without flairs. */
 export function FlairWidget({ flairs }: { flairs: readonly (Flair | null)[] | null }) {
   const { t } = useTranslation();
-  const titles = (flairs ?? []).filter((f): f is Flair => f !== null).map((f) => t(f.title ?? ''));
+  // a flair without a title has nothing to show (and no key to look up)
+  const titles = (flairs ?? []).flatMap((f) => (f?.title ? [t(f.title)] : []));
   if (titles.length === 0) return null;
   return <Text style={styles.flairs}>{titles.join(' | ')}</Text>;
 }
@@ -48,7 +61,7 @@ export function HelpfulWidget({ answer, canMarkHelpful }: { answer: Answer; canM
       toValue: marked ? 1.55 : 1,
       duration: 800,
       easing: Easing.elastic(1.2),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [marked, scale]);
   if (!canMarkHelpful && !marked) return null;
@@ -118,6 +131,7 @@ export function QuestionAndAnswerDeleteButton({ answerId, questionId }: { answer
 }
 
 const styles = StyleSheet.create({
+  age: { color: '#9E9E9E', flexShrink: 1 },
   flairs: { color: GREY },
   inlineRow: { flexDirection: 'row', alignItems: 'flex-start' },
   inlineIcon: { marginRight: 4 },

@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Card, IconButton, useTheme } from 'react-native-paper';
 
 import { BqMenu } from '@/common/widgets/bq_menu';
 import { useBqTheme } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
+import { CURVES, useColorTransition } from '@/common/widgets/motion';
 import { PopupReportButton } from '@/common/widgets/report/popup_report_button';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
 import { SvgProfileWidget } from '@/common/widgets/svg_profile_widget';
 import { TextEditingController } from '@/common/widgets/text_editing_controller';
 import { useTranslation } from '@/localization';
-import { formatRelativeTime } from '@/localization/relative_time';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { HeartWidget } from '@/reward/heart_widget';
@@ -30,7 +30,7 @@ import {
 } from '../bloc/question/question_bloc';
 import type { Question } from '../model/question';
 import { PostForm, setText } from './post_form';
-import { DELETE_RED, FlairWidget, GREY, InlineAnswerDisplay } from './post_pieces';
+import { DELETE_RED, FlairWidget, GREEN, GREY, InlineAnswerDisplay, PostAge } from './post_pieces';
 
 export interface QuestionWidgetOptions {
   preview: boolean;
@@ -66,18 +66,6 @@ export const OWN_OPTIONS: QuestionWidgetOptions = {
   detailed: false,
 };
 
-/** The age of a post and its edited mark. */
-export function PostAge({ date, edited }: { date: Date | null; edited: boolean }) {
-  const { t, locale } = useTranslation();
-  const { text } = useBqTheme();
-  const age = date ? formatRelativeTime(date, { locale }) : '';
-  return (
-    <Text style={[text.bodyText2, styles.age]} numberOfLines={1}>
-      {`${age} ${edited ? t('modules.q_and_a.edited') : ''}`.trim()}
-    </Text>
-  );
-}
-
 export interface QuestionWidgetProps {
   question: Question | null;
   options: QuestionWidgetOptions;
@@ -94,6 +82,12 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
   const categories = useBloc(CategoryBloc);
   const edit = useBloc(EditBloc);
   const editing = useBlocState(edit, (s) => editIndex !== undefined && s.isEditing(editIndex));
+  // the card's surface changes its look (light or dark) over 200 ms
+  const paper = useTheme();
+  const surface = useColorTransition(paper.colors.surfaceVariant, {
+    durationMs: SURFACE_CHANGE_MS,
+    easing: CURVES.fastOutSlowIn,
+  });
   // one controller while the card lives, so an open editor keeps its text across renders
   const [controller] = useState(() => new TextEditingController(question?.body ?? ''));
   const id = question?.id ?? -1;
@@ -136,93 +130,113 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
   };
   return (
     <ReportedBlurWrapper isReported={question.isReported}>
-      <Card
-        mode="contained"
-        style={styles.card}
-        onPress={options.preview ? open : undefined}
-        testID={`question-${id}`}
-        accessibilityRole={options.preview ? 'button' : undefined}
+      <Animated.View
+        style={[styles.surface, { borderRadius: paper.roundness * 3, backgroundColor: surface }]}
+        testID={`question-surface-${id}`}
       >
-        <View style={styles.content}>
-          {options.showAuthor && options.detailed ? (
-            <View style={styles.headerRow}>
+        <Card
+          mode="contained"
+          style={styles.card}
+          onPress={options.preview ? open : undefined}
+          testID={`question-${id}`}
+          accessibilityRole={options.preview ? 'button' : undefined}
+        >
+          <View style={styles.content}>
+            {options.showAuthor && options.detailed ? (
+              <View style={styles.headerRow}>
+                <Text style={[text.headline4, styles.category]} numberOfLines={1}>
+                  {question.category ?? ''}
+                </Text>
+                {question.views !== null && question.views >= 1 ? (
+                  <View style={styles.count}>
+                    <Text style={styles.viewCount}>{question.views}</Text>
+                    <BqIcon name="eye-outline" size={20} color="rgba(128,128,128,0.5)" style={styles.countIcon} />
+                  </View>
+                ) : null}
+                {question.responses !== null && question.responses > 0 ? (
+                  <View style={styles.count}>
+                    <Text style={styles.answerCount} testID="answer-count">
+                      {question.responses}
+                    </Text>
+                    <BqIcon name="comment-text-multiple-outline" size={16} color={GREEN} style={styles.countIcon} />
+                  </View>
+                ) : null}
+                {question.canEdit !== true && author?.authorId != null ? (
+                  <PopupReportButton
+                    reportPostRoute={reportQuestionByIdUrl(id)}
+                    userId={author.authorId}
+                    testID="report-question"
+                  />
+                ) : null}
+                {openMenu ? (
+                  <QuestionMenu
+                    question={question}
+                    currentCategoryId={currentCategoryId}
+                    onEdit={() => {
+                      // the editor starts from the question as it is now, not from an edit given up before
+                      setText(controller, question.body ?? '');
+                      edit.add(new OpenEditEvent(editIndex ?? 0));
+                    }}
+                  />
+                ) : null}
+              </View>
+            ) : null}
+            {options.showCategory && !options.detailed ? (
               <Text style={[text.headline4, styles.category]} numberOfLines={1}>
                 {question.category ?? ''}
               </Text>
-              {question.views !== null && question.views >= 1 ? (
-                <View style={styles.count}>
-                  <Text style={styles.viewCount}>{question.views}</Text>
-                  <BqIcon name="eye-outline" size={20} color="rgba(128,128,128,0.5)" style={styles.countIcon} />
+            ) : null}
+            {options.showAuthor ? (
+              <View style={[styles.authorRow, { marginVertical: options.preview ? 4 : 12 }]}>
+                <SvgProfileWidget size={options.detailed ? 20 : 10} seed={author?.displayName ?? 'PlaceholderString'} />
+                <View style={styles.authorText}>
+                  <Text style={options.detailed ? text.headline3 : text.headline4}>{author?.displayName ?? ''}</Text>
+                  {options.preview ? null : <FlairWidget flairs={author?.flairs ?? null} />}
                 </View>
-              ) : null}
-              {question.responses !== null && question.responses > 0 ? (
-                <View style={styles.count}>
-                  <Text style={styles.answerCount} testID="answer-count">
-                    {question.responses}
-                  </Text>
-                  <BqIcon name="comment-text-multiple-outline" size={16} color="#10B05C" style={styles.countIcon} />
-                </View>
-              ) : null}
-              {question.canEdit !== true && author?.authorId != null ? (
-                <PopupReportButton
-                  reportPostRoute={reportQuestionByIdUrl(id)}
-                  userId={author.authorId}
-                  testID="report-question"
+              </View>
+            ) : null}
+            <View style={{ marginTop: options.preview ? 2 : 6, marginBottom: options.preview ? 8 : 12 }}>
+              <BQLinkText
+                text={question.body ?? ''}
+                style={text.bodyText1}
+                maxLines={options.fullText ? undefined : 12}
+                overflow={options.fullText ? 'fade' : 'ellipsis'}
+                testID={`question-body-${id}`}
+              />
+            </View>
+            {options.preview && question.helpfulAnswer ? (
+              <View style={styles.helpful}>
+                <InlineAnswerDisplay answer={question.helpfulAnswer} />
+              </View>
+            ) : null}
+            <View style={styles.footer}>
+              <PostAge date={question.createdAt?.toDate() ?? null} edited={question.isEdited} />
+              {options.showLike ? (
+                <HeartWidget
+                  item={{ likes: question.likes ?? 0, isLiked: question.isLiked === true }}
+                  onPressed={() => questions.add(new ToggleLikeEvent(question))}
+                  accessibilityLabel={t('modules.q_and_a.like')}
+                  testID={`like-question-${id}`}
                 />
               ) : null}
-              {openMenu ? <QuestionMenu question={question} currentCategoryId={currentCategoryId} /> : null}
             </View>
-          ) : null}
-          {options.showCategory && !options.detailed ? (
-            <Text style={[text.headline4, styles.category]} numberOfLines={1}>
-              {question.category ?? ''}
-            </Text>
-          ) : null}
-          {options.showAuthor ? (
-            <View style={[styles.authorRow, { marginVertical: options.preview ? 4 : 12 }]}>
-              <SvgProfileWidget size={options.detailed ? 20 : 10} seed={author?.displayName ?? 'PlaceholderString'} />
-              <View style={styles.authorText}>
-                <Text style={options.detailed ? text.headline3 : text.headline4}>{author?.displayName ?? ''}</Text>
-                {options.preview ? null : <FlairWidget flairs={author?.flairs ?? null} />}
-              </View>
-            </View>
-          ) : null}
-          <View style={{ marginTop: options.preview ? 2 : 6, marginBottom: options.preview ? 8 : 12 }}>
-            <BQLinkText
-              text={question.body ?? ''}
-              style={text.bodyText1}
-              maxLines={options.fullText ? undefined : 12}
-              overflow={options.fullText ? 'fade' : 'ellipsis'}
-              testID={`question-body-${id}`}
-            />
           </View>
-          {options.preview && question.helpfulAnswer ? (
-            <View style={styles.helpful}>
-              <InlineAnswerDisplay answer={question.helpfulAnswer} />
-            </View>
-          ) : null}
-          <View style={styles.footer}>
-            <PostAge date={question.createdAt?.toDate() ?? null} edited={question.isEdited} />
-            {options.showLike ? (
-              <HeartWidget
-                item={{ likes: question.likes ?? 0, isLiked: question.isLiked === true }}
-                onPressed={() => questions.add(new ToggleLikeEvent(question))}
-                accessibilityLabel={t('modules.q_and_a.like')}
-                testID={`like-question-${id}`}
-              />
-            ) : null}
-          </View>
-        </View>
-      </Card>
+        </Card>
+      </Animated.View>
     </ReportedBlurWrapper>
   );
 }
 
-function QuestionMenu({ question, currentCategoryId }: { question: Question; currentCategoryId: () => number }) {
+interface QuestionMenuProps {
+  question: Question;
+  currentCategoryId: () => number;
+  onEdit: () => void;
+}
+
+function QuestionMenu({ question, currentCategoryId, onEdit }: QuestionMenuProps) {
   const { t } = useTranslation();
   const nav = useBqNavigator();
   const questions = useBloc(QuestionBloc);
-  const edit = useBloc(EditBloc);
   const [visible, setVisible] = useState(false);
   return (
     <BqMenu
@@ -261,26 +275,30 @@ function QuestionMenu({ question, currentCategoryId }: { question: Question; cur
         testID="question-menu-edit"
         onPress={() => {
           setVisible(false);
-          edit.add(new OpenEditEvent(0));
+          onEdit();
         }}
       />
     </BqMenu>
   );
 }
 
+/** The question card's surface takes a new look in 200 ms. */
+export const SURFACE_CHANGE_MS = 200;
+
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 0 },
+  // the surface under the card carries its colour; the card itself is see-through
+  surface: { overflow: 'hidden' },
+  card: { marginHorizontal: 0, backgroundColor: 'transparent' },
   editCard: { paddingTop: 10 },
   content: { padding: 12, alignItems: 'stretch' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   category: { flex: 1, color: GREY },
   count: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   viewCount: { fontSize: 16, color: 'rgba(128,128,128,0.5)' },
-  answerCount: { fontSize: 16, color: '#10B05C' },
+  answerCount: { fontSize: 16, color: GREEN },
   countIcon: { marginHorizontal: 4 },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   authorText: { marginLeft: 12 },
   helpful: { marginVertical: 8 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 26 },
-  age: { color: '#9E9E9E', flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import { FormatException } from '@/common/errors';
 import { asList, asObject, parseJson } from '@/common/json';
-import type { HttpRepository } from '@/repositories/http/http_repository';
+import type { CallOptions, HttpRepository } from '@/repositories/http/http_repository';
 
 import { TLEntry } from '../model/tl_entry';
 import { TLEntryList } from '../model/tl_entry_list';
@@ -8,6 +8,11 @@ import { TLSource } from '../model/tl_source';
 
 /** What the timeline needs of the HTTP repository. */
 export type TimelineHttp = Pick<HttpRepository, 'read' | 'post' | 'delete'>;
+
+/** A call's address and, for work that may go stale, the signal that stops it. */
+export interface TimelineCall extends CallOptions {
+  request: string;
+}
 
 /**
  * The timeline's backend calls: a request to an address of `json_helper`, the answer read into
@@ -19,16 +24,16 @@ export class BlocHttpHelper {
   constructor(readonly repository: TimelineHttp) {}
 
   /** A page object: "content" (entries) and "last". */
-  async fetchEntries({ request }: { request: string }): Promise<TLEntryList> {
-    const json = asObject(parseJson(await this.repository.read(request)), 'the timeline page');
+  async fetchEntries({ request, signal }: TimelineCall): Promise<TLEntryList> {
+    const json = asObject(parseJson(await this.repository.read(request, { signal })), 'the timeline page');
     const content = asList(json.content, '"content"').map((e) => TLEntry.fromJson(e));
     if (typeof json.last !== 'boolean') throw new FormatException('"last" is not a truth value');
     return new TLEntryList(content, json.last, 0);
   }
 
   /** A bare list of entries. */
-  async fetchPinnedEntries({ request }: { request: string }): Promise<TLEntryList> {
-    const list = asList(parseJson(await this.repository.read(request)), 'the pinned entries');
+  async fetchPinnedEntries({ request, signal }: TimelineCall): Promise<TLEntryList> {
+    const list = asList(parseJson(await this.repository.read(request, { signal })), 'the pinned entries');
     return new TLEntryList(
       list.map((e) => TLEntry.fromJson(e)),
       false,
@@ -36,17 +41,17 @@ export class BlocHttpHelper {
     );
   }
 
-  async getSources({ request }: { request: string }): Promise<TLSource[]> {
-    return asList(parseJson(await this.repository.read(request)), 'the sources').map((e) => TLSource.fromJson(e));
+  async getSources({ request, signal }: TimelineCall): Promise<TLSource[]> {
+    return asList(parseJson(await this.repository.read(request, { signal })), 'the sources').map((e) => TLSource.fromJson(e));
   }
 
-  async sendPostRequest({ request }: { request: string }): Promise<boolean> {
-    await this.repository.post(request);
+  async sendPostRequest({ request, signal }: TimelineCall): Promise<boolean> {
+    await this.repository.post(request, { signal });
     return true;
   }
 
-  async sendDeleteRequest({ request }: { request: string }): Promise<boolean> {
-    await this.repository.delete(request);
+  async sendDeleteRequest({ request, signal }: TimelineCall): Promise<boolean> {
+    await this.repository.delete(request, { signal });
     return true;
   }
 }

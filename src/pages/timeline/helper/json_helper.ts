@@ -23,5 +23,3 @@ export const postHideTLEntry = (id: number): string => `${base()}/hidden/${idPar
 export const togglePinnedTLEntry = (id: number): string => `${base()}/pinned/unpin/${idPart(id)}`;
 export const deleteAllHiddenStates = (): string => `${base()}/hidden`;
 export const reportTLEntry = (id: number): string => `${base()}/${idPart(id)}/report`;
-/** POST subscribes to the source, DELETE unsubscribes. */
-export const toggleSourceSubscription = (id: number): string => `${base()}/sources/subscribed/${idPart(id)}`;

@@ -9,7 +9,7 @@ import { BQLinkText } from '@/common/widgets/bq_link_text';
 import { hasImageAsset, imageAsset } from '@/common/widgets/image_assets';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
 import { showSnackBar } from '@/common/widgets/snack_bar';
-import { formatRelativeTime, t, useTranslation } from '@/localization';
+import { formatRelativeTime, keyOrText, t, useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { describeError } from '@/repositories/http/exceptions';
 
@@ -19,21 +19,13 @@ import type { TimelineHttp } from '../helper/bloc_http_helper';
 import type { TLEntry } from '../model/tl_entry';
 import { entryTarget } from './entry_route';
 
+/** The attention colour: the pin, the headings of the pinned and the new entries. */
 export const ATTENTION_COLOR = '#FC5A49';
-const FAVE_COLOR = '#FFB300';
+/** The amber of the fave action and of the faves-only banner. */
+export const FAVE_COLOR = '#FFB300';
 const REPORT_COLOR = '#757575';
 const REMOVE_COLOR = '#CD5951';
 const ACTION_SHARE = 0.235;
-
-/** A text that looks like a translation key ("timeline.sources.campus"). */
-const KEY_SHAPE = /^[a-z0-9_]+(\.[a-z0-9_-]+)+$/i;
-
-/** A key's translation; any other text (a person's name, say) unchanged. */
-export function keyOrText(value: string): string {
-  if (!KEY_SHAPE.test(value)) return value;
-  const text = t(value);
-  return text;
-}
 
 /** The one open row of the feed: opening another closes it. */
 const slidableController = {

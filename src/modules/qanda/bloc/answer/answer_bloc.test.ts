@@ -1,6 +1,6 @@
 import { ForbiddenException, OfflineException } from '@/repositories/http/exceptions';
 
-import { answerJson, FakeForumHttp, heldReply, questionJson } from '../forum_test_http';
+import { answerJson, FakeForumHttp, heldReply, likeServer, questionJson, requestsSent } from '../forum_test_http';
 import {
   AnswerBloc,
   AnswerFailedState,
@@ -82,6 +82,27 @@ describe('writing', () => {
     expect(bloc.state.myReplies.map((e) => e.question.id)).toEqual([10]);
   });
 
+  it('a slow post to one question does not take the view of the next one over', async () => {
+    // the student answers question 10, then opens question 11 before the post has come back
+    await send(new LoadAnswersEvent(10));
+    const post = heldReply();
+    const nextAnswers = heldReply();
+    fake.on('POST /questions/10/answers', () => post.reply).on('GET /questions/11/answers', () => nextAnswers.reply);
+    bloc.add(new PostAnswerEvent(10, 'Meine Antwort'));
+    bloc.add(new LoadAnswersEvent(11));
+    await bloc.quiet();
+    post.release('');
+    await bloc.quiet();
+    nextAnswers.release(answers(7));
+    await bloc.settled();
+    expect([bloc.state.questionId, ids()]).toEqual([11, [7]]);
+    // the post itself reached the server; question 10's answers were not asked for again
+    expect(fake.paths.filter((p) => p.includes('/questions/10/'))).toEqual([
+      'GET /questions/10/answers',
+      'POST /questions/10/answers',
+    ]);
+  });
+
   it('a failed post keeps its text and does not wait for ever', async () => {
     fake.on('POST /questions/11/answers', new OfflineException());
     await send(new LoadAnswersEvent(11), new PostAnswerEvent(11, 'Meine Antwort'));
@@ -140,6 +161,49 @@ describe('likes and helpful marks', () => {
     fake.on('DELETE /questions/answers/1/helpful', new OfflineException());
     await send(new MarkAnswerNotHelpfulEvent(1));
     expect(helpful()).toEqual([1]);
+  });
+
+  it.each([
+    [25, true, ['POST /questions/answers/2/like']],
+    [24, false, ['POST /questions/answers/2/like', 'POST /questions/answers/2/unlike']],
+  ])('%i quick taps on an answer’s heart end with the screen and the server agreeing', async (taps, liked, sent) => {
+    const server = likeServer(fake, '/questions/answers/2', { liked: false, likes: 4 });
+    fake.on('GET /questions/my-replies', '[]');
+    const card = bloc.state.answers[1];
+    fake.sent.length = 0;
+    bloc.add(new ToggleLikeEvent(card));
+    await requestsSent(fake, 1);
+    for (let i = 1; i < taps; i++) bloc.add(new ToggleLikeEvent(card));
+    await bloc.quiet();
+    server.release();
+    await bloc.settled();
+    const shown = bloc.state.answers[1];
+    expect([shown.isLiked, shown.likes]).toEqual([server.liked, server.likes]);
+    expect(server.liked).toBe(liked);
+    expect(fake.paths.filter((p) => p.startsWith('POST'))).toEqual(sent);
+  });
+
+  it('quick changes of the helpful mark reach the server in order, only as far as it lacks the last one', async () => {
+    const first = heldReply();
+    const marks: string[] = [];
+    fake
+      .on('POST /questions/answers/2/helpful', () => first.reply.then((r) => (marks.push('2'), r)))
+      .on('POST /questions/answers/3/helpful', () => (marks.push('3'), ''))
+      .on('DELETE /questions/answers/3/helpful', () => (marks.push('-3'), ''));
+    fake.sent.length = 0;
+    // the asker moves the mark from 1 to 2, to 3, clears it and marks 3 again, faster than the server answers
+    bloc.add(new MarkAnswerHelpfulEvent(2));
+    await requestsSent(fake, 1);
+    bloc.add(new MarkAnswerHelpfulEvent(3));
+    bloc.add(new MarkAnswerNotHelpfulEvent(3));
+    bloc.add(new MarkAnswerHelpfulEvent(3));
+    await bloc.quiet();
+    expect(helpful()).toEqual([3]);
+    expect(marks).toEqual([]);
+    first.release('');
+    await bloc.settled();
+    expect(marks).toEqual(['2', '3']);
+    expect(helpful()).toEqual([3]);
   });
 
   it('refuses to mark an answer that is not shown, without a request', async () => {

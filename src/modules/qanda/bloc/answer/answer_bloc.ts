@@ -1,9 +1,13 @@
-import { Bloc, type Emitter } from '@/platform/bloc';
+import { IntentSync } from '@/common/utility/intent_sync';
+import type { Emitter } from '@/platform/bloc';
 
-import { ForumApi, type ForumHttp } from '../../api_helper';
+import type { ForumHttp } from '../../api_helper';
+import { ForumBloc } from '../forum_bloc';
 import type { Answer } from '../../model/answer';
 import { sameList } from '../../model/fields';
-import { type ForumFailure, logFailure, nextFailureSerial } from '../failures';
+import { toggledLike, withLike } from '../../model/likable';
+import type { ForumFailure } from '../failures';
+import { nextStateSerial } from '../state_serial';
 import {
   groupReplies,
   markHelpfulById,
@@ -11,7 +15,6 @@ import {
   removeAnswer,
   replaceAnswer,
   sameReplies,
-  toggledAnswer,
   unmarkHelpful,
 } from './answer_lists';
 
@@ -86,7 +89,7 @@ export class AnswerFailedState extends AnswersLoadedState {
     readonly text: string | null = null,
     /** The answer of a failed edit. */
     readonly answerId: number = -1,
-    private readonly serial = nextFailureSerial(),
+    private readonly serial = nextStateSerial(),
   ) {
     super(from.questionId, from.answers, from.myReplies);
   }
@@ -103,6 +106,12 @@ export class AnswerFailedState extends AnswersLoadedState {
 const initial = () => new AnswersLoadedState(-1, [], []);
 
 // ---- events -----------------------------------------------------------------------------------
+
+/**
+ * The scope of the question the view shows: its loads, and the outcomes of the writes about it
+ * (the reloads after a post, a refused delete), are dropped once another question is shown.
+ */
+export const QUESTION_ON_SCREEN = 'question';
 
 export abstract class AnswerEvent {
   static readonly typeName: string = 'AnswerEvent';
@@ -161,21 +170,20 @@ export class LoadAnswersEvent extends AnswerEvent {
   }
 
   nextState(bloc: AnswerBloc): AnswerState {
-    bloc.wantedQuestionId = this.questionId;
+    // the question on screen from now on: the loads and write outcomes of another one are dropped
+    bloc.moveTo(QUESTION_ON_SCREEN, this.questionId);
     return loadingFrom(bloc.state);
   }
 
   override performAction(bloc: AnswerBloc): void {
     const questionId = this.questionId;
-    bloc.launch(async () => {
+    bloc.launchFor(QUESTION_ON_SCREEN, questionId, async (ticket) => {
       try {
-        const answers = await bloc.api.answers(questionId);
-        // A late answer for a question that is no longer shown is dropped.
-        if (bloc.wantedQuestionId !== questionId) return null;
+        const answers = bloc.withPendingChoices(questionId, await bloc.api.answers(questionId, { signal: ticket.signal }));
         return new LoadingCompleteEvent((s) => new AnswersLoadedState(questionId, answers, s.myReplies));
       } catch (e) {
+        if (ticket.isStale) return null;
         bloc.failed('EXCEPTION CAUGHT IN LOAD EVENT: ', e);
-        if (bloc.wantedQuestionId !== questionId) return null;
         return new LoadingCompleteEvent((s) => new AnswerFailedState(s, 'answers', questionId));
       }
     });
@@ -190,11 +198,12 @@ export class LoadMyAnswersEvent extends AnswerEvent {
   }
 
   override performAction(bloc: AnswerBloc): void {
-    bloc.launch(async () => {
+    bloc.launch(async (ticket) => {
       try {
-        const replies = groupReplies(await bloc.api.myReplies());
+        const replies = groupReplies(await bloc.api.myReplies({ signal: ticket.signal }));
         return new LoadingCompleteEvent((s) => new AnswersLoadedState(s.questionId, s.answers, replies));
       } catch (e) {
+        if (ticket.isStale) return null;
         bloc.failed('EXCEPTION CAUGHT IN LOADING OWN ANSWERS: ', e);
         return new LoadingCompleteEvent((s) => new AnswerFailedState(s, 'replies', -1));
       }
@@ -220,6 +229,7 @@ export class PostAnswerEvent extends AnswerEvent {
 
   override performAction(bloc: AnswerBloc): void {
     bloc.run(
+      this.questionId,
       () => bloc.api.postAnswer(this.questionId, this.text),
       () => reloadAfterChange(this.questionId),
       'EXCEPTION CAUGHT IN POST ANSWER: ',
@@ -241,6 +251,7 @@ export class EditAnswerEvent extends AnswerEvent {
 
   override performAction(bloc: AnswerBloc): void {
     bloc.run(
+      this.questionId,
       () => bloc.api.editAnswer(this.answerId, this.text),
       () => reloadAfterChange(this.questionId),
       'EXCEPTION CAUGHT IN EDIT ANSWER: ',
@@ -267,6 +278,7 @@ export class DeleteAnswerEvent extends AnswerEvent {
 
   override performAction(bloc: AnswerBloc): void {
     bloc.run(
+      this.questionId,
       () => bloc.api.deleteAnswer(this.answerId),
       () => reloadAfterChange(this.questionId),
       'EXCEPTION CAUGHT IN DELETE ANSWER: ',
@@ -284,6 +296,24 @@ export class DeleteAnswerEvent extends AnswerEvent {
   }
 }
 
+/** The keys under which one answer's likes, and one question's helpful mark, reach the server in order. */
+const likeKey = (answerId: number) => `answer:${answerId}`;
+const helpfulKey = (questionId: number) => `helpful:${questionId}`;
+
+/** The answer of that id as the container holds it now: among the answers, else among the own replies. */
+function heldAnswer(s: AnswerState, answerId: number): Answer | null {
+  return (
+    s.answers.find((a) => a.id === answerId) ??
+    s.myReplies.flatMap((entry) => entry.answers).find((a) => a.id === answerId) ??
+    null
+  );
+}
+
+/**
+ * A tap on an answer's heart. It flips the like of the answer as the container holds it now, at
+ * once; one answer's requests go one after the other and carry only what the server does not
+ * hold yet; a refusal puts back what the server holds.
+ */
 export class ToggleLikeEvent extends AnswerEvent {
   static override readonly typeName = 'ToggleLikeEvent';
 
@@ -293,94 +323,113 @@ export class ToggleLikeEvent extends AnswerEvent {
 
   nextState(bloc: AnswerBloc): AnswerState {
     const s = bloc.state;
-    const { answers, replies } = replaceAnswer(s.answers, s.myReplies, toggledAnswer(this.answer));
+    const current = heldAnswer(s, this.answerId) ?? this.answer;
+    bloc.likes.want(likeKey(this.answerId), current.isLiked === true, current.isLiked !== true);
+    const { answers, replies } = replaceAnswer(s.answers, s.myReplies, toggledLike(current));
     return new AnswerToggledState(s.questionId, answers, replies);
   }
 
   override performAction(bloc: AnswerBloc): void {
-    const like = this.answer.isLiked !== true;
-    bloc.run(
-      () => bloc.api.likeAnswer(this.answerId, like),
-      () => [new LoadMyAnswersEvent()],
-      'EXCEPTION CAUGHT IN LIKE ANSWER: ',
-      () => [
-        new LoadingCompleteEvent((s) => {
-          // Refused: the answer as it was before the toggle.
-          const inList = s.answers.some((a) => a.id === this.answerId);
-          const { answers, replies } = replaceAnswer(s.answers, s.myReplies, this.answer);
-          return new AnswerFailedState(
-            new AnswersLoadedState(s.questionId, inList ? answers : s.answers, replies),
-            'like',
-            this.questionId,
-          );
-        }),
-      ],
-    );
+    const key = likeKey(this.answerId);
+    bloc.launchInOrder(key, async (ticket) => {
+      const outcome = await bloc.likes.settle(key, (like) => bloc.api.likeAnswer(this.answerId, like, { signal: ticket.signal }));
+      if (outcome.kind === 'sent') return new LoadMyAnswersEvent();
+      if (outcome.kind === 'unchanged') return null;
+      bloc.failed('EXCEPTION CAUGHT IN LIKE ANSWER: ', outcome.error);
+      return new LoadingCompleteEvent((s) => {
+        // refused: the answer shows the like the server holds
+        const shown = heldAnswer(s, this.answerId);
+        if (!shown) return new AnswerFailedState(s, 'like', this.questionId);
+        const inList = s.answers.some((a) => a.id === this.answerId);
+        const { answers, replies } = replaceAnswer(s.answers, s.myReplies, withLike(shown, outcome.held));
+        return new AnswerFailedState(
+          new AnswersLoadedState(s.questionId, inList ? answers : s.answers, replies),
+          'like',
+          this.questionId,
+        );
+      });
+    });
   }
 
   override toString(): string {
-    return `ToggleLikeEvent: { answerId: ${this.answerId}, isLiked: ${this.answer.isLiked} }`;
+    return `ToggleLikeEvent: { answerId: ${this.answerId} }`;
   }
 }
 
+/**
+ * Sets or clears the helpful mark of the question on screen, at once. One question's marks reach
+ * the server one after the other and only as far as it does not hold the last choice yet
+ * (marking B then C sends C's mark alone when B's had not gone out); a refusal puts back the
+ * mark the server holds.
+ */
 export abstract class HelpfulEvent extends AnswerEvent {
   static override readonly typeName: string = 'HelpfulEvent';
-  /** The id of the answer marked helpful before this event, if any. */
-  protected previousHelpful: number | null = null;
+  /** The question whose mark changes: the one whose answers are shown. */
+  private questionOfMark = -1;
 
   constructor(answerId: number) {
     super(-1, answerId);
   }
 
-  protected remember(bloc: AnswerBloc): void {
-    this.previousHelpful = bloc.state.answers.find((a) => a.isHelpful === true)?.id ?? null;
+  /** The answers after the change; throws for an answer that is not shown. */
+  protected abstract marked(answers: readonly Answer[]): Answer[];
+  /** The answer marked afterwards, or null. */
+  protected abstract wanted(): number | null;
+
+  nextState(bloc: AnswerBloc): AnswerState {
+    const s = bloc.state;
+    const answers = this.marked(s.answers);
+    this.questionOfMark = s.questionId;
+    const before = s.answers.find((a) => a.isHelpful === true)?.id ?? null;
+    bloc.helpful.want(helpfulKey(s.questionId), before, this.wanted());
+    return new HelpfulState(s.questionId, answers, s.myReplies);
   }
 
-  protected sendHelpful(bloc: AnswerBloc, helpful: boolean): void {
-    bloc.run(
-      () => bloc.api.markHelpful(this.answerId, helpful),
-      () => [new LoadMyAnswersEvent()],
-      'EXCEPTION CAUGHT IN HELPFUL: ',
-      () => [
-        new LoadingCompleteEvent((s) => {
-          // Refused: the mark goes back to where it was.
-          const previous = this.previousHelpful;
-          const answers =
-            previous !== null && s.answers.some((a) => a.id === previous)
-              ? markHelpfulById(s.answers, previous)
-              : unmarkHelpful(s.answers);
-          return new AnswerFailedState(new AnswersLoadedState(s.questionId, answers, s.myReplies), 'helpful', s.questionId);
-        }),
-      ],
-    );
+  override performAction(bloc: AnswerBloc): void {
+    const questionId = this.questionOfMark;
+    const key = helpfulKey(questionId);
+    bloc.launchInOrder(key, async (ticket) => {
+      const outcome = await bloc.helpful.settle(key, (mark, held) =>
+        mark === null
+          ? bloc.api.markHelpful(held ?? this.answerId, false, { signal: ticket.signal })
+          : bloc.api.markHelpful(mark, true, { signal: ticket.signal }),
+      );
+      if (outcome.kind === 'sent') return new LoadMyAnswersEvent();
+      if (outcome.kind === 'unchanged') return null;
+      bloc.failed('EXCEPTION CAUGHT IN HELPFUL: ', outcome.error);
+      return new LoadingCompleteEvent((s) => {
+        if (s.questionId !== questionId) return new AnswerFailedState(s, 'helpful', questionId);
+        // refused: the mark goes back to where the server holds it
+        const held = outcome.held;
+        const answers =
+          held !== null && s.answers.some((a) => a.id === held) ? markHelpfulById(s.answers, held) : unmarkHelpful(s.answers);
+        return new AnswerFailedState(new AnswersLoadedState(s.questionId, answers, s.myReplies), 'helpful', questionId);
+      });
+    });
   }
 }
 
 export class MarkAnswerHelpfulEvent extends HelpfulEvent {
   static override readonly typeName = 'MarkAnswerHelpfulEvent';
 
-  nextState(bloc: AnswerBloc): AnswerState {
-    this.remember(bloc);
-    const s = bloc.state;
-    return new HelpfulState(s.questionId, markHelpfulById(s.answers, this.answerId), s.myReplies);
+  protected marked(answers: readonly Answer[]): Answer[] {
+    return markHelpfulById(answers, this.answerId);
   }
 
-  override performAction(bloc: AnswerBloc): void {
-    this.sendHelpful(bloc, true);
+  protected wanted(): number | null {
+    return this.answerId;
   }
 }
 
 export class MarkAnswerNotHelpfulEvent extends HelpfulEvent {
   static override readonly typeName = 'MarkAnswerNotHelpfulEvent';
 
-  nextState(bloc: AnswerBloc): AnswerState {
-    this.remember(bloc);
-    const s = bloc.state;
-    return new HelpfulState(s.questionId, unmarkHelpful(s.answers), s.myReplies);
+  protected marked(answers: readonly Answer[]): Answer[] {
+    return unmarkHelpful(answers);
   }
 
-  override performAction(bloc: AnswerBloc): void {
-    this.sendHelpful(bloc, false);
+  protected wanted(): number | null {
+    return null;
   }
 }
 
@@ -390,7 +439,8 @@ export class AnswerResetEvent extends AnswerEvent {
 
   nextState(bloc: AnswerBloc): AnswerState {
     bloc.dropStaleWork();
-    bloc.wantedQuestionId = -1;
+    bloc.likes.clear();
+    bloc.helpful.clear();
     return initial();
   }
 }
@@ -403,15 +453,14 @@ export const answerResetEvent = new AnswerResetEvent();
  * The answers of the question on screen and the user's own replies. Each event emits its state
  * at once and starts its request without waiting; results come back as further events.
  */
-export class AnswerBloc extends Bloc<AnswerEvent, AnswerState> {
+export class AnswerBloc extends ForumBloc<AnswerEvent, AnswerState> {
   static readonly typeName = 'AnswerBloc';
-  readonly api: ForumApi;
-  /** The question whose answers were asked for last. */
-  wantedQuestionId = -1;
-
-  constructor(http: ForumHttp) {
-    super();
-    this.api = new ForumApi(http);
+  /** The likes the user chose and the server does not hold yet, per answer. */
+  readonly likes = new IntentSync<boolean>();
+  /** The helpful mark the asker chose and the server does not hold yet, per question. */
+  readonly helpful = new IntentSync<number | null>();
+  public constructor(http: ForumHttp) {
+    super(http);
   }
 
   protected initialState(): AnswerState {
@@ -423,9 +472,30 @@ export class AnswerBloc extends Bloc<AnswerEvent, AnswerState> {
     event.performAction(this);
   }
 
-  /** Runs a write; on success adds the follow-up events, on failure logs it and adds the failure's. */
-  run(request: () => Promise<void>, onSuccess: () => AnswerEvent[], fixedText: string, onFailure: () => AnswerEvent[]): void {
-    const ticket = this.workTicket();
+  /** The answers as the user will see them once the likes and the mark on their way have reached the server. */
+  withPendingChoices(questionId: number, answers: Answer[]): Answer[] {
+    const liked = answers.map((a) => {
+      const wanted = a.id === null ? undefined : this.likes.pending(likeKey(a.id));
+      return wanted === undefined ? a : withLike(a, wanted);
+    });
+    const mark = this.helpful.pending(helpfulKey(questionId));
+    if (mark === undefined) return liked;
+    return mark !== null && liked.some((a) => a.id === mark) ? markHelpfulById(liked, mark) : unmarkHelpful(liked);
+  }
+
+  /**
+   * Runs a write about one question: the request goes out whatever the student does next; on
+   * success the follow-up events are added, on failure it is logged and the failure's events are
+   * added, both only while that question is still the one on screen.
+   */
+  run(
+    questionId: number,
+    request: () => Promise<void>,
+    onSuccess: () => AnswerEvent[],
+    fixedText: string,
+    onFailure: () => AnswerEvent[],
+  ): void {
+    const ticket = this.workTicket(QUESTION_ON_SCREEN, questionId);
     this.track(
       (async () => {
         let next: AnswerEvent[];
@@ -439,9 +509,5 @@ export class AnswerBloc extends Bloc<AnswerEvent, AnswerState> {
         if (!ticket.isStale) for (const event of next) this.add(event);
       })(),
     );
-  }
-
-  failed(fixedText: string, error: unknown): void {
-    if (logFailure(fixedText, error) && error instanceof Error) this.onError(error);
   }
 }

@@ -1,7 +1,8 @@
 import { Answer } from '../../model/answer';
 import { Question } from '../../model/question';
 
-import { groupReplies, markHelpfulById, replaceAnswer, toggledAnswer, unmarkHelpful } from './answer_lists';
+import { toggledLike } from '../../model/likable';
+import { groupReplies, markHelpfulById, replaceAnswer, unmarkHelpful } from './answer_lists';
 
 const answer = (id: number, more: Partial<ConstructorParameters<typeof Answer>[0]> = {}) =>
   new Answer({ id, questionId: 1, body: `answer ${id}`, likes: 0, isLiked: false, isHelpful: false, ...more });
@@ -28,16 +29,16 @@ describe('helpful marks', () => {
 
 describe('like toggle', () => {
   it('flips the flag and moves the count', () => {
-    const liked = toggledAnswer(answer(1, { likes: 4 }));
+    const liked = toggledLike(answer(1, { likes: 4 }));
     expect([liked.isLiked, liked.likes]).toEqual([true, 5]);
-    const back = toggledAnswer(liked);
+    const back = toggledLike(liked);
     expect([back.isLiked, back.likes]).toEqual([false, 4]);
-    expect(toggledAnswer(new Answer({ id: 2 })).likes).toBe(1);
+    expect(toggledLike(new Answer({ id: 2 })).likes).toBe(1);
   });
 
   it('replaces the answer in place, or puts it at the front, and in the own replies', () => {
     const question = new Question({ id: 1 });
-    const toggled = toggledAnswer(answer(2));
+    const toggled = toggledLike(answer(2));
     const result = replaceAnswer([answer(1), answer(2), answer(3)], [{ question, answers: [answer(2), answer(8)] }], toggled);
     expect(result.answers.map((a) => [a.id, a.isLiked])).toEqual([
       [1, false],
@@ -48,7 +49,7 @@ describe('like toggle', () => {
       [2, true],
       [8, false],
     ]);
-    expect(replaceAnswer([answer(1)], [], toggledAnswer(answer(7))).answers.map((a) => a.id)).toEqual([7, 1]);
+    expect(replaceAnswer([answer(1)], [], toggledLike(answer(7))).answers.map((a) => a.id)).toEqual([7, 1]);
   });
 });
 

@@ -30,12 +30,6 @@ export function markHelpfulById(answers: readonly Answer[], answerId: number): A
   return copy;
 }
 
-/** The answer with its like flipped and its count moved by one. */
-export function toggledAnswer(answer: Answer): Answer {
-  const liked = answer.isLiked === true;
-  return answer.copyWith({ isLiked: !liked, likes: (answer.likes ?? 0) + (liked ? -1 : 1) });
-}
-
 /**
  * Puts `replacement` in place of every answer of its id: in the answers at the first one's
  * place (at the front when there was none), and in each list of the own replies.

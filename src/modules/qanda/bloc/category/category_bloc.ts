@@ -1,9 +1,10 @@
-import { Bloc, type Emitter } from '@/platform/bloc';
+import type { Emitter } from '@/platform/bloc';
 
-import { ForumApi, type ForumHttp } from '../../api_helper';
+import type { ForumHttp } from '../../api_helper';
+import { ForumBloc } from '../forum_bloc';
 import { qandaBlocs } from '../../qanda_bloc_slots';
 import type { Category } from '../../model/category';
-import { type ForumFailure, logFailure } from '../failures';
+import type { ForumFailure } from '../failures';
 
 // States have no value equality: two states are equal only when they are the same object.
 
@@ -198,13 +199,11 @@ export class CategoryResetEvent extends CategoryEvent {
 export const categoryResetEvent = new CategoryResetEvent();
 
 /** The forum's categories, the new-replies count and the current category. */
-export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
+export class CategoryBloc extends ForumBloc<CategoryEvent, CategoryState> {
   static readonly typeName = 'CategoryBloc';
-  readonly api: ForumApi;
 
-  constructor(http: ForumHttp) {
-    super();
-    this.api = new ForumApi(http);
+  public constructor(http: ForumHttp) {
+    super(http);
   }
 
   protected initialState(): CategoryState {
@@ -214,10 +213,6 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
   protected handleEvent(event: CategoryEvent, emit: Emitter<CategoryState>): void {
     emit(event.nextState(this));
     event.performAction(this);
-  }
-
-  failed(fixedText: string, error: unknown): void {
-    if (logFailure(fixedText, error) && error instanceof Error) this.onError(error);
   }
 }
 

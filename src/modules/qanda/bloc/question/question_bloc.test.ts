@@ -1,6 +1,6 @@
 import { NotFoundException, OfflineException, BadRequestException } from '@/repositories/http/exceptions';
 
-import { FakeForumHttp, questionJson } from '../forum_test_http';
+import { FakeForumHttp, heldReply, likeServer, questionJson, requestsSent } from '../forum_test_http';
 import {
   DeleteQuestionEvent,
   EditQuestionEvent,
@@ -142,6 +142,45 @@ describe('likes', () => {
     expect([bloc.state.questionById(1)?.likes, bloc.state.questionById(1)?.isLiked]).toEqual([0, false]);
     expect(states.filter((s) => s instanceof QuestionToggledState)).toHaveLength(2);
     expect(fake.paths.slice(1)).toEqual(['POST /questions/1/like', 'POST /questions/1/unlike']);
+  });
+
+  it.each([
+    [25, true, ['POST /questions/1/like']],
+    [24, false, ['POST /questions/1/like', 'POST /questions/1/unlike']],
+  ])('%i quick taps end with the screen and the server agreeing, one request per change', async (taps, liked, sent) => {
+    await send(new LoadQuestionsEvent(-1));
+    const server = likeServer(fake, '/questions/1');
+    // every tap comes from the card as it was drawn before the first answer
+    const card = bloc.state.questionById(1)!;
+    fake.sent.length = 0;
+    bloc.add(new ToggleLikeEvent(card));
+    await requestsSent(fake, 1);
+    for (let i = 1; i < taps; i++) bloc.add(new ToggleLikeEvent(card));
+    await bloc.quiet();
+    server.release();
+    await bloc.settled();
+    const shown = bloc.state.questionById(1)!;
+    expect([server.liked, server.likes]).toEqual([liked, liked ? 1 : 0]);
+    expect([shown.isLiked, shown.likes]).toEqual([server.liked, server.likes]);
+    expect(fake.paths).toEqual(sent);
+    expect(bloc.state).not.toBeInstanceOf(QuestionsFailedState);
+  });
+
+  it('a like refused in a burst puts back what the server holds and sends nothing more', async () => {
+    await send(new LoadQuestionsEvent(-1));
+    const refusal = heldReply();
+    fake.on('POST /questions/1/like', () => refusal.reply);
+    const card = bloc.state.questionById(1)!;
+    fake.sent.length = 0;
+    bloc.add(new ToggleLikeEvent(card));
+    await requestsSent(fake, 1);
+    for (let i = 1; i < 3; i++) bloc.add(new ToggleLikeEvent(card));
+    await bloc.quiet();
+    refusal.release(new OfflineException());
+    await bloc.settled();
+    expect(fake.paths).toEqual(['POST /questions/1/like']);
+    expect([bloc.state.questionById(1)?.isLiked, bloc.state.questionById(1)?.likes]).toEqual([false, 0]);
+    expect((bloc.state as QuestionsFailedState).failure).toBe('like');
   });
 
   it('rolls a refused like back', async () => {

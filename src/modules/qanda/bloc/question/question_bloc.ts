@@ -1,10 +1,14 @@
-import { Bloc, type Emitter } from '@/platform/bloc';
+import { IntentSync } from '@/common/utility/intent_sync';
+import type { Emitter } from '@/platform/bloc';
 
-import { ForumApi, type ForumHttp } from '../../api_helper';
+import type { ForumHttp } from '../../api_helper';
+import { ForumBloc } from '../forum_bloc';
 import { sameList, sameRecord } from '../../model/fields';
+import { toggledLike, withLike } from '../../model/likable';
 import type { Question } from '../../model/question';
-import { type ForumFailure, logFailure, nextFailureSerial } from '../failures';
-import { myQuestions, questionById, replaceQuestion, toggledQuestion } from './question_lists';
+import type { ForumFailure } from '../failures';
+import { nextStateSerial } from '../state_serial';
+import { myQuestions, questionById, replaceQuestion } from './question_lists';
 
 // ---- states -----------------------------------------------------------------------------------
 
@@ -93,7 +97,7 @@ export class QuestionsFailedState extends QuestionsLoadedState {
     readonly retry: QuestionEvent,
     /** The text of a failed post or edit. */
     readonly text: string | null = null,
-    private readonly serial = nextFailureSerial(),
+    private readonly serial = nextStateSerial(),
   ) {
     super(allQuestions, currentQuestion);
   }
@@ -150,7 +154,7 @@ function failed(bloc: QuestionBloc, failure: ForumFailure, retry: QuestionEvent,
 async function* loadCategory(bloc: QuestionBloc, categoryId: number, event: QuestionEvent): AsyncGenerator<QuestionState> {
   let questions: Question[];
   try {
-    questions = await bloc.api.questions(categoryId);
+    questions = (await bloc.api.questions(categoryId)).map((q) => bloc.withPendingLike(q));
   } catch (e) {
     bloc.failed('EXCEPTION CAUGHT IN LOAD QUESTIONS ', e);
     yield failed(bloc, 'load', event);
@@ -253,7 +257,7 @@ export class UpdateSingleQuestionEvent extends QuestionEvent {
     yield loading(bloc, bloc.state.questionById(this.id));
     let fetched: Question;
     try {
-      fetched = await bloc.api.question(this.id);
+      fetched = bloc.withPendingLike(await bloc.api.question(this.id));
     } catch (e) {
       // The list stays as it was.
       bloc.failed('EXCEPTION CAUGHT IN UPDATE QUESTION ', e);
@@ -274,6 +278,15 @@ export class UpdateSingleQuestionEvent extends QuestionEvent {
   }
 }
 
+/** The key under which one question's likes reach the server one after the other. */
+const likeKey = (id: number) => `question:${id}`;
+
+/**
+ * A tap on a question's heart. It flips the like of the question as the container holds it now
+ * (not the copy the card showed at the tap), at once; the requests of one question go one after
+ * the other and carry only what the server does not hold yet, so a burst of taps ends with the
+ * screen and the server agreeing. A refusal puts back what the server holds.
+ */
 export class ToggleLikeEvent extends QuestionEvent {
   static override readonly typeName = 'ToggleLikeEvent';
 
@@ -282,25 +295,46 @@ export class ToggleLikeEvent extends QuestionEvent {
   }
 
   async *performAction(bloc: QuestionBloc) {
-    const before = bloc.state.allQuestions;
-    const toggled = toggledQuestion(this.question);
-    const list = replaceQuestion(before, (q) => q.equals(this.question), toggled);
-    if (!list || this.question.id === null) {
+    const id = this.id;
+    const current = bloc.state.questionById(id);
+    const list = current && id !== -1 ? replaceQuestion(bloc.state.allQuestions, (q) => q.id === id, toggledLike(current)) : null;
+    if (!current || !list) {
       bloc.failed('QUESTION TO LIKE NOT FOUND ', this.question.id);
       return;
     }
-    yield new QuestionToggledState(list, nextFailureSerial());
-    try {
-      await bloc.api.likeQuestion(this.question.id, toggled.isLiked === true);
-    } catch (e) {
-      bloc.failed('EXCEPTION CAUGHT IN LIKE QUESTION ', e);
-      const rolledBack = replaceQuestion(bloc.state.allQuestions, (q) => q.id === this.question.id, this.question);
-      yield new QuestionsFailedState(rolledBack ?? bloc.state.allQuestions, bloc.state.currentQuestion, 'like', this);
-    }
+    bloc.likes.want(likeKey(id), current.isLiked === true, current.isLiked !== true);
+    yield new QuestionToggledState(list, nextStateSerial());
+    bloc.launchInOrder(likeKey(id), async (ticket) => {
+      const outcome = await bloc.likes.settle(likeKey(id), (like) => bloc.api.likeQuestion(id, like, { signal: ticket.signal }));
+      if (outcome.kind !== 'refused') return null;
+      bloc.failed('EXCEPTION CAUGHT IN LIKE QUESTION ', outcome.error);
+      return new LikeRefusedEvent(this.question, outcome.held);
+    });
   }
 
   override toString(): string {
-    return `ToggleLikeEvent: { id: ${this.id}, isLiked: ${this.question.isLiked} }`;
+    return `ToggleLikeEvent: { id: ${this.id} }`;
+  }
+}
+
+/** The server refused a like: the question shows the like it holds, and the failure is told. */
+export class LikeRefusedEvent extends QuestionEvent {
+  static override readonly typeName = 'LikeRefusedEvent';
+
+  constructor(
+    readonly question: Question,
+    /** Whether the server holds the user's like. */
+    readonly held: boolean,
+  ) {
+    super(question.id ?? -1);
+  }
+
+  async *performAction(bloc: QuestionBloc) {
+    const s = bloc.state;
+    const shown = s.questionById(this.id);
+    const list = shown ? replaceQuestion(s.allQuestions, (q) => q.id === this.id, withLike(shown, this.held)) : null;
+    const current = s.currentQuestion?.id === this.id ? withLike(s.currentQuestion, this.held) : s.currentQuestion;
+    yield new QuestionsFailedState(list ?? s.allQuestions, current, 'like', new ToggleLikeEvent(shown ?? this.question));
   }
 }
 
@@ -308,7 +342,9 @@ export class ToggleLikeEvent extends QuestionEvent {
 export class QuestionResetEvent extends QuestionEvent {
   static override readonly typeName = 'QuestionResetEvent';
 
-  async *performAction() {
+  async *performAction(bloc: QuestionBloc) {
+    bloc.dropStaleWork();
+    bloc.likes.clear();
     yield new EmptyQuestionState();
   }
 }
@@ -321,13 +357,13 @@ export const questionResetEvent = new QuestionResetEvent();
  * The forum's questions: the list of the current category (or of all) and the question re-read
  * last. Each event runs to its end (requests and reload included) before the next one starts.
  */
-export class QuestionBloc extends Bloc<QuestionEvent, QuestionState> {
+export class QuestionBloc extends ForumBloc<QuestionEvent, QuestionState> {
   static readonly typeName = 'QuestionBloc';
-  readonly api: ForumApi;
+  /** The likes the user chose and the server does not hold yet. */
+  readonly likes = new IntentSync<boolean>();
 
-  constructor(http: ForumHttp) {
-    super();
-    this.api = new ForumApi(http);
+  public constructor(http: ForumHttp) {
+    super(http);
   }
 
   protected initialState(): QuestionState {
@@ -338,8 +374,9 @@ export class QuestionBloc extends Bloc<QuestionEvent, QuestionState> {
     for await (const state of event.performAction(this)) emit(state);
   }
 
-  /** Logs a failure; a fault of the code also goes to the supervisor. */
-  failed(fixedText: string, error: unknown): void {
-    if (logFailure(fixedText, error) && error instanceof Error) this.onError(error);
+  /** The question as the user will see it once the like on its way has reached the server. */
+  withPendingLike(question: Question): Question {
+    const wanted = question.id === null ? undefined : this.likes.pending(likeKey(question.id));
+    return wanted === undefined ? question : withLike(question, wanted);
   }
 }

@@ -10,12 +10,6 @@ export function myQuestions(questions: readonly Question[] | null): Question[] {
   return questions ? questions.filter((q) => q.canEdit === true) : [];
 }
 
-/** The question with its like flipped and its count moved by one. */
-export function toggledQuestion(question: Question): Question {
-  const liked = question.isLiked === true;
-  return question.copyWith({ isLiked: !liked, likes: (question.likes ?? 0) + (liked ? -1 : 1) });
-}
-
 /**
  * A new list with `replacement` at the place of the first question that `matches`; null when
  * none does.

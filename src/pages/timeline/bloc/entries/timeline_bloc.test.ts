@@ -55,6 +55,11 @@ function loaded(bloc: TimelineBloc): TStateLoaded {
 
 const ids = (s: TStateLoaded, view: 'entries' | 'pinnedEntries' | 'recentEntries' | 'datedEntries' = 'entries') =>
   s[view].map((e) => e.id);
+/** Waits a few turns at most until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 20 && !done(); turn++) await new Promise((r) => setTimeout(r, 0));
+  expect(done()).toBe(true);
+}
 const stored = () => currentSupervisor()!.storage.read('TimelineBloc') as Record<string, unknown> | undefined;
 const storedPref = async () => (await getPreferences()).getInt(LAST_SHOWN_ENTRY_KEY);
 
@@ -130,6 +135,23 @@ describe('paging', () => {
     expect([loaded(bloc).hasReachedMax, loaded(bloc).page, loaded(bloc).idDatedContent]).toEqual([true, 2, -1]);
     await send(bloc, new TEventFetchAll(), new TEventFetchAll());
     expect(http.calls.filter((c) => c.startsWith('GET ?page='))).toEqual(['GET ?page=0', 'GET ?page=1', 'GET ?page=2']);
+  });
+
+  test.each([
+    ['the page after it', page([24, 23], true), [100, 30, 29, 28, 24, 23]],
+    ['the end of the feed', page([28], true), [100, 30, 29, 28]],
+  ])('a next page of entries already shown is read past to %s', async (_what, third, expected) => {
+    // after a restart, new posts pushed the stored entries down: page 1 repeats what page 0 showed
+    http
+      .answer('/pinned', pinnedList([100]))
+      .answer('?page=0', page([30, 29, 28]))
+      .answer('?page=1', page([29, 28]))
+      .answer('?page=2', page([28], false))
+      .answer('?page=3', third);
+    const bloc = newBloc();
+    await send(bloc, new TEventFetchAll(), new TEventFetchAll());
+    expect(ids(loaded(bloc))).toEqual(expected);
+    expect([loaded(bloc).hasReachedMax, loaded(bloc).page]).toEqual([true, 3]);
   });
 
   test('an empty next page ends the feed and keeps the page number', async () => {
@@ -223,6 +245,34 @@ describe('actions on entries', () => {
     ]);
   });
 
+  test('fave then unfave: the unfave waits for the fave, and a refusal leaves the flag the server holds', async () => {
+    const bloc = await loadedFeed();
+    const release = http.hold('/faved/12');
+    bloc.add(new TFavoredToggle(entryOf(bloc, 12)));
+    await until(() => http.actions.length === 1);
+    bloc.add(new TFavoredToggle(entryOf(bloc, 12).copyWith({ favored: true })));
+    await bloc.quiet();
+    // the unfave is not on its way before the server has answered the fave
+    expect(http.actions).toEqual(['POST /faved/12']);
+    release();
+    await bloc.settled();
+    expect(http.actions).toEqual(['POST /faved/12', 'DELETE /faved/12']);
+    expect(entryOf(bloc, 12).favored).toBe(false);
+
+    // a burst whose first request is refused: nothing more is sent, the feed shows what the server holds
+    http.calls.length = 0;
+    http.refuse.add('/faved/11');
+    const releaseRefusal = http.hold('/faved/11');
+    bloc.add(new TFavoredToggle(entryOf(bloc, 11)));
+    await until(() => http.actions.length === 1);
+    for (let tap = 1; tap < 3; tap++) bloc.add(new TFavoredToggle(entryOf(bloc, 11).copyWith({ favored: tap % 2 === 1 })));
+    await bloc.quiet();
+    releaseRefusal();
+    await bloc.settled();
+    expect(http.actions).toEqual(['POST /faved/11']);
+    expect(entryOf(bloc, 11).favored).toBe(false);
+  });
+
   test('an action before the feed has loaded sends nothing', async () => {
     const bloc = newBloc();
     await send(bloc, new THide(TLEntry.fromJson(entryJson(3))));
@@ -284,6 +334,23 @@ describe('the stored form', () => {
     } else {
       expect(ids(loaded(bloc))).toEqual([4]);
     }
+  });
+
+  test('a load still on its way at the sign-out writes nothing: neither the feed nor the id shown last', async () => {
+    resetFakePreferences({ [LAST_SHOWN_ENTRY_KEY]: 3 });
+    let answer!: (body: string) => void;
+    http.answer('/pinned', pinnedList([])).answer('?page=0', () => new Promise<string>((r) => (answer = r)));
+    const bloc = newBloc();
+    bloc.add(new TEventFetchAll());
+    await new Promise((r) => setTimeout(r, 5));
+    // the sign-out clears the store and resets the feed while the first page is still coming
+    await currentSupervisor()!.storage.delete('TimelineBloc');
+    bloc.add(timelineResetEvent);
+    answer(page([9, 8]));
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(TStateUninitialized);
+    expect(stored()?.entries).toBeUndefined();
+    expect(await storedPref()).toBe(3);
   });
 
   test('the logout reset reads the store again: empty after it was cleared', async () => {

@@ -1,11 +1,12 @@
 import { isProgrammingError } from '@/common/errors';
-import type { Emitter } from '@/platform/bloc/bloc';
+import { IntentSync } from '@/common/utility/intent_sync';
+import { StaleWorkError, type Emitter, type WorkTicket } from '@/platform/bloc/bloc';
 import { HydratedBloc } from '@/platform/bloc/hydrated_bloc';
 import type { JsonMap } from '@/platform/box_store/types';
 import { getPreferences, type Preferences } from '@/platform/preferences';
 
 import type { BlocHttpHelper } from '../../helper/bloc_http_helper';
-import { TActionFailed, TEventEntry, TEventReset, TimelineResetEvent, type TEvent } from './timeline_events';
+import { TActionFailed, TEventEntry, TEventFetchAll, TEventReset, TimelineResetEvent, type TEvent } from './timeline_events';
 import { TIMELINE_VERSION, TStateLoaded, TStateUninitialized, type TState } from './timeline_state';
 
 /** How long a load waits for a quiet moment; a newer load within it takes its place. */
@@ -13,11 +14,15 @@ export const FETCH_QUIET_MS = 500;
 
 export type ActionFailureListener = (failure: TActionFailed) => void;
 
+/** The scope of the feed's loads: a reload drops the one under way. */
+const LOAD = 'load';
+
 /**
  * The news feed, app-wide, kept in the default store across restarts. Loads are merged: of
- * a burst only the last runs, once the feed has been quiet for half a second. A reset runs
- * at once and drops a load that waits. A user's action on an entry is never merged or
- * dropped.
+ * a burst only the last runs, once the feed has been quiet for half a second. A reload runs
+ * at once and drops the load that waits or runs; a sign-out also drops the actions still on
+ * their way. A user's action on an entry is never merged with a load; the actions on one
+ * entry reach the server in the order they were made.
  */
 export class TimelineBloc extends HydratedBloc<TEvent, TState> {
   static readonly typeName = 'TimelineBloc';
@@ -25,6 +30,12 @@ export class TimelineBloc extends HydratedBloc<TEvent, TState> {
   readonly sharedPreferences: Promise<Preferences>;
   private waiting: { timer: ReturnType<typeof setTimeout>; done: () => void } | null = null;
   private readonly failureListeners = new Set<ActionFailureListener>();
+  /** Loads added to the queue and not handled to their end yet. */
+  private loadsOnTheirWay = 0;
+  /** The ticket of each queued event, in the queue's order. */
+  private readonly tickets: WorkTicket[] = [];
+  /** The faves the student chose and the server does not hold yet. */
+  readonly faves = new IntentSync<boolean>();
 
   constructor(
     readonly backend: BlocHttpHelper,
@@ -46,10 +57,17 @@ export class TimelineBloc extends HydratedBloc<TEvent, TState> {
   }
 
   override add(event: TEvent): void {
-    if (event instanceof TEventReset || event instanceof TimelineResetEvent) {
+    if (event instanceof TimelineResetEvent) {
+      // the signed-out user's loads and actions end here, before a late one writes the store
+      this.dropStaleWork();
+      this.enqueue(event, this.workTicket());
+    } else if (event instanceof TEventReset) {
       this.cancelWaitingLoad();
-      super.add(event);
+      // the load under way is dropped: its answer would come after the reload
+      this.moveTo(LOAD, event);
+      this.enqueue(event, this.workTicket());
     } else if (event instanceof TEventEntry) {
+      if (event instanceof TEventFetchAll && event.unlessUnderWay && (this.waiting || this.loadsOnTheirWay > 0)) return;
       this.cancelWaitingLoad();
       let done!: () => void;
       const fired = new Promise<void>((resolve) => (done = resolve));
@@ -57,13 +75,29 @@ export class TimelineBloc extends HydratedBloc<TEvent, TState> {
       const timer = setTimeout(() => {
         this.waiting = null;
         done();
-        if (!ticket.isStale) super.add(event);
+        if (ticket.isStale) return;
+        this.loadsOnTheirWay += 1;
+        this.enqueue(event, this.loadTicket());
       }, this.quietMs);
       this.waiting = { timer, done };
       this.track(fired);
     } else {
-      super.add(event);
+      this.enqueue(event, this.workTicket());
     }
+  }
+
+  /** Queues an event with the ticket of what it was added for; events are handled in order. */
+  private enqueue(event: TEvent, ticket: WorkTicket): void {
+    if (this.isClosed) return;
+    this.tickets.push(ticket);
+    super.add(event);
+  }
+
+  /** A load supersedes the one before it: one load at a time. */
+  private loadTicket(): WorkTicket {
+    const load = Symbol(LOAD);
+    this.moveTo(LOAD, load);
+    return this.workTicket(LOAD, load);
   }
 
   private cancelWaitingLoad(): void {
@@ -75,12 +109,21 @@ export class TimelineBloc extends HydratedBloc<TEvent, TState> {
 
   override dropStaleWork(): void {
     this.cancelWaitingLoad();
+    this.faves.clear();
     super.dropStaleWork();
   }
 
   protected async handleEvent(event: TEvent, emit: Emitter<TState>): Promise<void> {
-    const next = await event.interaction(this);
-    if (next) emit(next);
+    const ticket = this.tickets.shift() ?? this.workTicket();
+    try {
+      const next = await event.interaction(this, ticket);
+      // an event whose work a reload or a sign-out dropped on its way changes nothing
+      if (next && !ticket.isStale) emit(next);
+    } catch (e) {
+      if (!(e instanceof StaleWorkError) && !ticket.isStale) throw e;
+    } finally {
+      if (event instanceof TEventEntry && !(event instanceof TEventReset)) this.loadsOnTheirWay -= 1;
+    }
   }
 
   /** Listens for actions the backend refused; returns the unsubscribe. */

@@ -1,4 +1,5 @@
 import { isProgrammingError } from '@/common/errors';
+import { StaleWorkError, type WorkTicket } from '@/platform/bloc/bloc';
 import { describeError } from '@/repositories/http/exceptions';
 
 import * as urls from '../../helper/json_helper';
@@ -12,8 +13,12 @@ export const LAST_SHOWN_ENTRY_KEY = 'timeline.lastShownEntry';
 
 export abstract class TEvent {
   static readonly typeName: string = 'TEvent';
-  /** The next state, or null to keep the current one. */
-  abstract interaction(bloc: TimelineBloc): Promise<TState | null>;
+  /**
+   * The next state, or null to keep the current one. `ticket` goes stale when a sign-out or a
+   * reload drops the event's work; requests are handed its signal, and a stale event's state is
+   * never taken over.
+   */
+  abstract interaction(bloc: TimelineBloc, ticket: WorkTicket): Promise<TState | null>;
 }
 
 /** A load: repeated loads within the container's quiet window are merged into the last. */
@@ -26,7 +31,7 @@ async function loading(work: () => Promise<TState | null>): Promise<TState | nul
   try {
     return await work();
   } catch (e) {
-    if (isProgrammingError(e)) throw e;
+    if (isProgrammingError(e) || e instanceof StaleWorkError) throw e;
     return new TStateError(describeError(e));
   }
 }
@@ -35,18 +40,30 @@ async function loading(work: () => Promise<TState | null>): Promise<TState | nul
 export class TEventFetchAll extends TEventEntry {
   static override readonly typeName = 'TEventFetchAll';
 
-  interaction(bloc: TimelineBloc): Promise<TState | null> {
+  constructor(
+    /**
+     * Asked for by the feed page because it shows a feed that is not loaded: dropped when a load
+     * is already on its way (one the student chose, the faves say, is not replaced by it).
+     */
+    readonly unlessUnderWay = false,
+  ) {
+    super();
+  }
+
+  interaction(bloc: TimelineBloc, ticket: WorkTicket): Promise<TState | null> {
     const s = bloc.state;
-    if (s instanceof TStateLoaded && s.favoredOnly !== true) return loading(() => nextPage(bloc, s));
-    return loading(() => freshLoad(bloc));
+    if (s instanceof TStateLoaded && s.favoredOnly !== true) return loading(() => nextPage(bloc, s, ticket));
+    return loading(() => freshLoad(bloc, ticket));
   }
 }
 
-async function freshLoad(bloc: TimelineBloc): Promise<TState> {
-  const pinned = await bloc.backend.fetchPinnedEntries({ request: urls.getPinnedTLEntries() });
-  const prefs = await bloc.sharedPreferences;
+async function freshLoad(bloc: TimelineBloc, ticket: WorkTicket): Promise<TState> {
+  const { signal } = ticket;
+  const pinned = await bloc.backend.fetchPinnedEntries({ request: urls.getPinnedTLEntries(), signal });
+  const prefs = await ticket.guard(bloc.sharedPreferences);
   const lastShown = prefs.getInt(LAST_SHOWN_ENTRY_KEY) ?? -1;
-  const first = await bloc.backend.fetchEntries({ request: urls.getTLEntries({ page: 0 }) });
+  // a load whose sign-in or reload is gone stops here: nothing of it reaches the stored id
+  const first = await ticket.guard(bloc.backend.fetchEntries({ request: urls.getTLEntries({ page: 0 }), signal }));
   if (first.isEmpty) {
     return new TStateLoaded({ entries: pinned.isEmpty ? TLEntryList.empty : pinned, hasReachedMax: true });
   }
@@ -61,22 +78,35 @@ async function freshLoad(bloc: TimelineBloc): Promise<TState> {
   });
 }
 
-async function nextPage(bloc: TimelineBloc, s: TStateLoaded): Promise<TState | null> {
+/** How many pages of entries already shown a next-page load reads past before it gives up. */
+export const MAX_REPEATED_PAGES = 20;
+
+/**
+ * The next page appended to the feed. A page that holds only entries already shown (new posts
+ * moved the older ones down) adds nothing, so the page after it is read in the same load: the
+ * feed's state moves on and the older entries stay within reach.
+ */
+async function nextPage(bloc: TimelineBloc, s: TStateLoaded, ticket: WorkTicket): Promise<TState | null> {
   // nothing is asked for past the end of the feed
   if (s.hasReachedMax) return null;
-  const page = (s.page ?? 0) + 1;
-  const next = await bloc.backend.fetchEntries({ request: urls.getTLEntries({ page }) });
-  if (next.isEmpty) return s.copyWith({ hasReachedMax: true });
-  return s.copyWith({ entries: s.entries.addNew(next), hasReachedMax: next.last, page });
+  let page = (s.page ?? 0) + 1;
+  for (let read = 0; read < MAX_REPEATED_PAGES; read++, page++) {
+    const next = await bloc.backend.fetchEntries({ request: urls.getTLEntries({ page }), signal: ticket.signal });
+    if (next.isEmpty) return s.copyWith({ hasReachedMax: true, page: page - 1 });
+    const entries = s.entries.addNew(next);
+    if (entries.length > s.entries.length || next.last) return s.copyWith({ entries, hasReachedMax: next.last, page });
+  }
+  // a backend that keeps sending the same entries: the feed ends here instead of spinning
+  return s.copyWith({ hasReachedMax: true, page: page - 1 });
 }
 
 /** The faves-only view: the faved entries, one page. */
 export class TEventFetchFaved extends TEventEntry {
   static override readonly typeName = 'TEventFetchFaved';
 
-  interaction(bloc: TimelineBloc): Promise<TState | null> {
+  interaction(bloc: TimelineBloc, ticket: WorkTicket): Promise<TState | null> {
     return loading(async () => {
-      const faved = await bloc.backend.fetchEntries({ request: urls.getFavedTLEntries() });
+      const faved = await bloc.backend.fetchEntries({ request: urls.getFavedTLEntries(), signal: ticket.signal });
       return new TStateLoaded({ entries: faved, hasReachedMax: true, idDatedContent: -1, page: 0, favoredOnly: true });
     });
   }
@@ -98,7 +128,13 @@ export enum TAction {
   hide = 'hide',
 }
 
-/** A user's action on one entry: sent at once, never merged with another. */
+/** The key under which one entry's actions reach the server one after the other. */
+const entryKey = (entry: TLEntry) => `entry:${entry.id}`;
+
+/**
+ * A user's action on one entry: shown at once, never merged with another load. The actions on
+ * one entry reach the server in the order they were made; a sign-out drops those still waiting.
+ */
 export abstract class TInteractionEvent extends TEvent {
   static override readonly typeName: string = 'TInteractionEvent';
 
@@ -106,29 +142,39 @@ export abstract class TInteractionEvent extends TEvent {
     super();
   }
 
-  protected abstract readonly action: TAction;
-  protected abstract request(bloc: TimelineBloc): Promise<boolean>;
   /** The loaded state after the action. */
   protected abstract apply(s: TStateLoaded): TStateLoaded;
+  /** Sends the action (its turn has come); a refusal ends in the event that reports it. */
+  protected abstract send(bloc: TimelineBloc, ticket: WorkTicket, index: number): Promise<TActionFailed | null>;
+  /** Called before the action is queued. */
+  protected prepare(_bloc: TimelineBloc): void {}
 
   async interaction(bloc: TimelineBloc): Promise<TState | null> {
     const s = bloc.state;
     // nothing to act on before the feed has loaded
     if (!(s instanceof TStateLoaded)) return null;
     const index = s.entries.entries.findIndex((e) => e.equals(this.entry));
-    const action = this.action;
-    bloc.launch(async () => {
-      try {
-        await this.request(bloc);
-        return null;
-      } catch (e) {
-        if (isProgrammingError(e)) throw e;
-        return new TActionFailed(action, this.entry, index, describeError(e));
-      }
-    });
+    this.prepare(bloc);
+    bloc.launchInOrder(entryKey(this.entry), (ticket) => this.send(bloc, ticket, index));
     // an entry the feed no longer holds: the request is sent all the same
     if (index < 0) return null;
     return this.apply(s);
+  }
+}
+
+/** An action sent as one request; a refusal puts the entry back as it was. */
+abstract class TOneRequestEvent extends TInteractionEvent {
+  protected abstract readonly action: TAction;
+  protected abstract request(bloc: TimelineBloc, signal: AbortSignal): Promise<boolean>;
+
+  protected async send(bloc: TimelineBloc, ticket: WorkTicket, index: number): Promise<TActionFailed | null> {
+    try {
+      await this.request(bloc, ticket.signal);
+      return null;
+    } catch (e) {
+      if (isProgrammingError(e)) throw e;
+      return new TActionFailed(this.action, this.entry, index, describeError(e));
+    }
   }
 }
 
@@ -137,16 +183,30 @@ function withEntry(s: TStateLoaded, entry: TLEntry): TStateLoaded {
   return s.copyWith({ entries: s.entries.replace(entry) });
 }
 
+/**
+ * Faves or unfaves an entry. Taps in quick succession are sent in order and only as far as the
+ * server does not hold the last choice yet (fave then unfave before the first request went out
+ * sends nothing); a refusal puts back the flag the server holds.
+ */
 export class TFavoredToggle extends TInteractionEvent {
   static override readonly typeName = 'TFavoredToggle';
 
-  protected get action(): TAction {
-    return this.entry.favored ? TAction.unfave : TAction.fave;
+  protected override prepare(bloc: TimelineBloc): void {
+    // the row sends the entry as it shows it
+    bloc.faves.want(entryKey(this.entry), this.entry.favored, !this.entry.favored);
   }
 
-  protected request(bloc: TimelineBloc): Promise<boolean> {
+  protected async send(bloc: TimelineBloc, ticket: WorkTicket, index: number): Promise<TActionFailed | null> {
     const request = urls.toggleFavedTLEntry(this.entry.id);
-    return this.entry.favored ? bloc.backend.sendDeleteRequest({ request }) : bloc.backend.sendPostRequest({ request });
+    const refused = await bloc.faves.settle(entryKey(this.entry), (fave) =>
+      fave
+        ? bloc.backend.sendPostRequest({ request, signal: ticket.signal })
+        : bloc.backend.sendDeleteRequest({ request, signal: ticket.signal }),
+    );
+    if (refused.kind !== 'refused') return null;
+    if (isProgrammingError(refused.error)) throw refused.error;
+    const action = refused.held ? TAction.unfave : TAction.fave;
+    return new TActionFailed(action, this.entry.copyWith({ favored: refused.held }), index, describeError(refused.error));
   }
 
   protected apply(s: TStateLoaded): TStateLoaded {
@@ -154,12 +214,12 @@ export class TFavoredToggle extends TInteractionEvent {
   }
 }
 
-export class TPinToggle extends TInteractionEvent {
+export class TPinToggle extends TOneRequestEvent {
   static override readonly typeName = 'TPinToggle';
   protected readonly action = TAction.unpin;
 
-  protected request(bloc: TimelineBloc): Promise<boolean> {
-    return bloc.backend.sendPostRequest({ request: urls.togglePinnedTLEntry(this.entry.id) });
+  protected request(bloc: TimelineBloc, signal: AbortSignal): Promise<boolean> {
+    return bloc.backend.sendPostRequest({ request: urls.togglePinnedTLEntry(this.entry.id), signal });
   }
 
   protected apply(s: TStateLoaded): TStateLoaded {
@@ -167,12 +227,12 @@ export class TPinToggle extends TInteractionEvent {
   }
 }
 
-export class THide extends TInteractionEvent {
+export class THide extends TOneRequestEvent {
   static override readonly typeName = 'THide';
   protected readonly action = TAction.hide;
 
-  protected request(bloc: TimelineBloc): Promise<boolean> {
-    return bloc.backend.sendPostRequest({ request: urls.postHideTLEntry(this.entry.id) });
+  protected request(bloc: TimelineBloc, signal: AbortSignal): Promise<boolean> {
+    return bloc.backend.sendPostRequest({ request: urls.postHideTLEntry(this.entry.id), signal });
   }
 
   protected apply(s: TStateLoaded): TStateLoaded {
@@ -219,8 +279,8 @@ export class TActionFailed extends TEvent {
 export class TimelineResetEvent extends TEvent {
   static override readonly typeName = 'TimelineResetEvent';
 
+  // the container drops the work of the signed-out user when the event is added (`TimelineBloc.add`)
   async interaction(bloc: TimelineBloc): Promise<TState> {
-    bloc.dropStaleWork();
     return bloc.readInitialState();
   }
 }

@@ -6,11 +6,9 @@ import {
   SourceBloc,
   SourceEventGetSubscriptions,
   SourceEventRestoreHiddenEntries,
-  SourceEventSetSubscribed,
   SourceStateError,
   SourceStateHiddenEntriesRestored,
   SourceStateListResponse,
-  SourceStateSubscriptionFailed,
 } from './source_bloc';
 
 let http: FakeTimelineHttp;
@@ -40,7 +38,7 @@ test.each([
   bloc.add(new SourceEventGetSubscriptions());
   await bloc.settled();
   expect(bloc.state).toBeInstanceOf(kind);
-  expect(bloc.sources).toHaveLength(count);
+  expect(bloc.state instanceof SourceStateListResponse ? bloc.state.sources : []).toHaveLength(count);
 });
 
 test('two restorations within the quiet window send one DELETE; a refused one is an error', async () => {
@@ -55,22 +53,6 @@ test('two restorations within the quiet window send one DELETE; a refused one is
   await slow.settled();
   expect(slow.state).toBeInstanceOf(SourceStateError);
   await slow.close();
-});
-
-test('a source switch is sent at once and shown; a refused one puts the list back', async () => {
-  http.answer('/sources/settings', SOURCES);
-  bloc.add(new SourceEventGetSubscriptions());
-  await bloc.settled();
-  bloc.add(new SourceEventSetSubscribed(bloc.sources[1], false));
-  await bloc.settled();
-  expect(bloc.sources.map((s) => s.subscribed)).toEqual([true, false]);
-  expect(bloc.sourcesChanged).toBe(true);
-  http.refuse.add('/sources/subscribed/1');
-  bloc.add(new SourceEventSetSubscribed(bloc.sources[0], false));
-  await bloc.settled();
-  expect(bloc.state).toBeInstanceOf(SourceStateSubscriptionFailed);
-  expect(bloc.sources.map((s) => s.subscribed)).toEqual([true, false]);
-  expect(http.actions).toEqual(['DELETE /sources/subscribed/3', 'DELETE /sources/subscribed/1']);
 });
 
 test('a closed container drops a request that waits for its window', async () => {

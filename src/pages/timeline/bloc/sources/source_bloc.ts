@@ -34,18 +34,6 @@ export class SourceStateHiddenEntriesRestored extends SourceState {
   static override readonly typeName = 'SourceStateHiddenEntriesRestored';
 }
 
-/** A source switch the backend refused: the list as it was, with the failure. */
-export class SourceStateSubscriptionFailed extends SourceStateListResponse {
-  static override readonly typeName = 'SourceStateSubscriptionFailed';
-
-  constructor(
-    sources: readonly TLSource[],
-    readonly error: string,
-  ) {
-    super(sources);
-  }
-}
-
 export abstract class SourceEvent {
   static readonly typeName: string = 'SourceEvent';
   abstract run(bloc: SourceBloc, emit: Emitter<SourceState>): Promise<void>;
@@ -82,46 +70,16 @@ export class SourceEventRestoreHiddenEntries extends SourceEvent {
   }
 }
 
-/** Follows or stops following one source; the list shows the choice at once. */
-export class SourceEventSetSubscribed extends SourceEvent {
-  static override readonly typeName = 'SourceEventSetSubscribed';
-
-  constructor(
-    readonly source: TLSource,
-    readonly subscribed: boolean,
-  ) {
-    super();
-  }
-
-  async run(bloc: SourceBloc, emit: Emitter<SourceState>): Promise<void> {
-    const id = this.source.id;
-    if (id === null) return;
-    const before = bloc.sources;
-    emit(new SourceStateListResponse(before.map((s) => (s.id === id ? s.copyWith({ subscribed: this.subscribed }) : s))));
-    try {
-      const request = urls.toggleSourceSubscription(id);
-      if (this.subscribed) await bloc.backend.sendPostRequest({ request });
-      else await bloc.backend.sendDeleteRequest({ request });
-      bloc.sourcesChanged = true;
-    } catch (e) {
-      if (isProgrammingError(e)) throw e;
-      emit(new SourceStateSubscriptionFailed(before, describeError(e)));
-    }
-  }
-}
-
 /** Repeated events of one kind within this window are merged into the last. */
 export const SOURCE_QUIET_MS = 500;
 
 /**
- * The settings page's sources: the list the backend offers, the restoration of hidden
- * entries and the source switches. One per visit of the page; nothing is stored.
+ * The settings page's sources: the list the backend offers and the restoration of hidden
+ * entries. One per visit of the page; nothing is stored.
  */
 export class SourceBloc extends Bloc<SourceEvent, SourceState> {
   static readonly typeName = 'SourceBloc';
 
-  /** A source switch reached the backend during this visit. */
-  sourcesChanged = false;
   private readonly waiting = new Map<string, { timer: ReturnType<typeof setTimeout>; done: () => void }>();
 
   constructor(
@@ -135,21 +93,8 @@ export class SourceBloc extends Bloc<SourceEvent, SourceState> {
     return new SourceStateUninitialized();
   }
 
-  /** The sources of the last list shown. */
-  get sources(): readonly TLSource[] {
-    const s = this.state;
-    return s instanceof SourceStateListResponse ? s.sources : [];
-  }
-
-  /**
-   * A fetch or a restoration waits for a quiet window; a second one of the same kind within it
-   * takes its place. A source switch is sent at once.
-   */
+  /** A fetch or a restoration waits for a quiet window; a second one of the same kind within it takes its place. */
   override add(event: SourceEvent): void {
-    if (event instanceof SourceEventSetSubscribed) {
-      super.add(event);
-      return;
-    }
     const kind = (event.constructor as typeof SourceEvent).typeName;
     const before = this.waiting.get(kind);
     if (before) {

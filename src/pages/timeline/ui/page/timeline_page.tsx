@@ -1,13 +1,16 @@
 import { BqIcon } from '@/common/widgets/bq_icon';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { registerImageAssets, imageAsset } from '@/common/widgets/image_assets';
+import { animateNextLayout, NATIVE_DRIVER } from '@/common/widgets/motion';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
+import { usePageInSight } from '@/navigation/page_hooks';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 import { useRepository } from '@/repositories/bq_repository_provider';
 import { HttpRepository } from '@/repositories/http/http_repository';
@@ -16,7 +19,7 @@ import { TimelineBloc } from '../../bloc/entries/timeline_bloc';
 import { TAction, TEventFetchAll, TEventFetchFaved, TEventReset, type TEvent } from '../../bloc/entries/timeline_events';
 import { TStateError, TStateLoaded, TStateUninitialized } from '../../bloc/entries/timeline_state';
 import type { TLEntry } from '../../model/tl_entry';
-import { ATTENTION_COLOR, closeOpenRow, SlideWrapper } from '../tl_entry_widget';
+import { ATTENTION_COLOR, closeOpenRow, FAVE_COLOR, SlideWrapper } from '../tl_entry_widget';
 
 const PINNED_IMAGE = 'assets/images/brightquad/timeline_pinned_xxxhdpi.png';
 const RECENT_IMAGE = 'assets/images/brightquad/timeline_recent_xxxhdpi.png';
@@ -28,11 +31,16 @@ registerImageAssets({
 });
 
 const BANNER_HEIGHT = 48;
-const FAVE_AMBER = '#FFB300';
 
 /** One row of the feed list. */
 export type FeedRow =
-  | { kind: 'heading'; key: 'pinned_delimiter' | 'recent_delimiter' | 'dated_delimiter'; count: number }
+  | {
+      kind: 'heading';
+      key: 'pinned_delimiter' | 'recent_delimiter' | 'dated_delimiter';
+      count: number;
+      /** False for the pinned heading while it fades out (its last entry left the section). */
+      visible?: boolean;
+    }
   | { kind: 'entry'; key: string; entry: TLEntry }
   | { kind: 'spacer'; key: 'spacer' }
   | { kind: 'end'; key: 'end' }
@@ -58,6 +66,11 @@ export function feedRows(state: TStateLoaded): FeedRow[] {
   rows.push(state.hasReachedMax ? { kind: 'end', key: 'end' } : { kind: 'loader', key: 'loader' });
   return rows;
 }
+
+/** Whether the whole feed of a state shows the pinned section. */
+const showsPinned = (state: TStateLoaded) => state.favoredOnly !== true && !state.pinnedEntries.isEmpty;
+
+const FADING_PINNED_HEADING: FeedRow = { kind: 'heading', key: 'pinned_delimiter', count: 0, visible: false };
 
 function Spinner() {
   const { colors } = useBqTheme();
@@ -92,7 +105,7 @@ function TLFaveBanner({ bloc }: { bloc: TimelineBloc }) {
       accessibilityLabel={`${t('timeline.settings.only_faves')}: ${t('timeline.actions.show_all')}`}
       testID="timeline-fave-banner"
       onPress={() => bloc.add(new TEventReset())}
-      style={[styles.banner, { backgroundColor: FAVE_AMBER }]}
+      style={[styles.banner, { backgroundColor: FAVE_COLOR }]}
     >
       <BqIcon name="star" size={22} color={data.primaryColor} />
       <Text style={[styles.bannerText, { color: '#001920' }]}>{t('timeline.settings.only_faves')}</Text>
@@ -101,9 +114,84 @@ function TLFaveBanner({ bloc }: { bloc: TimelineBloc }) {
   );
 }
 
+/** A heading and the empty box it gives way to cross-fade in 160 ms; the height follows ease-out. */
+export const HEADING_FADE_MS = 160;
+
+/** A determinate ring: the share of a picture read so far. */
+function LoadingRing({ value, color }: { value: number; color: string }) {
+  const size = 28;
+  const radius = (size - 4) / 2;
+  const length = 2 * Math.PI * radius;
+  return (
+    <Svg width={size} height={size} accessibilityRole="progressbar" testID="picture-progress">
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={color}
+        strokeWidth={4}
+        fill="none"
+        strokeDasharray={`${length * value} ${length}`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </Svg>
+  );
+}
+
+/**
+ * A section's picture: while it is being read, a ring of the share read (a turning indicator
+ * when the whole size is not known) stands in its place.
+ */
+export function SectionPicture({ image }: { image: string }) {
+  const { colors } = useBqTheme();
+  const [reading, setReading] = useState<{ share: number | null } | null>(null);
+  return (
+    <View style={styles.headingImage}>
+      <Image
+        source={imageAsset(image)}
+        style={[styles.headingImage, reading ? styles.hidden : null]}
+        accessibilityIgnoresInvertColors
+        onLoadStart={() => setReading({ share: null })}
+        onProgress={({ nativeEvent: { loaded, total } }) => setReading({ share: total > 0 ? Math.min(1, loaded / total) : null })}
+        onLoad={() => setReading(null)}
+        onError={() => setReading(null)}
+        testID="section-picture"
+      />
+      {reading ? (
+        <View style={styles.pictureLoading}>
+          {reading.share === null ? (
+            <ActivityIndicator color={colors.bqBlue} testID="picture-loading" />
+          ) : (
+            <LoadingRing value={reading.share} color={colors.bqBlue} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 function SectionHeading({ row }: { row: Extract<FeedRow, { kind: 'heading' }> }) {
   const { t } = useTranslation();
   const { isDark, colors } = useBqTheme();
+  const visible = row.visible !== false;
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    // the box and the empty box change places: the height moves on the UI thread, the fade below
+    animateNextLayout(HEADING_FADE_MS, 'easeOut');
+    setShown(visible);
+  }
+  const faded = useRef(false);
+  useEffect(() => {
+    // the first showing is drawn as it is; the fade runs at a change
+    if (!faded.current) {
+      faded.current = true;
+      return undefined;
+    }
+    const run = Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: HEADING_FADE_MS, useNativeDriver: NATIVE_DRIVER });
+    run.start();
+    return () => run.stop();
+  }, [shown, opacity]);
   const attention = isDark ? ATTENTION_COLOR : '#C23A2B';
   const [image, label, color] =
     row.key === 'pinned_delimiter'
@@ -112,12 +200,12 @@ function SectionHeading({ row }: { row: Extract<FeedRow, { kind: 'heading' }> })
         ? [RECENT_IMAGE, t('timeline.entries.new'), attention]
         : [DATED_IMAGE, t('timeline.entries.read'), colors.textGrey];
   return (
-    <View style={styles.heading} testID={row.key}>
-      <Image source={imageAsset(image)} style={styles.headingImage} accessibilityIgnoresInvertColors />
+    <Animated.View style={[styles.heading, { opacity }, shown ? null : styles.collapsed]} testID={row.key} aria-hidden={!shown}>
+      <SectionPicture image={image} />
       <Text accessibilityRole="header" style={[styles.headingText, { color }]}>
         {label}
       </Text>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -143,7 +231,15 @@ function TLListBuilder({
 }) {
   const http = useRepository(HttpRepository);
   const { colors, data } = useBqTheme();
-  const rows = useMemo(() => feedRows(loadedState), [loadedState]);
+  // the pinned heading fades out when its last entry leaves (an unpin): it stays for one state more
+  const [drawn, setDrawn] = useState(() => ({ state: loadedState, pinnedLeaving: false }));
+  if (drawn.state !== loadedState) {
+    setDrawn({ state: loadedState, pinnedLeaving: showsPinned(drawn.state) && !showsPinned(loadedState) });
+  }
+  const rows = useMemo(() => {
+    const next = feedRows(drawn.state);
+    return drawn.pinnedLeaving ? [FADING_PINNED_HEADING, ...next] : next;
+  }, [drawn]);
   // one request per length of the list: the end reached again asks for nothing more
   const askedAt = useRef(-1);
   const onEndReached = useCallback(() => {
@@ -218,10 +314,14 @@ export function TimelinePage() {
   const { t } = useTranslation();
   const { data } = useBqTheme();
   const addEvent = useCallback((e: TEvent) => bloc.add(e), [bloc]);
+  const inSight = usePageInSight();
 
+  // A feed that is not loaded is loaded while the page is in sight: a hidden tab asks for nothing
+  // (a sign-out resets the feed while the settings are in front, and no one is signed in when its
+  // load would run), and a load already on its way (the faves, say) is not replaced.
   useEffect(() => {
-    if (state instanceof TStateUninitialized) bloc.add(new TEventFetchAll());
-  }, [state, bloc]);
+    if (inSight && state instanceof TStateUninitialized) bloc.add(new TEventFetchAll(true));
+  }, [state, bloc, inSight]);
 
   useEffect(() => bloc.onActionFailure((f) => showSnackBar(t(actionFailureKey(f.action)))), [bloc, t]);
 
@@ -305,6 +405,9 @@ const styles = StyleSheet.create({
   bannerText: { fontWeight: '600', fontSize: 16 },
   heading: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
   headingImage: { width: 32, height: 32 },
+  hidden: { opacity: 0 },
+  pictureLoading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  collapsed: { height: 0, paddingTop: 0, paddingBottom: 0, overflow: 'hidden' },
   headingText: { fontSize: 15, fontWeight: '600', marginTop: 4 },
   message: { alignItems: 'center', paddingVertical: 20 },
 });

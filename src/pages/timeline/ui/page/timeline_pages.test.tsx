@@ -1,5 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, LayoutAnimation } from 'react-native';
 
+import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
 import { resetTranslatorForTests } from '@/localization';
 import { BlocRegistry } from '@/platform/bloc/react';
 import { resetFakePreferences } from '@/platform/preferences/fake';
@@ -7,12 +10,12 @@ import { HttpRepository } from '@/repositories/http/http_repository';
 import { endTestWorld, installTestTranslations, renderWithProviders, settle, shippedTexts, startTestWorld } from '@/testing';
 
 import { TimelineBloc } from '../../bloc/entries/timeline_bloc';
-import { TEventFetchAll, TEventFetchFaved } from '../../bloc/entries/timeline_events';
+import { TEventFetchAll, TEventFetchFaved, TEventReset, timelineResetEvent } from '../../bloc/entries/timeline_events';
 import { TStateLoaded, TStateUninitialized } from '../../bloc/entries/timeline_state';
 import { SourceBloc } from '../../bloc/sources/source_bloc';
 import { BlocHttpHelper } from '../../helper/bloc_http_helper';
 import { FakeTimelineHttp, page, pinnedList } from '../../timeline_fixtures';
-import { TimelinePage } from './timeline_page';
+import { SectionPicture, TimelinePage } from './timeline_page';
 import { TimelineSettingsPage } from './timeline_settings_page';
 
 const mockPush = jest.fn(async (..._args: unknown[]) => undefined);
@@ -58,19 +61,45 @@ afterEach(() => {
   resetTranslatorForTests();
 });
 
-async function showFeed(prepare?: (bloc: TimelineBloc) => Promise<void>) {
+/** The navigation of the feed's tab: in sight or not, as the shell's tabs are. */
+function tabNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  const tab = {
+    focused: true,
+    isFocused: () => tab.focused,
+    addListener: (name: string, listener: () => void) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(listener);
+      return () => listeners.get(name)?.delete(listener);
+    },
+    set(focused: boolean) {
+      tab.focused = focused;
+      act(() => listeners.get(focused ? 'focus' : 'blur')?.forEach((l) => l()));
+    },
+  };
+  return tab;
+}
+
+async function showFeed(prepare?: (bloc: TimelineBloc) => Promise<void>, tab = tabNavigation()) {
   const bloc = new TimelineBloc(new BlocHttpHelper(http), 0);
   await prepare?.(bloc);
   const registry = new BlocRegistry().provide(TimelineBloc, () => bloc);
-  await renderWithProviders(<TimelinePage />, { registry });
+  await renderWithProviders(
+    <NavigationContext.Provider value={tab as never}>
+      <TimelinePage />
+    </NavigationContext.Provider>,
+    { registry },
+  );
   await settle(bloc);
   return bloc;
 }
 
+const pause = (ms = 5) => act(() => new Promise((r) => setTimeout(r, ms)));
+
 test('the whole feed: pinned, new and seen sections; a plain author as it is, a key translated', async () => {
   resetFakePreferences({ 'timeline.lastShownEntry': 11 });
   http
-    .answer('/pinned', pinnedList([7]))
+    .answer('/pinned', pinnedList([7], { author: 'uni.example', parentSource: 'timeline.sources.unknown_source' }))
     .answer('?page=0', page([12, 11], true, { author: 'Mara Lindqvist', parentSource: 'timeline.sources.campus_news' }));
   await showFeed();
   for (const id of [
@@ -86,6 +115,9 @@ test('the whole feed: pinned, new and seen sections; a plain author as it is, a 
   expect(screen.getByText('1 pinned entry')).toBeTruthy();
   expect(screen.getAllByText('Mara Lindqvist')).toHaveLength(2);
   expect(screen.getAllByText('Campus News').length).toBeGreaterThan(0);
+  // texts that only look like keys are shown as they are, without a missing-key report
+  expect(screen.getByText('uni.example')).toBeTruthy();
+  expect(screen.getByText('timeline.sources.unknown_source')).toBeTruthy();
   expect(screen.getByText('You have seen every entry.')).toBeTruthy();
   expect(missing).toEqual([]);
 });
@@ -121,6 +153,42 @@ test('a failed load shows the reload card; its tap loads again', async () => {
   expect(screen.getByTestId('tlEntryWidget3')).toBeTruthy();
 });
 
+test('the sign-out resets the feed behind another tab: nothing is asked for until the tab is in sight again', async () => {
+  http.answer('/pinned', pinnedList([])).answer('?page=0', page([3], true));
+  const tab = tabNavigation();
+  const bloc = await showFeed(undefined, tab);
+  tab.set(false);
+  http.calls.length = 0;
+  // the logout, from the settings tab, clears the store and resets the feed; a load would run without a session
+  await currentSupervisor()!.storage.delete('TimelineBloc');
+  act(() => bloc.add(timelineResetEvent));
+  await pause();
+  await settle(bloc);
+  expect(http.calls).toEqual([]);
+  expect(bloc.state).toBeInstanceOf(TStateUninitialized);
+  tab.set(true);
+  await settle(bloc);
+  expect(http.calls).toEqual(['GET /pinned', 'GET ?page=0']);
+  expect(screen.getByTestId('tlEntryWidget3')).toBeTruthy();
+});
+
+test('a faves load that was chosen is not replaced by the page’s own load of a feed just reset', async () => {
+  http
+    .answer('/pinned', pinnedList([]))
+    .answer('?page=0', page([6, 5], true))
+    .answer('/faved?page=0', page([5], false, { faved: true }));
+  const bloc = await showFeed();
+  act(() => {
+    bloc.add(new TEventReset());
+    bloc.add(new TEventFetchFaved());
+  });
+  await pause();
+  await settle(bloc);
+  await settle(bloc);
+  expect((bloc.state as TStateLoaded).favoredOnly).toBe(true);
+  expect(screen.getByTestId('timeline-fave-banner')).toBeTruthy();
+});
+
 test('the fave action flips its glyph at once; a refused hide brings the row back with a message', async () => {
   http.answer('/pinned', pinnedList([])).answer('?page=0', page([3, 2], true));
   http.refuse.add('/hidden/2');
@@ -137,6 +205,39 @@ test('the fave action flips its glyph at once; a refused hide brings the row bac
     [3, true],
     [2, false],
   ]);
+});
+
+describe('motion', () => {
+  test('unpinning the last pinned entry fades its heading out in 160 ms and closes its room', async () => {
+    http.answer('/pinned', pinnedList([7])).answer('?page=0', page([3], true));
+    // the runs are recorded as started; they run on the JavaScript driver here, so their end shows
+    const run = Animated.timing;
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((v, c) => run(v, { ...c, useNativeDriver: false }));
+    const layout = jest.spyOn(LayoutAnimation, 'configureNext');
+    const bloc = await showFeed();
+    timing.mockClear();
+    fireEvent.press(screen.getByTestId('PinBtn7'));
+    await settle(bloc);
+    await pause(250);
+    const heading = screen.getByTestId('pinned_delimiter', { includeHiddenElements: true });
+    expect(heading.props['aria-hidden']).toBe(true);
+    expect(heading.props.style).toEqual(expect.objectContaining({ opacity: 0, height: 0 }));
+    expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration])).toContainEqual([0, 160]);
+    expect(layout).toHaveBeenCalledWith(expect.objectContaining({ duration: 160, update: { type: 'easeOut' } }));
+    expect(http.actions).toEqual(['POST /pinned/unpin/7']);
+  });
+
+  test('a section picture shows the share read while it loads, then itself', async () => {
+    render(<SectionPicture image="assets/images/brightquad/timeline_pinned_xxxhdpi.png" />);
+    const picture = screen.getByTestId('section-picture');
+    act(() => picture.props.onLoadStart());
+    expect(screen.getByTestId('picture-loading')).toBeTruthy();
+    act(() => picture.props.onProgress({ nativeEvent: { loaded: 30, total: 120 } }));
+    expect(screen.getByTestId('picture-progress')).toBeTruthy();
+    act(() => picture.props.onLoad({ nativeEvent: {} }));
+    expect(screen.queryByTestId('picture-progress')).toBeNull();
+    expect(screen.queryByTestId('picture-loading')).toBeNull();
+  });
 });
 
 describe('the settings page', () => {
@@ -178,15 +279,16 @@ describe('the settings page', () => {
     expect(mockPop).toHaveBeenCalledTimes(1);
   });
 
-  test('a source switched off reloads the feed when the page is left; the container closes with the page', async () => {
-    const { bloc, view } = await showSettings(false);
-    fireEvent(screen.getByTestId('timeline-source-3'), 'valueChange', false);
+  test('restoring the hidden entries: one request, the row reads restored and takes no more taps', async () => {
+    const { view } = await showSettings(false);
+    expect(screen.queryByText('Library')).toBeNull();
+    fireEvent.press(screen.getByTestId('timeline-restore'));
     await settle(...mockMade);
-    expect(http.actions).toEqual(['DELETE /sources/subscribed/3']);
-    await leave();
-    await settle(bloc);
-    // the feed starts afresh (the feed page loads it again from its first page)
-    expect(bloc.state).toBeInstanceOf(TStateUninitialized);
+    expect(http.actions).toEqual(['DELETE /hidden']);
+    expect(screen.getByText('Removed entries are back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('timeline-restore'));
+    await settle(...mockMade);
+    expect(http.actions).toEqual(['DELETE /hidden']);
     view.unmount();
     await act(async () => {});
     expect(mockMade.every((b) => b.isClosed)).toBe(true);

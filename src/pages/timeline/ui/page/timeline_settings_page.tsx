@@ -5,7 +5,6 @@ import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet,
 import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBackKey, useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/platform/bloc/react';
@@ -13,27 +12,26 @@ import { useRepository } from '@/repositories/bq_repository_provider';
 import { HttpRepository } from '@/repositories/http/http_repository';
 
 import { TimelineBloc } from '../../bloc/entries/timeline_bloc';
-import { TEventReset } from '../../bloc/entries/timeline_events';
 import { TStateLoaded } from '../../bloc/entries/timeline_state';
 import {
   SourceBloc,
   SourceEventGetSubscriptions,
   SourceEventRestoreHiddenEntries,
-  SourceEventSetSubscribed,
   SourceStateError,
   SourceStateHiddenEntriesRestored,
   SourceStateListResponse,
-  SourceStateSubscriptionFailed,
 } from '../../bloc/sources/source_bloc';
 import { BlocHttpHelper } from '../../helper/bloc_http_helper';
-import { keyOrText } from '../tl_entry_widget';
 
 export interface TimelineSettingsPageProps {
   /** Told the faves-only choice when the page is left; the page closes unless it returns false. */
   callback: ((onlyFaves: boolean) => unknown) | undefined;
 }
 
-/** The feed's settings: the faves-only view, the sources followed, the restoration of hidden entries. */
+/**
+ * The feed's settings on one card, shown once the source list has arrived: the faves-only view
+ * (it takes effect when the page is left) and the restoration of every hidden entry.
+ */
 export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
   const timelineBloc = useBloc(TimelineBloc);
   const http = useRepository(HttpRepository);
@@ -63,21 +61,18 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
       setRestored(true);
       Animated.timing(fade, { toValue: 1, duration: 260, useNativeDriver: false }).start();
     }
-    if (s instanceof SourceStateSubscriptionFailed) showSnackBar(t('timeline.errors.failed_source_switch'));
   });
 
   const leave = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
     setTimeout(() => {
-      // a changed choice of sources shows in a feed loaded afresh
-      if (sourceBloc.sourcesChanged) timelineBloc.add(new TEventReset());
       // the page stays only when the callback refuses with false
       const close = callback ? callback(onlyFaves) !== false : true;
       if (close) nav.pop();
       else leaving.current = false;
     }, 0);
-  }, [sourceBloc, timelineBloc, callback, onlyFaves, nav]);
+  }, [callback, onlyFaves, nav]);
 
   useBackKey(() => {
     leave();
@@ -98,7 +93,6 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
 
   let body;
   if (listShown) {
-    const sources = sourceBloc.sources;
     body = (
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
         <View style={[styles.card, { backgroundColor: data.primaryColor }]}>
@@ -134,33 +128,6 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
             </Animated.View>
           </Pressable>
         </View>
-        {sources.length > 0 ? (
-          <View style={[styles.card, { backgroundColor: data.primaryColor }]}>
-            <Text accessibilityRole="header" style={[text.headline5, styles.cardHeading]}>
-              {t('timeline.settings.sources')}
-            </Text>
-            {sources.map((source) => {
-              const name = keyOrText(source.name ?? '');
-              return (
-                <View key={String(source.id)} style={styles.row}>
-                  <View style={styles.rowTitle}>
-                    <Text style={text.bodyText1}>{name}</Text>
-                    {source.description ? (
-                      <Text style={[text.bodyText2, { color: colors.textGrey }]}>{keyOrText(source.description)}</Text>
-                    ) : null}
-                  </View>
-                  <Switch
-                    testID={`timeline-source-${source.id}`}
-                    accessibilityLabel={name}
-                    value={source.subscribed === true}
-                    disabled={source.id === null}
-                    onValueChange={(on) => sourceBloc.add(new SourceEventSetSubscribed(source, on))}
-                  />
-                </View>
-              );
-            })}
-          </View>
-        ) : null}
       </ScrollView>
     );
   } else if (sourceState instanceof SourceStateError) {
