@@ -143,7 +143,7 @@ for (const look of ['light', 'dark'] as const) {
     await back(page);
     await text(page, 'Met at the climbing wall').waitFor();
 
-    // shared as a file without the private note
+    // shared as a file, with the note in its NOTE line
     const download = page.waitForEvent('download');
     await button(page, 'Share').click();
     const file = await download;
@@ -152,8 +152,7 @@ for (const look of ['light', 'dark'] as const) {
     for await (const chunk of (await file.createReadStream())!) chunks.push(chunk as Buffer);
     const shared = Buffer.concat(chunks).toString('utf8');
     assert.match(shared, /\r\nFN:Jonas Berg\r\n/);
-    assert.match(shared, /\r\nNOTE:\r\n/);
-    assert.doesNotMatch(shared, /climbing/);
+    assert.match(shared, /\r\nNOTE:Met at the climbing wall\r\n/);
 
     // deleted from its tile
     await back(page);
