@@ -42,7 +42,12 @@ export function BusinessCardStartScreen() {
     const outcome = await importContacts(bloc.state.contacts);
     switch (outcome.kind) {
       case 'done':
-        showSnackBar(plural('modules.business_cards.start_screen.imported_contacts.times', bloc.state.contacts.length));
+        // entries found in the address book already are not added again: the message says so
+        showSnackBar(
+          outcome.skipped > 0
+            ? plural('modules.business_cards.start_screen.imported_skipped.times', outcome.added, { skipped: outcome.skipped })
+            : plural('modules.business_cards.start_screen.imported_contacts.times', outcome.added),
+        );
         break;
       case 'shared':
         showSnackBar(t('modules.business_cards.start_screen.import_shared'));
