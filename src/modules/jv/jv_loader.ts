@@ -10,8 +10,8 @@ import type { HttpRepository } from '@/repositories/http/http_repository';
 
 import { JvItem, parseJvItems } from './jv_item';
 
-/** The date shown before the first download. */
-export const INITIAL_LAST_UPDATE = new Date(Date.UTC(2021, 2, 12));
+/** The date shown before the first download: a calendar day, local midnight, the same day in every zone. */
+export const INITIAL_LAST_UPDATE = new Date(2021, 2, 12);
 
 export const jvFileName = (locale: string) => `${locale}.jv.json`;
 export const jvLastUpdatedKey = (fileName: string) => `${fileName}.lastUpdated`;
