@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getPreferences, resetFakePreferences } from '@/platform/preferences/fake';
 import { launchedUrls } from '@/platform/url_launcher/fake';
@@ -42,7 +42,8 @@ test('a paid interval shows the check mark instead of the count; the timeline na
   await open(new Date(2021, 6, 20, 12));
   expect(screen.getByTestId('sf-paid')).toBeTruthy();
   expect(screen.queryByTestId('sf-day-count')).toBeNull();
-  fireEvent.press(screen.getByTestId('sf-view-toggle'));
+  // the toggle is an action in the title bar's row (below the status bar), not laid over the page's top
+  fireEvent.press(within(screen.getByTestId('appbar-header')).getByTestId('sf-view-toggle'));
   expect(screen.getByText('Today')).toBeTruthy();
   expect(screen.getByText('End of payment')).toBeTruthy();
   expect(screen.getByTestId('sf-weekend-warning')).toBeTruthy();

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Appbar, Checkbox } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
@@ -286,16 +286,16 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
 
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1] });
   const waiting = state === SFState.waitingForBegin;
+  // the view toggle is an action of the title bar, so it sits in the bar's row below the status bar
   const toggle = (
-    <Pressable
+    <Appbar.Action
       onPress={() => setMainView((v) => !v)}
-      accessibilityRole="button"
       accessibilityLabel={tr(mainView ? 'modules.semester_fee.view_detail' : 'modules.semester_fee.view_main')}
-      style={styles.toggle}
       testID="sf-view-toggle"
-    >
-      {mainView ? <SFDetailViewIcon /> : <Ring progress={progress} fraction={snapshot.endPercent} color={accent} size={16} />}
-    </Pressable>
+      icon={() =>
+        mainView ? <SFDetailViewIcon /> : <Ring progress={progress} fraction={snapshot.endPercent} color={accent} size={16} />
+      }
+    />
   );
 
   let card: React.ReactNode = null;
@@ -336,8 +336,7 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: data.backgroundColor }]}>
-      <ModuleTopBar title={tr('modules.semester_fee.title')} />
-      <View style={styles.actions}>{toggle}</View>
+      <ModuleTopBar title={tr('modules.semester_fee.title')} actions={toggle} />
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
         {card}
         <Text style={[text.headline4, styles.centre, styles.disclaimer, { color: GREY }]}>
@@ -366,8 +365,6 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  actions: { position: 'absolute', top: 8, right: 8, zIndex: 2 },
-  toggle: { padding: 12 },
   scroll: { paddingVertical: 8 },
   card: { margin: 8, borderRadius: 12, padding: 16 },
   centre: { textAlign: 'center' },
