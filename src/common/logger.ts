@@ -22,6 +22,7 @@ export type LogTag =
   | 'SETTINGS'
   | 'SNACK BAR'
   | 'SPLASH'
+  | 'SPORT'
   | 'USER'
   | 'VCARD'
   | 'VECTOR ANIMATION';

@@ -100,7 +100,10 @@ describe('ExercisesTab', () => {
     expect(screen.getByTestId('sport-total-duration-value')).toHaveTextContent('10 min');
     expect(screen.getByRole('radio', { name: 'Mobility' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'Strength' }));
-    fireEvent.press(screen.getByTestId('sport-total-duration-5'));
+    // dragged to the right end and back to the left end
+    fireEvent(screen.getByTestId('sport-total-duration'), 'valueChange', 30);
+    expect(screen.getByTestId('sport-total-duration-value')).toHaveTextContent('30 min');
+    fireEvent(screen.getByTestId('sport-total-duration'), 'valueChange', 5.4);
     expect(screen.getByTestId('sport-total-duration-value')).toHaveTextContent('5 min');
     fireEvent.press(screen.getByTestId('sport-more-options'));
     fireEvent.press(screen.getByTestId('sport-pauses'));

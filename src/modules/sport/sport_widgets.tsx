@@ -6,7 +6,9 @@ import { useBqTheme } from '@/common/themes';
 import { AutoSizeText } from '@/common/widgets/auto_size_text';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
+import { logger } from '@/common/logger';
 import { useTranslation } from '@/localization';
+import { Slider } from '@/platform/slider';
 
 import { ExerciseCategory } from './exercise_category';
 import { US_PER_SECOND } from './exercise_settings_bloc';
@@ -41,23 +43,29 @@ const timing = {
   seconds: { min: 5, max: 60, divisions: 11, key: 'pauses', us: US_PER_SECOND },
 } as const;
 
-/** A labelled slider of whole minutes or seconds with a fixed number of steps. */
+/** "0:05:00.000000": a duration of microseconds as hours, minutes, seconds and microseconds. */
+export function durationText(us: number): string {
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  const seconds = Math.trunc(us / US_PER_SECOND);
+  return `${Math.trunc(seconds / 3600)}:${pad(Math.trunc(seconds / 60) % 60)}:${pad(seconds % 60)}.${pad(us % US_PER_SECOND, 6)}`;
+}
+
+/** A labelled slider of whole minutes or seconds with a fixed number of steps; dragged or tapped. */
 function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { unit: Unit }) {
   const spec = timing[unit];
   const { t, locale } = useTranslation();
   const { colors, sport } = useBqTheme();
   const [value, setValue] = useState(() => Math.trunc(initialUs / spec.us));
   const step = (spec.max - spec.min) / spec.divisions;
-  const steps = Array.from({ length: spec.divisions + 1 }, (_, i) => spec.min + i * step);
   const choose = (v: number) => {
     const whole = Math.trunc(Math.max(spec.min, Math.min(spec.max, v)));
+    if (whole === value) return;
     setValue(whole);
-    console.debug(`[SPORT] ${unit}: ${whole}`);
+    logger.debug('SPORT', durationText(whole * spec.us), unit);
     onChanged(whole * spec.us);
   };
   const unitText = unit === 'minutes' ? 'min' : (locale ?? '').startsWith('de') ? 'sek' : 'sec';
   const label = t(`modules.sport.tabs.sport.${spec.key}`);
-  const fraction = (value - spec.min) / (spec.max - spec.min);
   return (
     <View style={styles.timing}>
       <View style={styles.row}>
@@ -67,47 +75,20 @@ function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { un
           {`${value} ${unitText}`}
         </Text>
       </View>
-      <View
+      <Slider
         testID={testID}
-        accessibilityRole="adjustable"
-        accessibilityLabel={label}
-        accessibilityValue={{ min: spec.min, max: spec.max, now: value, text: `${value} ${unitText}` }}
-        aria-valuemin={spec.min}
-        aria-valuemax={spec.max}
-        aria-valuenow={value}
-        aria-valuetext={`${value} ${unitText}`}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={(e) => choose(value + (e.nativeEvent.actionName === 'increment' ? step : -step))}
         style={styles.track}
-      >
-        <View pointerEvents="none" style={[styles.rail, { backgroundColor: withOpacity(colors.bqBlue, 0.3) }]} />
-        <View
-          pointerEvents="none"
-          style={[styles.rail, styles.fill, { width: `${fraction * 100}%`, backgroundColor: colors.bqBlue }]}
-        />
-        <View style={styles.ticks} pointerEvents="none">
-          {steps.map((s) => (
-            <View
-              key={s}
-              style={[styles.tick, { backgroundColor: s <= value ? colors.bqBlue : withOpacity(colors.bqBlue, 0.4) }]}
-            />
-          ))}
-        </View>
-        <View pointerEvents="none" style={[styles.thumb, { left: `${fraction * 100}%`, backgroundColor: colors.bqBlue }]} />
-        {/* one touch area per step, so a tap picks the step under the finger */}
-        <View style={styles.stepAreas}>
-          {steps.map((s) => (
-            <Pressable
-              key={s}
-              style={styles.stepArea}
-              onPress={() => choose(s)}
-              testID={testID ? `${testID}-${s}` : undefined}
-              accessible={false}
-              focusable={false}
-            />
-          ))}
-        </View>
-      </View>
+        value={value}
+        minimumValue={spec.min}
+        maximumValue={spec.max}
+        step={step}
+        onValueChange={choose}
+        minimumTrackTintColor={colors.bqBlue}
+        maximumTrackTintColor={withOpacity(colors.bqBlue, 0.3)}
+        thumbTintColor={colors.bqBlue}
+        accessibilityLabel={label}
+        valueText={`${value} ${unitText}`}
+      />
     </View>
   );
 }
@@ -257,14 +238,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0 },
   grow: { flex: 1 },
   value: { marginLeft: 6 },
-  track: { height: 36, justifyContent: 'center', marginTop: 8 },
-  rail: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2 },
-  fill: { right: undefined },
-  ticks: { flexDirection: 'row', justifyContent: 'space-between' },
-  tick: { width: 4, height: 4, borderRadius: 2 },
-  stepAreas: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
-  stepArea: { flex: 1 },
-  thumb: { position: 'absolute', width: 18, height: 18, borderRadius: 9, marginLeft: -9 },
+  track: { height: 40, marginTop: 8 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   section: { paddingHorizontal: 16, paddingBottom: 12 },
   segments: { flex: 1.6 },
