@@ -71,23 +71,21 @@ export function BusinessCardStartScreen() {
             accessibilityLabel={t('modules.business_cards.start_screen.menu')}
             testID="vcard-menu"
             iconColor={colors.textSoftWhite}
-            entries={
-              count > 0
-                ? [
-                    {
-                      kind: 'item',
-                      value: 'import',
-                      height: 48,
-                      testID: 'vcard-import',
-                      render: () => (
-                        <Text style={{ color: colors.textSoftWhite }}>
-                          {plural('modules.business_cards.start_screen.import_contacts.times', count)}
-                        </Text>
-                      ),
-                    },
-                  ]
-                : []
-            }
+            // the entry is always there; with no contacts it cannot be chosen
+            entries={[
+              {
+                kind: 'item',
+                value: 'import',
+                height: 48,
+                testID: 'vcard-import',
+                disabled: count === 0,
+                render: () => (
+                  <Text style={{ color: colors.textSoftWhite }}>
+                    {plural('modules.business_cards.start_screen.import_contacts.times', count)}
+                  </Text>
+                ),
+              },
+            ]}
             onSelected={(value) => {
               if (value === 'import') void runImport();
             }}

@@ -47,6 +47,10 @@ describe('the start screen', () => {
     expect(screen.getByText('Create your own business card')).toBeTruthy();
     expect(screen.getByText('No contacts yet')).toBeTruthy();
     expect(screen.getByText('No contacts')).toBeTruthy();
+    // the import entry is there but cannot be chosen
+    fireEvent.press(screen.getByTestId('vcard-menu'));
+    expect(screen.getByTestId('vcard-import')).toBeDisabled();
+    expect(screen.getByText('No contacts to copy')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Scan a contact'));
     expect(mockNav.push).toHaveBeenCalledWith('/vcard/qrcode', new QRScreenArguments(false));
   });
