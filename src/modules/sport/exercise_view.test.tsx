@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { curves } from '@/common/widgets/motion';
 
 import { renderWithProviders, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 import { Instruction, type Exercise } from '@/repositories/sport/sport_model';
@@ -102,6 +104,26 @@ describe('the run page', () => {
     });
     expect(size()).toBe(23);
   });
+});
+
+test('the side markers swing to their new size and the set circles cross-fade to their colour', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  await openRun([exercise(1, { exerciseMode: 'alternating', repetition: 2, sets: 2, singleDuration: 1000 })], quiet);
+  await advance(600);
+  expect(screen.getByTestId('sport-side-L')).toBeTruthy();
+  const runs = () => timing.mock.calls.map(([, config]) => config);
+  // shown anew: the active letter grows from the small size with the elastic curve
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 1, duration: 1600, easing: curves.elasticOut }));
+  timing.mockClear();
+  await advance(1000);
+  // a change of side: both letters move, their opacity in 240 ms
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 52 / 72, duration: 1600, easing: curves.elasticOut }));
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 0.12, duration: 240 }));
+  timing.mockClear();
+  await advance(3000);
+  // the first set is done: its circle turns to the accent colour over half a slide
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 1, duration: 280 }));
+  timing.mockRestore();
 });
 
 test.each([

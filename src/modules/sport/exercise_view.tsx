@@ -1,12 +1,14 @@
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, AppState, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { currentLanguageCode, read } from '@/common/utility/bq_utility_functions';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
+import { curves, useMovingValue } from '@/common/widgets/motion';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { AutoSizeText } from '@/common/widgets/auto_size_text';
 import { useTranslation } from '@/localization';
@@ -16,6 +18,7 @@ import * as keepAwake from '@/platform/keep_awake';
 
 import { AudioPlayer } from './audio_player';
 import { ExerciseSettingsBloc } from './exercise_settings_bloc';
+import { ExerciseConstants } from './exercise_constants';
 import { EPhase, ExerciseRun } from './exercise_run';
 import { Countdown, ProgressBars } from './run_progress';
 import { realClock } from './sport_clock';
@@ -27,33 +30,74 @@ const KEEP_AWAKE_TAG = 'sport-run';
 
 const SLIDE_PX = 500;
 
+/** The set indicators' filled circle changes its colour over half a slide. */
+const SET_COLOUR_MS = ExerciseConstants.transitionDuration / 2;
+const SET_RING = { size: 16, stroke: 1.5 };
+
+/**
+ * One set indicator: a thin ring, the progress ring of the set's repetitions, and a filled
+ * circle (accent when done, faint while running, none to come) that cross-fades to its colour.
+ */
 function SetIndicator({ run, n }: { run: ExerciseRun; n: number }) {
   const { colors } = useBqTheme();
   const done = n < run.currentSet;
   const running = n === run.currentSet;
   const share = done ? 1 : running ? Math.max(0, (run.currentRepetition - 1) / run.maxRepetitions) : 0;
+  const doneFill = useMovingValue(done ? 1 : 0, SET_COLOUR_MS);
+  const runningFill = useMovingValue(running ? 1 : 0, SET_COLOUR_MS);
+  const r = (SET_RING.size - SET_RING.stroke) / 2;
+  const length = 2 * Math.PI * r;
+  const centre = SET_RING.size / 2;
   return (
-    <View style={[styles.set, { borderColor: withOpacity(colors.textPassive, 0.5) }]}>
-      <View
-        style={[
-          styles.setDot,
-          {
-            backgroundColor: done ? colors.bqBlue : running ? withOpacity(colors.textPassive, 0.1) : 'transparent',
-            borderColor: share > 0 ? colors.bqBlue : 'transparent',
-          },
-        ]}
-      />
+    <View style={styles.set} testID={`sport-set-${n}`}>
+      <Animated.View style={[styles.setDot, { backgroundColor: withOpacity(colors.textPassive, 0.1), opacity: runningFill }]} />
+      <Animated.View style={[styles.setDot, { backgroundColor: colors.bqBlue, opacity: doneFill }]} />
+      <Svg width={SET_RING.size} height={SET_RING.size} style={StyleSheet.absoluteFill}>
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={r}
+          stroke={withOpacity(colors.textPassive, 0.5)}
+          strokeWidth={SET_RING.stroke}
+          fill="none"
+        />
+        {share > 0 ? (
+          <Circle
+            cx={centre}
+            cy={centre}
+            r={r}
+            stroke={colors.bqBlue}
+            strokeWidth={SET_RING.stroke}
+            fill="none"
+            strokeDasharray={`${length} ${length}`}
+            strokeDashoffset={length * (1 - share)}
+            transform={`rotate(-90 ${centre} ${centre})`}
+          />
+        ) : null}
+      </Svg>
     </View>
   );
 }
 
+const SIDE_SIZE = { active: 72, other: 52 };
+const SIDE_SIZE_MS = 1600;
+const SIDE_OPACITY_MS = 240;
+
+/**
+ * A side marker ("L" or "R"): the active side large and opaque, the other small and faint. Shown
+ * anew (the start of the phase, after a pause) the active letter grows from the small size; at a
+ * change of side both move to their new size (1.6 s, elastic) and opacity (240 ms).
+ */
 function SideMarker({ letter, active }: { letter: string; active: boolean }) {
   const { colors } = useBqTheme();
+  const small = SIDE_SIZE.other / SIDE_SIZE.active;
+  const scale = useMovingValue(active ? 1 : small, SIDE_SIZE_MS, curves.elasticOut, small);
+  const opacity = useMovingValue(active ? 1 : 0.12, SIDE_OPACITY_MS, curves.easeOut);
   return (
-    <View style={styles.side}>
-      <Text style={[styles.sideText, { color: colors.textSoftWhite, fontSize: active ? 72 : 52, opacity: active ? 1 : 0.12 }]}>
+    <View style={styles.side} testID={`sport-side-${letter}`}>
+      <Animated.Text style={[styles.sideText, { color: colors.textSoftWhite, opacity, transform: [{ scale }] }]}>
         {letter}
-      </Text>
+      </Animated.Text>
     </View>
   );
 }
@@ -393,9 +437,9 @@ const styles = StyleSheet.create({
   countdown: { fontSize: 48, fontVariant: ['tabular-nums'] },
   countdown36: { fontSize: 36, fontVariant: ['tabular-nums'] },
   sets: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  set: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  setDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
+  set: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
+  setDot: { position: 'absolute', width: 10, height: 10, borderRadius: 5 },
   side: { flex: 1, alignItems: 'center' },
-  sideText: { fontWeight: '800' },
+  sideText: { fontWeight: '800', fontSize: SIDE_SIZE.active },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 24 },
 });

@@ -1,5 +1,6 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Card, Divider, SegmentedButtons } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
@@ -7,6 +8,7 @@ import { AutoSizeText } from '@/common/widgets/auto_size_text';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
 import { logger } from '@/common/logger';
+import { animateNextLayout, curves, FadeIn, useMovingValue } from '@/common/widgets/motion';
 import { useTranslation } from '@/localization';
 import { Slider } from '@/platform/slider';
 
@@ -132,6 +134,8 @@ export function CheckboxListSettings({
           aria-checked={enabled}
           aria-label={title}
           onPress={() => {
+            // the procedure fades in or out in 200 ms while the card changes its height
+            animateNextLayout(PROCEDURE_MS, 'easeInEaseOut');
             setEnabled(!enabled);
             onEnabled(!enabled);
           }}
@@ -145,7 +149,7 @@ export function CheckboxListSettings({
           />
         </Pressable>
         {enabled ? (
-          <View style={styles.section}>
+          <FadeIn duration={PROCEDURE_MS} style={styles.section}>
             <View style={styles.row}>
               <Text style={[sport.textLabelSubtitle, styles.grow]}>{t('modules.sport.tabs.sport.procedure')}</Text>
               <SegmentedButtons
@@ -173,61 +177,98 @@ export function CheckboxListSettings({
               />
             </View>
             {detail}
-          </View>
+          </FadeIn>
         ) : null}
       </View>
     </CardStyledWrapper>
   );
 }
 
+/** The procedure of a step fades in and out in this time. */
+const PROCEDURE_MS = 200;
+
 const categoryOrder = [ExerciseCategory.strength, ExerciseCategory.mobility, ExerciseCategory.stretch];
+
+/** The category cards' frame and bars change in this time. */
+const CATEGORY_MS = 120;
+
+function CategoryCard({ category, selected, onPress }: { category: ExerciseCategory; selected: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
+  const { colors, sport, data } = useBqTheme();
+  const label = t(`modules.sport.tabs.sport.exercises.${category}`);
+  // the frame fades in and out, the bars grow from and shrink to their edge with an ease-out
+  const shown = useMovingValue(selected ? 1 : 0, CATEGORY_MS, curves.easeOut);
+  const bar = [styles.bar, { backgroundColor: colors.bqBlue, transform: [{ scaleY: shown }] }];
+  return (
+    <Pressable
+      testID={`sport-category-${category}`}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.categoryCard, { backgroundColor: data.primaryColor }]}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.frame, { borderColor: colors.bqBlue, opacity: shown }]}
+      />
+      <Animated.View style={bar} />
+      <View style={styles.categoryFace}>
+        <AutoSizeText
+          maxLines={1}
+          minFontSize={12}
+          style={
+            selected
+              ? { ...sport.inputIndicator, fontWeight: '700', textAlign: 'center' }
+              : { ...sport.textLabel, fontSize: 16, opacity: 0.75, textAlign: 'center' }
+          }
+        >
+          {label}
+        </AutoSizeText>
+      </View>
+      <Animated.View style={bar} />
+    </Pressable>
+  );
+}
 
 /** The three category cards; the selected one framed in the accent colour. */
 export function ProgramSelector({ initial, onChanged }: { initial: ExerciseCategory; onChanged: (c: ExerciseCategory) => void }) {
-  const { t } = useTranslation();
-  const { colors, sport, data } = useBqTheme();
   const [selected, setSelected] = useState(initial);
   return (
     <View style={styles.selector} accessibilityRole="radiogroup">
-      {categoryOrder.map((category) => {
-        const isSelected = category === selected;
-        const label = t(`modules.sport.tabs.sport.exercises.${category}`);
-        return (
-          <Pressable
-            key={category}
-            testID={`sport-category-${category}`}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            aria-checked={isSelected}
-            accessibilityState={{ checked: isSelected, selected: isSelected }}
-            onPress={() => {
-              if (isSelected) return;
-              setSelected(category);
-              onChanged(category);
-            }}
-            style={[
-              styles.categoryCard,
-              { backgroundColor: data.primaryColor, borderColor: isSelected ? colors.bqBlue : 'transparent' },
-            ]}
-          >
-            <View style={[styles.bar, { height: isSelected ? 4 : 0, backgroundColor: colors.bqBlue }]} />
-            <View style={styles.categoryFace}>
-              <AutoSizeText
-                maxLines={1}
-                minFontSize={12}
-                style={
-                  isSelected
-                    ? { ...sport.inputIndicator, fontWeight: '700', textAlign: 'center' }
-                    : { ...sport.textLabel, fontSize: 16, opacity: 0.75, textAlign: 'center' }
-                }
-              >
-                {label}
-              </AutoSizeText>
-            </View>
-            <View style={[styles.bar, { height: isSelected ? 4 : 0, backgroundColor: colors.bqBlue }]} />
-          </Pressable>
-        );
-      })}
+      {categoryOrder.map((category) => (
+        <CategoryCard
+          key={category}
+          category={category}
+          selected={category === selected}
+          onPress={() => {
+            if (category === selected) return;
+            setSelected(category);
+            onChanged(category);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The band over the list's lower edge, under the start button: it fades from transparent into
+ * the page's colour.
+ */
+export function BottomFade({ color, height }: { color: string; height: number }) {
+  return (
+    <View pointerEvents="none" style={[styles.fade, { height }]} testID="sport-bottom-fade">
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="sport-bottom-fade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={color} stopOpacity={0} />
+            <Stop offset="0.6" stopColor={color} stopOpacity={0.9} />
+            <Stop offset="1" stopColor={color} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#sport-bottom-fade)" />
+      </Svg>
     </View>
   );
 }
@@ -243,7 +284,9 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingBottom: 12 },
   segments: { flex: 1.6 },
   selector: { flexDirection: 'row', paddingHorizontal: 12, gap: 8, marginVertical: 8 },
-  categoryCard: { flex: 1, height: 72, borderWidth: 2, borderRadius: 8, overflow: 'hidden', justifyContent: 'space-between' },
+  categoryCard: { flex: 1, height: 72, borderRadius: 8, overflow: 'hidden', justifyContent: 'space-between' },
+  frame: { borderWidth: 2, borderRadius: 8 },
   categoryFace: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
-  bar: { alignSelf: 'stretch' },
+  bar: { alignSelf: 'stretch', height: 4 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
