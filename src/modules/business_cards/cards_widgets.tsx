@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { initials as sharedInitials } from '@/common/utility/initials';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { SlidingRow } from '@/common/widgets/sliding_row';
@@ -30,8 +31,7 @@ export function shortTitle(text: string | null | undefined): string {
 
 /** The avatar's letters: one letter names stay one, others give their first two; "?" for none. */
 export function initials(name: string | null | undefined): string {
-  if (!name) return '?';
-  return (name.length === 1 ? name : name.slice(0, 2)).toUpperCase();
+  return sharedInitials(name, { oneLetter: 'itself' });
 }
 
 /** The avatar's colour: the card's hash as an opaque colour, lightened. */
