@@ -17,6 +17,7 @@ const fakes = [
   'camera',
   'contacts',
   'sharing',
+  'slider',
 ];
 
 module.exports = {

@@ -43,6 +43,23 @@ const text = (page: Page, t: string, exact = false) => page.getByText(t, { exact
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const back = (page: Page) => page.getByTestId('top-bar-back').filter({ visible: true }).click();
 
+/** A finger's drag across the element from 80 % to 30 % of its width: the sideways slide of a list tile. */
+async function slideLeft(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }] });
+  const from = box.x + box.width * 0.8;
+  await touch('touchStart', from);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', from - (box.width * 0.5 * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 async function fillField(page: Page, label: string, text: string): Promise<void> {
   const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
   await field.fill(text);
@@ -143,7 +160,7 @@ for (const look of ['light', 'dark'] as const) {
     await back(page);
     await text(page, 'Met at the climbing wall').waitFor();
 
-    // shared as a file without the private note
+    // shared as a file, with the note in its NOTE line
     const download = page.waitForEvent('download');
     await button(page, 'Share').click();
     const file = await download;
@@ -152,12 +169,13 @@ for (const look of ['light', 'dark'] as const) {
     for await (const chunk of (await file.createReadStream())!) chunks.push(chunk as Buffer);
     const shared = Buffer.concat(chunks).toString('utf8');
     assert.match(shared, /\r\nFN:Jonas Berg\r\n/);
-    assert.match(shared, /\r\nNOTE:\r\n/);
-    assert.doesNotMatch(shared, /climbing/);
+    assert.match(shared, /\r\nNOTE:Met at the climbing wall\r\n/);
 
-    // deleted from its tile
+    // the tile slid to the left reveals its actions; deleted from there
     await back(page);
-    await button(page, 'Actions for Jonas Berg').click();
+    await slideLeft(page, 'vcard-tile-Jonas Berg');
+    await page.getByRole('button', { name: 'Actions for Jonas Berg', expanded: true }).waitFor();
+    await button(page, 'Share').waitFor();
     await button(page, 'Delete').click();
     await text(page, 'No contacts yet').waitFor();
     // a user without a home arrangement is answered 404 by design before the default is posted

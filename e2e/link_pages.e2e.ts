@@ -21,6 +21,23 @@ async function seedPreference(context: BrowserContext, key: string, value: strin
   );
 }
 
+/** A finger's swipe across the point (x, y) by dx sideways (negative: towards the next tab). */
+async function fingerSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x: Math.round(at), y: Math.round(y) }],
+    });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', x + (dx * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('landing-login').click({ timeout: 30_000 });
@@ -45,8 +62,14 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: /Library/ }).click();
     await page.getByRole('switch', { name: 'Bookmark: Catalogue' }).click();
     await page.getByRole('switch', { name: 'Remove bookmark: Catalogue' }).waitFor();
-    await page.getByRole('tab', { name: 'Bookmarks' }).click();
-    await page.getByRole('link', { name: /Catalogue/ }).waitFor();
+    // a swipe to the left moves on to the bookmarks tab
+    const list = (await page.getByTestId('all-links').boundingBox())!;
+    await fingerSwipe(page, list.x + list.width * 0.8, list.y + list.height / 2, -list.width * 0.6);
+    await page.getByRole('tab', { name: 'Bookmarks', selected: true }).waitFor();
+    await page
+      .getByTestId('bookmarks')
+      .getByRole('link', { name: /Catalogue/ })
+      .waitFor();
 
     // after a reload the screen opens on the bookmarks tab, with the bookmark
     await page.reload();
@@ -54,6 +77,11 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByRole('link', { name: /Catalogue/ }).waitFor();
     assert.equal(await page.getByRole('link', { name: /University sport/ }).count(), 0);
     await expectAccessible(page, `bookmarks (${look})`);
+    // and a swipe to the right goes back to all links
+    const marks = (await page.getByTestId('bookmarks').boundingBox())!;
+    await fingerSwipe(page, marks.x + marks.width * 0.2, marks.y + marks.height / 2, marks.width * 0.6);
+    await page.getByRole('tab', { name: 'All links', selected: true }).waitFor();
+    await page.getByRole('link', { name: /University sport/ }).waitFor();
 
     // the semester fee on a fixed day of the winter fee's payment period: 1 July 2021
     await page.clock.setFixedTime(new Date(2021, 6, 1, 12, 0, 0));

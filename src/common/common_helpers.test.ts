@@ -1,4 +1,5 @@
 import { formatLocalDate, formatLocalDateTime, formatLogTimestamp, parseLocalDateTime, readLocalDateTime } from './dates';
+import { initials } from './utility/initials';
 import { ArgumentError, FormatException, isProgrammingError, ProgrammingError, StateError } from './errors';
 import {
   asList,
@@ -100,5 +101,20 @@ describe('JSON readers', () => {
 
   it.each(['[1]', '{"a": 1}', '{"1": 2', 'null'])('refuses %p as an id-keyed object', (text) => {
     expect(() => readIdKeyedMap(text, intKey, (v) => v)).toThrow(FormatException);
+  });
+});
+
+describe('initials', () => {
+  it.each([
+    ['mara lindqvist', {}, 'MA'],
+    ['M', {}, '?'],
+    ['M', { oneLetter: 'itself' as const }, 'M'],
+    ['', { oneLetter: 'itself' as const }, '?'],
+    [null, {}, '?'],
+    ['ab', { upperCase: false }, 'ab'],
+    // whole characters: a letter outside the basic plane is not cut in half
+    ['𝒜lma', {}, '𝒜L'],
+  ])('of %p with %p is %p', (text, options, expected) => {
+    expect(initials(text, options)).toBe(expected);
   });
 });

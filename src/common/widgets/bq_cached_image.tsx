@@ -1,4 +1,5 @@
 import { CachedImage as Image, type ImageContentFit } from '@/platform/image';
+import { validImgUrl } from '@/common/utility/addresses';
 import { type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -18,22 +19,7 @@ const contentFit: Record<BoxFit, ImageContentFit> = {
   scaleDown: 'scale-down',
 };
 
-// only lower-case picture endings at the very end count
-const PICTURE_ENDING = /\.(gif|jpe?g|tiff?|png|webp|bmp)$/;
-const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-
-/**
- * True when the text is a usable picture address: it ends in a picture file type and parses as
- * an absolute address (a scheme, no fragment).
- */
-export function validImgUrl(url: string | null | undefined): boolean {
-  if (typeof url !== 'string') return false;
-  if (!PICTURE_ENDING.test(url)) return false;
-  if (!SCHEME.test(url) || url.includes('#')) return false;
-  // what an address parser refuses: white space, control characters, broken escapes
-  if (/[\s\u0000-\u001f\u007f<>"{}|\\^`]/.test(url) || /%(?![0-9a-fA-F]{2})/.test(url)) return false;
-  return true;
-}
+export { validImgUrl } from '@/common/utility/addresses';
 
 /** Only pictures on the web are loaded; any other scheme shows the logo. */
 function isWebAddress(url: string): boolean {

@@ -17,6 +17,8 @@ export type BqPopupEntry<T> =
       readonly height: number;
       readonly render: () => ReactNode;
       readonly testID?: string;
+      /** shown, but it cannot be chosen */
+      readonly disabled?: boolean;
     }
   | { readonly kind: 'divider'; readonly height: number };
 
@@ -63,11 +65,13 @@ export function BqPopupMenu<T>({ entries, onSelected, iconColor, marginRight, te
               setOpen(false);
               onSelected(entry.value);
             }}
+            disabled={entry.disabled}
+            aria-disabled={entry.disabled === true}
             style={[styles.item, { height: entry.height }]}
             accessibilityRole="menuitem"
             testID={entry.testID}
           >
-            <View>{entry.render()}</View>
+            <View style={entry.disabled ? styles.disabled : undefined}>{entry.render()}</View>
           </TouchableRipple>
         ),
       )}
@@ -172,6 +176,7 @@ export const BqPopupWidgets = {
 };
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.38 },
   item: { justifyContent: 'center', paddingHorizontal: 16, minWidth: 180 },
   divider: { justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, opacity: 0.4 },

@@ -42,7 +42,12 @@ export function BusinessCardStartScreen() {
     const outcome = await importContacts(bloc.state.contacts);
     switch (outcome.kind) {
       case 'done':
-        showSnackBar(plural('modules.business_cards.start_screen.imported_contacts.times', bloc.state.contacts.length));
+        // entries found in the address book already are not added again: the message says so
+        showSnackBar(
+          outcome.skipped > 0
+            ? plural('modules.business_cards.start_screen.imported_skipped.times', outcome.added, { skipped: outcome.skipped })
+            : plural('modules.business_cards.start_screen.imported_contacts.times', outcome.added),
+        );
         break;
       case 'shared':
         showSnackBar(t('modules.business_cards.start_screen.import_shared'));
@@ -66,23 +71,21 @@ export function BusinessCardStartScreen() {
             accessibilityLabel={t('modules.business_cards.start_screen.menu')}
             testID="vcard-menu"
             iconColor={colors.textSoftWhite}
-            entries={
-              count > 0
-                ? [
-                    {
-                      kind: 'item',
-                      value: 'import',
-                      height: 48,
-                      testID: 'vcard-import',
-                      render: () => (
-                        <Text style={{ color: colors.textSoftWhite }}>
-                          {plural('modules.business_cards.start_screen.import_contacts.times', count)}
-                        </Text>
-                      ),
-                    },
-                  ]
-                : []
-            }
+            // the entry is always there; with no contacts it cannot be chosen
+            entries={[
+              {
+                kind: 'item',
+                value: 'import',
+                height: 48,
+                testID: 'vcard-import',
+                disabled: count === 0,
+                render: () => (
+                  <Text style={{ color: colors.textSoftWhite }}>
+                    {plural('modules.business_cards.start_screen.import_contacts.times', count)}
+                  </Text>
+                ),
+              },
+            ]}
             onSelected={(value) => {
               if (value === 'import') void runImport();
             }}

@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { QRScreenArguments, VCardContactNoteArguments } from '@/navigation/route_arguments';
 import * as camera from '@/platform/camera';
+import * as addressBook from '@/platform/contacts';
 import { renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 
 import { BusinessCardStartScreen } from './business_card_start_screen';
 import { BusinessCardEdit } from './business_card_edit';
+import { addressBookEntry } from './contact_import';
 import { QrCodeScreen } from './qr_code_screen';
 import { VCard } from './vcard';
 import { ContactListAddEvent, VCardBloc } from './vcard_bloc';
@@ -17,6 +19,7 @@ jest.mock('@/navigation/bq_navigator', () => ({
   useBqNavigator: () => mockNav,
 }));
 
+const fakeBook = addressBook as unknown as { entries: addressBook.AddressBookEntry[] };
 const fakeCamera = camera as unknown as { deliverFakeCode(text: string): void; fakeCameraRequests(): number };
 
 let world: PageWorld;
@@ -44,6 +47,10 @@ describe('the start screen', () => {
     expect(screen.getByText('Create your own business card')).toBeTruthy();
     expect(screen.getByText('No contacts yet')).toBeTruthy();
     expect(screen.getByText('No contacts')).toBeTruthy();
+    // the import entry is there but cannot be chosen
+    fireEvent.press(screen.getByTestId('vcard-menu'));
+    expect(screen.getByTestId('vcard-import')).toBeDisabled();
+    expect(screen.getByText('No contacts to copy')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Scan a contact'));
     expect(mockNav.push).toHaveBeenCalledWith('/vcard/qrcode', new QRScreenArguments(false));
   });
@@ -73,6 +80,21 @@ describe('the start screen', () => {
       '2019-11-05 12:15:00.000',
     ]);
     expect(bloc.state.sort).toBe('newest');
+  });
+
+  it.each([
+    [[] as string[], '2 contacts copied'],
+    [['Ann'], '1 contact copied; already in the address book: 1'],
+  ])('copies into the address book and says how many were copied and skipped (present: %j)', async (present, message) => {
+    await withContacts(contact('Ann'), contact('Bo'));
+    for (const name of present) fakeBook.entries.push(addressBookEntry(contact(name)));
+    await renderPage(world, <BusinessCardStartScreen />);
+    fireEvent.press(screen.getByTestId('vcard-menu'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vcard-import'));
+    });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(fakeBook.entries.map((e) => e.firstName)).toEqual(['Ann', 'Bo']);
   });
 
   it('deletes a contact from its tile at once and keeps one tile open at a time', async () => {

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { initials as sharedInitials } from '@/common/utility/initials';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqIcon } from '@/common/widgets/bq_icon';
+import { SlidingRow } from '@/common/widgets/sliding_row';
 import { colorString, shadeColor } from '@/common/themes/colors';
 import { useTranslation } from '@/localization';
 import { useBqNavigator, useCanPop } from '@/navigation/bq_navigator';
@@ -29,8 +31,7 @@ export function shortTitle(text: string | null | undefined): string {
 
 /** The avatar's letters: one letter names stay one, others give their first two; "?" for none. */
 export function initials(name: string | null | undefined): string {
-  if (!name) return '?';
-  return (name.length === 1 ? name : name.slice(0, 2)).toUpperCase();
+  return sharedInitials(name, { oneLetter: 'itself' });
 }
 
 /** The avatar's colour: the card's hash as an opaque colour, lightened. */
@@ -122,8 +123,9 @@ export function VCardPreview({
 }
 
 /**
- * One contact in the list. The actions (share, delete) lie under the tile; the button at the
- * tile's end slides them out, and only one tile of the list is open at a time.
+ * One contact in the list. Slid towards its leading side it reveals its actions (share, delete)
+ * lying under it, a quarter of its width each; the button at the tile's end opens and closes them
+ * too (the way for screen readers). Only one tile of the list is open at a time.
  */
 export function VCardContactPreview({
   card,
@@ -141,30 +143,21 @@ export function VCardContactPreview({
   onDelete: () => void;
 }) {
   const { t } = useTranslation();
-  const { colors } = useBqTheme();
+  const { colors, data } = useBqTheme();
   const none = t('modules.business_cards.vcard.contacts.no_information');
   const run = (action: () => void) => () => {
     onOpenChange(false);
     action();
   };
+  const name = valueOrDots(card.formattedName);
   return (
-    <View style={styles.tile}>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.tileMain}>
-        <View style={[styles.avatar, { backgroundColor: avatarColor(card) }]}>
-          <Text style={{ fontSize: 20, color: '#001920' }}>{initials(card.formattedName)}</Text>
-        </View>
-        <View style={styles.tileText}>
-          <Text style={{ fontSize: 20, color: colors.textSoftWhite }}>{valueOrDots(card.formattedName)}</Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: GREY }}>
-            {card.title || none}
-          </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: colors.bqBlue }}>
-            {card.note || none}
-          </Text>
-        </View>
-      </Pressable>
-      {open ? (
-        <View style={styles.actions}>
+    <SlidingRow
+      open={open}
+      onOpenChange={onOpenChange}
+      actionsShare={0.5}
+      testID={`vcard-tile-${name}`}
+      actions={
+        <>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('modules.business_cards.vcard.contacts.share')}
@@ -183,18 +176,35 @@ export function VCardContactPreview({
             <BqIcon name="delete" size={22} color="#FFFFFF" />
             <Text style={styles.actionText}>{t('modules.business_cards.vcard.contacts.delete')}</Text>
           </Pressable>
-        </View>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('modules.business_cards.vcard.contacts.actions', { name: valueOrDots(card.formattedName) })}
-        accessibilityState={{ expanded: open }}
-        onPress={() => onOpenChange(!open)}
-        style={styles.more}
-      >
-        <BqIcon name={open ? 'chevron-right' : 'chevron-left'} size={26} color={GREY} />
-      </Pressable>
-    </View>
+        </>
+      }
+    >
+      <View style={[styles.tile, { backgroundColor: data.primaryColor }]}>
+        <Pressable accessibilityRole="button" onPress={onPress} style={styles.tileMain}>
+          <View style={[styles.avatar, { backgroundColor: avatarColor(card) }]}>
+            <Text style={{ fontSize: 20, color: '#001920' }}>{initials(card.formattedName)}</Text>
+          </View>
+          <View style={styles.tileText}>
+            <Text style={{ fontSize: 20, color: colors.textSoftWhite }}>{name}</Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: GREY }}>
+              {card.title || none}
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: colors.bqBlue }}>
+              {card.note || none}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('modules.business_cards.vcard.contacts.actions', { name })}
+          aria-expanded={open}
+          onPress={() => onOpenChange(!open)}
+          style={styles.more}
+        >
+          <BqIcon name={open ? 'chevron-right' : 'chevron-left'} size={26} color={GREY} />
+        </Pressable>
+      </View>
+    </SlidingRow>
   );
 }
 
@@ -219,7 +229,6 @@ const styles = StyleSheet.create({
   tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   avatar: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, marginLeft: 12 },
-  actions: { flexDirection: 'row', width: '50%' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: '#FFFFFF' },
   more: { width: 36, alignItems: 'center', justifyContent: 'center' },

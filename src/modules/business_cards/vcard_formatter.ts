@@ -1,3 +1,4 @@
+import { formatLocalDateTime } from '@/common/dates';
 import { settings } from '@/common/settings';
 
 import type { VCard } from './vcard';
@@ -24,14 +25,9 @@ export function unescapeValue(value: string): string {
   return value.replace(/\\(.)/g, (_, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** Local date-time without a zone, "2026-03-01T14:05:09.120". */
 export function revisionText(now: Date): string {
-  return (
-    `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
-  );
+  return formatLocalDateTime(now);
 }
 
 /** Writes a card as vCard 2.1 text, every line ended by CR LF. */

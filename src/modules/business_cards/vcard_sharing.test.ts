@@ -24,14 +24,19 @@ const contact = new VCard({
 });
 
 describe('sharing a card', () => {
-  it('writes one contact.vcf in UTF-8 text, without the private note, and shares it', async () => {
+  it('writes one contact.vcf in UTF-8 text, the contact with its note, and shares it', async () => {
     await VCardSharing.share(new VCard({ formattedName: 'first' }));
+    expect(fakeFiles.get('/documents/contact.vcf')).toContain('\r\nNOTE:\r\n');
     await VCardSharing.share(contact);
     expect([...fakeFiles.keys()]).toEqual(['/documents/contact.vcf']);
     const text = fakeFiles.get('/documents/contact.vcf')!;
     expect(text).toContain('FN:Łucja Nowak\r\n');
-    expect(text).toContain('\r\nNOTE:\r\n');
-    expect(text).not.toContain('coffee');
+    expect(text).toContain('\r\nNOTE:owes me a coffee\r\n');
+    // the address-book file of the web build carries the notes too
+    await VCardSharing.shareAll([contact]);
+    expect(fakeFiles.get('/documents/contacts.vcf')).toContain('\r\nNOTE:owes me a coffee\r\n');
+    fakeFiles.delete('/documents/contacts.vcf');
+    shared.pop();
     expect(shared.map((f) => [f.path, f.name])).toEqual([
       ['/documents/contact.vcf', 'contact.vcf'],
       ['/documents/contact.vcf', 'contact.vcf'],

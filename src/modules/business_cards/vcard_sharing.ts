@@ -17,20 +17,20 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Hands cards to other apps as a ".vcf" file through the share sheet. A contact's note is
- * the user's own and is never part of the shared card.
+ * Hands cards to other apps as a ".vcf" file through the share sheet. A collected contact
+ * travels with the user's note about that person in its NOTE line; the own card's note is empty.
  */
 export class VCardSharing {
   static readonly typeName = 'VCardSharing';
 
   /** Shares one card as "contact.vcf". */
   static share(card: VCard): Promise<void> {
-    return VCardSharing.shareText(card.copyWith({ note: '' }).getFormattedString(), SHARED_FILE_NAME);
+    return VCardSharing.shareText(card.getFormattedString(), SHARED_FILE_NAME);
   }
 
   /** Shares several cards in one file (the address book of the web build). */
   static shareAll(cards: readonly VCard[], fileName = 'contacts.vcf'): Promise<void> {
-    return VCardSharing.shareText(cards.map((c) => c.copyWith({ note: '' }).getFormattedString()).join(''), fileName);
+    return VCardSharing.shareText(cards.map((c) => c.getFormattedString()).join(''), fileName);
   }
 
   private static shareText(text: string, fileName: string): Promise<void> {

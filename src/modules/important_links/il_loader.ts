@@ -5,6 +5,7 @@
  * only after a load from the server, so a copy that came from the shipped file is brought up to
  * date at the next visit.
  */
+import { logger } from '@/common/logger';
 import { formatLogTimestamp, parseLocalDateTime } from '@/common/dates';
 import { localizationUri } from '@/common/settings';
 import { readShippedAsset, TRANSLATIONS_FOLDER } from '@/localization';
@@ -117,7 +118,7 @@ export async function loadImportantLinks(source: LinksSource, lang: string, repo
       try {
         text = await getServerString(source, fileName);
       } catch (e) {
-        console.debug(String(e));
+        logger.debug('IMPORTANT LINKS', String(e));
       }
       let model = text === null ? null : validateModel(text);
       if (model === null) {
@@ -127,7 +128,7 @@ export async function loadImportantLinks(source: LinksSource, lang: string, repo
           text = await source.readShipped(lang);
           model = validateModel(text);
         } catch (e) {
-          console.debug(String(e));
+          logger.debug('IMPORTANT LINKS', String(e));
           report(null, ILStatus.error);
           return;
         }
@@ -150,7 +151,7 @@ export async function loadImportantLinks(source: LinksSource, lang: string, repo
       try {
         text = await getServerString(source, fileName);
       } catch (e) {
-        console.debug(String(e));
+        logger.debug('IMPORTANT LINKS', String(e));
         report(stored, statusOfFailure(e));
         return;
       }

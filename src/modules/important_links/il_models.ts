@@ -1,3 +1,6 @@
+import { logger } from '@/common/logger';
+import { initials as sharedInitials } from '@/common/utility/initials';
+import { validImgUrl } from '@/common/utility/addresses';
 /**
  * The records of the links file: a JSON array of categories, each with its entries; an entry
  * may hold sub-entries. Fields that are absent or null stay empty; a field of another type
@@ -106,7 +109,7 @@ export function stringToCategories(source: string): ILCategory[] | null {
   try {
     decoded = JSON.parse(source);
   } catch (e) {
-    console.debug(`[IMPORTANT LINKS DECODE FAIL] ${String(e)}`);
+    logger.debug('IMPORTANT LINKS DECODE FAIL', String(e));
     return null;
   }
   try {
@@ -116,7 +119,7 @@ export function stringToCategories(source: string): ILCategory[] | null {
       return ILCategory.fromJson(c);
     });
   } catch (e) {
-    console.debug(`IMPORTANT LINKS JSON PARSING ERROR] ${String(e)}`);
+    logger.debug('IMPORTANT LINKS JSON PARSING ERROR', String(e));
     return null;
   }
 }
@@ -126,25 +129,14 @@ export function validateModel(source: string): ILCategory[] | null {
   try {
     return stringToCategories(source);
   } catch (e) {
-    console.debug(`[IMPORTANT LINKS NO VALID MODEL] ${String(e)}`);
+    logger.debug('IMPORTANT LINKS NO VALID MODEL', String(e));
     return null;
   }
 }
 
 /** The two letters of a row's circle: the first two characters, or "?" for a shorter title. */
 export function initials(title: string | null, upperCase: boolean): string {
-  const chars = Array.from(title ?? '');
-  if (chars.length < 2) return '?';
-  const two = chars.slice(0, 2).join('');
-  return upperCase ? two.toUpperCase() : two;
+  return sharedInitials(title, { upperCase });
 }
 
-// only lower-case picture endings at the very end count
-const PICTURE_ENDING = /\.(gif|jpe?g|tiff?|png|webp|bmp)$/;
-
-/** Whether a picture address can be shown: a picture file ending and an absolute address. */
-export function validImgUrl(url: string | null | undefined): boolean {
-  if (typeof url !== 'string' || !PICTURE_ENDING.test(url)) return false;
-  if (!/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(url) || url.includes('#')) return false;
-  return !/[\s\u0000-\u001f\u007f<>"{}|\\^`]/.test(url);
-}
+export { validImgUrl };

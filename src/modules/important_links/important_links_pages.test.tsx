@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { getPreferences } from '@/platform/preferences/fake';
 import { launchedUrls } from '@/platform/url_launcher/fake';
@@ -6,7 +8,9 @@ import { flushTurns, renderPage, settle, setUpPageWorld, tearDownPageWorld, type
 
 import { BookmarkLinksBloc, SetStartIndexEvent } from './bookmark_links_bloc';
 import type { LinksSource } from './il_loader';
+import { Item } from './il_models';
 import { ImportantLinksStartPage } from './important_links_start_page';
+import { EntryStateProvider, ListItemWidget } from './link_rows';
 
 const FILE = [
   {
@@ -76,4 +80,23 @@ test('a link opens only with a web, mail or phone address', async () => {
   fireEvent.press(screen.getByTestId('link-Script'));
   await flushTurns();
   expect(launchedUrls).toEqual(['https://portal.nvu.example']);
+});
+
+test('an open entry stays open when it is drawn anew, at another place of its list', async () => {
+  const [portal, library] = FILE[0].items.slice(0, 2).map((json) => Item.fromJson(json));
+  function List() {
+    const [items, setItems] = useState([portal, library]);
+    return (
+      <EntryStateProvider>
+        <Pressable testID="drop-first" onPress={() => setItems([library])} />
+        <ListItemWidget items={items} />
+      </EntryStateProvider>
+    );
+  }
+  await renderPage(world, <List />);
+  fireEvent.press(screen.getByTestId('entry-Bibliothek'));
+  expect(screen.getByTestId('link-Katalog')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('drop-first'));
+  expect(screen.queryByTestId('link-Portal')).toBeNull();
+  expect(screen.getByTestId('link-Katalog')).toBeTruthy();
 });

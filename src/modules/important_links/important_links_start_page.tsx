@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
+import { SwipeTabView } from '@/common/widgets/swipe_tab_view';
 import { useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 import { getPreferences } from '@/platform/preferences';
@@ -15,7 +16,7 @@ import { BookmarkLinksBloc, SetStartIndexEvent } from './bookmark_links_bloc';
 import type { ILCategory } from './il_models';
 import { defaultLinksSource, type LinksSource } from './il_loader';
 import { ImportantLinksLoadEvent, ImportantLinksPageBloc } from './important_links_page_bloc';
-import { ListItemWidget } from './link_rows';
+import { EntryStateProvider, ListItemWidget } from './link_rows';
 import { isFailureStatus, LoadingProgressWidget } from './loading_progress_widget';
 
 function CategoryCard({ title, children }: { title?: string | null; children: React.ReactNode }) {
@@ -73,6 +74,14 @@ export function BookmarkLinkPage() {
   const { t } = useTranslation();
   const { text } = useBqTheme();
   const items = useBlocState(useBloc(BookmarkLinksBloc), (s) => s.bookmarkedItems);
+  // the list starts at its end: a long one opens scrolled to its last bookmark
+  const scroll = useRef<ScrollView>(null);
+  const atEnd = useRef(false);
+  const startAtEnd = () => {
+    if (atEnd.current) return;
+    atEnd.current = true;
+    scroll.current?.scrollToEnd({ animated: false });
+  };
   if (items.length === 0) {
     return (
       <View style={styles.empty} testID="bookmarks">
@@ -85,7 +94,7 @@ export function BookmarkLinkPage() {
       <View style={styles.behind} pointerEvents="none">
         <MaterialCommunityIcons name="bookmark" size={72} color="rgba(128, 128, 128, 0.1)" />
       </View>
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.bottom}>
+      <ScrollView ref={scroll} alwaysBounceVertical contentContainerStyle={styles.bottom} onContentSizeChange={startAtEnd}>
         <View style={styles.status} />
         <CategoryCard>
           <ListItemWidget items={items} />
@@ -95,64 +104,57 @@ export function BookmarkLinkPage() {
   );
 }
 
-/** The important links: all links and the bookmarks, on two tabs; it opens on the tab shown last. */
+/** The important links: all links and the bookmarks, on two tabs a swipe moves between; it opens on the tab shown last. */
 export function ImportantLinksStartPage({ source }: { source?: LinksSource }) {
   const { t } = useTranslation();
-  const { data, isDark, text } = useBqTheme();
+  const { data, isDark } = useBqTheme();
   const bloc = useBloc(BookmarkLinksBloc);
   const [index, setIndex] = useState(() => (bloc.state.startIndex === 1 ? 1 : 0));
-  // the all-links page is kept once it was shown, so switching tabs does not load again
-  const [allShown, setAllShown] = useState(index === 0);
   const accent = isDark ? '#1C8DB3' : '#014457';
-  const select = (i: number) => {
-    setIndex(i);
-    if (i === 0) setAllShown(true);
-    bloc.add(new SetStartIndexEvent(i));
-  };
-  const tabs = [t('modules.important_links.all'), t('modules.important_links.bookmark')];
+  // a tap on a tab and a swipe to it alike store the tab for the next visit
+  const select = useCallback(
+    (i: number) => {
+      setIndex(i);
+      bloc.add(new SetStartIndexEvent(i));
+    },
+    [bloc],
+  );
+  const tabs = useMemo(
+    () => [
+      { key: 'all', title: t('modules.important_links.all'), testID: 'links-tab-0' },
+      { key: 'bookmarks', title: t('modules.important_links.bookmark'), testID: 'links-tab-1' },
+    ],
+    [t],
+  );
+  // the all-links page is drawn when its tab is first shown and kept, so switching tabs does not load again
+  const renderScene = useCallback(
+    (key: string) => (key === 'all' ? <ImportantLinksPage source={source} /> : <BookmarkLinkPage />),
+    [source],
+  );
   return (
-    <View style={[styles.fill, { backgroundColor: data.backgroundColor }]}>
-      <ModuleTopBar title={t('modules.important_links.title')} />
-      <View style={[styles.tabBar, { backgroundColor: data.primaryColor }]} accessibilityRole="tablist">
-        {tabs.map((label, i) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            aria-selected={index === i}
-            onPress={() => select(i)}
-            style={[styles.tab, index === i && { borderBottomColor: accent }]}
-            testID={`links-tab-${i}`}
-          >
-            <Text style={[text.bodyText1, index === i && { color: accent, fontWeight: '700' }]}>{label}</Text>
-          </Pressable>
-        ))}
+    <EntryStateProvider>
+      <View style={[styles.fill, { backgroundColor: data.backgroundColor }]}>
+        <ModuleTopBar title={t('modules.important_links.title')} />
+        <SwipeTabView
+          tabs={tabs}
+          index={index}
+          onIndexChange={select}
+          renderScene={renderScene}
+          accentColor={accent}
+          barStyle={[styles.tabBand, { backgroundColor: data.primaryColor }]}
+          tabBarStyle={styles.tabBar}
+          testID="links-tabs"
+        />
       </View>
-      <View style={styles.fill}>
-        {allShown ? (
-          <View style={[styles.fill, index !== 0 && styles.hidden]}>
-            <ImportantLinksPage source={source} />
-          </View>
-        ) : null}
-        {index === 1 ? <BookmarkLinkPage /> : null}
-      </View>
-    </View>
+    </EntryStateProvider>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   grow: { flexGrow: 1 },
-  tabBar: { height: 60, flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
-  tab: {
-    minWidth: 70,
-    maxWidth: 160,
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
+  tabBand: { height: 60, justifyContent: 'center' },
+  tabBar: { height: 60, width: '100%', minWidth: 140, maxWidth: 320, alignSelf: 'center', justifyContent: 'center' },
   status: { height: 220, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centred: { textAlign: 'center', margin: 12 },
   card: { margin: 6, borderRadius: 12, paddingTop: 6, paddingBottom: 12, overflow: 'hidden' },

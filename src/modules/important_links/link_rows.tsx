@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
@@ -31,11 +31,29 @@ export function ListItemWidget({ items }: { items: readonly Item[] }) {
   );
 }
 
+/**
+ * The open entries of one visit of the links screen, by the entry's text form: an entry drawn
+ * anew (a list loaded again, a bookmark removed above it, the other tab shown) opens as it was left.
+ */
+const EntryState = createContext<Map<string, boolean> | null>(null);
+
+export function EntryStateProvider({ children }: { children: ReactNode }) {
+  const [open] = useState(() => new Map<string, boolean>());
+  return <EntryState.Provider value={open}>{children}</EntryState.Provider>;
+}
+
 /** An entry with sub-entries that opens and closes; open, it lists them as link rows. */
 export function EntryItem({ item }: { item: Item }) {
   const { data, text } = useBqTheme();
   const { t } = useTranslation();
-  const [expanded, setExpanded] = useState(false);
+  const stored = useContext(EntryState);
+  const [expanded, setExpandedState] = useState(() => stored?.get(String(item)) === true);
+  const setExpanded = (change: (open: boolean) => boolean) =>
+    setExpandedState((open) => {
+      const next = change(open);
+      stored?.set(String(item), next);
+      return next;
+    });
   const turn = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     Animated.timing(turn, {

@@ -1,5 +1,5 @@
 import { crashReporter } from '@/common/crash_report/crash_reporter';
-import { canLaunchUrl, launchUrl, UrlLaunchError } from '@/platform/url_launcher';
+import { launchOrFail } from '@/common/utility/addresses';
 
 /**
  * Opens a link of the downloaded list after the opener's check, which lets only http, https,
@@ -9,8 +9,7 @@ import { canLaunchUrl, launchUrl, UrlLaunchError } from '@/platform/url_launcher
 export function launchLink(url: string | null): void {
   const address = url ?? '';
   void (async () => {
-    if (!(await canLaunchUrl(address))) throw new UrlLaunchError(address);
-    await launchUrl(address);
+    await launchOrFail(address);
   })().catch((e: unknown) => {
     void crashReporter.reportError(e);
   });

@@ -1,5 +1,7 @@
 import { FormatException } from '@/common/errors';
 import { isJsonObject } from '@/common/json';
+import { validImgUrl } from '@/common/utility/addresses';
+import { initials } from '@/common/utility/initials';
 
 /** One service link: a web page, a telephone number ("tel:") or a mail address ("mailto:"). */
 export class JvItem {
@@ -52,8 +54,7 @@ export type JvLeading =
 
 /** The text symbol: the first two characters in upper case, "?" for a shorter title. */
 export function textLeading(title: string): string {
-  const chars = Array.from(title);
-  return chars.length < 2 ? '?' : chars.slice(0, 2).join('').toUpperCase();
+  return initials(title);
 }
 
 /** The symbol before a service link, by the scheme of its address (compared exactly). */
@@ -74,14 +75,4 @@ export function determineLeading(item: JvItem): JvLeading {
 /** "12.3.2021": day, month and year without leading zeros. */
 export function formatUpdateDate(date: Date): string {
   return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
-}
-
-// only lower-case picture endings at the very end count
-const PICTURE_ENDING = /\.(gif|jpe?g|tiff?|png|webp|bmp)$/;
-
-/** Whether a picture address can be shown: a picture file ending and an absolute address. */
-export function validImgUrl(url: string | null | undefined): boolean {
-  if (typeof url !== 'string' || !PICTURE_ENDING.test(url)) return false;
-  if (!/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(url) || url.includes('#')) return false;
-  return !/[\s\u0000-\u001f\u007f<>"{}|\\^`]/.test(url);
 }

@@ -2,6 +2,7 @@
  * The service links of a language: the server file first, then the copy stored by the last
  * download, then the copy shipped with the app. Every run ends with a list.
  */
+import { logger } from '@/common/logger';
 import { formatLocalDateTime, parseLocalDateTime } from '@/common/dates';
 import { localizationUri } from '@/common/settings';
 import { readShippedAsset, TRANSLATIONS_FOLDER } from '@/localization';
@@ -10,8 +11,8 @@ import type { HttpRepository } from '@/repositories/http/http_repository';
 
 import { JvItem, parseJvItems } from './jv_item';
 
-/** The date shown before the first download. */
-export const INITIAL_LAST_UPDATE = new Date(Date.UTC(2021, 2, 12));
+/** The date shown before the first download: a calendar day, local midnight, the same day in every zone. */
+export const INITIAL_LAST_UPDATE = new Date(2021, 2, 12);
 
 export const jvFileName = (locale: string) => `${locale}.jv.json`;
 export const jvLastUpdatedKey = (fileName: string) => `${fileName}.lastUpdated`;
@@ -49,31 +50,31 @@ export async function loadFromServer(source: JvSource, fileName: string): Promis
     });
     return parseJvItems(new TextDecoder('utf-8').decode(response.bodyBytes));
   } catch (e) {
-    console.debug(String(e));
-    console.debug('Continuing with Data from local Files');
+    logger.debug('JV', String(e));
+    logger.debug('JV', 'Continuing with Data from local Files');
     return null;
   }
 }
 
 export function loadFromSP(prefs: Preferences, fileName: string): JvItem[] | null {
-  console.debug(`Reading JV-data from SharedPreferences: ${fileName}`);
+  logger.debug('JV', `Reading JV-data from SharedPreferences: ${fileName}`);
   try {
     const stored = prefs.getStringList(fileName);
     if (stored === null) return null;
     return stored.map((s) => JvItem.fromJson(JSON.parse(s)));
   } catch (e) {
-    console.debug(`Reading SharedPreferences failed for ${fileName}`);
-    console.debug(String(e));
+    logger.debug('JV', `Reading SharedPreferences failed for ${fileName}`);
+    logger.debug('JV', String(e));
     return null;
   }
 }
 
 export async function loadFromAssets(source: JvSource, fileName: string): Promise<JvItem[] | null> {
-  console.debug('Reading JV-data from Asset Files');
+  logger.debug('JV', 'Reading JV-data from Asset Files');
   try {
     return parseJvItems(await source.readShipped(fileName));
   } catch (e) {
-    console.debug(String(e));
+    logger.debug('JV', String(e));
     return null;
   }
 }
@@ -87,7 +88,7 @@ export async function loadModuleData(source: JvSource, locale: string): Promise<
   let items = await loadFromServer(source, fileName);
   if (items !== null) {
     const downloaded = items;
-    const logFailure = (e: unknown) => console.debug(String(e));
+    const logFailure = (e: unknown) => logger.debug('JV', String(e));
     prefs
       .setStringList(
         fileName,

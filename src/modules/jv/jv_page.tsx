@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '@/common/logger';
 import { useBqTheme } from '@/common/themes';
+import { launchOrFail } from '@/common/utility/addresses';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 import { getPreferences } from '@/platform/preferences';
-import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 import { useRepository } from '@/repositories/bq_repository_provider';
 import { HttpRepository } from '@/repositories/http/http_repository';
 
@@ -19,9 +20,9 @@ const HEADER_IMAGE = 'assets/images/homescreen/module-jv.png';
 /** Opens a service link when the opener accepts it (http, https, mailto, tel); otherwise nothing happens. */
 async function openServiceLink(url: string): Promise<void> {
   try {
-    if (await canLaunchUrl(url)) await launchUrl(url);
+    await launchOrFail(url);
   } catch (e) {
-    console.debug(String(e));
+    logger.debug('JV', String(e));
   }
 }
 

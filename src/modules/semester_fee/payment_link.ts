@@ -1,6 +1,7 @@
+import { logger } from '@/common/logger';
 import { crashReporter } from '@/common/crash_report/crash_reporter';
 import { t } from '@/localization';
-import { canLaunchUrl, launchUrl, UrlLaunchError } from '@/platform/url_launcher';
+import { launchOrFail } from '@/common/utility/addresses';
 
 /** The base address of the university's web site (a deployment setting). */
 export const universityWebsiteUrl = (process.env.EXPO_PUBLIC_BQ_UNIVERSITY_URL || 'https://www.nvu.example').replace(/\/$/, '');
@@ -11,27 +12,22 @@ export const fallbackPaymentUrl = () => `${universityWebsiteUrl}/site/studium/si
 export function paymentDataUrl(): string {
   try {
     const address = t('modules.semester_fee.emergency_url');
-    console.debug(`[SF_EMERGENCY_URL] Try to read emergencyURL :${address}`);
+    logger.debug('SF_EMERGENCY_URL', `Try to read emergencyURL :${address}`);
     if (!/^https?:\/\//i.test(address)) {
-      console.debug('[SF_EMERGENCY_URL_NOT_VALID] No valid url');
-      console.debug(`[SF_EMERGENCY_URL_NOT_VALID] read instead: ${fallbackPaymentUrl()}`);
+      logger.debug('SF_EMERGENCY_URL_NOT_VALID', 'No valid url');
+      logger.debug('SF_EMERGENCY_URL_NOT_VALID', `read instead: ${fallbackPaymentUrl()}`);
       return fallbackPaymentUrl();
     }
     return address;
   } catch (e) {
-    console.debug(`[SF_NO_EMERGENCY_URL] Could not read emergency URL: ${String(e)}`);
+    logger.debug('SF_NO_EMERGENCY_URL', `Could not read emergency URL: ${String(e)}`);
     return fallbackPaymentUrl();
   }
 }
 
-async function launch(url: string): Promise<void> {
-  if (!(await canLaunchUrl(url))) throw new UrlLaunchError(url);
-  await launchUrl(url);
-}
-
 /** Opens the payment data; a refused address goes to the handling of uncaught errors. */
 export function openPaymentData(): void {
-  launch(paymentDataUrl()).catch((e: unknown) => {
+  launchOrFail(paymentDataUrl()).catch((e: unknown) => {
     void crashReporter.reportError(e);
   });
 }

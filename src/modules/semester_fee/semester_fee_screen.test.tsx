@@ -1,4 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated, LayoutAnimation } from 'react-native';
+
+import { curves } from '@/common/widgets/motion';
 
 import { getPreferences, resetFakePreferences } from '@/platform/preferences/fake';
 import { launchedUrls } from '@/platform/url_launcher/fake';
@@ -32,18 +35,40 @@ test('the weekend dialog greys the notice out and stores the choice', async () =
   await open(new Date(2021, 6, 1, 12));
   fireEvent.press(screen.getByTestId('sf-weekend-chip'));
   await flushTurns();
+  const timing = jest.spyOn(Animated, 'timing');
   fireEvent.press(screen.getByRole('checkbox', { name: "Don't highlight this notice any more" }));
   await flushTurns();
   expect((await getPreferences()).getBool('SF_hideHint')).toBe(true);
+  // the chip changes to its greyed form in 400 ms
+  expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration])).toEqual(
+    expect.arrayContaining([
+      [0, 400],
+      [1, 400],
+    ]),
+  );
+  timing.mockRestore();
 });
 
 test('a paid interval shows the check mark instead of the count; the timeline names today', async () => {
   resetFakePreferences({ '2021-2-1': true });
+  const timing = jest.spyOn(Animated, 'timing');
+  const layout = jest.spyOn(LayoutAnimation, 'configureNext');
   await open(new Date(2021, 6, 20, 12));
   expect(screen.getByTestId('sf-paid')).toBeTruthy();
   expect(screen.queryByTestId('sf-day-count')).toBeNull();
-  fireEvent.press(screen.getByTestId('sf-view-toggle'));
+  const runs = () => timing.mock.calls.map(([, c]) => c);
+  // the check mark lands from 224 to 128 with an elastic swing; the centre cross-fades in 160 ms
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 1, duration: 560, easing: curves.elasticOut }));
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 1, duration: 160 }));
+  timing.mockClear();
+  // the toggle is an action in the title bar's row (below the status bar), not laid over the page's top
+  fireEvent.press(within(screen.getByTestId('appbar-header')).getByTestId('sf-view-toggle'));
   expect(screen.getByText('Today')).toBeTruthy();
+  // the views cross-fade in 64 ms while the card takes its new size in 160 ms
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 1, duration: 64 }));
+  expect(layout).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 160, update: { type: 'easeInEaseOut' } }));
+  timing.mockRestore();
+  layout.mockRestore();
   expect(screen.getByText('End of payment')).toBeTruthy();
   expect(screen.getByTestId('sf-weekend-warning')).toBeTruthy();
 });

@@ -1,246 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
-import { BQDialog } from '@/common/widgets/bq_dialog';
-import { t, useTranslation } from '@/localization';
+import { animateNextLayout, FadeIn } from '@/common/widgets/motion';
+import { useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 
 import { openPaymentData } from './payment_link';
-import {
-  constructPayedIdentifierString,
-  isWeekend,
-  semesterFeeSnapshot,
-  semesterYear,
-  Semester,
-  SFState,
-  type SFInterval,
-  type SFSnapshot,
-} from './sf_intervals';
+import { constructPayedIdentifierString, semesterFeeSnapshot, semesterYear, Semester, SFState } from './sf_intervals';
+import { GREY, useAccent } from './sf_look';
+import { Ring, RingView } from './sf_ring';
+import { DetailDatesWidget } from './sf_timeline';
 import { SFUtil } from './sf_util';
 
-const GREEN = '#60804C';
-const RED = '#CD5951';
-const NOTICE_RED = '#FC5A49';
-const GREY = '#808080';
-const TRACK = 'rgba(1, 68, 87, 0.3)';
-
-const stateColor: Record<SFState, string> = {
-  [SFState.waitingForBegin]: '#014457',
-  [SFState.beginPayment]: GREEN,
-  [SFState.urgentPayment]: RED,
-  [SFState.error]: '#014457',
-};
-
-function useAccent(): string {
-  return useBqTheme().isDark ? '#1C8DB3' : '#014457';
-}
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-/** The ring: fills up to the elapsed part of the waiting or payment time. */
-function Ring({ progress, fraction, color, size }: { progress: Animated.Value; fraction: number; color: string; size: number }) {
-  const stroke = size > 40 ? 5 : 2;
-  const r = (size - stroke) / 2;
-  const length = 2 * Math.PI * r;
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [length, length * (1 - fraction)] });
-  return (
-    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-      <Circle cx={size / 2} cy={size / 2} r={r} stroke={TRACK} strokeWidth={stroke} fill="none" />
-      <AnimatedCircle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        stroke={color}
-        strokeWidth={stroke}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={`${length} ${length}`}
-        strokeDashoffset={offset}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </Svg>
-  );
-}
-
-function WeekendChip({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
-  const { data } = useBqTheme();
-  const colour = hidden ? 'rgba(128, 128, 128, 0.3)' : data.primaryColor;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.chip, { backgroundColor: hidden ? 'transparent' : NOTICE_RED, marginTop: hidden ? 0 : 12 }]}
-      testID="sf-weekend-chip"
-    >
-      <MaterialCommunityIcons name="alert" size={18} color={colour} />
-      <Text style={[styles.chipText, { color: colour }]}>
-        {t('modules.semester_fee.notice_weekend_card.header').toUpperCase()}
-      </Text>
-    </Pressable>
-  );
-}
-
-function WeekendDialogContent({ initial, onChange }: { initial: boolean; onChange: (v: boolean) => void }) {
-  const [checked, setChecked] = useState(initial);
-  return (
-    <View>
-      <View style={{ height: 24 }} />
-      <Text style={styles.dialogText}>{t('modules.semester_fee.notice_weekend_card.description')}</Text>
-      <Checkbox.Item
-        label={t('modules.semester_fee.notice_weekend_card.grey_out_notice')}
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={() => {
-          setChecked(!checked);
-          onChange(!checked);
-        }}
-        mode="android"
-      />
-    </View>
-  );
-}
-
-/** The centre of the ring: the day count, what it counts, and the weekend notice. */
-function InnerCircleWidget({
-  snapshot,
-  hideHint,
-  setHideHint,
-}: {
-  snapshot: SFSnapshot;
-  hideHint: boolean;
-  setHideHint: (v: boolean) => void;
-}) {
-  const { text } = useBqTheme();
-  const { t: tr } = useTranslation();
-  const { state, nearestInterval } = snapshot;
-  const count = snapshot.dayCount + 1;
-  const key =
-    state === SFState.waitingForBegin ? 'modules.semester_fee.count_days_begin_pay.day' : 'modules.semester_fee.count_days.day';
-  const weekend = nearestInterval !== null && isWeekend(nearestInterval.endPayment) && state !== SFState.waitingForBegin;
-  const openDialog = () =>
-    BQDialog.showCustomDialog({
-      headlineText: tr('modules.semester_fee.notice_weekend_card.header'),
-      functionActionText: tr('common.actions.ok'),
-      alternativeWidget: (
-        <WeekendDialogContent
-          initial={hideHint}
-          onChange={(v) => {
-            setHideHint(v);
-            void SFUtil.setHideHint(v);
-          }}
-        />
-      ),
-    });
-  return (
-    <View style={styles.inner}>
-      <Text style={[text.headline1, styles.bigNumber, { color: stateColor[state] }]} testID="sf-day-count">
-        {String(count)}
-      </Text>
-      <Text style={[text.bodyText1, styles.otherString]}>{tr(key, { count })}</Text>
-      {weekend ? <WeekendChip hidden={hideHint} onPress={openDialog} /> : null}
-    </View>
-  );
-}
-
-function formatDay(date: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(locale, options).format(date);
-}
-
-function CustomTimelineTile({
-  date,
-  position,
-  labelKey,
-  isToday,
-  color,
-}: {
-  date: Date;
-  position: 'isStart' | 'isMiddle' | 'isEnd';
-  labelKey: string;
-  isToday: boolean;
-  color?: string;
-}) {
-  const { text } = useBqTheme();
-  const { t: tr, locale } = useTranslation();
-  const accent = useAccent();
-  const indicator = color ?? (isToday ? NOTICE_RED : accent);
-  const labelColor = color ?? (isToday ? NOTICE_RED : undefined);
-  return (
-    <View style={styles.tile} testID={`sf-tile-${position}`}>
-      <View style={styles.lineColumn}>
-        <View style={[styles.line, position === 'isStart' && styles.noLine]} />
-        <View style={[styles.indicator, { backgroundColor: indicator }]}>
-          <MaterialCommunityIcons name="circle" size={12} color="#FFFFFF" />
-        </View>
-        <View style={[styles.line, position === 'isEnd' && styles.noLine]} />
-      </View>
-      <View style={styles.tileContent}>
-        <Text style={[text.headline4, labelColor ? { color: labelColor } : null]}>{tr(labelKey)}</Text>
-        <Text style={[text.bodyText1, { fontSize: 20 }]}>
-          {formatDay(date, locale, { year: 'numeric', month: 'long', day: 'numeric' })}
-        </Text>
-        <View style={styles.weekdayRow}>
-          <Text style={[text.bodyText1, { fontSize: 16, color: GREY }]}>{formatDay(date, locale, { weekday: 'long' })}</Text>
-          {position === 'isStart' && isWeekend(date) ? (
-            <MaterialCommunityIcons
-              name="alert"
-              size={24}
-              color="rgba(128, 128, 128, 0.5)"
-              style={styles.warn}
-              testID="sf-weekend-warning"
-            />
-          ) : null}
-        </View>
-      </View>
-    </View>
-  );
-}
-
-/** The timeline view: end of payment at the top, then today and the payment begin in time order. */
-function DetailDatesWidget({ interval, now, state }: { interval: SFInterval; now: Date; state: SFState }) {
-  const begun = now.getTime() > interval.beginPayment.getTime();
-  const middleColor = state === SFState.urgentPayment ? RED : undefined;
-  return (
-    <View style={styles.timeline} testID="sf-timeline">
-      <CustomTimelineTile
-        date={interval.endPayment}
-        position="isStart"
-        labelKey="modules.semester_fee.timeline.end_payment"
-        isToday={false}
-      />
-      {begun ? (
-        <CustomTimelineTile
-          date={now}
-          position="isMiddle"
-          labelKey="modules.semester_fee.timeline.today"
-          isToday
-          color={middleColor}
-        />
-      ) : (
-        <CustomTimelineTile
-          date={interval.beginPayment}
-          position="isMiddle"
-          labelKey="modules.semester_fee.timeline.begin_payment"
-          isToday={false}
-          color={middleColor}
-        />
-      )}
-      {begun ? (
-        <CustomTimelineTile
-          date={interval.beginPayment}
-          position="isEnd"
-          labelKey="modules.semester_fee.timeline.begin_payment"
-          isToday={false}
-        />
-      ) : (
-        <CustomTimelineTile date={now} position="isEnd" labelKey="modules.semester_fee.timeline.today" isToday />
-      )}
-    </View>
-  );
-}
+const VIEW_FADE_MS = 64;
+const VIEW_SIZE_MS = 160;
 
 /** The three-row list symbol of the view toggle. */
 function SFDetailViewIcon() {
@@ -284,18 +61,20 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
     };
   }, [progress, nearestInterval, state]);
 
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1] });
   const waiting = state === SFState.waitingForBegin;
+  // the view toggle is an action of the title bar, so it sits in the bar's row below the status bar
   const toggle = (
-    <Pressable
-      onPress={() => setMainView((v) => !v)}
-      accessibilityRole="button"
+    <Appbar.Action
+      onPress={() => {
+        animateNextLayout(VIEW_SIZE_MS, 'easeInEaseOut');
+        setMainView((v) => !v);
+      }}
       accessibilityLabel={tr(mainView ? 'modules.semester_fee.view_detail' : 'modules.semester_fee.view_main')}
-      style={styles.toggle}
       testID="sf-view-toggle"
-    >
-      {mainView ? <SFDetailViewIcon /> : <Ring progress={progress} fraction={snapshot.endPercent} color={accent} size={16} />}
-    </Pressable>
+      icon={() =>
+        mainView ? <SFDetailViewIcon /> : <Ring progress={progress} fraction={snapshot.endPercent} color={accent} size={16} />
+      }
+    />
   );
 
   let card: React.ReactNode = null;
@@ -312,32 +91,21 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
         <Text
           style={[text.bodyText1, styles.centre, { color: GREY }]}
         >{`${tr(semesterKey)} ${semesterYear(nearestInterval)}`}</Text>
-        {mainView ? (
-          <View style={styles.ringBox} testID="sf-ring">
-            <Animated.View style={{ transform: [{ scale }] }}>
-              <Ring progress={progress} fraction={snapshot.endPercent} color={payed ? GREEN : stateColor[state]} size={260} />
-            </Animated.View>
-            <View style={StyleSheet.absoluteFill}>
-              <View style={styles.ringCentre}>
-                {payed ? (
-                  <MaterialCommunityIcons name="check-circle" size={128} color={GREEN} testID="sf-paid" />
-                ) : (
-                  <InnerCircleWidget snapshot={snapshot} hideHint={hideHint} setHideHint={setHideHint} />
-                )}
-              </View>
-            </View>
-          </View>
-        ) : (
-          <DetailDatesWidget interval={nearestInterval} now={snapshot.now} state={state} />
-        )}
+        {/* a change of view cross-fades in 64 ms while the card takes its new size (160 ms) */}
+        <FadeIn key={mainView ? 'ring' : 'timeline'} duration={VIEW_FADE_MS}>
+          {mainView ? (
+            <RingView snapshot={snapshot} progress={progress} payed={payed} hideHint={hideHint} setHideHint={setHideHint} />
+          ) : (
+            <DetailDatesWidget interval={nearestInterval} now={snapshot.now} state={state} />
+          )}
+        </FadeIn>
       </View>
     );
   }
 
   return (
     <View style={[styles.fill, { backgroundColor: data.backgroundColor }]}>
-      <ModuleTopBar title={tr('modules.semester_fee.title')} />
-      <View style={styles.actions}>{toggle}</View>
+      <ModuleTopBar title={tr('modules.semester_fee.title')} actions={toggle} />
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
         {card}
         <Text style={[text.headline4, styles.centre, styles.disclaimer, { color: GREY }]}>
@@ -366,29 +134,10 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  actions: { position: 'absolute', top: 8, right: 8, zIndex: 2 },
-  toggle: { padding: 12 },
   scroll: { paddingVertical: 8 },
   card: { margin: 8, borderRadius: 12, padding: 16 },
   centre: { textAlign: 'center' },
   disclaimer: { marginHorizontal: 16, marginTop: 12, fontSize: 16 },
-  ringBox: { alignSelf: 'center', width: 260, height: 260, marginTop: 16 },
-  ringCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  inner: { alignItems: 'center' },
-  bigNumber: { fontSize: 72, fontWeight: '800' },
-  otherString: { width: 210, fontSize: 20, textAlign: 'center' },
-  chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { marginLeft: 6, fontWeight: '700', fontSize: 12 },
-  dialogText: { color: '#001920', fontSize: 16 },
-  timeline: { width: 270, alignSelf: 'center', marginTop: 16, borderRadius: 12 },
-  tile: { flexDirection: 'row', minHeight: 96 },
-  lineColumn: { width: 24, alignItems: 'center' },
-  line: { flex: 1, width: 4, backgroundColor: TRACK },
-  noLine: { backgroundColor: 'transparent' },
-  indicator: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tileContent: { flex: 1, marginLeft: 12, justifyContent: 'center', paddingVertical: 8 },
-  weekdayRow: { flexDirection: 'row', alignItems: 'center' },
-  warn: { marginLeft: 6 },
   iconRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 1 },
   iconDot: { width: 3, height: 3, backgroundColor: GREY, marginRight: 2 },
   iconBar: { width: 9, height: 3, borderRadius: 4 },

@@ -5,11 +5,27 @@ export const songs = ['deepchills', 'letitflow', 'swimmingplaces', 'thenights'] 
 export const MUSIC_VOLUME = 0.8;
 export const DUCKED_VOLUME = 0.2;
 
-/** The background music of a run: random songs from the web host, one after the other. */
+/** A pause, resume or stop that the player refuses changes nothing and is not reported. */
+async function ignoringErrors(command: () => Promise<void>): Promise<void> {
+  try {
+    await command();
+  } catch {
+    // the player keeps the state it had
+  }
+}
+
+/**
+ * The background music of a run: random songs from the web host, one after the other.
+ * Every command reaches the player in the order it was given, each after the one before it has
+ * been answered: a stop given while a song is still being started stops that song, and a
+ * play-or-resume decides between the two when its turn comes.
+ */
 export class AudioPlayer {
   static readonly typeName = 'AudioPlayer';
   private static singleton: AudioPlayer | null = null;
   private opened: Promise<void>;
+  /** the last command given; the next one runs after it */
+  private tail: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly random: () => number = Math.random) {
     this.opened = audio.open().catch(() => undefined);
@@ -29,7 +45,18 @@ export class AudioPlayer {
     return `${settings.webHostUrl}sport/${name}.mp3`;
   }
 
-  async play(): Promise<number> {
+  /** Runs the command once every command given before it has been answered. */
+  private inOrder<T>(command: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(command, command);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  play(): Promise<number> {
+    return this.inOrder(() => this.startSong());
+  }
+
+  private async startSong(): Promise<number> {
     await this.opened;
     audio.setVolume(MUSIC_VOLUME);
     const duration = await audio.play(this.randomSong(), () => {
@@ -39,22 +66,26 @@ export class AudioPlayer {
     return duration;
   }
 
-  async playOrResume(): Promise<void> {
-    if (audio.status() === 'paused') await this.resume();
-    else await this.play();
+  playOrResume(): Promise<void> {
+    return this.inOrder(async () => {
+      if (audio.status() === 'paused') await ignoringErrors(audio.resume);
+      else await this.startSong();
+    });
   }
 
-  async pause(): Promise<void> {
-    if (audio.status() !== 'playing') return;
-    await audio.pause().catch(() => undefined);
+  pause(): Promise<void> {
+    return this.inOrder(async () => {
+      if (audio.status() !== 'playing') return;
+      await ignoringErrors(audio.pause);
+    });
   }
 
-  async resume(): Promise<void> {
-    await audio.resume().catch(() => undefined);
+  resume(): Promise<void> {
+    return this.inOrder(() => ignoringErrors(audio.resume));
   }
 
-  async stop(): Promise<void> {
-    await audio.stop().catch(() => undefined);
+  stop(): Promise<void> {
+    return this.inOrder(() => ignoringErrors(audio.stop));
   }
 
   setVolume(volume: number): void {

@@ -1,4 +1,4 @@
-import { endFakeSong, fakeAudio } from '@/platform/audio/fake';
+import { endFakeSong, fakeAudio, holdFakeAudio } from '@/platform/audio/fake';
 import {
   finishSpeaking,
   holdFakeSpeechStops,
@@ -227,17 +227,72 @@ describe('ExerciseRun speech and music', () => {
     expect(spokenTexts).toEqual(['Weiter so', 'Nächstes Set']);
   });
 
+  it('a cue that a later stop overtook before it began is never spoken', async () => {
+    const tts = Tts.instance();
+    const release = holdFakeSpeechStops();
+    void tts.stop();
+    const cue = tts.speak('Weiter so');
+    void tts.stop();
+    release();
+    await cue;
+    await advance(0);
+    expect(spokenTexts).toEqual([]);
+    expect(tts.ttsState).toBe(TtsState.stopped);
+  });
+
   it('the speech switch keeps a music change made since', async () => {
     const { run, settings } = start([exercise(1, { repetition: 5 })], { showMusic: true, enableTextToSpeech: false });
     await advance(600);
     run.toggleMusic();
+    await advance(0);
     expect(fakeAudio.state).toBe('paused');
     await run.toggleSpeech();
     expect([settings().showMusic, settings().enableTextToSpeech]).toEqual([false, true]);
     // play leaves music off that was switched off
     run.pause();
     run.forward();
+    await advance(0);
     expect(fakeAudio.state).toBe('paused');
+  });
+
+  it('a stop given while the player is still starting a song ends with the music stopped', async () => {
+    const release = holdFakeAudio();
+    AudioPlayer.resetForTests(() => 0);
+    const music = AudioPlayer.instance();
+    void music.playOrResume();
+    void music.stop();
+    release();
+    await advance(0);
+    expect(fakeAudio.started).toHaveLength(1);
+    expect(fakeAudio.state).toBe('stopped');
+    // and a play-or-resume after a pause given meanwhile resumes the song instead of starting another
+    void music.playOrResume();
+    void music.pause();
+    void music.playOrResume();
+    await advance(0);
+    expect([fakeAudio.started.length, fakeAudio.state]).toEqual([2, 'playing']);
+  });
+
+  it.each([
+    ['while the music is still starting', true],
+    ['while a cue is spoken and the music plays', false],
+  ])('the page going away otherwise than by quit or end (%s) ends speech and music', async (_, slow) => {
+    setFakeSpeechAutoFinish(false);
+    const release = slow ? holdFakeAudio() : () => undefined;
+    AudioPlayer.resetForTests(() => 0);
+    const { run } = start([exercise(1, { repetition: 5 })], { showMusic: true });
+    if (!slow) {
+      await advance(560);
+      run.pause();
+      run.forward();
+      await advance(0);
+      expect([isFakeSpeaking(), fakeAudio.state]).toEqual([true, 'playing']);
+    }
+    // a sign-out replaces the routes: the page is disposed without a quit
+    run.dispose();
+    release();
+    await advance(0);
+    expect([isFakeSpeaking(), fakeAudio.state]).toEqual([false, 'stopped']);
   });
 
   it('plays another song when one ends', async () => {

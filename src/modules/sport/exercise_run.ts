@@ -89,6 +89,8 @@ export class ExerciseRun {
 
   private mounted = false;
   private finished = false;
+  /** speech and music were stopped for good: the run ended, was quit or its page went away */
+  private outputsStopped = false;
   private readonly pending = new Set<unknown>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -180,8 +182,10 @@ export class ExerciseRun {
     this.redraw();
   }
 
+  /** The page went away: whatever took it away (a quit, the end card, a sign-out), speech and music end with it. */
   dispose(): void {
     this.mounted = false;
+    this.stopOutputs();
     for (const h of this.pending) this.env.clock.clearTimeout(h);
     this.pending.clear();
     this.phaseTimer.dispose();
@@ -454,11 +458,17 @@ export class ExerciseRun {
     }, this.transitionDuration / 2);
   }
 
+  private stopOutputs(): void {
+    if (this.outputsStopped) return;
+    this.outputsStopped = true;
+    void this.env.tts.stop();
+    void this.env.music.stop();
+  }
+
   navigateToResultPage(): void {
     if (this.finished) return;
     this.finished = true;
-    void this.env.tts.stop();
-    void this.env.music.stop();
+    this.stopOutputs();
     this.env.onFinished(this.env.program);
   }
 
@@ -468,8 +478,7 @@ export class ExerciseRun {
     this.pause();
     this.env.showQuitDialog({
       onConfirm: () => {
-        void this.env.tts.stop();
-        void this.env.music.stop();
+        this.stopOutputs();
         this.env.onQuit();
       },
       onCancel: () => {

@@ -1,12 +1,14 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, AppState, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { currentLanguageCode, read } from '@/common/utility/bq_utility_functions';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
+import { curves, useMovingValue } from '@/common/widgets/motion';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { AutoSizeText } from '@/common/widgets/auto_size_text';
 import { useTranslation } from '@/localization';
@@ -16,95 +18,196 @@ import * as keepAwake from '@/platform/keep_awake';
 
 import { AudioPlayer } from './audio_player';
 import { ExerciseSettingsBloc } from './exercise_settings_bloc';
+import { ExerciseConstants } from './exercise_constants';
 import { EPhase, ExerciseRun } from './exercise_run';
+import { Countdown, ProgressBars } from './run_progress';
 import { realClock } from './sport_clock';
+import { sampleCurve, useTimerValue } from './timer_value';
 import { EMode, type Exercise } from '@/repositories/sport/sport_model';
 import { Tts } from './tts';
 
 const KEEP_AWAKE_TAG = 'sport-run';
 
-/** Redraws on every frame while the timer runs (the progress bars and the countdown). */
-function useFrames(active: boolean): void {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!active) return;
-    let frame = requestAnimationFrame(function loop() {
-      tick();
-      frame = requestAnimationFrame(loop);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [active]);
-}
+const SLIDE_PX = 500;
 
-/** The countdown: remaining seconds with one decimal and a comma, "..." before the timer is set. */
-export function calcProgressTime(lengthMs: number, animation: number | null): string {
-  if (!lengthMs || animation === null) return '...';
-  return `${((lengthMs - animation) / 1000).toFixed(1).replace('.', ',')}s`;
-}
+/** The set indicators' filled circle changes its colour over half a slide. */
+const SET_COLOUR_MS = ExerciseConstants.transitionDuration / 2;
+const SET_RING = { size: 16, stroke: 1.5 };
 
-/** The fill of a phase's progress bar. */
-export function calculatePercent(run: ExerciseRun, phase: EPhase): number {
-  const t = run.phaseTimer.controller.value;
-  switch (phase) {
-    case EPhase.preparation:
-      if (run.currentPhase !== EPhase.preparation) return 1;
-      return run.instructionCount ? (run.instructionIndex + t) / run.instructionCount : 0;
-    case EPhase.execution: {
-      if (run.currentPhase === EPhase.preparation) return 0;
-      if (run.currentPhase === EPhase.pause) return 1;
-      const single = run.currentSingleDuration;
-      const done = t * single + (run.currentRepetition - 1) * single + run.currentSet * single * run.maxRepetitions;
-      return Math.min(1, Math.max(0, done / run.currentMaximumDuration));
-    }
-    case EPhase.pause:
-      return run.currentPhase === EPhase.pause ? t : 0;
-  }
-}
-
-function ProgressBar({ percent, width, testID, label }: { percent: number; width: number; testID: string; label: string }) {
-  const { colors } = useBqTheme();
-  return (
-    <View
-      testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent * 100) }}
-      style={[styles.bar, { width, backgroundColor: withOpacity(colors.textPassive, 0.5) }]}
-    >
-      <View style={[styles.barFill, { width: width * percent, backgroundColor: colors.bqBlue }]} />
-    </View>
-  );
-}
-
+/**
+ * One set indicator: a thin ring, the progress ring of the set's repetitions, and a filled
+ * circle (accent when done, faint while running, none to come) that cross-fades to its colour.
+ */
 function SetIndicator({ run, n }: { run: ExerciseRun; n: number }) {
   const { colors } = useBqTheme();
   const done = n < run.currentSet;
   const running = n === run.currentSet;
   const share = done ? 1 : running ? Math.max(0, (run.currentRepetition - 1) / run.maxRepetitions) : 0;
+  const doneFill = useMovingValue(done ? 1 : 0, SET_COLOUR_MS);
+  const runningFill = useMovingValue(running ? 1 : 0, SET_COLOUR_MS);
+  const r = (SET_RING.size - SET_RING.stroke) / 2;
+  const length = 2 * Math.PI * r;
+  const centre = SET_RING.size / 2;
   return (
-    <View style={[styles.set, { borderColor: withOpacity(colors.textPassive, 0.5) }]}>
-      <View
-        style={[
-          styles.setDot,
-          {
-            backgroundColor: done ? colors.bqBlue : running ? withOpacity(colors.textPassive, 0.1) : 'transparent',
-            borderColor: share > 0 ? colors.bqBlue : 'transparent',
-          },
-        ]}
-      />
+    <View style={styles.set} testID={`sport-set-${n}`}>
+      <Animated.View style={[styles.setDot, { backgroundColor: withOpacity(colors.textPassive, 0.1), opacity: runningFill }]} />
+      <Animated.View style={[styles.setDot, { backgroundColor: colors.bqBlue, opacity: doneFill }]} />
+      <Svg width={SET_RING.size} height={SET_RING.size} style={StyleSheet.absoluteFill}>
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={r}
+          stroke={withOpacity(colors.textPassive, 0.5)}
+          strokeWidth={SET_RING.stroke}
+          fill="none"
+        />
+        {share > 0 ? (
+          <Circle
+            cx={centre}
+            cy={centre}
+            r={r}
+            stroke={colors.bqBlue}
+            strokeWidth={SET_RING.stroke}
+            fill="none"
+            strokeDasharray={`${length} ${length}`}
+            strokeDashoffset={length * (1 - share)}
+            transform={`rotate(-90 ${centre} ${centre})`}
+          />
+        ) : null}
+      </Svg>
     </View>
   );
 }
 
+const SIDE_SIZE = { active: 72, other: 52 };
+const SIDE_SIZE_MS = 1600;
+const SIDE_OPACITY_MS = 240;
+
+/**
+ * A side marker ("L" or "R"): the active side large and opaque, the other small and faint. Shown
+ * anew (the start of the phase, after a pause) the active letter grows from the small size; at a
+ * change of side both move to their new size (1.6 s, elastic) and opacity (240 ms).
+ */
 function SideMarker({ letter, active }: { letter: string; active: boolean }) {
   const { colors } = useBqTheme();
+  const small = SIDE_SIZE.other / SIDE_SIZE.active;
+  const scale = useMovingValue(active ? 1 : small, SIDE_SIZE_MS, curves.elasticOut, small);
+  const opacity = useMovingValue(active ? 1 : 0.12, SIDE_OPACITY_MS, curves.easeOut);
   return (
-    <View style={styles.side}>
-      <Text style={[styles.sideText, { color: colors.textSoftWhite, fontSize: active ? 72 : 52, opacity: active ? 1 : 0.12 }]}>
+    <View style={styles.side} testID={`sport-side-${letter}`}>
+      <Animated.Text style={[styles.sideText, { color: colors.textSoftWhite, opacity, transform: [{ scale }] }]}>
         {letter}
-      </Text>
+      </Animated.Text>
     </View>
   );
+}
+
+interface ControlsProps {
+  paused: boolean;
+  onPrevious: () => void;
+  onPlay: () => void;
+  onPause: () => void;
+  onNext: () => void;
+}
+
+/** The control bar: drawn again only when the run is paused or continued. */
+const RunControls = memo(function RunControls({ paused, onPrevious, onPlay, onPause, onNext }: ControlsProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.controls}>
+      <IconButton
+        icon="chevron-left"
+        size={42}
+        onPress={onPrevious}
+        testID="sport-previous"
+        accessibilityLabel={t('modules.sport.exercises.controls.previous')}
+      />
+      {paused ? (
+        <IconButton
+          icon="play"
+          size={42}
+          onPress={onPlay}
+          testID="sport-play"
+          accessibilityLabel={t('modules.sport.exercises.controls.play')}
+        />
+      ) : (
+        <IconButton
+          icon="pause"
+          size={42}
+          onPress={onPause}
+          testID="sport-pause"
+          accessibilityLabel={t('modules.sport.exercises.controls.pause')}
+        />
+      )}
+      <IconButton
+        icon="chevron-right"
+        size={42}
+        onPress={onNext}
+        testID="sport-next"
+        accessibilityLabel={t('modules.sport.exercises.controls.next')}
+      />
+    </View>
+  );
+});
+
+interface AppBarProps {
+  speech: boolean;
+  music: boolean;
+  onBack: () => void;
+  onSpeech: () => void;
+  onMusic: () => void;
+}
+
+/** The app bar with the speech and music controls: drawn again when the stored settings change. */
+const RunAppBar = memo(function RunAppBar({ speech, music, onBack, onSpeech, onMusic }: AppBarProps) {
+  const { t } = useTranslation();
+  const { data, colors } = useBqTheme();
+  return (
+    <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
+      <BqBackAction color={colors.bqBlueFont} onPress={onBack} testID="sport-run-back" />
+      <Appbar.Content title="Sportprogramm" titleStyle={[data.textTheme.headline6, { color: colors.bqBlueFont }]} />
+      <Appbar.Action
+        testID="sport-run-speech"
+        accessibilityLabel={t('modules.sport.tabs.sport.tts')}
+        accessibilityState={{ checked: speech }}
+        icon={speech ? 'account-voice' : 'account-voice-off'}
+        color={speech ? colors.bqBlueFont : colors.passiveIconColor}
+        onPress={onSpeech}
+      />
+      <Appbar.Action
+        testID="sport-run-music"
+        accessibilityLabel={t('modules.sport.tabs.sport.music')}
+        accessibilityState={{ checked: music }}
+        icon={music ? 'music-note' : 'music-note-off'}
+        color={music ? colors.bqBlueFont : colors.passiveIconColor}
+        onPress={onMusic}
+      />
+    </Appbar.Header>
+  );
+});
+
+/**
+ * The exercise area's motion, laid over the run's two timers on the UI thread: the slide between
+ * exercises (the transition timer's curve times 500 px) and the shrinking while paused (87.5 %
+ * size and 75 % opacity when paused, eased over 160 ms).
+ */
+function useAreaMotion(run: ExerciseRun) {
+  const slide = useTimerValue(run.transitionTimer.controller);
+  const pause = useTimerValue(run.pauseAnimation.controller);
+  // the slide's curve is set anew for each direction (its middle third holds the direction);
+  // both curves are set when the run opens, after the first drawing
+  const direction = run.transitionTimer.valueAt(1 / 2);
+  const pauseReady = run.pauseAnimation.valueAt(0) !== null;
+  const translateX = useMemo(
+    () => slide.interpolate(sampleCurve((t) => (run.transitionTimer.valueAt(t) ?? 0) * SLIDE_PX, [1 / 3, 2 / 3])),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the curve is read through the run; it changes with the direction
+    [slide, run, direction],
+  );
+  const [scale, opacity] = useMemo(() => {
+    const v = (t: number) => (pauseReady ? (run.pauseAnimation.valueAt(t) ?? 1) : 1);
+    return [pause.interpolate(sampleCurve((t) => 1 + (v(t) - 1) / 8)), pause.interpolate(sampleCurve((t) => 1 + (v(t) - 1) / 4))];
+  }, [pause, run, pauseReady]);
+  return { transform: [{ translateX }, { scale }], opacity };
 }
 
 export interface ExerciseViewProps {
@@ -115,7 +218,12 @@ export interface ExerciseViewProps {
   onQuit: () => void;
 }
 
-/** The guided run of a program. */
+/**
+ * The guided run of a program. The page is drawn again only when the run changes (a phase, a
+ * repetition, a pause, a slide starting or ending) or the stored settings do; while a timer runs,
+ * the progress bars, the slide and the shrinking move on the UI thread and only the countdown's
+ * text changes, once per tenth of a second.
+ */
 export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps) {
   const bloc = useBloc(ExerciseSettingsBloc);
   const stored = useBlocState(bloc);
@@ -151,49 +259,55 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
           }),
       }),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const revision = useSyncExternalStore(
+    (listener) => run.subscribe(listener),
+    () => run.revision,
+  );
 
   useEffect(() => {
-    const unsubscribe = run.subscribe(redraw);
+    // the cues of this run are spoken in the app's language, set once when the run opens
+    Tts.instance().setLanguage(currentLanguageCode());
     run.open();
     const lifecycle = AppState.addEventListener('change', (s) => run.didChangeAppLifecycleState(s));
     return () => {
-      unsubscribe();
       lifecycle.remove();
       run.dispose();
     };
   }, [run]);
 
-  useEffect(() => {
-    Tts.instance().setLanguage(currentLanguageCode());
-  });
-
   useBackKey(() => run.showDialog() === false);
 
-  const running = run.phaseTimer.controller.isAnimating;
-  const sliding = run.isSliding;
-  const pausing = run.pauseAnimation.controller.isAnimating;
-  useFrames(running || sliding || pausing);
+  const controls = useMemo(
+    () => ({
+      onBack: () => run.showDialog(),
+      onSpeech: () => void run.toggleSpeech(),
+      onMusic: () => run.toggleMusic(),
+      onPrevious: () => run.previousExercise(),
+      onPlay: () => run.forward(),
+      onPause: () => run.pause(),
+      onNext: () => run.nextExercise(),
+    }),
+    [run],
+  );
+  const motion = useAreaMotion(run);
 
   const exercise = run.getCurrentExercise();
-  const v = run.pauseAnimation.animation ?? 1;
-  const offset = (run.transitionTimer.animation ?? 0) * 500;
-  const bars = { prep: stored.enableInstruction, pause: stored.enablePauses };
-  const lengthMs = run.phaseTimer.controller.duration;
-  const countdown = calcProgressTime(lengthMs, run.phaseTimer.animation);
 
   const lower = () => {
     switch (run.currentPhase) {
       case EPhase.preparation:
         return (
           <View style={styles.centre}>
-            <AutoSizeText
-              minFontSize={12}
-              style={{ ...styles.instruction, color: colors.textSoftWhite }}
-              testID="sport-instruction"
-            >
-              {read(run.getCurrentInstruction())}
-            </AutoSizeText>
+            <View style={styles.instructionBox}>
+              <AutoSizeText
+                minFontSize={12}
+                fillHeight
+                style={{ ...styles.instruction, color: colors.textSoftWhite }}
+                testID="sport-instruction"
+              >
+                {read(run.getCurrentInstruction())}
+              </AutoSizeText>
+            </View>
             <Text
               accessibilityRole="button"
               onPress={() => run.skip()}
@@ -219,9 +333,12 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
             {run.currentMode !== EMode.none ? <SideMarker letter="L" active={run.isLeftSide} /> : null}
             <View style={styles.centreColumn}>
               <Text style={[styles.label24, { color: colors.textSoftWhite }]}>Übung läuft</Text>
-              <Text style={[styles.countdown, { color: colors.textSoftWhite }]} testID="sport-countdown">
-                {countdown}
-              </Text>
+              <Countdown
+                timer={run.phaseTimer}
+                revision={revision}
+                style={[styles.countdown, { color: colors.textSoftWhite }]}
+                testID="sport-countdown"
+              />
               <View style={styles.sets}>
                 {Array.from({ length: run.maxSets }, (_, n) => (
                   <SetIndicator key={n} run={run} n={n} />
@@ -240,9 +357,12 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
                 {t('modules.sport.exercises.tap_to_continue')}
               </Text>
             ) : (
-              <Text style={[styles.countdown36, { color: colors.textSoftWhite }]} testID="sport-countdown">
-                {countdown}
-              </Text>
+              <Countdown
+                timer={run.phaseTimer}
+                revision={revision}
+                style={[styles.countdown36, { color: colors.textSoftWhite }]}
+                testID="sport-countdown"
+              />
             )}
           </View>
         );
@@ -251,59 +371,25 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
 
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="sport-run">
-      <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-        <BqBackAction color={colors.bqBlueFont} onPress={() => run.showDialog()} testID="sport-run-back" />
-        <Appbar.Content title="Sportprogramm" titleStyle={[data.textTheme.headline6, { color: colors.bqBlueFont }]} />
-        <Appbar.Action
-          testID="sport-run-speech"
-          accessibilityLabel={t('modules.sport.tabs.sport.tts')}
-          accessibilityState={{ checked: stored.enableTextToSpeech }}
-          icon={stored.enableTextToSpeech ? 'account-voice' : 'account-voice-off'}
-          color={stored.enableTextToSpeech ? colors.bqBlueFont : colors.passiveIconColor}
-          onPress={() => void run.toggleSpeech()}
-        />
-        <Appbar.Action
-          testID="sport-run-music"
-          accessibilityLabel={t('modules.sport.tabs.sport.music')}
-          accessibilityState={{ checked: stored.showMusic }}
-          icon={stored.showMusic ? 'music-note' : 'music-note-off'}
-          color={stored.showMusic ? colors.bqBlueFont : colors.passiveIconColor}
-          onPress={() => run.toggleMusic()}
-        />
-      </Appbar.Header>
+      <RunAppBar
+        speech={stored.enableTextToSpeech === true}
+        music={stored.showMusic === true}
+        onBack={controls.onBack}
+        onSpeech={controls.onSpeech}
+        onMusic={controls.onMusic}
+      />
       <View style={styles.body}>
-        <View
-          style={[styles.area, { opacity: 1 + (v - 1) / 4, transform: [{ translateX: offset }, { scale: 1 + (v - 1) / 8 }] }]}
-          testID={run.isPaused ? 'sport-area-paused' : 'sport-area'}
-        >
+        <Animated.View style={[styles.area, motion]} testID={run.isPaused ? 'sport-area-paused' : 'sport-area'}>
           <View style={styles.band}>
             <Text style={[styles.name, { color: colors.textSoftWhite }]} accessibilityRole="header" numberOfLines={2}>
               {read(exercise.name)}
             </Text>
-            <View style={styles.bars}>
-              {bars.prep ? (
-                <ProgressBar
-                  label={t('modules.sport.program.phases.preparation')}
-                  testID="sport-bar-preparation"
-                  width={30}
-                  percent={calculatePercent(run, EPhase.preparation)}
-                />
-              ) : null}
-              <ProgressBar
-                label={t('modules.sport.program.phases.execution')}
-                testID="sport-bar-execution"
-                width={!bars.prep && !bars.pause ? 160 : 120}
-                percent={calculatePercent(run, EPhase.execution)}
-              />
-              {bars.pause ? (
-                <ProgressBar
-                  label={t('modules.sport.program.phases.pause')}
-                  testID="sport-bar-pause"
-                  width={30}
-                  percent={calculatePercent(run, EPhase.pause)}
-                />
-              ) : null}
-            </View>
+            <ProgressBars
+              run={run}
+              revision={revision}
+              showPreparation={stored.enableInstruction === true}
+              showPause={stored.enablePauses === true}
+            />
             <Text style={[styles.phase, { color: colors.textPassive }]} testID="sport-phase">
               {t(`modules.sport.program.phases.${run.currentPhase}`).toUpperCase()}
             </Text>
@@ -318,40 +404,14 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
             />
           </View>
           <View style={styles.band}>{lower()}</View>
-        </View>
-        <View style={styles.controls}>
-          <IconButton
-            icon="chevron-left"
-            size={42}
-            onPress={() => run.previousExercise()}
-            testID="sport-previous"
-            accessibilityLabel={t('modules.sport.exercises.controls.previous')}
-          />
-          {run.isPaused ? (
-            <IconButton
-              icon="play"
-              size={42}
-              onPress={() => run.forward()}
-              testID="sport-play"
-              accessibilityLabel={t('modules.sport.exercises.controls.play')}
-            />
-          ) : (
-            <IconButton
-              icon="pause"
-              size={42}
-              onPress={() => run.pause()}
-              testID="sport-pause"
-              accessibilityLabel={t('modules.sport.exercises.controls.pause')}
-            />
-          )}
-          <IconButton
-            icon="chevron-right"
-            size={42}
-            onPress={() => run.nextExercise()}
-            testID="sport-next"
-            accessibilityLabel={t('modules.sport.exercises.controls.next')}
-          />
-        </View>
+        </Animated.View>
+        <RunControls
+          paused={run.isPaused}
+          onPrevious={controls.onPrevious}
+          onPlay={controls.onPlay}
+          onPause={controls.onPause}
+          onNext={controls.onNext}
+        />
       </View>
     </View>
   );
@@ -364,11 +424,10 @@ const styles = StyleSheet.create({
   band: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   imageBand: { overflow: 'hidden' },
   name: { fontSize: 28, fontWeight: '900', letterSpacing: -1, textAlign: 'center' },
-  bars: { flexDirection: 'row', gap: 8, marginVertical: 12 },
-  bar: { height: 4, borderRadius: 2, overflow: 'hidden' },
-  barFill: { height: 4, borderRadius: 2 },
   phase: { fontSize: 16, letterSpacing: 1 },
   centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // the instruction shrinks into the space above the skip button and never spills over the band
+  instructionBox: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   instruction: { fontSize: 24, textAlign: 'center' },
   skip: { fontSize: 16, marginTop: 8, padding: 8 },
   lowerRow: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
@@ -378,9 +437,9 @@ const styles = StyleSheet.create({
   countdown: { fontSize: 48, fontVariant: ['tabular-nums'] },
   countdown36: { fontSize: 36, fontVariant: ['tabular-nums'] },
   sets: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  set: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  setDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
+  set: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
+  setDot: { position: 'absolute', width: 10, height: 10, borderRadius: 5 },
   side: { flex: 1, alignItems: 'center' },
-  sideText: { fontWeight: '800' },
+  sideText: { fontWeight: '800', fontSize: SIDE_SIZE.active },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 24 },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBqTheme } from '@/common/themes';
 import { currentLanguageCode } from '@/common/utility/bq_utility_functions';
 import { BQButton } from '@/common/widgets/bq_button';
+import { animateNextLayout, FadeIn } from '@/common/widgets/motion';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBloc } from '@/platform/bloc/react';
@@ -13,7 +14,7 @@ import { useBloc } from '@/platform/bloc/react';
 import { ExerciseSettingsBloc, ExerciseSettingsEvent, type ExerciseSettingsFields } from './exercise_settings_bloc';
 import { SettingsAdapter } from './settings_adapter';
 import type { Exercise } from '@/repositories/sport/sport_model';
-import { CardStyledWrapper, CheckboxListSettings, ProgramSelector, Timing } from './sport_widgets';
+import { BottomFade, CardStyledWrapper, CheckboxListSettings, ProgramSelector, Timing } from './sport_widgets';
 
 type Changeable = Partial<Omit<ExerciseSettingsFields, 'enableExercises' | 'automaticExercises'>>;
 
@@ -27,6 +28,9 @@ const textSwitches = [
 
 /** The settings container takes the sent event before the program is built from its state. */
 const SETTLE_MS = 12;
+
+/** The link and the further options cross-fade in this time. */
+const MORE_OPTIONS_MS = 240;
 
 /** The workout set-up: category, time, procedure, speech, music and texts; the start button. */
 export function ExercisesTab({ exercises, onStart }: { exercises: readonly Exercise[]; onStart: (program: Exercise[]) => void }) {
@@ -87,13 +91,22 @@ export function ExercisesTab({ exercises, onStart }: { exercises: readonly Exerc
           />
         </CardStyledWrapper>
         {!more ? (
-          <Pressable onPress={() => setMore(true)} accessibilityRole="button" testID="sport-more-options" style={styles.more}>
+          <Pressable
+            onPress={() => {
+              // the link and the options cross-fade while the list grows
+              animateNextLayout(MORE_OPTIONS_MS, 'easeOut');
+              setMore(true);
+            }}
+            accessibilityRole="button"
+            testID="sport-more-options"
+            style={styles.more}
+          >
             <Text style={[sport.textLabel, { color: sport.inputIndicator.color, textAlign: 'center' }]}>
               {t('modules.sport.tabs.sport.show_more_options')}
             </Text>
           </Pressable>
         ) : (
-          <View testID="sport-further-options">
+          <FadeIn duration={MORE_OPTIONS_MS} testID="sport-further-options">
             <CheckboxListSettings
               testID="sport-instructions"
               titleKey="modules.sport.tabs.sport.instructions"
@@ -146,13 +159,10 @@ export function ExercisesTab({ exercises, onStart }: { exercises: readonly Exerc
                 ),
               )}
             </CardStyledWrapper>
-          </View>
+          </FadeIn>
         )}
       </ScrollView>
-      <View
-        pointerEvents="none"
-        style={[styles.fade, { backgroundColor: data.backgroundColor, bottom: 0, height: 96 + insets.bottom, opacity: 0.9 }]}
-      />
+      <BottomFade color={data.backgroundColor} height={96 + insets.bottom} />
       <View style={[styles.start, { bottom: 16 + insets.bottom }]}>
         <BQButton text={t('modules.sport.tabs.sport.start')} onPressed={() => void start()} testID="sport-start" />
       </View>
@@ -164,6 +174,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   heading: { fontSize: 24, marginHorizontal: 16, marginTop: 16 },
   more: { paddingVertical: 16 },
-  fade: { position: 'absolute', left: 0, right: 0 },
   start: { position: 'absolute', left: 16, right: 16 },
 });

@@ -7,15 +7,9 @@ import { hasContent, read } from '@/common/utility/bq_utility_functions';
 import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { useTranslation } from '@/localization';
-import { canLaunchUrl, launchUrl, UrlLaunchError } from '@/platform/url_launcher';
+import { launchOrFail } from '@/common/utility/addresses';
 
 import type { ExternalContent, ExternalContentList, SportTabModel } from '@/repositories/sport/sport_model';
-
-/** Opens the address when the device can; otherwise it fails with "Could not launch …". */
-export async function launchExternal(url: string): Promise<void> {
-  if (!(await canLaunchUrl(url))) throw new UrlLaunchError(url);
-  await launchUrl(url);
-}
 
 function ExternalEntry({ entry }: { entry: ExternalContent }) {
   const { t } = useTranslation();
@@ -30,7 +24,7 @@ function ExternalEntry({ entry }: { entry: ExternalContent }) {
       functionActionColor: colors.bqBlue,
       onConfirm: () => {
         // the opener's failure goes to the app's handling of uncaught errors
-        void launchExternal(read(entry.link)).catch((e: unknown) => {
+        void launchOrFail(read(entry.link)).catch((e: unknown) => {
           console.warn(String(e));
         });
       },

@@ -159,6 +159,11 @@ export class SportAnimationHelper {
     return this.curve ? this.curve(this.controller.value) : null;
   }
 
+  /** The value of the last set-up operation at controller position `t` (0 to 1); null before one. */
+  valueAt(t: number): number | null {
+    return this.curve ? this.curve(t) : null;
+  }
+
   forward(): void {
     if (this.controller.isCompleted) this.controller.reset();
     this.controller.forward();

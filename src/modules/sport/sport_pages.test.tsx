@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, LayoutAnimation } from 'react-native';
 
 import { launchedUrls } from '@/platform/url_launcher/fake';
 import { renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
@@ -91,6 +92,28 @@ describe('ExternalTab', () => {
 });
 
 describe('ExercisesTab', () => {
+  it('moves as it changes: the category frame in 120 ms, the further options in 240 ms, the procedure in 200 ms', async () => {
+    world.registry.provide(ExerciseSettingsBloc, () => new ExerciseSettingsBloc());
+    await renderPage(world, <ExercisesTab exercises={[exercise(1)]} onStart={() => undefined} />);
+    const timing = jest.spyOn(Animated, 'timing');
+    const layout = jest.spyOn(LayoutAnimation, 'configureNext');
+    fireEvent.press(screen.getByRole('radio', { name: 'Strength' }));
+    expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration])).toEqual(
+      expect.arrayContaining([
+        [1, 120],
+        [0, 120],
+      ]),
+    );
+    fireEvent.press(screen.getByTestId('sport-more-options'));
+    expect(layout).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 240, update: { type: 'easeOut' } }));
+    expect(timing).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: 240 }));
+    fireEvent.press(screen.getByTestId('sport-pauses'));
+    expect(layout).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 200 }));
+    expect(screen.getByTestId('sport-bottom-fade')).toBeTruthy();
+    timing.mockRestore();
+    layout.mockRestore();
+  });
+
   it('builds the program from the choices just made, and stores them', async () => {
     const catalogue = [exercise(1, { totalDuration: 150000 }), exercise(2, { category: 'mobility', totalDuration: 150000 })];
     const started: Exercise[][] = [];
@@ -100,7 +123,10 @@ describe('ExercisesTab', () => {
     expect(screen.getByTestId('sport-total-duration-value')).toHaveTextContent('10 min');
     expect(screen.getByRole('radio', { name: 'Mobility' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'Strength' }));
-    fireEvent.press(screen.getByTestId('sport-total-duration-5'));
+    // dragged to the right end and back to the left end
+    fireEvent(screen.getByTestId('sport-total-duration'), 'valueChange', 30);
+    expect(screen.getByTestId('sport-total-duration-value')).toHaveTextContent('30 min');
+    fireEvent(screen.getByTestId('sport-total-duration'), 'valueChange', 5.4);
     expect(screen.getByTestId('sport-total-duration-value')).toHaveTextContent('5 min');
     fireEvent.press(screen.getByTestId('sport-more-options'));
     fireEvent.press(screen.getByTestId('sport-pauses'));

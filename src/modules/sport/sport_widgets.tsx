@@ -1,12 +1,16 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Card, Divider, SegmentedButtons } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { AutoSizeText } from '@/common/widgets/auto_size_text';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
+import { logger } from '@/common/logger';
+import { animateNextLayout, curves, FadeIn, useMovingValue } from '@/common/widgets/motion';
 import { useTranslation } from '@/localization';
+import { Slider } from '@/platform/slider';
 
 import { ExerciseCategory } from './exercise_category';
 import { US_PER_SECOND } from './exercise_settings_bloc';
@@ -41,23 +45,29 @@ const timing = {
   seconds: { min: 5, max: 60, divisions: 11, key: 'pauses', us: US_PER_SECOND },
 } as const;
 
-/** A labelled slider of whole minutes or seconds with a fixed number of steps. */
+/** "0:05:00.000000": a duration of microseconds as hours, minutes, seconds and microseconds. */
+export function durationText(us: number): string {
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  const seconds = Math.trunc(us / US_PER_SECOND);
+  return `${Math.trunc(seconds / 3600)}:${pad(Math.trunc(seconds / 60) % 60)}:${pad(seconds % 60)}.${pad(us % US_PER_SECOND, 6)}`;
+}
+
+/** A labelled slider of whole minutes or seconds with a fixed number of steps; dragged or tapped. */
 function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { unit: Unit }) {
   const spec = timing[unit];
   const { t, locale } = useTranslation();
   const { colors, sport } = useBqTheme();
   const [value, setValue] = useState(() => Math.trunc(initialUs / spec.us));
   const step = (spec.max - spec.min) / spec.divisions;
-  const steps = Array.from({ length: spec.divisions + 1 }, (_, i) => spec.min + i * step);
   const choose = (v: number) => {
     const whole = Math.trunc(Math.max(spec.min, Math.min(spec.max, v)));
+    if (whole === value) return;
     setValue(whole);
-    console.debug(`[SPORT] ${unit}: ${whole}`);
+    logger.debug('SPORT', durationText(whole * spec.us), unit);
     onChanged(whole * spec.us);
   };
   const unitText = unit === 'minutes' ? 'min' : (locale ?? '').startsWith('de') ? 'sek' : 'sec';
   const label = t(`modules.sport.tabs.sport.${spec.key}`);
-  const fraction = (value - spec.min) / (spec.max - spec.min);
   return (
     <View style={styles.timing}>
       <View style={styles.row}>
@@ -67,47 +77,20 @@ function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { un
           {`${value} ${unitText}`}
         </Text>
       </View>
-      <View
+      <Slider
         testID={testID}
-        accessibilityRole="adjustable"
-        accessibilityLabel={label}
-        accessibilityValue={{ min: spec.min, max: spec.max, now: value, text: `${value} ${unitText}` }}
-        aria-valuemin={spec.min}
-        aria-valuemax={spec.max}
-        aria-valuenow={value}
-        aria-valuetext={`${value} ${unitText}`}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={(e) => choose(value + (e.nativeEvent.actionName === 'increment' ? step : -step))}
         style={styles.track}
-      >
-        <View pointerEvents="none" style={[styles.rail, { backgroundColor: withOpacity(colors.bqBlue, 0.3) }]} />
-        <View
-          pointerEvents="none"
-          style={[styles.rail, styles.fill, { width: `${fraction * 100}%`, backgroundColor: colors.bqBlue }]}
-        />
-        <View style={styles.ticks} pointerEvents="none">
-          {steps.map((s) => (
-            <View
-              key={s}
-              style={[styles.tick, { backgroundColor: s <= value ? colors.bqBlue : withOpacity(colors.bqBlue, 0.4) }]}
-            />
-          ))}
-        </View>
-        <View pointerEvents="none" style={[styles.thumb, { left: `${fraction * 100}%`, backgroundColor: colors.bqBlue }]} />
-        {/* one touch area per step, so a tap picks the step under the finger */}
-        <View style={styles.stepAreas}>
-          {steps.map((s) => (
-            <Pressable
-              key={s}
-              style={styles.stepArea}
-              onPress={() => choose(s)}
-              testID={testID ? `${testID}-${s}` : undefined}
-              accessible={false}
-              focusable={false}
-            />
-          ))}
-        </View>
-      </View>
+        value={value}
+        minimumValue={spec.min}
+        maximumValue={spec.max}
+        step={step}
+        onValueChange={choose}
+        minimumTrackTintColor={colors.bqBlue}
+        maximumTrackTintColor={withOpacity(colors.bqBlue, 0.3)}
+        thumbTintColor={colors.bqBlue}
+        accessibilityLabel={label}
+        valueText={`${value} ${unitText}`}
+      />
     </View>
   );
 }
@@ -151,6 +134,8 @@ export function CheckboxListSettings({
           aria-checked={enabled}
           aria-label={title}
           onPress={() => {
+            // the procedure fades in or out in 200 ms while the card changes its height
+            animateNextLayout(PROCEDURE_MS, 'easeInEaseOut');
             setEnabled(!enabled);
             onEnabled(!enabled);
           }}
@@ -164,7 +149,7 @@ export function CheckboxListSettings({
           />
         </Pressable>
         {enabled ? (
-          <View style={styles.section}>
+          <FadeIn duration={PROCEDURE_MS} style={styles.section}>
             <View style={styles.row}>
               <Text style={[sport.textLabelSubtitle, styles.grow]}>{t('modules.sport.tabs.sport.procedure')}</Text>
               <SegmentedButtons
@@ -192,61 +177,98 @@ export function CheckboxListSettings({
               />
             </View>
             {detail}
-          </View>
+          </FadeIn>
         ) : null}
       </View>
     </CardStyledWrapper>
   );
 }
 
+/** The procedure of a step fades in and out in this time. */
+const PROCEDURE_MS = 200;
+
 const categoryOrder = [ExerciseCategory.strength, ExerciseCategory.mobility, ExerciseCategory.stretch];
+
+/** The category cards' frame and bars change in this time. */
+const CATEGORY_MS = 120;
+
+function CategoryCard({ category, selected, onPress }: { category: ExerciseCategory; selected: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
+  const { colors, sport, data } = useBqTheme();
+  const label = t(`modules.sport.tabs.sport.exercises.${category}`);
+  // the frame fades in and out, the bars grow from and shrink to their edge with an ease-out
+  const shown = useMovingValue(selected ? 1 : 0, CATEGORY_MS, curves.easeOut);
+  const bar = [styles.bar, { backgroundColor: colors.bqBlue, transform: [{ scaleY: shown }] }];
+  return (
+    <Pressable
+      testID={`sport-category-${category}`}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.categoryCard, { backgroundColor: data.primaryColor }]}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.frame, { borderColor: colors.bqBlue, opacity: shown }]}
+      />
+      <Animated.View style={bar} />
+      <View style={styles.categoryFace}>
+        <AutoSizeText
+          maxLines={1}
+          minFontSize={12}
+          style={
+            selected
+              ? { ...sport.inputIndicator, fontWeight: '700', textAlign: 'center' }
+              : { ...sport.textLabel, fontSize: 16, opacity: 0.75, textAlign: 'center' }
+          }
+        >
+          {label}
+        </AutoSizeText>
+      </View>
+      <Animated.View style={bar} />
+    </Pressable>
+  );
+}
 
 /** The three category cards; the selected one framed in the accent colour. */
 export function ProgramSelector({ initial, onChanged }: { initial: ExerciseCategory; onChanged: (c: ExerciseCategory) => void }) {
-  const { t } = useTranslation();
-  const { colors, sport, data } = useBqTheme();
   const [selected, setSelected] = useState(initial);
   return (
     <View style={styles.selector} accessibilityRole="radiogroup">
-      {categoryOrder.map((category) => {
-        const isSelected = category === selected;
-        const label = t(`modules.sport.tabs.sport.exercises.${category}`);
-        return (
-          <Pressable
-            key={category}
-            testID={`sport-category-${category}`}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            aria-checked={isSelected}
-            accessibilityState={{ checked: isSelected, selected: isSelected }}
-            onPress={() => {
-              if (isSelected) return;
-              setSelected(category);
-              onChanged(category);
-            }}
-            style={[
-              styles.categoryCard,
-              { backgroundColor: data.primaryColor, borderColor: isSelected ? colors.bqBlue : 'transparent' },
-            ]}
-          >
-            <View style={[styles.bar, { height: isSelected ? 4 : 0, backgroundColor: colors.bqBlue }]} />
-            <View style={styles.categoryFace}>
-              <AutoSizeText
-                maxLines={1}
-                minFontSize={12}
-                style={
-                  isSelected
-                    ? { ...sport.inputIndicator, fontWeight: '700', textAlign: 'center' }
-                    : { ...sport.textLabel, fontSize: 16, opacity: 0.75, textAlign: 'center' }
-                }
-              >
-                {label}
-              </AutoSizeText>
-            </View>
-            <View style={[styles.bar, { height: isSelected ? 4 : 0, backgroundColor: colors.bqBlue }]} />
-          </Pressable>
-        );
-      })}
+      {categoryOrder.map((category) => (
+        <CategoryCard
+          key={category}
+          category={category}
+          selected={category === selected}
+          onPress={() => {
+            if (category === selected) return;
+            setSelected(category);
+            onChanged(category);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The band over the list's lower edge, under the start button: it fades from transparent into
+ * the page's colour.
+ */
+export function BottomFade({ color, height }: { color: string; height: number }) {
+  return (
+    <View pointerEvents="none" style={[styles.fade, { height }]} testID="sport-bottom-fade">
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="sport-bottom-fade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={color} stopOpacity={0} />
+            <Stop offset="0.6" stopColor={color} stopOpacity={0.9} />
+            <Stop offset="1" stopColor={color} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#sport-bottom-fade)" />
+      </Svg>
     </View>
   );
 }
@@ -257,19 +279,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0 },
   grow: { flex: 1 },
   value: { marginLeft: 6 },
-  track: { height: 36, justifyContent: 'center', marginTop: 8 },
-  rail: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2 },
-  fill: { right: undefined },
-  ticks: { flexDirection: 'row', justifyContent: 'space-between' },
-  tick: { width: 4, height: 4, borderRadius: 2 },
-  stepAreas: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
-  stepArea: { flex: 1 },
-  thumb: { position: 'absolute', width: 18, height: 18, borderRadius: 9, marginLeft: -9 },
+  track: { height: 40, marginTop: 8 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   section: { paddingHorizontal: 16, paddingBottom: 12 },
   segments: { flex: 1.6 },
   selector: { flexDirection: 'row', paddingHorizontal: 12, gap: 8, marginVertical: 8 },
-  categoryCard: { flex: 1, height: 72, borderWidth: 2, borderRadius: 8, overflow: 'hidden', justifyContent: 'space-between' },
+  categoryCard: { flex: 1, height: 72, borderRadius: 8, overflow: 'hidden', justifyContent: 'space-between' },
+  frame: { borderWidth: 2, borderRadius: 8 },
   categoryFace: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
-  bar: { alignSelf: 'stretch' },
+  bar: { alignSelf: 'stretch', height: 4 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

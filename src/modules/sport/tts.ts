@@ -31,6 +31,8 @@ export class Tts {
   /** counts the cues asked for; the music goes back up only after the newest one */
   private generation = 0;
   private pendingStop: Promise<void> = Promise.resolve();
+  /** counts the stops asked for; a cue that a later stop overtook before it began is not spoken */
+  private stops = 0;
 
   private constructor(private readonly music: () => AudioPlayer) {
     void this.initTts();
@@ -81,10 +83,11 @@ export class Tts {
   /** Speaks the text; resolves when it has been spoken (or was stopped). */
   async speak(text: string): Promise<void> {
     const mine = ++this.generation;
+    const stopsBefore = this.stops;
     this.ttsState = TtsState.playing;
     // the stops asked for before this cue are taken first, so they cannot cut it
     await this.pendingStop;
-    if (mine !== this.generation) return;
+    if (mine !== this.generation || stopsBefore !== this.stops) return;
     this.synthVolume = 1.0;
     this.rate = 1.0;
     if (text === '') return;
@@ -119,6 +122,7 @@ export class Tts {
 
   async stop(): Promise<void> {
     const before = this.generation;
+    this.stops += 1;
     const stopping = this.pendingStop.then(() => speech.stop()).catch(() => undefined);
     this.pendingStop = stopping;
     await stopping;

@@ -12,6 +12,9 @@ export const fakeAudio = {
   onEnd: null as (() => void) | null,
 };
 
+/** A pending answer of `open` and `play`, for tests that let the player answer late. */
+let gate: Promise<void> | null = null;
+
 export function resetFakeAudio(): void {
   fakeAudio.opened = 0;
   fakeAudio.started = [];
@@ -19,6 +22,17 @@ export function resetFakeAudio(): void {
   fakeAudio.volume = 1;
   fakeAudio.state = 'stopped';
   fakeAudio.onEnd = null;
+  gate = null;
+}
+
+/** Holds every `open` and `play` (before the song starts) until the returned release is called. */
+export function holdFakeAudio(): () => void {
+  let release!: () => void;
+  gate = new Promise<void>((r) => (release = r));
+  return () => {
+    gate = null;
+    release();
+  };
 }
 
 /** Plays the running song to its end. */
@@ -30,11 +44,13 @@ export function endFakeSong(): void {
 }
 
 export async function open(): Promise<void> {
+  if (gate) await gate;
   fakeAudio.opened += 1;
 }
 open satisfies AudioApi['open'];
 
 export async function play(url: string, onEnd: () => void): Promise<number> {
+  if (gate) await gate;
   fakeAudio.started.push(url);
   fakeAudio.state = 'playing';
   fakeAudio.onEnd = onEnd;

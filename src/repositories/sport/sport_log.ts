@@ -4,7 +4,7 @@
  */
 export function sprint(_message: string, _style?: PrintStyle): void {}
 
+/** A diagnostic that asks for attention; an ordinary one takes no style. */
 export enum PrintStyle {
-  normal = 'normal',
   attention = 'attention',
 }
