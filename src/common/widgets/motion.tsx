@@ -1,7 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, LayoutAnimation, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, LayoutAnimation, type EasingFunction, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeDriver } from './native_driver';
+
+export { nativeDriver };
 
 /**
  * The elastic ease-out curve: overshoots and settles with a few shrinking swings (period 0.4 of
@@ -14,26 +16,64 @@ export function elasticOut(t: number): number {
   return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
 }
 
-/** The app's usual curves, made once (a curve made anew at each drawing would restart a run). */
+/** The curves the screens name, made once (a curve made anew at each drawing would restart a run). */
 export const curves = {
-  easeOut: Easing.out(Easing.quad),
-  easeInOut: Easing.inOut(Easing.quad),
+  easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
+  easeOut: Easing.bezier(0, 0, 0.58, 1),
+  easeOutCubic: Easing.bezier(0.215, 0.61, 0.355, 1),
+  easeOutQuint: Easing.bezier(0.23, 1, 0.32, 1),
+  /** The toolkit's curve for a surface that changes its look. */
+  fastOutSlowIn: Easing.bezier(0.4, 0, 0.2, 1),
   elasticOut,
-} as const;
-
-export type LayoutCurve = 'easeOut' | 'easeInEaseOut' | 'linear';
+} satisfies Record<string, EasingFunction>;
 
 /**
- * The next change of layout (a part that appears or goes, a size that changes) moves to its new
- * place over `duration` on the UI thread; a part that goes fades out meanwhile. The browser
- * build has no layout animation: there the layout takes its new place at once.
+ * The kind of a size change of the next layout: the native layout animation moves every frame
+ * of the changed boxes (and of what they push aside) on the UI thread.
  */
-export function animateNextLayout(duration: number, curve: LayoutCurve = 'easeOut'): void {
+export type LayoutCurve = 'easeInEaseOut' | 'easeOut' | 'linear';
+
+/**
+ * Animates the size changes of the next layout over `durationMs` (a card turning into its
+ * editor, a form opening): call it right before the change is made. Views that come or go fade.
+ * The browser build has no layout animation: there the layout takes its new place at once.
+ */
+export function animateNextLayout(durationMs: number, curve: LayoutCurve = 'easeOut'): void {
+  const type = LayoutAnimation.Types[curve];
   LayoutAnimation.configureNext({
-    duration,
-    update: { type: curve },
-    delete: { type: curve, property: 'opacity' },
+    duration: durationMs,
+    create: { type, property: LayoutAnimation.Properties.opacity },
+    update: { type },
+    delete: { type, property: LayoutAnimation.Properties.opacity },
   });
+}
+
+export interface ColorTransition {
+  durationMs: number;
+  easing: EasingFunction;
+  /** The colour the first showing starts from (none: the first showing is in the target at once). */
+  from?: string;
+}
+
+/**
+ * A colour that follows `target`: on the first showing it runs from `from` (when given), and at
+ * each change of the target from the colour it was heading for to the new one, over the given
+ * time and curve. The running colour lives in the animation, not in the component's state.
+ */
+export function useColorTransition(target: string, { durationMs, easing, from }: ColorTransition) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [range, setRange] = useState(() => ({ from: from ?? target, to: target }));
+  if (range.to !== target) setRange({ from: range.to, to: target });
+
+  useEffect(() => {
+    if (range.from === range.to) return undefined;
+    progress.setValue(0);
+    const run = Animated.timing(progress, { toValue: 1, duration: durationMs, easing, useNativeDriver: nativeDriver });
+    run.start();
+    return () => run.stop();
+  }, [range, progress, durationMs, easing]);
+
+  return useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [range.from, range.to] }), [progress, range]);
 }
 
 /** Its children fade in over `duration` when it is first drawn (on the UI thread). */

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Animated, LayoutAnimation, StyleSheet } from 'react-native';
 
 import { BQThemes, CurrentTheme } from '@/common/themes';
-import { CURVES } from '@/common/widgets/motion';
+import { curves } from '@/common/widgets/motion';
 
 import * as snackBars from '@/common/widgets/snack_bar';
 import { OfflineException } from '@/repositories/http/exceptions';
@@ -273,7 +273,7 @@ describe('motion', () => {
   const TEXT = 'rgba(0, 25, 32, 1)';
   const CORAL = 'rgba(252, 90, 73, 1)';
   const runs = () =>
-    timing.mock.calls.map(([, config]) => [config.duration, config.easing === CURVES.easeOut ? 'easeOut' : 'other']);
+    timing.mock.calls.map(([, config]) => [config.duration, config.easing === curves.easeOut ? 'easeOut' : 'other']);
   let timing: jest.SpyInstance;
   beforeEach(() => {
     // the runs are recorded as started; they run on the JavaScript driver here, so their end shows
@@ -323,7 +323,7 @@ describe('motion', () => {
     timing.mockClear();
     await act(() => CurrentTheme.instance().setCurrentTheme(BQThemes.dark));
     await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(timing.mock.calls.map(([, c]) => [c.duration, c.easing === CURVES.fastOutSlowIn])).toContainEqual([200, true]);
+    expect(timing.mock.calls.map(([, c]) => [c.duration, c.easing === curves.fastOutSlowIn])).toContainEqual([200, true]);
     expect(surface()).not.toBe(light);
   });
 

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton, TouchableRipple } from 'react-native-paper';
 
 import { BQLinkText } from '@/common/widgets/bq_link_text';
-import { animateNextLayout, CURVES, useColorTransition } from '@/common/widgets/motion';
+import { animateNextLayout, curves, useColorTransition } from '@/common/widgets/motion';
 import { PopupReportButton } from '@/common/widgets/report/popup_report_button';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
 import { SvgProfileWidget } from '@/common/widgets/svg_profile_widget';
@@ -89,7 +89,7 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
   // the label and the text turn to the mark's colour at each change of the mark, from grey at first
   const shownColor = useColorTransition(helpful ? CORAL : textColor, {
     durationMs: ANSWER_COLOR_MS,
-    easing: CURVES.easeOut,
+    easing: curves.easeOut,
     from: GREY,
   });
 

@@ -6,7 +6,7 @@ import { useBqTheme } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
-import { NATIVE_DRIVER } from '@/common/widgets/motion';
+import { nativeDriver } from '@/common/widgets/motion';
 import { useTranslation } from '@/localization';
 import { formatRelativeTime } from '@/localization/relative_time';
 import { useBloc } from '@/platform/bloc';
@@ -61,7 +61,7 @@ export function HelpfulWidget({ answer, canMarkHelpful }: { answer: Answer; canM
       toValue: marked ? 1.55 : 1,
       duration: 800,
       easing: Easing.elastic(1.2),
-      useNativeDriver: NATIVE_DRIVER,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [marked, scale]);
   if (!canMarkHelpful && !marked) return null;

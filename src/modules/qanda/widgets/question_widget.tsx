@@ -7,7 +7,7 @@ import { useBqTheme } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
-import { CURVES, useColorTransition } from '@/common/widgets/motion';
+import { curves, useColorTransition } from '@/common/widgets/motion';
 import { PopupReportButton } from '@/common/widgets/report/popup_report_button';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
 import { SvgProfileWidget } from '@/common/widgets/svg_profile_widget';
@@ -86,7 +86,7 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
   const paper = useTheme();
   const surface = useColorTransition(paper.colors.surfaceVariant, {
     durationMs: SURFACE_CHANGE_MS,
-    easing: CURVES.fastOutSlowIn,
+    easing: curves.fastOutSlowIn,
   });
   // one controller while the card lives, so an open editor keeps its text across renders
   const [controller] = useState(() => new TextEditingController(question?.body ?? ''));

@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { registerImageAssets, imageAsset } from '@/common/widgets/image_assets';
-import { animateNextLayout, NATIVE_DRIVER } from '@/common/widgets/motion';
+import { animateNextLayout, nativeDriver } from '@/common/widgets/motion';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -188,7 +188,7 @@ function SectionHeading({ row }: { row: Extract<FeedRow, { kind: 'heading' }> })
       faded.current = true;
       return undefined;
     }
-    const run = Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: HEADING_FADE_MS, useNativeDriver: NATIVE_DRIVER });
+    const run = Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: HEADING_FADE_MS, useNativeDriver: nativeDriver });
     run.start();
     return () => run.stop();
   }, [shown, opacity]);
