@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { pressedState } from '@/common/widgets/bq_icon';
 
 import type { Likable } from './likable';
 
@@ -27,7 +28,7 @@ export function HeartWidget({ item, onPressed, accessibilityLabel, testID }: Hea
         size={22}
         onPress={onPressed}
         style={styles.button}
-        accessibilityState={{ selected: item.isLiked }}
+        {...pressedState(item.isLiked)}
         accessibilityLabel={accessibilityLabel}
         testID={testID ? `${testID}-button` : 'heart-button'}
       />

@@ -188,7 +188,7 @@ export function VCardContactPreview({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('modules.business_cards.vcard.contacts.actions', { name: valueOrDots(card.formattedName) })}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => onOpenChange(!open)}
         style={styles.more}
       >

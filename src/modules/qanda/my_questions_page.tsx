@@ -31,7 +31,7 @@ export function MyQuestionsPage() {
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             onPress={() => setTab(i)}
             style={[styles.tab, tab === i ? styles.tabSelected : null]}
             testID={`my-tab-${i}`}

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
 import { BQDialog } from '@/common/widgets/bq_dialog';
+import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { t, useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 
@@ -86,20 +86,30 @@ function WeekendChip({ hidden, onPress }: { hidden: boolean; onPress: () => void
 }
 
 function WeekendDialogContent({ initial, onChange }: { initial: boolean; onChange: (v: boolean) => void }) {
+  const { data } = useBqTheme();
   const [checked, setChecked] = useState(initial);
   return (
     <View>
       <View style={{ height: 24 }} />
       <Text style={styles.dialogText}>{t('modules.semester_fee.notice_weekend_card.description')}</Text>
-      <Checkbox.Item
-        label={t('modules.semester_fee.notice_weekend_card.grey_out_notice')}
-        status={checked ? 'checked' : 'unchecked'}
+      <Pressable
+        {...toggleProps('checkbox', checked)}
         onPress={() => {
           setChecked(!checked);
           onChange(!checked);
         }}
-        mode="android"
-      />
+        style={styles.checkRow}
+      >
+        <Text style={[styles.checkLabel, { color: data.paper.colors.onSurface }]}>
+          {t('modules.semester_fee.notice_weekend_card.grey_out_notice')}
+        </Text>
+        <CheckMark
+          kind="checkbox"
+          checked={checked}
+          color={data.paper.colors.primary}
+          uncheckedColor={data.paper.colors.onSurfaceVariant}
+        />
+      </Pressable>
     </View>
   );
 }
@@ -380,6 +390,8 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { marginLeft: 6, fontWeight: '700', fontSize: 12 },
   dialogText: { color: '#001920', fontSize: 16 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  checkLabel: { flex: 1, fontSize: 16 },
   timeline: { width: 270, alignSelf: 'center', marginTop: 16, borderRadius: 12 },
   tile: { flexDirection: 'row', minHeight: 96 },
   lineColumn: { width: 24, alignItems: 'center' },

@@ -6,6 +6,7 @@ import { useBqTheme } from '@/common/themes';
 import { currentLanguageCode, read } from '@/common/utility/bq_utility_functions';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqCachedImage } from '@/common/widgets/bq_cached_image';
+import { pressedState } from '@/common/widgets/bq_icon';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { AutoSizeText } from '@/common/widgets/auto_size_text';
@@ -68,7 +69,9 @@ function ProgressBar({ percent, width, testID, label }: { percent: number; width
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(percent * 100)}
       style={[styles.bar, { width, backgroundColor: withOpacity(colors.textPassive, 0.5) }]}
     >
       <View style={[styles.barFill, { width: width * percent, backgroundColor: colors.bqBlue }]} />
@@ -257,7 +260,7 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
         <Appbar.Action
           testID="sport-run-speech"
           accessibilityLabel={t('modules.sport.tabs.sport.tts')}
-          accessibilityState={{ checked: stored.enableTextToSpeech }}
+          {...pressedState(stored.enableTextToSpeech)}
           icon={stored.enableTextToSpeech ? 'account-voice' : 'account-voice-off'}
           color={stored.enableTextToSpeech ? colors.bqBlueFont : colors.passiveIconColor}
           onPress={() => void run.toggleSpeech()}
@@ -265,7 +268,7 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
         <Appbar.Action
           testID="sport-run-music"
           accessibilityLabel={t('modules.sport.tabs.sport.music')}
-          accessibilityState={{ checked: stored.showMusic }}
+          {...pressedState(stored.showMusic)}
           icon={stored.showMusic ? 'music-note' : 'music-note-off'}
           color={stored.showMusic ? colors.bqBlueFont : colors.passiveIconColor}
           onPress={() => run.toggleMusic()}

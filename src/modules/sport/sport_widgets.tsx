@@ -71,7 +71,6 @@ function TimingWidget({ unit, initialUs, onChanged, testID }: TimingProps & { un
         testID={testID}
         accessibilityRole="adjustable"
         accessibilityLabel={label}
-        accessibilityValue={{ min: spec.min, max: spec.max, now: value, text: `${value} ${unitText}` }}
         aria-valuemin={spec.min}
         aria-valuemax={spec.max}
         aria-valuenow={value}
@@ -218,7 +217,6 @@ export function ProgramSelector({ initial, onChanged }: { initial: ExerciseCateg
             accessibilityRole="radio"
             accessibilityLabel={label}
             aria-checked={isSelected}
-            accessibilityState={{ checked: isSelected, selected: isSelected }}
             onPress={() => {
               if (isSelected) return;
               setSelected(category);

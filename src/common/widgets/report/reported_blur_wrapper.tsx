@@ -19,7 +19,7 @@ export function ReportedBlurWrapper({ isReported, children }: ReportedBlurWrappe
   return (
     <View style={styles.stack}>
       {/* the content keeps its size but is hidden from touch and from screen readers */}
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden pointerEvents="none">
+      <View aria-hidden pointerEvents="none">
         {children}
       </View>
       <View style={[StyleSheet.absoluteFill, styles.clip, { backgroundColor: data.backgroundColor }]} />

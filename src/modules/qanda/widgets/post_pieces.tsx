@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import { BqIcon } from '@/common/widgets/bq_icon';
+import { BqIcon, pressedState } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
 import { useTranslation } from '@/localization';
@@ -61,7 +61,8 @@ export function HelpfulWidget({ answer, canMarkHelpful }: { answer: Answer; canM
         size={24}
         disabled={!canMarkHelpful}
         accessibilityLabel={label}
-        accessibilityState={{ selected: marked, disabled: !canMarkHelpful }}
+        aria-disabled={!canMarkHelpful}
+        {...pressedState(marked)}
         testID={`helpful-${answer.id}`}
         onPress={() =>
           answers.add(marked ? new MarkAnswerNotHelpfulEvent(answer.id ?? -1) : new MarkAnswerHelpfulEvent(answer.id ?? -1))

@@ -288,14 +288,10 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
       testID={`tlEntrySlideWidget${entry.id}`}
       style={[styles.row, heightStyle]}
       pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
     >
       <View onLayout={onLayout}>
-        <View
-          style={[styles.actions, !open && styles.actionsClosed]}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        >
+        <View style={[styles.actions, !open && styles.actionsClosed]} aria-hidden={!open}>
           <Action
             testID={`tlFave${entry.id}`}
             label={tr(favored ? 'timeline.actions.unfave' : 'common.actions.fave')}
@@ -327,7 +323,7 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
             testID={`tlMore${entry.id}`}
             accessibilityRole="button"
             accessibilityLabel={tr('timeline.actions.more')}
-            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             onPress={() => (open ? close() : openRow())}
             style={styles.more}
             hitSlop={6}

@@ -7,6 +7,7 @@ import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { BqIcon } from '@/common/widgets/bq_icon';
+import { useInertRef } from '@/common/widgets/inert';
 import { BqPopupWidgets } from '@/common/widgets/bq_popup_widgets';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
@@ -90,7 +91,7 @@ export function PpPhaseNotFound() {
       <Pressable style={styles.notFound} onPress={() => void nav.replace('/pp/selection')} accessibilityRole="button">
         <Text style={[text.headline3, styles.center]}>{t('modules.practice_phase.could_not_find_data')}</Text>
         <Text style={[text.bodyText1, styles.center]}>{t('modules.practice_phase.write_message_on_error')}</Text>
-        <Text style={styles.sad} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.sad} aria-hidden>
           😢
         </Text>
       </Pressable>
@@ -200,6 +201,8 @@ function CompletionCard({
   const { data, text } = useBqTheme();
   const nav = useBqNavigator();
   const offset = useState(() => new Animated.Value(finished ? 0 : CARD_OUT))[0];
+  // below the screen's edge until everything is done: not read out, not reachable
+  const hidden = useInertRef<View>(!finished);
   useEffect(() => {
     Animated.timing(offset, {
       toValue: finished ? 0 : CARD_OUT,
@@ -210,10 +213,10 @@ function CompletionCard({
   }, [finished, offset]);
   return (
     <Animated.View
+      ref={hidden}
       style={[styles.card, { backgroundColor: data.primaryColor, transform: [{ translateY: offset }] }]}
       pointerEvents={finished ? 'auto' : 'none'}
-      accessibilityElementsHidden={!finished}
-      importantForAccessibility={finished ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!finished}
       testID="pp-completion-card"
     >
       <View style={styles.cardText}>
@@ -326,7 +329,7 @@ export function PpOverviewPage() {
                 key={g.groupId}
                 onPress={() => setTab(i)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.tab, selected ? { borderBottomColor: data.accentColor } : styles.tabIdle]}
                 testID={`pp-tab-${g.groupId}`}
               >

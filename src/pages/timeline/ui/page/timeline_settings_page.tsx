@@ -117,7 +117,7 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
           <Pressable
             testID="timeline-restore"
             accessibilityRole="button"
-            accessibilityState={{ disabled: restored }}
+            aria-disabled={restored}
             disabled={restored}
             onPress={restore}
             style={styles.row}

@@ -66,7 +66,7 @@ export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: Openi
       : `${t('modules.cafeteria.header.opens_at')} ${openingTime}`;
   return (
     <View style={styles.center}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden>
         <VectorAnimationPlayer
           asset={DOOR_ASSET}
           controller={controller}
