@@ -155,7 +155,7 @@ export function VCardContactPreview({
         </View>
         <View style={styles.tileText}>
           <Text style={{ fontSize: 20, color: colors.textSoftWhite }}>{valueOrDots(card.formattedName)}</Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: GREY }}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: colors.textGrey }}>
             {card.title || none}
           </Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: colors.bqBlue }}>

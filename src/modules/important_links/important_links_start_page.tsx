@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBqTheme } from '@/common/themes';
+import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
 import { useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
@@ -71,7 +71,7 @@ export function ImportantLinksPage({ source }: { source?: LinksSource }) {
 /** The bookmarked links, the newest at the bottom edge. */
 export function BookmarkLinkPage() {
   const { t } = useTranslation();
-  const { text } = useBqTheme();
+  const { text, colors } = useBqTheme();
   const items = useBlocState(useBloc(BookmarkLinksBloc), (s) => s.bookmarkedItems);
   if (items.length === 0) {
     return (
@@ -83,7 +83,7 @@ export function BookmarkLinkPage() {
   return (
     <View style={styles.fill} testID="bookmarks">
       <View style={styles.behind} pointerEvents="none">
-        <MaterialCommunityIcons name="bookmark" size={72} color="rgba(128, 128, 128, 0.1)" />
+        <MaterialCommunityIcons name="bookmark" size={72} color={colors.passiveIconColor} aria-hidden />
       </View>
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.bottom}>
         <View style={styles.status} />
@@ -104,6 +104,8 @@ export function ImportantLinksStartPage({ source }: { source?: LinksSource }) {
   // the all-links page is kept once it was shown, so switching tabs does not load again
   const [allShown, setAllShown] = useState(index === 0);
   const accent = isDark ? '#1C8DB3' : '#014457';
+  // the tab's text in the dark look: the lighter accent (0xFF1C8DB3 reaches 4.2:1 on the bar)
+  const accentText = isDark ? DARK_ACCENT : accent;
   const select = (i: number) => {
     setIndex(i);
     if (i === 0) setAllShown(true);
@@ -123,7 +125,7 @@ export function ImportantLinksStartPage({ source }: { source?: LinksSource }) {
             style={[styles.tab, index === i && { borderBottomColor: accent }]}
             testID={`links-tab-${i}`}
           >
-            <Text style={[text.bodyText1, index === i && { color: accent, fontWeight: '700' }]}>{label}</Text>
+            <Text style={[text.bodyText1, index === i && { color: accentText, fontWeight: '700' }]}>{label}</Text>
           </Pressable>
         ))}
       </View>

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useBqTheme } from '@/common/themes';
+import { CORAL_FILL, useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
@@ -68,13 +68,14 @@ function Ring({ progress, fraction, color, size }: { progress: Animated.Value; f
 }
 
 function WeekendChip({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
-  const { data } = useBqTheme();
-  const colour = hidden ? 'rgba(128, 128, 128, 0.3)' : data.primaryColor;
+  const { colors } = useBqTheme();
+  // greyed out, the notice stays readable; highlighted, white on the coral's readable shade
+  const colour = hidden ? colors.textGrey : '#FFFFFF';
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={[styles.chip, { backgroundColor: hidden ? 'transparent' : NOTICE_RED, marginTop: hidden ? 0 : 12 }]}
+      style={[styles.chip, { backgroundColor: hidden ? 'transparent' : CORAL_FILL, marginTop: hidden ? 0 : 12 }]}
       testID="sf-weekend-chip"
     >
       <MaterialCommunityIcons name="alert" size={18} color={colour} />
@@ -173,11 +174,12 @@ function CustomTimelineTile({
   isToday: boolean;
   color?: string;
 }) {
-  const { text } = useBqTheme();
+  const { text, colors } = useBqTheme();
   const { t: tr, locale } = useTranslation();
   const accent = useAccent();
   const indicator = color ?? (isToday ? NOTICE_RED : accent);
-  const labelColor = color ?? (isToday ? NOTICE_RED : undefined);
+  // the red of today and of an urgent payment, as text: its readable shade
+  const labelColor = color !== undefined || isToday ? colors.textCoral : undefined;
   return (
     <View style={styles.tile} testID={`sf-tile-${position}`}>
       <View style={styles.lineColumn}>
@@ -193,15 +195,11 @@ function CustomTimelineTile({
           {formatDay(date, locale, { year: 'numeric', month: 'long', day: 'numeric' })}
         </Text>
         <View style={styles.weekdayRow}>
-          <Text style={[text.bodyText1, { fontSize: 16, color: GREY }]}>{formatDay(date, locale, { weekday: 'long' })}</Text>
+          <Text style={[text.bodyText1, { fontSize: 16, color: colors.textGrey }]}>
+            {formatDay(date, locale, { weekday: 'long' })}
+          </Text>
           {position === 'isStart' && isWeekend(date) ? (
-            <MaterialCommunityIcons
-              name="alert"
-              size={24}
-              color="rgba(128, 128, 128, 0.5)"
-              style={styles.warn}
-              testID="sf-weekend-warning"
-            />
+            <MaterialCommunityIcons name="alert" size={24} color={GREY} style={styles.warn} testID="sf-weekend-warning" />
           ) : null}
         </View>
       </View>
@@ -270,7 +268,7 @@ function SFDetailViewIcon() {
 /** The semester-fee countdown: a ring or a timeline, the disclaimer and the payment-data button. */
 export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
   const { t: tr } = useTranslation();
-  const { data, text } = useBqTheme();
+  const { data, text, colors } = useBqTheme();
   const accent = useAccent();
   const [snapshot] = useState(() => semesterFeeSnapshot(fixedNow ?? new Date()));
   const [mainView, setMainView] = useState(true);
@@ -320,7 +318,7 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
           {tr('modules.semester_fee.fee_period')}
         </Text>
         <Text
-          style={[text.bodyText1, styles.centre, { color: GREY }]}
+          style={[text.bodyText1, styles.centre, { color: colors.textGrey }]}
         >{`${tr(semesterKey)} ${semesterYear(nearestInterval)}`}</Text>
         {mainView ? (
           <View style={styles.ringBox} testID="sf-ring">
@@ -350,7 +348,7 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
       <View style={styles.actions}>{toggle}</View>
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
         {card}
-        <Text style={[text.headline4, styles.centre, styles.disclaimer, { color: GREY }]}>
+        <Text style={[text.headline4, styles.centre, styles.disclaimer, { color: colors.textGrey }]}>
           {tr('modules.semester_fee.disclaimer')}
         </Text>
         <View style={{ height: 120 }} />

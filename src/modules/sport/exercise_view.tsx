@@ -103,7 +103,7 @@ function SideMarker({ letter, active }: { letter: string; active: boolean }) {
   const { colors } = useBqTheme();
   return (
     <View style={styles.side}>
-      <Text style={[styles.sideText, { color: colors.textSoftWhite, fontSize: active ? 72 : 52, opacity: active ? 1 : 0.12 }]}>
+      <Text style={[styles.sideText, { color: colors.textSoftWhite, fontSize: active ? 72 : 52, opacity: active ? 1 : 0.5 }]}>
         {letter}
       </Text>
     </View>

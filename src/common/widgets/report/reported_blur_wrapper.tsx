@@ -13,7 +13,7 @@ export interface ReportedBlurWrapperProps {
 /** Covers reported content until the user taps the cover; once shown it stays shown. */
 export function ReportedBlurWrapper({ isReported, children }: ReportedBlurWrapperProps) {
   const [covered, setCovered] = useState(isReported);
-  const { data, text } = useBqTheme();
+  const { data, text, colors } = useBqTheme();
   const { t } = useTranslation();
   if (!covered) return <>{children}</>;
   return (
@@ -30,7 +30,7 @@ export function ReportedBlurWrapper({ isReported, children }: ReportedBlurWrappe
         testID="reported-cover"
       >
         <Text style={[text.headline2, styles.headline]}>{t('common.report.overlay.headline')}</Text>
-        <Text style={[text.headline4, styles.body]}>{t('common.report.overlay.body')}</Text>
+        <Text style={[text.headline4, styles.body, { color: colors.textGrey }]}>{t('common.report.overlay.body')}</Text>
       </Pressable>
     </View>
   );
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   cover: { alignItems: 'center', justifyContent: 'center', padding: 8 },
   pressed: { backgroundColor: 'rgba(128, 128, 128, 0.12)' },
   headline: { fontWeight: '700', textAlign: 'center' },
-  body: { fontWeight: '400', color: '#808080', textAlign: 'center' },
+  body: { fontWeight: '400', textAlign: 'center' },
 });

@@ -262,7 +262,7 @@ describe('the stars and the dish page', () => {
     expect(lines).toEqual([
       ['36: Milch', '#1F1F1F'],
       ['2: Ei', '#1F1F1F'],
-      ['30: Gluten', '#F44336'],
+      ['30: Gluten', '#B93326'],
       ['Gl: Gelatine', '#1F1F1F'],
       ['9: Süß', '#1F1F1F'],
       ['2: Kons', '#1F1F1F'],

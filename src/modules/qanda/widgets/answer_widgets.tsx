@@ -28,7 +28,7 @@ import { QuestionBloc, UpdateSingleQuestionEvent } from '../bloc/question/questi
 import type { Answer } from '../model/answer';
 import { BADGE_ANIMATION, BADGE_QANDA_ANSWERS_ASSET } from './badge_qanda_answers';
 import { PostForm, setText } from './post_form';
-import { CORAL, FlairWidget, GREY, HelpfulWidget, QuestionAndAnswerDeleteButton, useForumTextColor } from './post_pieces';
+import { FlairWidget, HelpfulWidget, QuestionAndAnswerDeleteButton, useForumColors, useForumTextColor } from './post_pieces';
 import { PostAge } from './question_widget';
 
 /** After each finished load of the answers the question is read again (its counts and helpful answer). */
@@ -63,12 +63,13 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
 
   const helpful = answer.isHelpful === true;
   const textColor = useForumTextColor();
+  const c = useForumColors();
   const [color] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(color, { toValue: 1, duration: 260, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
   }, [color]);
-  const target = helpful ? CORAL : textColor;
-  const shownColor = color.interpolate({ inputRange: [0, 1], outputRange: [GREY, target] }) as unknown as string;
+  const target = helpful ? c.coral : textColor;
+  const shownColor = color.interpolate({ inputRange: [0, 1], outputRange: [c.grey, target] }) as unknown as string;
 
   if (editing) {
     return (
@@ -95,7 +96,11 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
           <View style={styles.header}>
             <View style={styles.author}>
               <SvgProfileWidget size={20} seed={answer.author?.displayName || 'PlaceholderString'} />
-              <Text numberOfLines={1} style={styles.name} accessibilityLabel={t('profile.semantics.avatar')}>
+              <Text
+                numberOfLines={1}
+                style={[styles.name, { color: textColor }]}
+                accessibilityLabel={t('profile.semantics.avatar')}
+              >
                 {answer.author?.displayName ?? ''}
               </Text>
             </View>
@@ -104,7 +109,7 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
                 <IconButton
                   icon="pencil-outline"
                   size={16}
-                  iconColor={GREY}
+                  iconColor={c.grey}
                   accessibilityLabel={t('common.actions.edit')}
                   testID={`edit-answer-button-${id}`}
                   onPress={() => edit.add(new OpenEditEvent(index))}
@@ -123,7 +128,7 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
           <View style={styles.body}>
             <HelpfulWidget answer={answer} canMarkHelpful={canMarkHelpful} />
             <View style={styles.text}>
-              <Animated.Text style={[styles.label, { color: shownColor, opacity: 0.7 }]}>
+              <Animated.Text style={[styles.label, { color: shownColor }]}>
                 {t(helpful ? 'modules.q_and_a.helpful.marked_helpful' : 'modules.q_and_a.answer').toUpperCase()}
               </Animated.Text>
               <BQLinkText
@@ -155,6 +160,7 @@ export function AddAnswerWidget({ questionId, index }: { questionId: number; ind
   const edit = useBloc(EditBloc);
   const open = useBlocState(edit, (s) => s.isEditing(index));
   const [controller] = useState(() => new TextEditingController(''));
+  const textColor = useForumTextColor();
   useRereadAfterLoad(questionId);
 
   useBlocListener(answers, (s) => {
@@ -171,7 +177,7 @@ export function AddAnswerWidget({ questionId, index }: { questionId: number; ind
         <TouchableRipple onPress={() => edit.add(new OpenEditEvent(index))} accessibilityRole="button" testID="write-answer">
           <View style={styles.writeRow}>
             <VectorAnimationPlayer asset={BADGE_QANDA_ANSWERS_ASSET} animation={BADGE_ANIMATION} style={styles.badge} />
-            <Text style={styles.write}>{t('modules.q_and_a.write_answer')}</Text>
+            <Text style={[styles.write, { color: textColor }]}>{t('modules.q_and_a.write_answer')}</Text>
           </View>
         </TouchableRipple>
       </Card>
@@ -202,7 +208,8 @@ export function AddAnswerWidget({ questionId, index }: { questionId: number; ind
 /** The hint on a question without answers. */
 export function FirstAnswerWidget() {
   const { t } = useTranslation();
-  return <Text style={styles.first}>{t('modules.q_and_a.be_the_first')}</Text>;
+  const { grey } = useForumColors();
+  return <Text style={[styles.first, { color: grey }]}>{t('modules.q_and_a.be_the_first')}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -219,5 +226,5 @@ const styles = StyleSheet.create({
   writeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
   badge: { width: 50, height: 30 },
   write: { fontSize: 20, marginLeft: 8 },
-  first: { textAlign: 'center', color: GREY, fontSize: 18, marginVertical: 16 },
+  first: { textAlign: 'center', fontSize: 18, marginVertical: 16 },
 });

@@ -30,7 +30,7 @@ import {
 } from '../bloc/question/question_bloc';
 import type { Question } from '../model/question';
 import { PostForm, setText } from './post_form';
-import { DELETE_RED, FlairWidget, GREY, InlineAnswerDisplay } from './post_pieces';
+import { DELETE_RED, FlairWidget, InlineAnswerDisplay, useForumColors } from './post_pieces';
 
 export interface QuestionWidgetOptions {
   preview: boolean;
@@ -70,9 +70,10 @@ export const OWN_OPTIONS: QuestionWidgetOptions = {
 export function PostAge({ date, edited }: { date: Date | null; edited: boolean }) {
   const { t, locale } = useTranslation();
   const { text } = useBqTheme();
+  const { grey } = useForumColors();
   const age = date ? formatRelativeTime(date, { locale }) : '';
   return (
-    <Text style={[text.bodyText2, styles.age]} numberOfLines={1}>
+    <Text style={[text.bodyText2, styles.age, { color: grey }]} numberOfLines={1}>
       {`${age} ${edited ? t('modules.q_and_a.edited') : ''}`.trim()}
     </Text>
   );
@@ -89,6 +90,7 @@ export interface QuestionWidgetProps {
 export function QuestionWidget({ question, options, editIndex }: QuestionWidgetProps) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
+  const c = useForumColors();
   const nav = useBqNavigator();
   const questions = useBloc(QuestionBloc);
   const categories = useBloc(CategoryBloc);
@@ -146,21 +148,21 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
         <View style={styles.content}>
           {options.showAuthor && options.detailed ? (
             <View style={styles.headerRow}>
-              <Text style={[text.headline4, styles.category]} numberOfLines={1}>
+              <Text style={[text.headline4, styles.category, { color: c.grey }]} numberOfLines={1}>
                 {question.category ?? ''}
               </Text>
               {question.views !== null && question.views >= 1 ? (
                 <View style={styles.count}>
-                  <Text style={styles.viewCount}>{question.views}</Text>
-                  <BqIcon name="eye-outline" size={20} color="rgba(128,128,128,0.5)" style={styles.countIcon} />
+                  <Text style={[styles.viewCount, { color: c.grey }]}>{question.views}</Text>
+                  <BqIcon name="eye-outline" size={20} color={c.grey} style={styles.countIcon} />
                 </View>
               ) : null}
               {question.responses !== null && question.responses > 0 ? (
                 <View style={styles.count}>
-                  <Text style={styles.answerCount} testID="answer-count">
+                  <Text style={[styles.answerCount, { color: c.green }]} testID="answer-count">
                     {question.responses}
                   </Text>
-                  <BqIcon name="comment-text-multiple-outline" size={16} color="#10B05C" style={styles.countIcon} />
+                  <BqIcon name="comment-text-multiple-outline" size={16} color={c.green} style={styles.countIcon} />
                 </View>
               ) : null}
               {question.canEdit !== true && author?.authorId != null ? (
@@ -174,7 +176,7 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
             </View>
           ) : null}
           {options.showCategory && !options.detailed ? (
-            <Text style={[text.headline4, styles.category]} numberOfLines={1}>
+            <Text style={[text.headline4, styles.category, { color: c.grey }]} numberOfLines={1}>
               {question.category ?? ''}
             </Text>
           ) : null}
@@ -223,6 +225,7 @@ function QuestionMenu({ question, currentCategoryId }: { question: Question; cur
   const nav = useBqNavigator();
   const questions = useBloc(QuestionBloc);
   const edit = useBloc(EditBloc);
+  const { grey } = useForumColors();
   const [visible, setVisible] = useState(false);
   return (
     <BqMenu
@@ -231,7 +234,7 @@ function QuestionMenu({ question, currentCategoryId }: { question: Question; cur
       anchor={
         <IconButton
           icon="dots-vertical"
-          iconColor="rgba(128,128,128,0.5)"
+          iconColor={grey}
           accessibilityLabel={t('common.actions.edit')}
           testID="question-menu"
           onPress={() => setVisible(true)}
@@ -273,14 +276,14 @@ const styles = StyleSheet.create({
   editCard: { paddingTop: 10 },
   content: { padding: 12, alignItems: 'stretch' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  category: { flex: 1, color: GREY },
+  category: { flex: 1 },
   count: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  viewCount: { fontSize: 16, color: 'rgba(128,128,128,0.5)' },
-  answerCount: { fontSize: 16, color: '#10B05C' },
+  viewCount: { fontSize: 16 },
+  answerCount: { fontSize: 16 },
   countIcon: { marginHorizontal: 4 },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   authorText: { marginLeft: 12 },
   helpful: { marginVertical: 8 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 26 },
-  age: { color: '#9E9E9E', flexShrink: 1 },
+  age: { flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { CORAL_FILL, useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
@@ -38,8 +38,6 @@ export enum OverviewPopUpSelection {
   reset = 'reset',
   cheat = 'cheat',
 }
-
-const ATTENTION = '#FC5A49';
 
 /** Whether every group of the selected phase is complete and the phase was not submitted yet. */
 export function isFinished(): boolean {
@@ -101,10 +99,10 @@ export function PpPhaseNotFound() {
 
 function GroupTabIndicator({ group, state }: { group: PpGroup; state: GroupState }) {
   const { t } = useTranslation();
-  const { data } = useBqTheme();
+  const { data, colors } = useBqTheme();
   if (state.isLocked) return <BqIcon name="lock" size={16} color={data.iconColor} label={t('modules.practice_phase.locked')} />;
   return (
-    <Text style={[styles.tabCount, { color: data.iconColor }]}>{`${state.amountCompletedUnits} / ${group.units.length}`}</Text>
+    <Text style={[styles.tabCount, { color: colors.textGrey }]}>{`${state.amountCompletedUnits} / ${group.units.length}`}</Text>
   );
 }
 
@@ -226,7 +224,7 @@ function CompletionCard({
       <View style={styles.cardButton}>
         <BQButton
           text={t('modules.practice_phase.submit')}
-          backgroundColor={ATTENTION}
+          backgroundColor={CORAL_FILL}
           textColor="#FFFFFF"
           testID="pp-submit"
           onPressed={() => {
