@@ -3,7 +3,15 @@ import { test } from 'node:test';
 
 import { A11Y_RULE_SETS, COMPUTED_CONTRAST, accessibilityViolations } from './a11y';
 import { setupE2E } from './harness';
-import { walkKnownUser, walkNewGuest, walkOffline, type Look, type ScreenCheck } from './screens_walk';
+import {
+  applyLook,
+  signInKnownUser,
+  walkKnownUser,
+  walkNewGuest,
+  walkOffline,
+  type Look,
+  type ScreenCheck,
+} from './screens_walk';
 
 const e2e = setupE2E();
 
@@ -65,4 +73,36 @@ test('the contrast axe leaves undecided is computed from the computed colours an
     '"Faded card": #FFFFFF on #828282 is 3.84:1, text needs 4.5:1',
     '"\u{F0004}": #F7F7F7 on #FFFFFF is 1.07:1, icon needs 3:1',
   ]);
+});
+
+test('a menu button shows the focus ring under keyboard focus, whole, and no ring after a tap; the page under the open menu is inert', async () => {
+  const { context } = await e2e.newContext();
+  await applyLook(context, 'light');
+  const page = await context.newPage();
+  await page.goto('/');
+  await signInKnownUser(page);
+  await page.getByTestId('tab-profile').click();
+  const menu = page.getByTestId('profile-menu');
+  await menu.waitFor({ timeout: 20_000 });
+  const ring = () =>
+    menu.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const outer = getComputedStyle(el.parentElement!);
+      return {
+        focused: document.activeElement === el,
+        ring: `${s.outlineStyle} ${s.outlineWidth} ${s.outlineOffset}`,
+        roundAsItsBox: s.borderTopLeftRadius === outer.borderTopLeftRadius,
+      };
+    });
+
+  for (let i = 0; i < 60 && !(await ring()).focused; i++) await page.keyboard.press('Tab');
+  assert.deepEqual(await ring(), { focused: true, ring: 'solid 2px -2px', roundAsItsBox: true });
+
+  await menu.tap();
+  await page.getByTestId('profile-menu-logout').waitFor();
+  // the page under the open menu is out of reach
+  assert.equal(await menu.evaluate((el) => el.closest('[inert]') !== null), true);
+  await page.touchscreen.tap(100, 600);
+  await page.getByTestId('profile-menu-logout').waitFor({ state: 'detached' });
+  assert.equal((await ring()).ring.split(' ')[0], 'none');
 });

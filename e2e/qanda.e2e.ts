@@ -51,7 +51,7 @@ async function signInWithRecoveryCode(page: Page): Promise<void> {
 async function openQuestion(page: Page, text: string): Promise<void> {
   await page.goto('/qanda');
   await byId(page, 'all-questions').click({ timeout: 30_000 });
-  await byId(page, 'question-list').getByText(text).click({ timeout: 20_000 });
+  await byId(page, 'question-list').getByRole('button', { name: text }).click({ timeout: 20_000 });
   await byId(page, 'question-view').waitFor({ timeout: 20_000 });
 }
 
@@ -92,8 +92,12 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
   await helper.goto('/');
   await signInWithRecoveryCode(helper);
   await openForum(helper);
+  await scan(helper, 'forum start, light');
   await byId(helper, 'all-questions').click();
-  await byId(helper, 'question-list').getByText(QUESTION).click({ timeout: 20_000 });
+  const card = byId(helper, 'question-list').getByRole('button', { name: QUESTION });
+  await card.waitFor({ timeout: 20_000 });
+  await scan(helper, 'question list, light');
+  await card.click();
   const helperView = byId(helper, 'question-view');
   await byId(helper, 'write-answer').click({ timeout: 20_000 });
   await byId(helper, 'answer-form-field').fill(ANSWER);

@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaperIcon } from '@/common/widgets/bq_icon';
+import { installFocusRing } from '@/common/widgets/focus_ring';
 import { useInertRef } from '@/common/widgets/inert';
 import { useModalLayerOpen } from '@/common/widgets/modal_layers';
 
@@ -92,6 +93,7 @@ export function BqTheme({ children }: BqThemeProps) {
   const { data } = useBqTheme();
   const app = typeof children === 'function' ? children(data) : children;
   const covered = useModalLayerOpen();
+  useEffect(installFocusRing, []);
   return (
     <PaperProvider theme={data.paper} settings={paperSettings}>
       {Platform.OS === 'web' ? (

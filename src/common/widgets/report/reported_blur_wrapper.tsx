@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
+import { InertView } from '@/common/widgets/inert';
 import { useTranslation } from '@/localization';
 
 export interface ReportedBlurWrapperProps {
@@ -18,10 +19,10 @@ export function ReportedBlurWrapper({ isReported, children }: ReportedBlurWrappe
   if (!covered) return <>{children}</>;
   return (
     <View style={styles.stack}>
-      {/* the content keeps its size but is hidden from touch and from screen readers */}
-      <View aria-hidden pointerEvents="none">
+      {/* the content keeps its size but is out of reach of touch, focus and screen readers */}
+      <InertView hidden pointerEvents="none">
         {children}
-      </View>
+      </InertView>
       <View style={[StyleSheet.absoluteFill, styles.clip, { backgroundColor: data.backgroundColor }]} />
       <Pressable
         style={({ pressed }) => [StyleSheet.absoluteFill, styles.cover, pressed && styles.pressed]}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
 import { BqMenu } from '@/common/widgets/bq_menu';
@@ -136,16 +136,23 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
     questions.add(new UpdateSingleQuestionEvent(id));
     void nav.push('/qanda/question_view', id);
   };
+  // in a list the whole card opens the question: a press area beneath the content, beside (not
+  // around) the card's own controls, so no control sits inside another; the texts let presses
+  // through to it
+  const passOn = options.preview ? ('none' as const) : undefined;
   return (
     <ReportedBlurWrapper isReported={question.isReported}>
-      <Card
-        mode="contained"
-        style={styles.card}
-        onPress={options.preview ? open : undefined}
-        testID={`question-${id}`}
-        accessibilityRole={options.preview ? 'button' : undefined}
-      >
-        <View style={styles.content}>
+      <Card mode="contained" style={styles.card} testID={`question-${id}`}>
+        {options.preview ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={open}
+            accessibilityRole="button"
+            accessibilityLabel={question.body ?? ''}
+            testID={`question-${id}-open`}
+          />
+        ) : null}
+        <View style={styles.content} pointerEvents={options.preview ? 'box-none' : undefined}>
           {options.showAuthor && options.detailed ? (
             <View style={styles.headerRow}>
               <Text style={[text.headline4, styles.category, { color: c.grey }]} numberOfLines={1}>
@@ -176,12 +183,12 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
             </View>
           ) : null}
           {options.showCategory && !options.detailed ? (
-            <Text style={[text.headline4, styles.category, { color: c.grey }]} numberOfLines={1}>
+            <Text style={[text.headline4, styles.category, { color: c.grey }]} numberOfLines={1} pointerEvents={passOn}>
               {question.category ?? ''}
             </Text>
           ) : null}
           {options.showAuthor ? (
-            <View style={[styles.authorRow, { marginVertical: options.preview ? 4 : 12 }]}>
+            <View style={[styles.authorRow, { marginVertical: options.preview ? 4 : 12 }]} pointerEvents={passOn}>
               <SvgProfileWidget size={options.detailed ? 20 : 10} seed={author?.displayName ?? 'PlaceholderString'} />
               <View style={styles.authorText}>
                 <Text style={options.detailed ? text.headline3 : text.headline4}>{author?.displayName ?? ''}</Text>
@@ -189,7 +196,7 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
               </View>
             </View>
           ) : null}
-          <View style={{ marginTop: options.preview ? 2 : 6, marginBottom: options.preview ? 8 : 12 }}>
+          <View style={{ marginTop: options.preview ? 2 : 6, marginBottom: options.preview ? 8 : 12 }} pointerEvents={passOn}>
             <BQLinkText
               text={question.body ?? ''}
               style={text.bodyText1}
@@ -199,12 +206,14 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
             />
           </View>
           {options.preview && question.helpfulAnswer ? (
-            <View style={styles.helpful}>
+            <View style={styles.helpful} pointerEvents={passOn}>
               <InlineAnswerDisplay answer={question.helpfulAnswer} />
             </View>
           ) : null}
-          <View style={styles.footer}>
-            <PostAge date={question.createdAt?.toDate() ?? null} edited={question.isEdited} />
+          <View style={styles.footer} pointerEvents={options.preview ? 'box-none' : undefined}>
+            <View style={styles.ageBox} pointerEvents={passOn}>
+              <PostAge date={question.createdAt?.toDate() ?? null} edited={question.isEdited} />
+            </View>
             {options.showLike ? (
               <HeartWidget
                 item={{ likes: question.likes ?? 0, isLiked: question.isLiked === true }}
@@ -286,4 +295,5 @@ const styles = StyleSheet.create({
   helpful: { marginVertical: 8 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 26 },
   age: { flexShrink: 1 },
+  ageBox: { flexShrink: 1 },
 });

@@ -7,6 +7,7 @@ import { useBqTheme } from '@/common/themes';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
 import { hasImageAsset, imageAsset } from '@/common/widgets/image_assets';
+import { InertView } from '@/common/widgets/inert';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { formatRelativeTime, t, useTranslation } from '@/localization';
@@ -291,7 +292,7 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
       aria-hidden={!visible}
     >
       <View onLayout={onLayout}>
-        <View style={[styles.actions, !open && styles.actionsClosed]} aria-hidden={!open}>
+        <InertView style={[styles.actions, !open && styles.actionsClosed]} hidden={!open}>
           <Action
             testID={`tlFave${entry.id}`}
             label={tr(favored ? 'timeline.actions.unfave' : 'common.actions.fave')}
@@ -316,7 +317,7 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
             onPress={remove}
             width={actionWidth}
           />
-        </View>
+        </InertView>
         <Animated.View style={{ transform: [{ translateX: offset }] }} {...gesture.handlers}>
           <TLEntryWidget entry={entry.copyWith({ favored })} addEvent={tileEvent} />
           <Pressable

@@ -58,7 +58,14 @@ export function CafeteriaQuickstartPage() {
         <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} />
         <Appbar.Content title={t('modules.cafeteria.overview.title')} />
       </Appbar.Header>
-      <ScrollView style={styles.introBox}>
+      {/* a scroll box the keyboard reaches too, named after its heading */}
+      <ScrollView
+        style={styles.introBox}
+        focusable
+        role="region"
+        aria-label={t('modules.cafeteria.wizard.intro.intro_first')}
+        testID="cafeteria-intro"
+      >
         <CafeteriaWizardRecommendationWidget />
       </ScrollView>
       <Pressable

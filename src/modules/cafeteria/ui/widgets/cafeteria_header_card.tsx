@@ -40,17 +40,24 @@ export function CafeteriaHeaderCard({ name, informationItems, hours, closures, i
 
   return (
     <BqSurface style={[styles.card, { backgroundColor: data.cardColor ?? '#FFFFFF' }]} elevation={3}>
+      {/* the card opens the details from anywhere on it; the controls on it are its siblings,
+          not its children, so no control sits inside another */}
       <Pressable
         onPress={() => void nav.push('/cafeteria/details', name)}
-        style={styles.inner}
+        style={[StyleSheet.absoluteFill, styles.inner]}
         accessibilityRole="button"
-        testID="cafeteria-header-card"
-      >
-        <Text style={[styles.disclaimer, { color: c.grey }]}>{t('modules.cafeteria.header.disclaimer')}</Text>
-        <Text style={[text.headline2, styles.name]} accessibilityRole="header">
+        accessibilityLabel={`${name}, ${t('modules.cafeteria.details.opening_times')}`}
+        testID="cafeteria-header-details"
+      />
+      <View style={styles.inner} pointerEvents="box-none" testID="cafeteria-header-card">
+        <Text style={[styles.disclaimer, { color: c.grey }]} pointerEvents="none">
+          {t('modules.cafeteria.header.disclaimer')}
+        </Text>
+        <Text style={[text.headline2, styles.name]} accessibilityRole="header" pointerEvents="none">
           {name}
         </Text>
-        <View style={styles.opening}>
+        {/* the retry of hours that failed to load stays pressable */}
+        <View style={styles.opening} pointerEvents={loaded ? 'none' : 'box-none'}>
           <OpeningWidget
             isOpen={open}
             openingTime={format(nearestOpeningMinute(hours, now))}
@@ -59,12 +66,12 @@ export function CafeteriaHeaderCard({ name, informationItems, hours, closures, i
           />
         </View>
         {loaded && (
-          <View style={styles.row}>
+          <View style={styles.row} pointerEvents="none">
             <DetailOpeningRow headerMode name={name} weekdayKey={weekdayKeyOf(weekday)} isToday={isToday} />
           </View>
         )}
         <CafeteriaHeaderInformationBlock informationItems={informationItems} name={name} />
-      </Pressable>
+      </View>
     </BqSurface>
   );
 }
