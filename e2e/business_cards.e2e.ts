@@ -120,7 +120,8 @@ for (const look of ['light', 'dark'] as const) {
       assert.ok(lines.includes(line), `the code holds ${line}`);
 
     // a malformed card gives a message, then a card of ours is added and the page closes
-    await button(page, 'Scan another code').click();
+    await page.getByRole('button', { name: 'Scan another code', pressed: false }).click();
+    await page.getByRole('button', { name: 'Scan another code', pressed: true }).waitFor();
     await showToCamera(page, `BEGIN:VCARD\r\nUID:${MARKER}\r\nORG:nothing else\r\nEND:VCARD\r\n`);
     await text(page, 'This code holds no readable business card. Try another code.').waitFor();
     await showToCamera(page, scannedCard);
@@ -157,7 +158,8 @@ for (const look of ['light', 'dark'] as const) {
 
     // deleted from its tile
     await back(page);
-    await button(page, 'Actions for Jonas Berg').click();
+    await page.getByRole('button', { name: 'Actions for Jonas Berg', expanded: false }).click();
+    await page.getByRole('button', { name: 'Actions for Jonas Berg', expanded: true }).waitFor();
     await button(page, 'Delete').click();
     await text(page, 'No contacts yet').waitFor();
     // a user without a home arrangement is answered 404 by design before the default is posted

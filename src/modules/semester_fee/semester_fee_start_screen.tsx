@@ -87,12 +87,14 @@ function WeekendChip({ hidden, onPress }: { hidden: boolean; onPress: () => void
 }
 
 function WeekendDialogContent({ initial, onChange }: { initial: boolean; onChange: (v: boolean) => void }) {
-  const { data } = useBqTheme();
+  const { data, colors } = useBqTheme();
   const [checked, setChecked] = useState(initial);
   return (
     <View>
       <View style={{ height: 24 }} />
-      <Text style={styles.dialogText}>{t('modules.semester_fee.notice_weekend_card.description')}</Text>
+      <Text style={[styles.dialogText, { color: colors.textSoftWhite }]}>
+        {t('modules.semester_fee.notice_weekend_card.description')}
+      </Text>
       <Pressable
         {...toggleProps('checkbox', checked)}
         onPress={() => {
@@ -387,7 +389,7 @@ const styles = StyleSheet.create({
   otherString: { width: 210, fontSize: 20, textAlign: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { marginLeft: 6, fontWeight: '700', fontSize: 12 },
-  dialogText: { color: '#001920', fontSize: 16 },
+  dialogText: { fontSize: 16 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   checkLabel: { flex: 1, fontSize: 16 },
   timeline: { width: 270, alignSelf: 'center', marginTop: 16, borderRadius: 12 },
