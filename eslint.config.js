@@ -46,6 +46,19 @@ const hermesMissing = [
   },
   ...anyObject(['FinalizationRegistry'], `FinalizationRegistry ${hermes}.`),
 ];
+// The accessibility props react-native-web drops (apart from `disabled`): a state or a hiding
+// given this way reaches the phones but not the web build. The `aria-*` forms reach both.
+const droppedA11yProps = 'accessibilityState|accessibilityElementsHidden|importantForAccessibility';
+const droppedA11yMessage =
+  'react-native-web drops this prop: use aria-checked, aria-selected, aria-expanded, aria-disabled, aria-busy or aria-hidden.';
+const ariaSelectors = [
+  { selector: `JSXAttribute[name.name=/^(${droppedA11yProps})$/]`, message: droppedA11yMessage },
+  // also a props object spread into a view
+  { selector: `Property[key.name=/^(${droppedA11yProps})$/]`, message: droppedA11yMessage },
+  { selector: `Property[key.value=/^(${droppedA11yProps})$/]`, message: droppedA11yMessage },
+];
+// one rule of the name applies per file: the product files get both lists
+const ariaOnly = { 'no-restricted-syntax': ['error', ...ariaSelectors] };
 
 module.exports = defineConfig([
   expoConfig,
@@ -57,6 +70,7 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  { files: ['src/**'], rules: ariaOnly },
   { files: ['src/**'], ignores: ['src/platform/**', 'src/navigation/**', ...tests], rules: restrict(device, navigation) },
   { files: ['src/platform/**'], ignores: tests, rules: restrict(navigation) },
   { files: ['src/navigation/**'], ignores: tests, rules: restrict(device) },
@@ -71,6 +85,6 @@ module.exports = defineConfig([
       'src/modules/organizer/ui/o_week_widget.tsx',
       'src/modules/organizer/ui/o_overview_day.tsx',
     ],
-    rules: { 'no-restricted-syntax': ['error', ...hermesMissing] },
+    rules: { 'no-restricted-syntax': ['error', ...ariaSelectors, ...hermesMissing] },
   },
 ]);

@@ -137,7 +137,8 @@ for (const look of ['light', 'dark'] as const) {
       assert.ok(lines.includes(line), `the code holds ${line}`);
 
     // a malformed card gives a message, then a card of ours is added and the page closes
-    await button(page, 'Scan another code').click();
+    await page.getByRole('button', { name: 'Scan another code', pressed: false }).click();
+    await page.getByRole('button', { name: 'Scan another code', pressed: true }).waitFor();
     await showToCamera(page, `BEGIN:VCARD\r\nUID:${MARKER}\r\nORG:nothing else\r\nEND:VCARD\r\n`);
     await text(page, 'This code holds no readable business card. Try another code.').waitFor();
     await showToCamera(page, scannedCard);

@@ -25,6 +25,8 @@ for (const look of ['light', 'dark'] as const) {
 
     // the home tile opens the quick start; taking the defaults selects every cafeteria
     await page.getByTestId('module-card-5').click();
+    await page.getByTestId('cafeteria-intro').waitFor({ timeout: 20_000 });
+    await expectAccessible(page, `cafeteria quick start, ${look} look`);
     await page.getByRole('button', { name: /Quick start|Schnellstart/ }).click({ timeout: 20_000 });
     await page.getByRole('heading', { name: 'Hall A' }).first().waitFor({ timeout: 20_000 });
     assert.equal((await page.getByRole('heading', { name: 'Mensa Brückenhof' }).count()) > 0, true);

@@ -94,6 +94,15 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Bank transfer details' }).waitFor();
     await expectAccessible(page, `semester fee ring (${look})`);
 
+    // the weekend notice's dialog: its check box is heard as checked once tapped
+    await page.getByRole('button', { name: 'Deadline on a weekend'.toUpperCase() }).click();
+    const greyOut = "Don't highlight this notice any more";
+    await page.getByRole('checkbox', { name: greyOut, checked: false }).click();
+    await page.getByRole('checkbox', { name: greyOut, checked: true }).waitFor();
+    await expectAccessible(page, `semester fee weekend dialog (${look})`);
+    await page.getByTestId('bq-dialog-confirm').click();
+    await page.getByRole('checkbox', { name: greyOut }).waitFor({ state: 'detached' });
+
     // the timeline: the end of payment (a Saturday), today, the begin of payment
     await page.getByRole('button', { name: 'Show the timeline' }).click();
     await page.getByText('End of payment').waitFor();

@@ -46,7 +46,9 @@ for (const look of ['light', 'dark'] as Look[]) {
     await page.getByRole('button', { name: 'Add all lessons of Programmierung 1' }).click({ timeout: 20_000 });
     await page.getByText('2 of 2 chosen').waitFor();
     await page.getByText('Mathematik 1').click();
-    await page.getByRole('checkbox', { name: /Mathematik 1/ }).click({ timeout: 20_000 });
+    await page.getByRole('checkbox', { name: /Mathematik 1/, checked: false }).click({ timeout: 20_000 });
+    // the lesson's row is heard as checked once it is tapped
+    await page.getByRole('checkbox', { name: /Mathematik 1/, checked: true }).waitFor({ timeout: 10_000 });
     await page.locator('[data-testid="top-bar-back"] >> visible=true').last().click();
     await page.getByText('1 of 1 chosen').waitFor({ timeout: 20_000 });
     await page.getByTestId('organizer-pool-done').click();

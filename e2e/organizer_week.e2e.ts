@@ -228,6 +228,9 @@ for (const look of ['light', 'dark'] as Look[]) {
       if (changed) break;
     }
     assert.ok(changed, 'the entry keeps its colour');
+    // the chosen swatch is heard as the checked one
+    await page.getByTestId('organizer-drawer-colours').getByRole('radio', { checked: true }).waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByTestId('organizer-drawer-colours').getByRole('radio', { checked: true }).count(), 1);
     const recoloured = await coloursIn(accounting);
 
     // hide Thursday's Programmierung 1
@@ -237,6 +240,7 @@ for (const look of ['light', 'dark'] as Look[]) {
     await thursday.click();
     await page.getByTestId('organizer-drawer-delete').click({ timeout: 20_000 });
     await page.getByRole('radio', { name: 'This date' }).click();
+    await page.getByRole('radio', { name: 'This date', checked: true }).waitFor({ timeout: 5_000 });
     await page.getByTestId('organizer-remove').click();
     await page.getByTestId(hiddenId!).waitFor({ state: 'detached', timeout: 20_000 });
 
@@ -253,6 +257,7 @@ for (const look of ['light', 'dark'] as Look[]) {
     // Tuesday's day view and back to the week
     await page.getByTestId('organizer-day-2').click();
     await page.getByTestId('organizer-day-view').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Tuesday', selected: true }).waitFor({ timeout: 5_000 });
     await expectBarLaidOut(page, ['top-bar-back', 'organizer-leave-day-view', 'organizer-menu'], `day view (${look})`);
     await page.getByText('Rechnungswesen').first().waitFor();
     await page.getByRole('button', { name: 'Back to the week' }).click();

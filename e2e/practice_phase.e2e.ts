@@ -47,9 +47,13 @@ for (const look of ['light', 'dark'] as const) {
         .then((t) => t.includes('0 / 2')),
       true,
     );
+    // the completion card waits below the screen: not read out before everything is done
+    assert.equal(await submitButton(page).count(), 0);
     await page.getByTestId('pp-tab-11').click();
     await page.getByText('Complete the previous group first to unlock this one.').waitFor();
+    await page.getByRole('tab', { name: 'Preparation', selected: false }).waitFor();
     await page.getByTestId('pp-tab-10').click();
+    await page.getByRole('tab', { name: 'Preparation', selected: true }).waitFor();
     await page.waitForLoadState('networkidle');
     await expectAccessible(page, `course overview, ${look} look`);
 
@@ -214,6 +218,7 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByTestId('module-card-13').click({ timeout: 30_000 });
     await page.getByTestId('pp-phase-1').click({ timeout: 20_000 });
     await page.getByTestId('pp-overview-page').waitFor();
+    assert.equal(await submitButton(page).count(), 0, 'the hidden completion card is read out');
 
     // read the unit's entries, then take its quiz with one wrong answer
     await readEntries(page, 100, 2);
@@ -286,7 +291,8 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByTestId('pp-verify-data-page').waitFor();
     assert.equal(await page.getByTestId('pp-verify-mat-number').innerText(), '4711');
     assert.equal(await historyHolds(page, '4711'), false, 'the number stays out of the address and the history');
-    await page.getByTestId('pp-verify-checked').click();
+    await page.getByRole('checkbox', { checked: false }).click();
+    await page.getByRole('checkbox', { checked: true }).waitFor();
     await expectAccessible(page, `completion check (${look})`);
     await page.getByTestId('pp-verify-send').click();
     await page.getByTestId('pp-overview-page').waitFor();

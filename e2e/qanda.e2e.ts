@@ -51,7 +51,7 @@ async function signInWithRecoveryCode(page: Page): Promise<void> {
 async function openQuestion(page: Page, text: string): Promise<void> {
   await page.goto('/qanda');
   await byId(page, 'all-questions').click({ timeout: 30_000 });
-  await byId(page, 'question-list').getByText(text).click({ timeout: 20_000 });
+  await byId(page, 'question-list').getByRole('button', { name: text }).click({ timeout: 20_000 });
   await byId(page, 'question-view').waitFor({ timeout: 20_000 });
 }
 
@@ -92,8 +92,12 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
   await helper.goto('/');
   await signInWithRecoveryCode(helper);
   await openForum(helper);
+  await scan(helper, 'forum start, light');
   await byId(helper, 'all-questions').click();
-  await byId(helper, 'question-list').getByText(QUESTION).click({ timeout: 20_000 });
+  const card = byId(helper, 'question-list').getByRole('button', { name: QUESTION });
+  await card.waitFor({ timeout: 20_000 });
+  await scan(helper, 'question list, light');
+  await card.click();
   const helperView = byId(helper, 'question-view');
   await byId(helper, 'write-answer').click({ timeout: 20_000 });
   await byId(helper, 'answer-form-field').fill(ANSWER);
@@ -102,6 +106,7 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
   const heart = helperView.getByTestId(/^like-question-\d+$/);
   await helperView.getByTestId(/^like-question-\d+-button$/).click();
   await assertEventually(async () => (await heart.innerText()).trim().startsWith('1'), 'the like shows');
+  await heart.getByRole('button', { name: 'Like', pressed: true }).waitFor();
   await scan(helper, 'question view, light');
 
   // a burst of taps on the heart ends where it started, and a reload of the view (the question
@@ -122,8 +127,9 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!).filter((id) => /^answer-\d+$/.test(id)));
   assert.equal(answerIds.length, 1);
   const answerId = answerIds[0].slice('answer-'.length);
-  await byId(asker, `helpful-${answerId}`).click();
+  await askerView.getByRole('button', { name: 'Mark as helpful', pressed: false }).click();
   await askerView.getByText(/^(HELPFUL|HILFREICH)$/).waitFor();
+  await askerView.getByRole('button', { name: 'Helpful', pressed: true }).waitFor();
   await scan(asker, 'question view of the asker, dark');
 
   // edit the question in place
@@ -145,6 +151,14 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
   await byId(helper, `delete-answer-${answerId}`).click({ timeout: 30_000 });
   await byId(helper, 'bq-dialog-confirm').click();
   await byId(helper, `answer-${answerId}`).waitFor({ state: 'detached', timeout: 20_000 });
+
+  // the asker's own contributions: the chosen tab is heard as selected
+  await asker.goto('/qanda');
+  await byId(asker, 'my-contributions').click({ timeout: 30_000 });
+  await asker.getByRole('tab', { name: 'My questions', selected: true }).waitFor({ timeout: 20_000 });
+  await asker.getByRole('tab', { name: 'My replies', selected: false }).click();
+  await asker.getByRole('tab', { name: 'My replies', selected: true }).waitFor();
+  await scan(asker, 'own contributions, dark');
 
   assert.deepEqual(violations, []);
   const data = (await e2e.backend.data()) as { moderation: { target: string }[] };

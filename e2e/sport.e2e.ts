@@ -81,10 +81,13 @@ for (const look of ['light', 'dark'] as const) {
     assert.equal(await page.getByRole('tab').count(), 3);
     await page.getByRole('tab', { name: /Kurse|Courses/ }).click();
     await page.getByText(/Kursprogramm des Semesters|This semester's courses/).waitFor();
+    await page.getByRole('tab', { name: /Kurse|Courses/, selected: true }).waitFor();
     await page.getByRole('tab', { name: /Training|Workout/ }).click();
+    await page.getByRole('tab', { name: /Training|Workout/, selected: true }).waitFor();
 
     // strength, five minutes, spoken cues
     await page.getByRole('radio', { name: /Kraft|Strength/ }).click();
+    await page.getByRole('radio', { name: /Kraft|Strength/, checked: true }).waitFor();
     await byId(page, 'sport-total-duration').click({ position: { x: 2, y: 18 } });
     assert.equal(await byId(page, 'sport-total-duration-value').innerText(), '5 min');
     await page.getByRole('button', { name: /Weitere Optionen anzeigen|Show more options/ }).click();

@@ -45,7 +45,8 @@ async function waitForRequest(line: string): Promise<void> {
 /** Opens the actions of an entry's row and taps one of them by its caption. */
 async function rowAction(page: Page, id: number, caption: string): Promise<void> {
   const row = page.getByTestId(`tlEntrySlideWidget${id}`);
-  await row.getByRole('button', { name: 'More actions' }).click();
+  await row.getByRole('button', { name: 'More actions', expanded: false }).click();
+  await row.getByRole('button', { name: 'More actions', expanded: true }).waitFor();
   await row.getByRole('button', { name: caption, exact: true }).click();
 }
 

@@ -1,6 +1,7 @@
 // The rules of eslint.config.js: device modules only in src/platform/, React Navigation only in
 // src/navigation/, tests free to mock either; no built-in that the phones' engine lacks in
-// product code (web variants and tests may use them).
+// product code (web variants and tests may use them); and the accessibility props that
+// react-native-web drops are refused everywhere in src/.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,9 +18,9 @@ async function ruleErrors(rule, code, filePath) {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
   return result.messages.filter((m) => m.ruleId === rule);
 }
-
 const boundaryErrors = (code, filePath) => ruleErrors('no-restricted-imports', code, filePath);
 const engineErrors = (code, filePath) => ruleErrors('no-restricted-syntax', code, filePath);
+const droppedPropErrors = engineErrors;
 
 test('a page that imports a device module directly fails the lint', async () => {
   const code = fs.readFileSync(path.join(root, 'scripts/lint_fixtures/page_imports_device_module.tsx'), 'utf8');
@@ -97,5 +98,38 @@ test('the built-ins the phones lack, one by one', async () => {
   for (const [line, refused] of engineCases) {
     const errors = await engineErrors(`${line}\n`, 'src/common/utility/sample.ts');
     assert.equal(errors.length > 0, refused, line);
+  }
+});
+
+test('a row that gives its state and hiding in the forms react-native-web drops fails the lint', async () => {
+  const code = fs.readFileSync(path.join(root, 'scripts/lint_fixtures/toggle_with_dropped_state.tsx'), 'utf8');
+  const errors = await droppedPropErrors(code, 'src/modules/organizer/config/lesson_row.tsx');
+  assert.deepEqual(
+    errors.map((e) => [e.line, e.severity]),
+    [
+      [7, 2],
+      [9, 2],
+      [9, 2],
+    ],
+  );
+  assert.match(errors[0].message, /aria-checked/);
+});
+
+const a11yCases = [
+  // [file, code, refused]
+  ['src/common/widgets/icon.tsx', "const hidden = { importantForAccessibility: 'no-hide-descendants' };", true],
+  ['src/common/widgets/icon.tsx', "const hidden = { 'accessibilityElementsHidden': true };", true],
+  ['src/pages/home/home_page.test.tsx', 'const row = <View accessibilityState={{ selected: true }} />;', true],
+  ['src/platform/vector_animation/player.tsx', 'const v = <View importantForAccessibility="no" />;', true],
+  ['src/modules/qanda/tabs.tsx', 'const tab = <Pressable role="tab" aria-selected={true} aria-disabled={false} />;', false],
+  ['src/common/widgets/icon.tsx', "const hidden = { 'aria-hidden': true };", false],
+  // a test may read the state the host view ends up with
+  ['src/pages/home/home_page.test.tsx', 'expect(box.props.accessibilityState.checked).toBe(true);', false],
+];
+
+test('the dropped accessibility props anywhere in src/', async () => {
+  for (const [file, code, refused] of a11yCases) {
+    const errors = await droppedPropErrors(`${code}\n`, file);
+    assert.equal(errors.length > 0, refused, `${file}: ${code}`);
   }
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { pressedState } from '@/common/widgets/bq_icon';
 
 import type { Likable } from './likable';
 
@@ -17,17 +18,18 @@ export interface HeartWidgetProps {
 
 /** The like count with its heart button. */
 export function HeartWidget({ item, onPressed, accessibilityLabel, testID }: HeartWidgetProps) {
-  const { text } = useBqTheme();
+  const { text, colors } = useBqTheme();
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={[text.bodyText2, styles.count]}>{String(item.likes)}</Text>
+      <Text style={[text.bodyText2, { color: colors.textGrey }]}>{String(item.likes)}</Text>
       <IconButton
         icon={item.isLiked ? 'heart' : 'heart-outline'}
-        iconColor={item.isLiked ? '#F44336' : '#9E9E9E'}
+        // the red and grey of the heart in their readable shades on the cards of the look
+        iconColor={item.isLiked ? colors.textCoral : colors.textGrey}
         size={22}
         onPress={onPressed}
         style={styles.button}
-        accessibilityState={{ selected: item.isLiked }}
+        {...pressedState(item.isLiked)}
         accessibilityLabel={accessibilityLabel}
         testID={testID ? `${testID}-button` : 'heart-button'}
       />
@@ -37,6 +39,5 @@ export function HeartWidget({ item, onPressed, accessibilityLabel, testID }: Hea
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  count: { color: '#9E9E9E' },
   button: { margin: 0, paddingHorizontal: 1, width: 24 + 2, height: 24 },
 });

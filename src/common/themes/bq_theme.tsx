@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaperIcon } from '@/common/widgets/bq_icon';
+import { installFocusRing } from '@/common/widgets/focus_ring';
+import { useInertRef } from '@/common/widgets/inert';
 import { useModalLayerOpen } from '@/common/widgets/modal_layers';
 
 import { BQThemes } from './bq_themes';
@@ -91,6 +93,7 @@ export function BqTheme({ children }: BqThemeProps) {
   const { data } = useBqTheme();
   const app = typeof children === 'function' ? children(data) : children;
   const covered = useModalLayerOpen();
+  useEffect(installFocusRing, []);
   return (
     <PaperProvider theme={data.paper} settings={paperSettings}>
       {Platform.OS === 'web' ? (
@@ -99,11 +102,7 @@ export function BqTheme({ children }: BqThemeProps) {
         </View>
       ) : (
         // dialogs are drawn beside this view (react-native-paper's portal), so they stay reachable
-        <View
-          style={styles.window}
-          accessibilityElementsHidden={covered}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        >
+        <View style={styles.window} aria-hidden={covered}>
           {app}
         </View>
       )}
@@ -113,16 +112,10 @@ export function BqTheme({ children }: BqThemeProps) {
 
 /**
  * The web build's page column. While a layer is open over it, the column is `inert`: no
- * focus, no pointer, hidden from assistive technology (react-native-web does not pass the
- * attribute on, so it is set on the element).
+ * focus, no pointer, hidden from assistive technology.
  */
 function InertColumn({ inert, children }: { inert: boolean; children: ReactNode }) {
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (!element || typeof element.toggleAttribute !== 'function') return;
-    element.toggleAttribute('inert', inert);
-  }, [inert]);
+  const ref = useInertRef<View>(inert);
   return (
     <View ref={ref} style={styles.column}>
       {children}

@@ -1,4 +1,4 @@
-import { bqColorsFor } from './current_theme';
+import { bqColorsFor, CORAL_FILL } from './current_theme';
 import { BQThemes } from './bq_themes';
 import { contrastRatio, GRAPHIC_CONTRAST, isLargeText, LARGE_TEXT_CONTRAST, readableOn, TEXT_CONTRAST } from './contrast';
 import { DARK_ACCENT_GRAPHIC, darkTheme, lightTheme, type BqThemeData } from './theme_data';
@@ -55,6 +55,9 @@ function pairs(data: BqThemeData, look: BQThemes): [string, string, string, numb
       [`markdown headings on the ${surface}`, c.textSoftLightBlue, bg, TEXT_CONTRAST],
       [`passive text on the ${surface}`, c.textPassive, bg, TEXT_CONTRAST],
       [`grey text on the ${surface}`, c.textGrey, bg, TEXT_CONTRAST],
+      [`green text on the ${surface}`, c.textGreen, bg, TEXT_CONTRAST],
+      [`coral text on the ${surface}`, c.textCoral, bg, TEXT_CONTRAST],
+      [`an icon in its off state on the ${surface}`, c.passiveIconColor, bg, GRAPHIC_CONTRAST],
       [`primary text on the ${surface}`, c.textSoftWhite, bg, TEXT_CONTRAST],
       [`icons on the ${surface}`, data.iconColor, bg, GRAPHIC_CONTRAST],
       [`control outlines on the ${surface}`, p.outline, bg, GRAPHIC_CONTRAST],
@@ -62,6 +65,13 @@ function pairs(data: BqThemeData, look: BQThemes): [string, string, string, numb
   }
   out.push(
     ['a filled button label on the accent', data.primaryColor, data.accentColor, TEXT_CONTRAST],
+    ['white text on the coral fill', '#FFFFFF', CORAL_FILL, TEXT_CONTRAST],
+    // the forum's cards (react-native-paper's contained cards)
+    ['grey text on a contained card', c.textGrey, p.surfaceVariant, TEXT_CONTRAST],
+    ['green text on a contained card', c.textGreen, p.surfaceVariant, TEXT_CONTRAST],
+    ['coral text on a contained card', c.textCoral, p.surfaceVariant, TEXT_CONTRAST],
+    ['primary text on a contained card', c.textSoftWhite, p.surfaceVariant, TEXT_CONTRAST],
+    ['paper: text on the primary (the blue of the look)', p.onPrimary, c.bqBlue, TEXT_CONTRAST],
     ['paper: text on the primary fill', p.onPrimary, p.primary, TEXT_CONTRAST],
     ['paper: text on the surface', p.onSurface, p.surface, TEXT_CONTRAST],
     ['paper: secondary text on the surface', p.onSurfaceVariant, p.surface, TEXT_CONTRAST],

@@ -14,7 +14,9 @@ export type BqColorName =
   | 'textPassive'
   | 'textSoftWhite'
   | 'passiveIconColor'
-  | 'textGrey';
+  | 'textGrey'
+  | 'textGreen'
+  | 'textCoral';
 
 export type BqColors = Readonly<Record<BqColorName, string>>;
 
@@ -29,10 +31,18 @@ const colorTable: Record<BqColorName, [light: string, dark: string, unset: strin
   textSoftLightBlue: ['#001920', '#2AA3CC', '#001920'],
   textPassive: ['#666666', '#FFFFFF', '#001920'],
   textSoftWhite: ['#001920', '#FFFFFF', '#001920'],
-  passiveIconColor: ['#F7F7F7', '#1F3F46', '#001920'],
-  /** grey secondary text (4.5:1 on the cards, the background and the dialogs of its look) */
-  textGrey: ['#666666', '#A0A0A0', '#666666'],
+  // an icon in its "off" state still shows (3:1 on the app bar and the background of its look)
+  passiveIconColor: ['#8C8C8C', '#397380', '#001920'],
+  /** grey secondary text (4.5:1 on the cards, the background, the dialogs and the forum's cards of its look) */
+  textGrey: ['#666666', '#A4A4A4', '#666666'],
+  /** the green of a count above zero (0xFF10B05C) as text: a shade darker in the light look, lighter in the dark */
+  textGreen: ['#0B783F', '#11BC62', '#0B783F'],
+  /** the coral 0xFFFC5A49 as text: a shade darker in the light look, lighter in the dark */
+  textCoral: ['#B93326', '#FD7E71', '#B93326'],
 };
+
+/** The coral 0xFFFC5A49 as the fill behind white text, in both looks: a shade darker (5.9:1). */
+export const CORAL_FILL = '#B93326';
 
 function colorsFor(column: 0 | 1 | 2): BqColors {
   const out = {} as Record<BqColorName, string>;

@@ -42,6 +42,7 @@ export {
 } from './contrast';
 export {
   bqColorsFor,
+  CORAL_FILL,
   CurrentTheme,
   LOGO_DARK,
   LOGO_LIGHT,

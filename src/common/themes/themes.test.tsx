@@ -49,7 +49,7 @@ describe('CurrentTheme', () => {
     ['bqBlueFont', '#014457', '#FFFFFF', '#014457'],
     ['textSoftLightBlue', '#001920', '#2AA3CC', '#001920'],
     ['textPassive', '#666666', '#FFFFFF', '#001920'],
-    ['passiveIconColor', '#F7F7F7', '#1F3F46', '#001920'],
+    ['passiveIconColor', '#8C8C8C', '#397380', '#001920'],
   ] as const)('%s is %s light, %s dark, %s unset', async (name, light, dark, unset) => {
     const t = CurrentTheme.instance();
     expect(t[name]).toBe(unset);

@@ -5,7 +5,8 @@ import { BQThemes, CurrentTheme, DARK_ACCENT } from '@/common/themes';
 
 import { BQButton } from './bq_button';
 import { showCustomDialog } from './bq_dialog';
-import { BqIcon, CheckMark, toggleProps } from './bq_icon';
+import { BqIcon, CheckMark, pressedState, toggleProps } from './bq_icon';
+import { InertView } from './inert';
 import { isModalLayerOpen, openModalLayer } from './modal_layers';
 import { renderWithHosts, settleTheme } from '@/testing';
 
@@ -47,6 +48,23 @@ describe('controls for assistive technology', () => {
     render(<BQButton text="Bounce" presentational onPressed={() => undefined} testID="b" />);
     expect(screen.getByText('Bounce')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a view out of sight is not read out until it shows; the button that stays pressed reads as selected', () => {
+    const view = (hidden: boolean, liked: boolean) => (
+      <>
+        <InertView hidden={hidden}>
+          <Text>All done!</Text>
+        </InertView>
+        <Pressable role="button" aria-label="Like" {...pressedState(liked)} />
+      </>
+    );
+    render(view(true, false));
+    expect(screen.queryByText('All done!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Like', selected: false })).toBeTruthy();
+    screen.rerender(view(false, true));
+    expect(screen.getByText('All done!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Like', selected: true })).toBeTruthy();
   });
 
   it('a layer counts as open until its close is called, once', () => {

@@ -113,7 +113,7 @@ export function BQButton(props: BQButtonProps) {
           rippleColor={props.noAnimation ? 'transparent' : undefined}
           style={[styles.ripple, outer]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           accessibilityLabel={props.accessibilityLabel}
           testID={props.testID}
         >

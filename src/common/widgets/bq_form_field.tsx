@@ -29,7 +29,6 @@ export const VALID_TEAL = '#014457';
 export const LEFT_GREY = '#CBD9DC';
 const MARK_ERROR = '#D64A5D';
 const MARK_VALID = '#6D9E1F';
-const NOTE_GREY = '#7A7A7A';
 export const TOO_MANY_CHARS_MS = 3000;
 const CHECK_ICON = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 const CLOSE_ICON = 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
@@ -298,7 +297,7 @@ export class BQFormFieldState {
 
 /** The label row: the header text, the changed mark and the saved note. */
 export function BQFormFieldHeader(props: { model: BQFormFieldModel; changed: boolean; hasError: boolean; saved: boolean }) {
-  const { data, text } = useBqTheme();
+  const { data, text, colors } = useBqTheme();
   const { model, changed, hasError, saved } = props;
   return (
     <View style={[styles.header, { backgroundColor: data.primaryColor }]} pointerEvents="none">
@@ -314,7 +313,7 @@ export function BQFormFieldHeader(props: { model: BQFormFieldModel; changed: boo
         </View>
       )}
       {changed && model.saveOnFocusLoss && (
-        <Text style={styles.note}>
+        <Text style={[styles.note, { color: colors.textGrey }]}>
           {tr(
             saved && !hasError
               ? 'modules.business_cards.vcard.form.personal.saved'
@@ -328,11 +327,11 @@ export function BQFormFieldHeader(props: { model: BQFormFieldModel; changed: boo
 
 /** The counter of the characters still available. */
 export function BQFormFieldTextCounter(props: { model: BQFormFieldModel; charCount: number }) {
-  const { data } = useBqTheme();
+  const { data, colors } = useBqTheme();
   const { model, charCount } = props;
   return (
     <View style={[styles.counter, { backgroundColor: data.primaryColor }]} pointerEvents="none">
-      <Text style={styles.counterText}>
+      <Text style={[styles.counterText, { color: colors.textGrey }]}>
         {tr('modules.business_cards.vcard.form.personal.chars_of_available', {
           count: model.maxChars - charCount,
           max: model.maxChars,
@@ -406,7 +405,9 @@ export function BQFormField({ model }: { model: BQFormFieldModel }) {
             accessibilityLabel={model.headerText || undefined}
             testID={model.testID}
           />
-          {snap.hasError && model.showErrorText && snap.errorText ? <Text style={styles.error}>{snap.errorText}</Text> : null}
+          {snap.hasError && model.showErrorText && snap.errorText ? (
+            <Text style={[styles.error, { color: theme.colors.textCoral }]}>{snap.errorText}</Text>
+          ) : null}
         </Animated.View>
         <View style={styles.headerPlace} pointerEvents="none">
           <BQFormFieldHeader model={model} changed={snap.changed} hasError={snap.hasError} saved={snap.saved} />
@@ -430,12 +431,12 @@ const styles = StyleSheet.create({
   stack: { paddingTop: 12, paddingBottom: 10 },
   frame: { marginLeft: 5, marginRight: 10, borderWidth: 1.5, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
   input: { fontSize: 16, padding: 0, margin: 0, minHeight: 24, textAlignVertical: 'top' },
-  error: { color: ERROR_RED, fontSize: 14, letterSpacing: -0.4, marginTop: 4 },
+  error: { fontSize: 14, letterSpacing: -0.4, marginTop: 4 },
   headerPlace: { position: 'absolute', top: 0, left: 17, right: 10, flexDirection: 'row' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, maxWidth: '100%' },
   mark: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
-  note: { fontSize: 12, color: NOTE_GREY, marginLeft: 6 },
+  note: { fontSize: 12, marginLeft: 6 },
   counterPlace: { position: 'absolute', bottom: 0, left: 17, flexDirection: 'row' },
   counter: { paddingHorizontal: 4 },
-  counterText: { fontSize: 14, color: NOTE_GREY, letterSpacing: -0.4 },
+  counterText: { fontSize: 14, letterSpacing: -0.4 },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps } from 'react';
-import { StyleSheet, View, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 export type BqIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -11,8 +11,6 @@ export type BqIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
  */
 export const decorative = {
   'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
 } as const;
 
 /**
@@ -104,19 +102,28 @@ export function CheckMark({ kind, checked, color, uncheckedColor, testID, style 
 
 /**
  * The accessibility props of a row that is a check box, a switch or a radio choice: its role
- * and checked state on every platform (react-native-web reads the `role` and `aria-*` forms,
- * the native platforms the `accessibility*` ones). The name comes from the row's own text
- * unless `label` is given.
+ * and checked state on every platform (react-native-web and the native platforms read the
+ * `aria-*` forms alike). The name comes from the row's own text unless `label` is given.
  */
 export function toggleProps(role: 'checkbox' | 'switch' | 'radio', checked: boolean, label?: string, disabled = false) {
   return {
     role,
     accessibilityRole: role,
     'aria-checked': checked,
-    accessibilityState: { checked, disabled },
     ...(disabled ? { 'aria-disabled': true } : null),
     ...(label !== undefined ? { 'aria-label': label, accessibilityLabel: label } : null),
   } as const;
+}
+
+/**
+ * The state of a button that stays pressed (a like, a helpful mark, the chosen half of a
+ * two-button switch): the web reads `aria-pressed` (a button may not carry `aria-selected`
+ * there); the phones have no pressed state and read it as selected.
+ */
+export function pressedState(pressed: boolean): { 'aria-selected'?: boolean } {
+  return (Platform.OS === 'web' ? { 'aria-pressed': pressed } : { 'aria-selected': pressed }) as {
+    'aria-selected'?: boolean;
+  };
 }
 
 const styles = StyleSheet.create({

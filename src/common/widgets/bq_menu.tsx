@@ -1,7 +1,10 @@
 import { useState, type ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { BlocRegistryProvider, useOptionalBlocRegistry } from '@/platform/bloc/react';
+
+import { useModalLayer } from './modal_layers';
 
 export type BqMenuProps = ComponentProps<typeof Menu>;
 
@@ -20,6 +23,9 @@ export type BqMenuProps = ComponentProps<typeof Menu>;
  */
 export function BqMenu({ children, visible, ...props }: BqMenuProps) {
   const registry = useOptionalBlocRegistry();
+  // while it is open, the web build's page beneath is out of reach of assistive technology and
+  // focus (on the phones Paper marks the open menu as the modal view itself)
+  useModalLayer(visible && Platform.OS === 'web');
   const [opening, setOpening] = useState({ visible, count: 0 });
   if (opening.visible !== visible) setOpening({ visible, count: visible ? opening.count + 1 : opening.count });
   return (

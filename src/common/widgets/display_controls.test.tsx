@@ -39,8 +39,8 @@ describe('identicons', () => {
 
 describe('HeartWidget', () => {
   it.each([
-    [true, 'heart', '#F44336'],
-    [false, 'heart-outline', '#9E9E9E'],
+    [true, 'heart', '#B93326'],
+    [false, 'heart-outline', '#666666'],
   ])('liked %s shows %s', (isLiked, icon, color) => {
     const onPressed = jest.fn();
     render(<HeartWidget item={{ likes: 3, isLiked }} onPressed={onPressed} />);

@@ -30,7 +30,7 @@ export function BusinessCardEdit() {
         <Text accessibilityRole="header" style={{ fontSize: 20, fontWeight: 'bold', color: colors.textSoftWhite }}>
           {t('modules.business_cards.edit_screen.hint')}
         </Text>
-        <Text style={styles.hintText}>{t('modules.business_cards.edit_screen.hint_text')}</Text>
+        <Text style={[styles.hintText, { color: colors.textGrey }]}>{t('modules.business_cards.edit_screen.hint_text')}</Text>
         <OwnCardFields state={state} bloc={bloc} />
         <View style={{ height: 40 }} />
       </ScrollView>
@@ -41,5 +41,5 @@ export function BusinessCardEdit() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16 },
-  hintText: { color: '#808080', fontSize: 16, fontStyle: 'italic', marginVertical: 8 },
+  hintText: { fontSize: 16, fontStyle: 'italic', marginVertical: 8 },
 });

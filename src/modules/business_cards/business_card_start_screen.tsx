@@ -18,8 +18,6 @@ import { ContactListDeleteEvent, ContactListSortEvent, VCardBloc } from './vcard
 import { migrateOldDate, sortAlphabetical, sortDate } from './vcard_reader';
 import { VCardSharing } from './vcard_sharing';
 
-const GREY = '#808080';
-
 /** The own card, the tip and the collected contacts with their order. */
 export function BusinessCardStartScreen() {
   const { t } = useTranslation();
@@ -99,14 +97,16 @@ export function BusinessCardStartScreen() {
           onEdit={() => void nav.push('/vcard/edit')}
           onShowCode={() => void nav.push('/vcard/qrcode', new QRScreenArguments(true))}
         />
-        <Text style={[styles.tip, { color: GREY }]}>{t('modules.business_cards.start_screen.tip')}</Text>
+        <Text style={[styles.tip, { color: colors.textGrey }]}>{t('modules.business_cards.start_screen.tip')}</Text>
         <View style={[styles.section, { backgroundColor: data.primaryColor }]}>
           <View style={styles.header}>
             <View style={{ flex: 1 }}>
               <Text accessibilityRole="header" style={{ fontSize: 20, fontWeight: '500', color: colors.textSoftWhite }}>
                 {t('modules.business_cards.start_screen.your_contacts')}
               </Text>
-              <Text style={{ color: GREY }}>{plural('modules.business_cards.start_screen.contacts.times', count)}</Text>
+              <Text style={{ color: colors.textGrey }}>
+                {plural('modules.business_cards.start_screen.contacts.times', count)}
+              </Text>
             </View>
             <Pressable
               accessibilityRole="button"
@@ -120,7 +120,9 @@ export function BusinessCardStartScreen() {
           </View>
           <Divider />
           {count === 0 ? (
-            <Text style={[styles.none, { color: GREY }]}>{t('modules.business_cards.start_screen.no_contacts_available')}</Text>
+            <Text style={[styles.none, { color: colors.textGrey }]}>
+              {t('modules.business_cards.start_screen.no_contacts_available')}
+            </Text>
           ) : (
             state.contacts.map((contact, i) => {
               const index = state.contacts.findIndex((c) => c.equals(contact));
@@ -146,7 +148,7 @@ export function BusinessCardStartScreen() {
         icon="plus"
         accessibilityLabel={t('modules.business_cards.start_screen.add_contact')}
         style={[styles.fab, { backgroundColor: colors.bqBlue }]}
-        color="#FFFFFF"
+        color={data.paper.colors.onPrimary}
         onPress={() => {
           closeTiles();
           void nav.push('/vcard/qrcode', new QRScreenArguments(false));

@@ -186,7 +186,7 @@ export function VCardContactPreview({
           </View>
           <View style={styles.tileText}>
             <Text style={{ fontSize: 20, color: colors.textSoftWhite }}>{name}</Text>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: GREY }}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: colors.textGrey }}>
               {card.title || none}
             </Text>
             <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: colors.bqBlue }}>

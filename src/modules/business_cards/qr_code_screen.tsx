@@ -1,4 +1,4 @@
-import { BqIcon } from '@/common/widgets/bq_icon';
+import { BqIcon, pressedState } from '@/common/widgets/bq_icon';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -58,7 +58,7 @@ function SwitchButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...pressedState(active)}
       onPress={active ? undefined : onPress}
       style={styles.switchButton}
     >

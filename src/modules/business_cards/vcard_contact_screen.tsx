@@ -99,8 +99,10 @@ export function VCardContactScreen({ index }: { index: number | undefined }) {
               onPress={openNote}
               style={[styles.writeNote, { backgroundColor: data.accentColor }]}
             >
-              <Text style={styles.writeNoteText}>{t('modules.business_cards.vcard.contacts.write_note')}</Text>
-              <BqIcon name="pencil" size={40} color="#FFFFFF" />
+              <Text style={[styles.writeNoteText, { color: data.paper.colors.onPrimary }]}>
+                {t('modules.business_cards.vcard.contacts.write_note')}
+              </Text>
+              <BqIcon name="pencil" size={40} color={data.paper.colors.onPrimary} />
             </Pressable>
           )}
         </View>
@@ -141,6 +143,6 @@ const styles = StyleSheet.create({
   note: { fontSize: 20, textAlign: 'center' },
   editNote: { alignSelf: 'flex-end' },
   writeNote: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  writeNoteText: { color: '#FFFFFF', fontSize: 20 },
+  writeNoteText: { fontSize: 20 },
   section: { paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBqTheme } from '@/common/themes';
+import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
 import { SwipeTabView } from '@/common/widgets/swipe_tab_view';
 import { useTranslation } from '@/localization';
@@ -72,7 +72,7 @@ export function ImportantLinksPage({ source }: { source?: LinksSource }) {
 /** The bookmarked links, the newest at the bottom edge. */
 export function BookmarkLinkPage() {
   const { t } = useTranslation();
-  const { text } = useBqTheme();
+  const { text, colors } = useBqTheme();
   const items = useBlocState(useBloc(BookmarkLinksBloc), (s) => s.bookmarkedItems);
   // the list starts at its end: a long one opens scrolled to its last bookmark
   const scroll = useRef<ScrollView>(null);
@@ -92,7 +92,7 @@ export function BookmarkLinkPage() {
   return (
     <View style={styles.fill} testID="bookmarks">
       <View style={styles.behind} pointerEvents="none">
-        <MaterialCommunityIcons name="bookmark" size={72} color="rgba(128, 128, 128, 0.1)" />
+        <MaterialCommunityIcons name="bookmark" size={72} color={colors.passiveIconColor} aria-hidden />
       </View>
       <ScrollView ref={scroll} alwaysBounceVertical contentContainerStyle={styles.bottom} onContentSizeChange={startAtEnd}>
         <View style={styles.status} />
@@ -111,6 +111,8 @@ export function ImportantLinksStartPage({ source }: { source?: LinksSource }) {
   const bloc = useBloc(BookmarkLinksBloc);
   const [index, setIndex] = useState(() => (bloc.state.startIndex === 1 ? 1 : 0));
   const accent = isDark ? '#1C8DB3' : '#014457';
+  // the tab's text in the dark look: the lighter accent (0xFF1C8DB3 reaches 4.2:1 on the bar)
+  const accentText = isDark ? DARK_ACCENT : accent;
   // a tap on a tab and a swipe to it alike store the tab for the next visit
   const select = useCallback(
     (i: number) => {
@@ -140,7 +142,7 @@ export function ImportantLinksStartPage({ source }: { source?: LinksSource }) {
           index={index}
           onIndexChange={select}
           renderScene={renderScene}
-          accentColor={accent}
+          accentColor={accentText}
           barStyle={[styles.tabBand, { backgroundColor: data.primaryColor }]}
           tabBarStyle={styles.tabBar}
           testID="links-tabs"

@@ -271,7 +271,8 @@ describe('question view', () => {
 describe('motion', () => {
   const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
   const TEXT = 'rgba(0, 25, 32, 1)';
-  const CORAL = 'rgba(252, 90, 73, 1)';
+  // the coral's readable shade as text (the light look)
+  const CORAL = 'rgba(185, 51, 38, 1)';
   const runs = () =>
     timing.mock.calls.map(([, config]) => [config.duration, config.easing === curves.easeOut ? 'easeOut' : 'other']);
   let timing: jest.SpyInstance;

@@ -14,13 +14,14 @@ import { LoadingQuestionsState, LoadQuestionsEvent, QuestionBloc } from './bloc/
 import type { Answer } from './model/answer';
 import type { Question } from './model/question';
 import { ForumTopBar } from './widgets/forum_top_bar';
-import { InlineAnswerDisplay, PostAge, TEAL } from './widgets/post_pieces';
+import { InlineAnswerDisplay, PostAge, useForumColors } from './widgets/post_pieces';
 import { OWN_OPTIONS, QuestionWidget } from './widgets/question_widget';
 
 /** The user's own questions and replies, in two tabs. */
 export function MyQuestionsPage() {
   const { t } = useTranslation();
   const { data } = useBqTheme();
+  const c = useForumColors();
   const [tab, setTab] = useState(0);
   const labels = [t('modules.q_and_a.my_questions'), t('modules.q_and_a.my_replies')];
   return (
@@ -31,12 +32,12 @@ export function MyQuestionsPage() {
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             onPress={() => setTab(i)}
-            style={[styles.tab, tab === i ? styles.tabSelected : null]}
+            style={[styles.tab, tab === i ? { borderBottomColor: c.teal } : null]}
             testID={`my-tab-${i}`}
           >
-            <Text style={styles.tabLabel}>{label}</Text>
+            <Text style={[styles.tabLabel, { color: c.teal }]}>{label}</Text>
           </Pressable>
         ))}
       </View>
@@ -98,6 +99,7 @@ export function MyAnswersTab() {
 export function MyRepliesWidget({ question, answer }: { question: Question; answer: Answer }) {
   const { text } = useBqTheme();
   const nav = useBqNavigator();
+  const { grey } = useForumColors();
   return (
     <Card
       mode="contained"
@@ -106,8 +108,8 @@ export function MyRepliesWidget({ question, answer }: { question: Question; answ
       testID={`reply-${answer.id}`}
     >
       <View style={styles.replyContent}>
-        <Text style={[text.bodyText1, styles.replyCategory]}>{question.category ?? ''}</Text>
-        <Text style={[text.bodyText1, styles.replyQuestion]} numberOfLines={1}>
+        <Text style={[text.bodyText1, styles.replyCategory, { color: grey }]}>{question.category ?? ''}</Text>
+        <Text style={[text.bodyText1, styles.replyQuestion, { color: grey }]} numberOfLines={1}>
           {question.body ?? ''}
         </Text>
         <View style={styles.replyAnswer}>
@@ -125,16 +127,15 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: TEAL },
-  tabLabel: { color: TEAL, fontSize: 16, letterSpacing: -0.7 },
+  tabLabel: { fontSize: 16, letterSpacing: -0.7 },
   empty: { textAlign: 'center', margin: 12 },
   spinner: { marginTop: 20 },
   list: { padding: 10 },
   gap: { height: 12 },
   reply: { marginTop: 12 },
   replyContent: { padding: 12 },
-  replyCategory: { color: 'rgba(121,121,121,0.5)', marginBottom: 2 },
-  replyQuestion: { color: 'rgba(128,128,128,0.5)', marginVertical: 2, marginRight: 16 },
+  replyCategory: { marginBottom: 2 },
+  replyQuestion: { marginVertical: 2, marginRight: 16 },
   replyAnswer: { marginRight: 8 },
   replyFooter: { height: 26, justifyContent: 'center' },
 });

@@ -28,8 +28,10 @@ import { Category } from './model/category';
 import { categoryLogoAsset, displayedEntry, mainTileLetters, startTileLetters, totalActivity } from './widgets/category_rules';
 import { ForumTopBar } from './widgets/forum_top_bar';
 import { ForumError } from './widgets/forum_failures';
-import { CORAL, GREEN, GREY, TEAL, DELETE_RED, useForumTextColor } from './widgets/post_pieces';
-const FADED = 'rgba(128,128,128,0.5)';
+import { DELETE_RED, GREY, useForumColors, useForumTextColor } from './widgets/post_pieces';
+
+/** The letters of a category without a logo: the dark teal faded to 3:1 on the picture box. */
+const LETTERS = '#57838F';
 
 /** A category's picture: the shipped picture its logo names, else the letters of its title. */
 function CategoryPicture({ logo, letters, height }: { logo: string | null; letters: string; height: number }) {
@@ -54,6 +56,7 @@ export function QAndAStartScreen() {
   const questions = useBloc(QuestionBloc);
   const state = useBlocState(categories);
   const textColor = useForumTextColor();
+  const c = useForumColors();
   const load = () => {
     categories.add(new LoadCategoriesEvent());
     questions.add(new LoadQuestionsEvent(-1));
@@ -86,13 +89,13 @@ export function QAndAStartScreen() {
               <View style={styles.headerColumn}>
                 <Text style={text.headline2}>{t('modules.q_and_a.my_contributions')}</Text>
                 <View style={styles.repliesRow}>
-                  <BqIcon name="comment-text-multiple-outline" size={16} color={replies > 0 ? GREEN : FADED} />
-                  <Text style={{ fontSize: 15, color: replies > 0 ? GREEN : FADED }}>
+                  <BqIcon name="comment-text-multiple-outline" size={16} color={replies > 0 ? c.green : c.grey} />
+                  <Text style={{ fontSize: 15, color: replies > 0 ? c.green : c.grey }}>
                     {t('modules.q_and_a.new_answers.times', { count: replies })}
                   </Text>
                 </View>
               </View>
-              <BqIcon name="chevron-right" size={30} color={GREY} />
+              <BqIcon name="chevron-right" size={30} color={c.grey} />
             </View>
           </TouchableRipple>
         </Card>
@@ -108,16 +111,16 @@ export function QAndAStartScreen() {
             <View style={styles.allColumn}>
               <Text style={text.headline2}>{t('modules.q_and_a.all_categories')}</Text>
               <View style={styles.activityRow}>
-                <BqIcon name="pulse" size={32} color="rgba(128,128,128,0.6)" />
-                {total > 0 ? <Text style={styles.plus}>{`+${total}`}</Text> : <View style={styles.gap} />}
-                <Text style={[text.bodyText1, { fontSize: 20, color: total < 1 ? FADED : textColor }]}>
+                <BqIcon name="pulse" size={32} color={c.grey} />
+                {total > 0 ? <Text style={[styles.plus, { color: c.green }]}>{`+${total}`}</Text> : <View style={styles.gap} />}
+                <Text style={[text.bodyText1, { fontSize: 20, color: total < 1 ? c.grey : textColor }]}>
                   {t('modules.q_and_a.activity.times', { count: total })}
                 </Text>
               </View>
             </View>
           </TouchableRipple>
         </Card>
-        <Text style={styles.heading}>{t('modules.q_and_a.added_categories')}</Text>
+        <Text style={[styles.heading, { color: c.grey }]}>{t('modules.q_and_a.added_categories')}</Text>
         {state.subscribed.map((c) => (
           <StartScreenCategoryWidget key={c.id ?? c.title} category={c} />
         ))}
@@ -129,8 +132,8 @@ export function QAndAStartScreen() {
           >
             <View style={styles.moreColumn}>
               <Avatar.Icon icon="plus" size={40} color={GREY} style={styles.plusAvatar} />
-              <Text style={styles.moreText}>{t('modules.q_and_a.more_categories')}</Text>
-              <Text style={[text.bodyText2, { color: GREY }]}>
+              <Text style={[styles.moreText, { color: c.teal }]}>{t('modules.q_and_a.more_categories')}</Text>
+              <Text style={[text.bodyText2, { color: c.grey }]}>
                 {t('modules.q_and_a.x_categories.times', { count: state.notSubscribed.length })}
               </Text>
             </View>
@@ -151,6 +154,7 @@ export function QAndAStartScreen() {
 export function StartScreenCategoryWidget({ category }: { category: Category }) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
+  const c = useForumColors();
   const nav = useBqNavigator();
   const categories = useBloc(CategoryBloc);
   const entry = displayedEntry(category);
@@ -183,15 +187,19 @@ export function StartScreenCategoryWidget({ category }: { category: Category }) 
           />
           <View style={styles.tileColumn}>
             <View>
-              <Text style={[text.headline2, sub ? { fontSize: 16, color: GREY } : { fontSize: 22, color: TEAL }]}>
+              <Text style={[text.headline2, sub ? { fontSize: 16, color: c.grey } : { fontSize: 22, color: c.teal }]}>
                 {category.title}
               </Text>
-              {sub ? <Text style={[text.headline2, { fontSize: 22, color: TEAL }]}>{entry.title}</Text> : null}
+              {sub ? <Text style={[text.headline2, { fontSize: 22, color: c.teal }]}>{entry.title}</Text> : null}
             </View>
             <View style={styles.activityRow}>
-              <BqIcon name="pulse" size={26} color="rgba(128,128,128,0.6)" />
-              {count >= 1 ? <Text style={styles.tilePlus}>{`+${count}`}</Text> : <View style={{ width: 12 }} />}
-              <Text style={[text.bodyText1, { fontSize: 20, color: count < 1 ? FADED : '#001920' }]}>
+              <BqIcon name="pulse" size={26} color={c.grey} />
+              {count >= 1 ? (
+                <Text style={[styles.tilePlus, { color: c.green }]}>{`+${count}`}</Text>
+              ) : (
+                <View style={{ width: 12 }} />
+              )}
+              <Text style={[text.bodyText1, { fontSize: 20, color: count < 1 ? c.grey : c.ink }]}>
                 {t('modules.q_and_a.activity.times', { count })}
               </Text>
             </View>
@@ -224,6 +232,7 @@ export function QAndAMainCategoryScreen() {
 export function MainCategoryWidget({ category }: { category: Category }) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
+  const c = useForumColors();
   const nav = useBqNavigator();
   const categories = useBloc(CategoryBloc);
   const count = category.presentSubcategories.length;
@@ -247,14 +256,14 @@ export function MainCategoryWidget({ category }: { category: Category }) {
             <Text style={text.headline2}>{category.title}</Text>
             {count > 0 ? (
               <Text>
-                <Text style={{ color: CORAL, fontSize: 18 }}>{`${count} `}</Text>
-                <Text style={{ fontSize: 18, fontWeight: '300', color: TEAL }}>
+                <Text style={{ color: c.coral, fontSize: 18 }}>{`${count} `}</Text>
+                <Text style={{ fontSize: 18, fontWeight: '300', color: c.teal }}>
                   {t('modules.q_and_a.subcategories.times', { count })}
                 </Text>
               </Text>
             ) : null}
           </View>
-          {count > 0 ? <BqIcon name="chevron-right" size={24} color={GREY} /> : null}
+          {count > 0 ? <BqIcon name="chevron-right" size={24} color={c.grey} /> : null}
         </View>
       </TouchableRipple>
     </Card>
@@ -265,6 +274,7 @@ export function MainCategoryWidget({ category }: { category: Category }) {
 export function QAndASubcategoryScreen({ category }: { category: unknown }) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
+  const c = useForumColors();
   const nav = useBqNavigator();
   const categories = useBloc(CategoryBloc);
   const main = category instanceof Category ? category : null;
@@ -273,7 +283,7 @@ export function QAndASubcategoryScreen({ category }: { category: unknown }) {
       <ForumTopBar title={t('common.actions.back')} />
       <ScrollView bounces contentContainerStyle={styles.subList}>
         <Card mode="contained" style={styles.subHeader}>
-          <Text style={[text.headline4, { color: GREY }]}>{main?.title ?? ''}</Text>
+          <Text style={[text.headline4, { color: c.grey }]}>{main?.title ?? ''}</Text>
           <Text style={[text.headline2, styles.subTitle]}>{t('modules.q_and_a.choose_subcategory')}</Text>
         </Card>
         <View style={{ height: 50 }} />
@@ -281,7 +291,8 @@ export function QAndASubcategoryScreen({ category }: { category: unknown }) {
           <Card key={sub.id ?? sub.title} style={styles.subRow} elevation={1}>
             <List.Item
               title={sub.title ?? ''}
-              titleStyle={{ fontSize: 18 }}
+              // the tile is white in both looks
+              titleStyle={{ fontSize: 18, color: '#001920' }}
               style={{ backgroundColor: '#FFFFFF' }}
               right={(p) => <List.Icon {...p} icon="chevron-right" />}
               accessibilityRole="button"
@@ -310,19 +321,19 @@ const styles = StyleSheet.create({
   repliesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 10 },
   allColumn: { alignItems: 'center', paddingVertical: 10, gap: 20 },
   activityRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  plus: { color: GREEN, fontSize: 20, letterSpacing: -0.7, marginLeft: 20, marginRight: 10 },
-  tilePlus: { color: GREEN, fontSize: 20, marginLeft: 12, marginRight: 4 },
+  plus: { fontSize: 20, letterSpacing: -0.7, marginLeft: 20, marginRight: 10 },
+  tilePlus: { fontSize: 20, marginLeft: 12, marginRight: 4 },
   gap: { width: 20 },
-  heading: { color: GREY, fontSize: 20, marginTop: 12 },
+  heading: { fontSize: 20, marginTop: 12 },
   more: { borderRadius: 6 },
   moreColumn: { alignItems: 'center', padding: 16, gap: 6 },
   plusAvatar: { backgroundColor: '#F0F0F0' },
-  moreText: { color: TEAL, fontSize: 20 },
+  moreText: { fontSize: 20 },
   tile: { borderRadius: 8, margin: 4, overflow: 'hidden' },
   tileRow: { flexDirection: 'row', alignItems: 'stretch' },
   tileColumn: { flex: 1, justifyContent: 'space-between', paddingVertical: 8 },
   picture: { width: 110, backgroundColor: '#D7E2E5', marginRight: 10, alignItems: 'center', justifyContent: 'center' },
-  letters: { color: 'rgba(1,68,87,0.2)', fontSize: 36, letterSpacing: -1 },
+  letters: { color: LETTERS, fontSize: 36, letterSpacing: -1 },
   mainRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   mainColumn: { flex: 1, height: 120, justifyContent: 'center' },
   subList: { paddingHorizontal: 8, paddingVertical: 20 },

@@ -37,7 +37,7 @@ function SFDetailViewIcon() {
 /** The semester-fee countdown: a ring or a timeline, the disclaimer and the payment-data button. */
 export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
   const { t: tr } = useTranslation();
-  const { data, text } = useBqTheme();
+  const { data, text, colors } = useBqTheme();
   const accent = useAccent();
   const [snapshot] = useState(() => semesterFeeSnapshot(fixedNow ?? new Date()));
   const [mainView, setMainView] = useState(true);
@@ -89,7 +89,7 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
           {tr('modules.semester_fee.fee_period')}
         </Text>
         <Text
-          style={[text.bodyText1, styles.centre, { color: GREY }]}
+          style={[text.bodyText1, styles.centre, { color: colors.textGrey }]}
         >{`${tr(semesterKey)} ${semesterYear(nearestInterval)}`}</Text>
         {/* a change of view cross-fades in 64 ms while the card takes its new size (160 ms) */}
         <FadeIn key={mainView ? 'ring' : 'timeline'} duration={VIEW_FADE_MS}>
@@ -108,7 +108,7 @@ export function SemesterFeeStartScreen({ now: fixedNow }: { now?: Date }) {
       <ModuleTopBar title={tr('modules.semester_fee.title')} actions={toggle} />
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
         {card}
-        <Text style={[text.headline4, styles.centre, styles.disclaimer, { color: GREY }]}>
+        <Text style={[text.headline4, styles.centre, styles.disclaimer, { color: colors.textGrey }]}>
           {tr('modules.semester_fee.disclaimer')}
         </Text>
         <View style={{ height: 120 }} />

@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useBqTheme } from '@/common/themes';
+import { CORAL_FILL, useBqTheme } from '@/common/themes';
 import { BQDialog } from '@/common/widgets/bq_dialog';
+import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { animateNextLayout, curves, FadeIn, useMovingValue } from '@/common/widgets/motion';
 import { t, useTranslation } from '@/localization';
 
 import { isWeekend, SFState, type SFSnapshot } from './sf_intervals';
-import { GREEN, NOTICE_RED, stateColor, TRACK } from './sf_look';
+import { GREEN, stateColor, TRACK } from './sf_look';
 import { SFUtil } from './sf_util';
 
 const CHIP_MS = 400;
@@ -56,7 +56,7 @@ export function Ring({
 
 /** The weekend notice: red, or greyed out once the user asked so; the two forms cross-fade in 400 ms. */
 function WeekendChip({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
-  const { data } = useBqTheme();
+  const { colors } = useBqTheme();
   const shown = useMovingValue(hidden ? 0 : 1, CHIP_MS, curves.easeInOut);
   const greyed = useMovingValue(hidden ? 1 : 0, CHIP_MS, curves.easeInOut);
   const label = t('modules.semester_fee.notice_weekend_card.header').toUpperCase();
@@ -75,29 +75,42 @@ function WeekendChip({ hidden, onPress }: { hidden: boolean; onPress: () => void
       testID="sf-weekend-chip"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.chipBack, { opacity: shown }]} />
-      <Animated.View style={[styles.chipFace, { opacity: shown }]}>{face(data.primaryColor)}</Animated.View>
+      <Animated.View style={[styles.chipFace, { opacity: shown }]}>{face('#FFFFFF')}</Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, styles.chipFace, styles.chipCentred, { opacity: greyed }]}>
-        {face('rgba(128, 128, 128, 0.3)')}
+        {/* greyed out, the notice stays readable; highlighted, white on the coral's readable shade */}
+        {face(colors.textGrey)}
       </Animated.View>
     </Pressable>
   );
 }
 
 function WeekendDialogContent({ initial, onChange }: { initial: boolean; onChange: (v: boolean) => void }) {
+  const { data, colors } = useBqTheme();
   const [checked, setChecked] = useState(initial);
   return (
     <View>
       <View style={{ height: 24 }} />
-      <Text style={styles.dialogText}>{t('modules.semester_fee.notice_weekend_card.description')}</Text>
-      <Checkbox.Item
-        label={t('modules.semester_fee.notice_weekend_card.grey_out_notice')}
-        status={checked ? 'checked' : 'unchecked'}
+      <Text style={[styles.dialogText, { color: colors.textSoftWhite }]}>
+        {t('modules.semester_fee.notice_weekend_card.description')}
+      </Text>
+      <Pressable
+        {...toggleProps('checkbox', checked)}
         onPress={() => {
           setChecked(!checked);
           onChange(!checked);
         }}
-        mode="android"
-      />
+        style={styles.checkRow}
+      >
+        <Text style={[styles.checkLabel, { color: data.paper.colors.onSurface }]}>
+          {t('modules.semester_fee.notice_weekend_card.grey_out_notice')}
+        </Text>
+        <CheckMark
+          kind="checkbox"
+          checked={checked}
+          color={data.paper.colors.primary}
+          uncheckedColor={data.paper.colors.onSurfaceVariant}
+        />
+      </Pressable>
     </View>
   );
 }
@@ -192,9 +205,11 @@ const styles = StyleSheet.create({
   bigNumber: { fontSize: 72, fontWeight: '800' },
   otherString: { width: 210, fontSize: 20, textAlign: 'center' },
   chip: { borderRadius: 16, overflow: 'hidden' },
-  chipBack: { backgroundColor: NOTICE_RED },
+  chipBack: { backgroundColor: CORAL_FILL },
   chipFace: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 4 },
   chipCentred: { justifyContent: 'center' },
   chipText: { marginLeft: 6, fontWeight: '700', fontSize: 12 },
-  dialogText: { color: '#001920', fontSize: 16 },
+  dialogText: { fontSize: 16 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  checkLabel: { flex: 1, fontSize: 16 },
 });

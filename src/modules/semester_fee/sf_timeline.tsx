@@ -24,11 +24,12 @@ function CustomTimelineTile({
   isToday: boolean;
   color?: string;
 }) {
-  const { text } = useBqTheme();
+  const { text, colors } = useBqTheme();
   const { t: tr, locale } = useTranslation();
   const accent = useAccent();
   const indicator = color ?? (isToday ? NOTICE_RED : accent);
-  const labelColor = color ?? (isToday ? NOTICE_RED : undefined);
+  // the red of today and of an urgent payment, as text: its readable shade
+  const labelColor = color !== undefined || isToday ? colors.textCoral : undefined;
   return (
     <View style={styles.tile} testID={`sf-tile-${position}`}>
       <View style={styles.lineColumn}>
@@ -44,15 +45,11 @@ function CustomTimelineTile({
           {formatDay(date, locale, { year: 'numeric', month: 'long', day: 'numeric' })}
         </Text>
         <View style={styles.weekdayRow}>
-          <Text style={[text.bodyText1, { fontSize: 16, color: GREY }]}>{formatDay(date, locale, { weekday: 'long' })}</Text>
+          <Text style={[text.bodyText1, { fontSize: 16, color: colors.textGrey }]}>
+            {formatDay(date, locale, { weekday: 'long' })}
+          </Text>
           {position === 'isStart' && isWeekend(date) ? (
-            <MaterialCommunityIcons
-              name="alert"
-              size={24}
-              color="rgba(128, 128, 128, 0.5)"
-              style={styles.warn}
-              testID="sf-weekend-warning"
-            />
+            <MaterialCommunityIcons name="alert" size={24} color={GREY} style={styles.warn} testID="sf-weekend-warning" />
           ) : null}
         </View>
       </View>

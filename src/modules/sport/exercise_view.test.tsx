@@ -118,7 +118,7 @@ test('the side markers swing to their new size and the set circles cross-fade to
   await advance(1000);
   // a change of side: both letters move, their opacity in 240 ms
   expect(runs()).toContainEqual(expect.objectContaining({ toValue: 52 / 72, duration: 1600, easing: curves.elasticOut }));
-  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 0.12, duration: 240 }));
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 0.5, duration: 240 }));
   timing.mockClear();
   await advance(3000);
   // the first set is done: its circle turns to the accent colour over half a slide

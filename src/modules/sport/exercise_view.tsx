@@ -7,6 +7,7 @@ import { useBqTheme } from '@/common/themes';
 import { currentLanguageCode, read } from '@/common/utility/bq_utility_functions';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqCachedImage } from '@/common/widgets/bq_cached_image';
+import { pressedState } from '@/common/widgets/bq_icon';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
 import { curves, useMovingValue } from '@/common/widgets/motion';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
@@ -92,7 +93,7 @@ function SideMarker({ letter, active }: { letter: string; active: boolean }) {
   const { colors } = useBqTheme();
   const small = SIDE_SIZE.other / SIDE_SIZE.active;
   const scale = useMovingValue(active ? 1 : small, SIDE_SIZE_MS, curves.elasticOut, small);
-  const opacity = useMovingValue(active ? 1 : 0.12, SIDE_OPACITY_MS, curves.easeOut);
+  const opacity = useMovingValue(active ? 1 : 0.5, SIDE_OPACITY_MS, curves.easeOut);
   return (
     <View style={styles.side} testID={`sport-side-${letter}`}>
       <Animated.Text style={[styles.sideText, { color: colors.textSoftWhite, opacity, transform: [{ scale }] }]}>
@@ -169,7 +170,7 @@ const RunAppBar = memo(function RunAppBar({ speech, music, onBack, onSpeech, onM
       <Appbar.Action
         testID="sport-run-speech"
         accessibilityLabel={t('modules.sport.tabs.sport.tts')}
-        accessibilityState={{ checked: speech }}
+        {...pressedState(speech)}
         icon={speech ? 'account-voice' : 'account-voice-off'}
         color={speech ? colors.bqBlueFont : colors.passiveIconColor}
         onPress={onSpeech}
@@ -177,7 +178,7 @@ const RunAppBar = memo(function RunAppBar({ speech, music, onBack, onSpeech, onM
       <Appbar.Action
         testID="sport-run-music"
         accessibilityLabel={t('modules.sport.tabs.sport.music')}
-        accessibilityState={{ checked: music }}
+        {...pressedState(music)}
         icon={music ? 'music-note' : 'music-note-off'}
         color={music ? colors.bqBlueFont : colors.passiveIconColor}
         onPress={onMusic}

@@ -57,7 +57,9 @@ function ProgressBar({ run, phase, width, t, label }: BarProps) {
       testID={`sport-bar-${phase}`}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(calculatePercent(run, phase) * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(calculatePercent(run, phase) * 100)}
       style={[styles.bar, { width, backgroundColor: withOpacity(colors.textPassive, 0.5) }]}
     >
       <Animated.View style={[styles.barFill, { width, backgroundColor: colors.bqBlue, transform: [{ translateX: shift }] }]} />

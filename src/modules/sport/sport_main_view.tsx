@@ -104,7 +104,6 @@ export function SportMainView() {
               key={i}
               accessibilityRole="tab"
               aria-selected={i === selected}
-              accessibilityState={{ selected: i === selected }}
               onPress={() => setSelected(i)}
               testID={`sport-tab-${i}`}
               style={[styles.tab, { borderBottomColor: i === selected ? colors.bqBlue : 'transparent' }]}

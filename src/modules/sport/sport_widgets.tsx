@@ -159,7 +159,14 @@ export function CheckboxListSettings({
                   onAutomatic(v === 'auto');
                   setAutomatic(v === 'auto');
                 }}
-                theme={{ colors: { secondaryContainer: colors.bqBlue, outline: colors.textPassive } }}
+                // the chosen segment's label in the colour that reads on the blue of the look
+                theme={{
+                  colors: {
+                    secondaryContainer: colors.bqBlue,
+                    onSecondaryContainer: data.paper.colors.onPrimary,
+                    outline: colors.textPassive,
+                  },
+                }}
                 buttons={[
                   {
                     value: 'manual',

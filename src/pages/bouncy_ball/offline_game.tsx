@@ -91,8 +91,7 @@ const ScorePanel = memo(function ScorePanel({
       <Animated.View
         style={[styles.banner, { opacity: fade }]}
         pointerEvents={gameOver ? 'box-none' : 'none'}
-        accessibilityElementsHidden={!gameOver}
-        importantForAccessibility={gameOver ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!gameOver}
         testID="game-end-banner"
       >
         <Text style={[styles.ended, { color: textColor }]}>Game Ended</Text>

@@ -60,7 +60,7 @@ export function HomePage() {
   const bloc = useBloc(HomeBloc);
   const modules = useBlocState(bloc, (s) => s.modules);
   const nav = useBqNavigator();
-  const { data, logos } = useBqTheme();
+  const { data, logos, colors } = useBqTheme();
   const { t } = useTranslation();
   const openModule = useOpenModule();
 
@@ -95,7 +95,7 @@ export function HomePage() {
         <View style={styles.spacer} />
         <Appbar.Action
           icon="dots-vertical"
-          color="#9E9E9E"
+          color={colors.textGrey}
           onPress={openSettings}
           accessibilityLabel={t('home.settings.title')}
           testID="home-more"

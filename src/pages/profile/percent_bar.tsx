@@ -40,7 +40,6 @@ export function PercentBar({ fraction, height, backgroundColor, fillColor, label
     <View
       style={[styles.track, { height, borderRadius: height / 2, backgroundColor }, style]}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
       accessibilityLabel={label}
       role="progressbar"
       aria-label={label}

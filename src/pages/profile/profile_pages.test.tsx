@@ -181,7 +181,7 @@ describe('ProfileHeartsPage', () => {
     world.userBloc.add(new UserFetchedEvent(profile({ totalHearts: 0, hearts: { qanda: 2 } })));
     await renderPage(world, <ProfileHeartsPage />);
     expect(screen.getByTestId('hearts-percent-qanda')).toHaveTextContent('0 %');
-    expect(screen.getByTestId('hearts-bar-qanda').props.accessibilityValue).toMatchObject({ now: 0 });
+    expect(screen.getByTestId('hearts-bar-qanda')).toHaveAccessibilityValue({ now: 0 });
     expect(screen.getByTestId('hearts-total-text')).toHaveTextContent('No hearts yet');
   });
 });

@@ -54,8 +54,7 @@ export function CrossFade({ contentKey, children, durationMs, alignment = 'start
           style={[StyleSheet.absoluteFill, align, { opacity: outOpacity }]}
           pointerEvents="none"
           // the leaving child is not read out any more
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           key={`old-${previous.key}`}
         >
           {previous.node}

@@ -14,7 +14,6 @@ export function Slider({ valueText, accessibilityLabel, ...props }: SliderProps)
       {...props}
       tapToSeek
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: props.minimumValue, max: props.maximumValue, now: props.value, text: valueText }}
       aria-valuemin={props.minimumValue}
       aria-valuemax={props.maximumValue}
       aria-valuenow={props.value}

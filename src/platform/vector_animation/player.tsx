@@ -219,13 +219,7 @@ export function VectorAnimationPlayer({
   }, [artboard, animation, own]);
 
   return (
-    <View
-      style={style}
-      testID={testID}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={style} testID={testID} pointerEvents="none" aria-hidden>
       {artboard && <ArtboardView artboard={artboard} fit={fit} version={version} />}
     </View>
   );

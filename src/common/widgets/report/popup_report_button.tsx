@@ -5,6 +5,7 @@ import { FormatException, isProgrammingError } from '@/repositories/http/excepti
 import { backendOriginOf, parseAddress } from '@/repositories/http/uri';
 import { useTranslation } from '@/localization';
 import { logger } from '@/common/logger';
+import { useBqTheme } from '@/common/themes';
 
 import { showCustomDialog } from '../bq_dialog';
 import { BqPopupMenu, BqPopupWidgets, type BqPopupEntry } from '../bq_popup_widgets';
@@ -64,12 +65,15 @@ export interface PopupReportButtonProps {
   reportPostRoute: string;
   /** The author's user id; the block address is built from it. */
   userId: number;
+  /** The menu icon's colour; the look's readable grey unless the post sits on a surface of its own. */
+  iconColor?: string;
   testID?: string;
 }
 
 /** The more-menu on another user's post: report the post, or block its author. */
-export function PopupReportButton({ reportPostRoute, userId, testID }: PopupReportButtonProps) {
+export function PopupReportButton({ reportPostRoute, userId, iconColor, testID }: PopupReportButtonProps) {
   const { t } = useTranslation();
+  const { colors } = useBqTheme();
   const entries = useMemo(() => {
     const list: BqPopupEntry<ReportAction>[] = [];
     reportActionValues.forEach((action, i) => {
@@ -105,7 +109,7 @@ export function PopupReportButton({ reportPostRoute, userId, testID }: PopupRepo
     <BqPopupMenu
       entries={entries}
       onSelected={onSelected}
-      iconColor="rgba(128, 128, 128, 0.5)"
+      iconColor={iconColor ?? colors.textGrey}
       marginRight={8}
       testID={testID ?? 'popup-report-button'}
     />

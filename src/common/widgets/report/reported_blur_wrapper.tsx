@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
+import { InertView } from '@/common/widgets/inert';
 import { useTranslation } from '@/localization';
 
 export interface ReportedBlurWrapperProps {
@@ -13,15 +14,15 @@ export interface ReportedBlurWrapperProps {
 /** Covers reported content until the user taps the cover; once shown it stays shown. */
 export function ReportedBlurWrapper({ isReported, children }: ReportedBlurWrapperProps) {
   const [covered, setCovered] = useState(isReported);
-  const { data, text } = useBqTheme();
+  const { data, text, colors } = useBqTheme();
   const { t } = useTranslation();
   if (!covered) return <>{children}</>;
   return (
     <View style={styles.stack}>
-      {/* the content keeps its size but is hidden from touch and from screen readers */}
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden pointerEvents="none">
+      {/* the content keeps its size but is out of reach of touch, focus and screen readers */}
+      <InertView hidden pointerEvents="none">
         {children}
-      </View>
+      </InertView>
       <View style={[StyleSheet.absoluteFill, styles.clip, { backgroundColor: data.backgroundColor }]} />
       <Pressable
         style={({ pressed }) => [StyleSheet.absoluteFill, styles.cover, pressed && styles.pressed]}
@@ -30,7 +31,7 @@ export function ReportedBlurWrapper({ isReported, children }: ReportedBlurWrappe
         testID="reported-cover"
       >
         <Text style={[text.headline2, styles.headline]}>{t('common.report.overlay.headline')}</Text>
-        <Text style={[text.headline4, styles.body]}>{t('common.report.overlay.body')}</Text>
+        <Text style={[text.headline4, styles.body, { color: colors.textGrey }]}>{t('common.report.overlay.body')}</Text>
       </Pressable>
     </View>
   );
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
   cover: { alignItems: 'center', justifyContent: 'center', padding: 8 },
   pressed: { backgroundColor: 'rgba(128, 128, 128, 0.12)' },
   headline: { fontWeight: '700', textAlign: 'center' },
-  body: { fontWeight: '400', color: '#808080', textAlign: 'center' },
+  body: { fontWeight: '400', textAlign: 'center' },
 });

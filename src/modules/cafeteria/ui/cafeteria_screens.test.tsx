@@ -192,6 +192,22 @@ describe('the header card on a fixed clock', () => {
     await settle(w.opening);
     expect(screen.getAllByText(/^(Open|Closed)$/)).toHaveLength(1);
   });
+
+  test('the card opens the details; its retry and information rows are controls beside it, not inside it', async () => {
+    w.repo.on('GET', /\/hours$/, new InternalServerErrorException('down'));
+    w.opening.add(new LoadOpeningEvent());
+    await settle(w.opening);
+    await show(card({ informationItems: [dish()] }));
+    const details = screen.getByRole('button', { name: 'Hall A, Opening hours' });
+    expect(
+      within(details)
+        .queryAllByRole('button')
+        .filter((b) => b !== details),
+    ).toEqual([]);
+    expect(screen.getAllByRole('button').length).toBeGreaterThanOrEqual(3); // details, retry, the information row
+    fireEvent.press(details);
+    expect(mockNav.push).toHaveBeenCalledWith('/cafeteria/details', 'Hall A');
+  });
 });
 
 describe('comments', () => {
@@ -262,7 +278,7 @@ describe('the stars and the dish page', () => {
     expect(lines).toEqual([
       ['36: Milch', '#1F1F1F'],
       ['2: Ei', '#1F1F1F'],
-      ['30: Gluten', '#F44336'],
+      ['30: Gluten', '#B93326'],
       ['Gl: Gelatine', '#1F1F1F'],
       ['9: Süß', '#1F1F1F'],
       ['2: Kons', '#1F1F1F'],

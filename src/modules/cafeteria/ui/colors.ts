@@ -1,3 +1,5 @@
+import { bqColorsFor, BQThemes, useBqTheme } from '@/common/themes';
+
 /** The module's fixed colours. */
 export const CAF_BLUE = '#014457';
 export const CAF_GREEN = '#47A137';
@@ -10,3 +12,21 @@ export const MODULE_PICTURE = 'assets/images/homescreen/module-cafeteria.png';
 export const CAFETERIA_OPERATOR = 'Studierendenwerk NVU';
 /** Grey for hints and secondary lines that stays readable on white and on the light page grey. */
 export const CAF_TEXT_GREY = '#6B6B6B';
+/** The red of warnings as text on the white sheets (0xFFF44336 reaches only 3.7:1 there). */
+export const CAF_RED_TEXT = bqColorsFor(BQThemes.light).textCoral;
+
+/**
+ * The module's grey, green, blue and red as text and icons on the cards and the page of the
+ * look in force (the white sheets and boxes that stay white in the dark look keep
+ * CAF_TEXT_GREY and the fixed colours).
+ */
+export function useCafeteriaText() {
+  const { colors } = useBqTheme();
+  return {
+    grey: colors.textGrey,
+    green: colors.textGreen,
+    blue: colors.bqBlue,
+    red: colors.textCoral,
+    ink: colors.textSoftWhite,
+  };
+}

@@ -13,8 +13,10 @@ import {
   type PriceClass,
 } from '../model/cafeteria_settings';
 
-export const ALLERGEN_RED = '#CD5951';
-export const DISLIKE_AMBER = '#C48723';
+// the warning strips carry white text: a shade darker than 0xFFCD5951 and 0xFFC48723, which
+// white reaches only 4.1:1 and 3.1:1 on
+export const ALLERGEN_RED = '#C94C43';
+export const DISLIKE_AMBER = '#9D6C1C';
 /** The menu server's mark for a price that is not given. */
 export const NO_PRICE = 'k.A.';
 

@@ -189,9 +189,9 @@ describe('the example cards', () => {
   const t = (key: string) => key.split('.').pop()!;
   test.each([
     ['nothing chosen', [], [], null],
-    ['only dislikes: amber', [], ['pork'], { color: '#C48723', lines: ['pork'] }],
-    ['an allergen added: red, named first', ['egg'], ['pork'], { color: '#CD5951', lines: ['egg', 'pork'] }],
-    ['three names: two and more', ['egg', 'milk'], ['pork'], { color: '#CD5951', lines: ['egg', 'milk', '...'] }],
+    ['only dislikes: amber', [], ['pork'], { color: '#9D6C1C', lines: ['pork'] }],
+    ['an allergen added: red, named first', ['egg'], ['pork'], { color: '#C94C43', lines: ['egg', 'pork'] }],
+    ['three names: two and more', ['egg', 'milk'], ['pork'], { color: '#C94C43', lines: ['egg', 'milk', '...'] }],
   ] as const)('the strip, %s', (_name, allergens, dislikes, expected) => {
     const s = CafeteriaSettings.initialSettings().copyWith({ allergens: [...allergens], dislikedIngredients: [...dislikes] });
     expect(_generateAllergenHint(s, t)).toEqual(expected);

@@ -182,7 +182,7 @@ export function OrganizerConfigurationPage() {
 function ProgramCard({ program, active }: { program: OProgram; active: string }) {
   const { t } = useTranslation();
   const nav = useBqNavigator();
-  const { data } = useBqTheme();
+  const { data, colors } = useBqTheme();
   const blocs = useOConfigBlocs();
   const selection = useBlocState(blocs.oLessonBloc);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -226,7 +226,7 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
     >
       <View style={styles.header}>
         <View style={styles.fill}>
-          <Text style={styles.programName} accessibilityRole="header">
+          <Text style={[styles.programName, { color: colors.textSoftWhite }]} accessibilityRole="header">
             {program.name}
           </Text>
           <Pressable
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
   confirm: { borderRadius: 8, elevation: 4 },
   programCard: { marginVertical: 8, marginHorizontal: 8, padding: 8 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
-  programName: { fontSize: 22, fontWeight: '600', color: '#001920' },
+  programName: { fontSize: 22, fontWeight: '600' },
   summary: { paddingVertical: 4, alignSelf: 'flex-start' },
   modules: { flexDirection: 'row', marginVertical: 8 },
   moduleButton: { flex: 1, height: 120, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -63,7 +63,7 @@ export function OrganizerPoolConfigPage(props: { pool: unknown; program: unknown
                 })
               }
             />
-            <Text numberOfLines={2} style={[styles.actionText, { color: active }]} importantForAccessibility="no">
+            <Text numberOfLines={2} style={[styles.actionText, { color: active }]} aria-hidden>
               {t('modules.organizer.ui.pool_config.deselect_everything')}
             </Text>
           </View>
@@ -74,7 +74,7 @@ export function OrganizerPoolConfigPage(props: { pool: unknown; program: unknown
               accessibilityLabel={t('modules.organizer.ui.pool_config.select_everything')}
               onPress={() => blocs.oLessonBloc.add(new AddMultipleOLessonsEvent(getDistinctLessonsInPool(pool), lessons()))}
             />
-            <Text numberOfLines={2} style={[styles.actionText, { color: active }]} importantForAccessibility="no">
+            <Text numberOfLines={2} style={[styles.actionText, { color: active }]} aria-hidden>
               {t('modules.organizer.ui.pool_config.select_everything')}
             </Text>
           </View>

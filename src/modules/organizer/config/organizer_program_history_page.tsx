@@ -85,7 +85,7 @@ function ProgramHistory({ program }: { program: OProgram }) {
               disabled={!changed}
               onPress={acknowledgeAll}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !changed }}
+              aria-disabled={!changed}
               accessibilityLabel={`${count} ${label}${changed ? `, ${t('modules.organizer.ui.changes.tap_to_read')}` : ''}`}
               android_ripple={{ borderless: true }}
               testID="organizer-history-badge"

@@ -234,7 +234,7 @@ export function OrganizerSelectProgramPage() {
                 right={() => trailing(s)}
                 disabled={disabled}
                 accessibilityRole="button"
-                accessibilityState={{ disabled }}
+                aria-disabled={disabled}
                 onPress={() => void fetchProgram(item)}
               />
             </Card>

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
+import { CheckMark } from '@/common/widgets/bq_icon';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBlocState } from '@/platform/bloc';
@@ -91,7 +91,7 @@ function SubjectLessons({ subject, pool, program }: { subject: OSubject; pool: O
                 style={[styles.row, { backgroundColor: isDark ? data.primaryColor : '#FFFFFF' }]}
                 onPress={toggle}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={[lesson.method, lesson.name, lesson.comment].filter(Boolean).join(', ')}
               >
                 <View style={[styles.badge, { backgroundColor: selected ? O_GREEN : '#F3F3F3' }]}>
@@ -102,9 +102,12 @@ function SubjectLessons({ subject, pool, program }: { subject: OSubject; pool: O
                   <DeltaWidget program={program} pool={pool} subject={subject} lesson={lesson} showIndirectRemoved={false} />
                   {lesson.comment ? <Text style={[styles.comment, { color: active }]}>{lesson.comment}</Text> : null}
                 </View>
-                <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                  <Checkbox.Android status={selected ? 'checked' : 'unchecked'} color={O_GREEN} onPress={toggle} />
-                </View>
+                <CheckMark
+                  kind="checkbox"
+                  checked={selected}
+                  color={O_GREEN}
+                  uncheckedColor={data.paper.colors.onSurfaceVariant}
+                />
               </Pressable>
             );
           }}

@@ -23,14 +23,14 @@ export function formatLastUpdated(last: Date | null, locale: string): string {
 /** The red chip with the number of unacknowledged changes; in full form also the time of the last check. */
 export function CountUncheckedDeltasWidget({ program = null, compact }: { program?: OProgram | null; compact: boolean }) {
   const { t, locale } = useTranslation();
-  const { text } = useBqTheme();
+  const { text, colors } = useBqTheme();
   const state = useBlocState(useBloc(OProgramHistoryBloc));
   const count = uncheckedCount(state, program);
   const last = state.lastUpdated;
   return (
     <View style={styles.column}>
       {!compact ? (
-        <Text style={[text.bodyText2, styles.grey]}>
+        <Text style={[text.bodyText2, { color: colors.textGrey }]}>
           {`${t('modules.organizer.ui.organizer.week_widget.last_updated')}: ${formatLastUpdated(last, locale)}`}
         </Text>
       ) : null}
@@ -47,7 +47,6 @@ export function CountUncheckedDeltasWidget({ program = null, compact }: { progra
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
-  grey: { color: '#707070' },
   chip: { backgroundColor: '#B03A32', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   white: { color: '#FFFFFF' },
 });

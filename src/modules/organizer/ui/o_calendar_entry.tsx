@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
+import { pressedState } from '@/common/widgets/bq_icon';
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 
@@ -155,7 +156,7 @@ export function OCalendarEntry({ wrapper, maxWidth, height }: { wrapper: OElemen
       onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={[e.abbr ?? e.name ?? '', type, texts.persons].filter(Boolean).join(', ')}
-      accessibilityState={{ selected: look.selected }}
+      {...pressedState(look.selected)}
       testID={`organizer-entry-${e.id ?? ''}`}
     >
       <Animated.View

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, RadioButton } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocState } from '@/platform/bloc';
 
@@ -169,7 +170,7 @@ export function ODrawerMColor({ wrapper }: { wrapper: OElementWrapper }) {
             key={colour}
             onPress={() => choose(colour)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected === colour }}
+            aria-checked={selected === colour}
             accessibilityLabel={t('modules.organizer.ui.organizer.drawer.colour_number', { number: i + 1 })}
             testID={`organizer-swatch-${i + 1}`}
             style={[styles.swatch, { backgroundColor: argb(colour), transform: [{ scale: selected === colour ? 1 : 0.85 }] }]}
@@ -322,33 +323,32 @@ export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
         </View>
       ) : null}
       <ScrollView horizontal contentContainerStyle={styles.options}>
-        <RadioButton.Group value={String(chosen.index)} onValueChange={(v) => choose(options[Number(v)])}>
-          <View style={styles.optionRow}>
-            {options.map((o) => {
-              const badge = many && o.type === DeleteType.subject ? ++subjectNumber : null;
-              return (
-                <Pressable
-                  key={o.index}
-                  style={[styles.option, { width: many ? 90 : 120 }]}
-                  onPress={() => choose(o)}
-                  testID={`organizer-delete-option-${o.index}`}
-                >
-                  <View>
-                    <Text numberOfLines={2} style={[text.headline4, styles.caption]}>
-                      {caption(o)}
-                    </Text>
-                    {badge !== null ? (
-                      <View style={styles.badge}>
-                        <Text style={styles.badgeText}>{badge}</Text>
-                      </View>
-                    ) : null}
-                  </View>
-                  <RadioButton.Android value={String(o.index)} color={RED} accessibilityLabel={caption(o)} />
-                </Pressable>
-              );
-            })}
-          </View>
-        </RadioButton.Group>
+        <View style={styles.optionRow} role="radiogroup">
+          {options.map((o) => {
+            const badge = many && o.type === DeleteType.subject ? ++subjectNumber : null;
+            return (
+              <Pressable
+                key={o.index}
+                style={[styles.option, { width: many ? 90 : 120 }]}
+                onPress={() => choose(o)}
+                {...toggleProps('radio', o.index === chosen.index, caption(o))}
+                testID={`organizer-delete-option-${o.index}`}
+              >
+                <View>
+                  <Text numberOfLines={2} style={[text.headline4, styles.caption]}>
+                    {caption(o)}
+                  </Text>
+                  {badge !== null ? (
+                    <View style={styles.badge}>
+                      <Text style={styles.badgeText}>{badge}</Text>
+                    </View>
+                  ) : null}
+                </View>
+                <CheckMark kind="radio" checked={o.index === chosen.index} color={RED} />
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
       <View style={styles.buttons}>
         <Button

@@ -101,7 +101,7 @@ export function OverviewDay({
             style={[styles.tab, i === index && styles.tabSelected]}
             onPress={() => go(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             accessibilityLabel={new Intl.DateTimeFormat(undefined, { weekday: 'long' }).format(
               OUtil.getDateTimeFromWeekSince1970(oWeek.weekSinceEpoch1970 ?? 0, d),
             )}

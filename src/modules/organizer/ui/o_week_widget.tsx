@@ -26,7 +26,6 @@ import { OverviewDay } from './o_overview_day';
 import { useLoadingCover, useOPageBlocs } from './o_page_blocs';
 import { CONTENT_HEIGHT, layerWeek, placeEntries, shownWeekdays, weekHasData } from './o_week_grid';
 
-const GREY = '#707070';
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 /** A time of day as "kk:mm" (hours 1–24, so midnight reads 24:00). */
 export function clockText(d: Date): string {
@@ -62,6 +61,7 @@ export const RELOAD_DELAY_MS = 1600;
 /** One page of the week pager: the loaded week of absolute week `week`. */
 export const OrganizerWeekWidget = memo(function OrganizerWeekWidget({ week }: { week: number }) {
   const { t } = useTranslation();
+  const { colors } = useBqTheme();
   const calendar = useBlocState(useBloc(OCalendarBloc));
   const loaded = calendar instanceof OCalendarReadyState ? calendar.weekMap?.get(week) : undefined;
   // the reload card comes up once a calendar state has stood for the whole wait without the week
@@ -83,7 +83,7 @@ export const OrganizerWeekWidget = memo(function OrganizerWeekWidget({ week }: {
         <OrganizerReloadWidget />
       ) : content === 'loading' ? (
         <View style={styles.centre} testID={`organizer-week-${week}`}>
-          <Text style={styles.loading}>{t('modules.organizer.ui.organizer.week_widget.loading')}</Text>
+          <Text style={{ color: colors.textGrey }}>{t('modules.organizer.ui.organizer.week_widget.loading')}</Text>
         </View>
       ) : content === 'noData' ? (
         <NoData week={loaded!} />
@@ -97,7 +97,8 @@ export const OrganizerWeekWidget = memo(function OrganizerWeekWidget({ week }: {
 
 function NoData({ week }: { week: OWeek }) {
   const { t } = useTranslation();
-  const { isDark, data, text } = useBqTheme();
+  const { isDark, data, text, colors } = useBqTheme();
+  const grey = { color: colors.textGrey };
   const { past, future } = noDataTargets(week);
   const chevron = isDark ? '#FFFFFF' : O_BLUE;
   const jump = (target: Date | null, page: number | null, icon: string, label: string, id: string) =>
@@ -112,8 +113,8 @@ function NoData({ week }: { week: OWeek }) {
       >
         <View style={styles.jumpInner}>
           <IconButton icon={icon} size={40} iconColor={chevron} style={styles.noMargin} />
-          <Text style={styles.jumpLabel}>{label}</Text>
-          <Text style={styles.jumpDate}>{fullDate(target)}</Text>
+          <Text style={[styles.jumpLabel, grey]}>{label}</Text>
+          <Text style={[styles.jumpDate, grey]}>{fullDate(target)}</Text>
         </View>
       </Button>
     ) : (
@@ -123,7 +124,7 @@ function NoData({ week }: { week: OWeek }) {
     <View style={styles.centre} testID={`organizer-no-data-${week.weekSinceEpoch1970 ?? ''}`}>
       <Image source={oPicture(NO_DATA_PICTURE)} resizeMode="contain" style={styles.noData} />
       <Text style={text.headline2}>{t('modules.organizer.ui.organizer.error_messages.no_data_found')}</Text>
-      <Text style={styles.hint}>{t('modules.organizer.ui.organizer.week_widget.data_from_here')}</Text>
+      <Text style={[styles.hint, grey]}>{t('modules.organizer.ui.organizer.week_widget.data_from_here')}</Text>
       <View style={styles.jumps}>
         {jump(week.past, past, 'chevron-left', t('modules.organizer.ui.organizer.week_widget.past'), 'organizer-past')}
         {jump(week.future, future, 'chevron-right', t('modules.organizer.ui.organizer.week_widget.future'), 'organizer-future')}
@@ -134,7 +135,7 @@ function NoData({ week }: { week: OWeek }) {
 
 function DayHeading({ week, weekday }: { week: OWeek; weekday: number }) {
   const { t, locale } = useTranslation();
-  const { isDark, text } = useBqTheme();
+  const { isDark, text, colors } = useBqTheme();
   const date = OUtil.getDateTimeFromWeekSince1970(week.weekSinceEpoch1970 ?? 0, weekday);
   const now = OUtil.now();
   const today =
@@ -150,20 +151,22 @@ function DayHeading({ week, weekday }: { week: OWeek; weekday: number }) {
         OUtil.switchToDailyViewMode(weekday);
       }}
     >
-      <Text style={[text.headline3, styles.centred, { color: today ? (isDark ? '#FFFFFF' : O_BLUE) : GREY }]}>{name}</Text>
+      <Text style={[text.headline3, styles.centred, { color: today ? (isDark ? '#FFFFFF' : O_BLUE) : colors.textGrey }]}>
+        {name}
+      </Text>
       {today ? (
         <Text style={[styles.today, { color: isDark ? '#FFFFFF' : O_BLUE }]}>
           {t('modules.organizer.ui.organizer.week_widget.today')}
         </Text>
       ) : (
-        <Text style={styles.date}>{dayMonth(date)}</Text>
+        <Text style={[styles.date, { color: colors.textGrey }]}>{dayMonth(date)}</Text>
       )}
     </Pressable>
   );
 }
 
 function WeekCard({ week }: { week: OWeek }) {
-  const { text } = useBqTheme();
+  const { text, colors } = useBqTheme();
   const { viewMode } = useOPageBlocs();
   const mode = useBlocState(viewMode);
   const settingsBloc = useBloc(OSettingsBloc);
@@ -181,7 +184,7 @@ function WeekCard({ week }: { week: OWeek }) {
                 testID="organizer-block-grid"
                 onPress={() => OUtil.addOSettingsEvent(new CycleOBlockIntervalEvent())}
               >
-                <Text style={[text.headline2, styles.abbr]}>{settings.getCurrentIntervals().abbr ?? ''}</Text>
+                <Text style={[text.headline2, { color: colors.textGrey }]}>{settings.getCurrentIntervals().abbr ?? ''}</Text>
               </Pressable>
             ) : (
               <View style={styles.axis} />
@@ -300,7 +303,7 @@ function DayColumn({ week, weekday }: { week: OWeek; weekday: number }) {
 
 function DataAge({ week }: { week: OWeek }) {
   const { t, locale } = useTranslation();
-  const { data } = useBqTheme();
+  const { data, colors } = useBqTheme();
   const loading = useBlocState(useBloc(OLoadingBloc));
   // shown again on every loading state, gone a little over two seconds later
   const [goneFor, setGoneFor] = useState<unknown>(null);
@@ -311,7 +314,7 @@ function DataAge({ week }: { week: OWeek }) {
   const visible = goneFor !== loading;
   if (!visible || !week.lastUpdated) return null;
   const old = isOld(week, OUtil.now());
-  const colour = old ? '#B8321F' : GREY;
+  const colour = old ? colors.textCoral : colors.textGrey;
   const minutes = Math.round((week.lastUpdated.getTime() - OUtil.now().getTime()) / 60_000);
   const ago = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(minutes, 'minute');
   return (
@@ -330,23 +333,21 @@ const styles = StyleSheet.create({
   noData: { width: 96, height: 96, marginBottom: 12 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 12 },
-  loading: { color: GREY },
-  hint: { color: GREY, fontSize: 14, textAlign: 'center' },
+  hint: { fontSize: 14, textAlign: 'center' },
   jumps: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
   jump: { borderRadius: 8, elevation: 0 },
   jumpInner: { alignItems: 'center' },
   noMargin: { margin: 0 },
-  jumpLabel: { color: GREY, fontSize: 12 },
-  jumpDate: { color: GREY, fontSize: 16 },
+  jumpLabel: { fontSize: 12 },
+  jumpDate: { fontSize: 16 },
   card: { flex: 1, margin: 6, borderRadius: 12, overflow: 'hidden' },
   cardInner: { flex: 1 },
   row: { flexDirection: 'row' },
   axis: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  abbr: { color: 'rgba(128,128,128,0.6)' },
   column: { flex: 3, alignItems: 'center', paddingVertical: 4 },
   centred: { textAlign: 'center' },
   today: { fontSize: 14, fontWeight: '600', letterSpacing: -0.5 },
-  date: { fontSize: 12, fontWeight: '400', color: GREY, letterSpacing: -0.5 },
+  date: { fontSize: 12, fontWeight: '400', letterSpacing: -0.5 },
   dayColumn: { flex: 3, marginHorizontal: 2, height: CONTENT_HEIGHT },
   blockTime: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 11, color: '#8A8A8A' },
   blockLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 18 },

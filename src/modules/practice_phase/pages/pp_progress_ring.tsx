@@ -11,7 +11,7 @@ const STROKE = 7;
 
 /** A ring that fills from empty to `percent` (0 to 1) in 900 ms; a check mark at 100 %. */
 export function PpProgressRing({ percent, label }: { percent: number; label: string }) {
-  const { data, isDark, text } = useBqTheme();
+  const { data, isDark, text, colors } = useBqTheme();
   const value = useState(() => new Animated.Value(0))[0];
   const [shown, setShown] = useState(0);
   useEffect(() => {
@@ -31,7 +31,9 @@ export function PpProgressRing({ percent, label }: { percent: number; label: str
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.trunc(percent * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.trunc(percent * 100)}
     >
       <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
         <Circle cx={SIZE / 2} cy={SIZE / 2} r={r} stroke={track} strokeWidth={STROKE} fill="none" />
@@ -51,7 +53,7 @@ export function PpProgressRing({ percent, label }: { percent: number; label: str
       {full ? (
         <BqIcon name="check" size={28} color={data.iconColor} />
       ) : (
-        <Text style={[text.headline4, styles.percent]}>{`${Math.trunc(percent * 100)} %`}</Text>
+        <Text style={[text.headline4, styles.percent, { color: colors.textCoral }]}>{`${Math.trunc(percent * 100)} %`}</Text>
       )}
     </View>
   );
@@ -59,5 +61,5 @@ export function PpProgressRing({ percent, label }: { percent: number; label: str
 
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  percent: { color: ATTENTION, fontSize: 16 },
+  percent: { fontSize: 16 },
 });

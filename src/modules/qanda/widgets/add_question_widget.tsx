@@ -136,7 +136,7 @@ function Chooser({ hint, options, selected, frame, onChoose, testID }: ChooserPr
         style={[styles.chooser, { borderColor: frame }]}
         accessibilityRole="button"
         accessibilityLabel={selected?.title ?? hint}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
       >
         <Text style={styles.chooserText}>{selected?.title ?? hint}</Text>

@@ -30,12 +30,11 @@ import type { Answer } from '../model/answer';
 import { BADGE_ANIMATION, BADGE_QANDA_ANSWERS_ASSET } from './badge_qanda_answers';
 import { PostForm, setText } from './post_form';
 import {
-  CORAL,
   FlairWidget,
-  GREY,
   HelpfulWidget,
   PostAge,
   QuestionAndAnswerDeleteButton,
+  useForumColors,
   useForumTextColor,
 } from './post_pieces';
 
@@ -86,11 +85,12 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
   useResizeOnEditMode(index);
   const helpful = answer.isHelpful === true;
   const textColor = useForumTextColor();
+  const c = useForumColors();
   // the label and the text turn to the mark's colour at each change of the mark, from grey at first
-  const shownColor = useColorTransition(helpful ? CORAL : textColor, {
+  const shownColor = useColorTransition(helpful ? c.coral : textColor, {
     durationMs: ANSWER_COLOR_MS,
     easing: curves.easeOut,
-    from: GREY,
+    from: c.grey,
   });
 
   if (editing) {
@@ -118,7 +118,11 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
           <View style={styles.header}>
             <View style={styles.author}>
               <SvgProfileWidget size={20} seed={answer.author?.displayName || 'PlaceholderString'} />
-              <Text numberOfLines={1} style={styles.name} accessibilityLabel={t('profile.semantics.avatar')}>
+              <Text
+                numberOfLines={1}
+                style={[styles.name, { color: textColor }]}
+                accessibilityLabel={t('profile.semantics.avatar')}
+              >
                 {answer.author?.displayName ?? ''}
               </Text>
             </View>
@@ -127,7 +131,7 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
                 <IconButton
                   icon="pencil-outline"
                   size={16}
-                  iconColor={GREY}
+                  iconColor={c.grey}
                   accessibilityLabel={t('common.actions.edit')}
                   testID={`edit-answer-button-${id}`}
                   onPress={() => {
@@ -181,6 +185,7 @@ export function AddAnswerWidget({ questionId, index }: { questionId: number; ind
   const edit = useBloc(EditBloc);
   const open = useBlocState(edit, (s) => s.isEditing(index));
   const [controller] = useState(() => new TextEditingController(''));
+  const textColor = useForumTextColor();
   useRereadAfterLoad(questionId);
   useResizeOnEditMode(index);
 
@@ -198,7 +203,7 @@ export function AddAnswerWidget({ questionId, index }: { questionId: number; ind
         <TouchableRipple onPress={() => edit.add(new OpenEditEvent(index))} accessibilityRole="button" testID="write-answer">
           <View style={styles.writeRow}>
             <VectorAnimationPlayer asset={BADGE_QANDA_ANSWERS_ASSET} animation={BADGE_ANIMATION} style={styles.badge} />
-            <Text style={styles.write}>{t('modules.q_and_a.write_answer')}</Text>
+            <Text style={[styles.write, { color: textColor }]}>{t('modules.q_and_a.write_answer')}</Text>
           </View>
         </TouchableRipple>
       </Card>
@@ -229,7 +234,8 @@ export function AddAnswerWidget({ questionId, index }: { questionId: number; ind
 /** The hint on a question without answers. */
 export function FirstAnswerWidget() {
   const { t } = useTranslation();
-  return <Text style={styles.first}>{t('modules.q_and_a.be_the_first')}</Text>;
+  const { grey } = useForumColors();
+  return <Text style={[styles.first, { color: grey }]}>{t('modules.q_and_a.be_the_first')}</Text>;
 }
 
 /** The colour the label and the text of an answer take on a change of its mark. */
@@ -252,5 +258,5 @@ const styles = StyleSheet.create({
   writeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
   badge: { width: 50, height: 30 },
   write: { fontSize: 20, marginLeft: 8 },
-  first: { textAlign: 'center', color: GREY, fontSize: 18, marginVertical: 16 },
+  first: { textAlign: 'center', fontSize: 18, marginVertical: 16 },
 });

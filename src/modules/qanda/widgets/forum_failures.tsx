@@ -8,7 +8,7 @@ import { useBloc, useBlocListener } from '@/platform/bloc';
 
 import { failureKey } from '../bloc/failures';
 import { QuestionBloc, QuestionsFailedState } from '../bloc/question/question_bloc';
-import { DELETE_RED, TEAL } from './post_pieces';
+import { useForumColors } from './post_pieces';
 
 /**
  * Shows a failed request of the question container in a snack bar with a way to try again, once:
@@ -31,10 +31,11 @@ export function useQuestionFailures() {
 /** The error line with its retry button. */
 export function ForumError({ text, onRetry }: { text: string; onRetry: () => void }) {
   const { t } = useTranslation();
+  const c = useForumColors();
   return (
     <View style={styles.error} accessibilityRole="alert">
-      <Text style={styles.errorText}>{text}</Text>
-      <Button mode="outlined" textColor={TEAL} onPress={onRetry} testID="forum-retry">
+      <Text style={[styles.errorText, { color: c.coral }]}>{text}</Text>
+      <Button mode="outlined" textColor={c.teal} onPress={onRetry} testID="forum-retry">
         {t('common.actions.retry')}
       </Button>
     </View>
@@ -43,5 +44,5 @@ export function ForumError({ text, onRetry }: { text: string; onRetry: () => voi
 
 const styles = StyleSheet.create({
   error: { alignItems: 'center', padding: 16, gap: 12 },
-  errorText: { color: DELETE_RED, textAlign: 'center' },
+  errorText: { textAlign: 'center' },
 });

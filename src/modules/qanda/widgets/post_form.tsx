@@ -48,7 +48,7 @@ export function PostForm({ controller, kind, onCancel, onConfirm, testID }: Post
     <View style={styles.form} testID={testID}>
       <BQFormField model={model} />
       <View style={styles.coc}>
-        <CocInfoTextWidget />
+        <CocInfoTextWidget onWhite />
       </View>
       <View style={styles.buttons}>
         <Button

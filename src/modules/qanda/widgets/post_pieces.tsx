@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import { BqIcon } from '@/common/widgets/bq_icon';
+import { BqIcon, pressedState } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
 import { nativeDriver } from '@/common/widgets/motion';
@@ -15,7 +15,7 @@ import { AnswerBloc, DeleteAnswerEvent, MarkAnswerHelpfulEvent, MarkAnswerNotHel
 import { QuestionBloc, UpdateSingleQuestionEvent } from '../bloc/question/question_bloc';
 import type { Answer } from '../model/answer';
 import type { Flair } from '../model/author';
-import { CORAL, DELETE_RED, GREY } from './forum_colors';
+import { DELETE_RED } from './forum_colors';
 
 export { CORAL, DELETE_RED, GREEN, GREY, TEAL } from './forum_colors';
 export const HELPFUL_ICON = 'check-decagram';
@@ -30,21 +30,40 @@ export function useForumTextColor(): string {
 export function PostAge({ date, edited }: { date: Date | null; edited: boolean }) {
   const { t, locale } = useTranslation();
   const { text } = useBqTheme();
+  const { grey } = useForumColors();
   const age = date ? formatRelativeTime(date, { locale }) : '';
   return (
-    <Text style={[text.bodyText2, styles.age]} numberOfLines={1}>
+    <Text style={[text.bodyText2, styles.age, { color: grey }]} numberOfLines={1}>
       {`${age} ${edited ? t('modules.q_and_a.edited') : ''}`.trim()}
     </Text>
   );
 }
 
+/**
+ * The forum's colours with a meaning, as text and icons readable on the cards of the look in
+ * force: grey (0xFF808080, also for the faded zero counts), the dark teal of titles
+ * (0xFF014457), the green of a count above zero (0xFF10B05C), the coral (0xFFFC5A49) and the
+ * dark text 0xFF001920.
+ */
+export function useForumColors() {
+  const { colors } = useBqTheme();
+  return {
+    grey: colors.textGrey,
+    teal: colors.bqBlue,
+    green: colors.textGreen,
+    coral: colors.textCoral,
+    ink: colors.textSoftWhite,
+  };
+}
+
 /** An author's flairs as one grey line, " | " between them; nothing without flairs. */
 export function FlairWidget({ flairs }: { flairs: readonly (Flair | null)[] | null }) {
   const { t } = useTranslation();
+  const { grey } = useForumColors();
   // a flair without a title has nothing to show (and no key to look up)
   const titles = (flairs ?? []).flatMap((f) => (f?.title ? [t(f.title)] : []));
   if (titles.length === 0) return null;
-  return <Text style={styles.flairs}>{titles.join(' | ')}</Text>;
+  return <Text style={{ color: grey }}>{titles.join(' | ')}</Text>;
 }
 
 /**
@@ -54,6 +73,7 @@ export function FlairWidget({ flairs }: { flairs: readonly (Flair | null)[] | nu
 export function HelpfulWidget({ answer, canMarkHelpful }: { answer: Answer; canMarkHelpful: boolean }) {
   const { t } = useTranslation();
   const answers = useBloc(AnswerBloc);
+  const colours = useForumColors();
   const marked = answer.isHelpful === true;
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -70,11 +90,12 @@ export function HelpfulWidget({ answer, canMarkHelpful }: { answer: Answer; canM
     <Animated.View style={{ transform: [{ scale }] }}>
       <IconButton
         icon={marked ? HELPFUL_ICON : NOT_HELPFUL_ICON}
-        iconColor={marked ? CORAL : GREY}
+        iconColor={marked ? colours.coral : colours.grey}
         size={24}
         disabled={!canMarkHelpful}
         accessibilityLabel={label}
-        accessibilityState={{ selected: marked, disabled: !canMarkHelpful }}
+        aria-disabled={!canMarkHelpful}
+        {...pressedState(marked)}
         testID={`helpful-${answer.id}`}
         onPress={() =>
           answers.add(marked ? new MarkAnswerNotHelpfulEvent(answer.id ?? -1) : new MarkAnswerHelpfulEvent(answer.id ?? -1))
@@ -88,14 +109,17 @@ export function HelpfulWidget({ answer, canMarkHelpful }: { answer: Answer; canM
 export function InlineAnswerDisplay({ answer }: { answer: Answer | null }) {
   const { t } = useTranslation();
   const textColor = useForumTextColor();
+  const { coral } = useForumColors();
   if (!answer) return <View />;
   const helpful = answer.isHelpful === true;
   return (
     <View style={styles.inlineRow} testID={`inline-answer-${answer.id}`}>
-      {helpful ? <BqIcon name={HELPFUL_ICON} color={CORAL} size={24} style={styles.inlineIcon} /> : null}
+      {helpful ? <BqIcon name={HELPFUL_ICON} color={coral} size={24} style={styles.inlineIcon} /> : null}
       <View style={styles.fill}>
-        {helpful ? <Text style={styles.helpfulLabel}>{t('modules.q_and_a.helpful.marked_helpful').toUpperCase()}</Text> : null}
-        <BQLinkText text={answer.body ?? ''} maxLines={6} overflow="ellipsis" style={{ color: helpful ? CORAL : textColor }} />
+        {helpful ? (
+          <Text style={[styles.helpfulLabel, { color: coral }]}>{t('modules.q_and_a.helpful.marked_helpful').toUpperCase()}</Text>
+        ) : null}
+        <BQLinkText text={answer.body ?? ''} maxLines={6} overflow="ellipsis" style={{ color: helpful ? coral : textColor }} />
       </View>
     </View>
   );
@@ -106,10 +130,11 @@ export function QuestionAndAnswerDeleteButton({ answerId, questionId }: { answer
   const { t } = useTranslation();
   const answers = useBloc(AnswerBloc);
   const questions = useBloc(QuestionBloc);
+  const { grey } = useForumColors();
   return (
     <IconButton
       icon="trash-can-outline"
-      iconColor="rgba(128,128,128,0.5)"
+      iconColor={grey}
       size={20}
       style={styles.deleteButton}
       accessibilityLabel={t('common.actions.delete')}
@@ -131,11 +156,10 @@ export function QuestionAndAnswerDeleteButton({ answerId, questionId }: { answer
 }
 
 const styles = StyleSheet.create({
-  age: { color: '#9E9E9E', flexShrink: 1 },
-  flairs: { color: GREY },
+  age: { flexShrink: 1 },
   inlineRow: { flexDirection: 'row', alignItems: 'flex-start' },
   inlineIcon: { marginRight: 4 },
   fill: { flex: 1 },
-  helpfulLabel: { fontSize: 12, color: 'rgba(252,90,73,0.6)' },
+  helpfulLabel: { fontSize: 12 },
   deleteButton: { width: 24, height: 24, margin: 0, marginRight: 8 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton, useTheme } from 'react-native-paper';
 
 import { BqMenu } from '@/common/widgets/bq_menu';
@@ -30,7 +30,7 @@ import {
 } from '../bloc/question/question_bloc';
 import type { Question } from '../model/question';
 import { PostForm, setText } from './post_form';
-import { DELETE_RED, FlairWidget, GREEN, GREY, InlineAnswerDisplay, PostAge } from './post_pieces';
+import { DELETE_RED, FlairWidget, InlineAnswerDisplay, PostAge, useForumColors } from './post_pieces';
 
 export interface QuestionWidgetOptions {
   preview: boolean;
@@ -77,6 +77,7 @@ export interface QuestionWidgetProps {
 export function QuestionWidget({ question, options, editIndex }: QuestionWidgetProps) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
+  const c = useForumColors();
   const nav = useBqNavigator();
   const questions = useBloc(QuestionBloc);
   const categories = useBloc(CategoryBloc);
@@ -128,37 +129,44 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
     questions.add(new UpdateSingleQuestionEvent(id));
     void nav.push('/qanda/question_view', id);
   };
+  // in a list the whole card opens the question: a press area beneath the content, beside (not
+  // around) the card's own controls, so no control sits inside another; the texts let presses
+  // through to it
+  const passOn = options.preview ? ('none' as const) : undefined;
   return (
     <ReportedBlurWrapper isReported={question.isReported}>
       <Animated.View
         style={[styles.surface, { borderRadius: paper.roundness * 3, backgroundColor: surface }]}
         testID={`question-surface-${id}`}
       >
-        <Card
-          mode="contained"
-          style={styles.card}
-          onPress={options.preview ? open : undefined}
-          testID={`question-${id}`}
-          accessibilityRole={options.preview ? 'button' : undefined}
-        >
-          <View style={styles.content}>
+        <Card mode="contained" style={styles.card} testID={`question-${id}`}>
+          {options.preview ? (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={open}
+              accessibilityRole="button"
+              accessibilityLabel={question.body ?? ''}
+              testID={`question-${id}-open`}
+            />
+          ) : null}
+          <View style={styles.content} pointerEvents={options.preview ? 'box-none' : undefined}>
             {options.showAuthor && options.detailed ? (
               <View style={styles.headerRow}>
-                <Text style={[text.headline4, styles.category]} numberOfLines={1}>
+                <Text style={[text.headline4, styles.category, { color: c.grey }]} numberOfLines={1}>
                   {question.category ?? ''}
                 </Text>
                 {question.views !== null && question.views >= 1 ? (
                   <View style={styles.count}>
-                    <Text style={styles.viewCount}>{question.views}</Text>
-                    <BqIcon name="eye-outline" size={20} color="rgba(128,128,128,0.5)" style={styles.countIcon} />
+                    <Text style={[styles.viewCount, { color: c.grey }]}>{question.views}</Text>
+                    <BqIcon name="eye-outline" size={20} color={c.grey} style={styles.countIcon} />
                   </View>
                 ) : null}
                 {question.responses !== null && question.responses > 0 ? (
                   <View style={styles.count}>
-                    <Text style={styles.answerCount} testID="answer-count">
+                    <Text style={[styles.answerCount, { color: c.green }]} testID="answer-count">
                       {question.responses}
                     </Text>
-                    <BqIcon name="comment-text-multiple-outline" size={16} color={GREEN} style={styles.countIcon} />
+                    <BqIcon name="comment-text-multiple-outline" size={16} color={c.green} style={styles.countIcon} />
                   </View>
                 ) : null}
                 {question.canEdit !== true && author?.authorId != null ? (
@@ -182,12 +190,12 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
               </View>
             ) : null}
             {options.showCategory && !options.detailed ? (
-              <Text style={[text.headline4, styles.category]} numberOfLines={1}>
+              <Text style={[text.headline4, styles.category, { color: c.grey }]} numberOfLines={1} pointerEvents={passOn}>
                 {question.category ?? ''}
               </Text>
             ) : null}
             {options.showAuthor ? (
-              <View style={[styles.authorRow, { marginVertical: options.preview ? 4 : 12 }]}>
+              <View style={[styles.authorRow, { marginVertical: options.preview ? 4 : 12 }]} pointerEvents={passOn}>
                 <SvgProfileWidget size={options.detailed ? 20 : 10} seed={author?.displayName ?? 'PlaceholderString'} />
                 <View style={styles.authorText}>
                   <Text style={options.detailed ? text.headline3 : text.headline4}>{author?.displayName ?? ''}</Text>
@@ -195,7 +203,7 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
                 </View>
               </View>
             ) : null}
-            <View style={{ marginTop: options.preview ? 2 : 6, marginBottom: options.preview ? 8 : 12 }}>
+            <View style={{ marginTop: options.preview ? 2 : 6, marginBottom: options.preview ? 8 : 12 }} pointerEvents={passOn}>
               <BQLinkText
                 text={question.body ?? ''}
                 style={text.bodyText1}
@@ -205,12 +213,14 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
               />
             </View>
             {options.preview && question.helpfulAnswer ? (
-              <View style={styles.helpful}>
+              <View style={styles.helpful} pointerEvents={passOn}>
                 <InlineAnswerDisplay answer={question.helpfulAnswer} />
               </View>
             ) : null}
-            <View style={styles.footer}>
-              <PostAge date={question.createdAt?.toDate() ?? null} edited={question.isEdited} />
+            <View style={styles.footer} pointerEvents={options.preview ? 'box-none' : undefined}>
+              <View style={styles.ageBox} pointerEvents={passOn}>
+                <PostAge date={question.createdAt?.toDate() ?? null} edited={question.isEdited} />
+              </View>
               {options.showLike ? (
                 <HeartWidget
                   item={{ likes: question.likes ?? 0, isLiked: question.isLiked === true }}
@@ -237,6 +247,7 @@ function QuestionMenu({ question, currentCategoryId, onEdit }: QuestionMenuProps
   const { t } = useTranslation();
   const nav = useBqNavigator();
   const questions = useBloc(QuestionBloc);
+  const { grey } = useForumColors();
   const [visible, setVisible] = useState(false);
   return (
     <BqMenu
@@ -245,7 +256,7 @@ function QuestionMenu({ question, currentCategoryId, onEdit }: QuestionMenuProps
       anchor={
         <IconButton
           icon="dots-vertical"
-          iconColor="rgba(128,128,128,0.5)"
+          iconColor={grey}
           accessibilityLabel={t('common.actions.edit')}
           testID="question-menu"
           onPress={() => setVisible(true)}
@@ -292,13 +303,14 @@ const styles = StyleSheet.create({
   editCard: { paddingTop: 10 },
   content: { padding: 12, alignItems: 'stretch' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  category: { flex: 1, color: GREY },
+  category: { flex: 1 },
   count: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  viewCount: { fontSize: 16, color: 'rgba(128,128,128,0.5)' },
-  answerCount: { fontSize: 16, color: GREEN },
+  viewCount: { fontSize: 16 },
+  answerCount: { fontSize: 16 },
   countIcon: { marginHorizontal: 4 },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   authorText: { marginLeft: 12 },
   helpful: { marginVertical: 8 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 26 },
+  ageBox: { flexShrink: 1 },
 });

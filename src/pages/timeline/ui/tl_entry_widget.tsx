@@ -7,6 +7,7 @@ import { useBqTheme } from '@/common/themes';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
 import { hasImageAsset, imageAsset } from '@/common/widgets/image_assets';
+import { InertView } from '@/common/widgets/inert';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { formatRelativeTime, keyOrText, t, useTranslation } from '@/localization';
@@ -280,14 +281,10 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
       testID={`tlEntrySlideWidget${entry.id}`}
       style={[styles.row, heightStyle]}
       pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
     >
       <View onLayout={onLayout}>
-        <View
-          style={[styles.actions, !open && styles.actionsClosed]}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        >
+        <InertView style={[styles.actions, !open && styles.actionsClosed]} hidden={!open}>
           <Action
             testID={`tlFave${entry.id}`}
             label={tr(favored ? 'timeline.actions.unfave' : 'common.actions.fave')}
@@ -312,14 +309,14 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
             onPress={remove}
             width={actionWidth}
           />
-        </View>
+        </InertView>
         <Animated.View style={{ transform: [{ translateX: offset }] }} {...gesture.handlers}>
           <TLEntryWidget entry={entry.copyWith({ favored })} addEvent={tileEvent} />
           <Pressable
             testID={`tlMore${entry.id}`}
             accessibilityRole="button"
             accessibilityLabel={tr('timeline.actions.more')}
-            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             onPress={() => (open ? close() : openRow())}
             style={styles.more}
             hitSlop={6}

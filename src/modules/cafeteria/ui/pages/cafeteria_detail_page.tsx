@@ -14,7 +14,7 @@ import * as urlLauncher from '@/platform/url_launcher';
 
 import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_opening_bloc';
 import { openingHoursOf } from '../../model/opening_times/cafeteria_opening_hours';
-import { CAFETERIA_OPERATOR, CAF_BLUE } from '../colors';
+import { CAFETERIA_OPERATOR, CAF_BLUE, CAF_GREY, CAF_RED_TEXT } from '../colors';
 import { CafeteriaPhoto } from '../widgets/cafeteria_photo';
 import { OpeningTimes } from '../widgets/details/detail_opening_times';
 
@@ -53,7 +53,8 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
   const height = useState(() => new Animated.Value(100))[0];
   const [fullHeight, setFullHeight] = useState(100);
   const coordinates = coordinatesOf(record.latitude, record.longitude);
-  const descriptionColor = isDark ? '#1C8DB3' : '#001920';
+  // on the white panel: a shade darker than the dark look's 0xFF1C8DB3 (3.8:1 on white)
+  const descriptionColor = isDark ? '#1A7FA2' : '#001920';
 
   const toggle = () => {
     const next = !expanded;
@@ -100,7 +101,7 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
           </Text>
           {record.news !== '' && (
             <View style={styles.news}>
-              <MaterialCommunityIcons name="information" size={32} color="rgba(128,128,128,0.5)" style={styles.newsIcon} />
+              <MaterialCommunityIcons name="information" size={32} color={CAF_GREY} style={styles.newsIcon} />
               <View style={styles.newsText}>
                 <BqMarkdown onLinkPress={(url) => void openNewsLink(url)}>{record.news}</BqMarkdown>
               </View>
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   description: { position: 'absolute', top: 0, left: 0, right: 0, fontSize: 18, letterSpacing: -1.1 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 20, opacity: 0.85 },
   toggle: { alignSelf: 'flex-end', marginRight: 8, marginBottom: 10 },
-  toggleText: { color: '#FF5252' },
+  toggleText: { color: CAF_RED_TEXT },
   disclaimer: { marginBottom: 12 },
   back: {
     position: 'absolute',

@@ -19,7 +19,7 @@ import {
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { CafeteriaItem } from '../../model/cafeteria';
 import type { CafeteriaSettings, PriceClass } from '../../model/cafeteria_settings';
-import { CAFETERIA_OPERATOR, CAF_BLUE, CAF_LIGHT_GREY, CAF_RED } from '../colors';
+import { CAFETERIA_OPERATOR, CAF_BLUE, CAF_RED_TEXT, CAF_TEXT_GREY } from '../colors';
 import {
   allergenHits,
   dietHintKey,
@@ -259,7 +259,7 @@ export function CafeteriaItemPriceRow({ item, priceClass }: { item: CafeteriaIte
     <View style={styles.prices}>
       {PRICE_CLASSES.map(([cls, label]) => (
         <View key={cls} style={styles.priceColumn} testID={`price-${cls}`}>
-          <Text style={[styles.price, { color: (priceClass ?? 'student') === cls ? '#000000' : CAF_LIGHT_GREY }]}>
+          <Text style={[styles.price, { color: (priceClass ?? 'student') === cls ? '#000000' : CAF_TEXT_GREY }]}>
             {formatPrice(item.prices?.[cls])}
           </Text>
           <Text style={styles.priceLabel}>{t(label)}</Text>
@@ -279,7 +279,11 @@ export function CafeteriaItemPageAllergenRow({ item, settings }: { item: Cafeter
       <View style={[styles.half, { paddingHorizontal: 30 }]}>
         <Text style={heading}>{t('modules.cafeteria.items.allergens')}</Text>
         {[...(item.allergens ?? new Map<string, string>())].map(([key, value]) => (
-          <Text key={key} style={{ color: isUserAllergenKey(key, settings) ? CAF_RED : '#1F1F1F' }} testID={`allergen-${key}`}>
+          <Text
+            key={key}
+            style={{ color: isUserAllergenKey(key, settings) ? CAF_RED_TEXT : '#1F1F1F' }}
+            testID={`allergen-${key}`}
+          >
             {`${key}: ${value}`}
           </Text>
         ))}
@@ -316,8 +320,8 @@ const styles = StyleSheet.create({
   description: { marginHorizontal: 30, marginTop: 5, marginBottom: 30, color: '#1F1F1F' },
   hints: { marginHorizontal: 30, marginBottom: 10 },
   hintsTitle: { fontSize: 18, fontWeight: 'bold', color: '#1F1F1F' },
-  hint: { color: CAF_RED },
-  filterHint: { color: CAF_LIGHT_GREY, marginHorizontal: 30, marginBottom: 15 },
+  hint: { color: CAF_RED_TEXT },
+  filterHint: { color: CAF_TEXT_GREY, marginHorizontal: 30, marginBottom: 15 },
   disclaimer: { marginHorizontal: 30, marginBottom: 15, color: '#1F1F1F' },
   icons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   icon: { width: 24, height: 24, margin: 8 },

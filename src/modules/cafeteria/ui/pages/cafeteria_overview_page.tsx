@@ -26,7 +26,7 @@ import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_ope
 import { LoadOpeningEvent } from '../../bloc/cafeteria_opening/cafeteria_opening_event';
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import type { Cafeteria } from '../../model/cafeteria';
-import { CAF_BLUE, CAF_GREY } from '../colors';
+import { CAF_BLUE, useCafeteriaText } from '../colors';
 import { CafeteriaDay } from '../widgets/cafeteria_day';
 import { useMinuteClock } from '../widgets/use_minute_clock';
 import { dayAndMonth, getAllWeekdays, getInitialIndex, isToday, weekdayAbbreviation, weekdayOf } from './overview_dates';
@@ -45,6 +45,7 @@ export function _getSelectedCafeterias(list: readonly Cafeteria[], selection: re
  */
 export function CafeteriaOverviewPage() {
   const { t, locale } = useTranslation();
+  const c = useCafeteriaText();
   const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const menu = useBloc(CafeteriaBloc);
@@ -123,7 +124,7 @@ export function CafeteriaOverviewPage() {
         >
           {dates.map((date, i) => {
             const today = isToday(date, now);
-            const color = today ? CAF_BLUE : CAF_GREY;
+            const color = today ? c.blue : c.grey;
             const label = today ? t('modules.cafeteria.overview.today') : dayAndMonth(date);
             return (
               <Pressable
@@ -144,11 +145,11 @@ export function CafeteriaOverviewPage() {
         <View style={styles.center}>
           {failure === null && !loadedEmpty ? (
             <>
-              <ActivityIndicator color={CAF_GREY} accessibilityLabel={t('modules.cafeteria.overview.loading')} />
-              <Text style={styles.hint}>{t('modules.cafeteria.overview.loading')}</Text>
+              <ActivityIndicator color={c.grey} accessibilityLabel={t('modules.cafeteria.overview.loading')} />
+              <Text style={[styles.hint, { color: c.grey }]}>{t('modules.cafeteria.overview.loading')}</Text>
             </>
           ) : loadedEmpty ? (
-            <Text style={styles.hint}>{t('modules.cafeteria.overview.no_menu')}</Text>
+            <Text style={[styles.hint, { color: c.grey }]}>{t('modules.cafeteria.overview.no_menu')}</Text>
           ) : null}
         </View>
       ) : (
@@ -169,7 +170,7 @@ export function CafeteriaOverviewPage() {
             <View key={date} style={{ width: pageWidth }} testID={`cafeteria-day-${date}`}>
               {Math.abs(i - index) > reach ? null : selection.length === 0 ? (
                 <View style={styles.center}>
-                  <Text style={styles.hint}>{t('modules.cafeteria.overview.subtitle')}</Text>
+                  <Text style={[styles.hint, { color: c.grey }]}>{t('modules.cafeteria.overview.subtitle')}</Text>
                 </View>
               ) : (
                 <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}>
@@ -204,5 +205,5 @@ const styles = StyleSheet.create({
   todayLabel: { fontSize: 14, fontWeight: '600' },
   pager: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  hint: { textAlign: 'center', color: CAF_GREY, fontSize: 16, marginTop: 8 },
+  hint: { textAlign: 'center', fontSize: 16, marginTop: 8 },
 });

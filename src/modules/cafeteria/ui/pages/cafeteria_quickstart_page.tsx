@@ -12,7 +12,7 @@ import { CafeteriaBloc } from '../../bloc/cafeteria_bloc';
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { SelectCafeteriaEvent, SettingsChangedEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
 import { CafeteriaSettings } from '../../model/cafeteria_settings';
-import { CAF_BLUE, CAF_GREY } from '../colors';
+import { CAF_BLUE, CAF_TEXT_GREY, useCafeteriaText } from '../colors';
 
 const INTRO_LINES = ['selection_and_order', 'diet', 'allergies', 'dislikes', 'price'];
 
@@ -25,7 +25,7 @@ export function CafeteriaWizardRecommendationWidget() {
       <Text style={[text.headline1, styles.dark]} accessibilityRole="header">
         {t('modules.cafeteria.wizard.intro.intro_first')}
       </Text>
-      <Text style={[text.headline4, { color: CAF_GREY }]}>{t('modules.cafeteria.wizard.intro.intro_second')}</Text>
+      <Text style={[text.headline4, { color: CAF_TEXT_GREY }]}>{t('modules.cafeteria.wizard.intro.intro_second')}</Text>
       {INTRO_LINES.map((key) => (
         <View key={key} style={styles.line}>
           <MaterialCommunityIcons name="check-circle-outline" size={22} color="#387B2C" />
@@ -40,6 +40,7 @@ export function CafeteriaWizardRecommendationWidget() {
 /** A first visit: take the defaults with every cafeteria, or go through the set-up. */
 export function CafeteriaQuickstartPage() {
   const { t } = useTranslation();
+  const c = useCafeteriaText();
   const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const menu = useBloc(CafeteriaBloc);
@@ -57,7 +58,14 @@ export function CafeteriaQuickstartPage() {
         <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} />
         <Appbar.Content title={t('modules.cafeteria.overview.title')} />
       </Appbar.Header>
-      <ScrollView style={styles.introBox}>
+      {/* a scroll box the keyboard reaches too, named after its heading */}
+      <ScrollView
+        style={styles.introBox}
+        focusable
+        role="region"
+        aria-label={t('modules.cafeteria.wizard.intro.intro_first')}
+        testID="cafeteria-intro"
+      >
         <CafeteriaWizardRecommendationWidget />
       </ScrollView>
       <Pressable
@@ -65,7 +73,7 @@ export function CafeteriaQuickstartPage() {
         onPress={quickstart}
         accessibilityRole="button"
       >
-        <Text style={[styles.choiceText, { color: CAF_BLUE }]}>{t('modules.cafeteria.wizard.quickstart')}</Text>
+        <Text style={[styles.choiceText, { color: c.blue }]}>{t('modules.cafeteria.wizard.quickstart')}</Text>
       </Pressable>
       <Pressable
         style={[styles.choice, { backgroundColor: CAF_BLUE }]}
@@ -85,7 +93,7 @@ const styles = StyleSheet.create({
   dark: { color: '#1F1F1F' },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   lineText: { marginLeft: 8, flex: 1 },
-  recommended: { color: CAF_GREY, fontSize: 18, marginTop: 8 },
+  recommended: { color: CAF_TEXT_GREY, fontSize: 18, marginTop: 8 },
   choice: { flex: 1, marginHorizontal: 12, marginVertical: 6, borderRadius: 12, justifyContent: 'center', alignItems: 'center' },
   choiceText: { fontSize: 18, textAlign: 'center', paddingHorizontal: 12 },
 });

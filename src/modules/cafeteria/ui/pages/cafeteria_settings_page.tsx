@@ -18,7 +18,7 @@ import {
   DislikedIngredientsValues,
   PriceClassValues,
 } from '../../model/cafeteria_settings';
-import { CAF_BLUE, CAF_LIGHT_GREY } from '../colors';
+import { CAF_BLUE, CAF_TEXT_GREY } from '../colors';
 import { SettingsWidget } from '../widgets/settings_widget';
 
 /** The entries to the choice and the order of the cafeterias. */
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   orderEntry: { paddingTop: 10, paddingBottom: 25 },
   entryText: { flex: 1 },
   entryTitle: { fontSize: 18, marginBottom: 5, color: '#1F1F1F' },
-  entrySub: { color: CAF_LIGHT_GREY, fontSize: 16 },
+  entrySub: { color: CAF_TEXT_GREY, fontSize: 16 },
 });

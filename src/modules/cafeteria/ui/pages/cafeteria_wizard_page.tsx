@@ -55,7 +55,7 @@ function ProgressRing({ index }: { index: number }) {
   const filled = circumference * ringProgress(index);
   return (
     <View style={styles.ring}>
-      <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={StyleSheet.absoluteFill} aria-hidden>
         <Svg width={size} height={size} testID="wizard-ring" accessibilityHint={String(ringProgress(index))}>
           <Circle cx={c} cy={c} r={r} stroke={RING_TRACK} strokeWidth={stroke} fill="none" />
           <Circle

@@ -10,7 +10,7 @@ import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_ope
 import { LoadedOpeningState } from '../../bloc/cafeteria_opening/cafeteria_opening_state';
 import type { CafeteriaItem } from '../../model/cafeteria';
 import { type ClosurePeriod, type TimePair, weekdayKeyOf } from '../../model/opening_times/cafeteria_opening_hours';
-import { CAF_GREY } from '../colors';
+import { useCafeteriaText } from '../colors';
 import { DetailOpeningRow } from './details/detail_opening_row';
 import { OpeningWidget } from './header_card/header_opening_widget';
 import { CafeteriaHeaderInformationBlock } from './header_card/header_information_block';
@@ -30,6 +30,7 @@ export interface CafeteriaHeaderCardProps {
 export function CafeteriaHeaderCard({ name, informationItems, hours, closures, isToday, weekday }: CafeteriaHeaderCardProps) {
   const { t, locale } = useTranslation();
   const { text, data } = useBqTheme();
+  const c = useCafeteriaText();
   const nav = useBqNavigator();
   const opening = useBloc(CafeteriaOpeningBloc);
   const loaded = useBlocState(opening, (s) => s instanceof LoadedOpeningState);
@@ -39,17 +40,24 @@ export function CafeteriaHeaderCard({ name, informationItems, hours, closures, i
 
   return (
     <BqSurface style={[styles.card, { backgroundColor: data.cardColor ?? '#FFFFFF' }]} elevation={3}>
+      {/* the card opens the details from anywhere on it; the controls on it are its siblings,
+          not its children, so no control sits inside another */}
       <Pressable
         onPress={() => void nav.push('/cafeteria/details', name)}
-        style={styles.inner}
+        style={[StyleSheet.absoluteFill, styles.inner]}
         accessibilityRole="button"
-        testID="cafeteria-header-card"
-      >
-        <Text style={styles.disclaimer}>{t('modules.cafeteria.header.disclaimer')}</Text>
-        <Text style={[text.headline2, styles.name]} accessibilityRole="header">
+        accessibilityLabel={`${name}, ${t('modules.cafeteria.details.opening_times')}`}
+        testID="cafeteria-header-details"
+      />
+      <View style={styles.inner} pointerEvents="box-none" testID="cafeteria-header-card">
+        <Text style={[styles.disclaimer, { color: c.grey }]} pointerEvents="none">
+          {t('modules.cafeteria.header.disclaimer')}
+        </Text>
+        <Text style={[text.headline2, styles.name]} accessibilityRole="header" pointerEvents="none">
           {name}
         </Text>
-        <View style={styles.opening}>
+        {/* the retry of hours that failed to load stays pressable */}
+        <View style={styles.opening} pointerEvents={loaded ? 'none' : 'box-none'}>
           <OpeningWidget
             isOpen={open}
             openingTime={format(nearestOpeningMinute(hours, now))}
@@ -58,12 +66,12 @@ export function CafeteriaHeaderCard({ name, informationItems, hours, closures, i
           />
         </View>
         {loaded && (
-          <View style={styles.row}>
+          <View style={styles.row} pointerEvents="none">
             <DetailOpeningRow headerMode name={name} weekdayKey={weekdayKeyOf(weekday)} isToday={isToday} />
           </View>
         )}
         <CafeteriaHeaderInformationBlock informationItems={informationItems} name={name} />
-      </Pressable>
+      </View>
     </BqSurface>
   );
 }
@@ -71,7 +79,7 @@ export function CafeteriaHeaderCard({ name, informationItems, hours, closures, i
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 8, borderRadius: 12 },
   inner: { padding: 8, borderRadius: 12 },
-  disclaimer: { color: CAF_GREY, fontSize: 12 },
+  disclaimer: { fontSize: 12 },
   name: { textAlign: 'center' },
   opening: { marginVertical: 16 },
   row: { paddingHorizontal: 15, paddingVertical: 5 },

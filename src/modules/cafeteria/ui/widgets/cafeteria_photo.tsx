@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { decorative } from '@/common/widgets/bq_icon';
 import { imageAsset } from '@/common/widgets/image_assets';
 
 import { MODULE_PICTURE, PHOTO_DARK } from '../colors';
@@ -85,12 +86,6 @@ export function CafeteriaPhoto({
     </View>
   );
 }
-
-const decorative = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants' as const,
-  'aria-hidden': true,
-};
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },

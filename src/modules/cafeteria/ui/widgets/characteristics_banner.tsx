@@ -31,7 +31,8 @@ export function CharacteristicsBanner({ characteristic, colors, scale = 1 }: Cha
 
 const marks = {
   vegetarian: { abbreviation: 'V' as const, name: 'modules.cafeteria.vegetarian_uppercase', color: '#014457' },
-  vegan: { abbreviation: 'VEG' as const, name: 'modules.cafeteria.vegan_uppercase', color: '#60804C' },
+  // a shade darker than 0xFF60804C, which white text reaches only 4.47:1 on
+  vegan: { abbreviation: 'VEG' as const, name: 'modules.cafeteria.vegan_uppercase', color: '#5F7E4B' },
 };
 
 function markBanner(kind: DietMark) {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
+import { InertView } from '@/common/widgets/inert';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -92,12 +93,11 @@ export function PpEntryPage({ unit }: { unit: PpUnit | undefined }) {
           ]}
         >
           {entries.map((entry, i) => (
-            <View
+            <InertView
               key={`${entry.entryId}-${i}`}
               style={{ width }}
               // only the page in view is read out and reachable
-              importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
-              accessibilityElementsHidden={i !== page}
+              hidden={i !== page}
               testID={`pp-entry-${i}`}
             >
               {Math.abs(i - shownPosition) < 1.5 ? (
@@ -112,12 +112,19 @@ export function PpEntryPage({ unit }: { unit: PpUnit | undefined }) {
                   </Card>
                 </ScrollView>
               ) : null}
-            </View>
+            </InertView>
           ))}
         </Animated.View>
         <Fade color={data.backgroundColor} style={styles.fade} solidAt="bottom" />
       </View>
-      <View style={styles.dots} accessibilityRole="progressbar" accessibilityLabel={`${page + 1} / ${entries.length}`}>
+      <View
+        style={styles.dots}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`${page + 1} / ${entries.length}`}
+        aria-valuemin={1}
+        aria-valuemax={entries.length}
+        aria-valuenow={page + 1}
+      >
         {entries.map((e, i) => (
           <View
             key={`${e.entryId}-${i}`}

@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { CORAL_FILL, useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { BqIcon } from '@/common/widgets/bq_icon';
+import { useInertRef } from '@/common/widgets/inert';
 import { BqPopupWidgets } from '@/common/widgets/bq_popup_widgets';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
@@ -37,8 +38,6 @@ export enum OverviewPopUpSelection {
   reset = 'reset',
   cheat = 'cheat',
 }
-
-const ATTENTION = '#FC5A49';
 
 /** Whether every group of the selected phase is complete and the phase was not submitted yet. */
 export function isFinished(): boolean {
@@ -90,7 +89,7 @@ export function PpPhaseNotFound() {
       <Pressable style={styles.notFound} onPress={() => void nav.replace('/pp/selection')} accessibilityRole="button">
         <Text style={[text.headline3, styles.center]}>{t('modules.practice_phase.could_not_find_data')}</Text>
         <Text style={[text.bodyText1, styles.center]}>{t('modules.practice_phase.write_message_on_error')}</Text>
-        <Text style={styles.sad} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.sad} aria-hidden>
           😢
         </Text>
       </Pressable>
@@ -100,10 +99,10 @@ export function PpPhaseNotFound() {
 
 function GroupTabIndicator({ group, state }: { group: PpGroup; state: GroupState }) {
   const { t } = useTranslation();
-  const { data } = useBqTheme();
+  const { data, colors } = useBqTheme();
   if (state.isLocked) return <BqIcon name="lock" size={16} color={data.iconColor} label={t('modules.practice_phase.locked')} />;
   return (
-    <Text style={[styles.tabCount, { color: data.iconColor }]}>{`${state.amountCompletedUnits} / ${group.units.length}`}</Text>
+    <Text style={[styles.tabCount, { color: colors.textGrey }]}>{`${state.amountCompletedUnits} / ${group.units.length}`}</Text>
   );
 }
 
@@ -200,6 +199,8 @@ function CompletionCard({
   const { data, text } = useBqTheme();
   const nav = useBqNavigator();
   const offset = useState(() => new Animated.Value(finished ? 0 : CARD_OUT))[0];
+  // below the screen's edge until everything is done: not read out, not reachable
+  const hidden = useInertRef<View>(!finished);
   useEffect(() => {
     Animated.timing(offset, {
       toValue: finished ? 0 : CARD_OUT,
@@ -210,10 +211,10 @@ function CompletionCard({
   }, [finished, offset]);
   return (
     <Animated.View
+      ref={hidden}
       style={[styles.card, { backgroundColor: data.primaryColor, transform: [{ translateY: offset }] }]}
       pointerEvents={finished ? 'auto' : 'none'}
-      accessibilityElementsHidden={!finished}
-      importantForAccessibility={finished ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!finished}
       testID="pp-completion-card"
     >
       <View style={styles.cardText}>
@@ -223,7 +224,7 @@ function CompletionCard({
       <View style={styles.cardButton}>
         <BQButton
           text={t('modules.practice_phase.submit')}
-          backgroundColor={ATTENTION}
+          backgroundColor={CORAL_FILL}
           textColor="#FFFFFF"
           testID="pp-submit"
           onPressed={() => {
@@ -326,7 +327,7 @@ export function PpOverviewPage() {
                 key={g.groupId}
                 onPress={() => setTab(i)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.tab, selected ? { borderBottomColor: data.accentColor } : styles.tabIdle]}
                 testID={`pp-tab-${g.groupId}`}
               >

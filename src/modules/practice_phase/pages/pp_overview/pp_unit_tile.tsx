@@ -25,7 +25,6 @@ import { PpBlocUtil, type UnitState, UnitEnum } from '../../utility/pp_bloc_util
 import { PpUtil } from '../../utility/pp_util';
 import { PpPicture } from '../pp_picture';
 
-const ATTENTION = '#FC5A49';
 const SIZE = 56;
 
 export interface PpUnitTileProps {
@@ -101,7 +100,7 @@ function DeveloperRows({ unit, state }: { unit: PpUnit; state: UnitState }) {
 /** One unit on a group's page: picture, title, subtitle, done and failed marks; a tap opens the unit. */
 export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = false }: PpUnitTileProps) {
   const { t } = useTranslation();
-  const { isDark } = useBqTheme();
+  const { isDark, colors } = useBqTheme();
   const nav = useBqNavigator();
   // a new progress state draws the tile anew
   useBlocState(useBloc(PpUserProgressBloc));
@@ -110,8 +109,8 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
   const done = failed || state.state === UnitEnum.level2Complete;
   const title = PpUtil.read(unit.title);
   const subtitle = PpUtil.read(unit.subtitle);
-  const titleColor = isDark ? '#FFFFFF' : done ? '#808080' : '#001920';
-  const subColor = isDark ? '#FFFFFF' : '#808080';
+  const titleColor = isDark ? '#FFFFFF' : done ? colors.textGrey : '#001920';
+  const subColor = isDark ? '#FFFFFF' : colors.textGrey;
   const picture = (
     <View style={styles.clip} {...decorative}>
       <PpPicture url={unit.image} width={SIZE} height={SIZE} greyScale={done} />
@@ -138,7 +137,11 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
               <Text numberOfLines={2} style={[styles.subtitle, { color: subColor }]}>
                 {subtitle}
               </Text>
-              {failed ? <Text style={styles.failed}>{t('modules.practice_phase.quiz_point_info').toUpperCase()}</Text> : null}
+              {failed ? (
+                <Text style={[styles.failed, { color: colors.textCoral }]}>
+                  {t('modules.practice_phase.quiz_point_info').toUpperCase()}
+                </Text>
+              ) : null}
             </View>
             {done ? (
               <BqIcon
@@ -165,7 +168,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 18 },
   subtitle: { fontSize: 15, fontWeight: '400' },
-  failed: { color: ATTENTION, fontSize: 14, marginTop: 2 },
+  failed: { fontSize: 14, marginTop: 2 },
   dev: { paddingHorizontal: 8 },
   devRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   devState: { fontSize: 16 },

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, List } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { CORAL_FILL, DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
@@ -27,8 +27,6 @@ import { PpCollapsingHeader } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
 import { PpProgressRing } from '../pp_progress_ring';
 import { useCourseBound } from '../pp_course_bound';
-
-const ATTENTION = '#FC5A49';
 
 export enum ElemCardState {
   highlight = 'highlight',
@@ -94,12 +92,12 @@ interface ElemCardProps {
 /** One level card: its heading, its ring or description, and its button. */
 export function PPElemCards({ title, description, level, unit, unitState, onReturn }: ElemCardProps) {
   const { t } = useTranslation();
-  const { data, isDark, text } = useBqTheme();
+  const { data, isDark, text, colors } = useBqTheme();
   const nav = useBqNavigator();
   const state = identifyState(level, unitState.state);
   const percent = cardPercentage(level, unitState);
   const button = {
-    [ElemCardState.highlight]: { key: 'modules.practice_phase.pp_unit.button_text_start', color: '#FFFFFF', fill: ATTENTION },
+    [ElemCardState.highlight]: { key: 'modules.practice_phase.pp_unit.button_text_start', color: '#FFFFFF', fill: CORAL_FILL },
     [ElemCardState.repeat]: {
       key: 'modules.practice_phase.pp_unit.button_text_repeat',
       color: data.accentColor,
@@ -108,7 +106,7 @@ export function PPElemCards({ title, description, level, unit, unitState, onRetu
     [ElemCardState.locked]: { key: 'modules.practice_phase.pp_unit.button_text_locked', color: '#FFFFFF', fill: '#797979' },
     [ElemCardState.failed]: {
       key: 'modules.practice_phase.pp_unit.button_text_repeat',
-      color: ATTENTION,
+      color: colors.textCoral,
       fill: data.primaryColor,
     },
   }[state];
@@ -139,7 +137,8 @@ export function PPElemCards({ title, description, level, unit, unitState, onRetu
           textColor={button.color}
           disabled={state === ElemCardState.locked}
           onPress={press}
-          labelStyle={text.button}
+          // the label takes the button's colour, not the text style's
+          labelStyle={[text.button, { color: button.color }]}
           testID={`pp-level-button-${level}`}
         >
           {t(button.key)}
@@ -179,7 +178,8 @@ export function PpSliverWrapper({ unit, children }: { unit: PpUnit; children: Re
 function MediaRows({ medias }: { medias: readonly PpMedia[] }) {
   const { t } = useTranslation();
   const { isDark, text } = useBqTheme();
-  const link = isDark ? '#1C8DB3' : '#014457';
+  // as text in the dark look the lighter accent (0xFF1C8DB3 reaches 4.2:1 on the cards)
+  const link = isDark ? DARK_ACCENT : '#014457';
   const ask = (m: PpMedia) =>
     showCustomDialog({
       headlineText: tr('common.external_links.dialog_headline'),

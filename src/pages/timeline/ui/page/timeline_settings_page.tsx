@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 import { useBackKey, useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/platform/bloc/react';
@@ -87,7 +87,8 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
     sourceBloc.add(new SourceEventRestoreHiddenEntries());
   }, [restoring, spin, sourceBloc]);
 
-  const titleStart = isDark ? '#1C8DB3' : '#001920';
+  // as text in the dark look the lighter accent (0xFF1C8DB3 reaches 4.2:1 on the cards)
+  const titleStart = isDark ? DARK_ACCENT : '#001920';
   const titleColor = fade.interpolate({ inputRange: [0, 1], outputRange: [titleStart, data.iconColor] });
   const rotate = spin.interpolate({ inputRange: [0, 2], outputRange: ['0rad', `${-3.14159 * 2}rad`] });
 
@@ -111,7 +112,7 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
           <Pressable
             testID="timeline-restore"
             accessibilityRole="button"
-            accessibilityState={{ disabled: restored }}
+            aria-disabled={restored}
             disabled={restored}
             onPress={restore}
             style={styles.row}

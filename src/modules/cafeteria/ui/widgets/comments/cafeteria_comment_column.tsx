@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { useBqTheme } from '@/common/themes';
+import { lightTheme } from '@/common/themes';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { PopupReportButton } from '@/common/widgets/report/popup_report_button';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
@@ -15,6 +15,7 @@ import { CafeteriaFeedbackBloc } from '../../../bloc/cafeteria_feedback/cafeteri
 import { DeleteCommentEvent, LikeChangeEvent } from '../../../bloc/cafeteria_feedback/cafeteria_feedback_event';
 import type { CafeteriaItem } from '../../../model/cafeteria';
 import type { CafeteriaItemComment } from '../../../model/cafeteria_item_feedback';
+import { CAF_GREY, CAF_TEXT_GREY } from '../../colors';
 import { parseCommentDate } from './comment_dates';
 
 const Gap = () => <View style={styles.gap} />;
@@ -50,7 +51,8 @@ export function CafeteriaItemCommentEntry({
   name: string;
 }) {
   const { t, locale } = useTranslation();
-  const { text } = useBqTheme();
+  // the dish's sheet is white in both looks: the light look's text styles
+  const text = lightTheme.textTheme;
   const bloc = useBloc(CafeteriaFeedbackBloc);
   const itemId = item.getUniqueId({ cafeteriaName: name });
   const created = parseCommentDate(comment.createdAt);
@@ -80,13 +82,14 @@ export function CafeteriaItemCommentEntry({
               accessibilityLabel={t('modules.cafeteria.items.feedback.delete')}
               testID="comment-delete"
             >
-              <MaterialCommunityIcons name="delete-outline" size={20} color="rgba(128,128,128,0.5)" />
+              <MaterialCommunityIcons name="delete-outline" size={20} color={CAF_GREY} />
             </Pressable>
           ) : (
             comment.id !== null && (
               <PopupReportButton
                 reportPostRoute={reportCommentByIdUrl(comment.id)}
                 userId={comment.authorId}
+                iconColor={CAF_GREY}
                 testID="comment-report"
               />
             )
@@ -128,8 +131,8 @@ const styles = StyleSheet.create({
   delete: { padding: 10 },
   text: { fontSize: 16, paddingVertical: 5, paddingRight: 8 },
   foot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 5 },
-  age: { color: '#808080' },
+  age: { color: CAF_TEXT_GREY },
   likes: { flexDirection: 'row', alignItems: 'center' },
-  likeCount: { color: '#9E9E9E', fontSize: 16 },
+  likeCount: { color: CAF_TEXT_GREY, fontSize: 16 },
   likeButton: { paddingHorizontal: 4, paddingVertical: 8 },
 });

@@ -6,7 +6,7 @@ import { useBloc } from '@/platform/bloc/react';
 
 import { CafeteriaOpeningBloc } from '../../../bloc/cafeteria_opening/cafeteria_opening_bloc';
 import { openingHoursOf, type TimePair } from '../../../model/opening_times/cafeteria_opening_hours';
-import { CAF_RED } from '../../colors';
+import { CAF_RED, useCafeteriaText } from '../../colors';
 import { useMinuteClock } from '../use_minute_clock';
 import { barOf, currentPosition, horizontalPosition } from './bar_scale';
 
@@ -96,6 +96,7 @@ function NowMarker({ rowWidth }: { rowWidth: number }) {
 
 export function CurrentTimeIndicator({ position, rowWidth }: { position: number; rowWidth: number }) {
   const { t } = useTranslation();
+  const c = useCafeteriaText();
   const labelRight = position < rowWidth / 2;
   return (
     <View style={[styles.marker, { left: position - 3 }]} testID="now-marker" pointerEvents="none">
@@ -104,7 +105,7 @@ export function CurrentTimeIndicator({ position, rowWidth }: { position: number;
         <View style={[styles.strip, { backgroundColor: CAF_RED }]} />
         <View style={[styles.strip, { backgroundColor: '#FFFFFF' }]} />
       </View>
-      <Text style={[styles.now, labelRight ? { left: 8 } : { right: 8, textAlign: 'right' }]} numberOfLines={1}>
+      <Text style={[styles.now, { color: c.red }, labelRight ? { left: 8 } : { right: 8, textAlign: 'right' }]} numberOfLines={1}>
         {t('modules.cafeteria.header.now').toUpperCase()}
       </Text>
     </View>
@@ -112,6 +113,7 @@ export function CurrentTimeIndicator({ position, rowWidth }: { position: number;
 }
 
 function TimeLabels({ pairs, width }: { pairs: readonly TimePair[]; width: number }) {
+  const { ink } = useCafeteriaText();
   const labels = useMemo(() => {
     const at = (time: string | undefined, shift: number) => {
       try {
@@ -125,7 +127,7 @@ function TimeLabels({ pairs, width }: { pairs: readonly TimePair[]; width: numbe
   return (
     <View style={[styles.labels, { width }]}>
       {labels.map((l, i) => (
-        <Text key={i} style={[styles.label, { left: l.left }]} numberOfLines={1}>
+        <Text key={i} style={[styles.label, { left: l.left, color: ink }]} numberOfLines={1}>
           {l.text}
         </Text>
       ))}
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
   marker: { position: 'absolute', top: 0, height: 40.5, width: 6 },
   strips: { flexDirection: 'row' },
   strip: { width: 2, height: 30 },
-  now: { position: 'absolute', top: -2, paddingLeft: 2, color: CAF_RED, fontSize: 10, fontWeight: '700', width: 60 },
+  now: { position: 'absolute', top: -2, paddingLeft: 2, fontSize: 10, fontWeight: '700', width: 60 },
   labels: { height: 12 },
   label: { position: 'absolute', top: 0, fontSize: 12, letterSpacing: -0.7 },
 });

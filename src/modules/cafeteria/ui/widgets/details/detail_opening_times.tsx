@@ -7,7 +7,7 @@ import { useBloc } from '@/platform/bloc/react';
 
 import { CafeteriaOpeningBloc } from '../../../bloc/cafeteria_opening/cafeteria_opening_bloc';
 import { WEEKDAY_KEYS, openingHoursOf, type TimePair } from '../../../model/opening_times/cafeteria_opening_hours';
-import { CAF_BLUE, CAF_GREY } from '../../colors';
+import { CAF_BLUE, CAF_TEXT_GREY } from '../../colors';
 import { formatMinute, readHm } from '../header_card/opening_rules';
 import { DetailOpeningRow } from './detail_opening_row';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   dayName: { width: 110, color: CAF_BLUE, fontSize: 20, fontWeight: '600', letterSpacing: -1.1 },
   bar: { flex: 1, height: 16 },
   line: { flexDirection: 'row', marginVertical: 2.5 },
-  lineLabel: { width: 110, color: CAF_GREY, marginTop: 12 },
+  lineLabel: { width: 110, color: CAF_TEXT_GREY, marginTop: 12 },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, alignItems: 'flex-end' },
   chip: { backgroundColor: 'rgba(128,128,128,0.05)', marginTop: 12, color: '#1F1F1F' },
 });

@@ -11,7 +11,7 @@ import { CafeteriaOpeningBloc } from '../../../bloc/cafeteria_opening/cafeteria_
 import { LoadOpeningEvent } from '../../../bloc/cafeteria_opening/cafeteria_opening_event';
 import { ErrorOpeningState, LoadedOpeningState } from '../../../bloc/cafeteria_opening/cafeteria_opening_state';
 import type { TimePair } from '../../../model/opening_times/cafeteria_opening_hours';
-import { CAF_GREEN, CAF_GREY } from '../../colors';
+import { useCafeteriaText } from '../../colors';
 import { DOOR_ASSET } from './door_drawing';
 
 export interface OpeningWidgetProps {
@@ -26,6 +26,7 @@ type Phase = 'loaded' | 'error' | 'waiting';
 /** The door and the open or closed line; a spinner until the hours are loaded, a retry after a failure. */
 export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: OpeningWidgetProps) {
   const { t } = useTranslation();
+  const c = useCafeteriaText();
   const opening = useBloc(CafeteriaOpeningBloc);
   const phase = useBlocState(opening, (s): Phase =>
     s instanceof LoadedOpeningState ? 'loaded' : s instanceof ErrorOpeningState ? 'error' : 'waiting',
@@ -40,7 +41,7 @@ export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: Openi
     return (
       <ActivityIndicator
         size={32}
-        color={CAF_GREY}
+        color={c.grey}
         style={styles.spinner}
         testID="opening-spinner"
         accessibilityLabel={t('modules.cafeteria.header.loading')}
@@ -50,8 +51,8 @@ export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: Openi
   if (phase === 'error') {
     return (
       <View style={styles.center} testID="opening-error">
-        <Text style={styles.second}>{t('modules.cafeteria.header.hours_unavailable')}</Text>
-        <Button mode="text" textColor="#014457" onPress={() => opening.add(new LoadOpeningEvent())}>
+        <Text style={[styles.second, { color: c.grey }]}>{t('modules.cafeteria.header.hours_unavailable')}</Text>
+        <Button mode="text" textColor={c.blue} onPress={() => opening.add(new LoadOpeningEvent())}>
           {t('common.actions.retry')}
         </Button>
       </View>
@@ -66,7 +67,7 @@ export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: Openi
       : `${t('modules.cafeteria.header.opens_at')} ${openingTime}`;
   return (
     <View style={styles.center}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden>
         <VectorAnimationPlayer
           asset={DOOR_ASSET}
           controller={controller}
@@ -75,10 +76,10 @@ export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: Openi
           style={styles.door}
         />
       </View>
-      <Text style={[styles.first, { color: isOpen ? CAF_GREEN : CAF_GREY }]}>
+      <Text style={[styles.first, { color: isOpen ? c.green : c.grey }]}>
         {t(isOpen ? 'modules.cafeteria.header.is_open' : 'modules.cafeteria.header.is_closed')}
       </Text>
-      <Text style={styles.second}>{second}</Text>
+      <Text style={[styles.second, { color: c.grey }]}>{second}</Text>
     </View>
   );
 }
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   door: { width: 48, height: 48 },
   first: { fontSize: 14, fontWeight: '500' },
-  second: { fontSize: 14, fontWeight: '400', color: CAF_GREY, textAlign: 'center' },
+  second: { fontSize: 14, fontWeight: '400', textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
+import { pressedState } from '@/common/widgets/bq_icon';
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc/react';
 
@@ -73,6 +74,7 @@ function AnimatedStar({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={{ text: icon }}
+      {...pressedState(own)}
       testID={`rating-star-${i + 1}`}
     >
       <Animated.View style={{ transform: [{ scale }, { rotate }] }}>
