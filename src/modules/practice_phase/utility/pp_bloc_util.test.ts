@@ -148,6 +148,7 @@ describe('coordinator', () => {
         method: 'POST',
         path: '/praxis/completions',
         body: new TextDecoder().decode(options?.body as Uint8Array),
+        account: http.account,
       });
       if (status === 400) throw new BadRequestException('bad request', 'x');
       return { statusCode: status, body: '' } as HttpResponse;

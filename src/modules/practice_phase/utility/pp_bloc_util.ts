@@ -4,7 +4,6 @@ import type { PpModelBloc, PpModelEvent } from '../bloc/pp_model_bloc';
 import { PpFetchAndReplaceModelFromRemoteEvent } from '../bloc/pp_model_bloc';
 import {
   PpFetchUserProgress,
-  PpSaveProgressToBackend,
   PpSuccessfullSendEvent,
   type PpUserProgressBloc,
   type PpUserProgressEvent,
@@ -52,7 +51,6 @@ export class PpBlocUtil {
   static ppModelBloc: PpModelBloc | null = null;
   static ppUserProgressBloc: PpUserProgressBloc | null = null;
   static httpRepo: PpHttp | null = null;
-  static saving = false;
 
   /** Binds the containers once per run, then downloads the course when due and the progress. */
   static initBlocs(model: PpModelBloc, progress: PpUserProgressBloc, http: PpHttp): void {
@@ -60,7 +58,13 @@ export class PpBlocUtil {
     PpBlocUtil.ppUserProgressBloc ??= progress;
     PpBlocUtil.httpRepo ??= http;
     PpBlocUtil.addModelEvent(new PpFetchAndReplaceModelFromRemoteEvent(false, updateIntervalMs));
-    PpBlocUtil.addProgressEvent(new PpFetchUserProgress(false, updateIntervalMs));
+    PpBlocUtil.addProgressEvent(new PpFetchUserProgress(false, updateIntervalMs, PpBlocUtil.courseQuizzes));
+  }
+
+  /** The question ids of every quiz (unit) of the downloaded course. */
+  static courseQuizzes(this: void): number[][] {
+    const phases = PpBlocUtil.ppModelBloc?.state.phases ?? [];
+    return phases.flatMap((p) => p.groups.flatMap((g) => g.units.map((u) => u.questions.map((q) => q.questionId))));
   }
 
   static addModelEvent(event: PpModelEvent): void {
@@ -72,15 +76,14 @@ export class PpBlocUtil {
     PpBlocUtil.saveProgressToBackend();
   }
 
-  /** One upload 180 ms after the first change that finds none pending; it sends the state after all. */
+  /** One upload 180 ms after the first change that finds none waiting; it sends the state after all. */
   static saveProgressToBackend(): void {
-    if (PpBlocUtil.saving) return;
-    PpBlocUtil.saving = true;
-    setTimeout(() => {
-      PpBlocUtil.saving = false;
-      const bloc = PpBlocUtil.ppUserProgressBloc;
-      if (bloc && !bloc.isClosed) bloc.add(new PpSaveProgressToBackend(false, updateIntervalMs));
-    }, uploadDelayMs);
+    PpBlocUtil.ppUserProgressBloc?.scheduleUpload(uploadDelayMs);
+  }
+
+  /** An upload is waiting for its turn. */
+  static get saving(): boolean {
+    return PpBlocUtil.ppUserProgressBloc?.uploadScheduled ?? false;
   }
 
   static getUserSelectedPhase(): PpPhase | null {
@@ -169,6 +172,5 @@ export class PpBlocUtil {
     PpBlocUtil.ppModelBloc = null;
     PpBlocUtil.ppUserProgressBloc = null;
     PpBlocUtil.httpRepo = null;
-    PpBlocUtil.saving = false;
   }
 }
