@@ -221,6 +221,39 @@ describe('PpOverviewPage', () => {
   });
 });
 
+describe('records without their own ids', () => {
+  const keyClashes = () => {
+    const spy = jest.spyOn(console, 'error');
+    return () => spy.mock.calls.filter((c) => String(c[0]).includes('same key'));
+  };
+
+  it('draws phases that repeat an id, and groups and units without one, each once', async () => {
+    const clashes = keyClashes();
+    const noIds = PpPhase.fromJson({
+      phaseId: 1,
+      title: text('Again'),
+      groups: [
+        { title: text('First'), units: [{ title: text('One') }, { title: text('Two') }] },
+        { title: text('Second'), units: [] },
+      ],
+    });
+    await act(async () => {
+      model.add({ executeAction: async () => new PpModelState([phase, noIds], new Date()) } as never);
+      await model.settled();
+    });
+    await show(<PpSelectionPage />);
+    expect(screen.getByText('Again')).toBeOnTheScreen();
+    screen.unmount();
+    await act(async () => {
+      model.add({ executeAction: async () => new PpModelState([noIds], new Date()) } as never);
+      await model.settled();
+    });
+    await show(<PpOverviewPage />);
+    expect([screen.getByText('One'), screen.getByText('Two'), screen.getByText('Second')]).toHaveLength(3);
+    expect(clashes()).toEqual([]);
+  });
+});
+
 describe('PpUnitPage', () => {
   const cardTexts = () => [screen.queryByTestId('pp-level-card-1'), screen.queryByTestId('pp-level-card-2')];
 

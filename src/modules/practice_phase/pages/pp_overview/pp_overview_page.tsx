@@ -170,9 +170,10 @@ function GroupPage({ phase, group, state, highlightedUnitId, developer, onOpen, 
           }}
         />
       </View>
-      {group.units.map((u) => (
+      {group.units.map((u, i) => (
         <PpUnitTile
-          key={u.unitId}
+          // a unit without an id has -1, like every other one without: the place keeps the keys apart
+          key={`${u.unitId}-${i}`}
           unit={u}
           isHighlighted={highlightedUnitId === u.unitId}
           onOpen={onOpen}
@@ -262,10 +263,11 @@ export function PpOverviewPage() {
 
   const phase = PpBlocUtil.getUserSelectedPhase();
   if (!phase) return <PpPhaseNotFound />;
-  const states = new Map(phase.groups.map((g) => [g.groupId, PpBlocUtil.getDynamicGroupState(g, phase)]));
+  // by place: groups without an id all have -1
+  const states = phase.groups.map((g) => PpBlocUtil.getDynamicGroupState(g, phase));
   const current = Math.min(tab, Math.max(0, phase.groups.length - 1));
   const group = phase.groups[current] as PpGroup | undefined;
-  const groupState = group ? states.get(group.groupId) : undefined;
+  const groupState = group ? states[current] : undefined;
 
   const onMenu = (value: OverviewPopUpSelection) => {
     switch (value) {
@@ -323,7 +325,7 @@ export function PpOverviewPage() {
             const title = PpUtil.read(g.title);
             return (
               <Pressable
-                key={g.groupId}
+                key={`${g.groupId}-${i}`}
                 onPress={() => setTab(i)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
@@ -331,7 +333,7 @@ export function PpOverviewPage() {
                 testID={`pp-tab-${g.groupId}`}
               >
                 <Text style={[text.bodyText1, styles.bold]}>{title}</Text>
-                <GroupTabIndicator group={g} state={states.get(g.groupId)!} />
+                <GroupTabIndicator group={g} state={states[i]} />
               </Pressable>
             );
           })}
