@@ -370,22 +370,24 @@ describe('PpEntryPage', () => {
 });
 
 describe('PpAboutPage', () => {
-  it('shows the questions tile only with a web address and opens contacts with their own schemes only', async () => {
+  it('always shows the questions tile, opens only web pages from it and contacts with their own schemes only', async () => {
     await show(<PpAboutPage phase={phase} />);
-    expect(screen.getByTestId('pp-about-faq')).toBeOnTheScreen();
     expect(screen.getAllByTestId('pp-about-address')).toHaveLength(1);
     fireEvent.press(screen.getByText('+49123456'));
     fireEvent.press(screen.getByText('praxis@example.edu'));
     fireEvent.press(screen.getByText('javascript:alert(1)'));
-    await waitFor(() => expect(launchedUrls).toEqual(['tel:+49123456', 'mailto:praxis@example.edu']));
+    fireEvent.press(screen.getByText('Frequently asked questions'));
+    await waitFor(() =>
+      expect(launchedUrls).toEqual(['tel:+49123456', 'mailto:praxis@example.edu', 'https://www.example.edu/faq']),
+    );
     screen.unmount();
 
-    const noFaq = PpPhase.fromJson({ ...phase.toJson(), faqUrl: '' });
-    await show(<PpAboutPage phase={noFaq} />);
-    expect(screen.queryByTestId('pp-about-faq')).toBeNull();
-    const unsafeFaq = PpPhase.fromJson({ ...phase.toJson(), faqUrl: 'javascript:alert(1)' });
-    screen.unmount();
-    await show(<PpAboutPage phase={unsafeFaq} />);
-    expect(screen.queryByTestId('pp-about-faq')).toBeNull();
+    for (const faqUrl of ['', 'javascript:alert(1)']) {
+      await show(<PpAboutPage phase={PpPhase.fromJson({ ...phase.toJson(), faqUrl })} />);
+      fireEvent.press(screen.getByText('Frequently asked questions'));
+      expect(await screen.findByText('This link could not be opened.')).toBeOnTheScreen();
+      screen.unmount();
+    }
+    expect(launchedUrls).toHaveLength(3);
   });
 });

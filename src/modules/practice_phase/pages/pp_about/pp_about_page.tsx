@@ -14,7 +14,7 @@ import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 
 import type { PpAddress, PpPerson, PpPhase } from '../../model/pp_model';
-import { isAllowedCourseLink, openCourseLink, type PpLinkUse } from '../../utility/pp_links';
+import { openCourseLink, type PpLinkUse } from '../../utility/pp_links';
 import { PpUtil } from '../../utility/pp_util';
 import { PpCollapsingHeader } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
@@ -149,8 +149,6 @@ export function PpAboutPage({ phase }: { phase: PpPhase | undefined }) {
   const { data, text } = useBqTheme();
   const nav = useBqNavigator();
   if (!phase) return <PageNotLoaded onBack={() => nav.maybePop()} />;
-  // the questions tile only when the course names a web page for it
-  const faq = isAllowedCourseLink(phase.faqUrl, 'web');
   return (
     <View style={[styles.fill, { backgroundColor: data.backgroundColor }]} testID="pp-about-page">
       <PpAboutSliverWrapper>
@@ -160,19 +158,18 @@ export function PpAboutPage({ phase }: { phase: PpPhase | undefined }) {
               <BqMarkdown>{PpUtil.read(phase.description)}</BqMarkdown>
             </View>
           </Card>
-          {faq ? (
-            <BQPressableWrapper testID="pp-about-faq">
-              <List.Item
-                title={t('modules.practice_phase.frequently_questions')}
-                titleStyle={[text.bodyText1, styles.bold]}
-                description={t('modules.practice_phase.access_web')}
-                descriptionStyle={text.bodyText2}
-                left={() => <BqIcon name="web" size={28} color={data.iconColor} style={styles.rowIcon} />}
-                onPress={() => void launchCaller(phase.faqUrl, 'web')}
-                accessibilityRole="link"
-              />
-            </BQPressableWrapper>
-          ) : null}
+          {/* always there: an address that cannot be opened (none, or not a web page) says so when tapped */}
+          <BQPressableWrapper testID="pp-about-faq">
+            <List.Item
+              title={t('modules.practice_phase.frequently_questions')}
+              titleStyle={[text.bodyText1, styles.bold]}
+              description={t('modules.practice_phase.access_web')}
+              descriptionStyle={text.bodyText2}
+              left={() => <BqIcon name="web" size={28} color={data.iconColor} style={styles.rowIcon} />}
+              onPress={() => void launchCaller(phase.faqUrl, 'web')}
+              accessibilityRole="link"
+            />
+          </BQPressableWrapper>
           {phase.persons.map((p, i) => (
             <PersonCard key={i} person={p} />
           ))}
