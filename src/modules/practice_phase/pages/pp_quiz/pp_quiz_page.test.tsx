@@ -10,6 +10,7 @@ import { PpUserProgressBloc } from '../../bloc/pp_user_progress_bloc';
 import { PpUnit } from '../../model/pp_model';
 import { PpBlocUtil } from '../../utility/pp_bloc_util';
 import { PpQuizPage } from './pp_quiz_page';
+import { PpQuizPageState } from './pp_quiz_state';
 
 const mockReplace = jest.fn(async (..._args: unknown[]) => undefined);
 const mockNav = { replace: mockReplace, push: jest.fn(), pop: jest.fn(), maybePop: jest.fn(() => true) };
@@ -178,5 +179,13 @@ describe('quiz page', () => {
   it('shows the way back for a record without a unit', async () => {
     await renderPage(world, <PpQuizPage unit={null} />);
     expect(screen.getByTestId('page-not-loaded')).toBeOnTheScreen();
+  });
+});
+
+describe('quiz state', () => {
+  it('is prepared before the page is first drawn: a quiz with questions never shows the no-questions text', () => {
+    const state = new PpQuizPageState(unit, () => undefined);
+    expect([state.noQuestions.value, state.questionIndex.value]).toEqual([false, 0]);
+    state.dispose();
   });
 });

@@ -17,7 +17,8 @@ export type QuizEnd = (originalUnit: PpUnit, results: ReadonlyMap<number, number
 export class PpQuizPageState {
   static readonly typeName = 'PpQuizPageState';
   readonly logic: QuizLogic;
-  readonly noQuestions = new ValueNotifier(true);
+  /** Prepared with the state, before the page is first drawn: a quiz with questions never shows the no-questions text. */
+  readonly noQuestions: ValueNotifier<boolean>;
   readonly answered = new ValueNotifier(false);
   readonly selectedAnswerId = new ValueNotifier(-1);
   readonly answerCorrect = new ValueNotifier(false);
@@ -50,6 +51,8 @@ export class PpQuizPageState {
     this.translateAnimation = translateAnimation(this.translateController);
     this.flipController = new AnimationController(d.quizFlipDuration);
     this.rotationAnimation = new QuizRotationAnimation(this.flipController);
+    this.noQuestions = new ValueNotifier(this.logic.noQuestions);
+    if (!this.logic.noQuestions) this.initQuestionData();
   }
 
   get durations() {
@@ -69,8 +72,6 @@ export class PpQuizPageState {
       this.navigateToResultScreen();
       return;
     }
-    this.noQuestions.value = false;
-    this.initQuestionData();
     // the pause is taken before the stored speed is known: the first question always waits 600 ms
     void frameDelay(quizDurations(false).waitForFlipDuration, () => this.alive).then((ok) => {
       if (ok) void this.startAnimation();

@@ -74,6 +74,21 @@ describe('quiz logic', () => {
     expect(msUntilTapsAccepted(fast, first)).toBe(ms);
   });
 
+  it('ends a failed settings write in a debug line, not a rejection', async () => {
+    const failing = () =>
+      Preferences.load({
+        loadAll: async () => new Map(),
+        set: async () => Promise.reject(new Error('disk full')),
+        remove: async () => undefined,
+        clear: async () => undefined,
+      });
+    for (const load of [failing, () => Promise.reject(new Error('no store'))]) {
+      const quiz = new QuizLogic(unit, Math.random, load);
+      quiz.fastAnimations = true;
+      await expect(quiz.setSettings()).resolves.toBeUndefined();
+    }
+  });
+
   it('loads its settings: vibration off unless stored, speed from the store', async () => {
     const quiz = new QuizLogic(unit, Math.random, memoryPreferences({ ppSettingsFastAnimations: true }));
     await quiz.initializeSettings();

@@ -178,9 +178,14 @@ export class QuizLogic {
     this.vibrationsEnabled = this.preferences.getBool(vibrationsKey) ?? false;
   }
 
+  /** Stores both settings; nobody waits for it, so a failed write ends in a debug line. */
   async setSettings(): Promise<void> {
-    const p = this.preferences ?? (await this.loadPreferences());
-    await p.setBool(fastAnimationsKey, this.fastAnimations);
-    await p.setBool(vibrationsKey, this.vibrationsEnabled);
+    try {
+      const p = this.preferences ?? (await this.loadPreferences());
+      await p.setBool(fastAnimationsKey, this.fastAnimations);
+      await p.setBool(vibrationsKey, this.vibrationsEnabled);
+    } catch (error) {
+      ppLog('PP_QUIZ', `Could not store the quiz settings: ${String(error)}`);
+    }
   }
 }
