@@ -22,6 +22,9 @@ import { forgetSecretsForTests } from '@/repositories/secret_mask';
 // alone: `findBy…` and `waitFor` wait up to 5 s instead of 1 s before they give up.
 configure({ asyncUtilTimeout: 5000 });
 
+// Reanimated's worklets run on the JavaScript thread in tests, through the library's own stand-in.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
 // The sortable grid needs the native worklet runtime; tests see a plain stand-in.
 jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reorderable.test_double'));
 

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
@@ -16,7 +15,7 @@ import { useBqNavigator } from '@/navigation/bq_navigator';
 import type { PpAddress, PpPerson, PpPhase } from '../../model/pp_model';
 import { openCourseLink, type PpLinkUse } from '../../utility/pp_links';
 import { PpUtil } from '../../utility/pp_util';
-import { PpCollapsingHeader } from '../pp_collapsing_header';
+import { PpCollapsingHeader, PpHeaderShade } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
 
 export const TABLE_PICTURE = 'assets/images/praxis_phase/table.jpg';
@@ -116,22 +115,10 @@ function PpAboutSliverWrapper({ children }: { children: ReactNode }) {
   return (
     <PpCollapsingHeader
       backTestID="pp-about-back"
-      picture={(size) => (
-        <Image source={imageAsset(TABLE_PICTURE)} style={{ width: size.width, height: size.height }} resizeMode="cover" />
-      )}
+      picture={<Image source={imageAsset(TABLE_PICTURE)} style={StyleSheet.absoluteFill} resizeMode="cover" />}
       overlay={
         <>
-          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-            <Defs>
-              <LinearGradient id="pp-about-shade" x1="0" y1="1" x2="0" y2="0">
-                <Stop offset="0" stopColor="#000000" stopOpacity={0.87} />
-                <Stop offset="0.33" stopColor="#000000" stopOpacity={0.45} />
-                <Stop offset="0.66" stopColor="#000000" stopOpacity={0.12} />
-                <Stop offset="1" stopColor="#000000" stopOpacity={0} />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="100%" height="100%" fill="url(#pp-about-shade)" />
-          </Svg>
+          <PpHeaderShade id="pp-about-shade" />
           <Text style={[text.headline2, styles.headerTitle]} accessibilityRole="header">
             {t('modules.practice_phase.contact_and_questions')}
           </Text>
