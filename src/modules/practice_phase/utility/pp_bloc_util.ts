@@ -4,6 +4,7 @@ import type { PpModelBloc, PpModelEvent } from '../bloc/pp_model_bloc';
 import { PpFetchAndReplaceModelFromRemoteEvent } from '../bloc/pp_model_bloc';
 import {
   PpFetchUserProgress,
+  PpSaveProgressToBackend,
   PpSuccessfullSendEvent,
   type PpUserProgressBloc,
   type PpUserProgressEvent,
@@ -102,8 +103,10 @@ export class PpBlocUtil {
   }
 
   /**
-   * Submits the completion of a phase; true only when the backend accepted it (201), which is
-   * then recorded. Any other answer records nothing and yields false, so the form stays.
+   * Submits the completion of a phase: true once the backend accepted it (any passing answer).
+   * Only a 201 records it, and the record is uploaded at once, so that a logout right after
+   * cannot lose it; 200, 202 and 204 record nothing (the overview keeps offering it). A failed
+   * request yields false.
    */
   static async userSendData(matNumber: string, lastName: string, phaseId: number): Promise<boolean> {
     const http = PpBlocUtil.httpRepo;
@@ -111,11 +114,12 @@ export class PpBlocUtil {
     try {
       const body = new TextEncoder().encode(JSON.stringify({ lastName, matNumber, phaseId: String(phaseId) }));
       const answer = await http.post(completionsUrl(), { body });
-      if (answer.statusCode !== 201) {
-        ppLog('PP_BLOC_UTIL', `the completion was answered ${answer.statusCode}, not accepted`);
-        return false;
+      if (answer.statusCode === 201) {
+        PpBlocUtil.ppUserProgressBloc?.add(new PpSuccessfullSendEvent(phaseId));
+        PpBlocUtil.ppUserProgressBloc?.add(new PpSaveProgressToBackend(false, updateIntervalMs));
+      } else {
+        ppLog('PP_BLOC_UTIL', `the completion was answered ${answer.statusCode}: nothing is recorded`);
       }
-      PpBlocUtil.ppUserProgressBloc?.add(new PpSuccessfullSendEvent(phaseId));
       return true;
     } catch (error) {
       // the text names the address only, never the submitted data
