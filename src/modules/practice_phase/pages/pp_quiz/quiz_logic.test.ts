@@ -1,4 +1,4 @@
-import { given } from '@/platform/haptics/fake';
+import { given, setFakePatternSupport } from '@/platform/haptics/fake';
 import { Preferences } from '@/platform/preferences/preferences';
 
 import { PpUserProgressState } from '../../bloc/pp_user_progress_state';
@@ -56,13 +56,31 @@ describe('quiz logic', () => {
     expect([quiz.noQuestions, quiz.results.size, quiz.score]).toEqual([true, 0, 1]);
   });
 
-  it('takes only the first tap of a question and gives feedback when vibration is on', () => {
-    given.length = 0;
+  it('takes only the first tap of a question', () => {
     const quiz = new QuizLogic(PpUnit.fromJson({ questions: [{ questionId: 1, correctAnswerId: 1, answers: answers(1, 2) }] }));
     const [right, wrong] = [...quiz.currentQuestion!.answers].sort((a, b) => a.answerId - b.answerId);
     expect(quiz.chooseAnswer(wrong)).toBe(false);
     expect(quiz.chooseAnswer(right)).toBe(false);
-    expect([[...quiz.results], given]).toEqual([[[1, 0]], ['error']]);
+    expect([...quiz.results]).toEqual([[1, 0]]);
+  });
+
+  it.each([
+    [true, true, { pattern: [10] }, { pattern: [16, 160, 16], amplitude: 255 }],
+    [false, true, 'success', 'error'],
+    [true, false, undefined, undefined],
+  ])('with timed vibrations %s and vibration on %s: a right answer gives %j, a wrong one %j', (timed, on, win, wrong) => {
+    setFakePatternSupport(timed);
+    for (const [correct, expected] of [
+      [true, win],
+      [false, wrong],
+    ] as const) {
+      given.length = 0;
+      const quiz = new QuizLogic(PpUnit.fromJson({ questions: [{ questionId: 1, correctAnswerId: 1, answers: answers(1, 2) }] }));
+      quiz.vibrationsEnabled = on;
+      quiz.chooseAnswer(quiz.currentQuestion!.answers.find((a) => (a.answerId === 1) === correct)!);
+      expect(given).toEqual(expected === undefined ? [] : [expected]);
+    }
+    setFakePatternSupport(false);
   });
 
   it.each([

@@ -26,6 +26,10 @@ export function quizDurations(fast: boolean) {
   };
 }
 
+/** The vibrations after an answer, in milliseconds: vibration, pause, vibration. */
+export const winPattern = [10] as const;
+export const wrongPattern = [16, 160, 16] as const;
+
 /** Where the main animation stands when the answers rise, and from where they take a tap. */
 export const answersRiseFrom = 0.35;
 export const answersRiseTo = 0.5;
@@ -141,8 +145,23 @@ export class QuizLogic {
     this.selectedAnswerId = answer.answerId;
     this.answerCorrect = q.correctAnswerId === answer.answerId;
     this.results.set(q.questionId, this.answerCorrect ? 1 : 0);
-    if (this.vibrationsEnabled) void (this.answerCorrect ? haptics.success() : haptics.error());
+    if (this.answerCorrect) this.vibrateWin();
+    else this.vibrateWrong();
     return this.answerCorrect;
+  }
+
+  /** One vibration of 10 ms where the device times vibrations; the plain haptic of a success elsewhere. */
+  vibrateWin(): void {
+    if (!this.vibrationsEnabled) return;
+    if (haptics.supportsPatterns()) haptics.vibrate(winPattern);
+    else void haptics.success();
+  }
+
+  /** Two vibrations of 16 ms at full amplitude, 160 ms apart; the plain haptic of an error elsewhere. */
+  vibrateWrong(): void {
+    if (!this.vibrationsEnabled) return;
+    if (haptics.supportsPatterns()) haptics.vibrate(wrongPattern, 255);
+    else void haptics.error();
   }
 
   /** Moves to the next question; false when the quiz is over. */
