@@ -4,8 +4,8 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
+import { ppAttention } from '../pp_colors';
 
-const ATTENTION = '#FC5A49';
 const SIZE = 72;
 const STROKE = 7;
 
@@ -22,7 +22,7 @@ export function PpProgressRing({ percent, label }: { percent: number; label: str
   const full = percent >= 1;
   const neutral = isDark ? '#1F3F46' : '#F7F7F7';
   const track = full ? data.primaryColor : neutral;
-  const arc = full ? neutral : ATTENTION;
+  const arc = full ? neutral : ppAttention;
   const r = (SIZE - STROKE) / 2;
   const length = 2 * Math.PI * r;
   return (
@@ -59,5 +59,5 @@ export function PpProgressRing({ percent, label }: { percent: number; label: str
 
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  percent: { color: ATTENTION, fontSize: 16 },
+  percent: { color: ppAttention, fontSize: 16 },
 });

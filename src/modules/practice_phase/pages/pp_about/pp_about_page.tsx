@@ -13,7 +13,7 @@ import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 
 import type { PpAddress, PpPerson, PpPhase } from '../../model/pp_model';
-import { openCourseLink, type PpLinkUse } from '../../utility/pp_links';
+import { openCourseLink } from '../../utility/pp_links';
 import { PpUtil } from '../../utility/pp_util';
 import { PpCollapsingHeader, PpHeaderShade } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
@@ -23,11 +23,6 @@ export const TABLE_PICTURE = 'assets/images/praxis_phase/table.jpg';
 /** Whether an address has a street, a postal code and a city. */
 export function hasAnyContent(a: PpAddress): boolean {
   return a.street !== '' && a.postal !== '' && a.city !== '';
-}
-
-/** Opens an address of the course with the program its use allows. */
-export function launchCaller(address: string, use: PpLinkUse): Promise<boolean> {
-  return openCourseLink(address, use);
 }
 
 /** Shows the map apps for one address of a person; coordinates that are not numbers open nothing. */
@@ -53,7 +48,7 @@ function AddressBlock({ person, address }: { person: PpPerson; address: PpAddres
           title={address.email.split('mailto:').join('')}
           titleStyle={text.bodyText1}
           left={icon('email-outline')}
-          onPress={() => void launchCaller(address.email, 'mail')}
+          onPress={() => void openCourseLink(address.email, 'mail')}
           accessibilityRole="link"
           testID="pp-about-mail"
         />
@@ -63,7 +58,7 @@ function AddressBlock({ person, address }: { person: PpPerson; address: PpAddres
           title={address.phone.split('tel:').join('')}
           titleStyle={text.bodyText1}
           left={icon('phone-outline')}
-          onPress={() => void launchCaller(address.phone, 'phone')}
+          onPress={() => void openCourseLink(address.phone, 'phone')}
           accessibilityRole="link"
           testID="pp-about-phone"
         />
@@ -153,7 +148,7 @@ export function PpAboutPage({ phase }: { phase: PpPhase | undefined }) {
               description={t('modules.practice_phase.access_web')}
               descriptionStyle={text.bodyText2}
               left={() => <BqIcon name="web" size={28} color={data.iconColor} style={styles.rowIcon} />}
-              onPress={() => void launchCaller(phase.faqUrl, 'web')}
+              onPress={() => void openCourseLink(phase.faqUrl, 'web')}
               accessibilityRole="link"
             />
           </BQPressableWrapper>

@@ -29,6 +29,7 @@ import { PpUtil } from '../../utility/pp_util';
 import { devTitle, useDeveloperSwitch } from '../pp_dev_switch';
 import { PpUnitTile } from './pp_unit_tile';
 import { useCourseBound } from '../pp_course_bound';
+import { ppAttention } from '../../pp_colors';
 
 export enum OverviewPopUpSelection {
   navigatePhaseSelectionScreen = 'navigatePhaseSelectionScreen',
@@ -37,8 +38,6 @@ export enum OverviewPopUpSelection {
   reset = 'reset',
   cheat = 'cheat',
 }
-
-const ATTENTION = '#FC5A49';
 
 /** Whether every group of the selected phase is complete and the phase was not submitted yet. */
 export function isFinished(): boolean {
@@ -224,7 +223,7 @@ function CompletionCard({
       <View style={styles.cardButton}>
         <BQButton
           text={t('modules.practice_phase.submit')}
-          backgroundColor={ATTENTION}
+          backgroundColor={ppAttention}
           textColor="#FFFFFF"
           testID="pp-submit"
           onPressed={() => {

@@ -24,8 +24,8 @@ import type { PpUnit } from '../../model/pp_model';
 import { PpBlocUtil, type UnitState, UnitEnum } from '../../utility/pp_bloc_util';
 import { PpUtil } from '../../utility/pp_util';
 import { PpPicture } from '../pp_picture';
+import { ppAttention } from '../../pp_colors';
 
-const ATTENTION = '#FC5A49';
 const SIZE = 56;
 
 export interface PpUnitTileProps {
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 18 },
   subtitle: { fontSize: 15, fontWeight: '400' },
-  failed: { color: ATTENTION, fontSize: 14, marginTop: 2 },
+  failed: { color: ppAttention, fontSize: 14, marginTop: 2 },
   dev: { paddingHorizontal: 8 },
   devRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   devState: { fontSize: 16 },

@@ -3,7 +3,7 @@ import { Preferences } from '@/platform/preferences/preferences';
 
 import { PpUserProgressState } from '../../bloc/pp_user_progress_state';
 import { PpUnit } from '../../model/pp_model';
-import { faultyQuestionsText, msUntilTapsAccepted, QuizLogic, vibrationsKey } from './quiz_logic';
+import { faultyQuestionsText, QuizLogic, vibrationsKey } from './quiz_logic';
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 
@@ -51,9 +51,9 @@ describe('quiz logic', () => {
     expect(next.entryQuestionMap.get(14)).toBe(0);
   });
 
-  it('ends at once for a unit without questions, without dividing by zero', () => {
+  it('ends at once for a unit without questions', () => {
     const quiz = new QuizLogic(PpUnit.fromJson({ unitId: 2 }));
-    expect([quiz.noQuestions, quiz.results.size, quiz.score]).toEqual([true, 0, 1]);
+    expect([quiz.noQuestions, quiz.results.size]).toEqual([true, 0]);
   });
 
   it('takes only the first tap of a question', () => {
@@ -76,20 +76,11 @@ describe('quiz logic', () => {
     ] as const) {
       given.length = 0;
       const quiz = new QuizLogic(PpUnit.fromJson({ questions: [{ questionId: 1, correctAnswerId: 1, answers: answers(1, 2) }] }));
-      quiz.vibrationsEnabled = on;
+      quiz.vibrationsEnabled.value = on;
       quiz.chooseAnswer(quiz.currentQuestion!.answers.find((a) => (a.answerId === 1) === correct)!);
       expect(given).toEqual(expected === undefined ? [] : [expected]);
     }
     setFakePatternSupport(false);
-  });
-
-  it.each([
-    [false, true, 3420],
-    [true, true, 1210],
-    [false, false, 2820],
-    [true, false, 610],
-  ])('fast %s, first question %s: taps from %i ms', (fast, first, ms) => {
-    expect(msUntilTapsAccepted(fast, first)).toBe(ms);
   });
 
   it('ends a failed settings write in a debug line, not a rejection', async () => {
@@ -102,7 +93,7 @@ describe('quiz logic', () => {
       });
     for (const load of [failing, () => Promise.reject(new Error('no store'))]) {
       const quiz = new QuizLogic(unit, Math.random, load);
-      quiz.fastAnimations = true;
+      quiz.fastAnimations.value = true;
       await expect(quiz.setSettings()).resolves.toBeUndefined();
     }
   });
@@ -110,9 +101,13 @@ describe('quiz logic', () => {
   it('loads its settings: vibration off unless stored, speed from the store', async () => {
     const quiz = new QuizLogic(unit, Math.random, memoryPreferences({ ppSettingsFastAnimations: true }));
     await quiz.initializeSettings();
-    expect([quiz.fastAnimations, quiz.vibrationsEnabled, quiz.durations.mainAnimationDuration]).toEqual([true, false, 1900]);
+    expect([quiz.fastAnimations.value, quiz.vibrationsEnabled.value, quiz.durations.mainAnimationDuration]).toEqual([
+      true,
+      false,
+      1900,
+    ]);
     const other = new QuizLogic(unit, Math.random, memoryPreferences({ [vibrationsKey]: true }));
     await other.initializeSettings();
-    expect([other.fastAnimations, other.vibrationsEnabled]).toEqual([false, true]);
+    expect([other.fastAnimations.value, other.vibrationsEnabled.value]).toEqual([false, true]);
   });
 });

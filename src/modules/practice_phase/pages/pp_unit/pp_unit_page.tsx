@@ -27,8 +27,7 @@ import { PpCollapsingHeader, PpHeaderShade } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
 import { PpProgressRing } from '../pp_progress_ring';
 import { useCourseBound } from '../pp_course_bound';
-
-const ATTENTION = '#FC5A49';
+import { ppAttention } from '../../pp_colors';
 
 export enum ElemCardState {
   highlight = 'highlight',
@@ -99,7 +98,7 @@ export function PPElemCards({ title, description, level, unit, unitState, onRetu
   const state = identifyState(level, unitState.state);
   const percent = cardPercentage(level, unitState);
   const button = {
-    [ElemCardState.highlight]: { key: 'modules.practice_phase.pp_unit.button_text_start', color: '#FFFFFF', fill: ATTENTION },
+    [ElemCardState.highlight]: { key: 'modules.practice_phase.pp_unit.button_text_start', color: '#FFFFFF', fill: ppAttention },
     [ElemCardState.repeat]: {
       key: 'modules.practice_phase.pp_unit.button_text_repeat',
       color: data.accentColor,
@@ -108,7 +107,7 @@ export function PPElemCards({ title, description, level, unit, unitState, onRetu
     [ElemCardState.locked]: { key: 'modules.practice_phase.pp_unit.button_text_locked', color: '#FFFFFF', fill: '#797979' },
     [ElemCardState.failed]: {
       key: 'modules.practice_phase.pp_unit.button_text_repeat',
-      color: ATTENTION,
+      color: ppAttention,
       fill: data.primaryColor,
     },
   }[state];
