@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CategoryBloc } from '@/modules/qanda/bloc/category/category_bloc';
 import { FakeForumHttp } from '@/modules/qanda/bloc/forum_test_http';
@@ -15,7 +16,7 @@ import { PpPhase, type PpUnit } from '../model/pp_model';
 import { PpBlocUtil } from '../utility/pp_bloc_util';
 import { isAllowedCourseLink } from '../utility/pp_links';
 import { PpAboutPage } from './pp_about/pp_about_page';
-import { PpEntryPage, isLastPage } from './pp_entry/pp_entry_page';
+import { BUTTON_MS, PpEntryPage, isLastPage } from './pp_entry/pp_entry_page';
 import { PpOverviewPage } from './pp_overview/pp_overview_page';
 import { PpSelectionPage } from './pp_selection/pp_selection_page';
 import { PpUnitPage, searchCategory } from './pp_unit/pp_unit_page';
@@ -361,11 +362,36 @@ describe('PpEntryPage', () => {
     fireEvent.press(screen.getByTestId('pp-entry-button'));
     expect(await screen.findByText('Finish', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(progress.state.entryCheckedSet.size).toBe(0);
-    await waitFor(() => expect(screen.getByTestId('pp-entry-button')).toBeEnabled());
+    await act(() => new Promise((r) => setTimeout(r, BUTTON_MS + 100)));
+    // the indicator's dot has moved on to the second page
+    expect(getAnimatedStyle(screen.getByTestId('pp-entry-dot-1'))).toMatchObject({ width: 48 });
+    expect(getAnimatedStyle(screen.getByTestId('pp-entry-dot-0'))).toMatchObject({ width: 8 });
     fireEvent.press(screen.getByTestId('pp-entry-button'));
     await settle(progress);
     expect([...progress.state.entryCheckedSet]).toEqual([1, 2]);
     expect(mockNav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves a page on the UI thread: React draws when the page and the label change, not per frame', async () => {
+    const many = PpPhase.fromJson({ groups: [{ units: [unitJson(300, [1, 2, 3, 4], [])] }] }).groups[0].units[0];
+    let commits = 0;
+    await show(
+      <Profiler id="entry" onRender={() => void (commits += 1)}>
+        <PpEntryPage unit={many} />
+      </Profiler>,
+    );
+    fireEvent(screen.getByTestId('pp-entry-pager'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const before = commits;
+    fireEvent.press(screen.getByTestId('pp-entry-button'));
+    for (let t = 0; t < BUTTON_MS + 64; t += 16) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(16);
+      });
+    }
+    jest.useRealTimers();
+    expect(getAnimatedStyle(screen.getByTestId('pp-entry-strip'))).toMatchObject({ transform: [{ translateX: -390 }] });
+    expect(commits - before).toBeLessThanOrEqual(3);
   });
 });
 

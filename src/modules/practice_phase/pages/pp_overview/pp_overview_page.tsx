@@ -205,7 +205,7 @@ function CompletionCard({
       toValue: finished ? 0 : CARD_OUT,
       duration: 560,
       easing: Easing.bezier(0.18, 1, 0.04, 1),
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
   }, [finished, offset]);
   return (
