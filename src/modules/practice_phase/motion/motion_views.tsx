@@ -1,12 +1,5 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useState, useSyncExternalStore } from 'react';
+import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ValueNotifier } from '@/common/utility/value_notifier';
@@ -37,39 +30,3 @@ export function useStageShown(progress: SharedValue<number>, spec: StageSpec): b
   );
   return shown;
 }
-
-/**
- * A box whose height follows its content's over `durationMs`, growing downwards (the content
- * keeps its place at the top and is clipped while the box grows); the content is measured, no
- * React render per frame.
- */
-export function SizeAnimated({
-  durationMs,
-  children,
-  style,
-  testID,
-}: {
-  durationMs: number;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  const height = useSharedValue(0);
-  const animated = useAnimatedStyle(() => ({ height: height.get() }));
-  return (
-    <Animated.View style={[styles.clip, style, animated]} testID={testID}>
-      <View
-        style={styles.content}
-        onLayout={(e) => height.set(withTiming(e.nativeEvent.layout.height, { duration: durationMs }))}
-        testID={testID ? `${testID}-content` : undefined}
-      >
-        {children}
-      </View>
-    </Animated.View>
-  );
-}
-
-const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
-  content: { position: 'absolute', top: 0, left: 0, right: 0 },
-});

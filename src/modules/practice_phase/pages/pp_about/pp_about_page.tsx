@@ -8,6 +8,7 @@ import { BqIcon, decorative } from '@/common/widgets/bq_icon';
 import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { MapFunctions } from '@/common/widgets/map_functions';
+import { SharedElement } from '@/common/widgets/shared_element';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -17,6 +18,7 @@ import { openCourseLink } from '../../utility/pp_links';
 import { PpUtil } from '../../utility/pp_util';
 import { PpCollapsingHeader, PpHeaderShade } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
+import { BACK_TAG } from '../pp_shared_tags';
 
 export const TABLE_PICTURE = 'assets/images/praxis_phase/table.jpg';
 
@@ -109,6 +111,7 @@ function PpAboutSliverWrapper({ children }: { children: ReactNode }) {
   const { text } = useBqTheme();
   return (
     <PpCollapsingHeader
+      back={(button) => <SharedElement tag={BACK_TAG}>{button}</SharedElement>}
       backTestID="pp-about-back"
       picture={<Image source={imageAsset(TABLE_PICTURE)} style={StyleSheet.absoluteFill} resizeMode="cover" />}
       overlay={

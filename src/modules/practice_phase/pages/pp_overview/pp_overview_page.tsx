@@ -4,6 +4,7 @@ import { Appbar, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
+import { SharedElement } from '@/common/widgets/shared_element';
 import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { BqIcon } from '@/common/widgets/bq_icon';
@@ -28,6 +29,7 @@ import { GroupEnum, type GroupState, PpBlocUtil, UnitEnum } from '../../utility/
 import { PpUtil } from '../../utility/pp_util';
 import { devTitle, useDeveloperSwitch } from '../pp_dev_switch';
 import { PpUnitTile } from './pp_unit_tile';
+import { BACK_TAG } from '../pp_shared_tags';
 import { useCourseBound } from '../pp_course_bound';
 import { ppAttention } from '../../pp_colors';
 
@@ -291,7 +293,12 @@ export function PpOverviewPage() {
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="pp-overview-page">
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-        {nav.canPop() ? <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} /> : null}
+        {nav.canPop() ? (
+          // the back button stays in place as the unit and about pages open over it
+          <SharedElement tag={BACK_TAG}>
+            <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} testID="pp-overview-back" />
+          </SharedElement>
+        ) : null}
         <Appbar.Content title={devTitle(PpUtil.read(phase.title), developer.toggle, colors.textSoftWhite)} />
         {BqPopupWidgets.buildPopup<OverviewPopUpSelection>(
           [

@@ -9,13 +9,14 @@ import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
 import { BqPopupWidgets, type BqPopupEntry } from '@/common/widgets/bq_popup_widgets';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
+import { SizeAnimated } from '@/common/widgets/size_animated';
 import { useTranslation } from '@/localization';
 import { useBqNavigator, useCanPop } from '@/navigation/bq_navigator';
 import { PpResultPageArguments } from '@/navigation/route_arguments';
 
 import { PpUnit, type PpAnswer, type PpQuestion } from '../../model/pp_model';
 import { cssColor, stagedAt } from '../../motion/animation_controller';
-import { SizeAnimated, useNotifier, useStageShown } from '../../motion/motion_views';
+import { useNotifier, useStageShown } from '../../motion/motion_views';
 import { ppRight, ppWrong } from '../../pp_colors';
 import { PpUtil } from '../../utility/pp_util';
 import { PpPicture } from '../pp_picture';

@@ -8,6 +8,7 @@ import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
+import { SharedElement } from '@/common/widgets/shared_element';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { tr } from '@/common/widgets/translate';
 import { CategoryBloc, ChangeCurrentCategoryEvent, LoadCategoriesEvent } from '@/modules/qanda/bloc/category/category_bloc';
@@ -25,6 +26,7 @@ import { ppLog } from '../../utility/pp_log';
 import { PpUtil } from '../../utility/pp_util';
 import { PpCollapsingHeader, PpHeaderShade } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
+import { BACK_TAG, unitPictureTag } from '../pp_shared_tags';
 import { PpProgressRing } from '../pp_progress_ring';
 import { useCourseBound } from '../pp_course_bound';
 import { ppAttention } from '../../pp_colors';
@@ -155,7 +157,12 @@ export function PpSliverWrapper({ unit, children }: { unit: PpUnit; children: Re
     <PpCollapsingHeader
       headerTestID="pp-unit-header"
       backTestID="pp-unit-back"
-      picture={<PpPicture url={unit.image} fill testID="pp-unit-image" />}
+      picture={
+        <SharedElement tag={unitPictureTag(unit)} style={StyleSheet.absoluteFill}>
+          <PpPicture url={unit.image} fill testID="pp-unit-image" />
+        </SharedElement>
+      }
+      back={(button) => <SharedElement tag={BACK_TAG}>{button}</SharedElement>}
       overlay={
         <>
           <PpHeaderShade id="pp-unit-shade" />
