@@ -56,8 +56,14 @@ function fly(look: HTMLElement, from: Rect, to: HTMLElement, alsoHidden: HTMLEle
   const target = rectOf(to);
   if (!target || typeof look.animate !== 'function' || reducedMotion()) return;
   const ghost = look.cloneNode(true) as HTMLElement;
+  // a picture of the element, not a second one: no ids, no test ids, nothing to reach or read
+  for (const el of [ghost, ...ghost.querySelectorAll('*')]) {
+    el.removeAttribute('id');
+    el.removeAttribute('data-testid');
+  }
   ghost.setAttribute('data-bq-flight', '');
   ghost.setAttribute('aria-hidden', 'true');
+  ghost.setAttribute('inert', '');
   Object.assign(ghost.style, {
     position: 'fixed',
     margin: '0',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { PpQuizPageArguments } from '@/navigation/route_arguments';
@@ -84,7 +84,7 @@ describe('result', () => {
 describe('result page', () => {
   it('a passed quiz: the badge counts up to 100 %, rays, green dots one after the other, only the ready button', async () => {
     await renderPage(world, <PpResultPage unit={unit} results={results(1, 1, 1)} />);
-    expect(screen.getByTestId('pp-result-percent')).toHaveProp('accessibilityLabel', '100 %');
+    expect(within(screen.getByTestId('pp-result-percent')).getByLabelText('100 %')).toBeOnTheScreen();
     expect(scaleOf('pp-result-badge')).toBe(0);
     expect(screen.getAllByTestId('pp-result-dot-right')).toHaveLength(3);
     expect(screen.getByTestId('pp-result-dots')).toHaveProp('accessibilityLabel', '3 of 3 answers right');
@@ -128,7 +128,7 @@ describe('result page', () => {
   it('a failed quiz: 0 %, a red dot, no rays, and a repeat of the same unit', async () => {
     await renderPage(world, <PpResultPage unit={unit} results={results(0)} />);
     await frames(4400);
-    expect(screen.getByTestId('pp-result-percent')).toHaveProp('accessibilityLabel', '0 %');
+    expect(within(screen.getByTestId('pp-result-percent')).getByLabelText('0 %')).toBeOnTheScreen();
     expect(screen.getAllByTestId('pp-result-dot-wrong')).toHaveLength(1);
     expect(screen.queryByTestId('pp-result-rays')).toBeNull();
     fireEvent.press(screen.getByTestId('pp-result-repeat'));

@@ -172,7 +172,7 @@ function ResultArea({ state, unit }: { state: PpResultPageState; unit: PpUnit })
       </Pressable>
       <Animated.View style={badgeStyle} testID="pp-result-badge">
         <BqSurface style={[styles.badge, { backgroundColor: data.primaryColor }]} elevation={2}>
-          <View accessible accessibilityLabel={`${percent} %`} testID="pp-result-percent">
+          <View testID="pp-result-percent">
             <AnimatedTextInput
               editable={false}
               focusable={false}
@@ -182,7 +182,8 @@ function ResultArea({ state, unit }: { state: PpResultPageState; unit: PpUnit })
               animatedProps={counted}
               style={[text.headline3, styles.count]}
               importantForAutofill="no"
-              accessible={false}
+              // read out as the percentage it counts up to
+              aria-label={`${percent} %`}
             />
           </View>
         </BqSurface>
