@@ -26,6 +26,8 @@ configure({ asyncUtilTimeout: 5000 });
 // TEMPORARY, removed at merge: the planner's week card still formats its data age with
 // Intl.RelativeTimeFormat, which the phones lack; the planner's own branch mends it.
 if (expect.getState().testPath?.endsWith('organizer_page.test.tsx')) restoreForThisFile('Intl.RelativeTimeFormat');
+// Reanimated's worklets run on the JavaScript thread in tests, through the library's own stand-in.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 // The sortable grid needs the native worklet runtime; tests see a plain stand-in.
 jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reorderable.test_double'));

@@ -75,4 +75,22 @@ describe('practice phase course', () => {
       assert.equal((await call(mara, 'POST', '/praxis/completions', { ...form, phaseId: '2', ...bad })).statusCode, 400);
     }
   });
+
+  test('a completion the backend holds already (set by the test route) is answered 200', async () => {
+    const held = await app.inject({
+      method: 'POST',
+      url: '/api/__test/praxis/completions',
+      payload: { user: 'mara_lindqvist', phaseId: '1' },
+    });
+    assert.equal(held.statusCode, 204);
+    const form = { lastName: 'Lindqvist', matNumber: ' 4711 ', phaseId: '1' };
+    assert.equal((await call(mara, 'POST', '/praxis/completions', form)).statusCode, 200);
+    assert.equal((await call(otter, 'POST', '/praxis/completions', form)).statusCode, 201);
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/api/__test/praxis/completions',
+      payload: { user: 'nobody', phaseId: '1' },
+    });
+    assert.equal(bad.statusCode, 400);
+  });
 });

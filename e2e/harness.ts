@@ -182,6 +182,16 @@ export class BackendControl {
     return (await this.call('GET', 'data')).json() as Promise<Record<string, unknown>>;
   }
 
+  /** The backend holds the user's completion of the phase already (its next send is answered 200). */
+  async holdCompletion(user: string, phaseId: string): Promise<void> {
+    const res = await fetch(`${this.baseUrl}/api/__test/praxis/completions`, {
+      method: 'POST',
+      body: JSON.stringify({ user, phaseId }),
+      headers: { 'content-type': 'application/json' },
+    });
+    if (!res.ok) throw new Error(`POST /api/__test/praxis/completions: ${res.status}`);
+  }
+
   async expireTokens(which: 'access' | 'refresh' | 'all' = 'all'): Promise<void> {
     await this.call('POST', 'tokens/expire', JSON.stringify({ which }), 'application/json');
   }

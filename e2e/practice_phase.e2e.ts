@@ -17,6 +17,20 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('module-card-13').waitFor({ timeout: 30_000 });
 }
 
+/** A finger pulls the content of a course page down by `distance` from below its header, and lets go. */
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  const y = 300;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 for (const look of ['light', 'dark'] as const) {
   test(`the practice phase course in the ${look} look: a phase chosen, a unit read, its progress kept over a reload, a group unlocked`, async () => {
     const { context, consoleErrors } = await e2e.newContext();
@@ -57,9 +71,23 @@ for (const look of ['light', 'dark'] as const) {
     await page.waitForLoadState('networkidle');
     await expectAccessible(page, `course overview, ${look} look`);
 
-    // a unit of one entry and no quiz: reading it completes it
+    // a unit of one entry and no quiz: reading it completes it; its picture flies from its tile
+    // into the unit page's header (a copy of it, animated by the browser, then gone)
     await page.getByRole('button', { name: /^Contract/ }).click();
+    await page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .some(
+            (a) =>
+              (a.effect as KeyframeEffect | null)?.target?.hasAttribute('data-bq-flight') &&
+              a.effect?.getTiming().duration === 300,
+          ),
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
     await page.getByTestId('pp-unit-page').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelector('[data-bq-flight]') === null, undefined, { timeout: 5_000 });
     await page.getByText('Information material').waitFor();
     await page.waitForLoadState('networkidle');
     await expectAccessible(page, `unit page, ${look} look`);
@@ -70,7 +98,12 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Finish' }).click();
     await page.getByTestId('pp-entry-page').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByRole('button', { name: 'Repeat' }).waitFor({ timeout: 20_000 });
-    await page.getByTestId('pp-unit-back').click();
+    // a short pull on the header springs back; one beyond the trigger closes the page
+    await pullDown(page, 120);
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByTestId('pp-unit-page').isVisible(), true);
+    await pullDown(page, 320);
+    await page.getByTestId('pp-unit-page').waitFor({ state: 'detached', timeout: 10_000 });
 
     await page.getByText('50 % of this group done').waitFor({ timeout: 20_000 });
     assert.equal(
@@ -160,10 +193,11 @@ const questions = [
 /** Waits until the question's answers have risen into place and take a tap. */
 async function answersUp(page: Page): Promise<void> {
   await page.getByTestId('pp-quiz-question').waitFor({ timeout: 20_000 });
+  // every answer stands in its place (the rise runs on its own, not in the page's layout)
   await page.waitForFunction(
     () => {
-      const el = document.querySelector('[data-testid="pp-quiz-answer-1-open"]');
-      return el !== null && getComputedStyle(el).pointerEvents !== 'none';
+      const answers = [...document.querySelectorAll('[data-testid^="pp-quiz-answer-"][data-testid$="-open"]')];
+      return answers.length >= 2 && answers.every((el) => Math.abs(new DOMMatrix(getComputedStyle(el).transform).m42) < 0.5);
     },
     undefined,
     { timeout: 10_000 },
@@ -192,6 +226,30 @@ async function readEntries(page: Page, unitId: number, count: number): Promise<v
     await page.getByTestId('pp-entry-button').click();
   }
   await page.getByTestId('pp-unit-page').waitFor();
+}
+
+/** The result's badge has counted up to `text` (it counts in a text field of its own). */
+async function percentShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => (document.querySelector('[data-testid="pp-result-percent"] input') as HTMLInputElement | null)?.value === t,
+    text,
+    { timeout: 20_000 },
+  );
+}
+
+/** The progress records the app uploaded, in order. */
+async function progressUploads(): Promise<{ entryCheckedSet?: number[]; successfulSent?: Record<string, unknown> }[]> {
+  const sent = await e2e.backend.requests('/api/praxis/progress');
+  return sent.filter((r) => r.method === 'POST' && r.status === 200).map((r) => r.body as never);
+}
+
+/** Waits until `check` holds (polling the backend), at most `ms`. */
+async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 const submitButton = (page: Page) => page.getByRole('button', { name: /^(Einreichen|Submit)$/ });
@@ -239,10 +297,7 @@ for (const look of ['light', 'dark'] as const) {
     await answer(page, true);
 
     await page.getByTestId('pp-result-page').waitFor({ timeout: 20_000 });
-    await page
-      .getByTestId('pp-result-percent')
-      .filter({ hasText: /^50 %$/ })
-      .waitFor();
+    await percentShown(page, '50 %');
     assert.equal(await page.getByTestId('pp-result-dot-wrong').count(), 1);
     assert.equal(await page.getByTestId('pp-result-dot-right').count(), 1);
     await expectAccessible(page, `failed quiz result (${look})`);
@@ -251,10 +306,7 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByTestId('pp-result-repeat').click();
     await answer(page, true);
     await answer(page, true);
-    await page
-      .getByTestId('pp-result-percent')
-      .filter({ hasText: /^100 %$/ })
-      .waitFor({ timeout: 20_000 });
+    await percentShown(page, '100 %');
     assert.equal(await page.getByTestId('pp-result-dot-right').count(), 2);
     assert.equal(await page.getByTestId('pp-result-repeat').count(), 0);
     await page.getByTestId('pp-result-rays').waitFor();
@@ -280,7 +332,11 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByTestId('pp-result-ready').click();
     await page.getByTestId('pp-unit-back').click();
 
-    // the completion, sent once
+    // the completion: the number sent as typed, spaces included. In the dark run the backend
+    // holds this completion already and answers 200: the pages close like a success, nothing is
+    // recorded and the overview keeps offering it
+    const held = look === 'dark';
+    if (held) await e2e.backend.holdCompletion('mara_lindqvist', '1');
     await page.waitForFunction(SUBMISSION_OFFERED, undefined, { timeout: 10_000 });
     await submitButton(page).click();
     await page.getByTestId('pp-send-data-page').waitFor();
@@ -289,29 +345,37 @@ for (const look of ['light', 'dark'] as const) {
     await expectAccessible(page, `completion form (${look})`);
     await page.getByTestId('pp-send-continue').click();
     await page.getByTestId('pp-verify-data-page').waitFor();
-    assert.equal(await page.getByTestId('pp-verify-mat-number').innerText(), '4711');
+    assert.equal((await page.getByTestId('pp-verify-mat-number').innerText()).trim(), '4711');
     assert.equal(await historyHolds(page, '4711'), false, 'the number stays out of the address and the history');
     await page.getByRole('checkbox', { checked: false }).click();
     await page.getByRole('checkbox', { checked: true }).waitFor();
     await expectAccessible(page, `completion check (${look})`);
     await page.getByTestId('pp-verify-send').click();
     await page.getByTestId('pp-overview-page').waitFor();
-    // the completion card slides away and takes no more taps
-    await page.waitForFunction(`!${SUBMISSION_OFFERED}`, undefined, { timeout: 10_000 });
+    await page.getByTestId('pp-verify-data-page').waitFor({ state: 'detached' });
     const sent = await e2e.backend.requests('/api/praxis/completions');
     assert.deepEqual(
       sent.map((r) => [r.status, r.body]),
-      [[201, { lastName: 'Lindqvist', matNumber: '4711', phaseId: '1' }]],
+      [[held ? 200 : 201, { lastName: 'Lindqvist', matNumber: ' 4711 ', phaseId: '1' }]],
     );
     assert.equal(await historyHolds(page, 'Lindqvist'), false);
+    if (held) {
+      // nothing recorded: the card comes back
+      await page.waitForFunction(SUBMISSION_OFFERED, undefined, { timeout: 10_000 });
+    } else {
+      // the completion card slides away and takes no more taps
+      await page.waitForFunction(`!${SUBMISSION_OFFERED}`, undefined, { timeout: 10_000 });
+      // the record is uploaded at once
+      await until(async () => (await progressUploads()).some((u) => '1' in (u.successfulSent ?? {})), 'the completion uploaded');
 
-    // the submission is offered no more, also after a reload
-    await page.reload({ waitUntil: 'load' });
-    await page.getByTestId('pp-overview-page').waitFor({ timeout: 30_000 });
-    await page.getByTestId('pp-tab-11').click();
-    await page.getByTestId('pp-unit-done-102').waitFor();
-    await page.waitForTimeout(800); // the card would slide in now
-    assert.equal(await page.evaluate(SUBMISSION_OFFERED), false);
+      // the submission is offered no more, also after a reload
+      await page.reload({ waitUntil: 'load' });
+      await page.getByTestId('pp-overview-page').waitFor({ timeout: 30_000 });
+      await page.getByTestId('pp-tab-11').click();
+      await page.getByTestId('pp-unit-done-102').waitFor();
+      await page.waitForTimeout(800); // the card would slide in now
+      assert.equal(await page.evaluate(SUBMISSION_OFFERED), false);
+    }
     // a new account has no home arrangement yet; the course's pictures live on another host
     assert.deepEqual(
       consoleErrors.filter((e) => !e.includes('/api/homescreen') && !e.includes('example.edu')),
@@ -319,3 +383,55 @@ for (const look of ['light', 'dark'] as const) {
     );
   });
 }
+
+test('progress saved without a connection stays owed: the logout says so, and it is sent when the connection is back', async () => {
+  const { context, consoleErrors } = await e2e.newContext();
+  const page = await context.newPage();
+  await page.goto('/', { waitUntil: 'load' });
+  await signIn(page);
+  await page.getByTestId('module-card-13').click({ timeout: 30_000 });
+  await page.getByTestId('pp-phase-1').click({ timeout: 20_000 });
+  await page.getByTestId('pp-overview-page').waitFor();
+  await page.getByTestId('pp-unit-tile-101').click();
+  await page.getByTestId('pp-unit-page').waitFor();
+  await page.waitForLoadState('networkidle');
+
+  // the network is cut; the unit's one entry is read
+  await context.setOffline(true);
+  await page.getByTestId('pp-level-button-1').click();
+  await page.getByTestId('pp-entry-page').waitFor();
+  await page.getByTestId('pp-entry-button').click();
+  await page.getByTestId('pp-unit-page').waitFor();
+  await page.getByRole('button', { name: 'Repeat' }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1_000); // the upload is tried and fails
+  assert.equal(
+    (await progressUploads()).some((u) => (u.entryCheckedSet ?? []).length > 0),
+    false,
+  );
+
+  // the logout names what has not reached the server before anything is deleted
+  await page.getByTestId('pp-unit-back').click();
+  await page.getByTestId('pp-overview-back').click();
+  await page.getByTestId('tab-settings').click({ timeout: 20_000 });
+  await page.getByTestId('settings-logout').click({ timeout: 15_000 });
+  await page.getByTestId('logout-owed').waitFor();
+  assert.match(await page.getByTestId('logout-owed').innerText(), /has not reached the server yet/);
+  await page.getByTestId('bq-dialog-cancel').click();
+
+  // back online: the owed record goes out by itself
+  await context.setOffline(false);
+  await until(async () => (await progressUploads()).some((u) => (u.entryCheckedSet ?? []).length > 0), 'the owed upload', 15_000);
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('bq-dialog').waitFor();
+  assert.equal(await page.getByTestId('logout-owed').count(), 0);
+  await page.getByTestId('bq-dialog-cancel').click();
+
+  // a new account has no home arrangement yet; offline requests fail; the pictures live on another host
+  assert.deepEqual(
+    consoleErrors.filter(
+      (e) => !e.includes('/api/homescreen') && !e.includes('example.edu') && !e.includes('ERR_INTERNET_DISCONNECTED'),
+    ),
+    [],
+  );
+  await context.close();
+});

@@ -7,6 +7,10 @@
  *
  * Phase ids that stand for failures: 97 answers JSON of the wrong shape, 98 a body that is
  * not JSON, 99 a 500. They are not in the list. A path segment that is not an integer is 404.
+ *
+ * For tests: POST /api/__test/praxis/completions with {"user": <user name or e-mail>,
+ * "phaseId": "<id>"} makes the backend hold that completion already (the app's send is then
+ * answered 200).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,7 +21,7 @@ export const WRONG_SHAPE_PHASE_ID = 97;
 export const BROKEN_PHASE_ID = 98;
 export const FAILING_PHASE_ID = 99;
 
-export const practicePhaseBackend: ModuleBackend = (app, { store, fixturesDir, authenticate }) => {
+export const practicePhaseBackend: ModuleBackend = (app, { store, fixturesDir, authenticate, testRoutes }) => {
   const phases = JSON.parse(fs.readFileSync(path.join(fixturesDir, 'practice_phase', 'phases.json'), 'utf8')) as {
     phaseId: number;
   }[];
@@ -79,5 +83,15 @@ export const practicePhaseBackend: ModuleBackend = (app, { store, fixturesDir, a
     if (completions.has(key)) return reply.code(200).send({ accepted: true });
     completions.add(key);
     return reply.code(201).send({ accepted: true });
+  });
+
+  if (!testRoutes) return;
+  app.post('/__test/praxis/completions', async (request, reply) => {
+    const { user, phaseId } = (request.body ?? {}) as Record<string, unknown>;
+    const account = typeof user === 'string' ? store.byLogin(user) : undefined;
+    if (!account || typeof phaseId !== 'string' || !/^\d+$/.test(phaseId))
+      return reply.code(400).send({ error: 'user and phaseId' });
+    completions.add(`${account.id}:${phaseId}`);
+    return reply.code(204).send();
   });
 };

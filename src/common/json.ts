@@ -113,6 +113,30 @@ export function readIdKeyedMap<K, V>(
   }
 }
 
+/**
+ * The members of the JSON object that `text` holds, each as the text of its value, in the
+ * order the text lists them, so that a nested object keyed by ids can be read in its own order
+ * (`readIdKeyedMap` of a member's text).
+ */
+export function readMemberTexts(text: string, what = 'the answer'): Map<string, string> {
+  asObject(parseJson(text, what), what);
+  const out = new Map<string, string>();
+  const scanner = new Scanner(text);
+  scanner.expect('{');
+  if (scanner.peek() === '}') return out;
+  for (;;) {
+    const key = JSON.parse(scanner.string()) as string;
+    scanner.expect(':');
+    out.set(key, scanner.value());
+    if (scanner.peek() === ',') {
+      scanner.expect(',');
+      continue;
+    }
+    scanner.expect('}');
+    return out;
+  }
+}
+
 /** An integer id key: "12" gives 12; anything else is a `FormatException`. */
 export function intKey(key: string): number {
   if (!/^-?\d+$/.test(key)) throw new FormatException(`"${key}" is not an id`);

@@ -27,10 +27,10 @@ function isWebAddress(url: string): boolean {
 }
 
 export interface BqCachedImageProps {
-  /** 20 when absent. */
-  width?: number;
-  /** 20 when absent. */
-  height?: number;
+  /** 20 when absent; '100%' fills the box the picture is drawn in. */
+  width?: number | '100%';
+  /** 20 when absent; '100%' fills the box the picture is drawn in. */
+  height?: number | '100%';
   /** Corner radius, applied when `isRounded`. */
   borderRadius?: number;
   isRounded?: boolean;

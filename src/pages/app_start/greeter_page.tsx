@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { useBqTheme } from '@/common/themes';
+import { SharedElement } from '@/common/widgets/shared_element';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
@@ -41,12 +42,15 @@ export function GreeterPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: data.primaryColor }]} testID="greeter-page">
-      <Text
-        style={[text.headline1, styles.centre, { color: known ? data.accentColor : GREETING_PLAIN_COLOR }]}
-        testID="greeter-greeting"
-      >
-        {t(key)}
-      </Text>
+      {/* a shared element tagged with its key: a page with the same greeting would take it over */}
+      <SharedElement tag={key}>
+        <Text
+          style={[text.headline1, styles.centre, { color: known ? data.accentColor : GREETING_PLAIN_COLOR }]}
+          testID="greeter-greeting"
+        >
+          {t(key)}
+        </Text>
+      </SharedElement>
       {known && (
         <Text
           style={[text.headline1, styles.centre, { color: isDark ? NAME_COLOR_DARK : NAME_COLOR_LIGHT }]}

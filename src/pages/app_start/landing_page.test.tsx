@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AuthenticatedState, AuthError, AuthErrorState } from '@/bloc/authentication/auth_state';
 import { UserError, UserErrorState, UserLoadingState } from '@/bloc/user/user_state';
@@ -54,6 +55,21 @@ async function show(tasks = AvailableTasks.all) {
 }
 
 describe('LandingPage', () => {
+  it("changes the content area's height over 260 ms as the state changes, not at once", async () => {
+    await show();
+    const area = () => (getAnimatedStyle(screen.getByTestId('landing-content')) as { height: number }).height;
+    const measured = (height: number) =>
+      fireEvent(screen.getByTestId('landing-content-content'), 'layout', { nativeEvent: { layout: { height } } });
+    measured(0);
+    press('landing-login');
+    measured(220);
+    act(() => void jest.advanceTimersByTime(130));
+    expect(area()).toBeGreaterThan(0);
+    expect(area()).toBeLessThan(220);
+    act(() => void jest.advanceTimersByTime(200));
+    expect(area()).toBe(220);
+  });
+
   it('gives each input the keyboard and the autofill hint of what it holds', async () => {
     await show();
     const seen: Record<string, object> = {};

@@ -37,6 +37,7 @@ import { TokenRepository } from '@/repositories/token/token_repository';
 
 import { useBrowserSteps } from './browser_steps';
 import { FadeSwitch } from './fade_switch';
+import { SizeAnimated } from '@/common/widgets/size_animated';
 import { ERROR_SNACK_BAR_MS, LandingPageState, PROFILE_ERROR_SNACK_BAR_MS } from './landing_page_state';
 import { LeavingGate } from './leaving_gate';
 import { LEGAL_PAGES, openWebPage, resolveWebHostLink, webHostPage } from './legal_links';
@@ -50,6 +51,8 @@ export { AvailableTasks, LandingPageArguments } from '@/navigation/route_argumen
 const WARNING_RED = '#CD5951';
 const LOGO_MS = 280;
 const GUEST_SWITCH_MS = 510;
+/** the content area's change of height and its cross-fade */
+const CONTENT_MS = 260;
 /** the height of the button-area buttons (inner padding included), so a pair lines up */
 const PAIR_HEIGHT = 60;
 
@@ -139,9 +142,12 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <LogoArea page={page} />
-          <FadeSwitch contentKey={page.screenState} style={styles.content}>
-            <Content page={page} />
-          </FadeSwitch>
+          {/* each state's content: the area's height follows it over 260 ms, the new content fades in */}
+          <SizeAnimated durationMs={CONTENT_MS} easing="easeOut" testID="landing-content">
+            <FadeSwitch contentKey={page.screenState} durationMs={CONTENT_MS} style={styles.content}>
+              <Content page={page} />
+            </FadeSwitch>
+          </SizeAnimated>
         </ScrollView>
         <FadeSwitch contentKey={`${page.screenState}-${page.loading}`} style={styles.buttons}>
           <Buttons page={page} />

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
+import { owedUploads } from '@/common/utility/owed_uploads';
 import { ValueNotifier } from '@/common/utility/value_notifier';
 import { showCustomDialog, type DialogHandle } from '@/common/widgets/bq_dialog';
 import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
@@ -31,6 +32,8 @@ function useNotifier<T>(notifier: ValueNotifier<T>): T {
 function LogoutDialogContent({ deleteData, busy }: { deleteData: ValueNotifier<boolean>; busy: ValueNotifier<boolean> }) {
   const checked = useNotifier(deleteData);
   const working = useNotifier(busy);
+  // what has not reached the backend yet is lost with the logout: the dialog says so first
+  const owed = useSyncExternalStore(owedUploads.subscribe, owedUploads.messages, owedUploads.messages);
   const { text, colors } = useBqTheme();
   const { t: tr } = useTranslation();
   const flip = () => {
@@ -40,6 +43,11 @@ function LogoutDialogContent({ deleteData, busy }: { deleteData: ValueNotifier<b
     <View style={styles.box} testID="logout-dialog-content">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[text.bodyText1, { color: colors.textSoftWhite }]}>{tr('common.messages.logout')}</Text>
+        {owed.map((key) => (
+          <Text key={key} style={[text.bodyText1, styles.owed, { color: colors.textSoftWhite }]} testID="logout-owed">
+            {tr(key)}
+          </Text>
+        ))}
         <TouchableRipple
           onPress={flip}
           disabled={working}
@@ -108,4 +116,5 @@ const styles = StyleSheet.create({
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   checkTexts: { flex: 1, marginLeft: 4 },
   busy: { alignSelf: 'center', marginTop: 8 },
+  owed: { marginTop: 8, fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
 import { UserFetchEvent } from '@/bloc/user/user_event';
 import { CurrentTheme } from '@/common/themes';
+import { owedUploads } from '@/common/utility/owed_uploads';
 import { fakeClipboardCopies, fakeClipboardText } from '@/platform/clipboard/fake';
 import { holdFakePackageInfo, releaseFakePackageInfo, setFakePackageInfo } from '@/platform/package_info/fake';
 import { getPreferences, restartFakePreferences } from '@/platform/preferences/fake';
@@ -134,6 +135,15 @@ describe('the account block', () => {
     expect(prefs.getString('settings.user_lang') != null).toBe(kept);
     expect(currentSupervisor()!.localUserStorage.read('BookmarkLinksBloc') != null).toBe(kept);
     expect(mockNav.pushAndRemoveUntil).toHaveBeenCalledWith('/login');
+  });
+
+  it('names what has not reached the server before it signs out', async () => {
+    owedUploads.report('practice_phase.progress', 'modules.practice_phase.progress_owed');
+    await renderPage(world, <SettingsPage />);
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    expect(screen.getByTestId('logout-owed')).toHaveTextContent(/has not reached the server yet/);
+    act(() => owedUploads.resetForTests());
+    expect(screen.queryByTestId('logout-owed')).toBeNull();
   });
 
   it('goes to "/login" as soon as the stores are cleared, even while a profile fetch hangs', async () => {

@@ -196,7 +196,7 @@ describe('progress', () => {
   });
 
   it('checks, resets and unlocks by copying, and keeps other units', () => {
-    const ctx = { http: new FakePpHttp().http, now: () => new Date(2026, 0, 1) };
+    const ctx = { context: { http: new FakePpHttp().http, now: () => new Date(2026, 0, 1) } };
     let s = new PpCheckAllUnitEntriesEvent(other).executeAction(PpUserProgressState.initial());
     s = new PpCheckAllUnitEntriesEvent(unit).executeAction(s);
     expect([...s.entryCheckedSet]).toEqual([21, 11, 12]);
@@ -214,7 +214,7 @@ describe('progress', () => {
     const sent = new PpSuccessfullSendEvent(3).executeAction(new PpUnlockGroupEvent(4).executeAction(s), ctx);
     expect([[...sent.skippedGroups], sent.successfulSent.get(3)]).toEqual([[4], new Date(2026, 0, 1)]);
     expect(new UpbSelectPhaseEvent(2).executeAction(s).phaseSelection).toBe(2);
-    expect(UpbResetEvent.instance.executeAction().equals(PpUserProgressState.initial())).toBe(true);
+    expect(UpbResetEvent.instance.executeAction(s).equals(PpUserProgressState.initial())).toBe(true);
   });
 
   it('reads its JSON form back, and a missing collection as empty', () => {
@@ -254,7 +254,8 @@ describe('progress', () => {
     const http = new FakePpHttp().on('GET /praxis/progress', JSON.stringify(remote)).on('POST /praxis/progress', '{}');
     const bloc = new PpUserProgressBloc(http.http);
     bloc.add({ executeAction: () => local } as never);
-    bloc.add(new PpFetchUserProgress());
+    // one quiz of ten questions: the backend's run (all right) beats this device's
+    bloc.add(new PpFetchUserProgress(false, 10_000, () => [Array.from({ length: 10 }, (_, i) => 100 + i)]));
     bloc.add(new PpSaveProgressToBackend());
     await bloc.settled();
     const s = bloc.state;

@@ -3,21 +3,26 @@
  * cheap: the module's index names the reset events without loading the course's containers,
  * which come with the course's pages.
  */
-import type { PpModelContext, PpModelState } from './pp_model_bloc';
-import type { PpProgressContext } from './pp_user_progress_bloc';
+import type { PpModelBloc, PpModelState } from './pp_model_bloc';
+import type { PpUserProgressBloc } from './pp_user_progress_bloc';
 import { PpUserProgressState } from './pp_user_progress_state';
 
 export abstract class PpModelEvent {
-  abstract executeAction(state: PpModelState, context: PpModelContext): Promise<PpModelState>;
+  /** The next state; background work (a download) goes through the container's facility. */
+  abstract executeAction(state: PpModelState, bloc: PpModelBloc): Promise<PpModelState> | PpModelState;
 }
 
 export class PpModelResetEvent extends PpModelEvent {
   static readonly typeName = 'PpModelResetEvent';
   static readonly instance = new PpModelResetEvent();
-  async executeAction(state: PpModelState, context: PpModelContext): Promise<PpModelState> {
+  async executeAction(state: PpModelState, bloc: PpModelBloc): Promise<PpModelState> {
+    // a download still running belongs to the session that is gone
+    bloc.dropStaleWork();
     // the next user downloads the course at once
+    const { context } = bloc;
     await (await context.preferences()).remove(context.lastUpdatedKey).catch(() => false);
-    return state.cleared();
+    // the empty course (the state's own class: this file names the container's code by type only)
+    return (state.constructor as typeof PpModelState).initial();
   }
 }
 
@@ -25,14 +30,16 @@ export class PpModelResetEvent extends PpModelEvent {
 export abstract class PpUserProgressEvent {
   abstract executeAction(
     state: PpUserProgressState,
-    context: PpProgressContext,
+    bloc: PpUserProgressBloc,
   ): Promise<PpUserProgressState> | PpUserProgressState;
 }
 
 export class UpbResetEvent extends PpUserProgressEvent {
   static readonly typeName = 'UpbResetEvent';
   static readonly instance = new UpbResetEvent();
-  executeAction() {
+  executeAction(_state: PpUserProgressState, bloc?: PpUserProgressBloc) {
+    // downloads, uploads and a waiting upload of the session that is gone are dropped
+    bloc?.forgetSession();
     return PpUserProgressState.initial();
   }
 }

@@ -1,8 +1,8 @@
 import { readLocalDateTime, formatLocalDateTime, parseLocalDateTime } from '@/common/dates';
 import { FormatException } from '@/common/errors';
-import { asObject, isJsonObject, optList, optSafeInt, optText, parseJson } from '@/common/json';
+import { asObject, isJsonObject, optList, optSafeInt, optText } from '@/common/json';
 import { PermHydBloc } from '@/bloc/hydrated_stores';
-import type { Emitter } from '@/platform/bloc';
+import type { Emitter, WorkTicket } from '@/platform/bloc';
 import type { JsonMap } from '@/platform/box_store/types';
 import { getPreferences, type Preferences } from '@/platform/preferences';
 import { HttpRepoException } from '@/repositories/http/exceptions';
@@ -10,7 +10,15 @@ import { HttpRepoException } from '@/repositories/http/exceptions';
 import { PpPhase } from '../model/pp_model';
 import { ppLog } from '../utility/pp_log';
 import { PpModelEvent, PpModelResetEvent } from './pp_events';
-import { acceptJson, phaseUrl, praxisUrl, testCourseUrl, type PpHttp } from '../utility/pp_http';
+import {
+  acceptJson,
+  jsonBody,
+  phaseUrl,
+  PpUndecodableBodyException,
+  praxisUrl,
+  testCourseUrl,
+  type PpHttp,
+} from '../utility/pp_http';
 
 export { PpModelEvent, PpModelResetEvent };
 
@@ -28,11 +36,6 @@ export class PpModelState {
 
   static initial(): PpModelState {
     return new PpModelState([], null);
-  }
-
-  /** The course after a logout: no phases, never downloaded. */
-  cleared(): PpModelState {
-    return PpModelState.initial();
   }
 
   copyWith(phases: readonly PpPhase[]): PpModelState {
@@ -99,10 +102,22 @@ export class PpFetchAndReplaceModelFromRemoteEvent extends PpModelEvent {
     return due;
   }
 
-  async executeAction(state: PpModelState, context: PpModelContext): Promise<PpModelState> {
-    if (!this.forceReload && !(await this.shouldUpdate(context))) return state;
-    try {
-      const list = parseJson((await context.http.get(praxisUrl(), { headers: { ...acceptJson } })).body, 'the phase list');
+  /**
+   * Downloads the course in the background, one download after the other: the container takes
+   * other events meanwhile, and a logout drops the download (its requests are aborted).
+   */
+  executeAction(state: PpModelState, bloc: PpModelBloc): PpModelState {
+    bloc.launchInOrder('download', (ticket) => this.download(bloc.context, ticket));
+    return state;
+  }
+
+  private async download(context: PpModelContext, ticket: WorkTicket): Promise<PpModelReplacedEvent | null> {
+    if (!this.forceReload && !(await ticket.guard(this.shouldUpdate(context)))) return null;
+    const get = (address: string) =>
+      ticket.guard(context.http.get(address, { headers: { ...acceptJson }, signal: ticket.signal }));
+    return failedDownloadsEnd(async () => {
+      const list = jsonBody(await get(praxisUrl()), 'the phase list');
+      ppLog('PP_MODEL_EVENT', `the phase list is ${Array.isArray(list) ? 'a list' : typeof list}`);
       const ids = new Set<number>();
       if (Array.isArray(list)) {
         for (const e of list) ids.add(phaseIdOf(e));
@@ -110,22 +125,29 @@ export class PpFetchAndReplaceModelFromRemoteEvent extends PpModelEvent {
         ids.add(phaseIdOf(list));
       } else {
         ppLog('PP_MODEL_EVENT', 'the phase list is neither a list nor an object');
-        return state;
+        return null;
       }
       const phases: PpPhase[] = [];
-      for (const id of ids) {
-        const body = (await context.http.get(phaseUrl(id), { headers: { ...acceptJson } })).body;
-        phases.push(PpPhase.fromJson(parseJson(body, `phase ${id}`)));
-      }
+      for (const id of ids) phases.push(PpPhase.fromJson(jsonBody(await get(phaseUrl(id)), `phase ${id}`)));
       setLastUpdate(context);
-      return new PpModelState(phases, context.now());
-    } catch (error) {
-      if (error instanceof HttpRepoException) {
-        ppLog('PP_MODEL_EVENT', `Error: ${error.toString()}`);
-        return state;
-      }
-      throw error;
+      return new PpModelReplacedEvent(new PpModelState(phases, context.now()));
+    });
+  }
+}
+
+/**
+ * A download's end: a failed request or a body that cannot be decoded leaves the course as it
+ * was (a debug line, no report); a body of the wrong shape fails the download and is reported.
+ */
+async function failedDownloadsEnd<T>(work: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof HttpRepoException || error instanceof PpUndecodableBodyException) {
+      ppLog('PP_MODEL_EVENT', `Error: ${error.toString()}`);
+      return null;
     }
+    throw error;
   }
 }
 
@@ -138,19 +160,30 @@ function phaseIdOf(element: unknown): number {
 
 export class PpFetchDebugModelFromRemoteEvent extends PpModelEvent {
   static readonly typeName = 'PpFetchDebugModelFromRemoteEvent';
-  async executeAction(state: PpModelState, context: PpModelContext): Promise<PpModelState> {
-    try {
-      const body = (await context.http.get(testCourseUrl(), { headers: { ...acceptJson }, secured: false })).body;
-      const next = PpModelState.fromJson(parseJson(body, 'the test course'));
-      setLastUpdate(context);
-      return next;
-    } catch (error) {
-      if (error instanceof HttpRepoException) {
-        ppLog('PP_MODEL_EVENT', `Error: ${error.toString()}`);
-        return state;
-      }
-      throw error;
-    }
+  executeAction(state: PpModelState, bloc: PpModelBloc): PpModelState {
+    const { context } = bloc;
+    bloc.launchInOrder('download', (ticket) =>
+      failedDownloadsEnd(async () => {
+        const answer = await ticket.guard(
+          context.http.get(testCourseUrl(), { headers: { ...acceptJson }, secured: false, signal: ticket.signal }),
+        );
+        const next = PpModelState.fromJson(jsonBody(answer, 'the test course'));
+        setLastUpdate(context);
+        return new PpModelReplacedEvent(next);
+      }),
+    );
+    return state;
+  }
+}
+
+/** A download's outcome: the course it brought replaces the course. */
+export class PpModelReplacedEvent extends PpModelEvent {
+  static readonly typeName = 'PpModelReplacedEvent';
+  constructor(readonly next: PpModelState) {
+    super();
+  }
+  executeAction(): PpModelState {
+    return this.next;
   }
 }
 
@@ -182,6 +215,6 @@ export class PpModelBloc extends PermHydBloc<PpModelEvent, PpModelState> {
   }
 
   protected async handleEvent(event: PpModelEvent, emit: Emitter<PpModelState>): Promise<void> {
-    emit(await event.executeAction(this.state, this.context));
+    emit(await event.executeAction(this.state, this));
   }
 }

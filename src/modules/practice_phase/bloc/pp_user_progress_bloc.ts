@@ -1,14 +1,16 @@
 import { PermHydBloc } from '@/bloc/hydrated_stores';
-import { FormatException } from '@/common/errors';
-import type { Emitter } from '@/platform/bloc';
+import { owedUploads } from '@/common/utility/owed_uploads';
+import { StaleWorkError, type Emitter } from '@/platform/bloc';
 import type { JsonMap } from '@/platform/box_store/types';
+import * as connectivity from '@/platform/connectivity';
 import { HttpRepoException } from '@/repositories/http/exceptions';
+import type { HttpResponse } from '@/repositories/http/http_response';
 
 import type { PpUnit } from '../model/pp_model';
-import { acceptJson, progressUrl, type PpHttp } from '../utility/pp_http';
+import { acceptJson, jsonBody, PpUndecodableBodyException, progressUrl, utf8Body, type PpHttp } from '../utility/pp_http';
 import { ppLog } from '../utility/pp_log';
 import { PpUserProgressEvent, UpbResetEvent } from './pp_events';
-import { PpUserProgressState } from './pp_user_progress_state';
+import { PpUserProgressState, type PpQuizQuestions } from './pp_user_progress_state';
 
 export interface PpProgressContext {
   readonly http: PpHttp;
@@ -142,44 +144,48 @@ export class PpSuccessfullSendEvent extends PpUserProgressEvent {
   constructor(readonly phaseId: number) {
     super();
   }
-  executeAction(s: PpUserProgressState, c: PpProgressContext) {
-    return s.copyWith({ successfulSent: new Map(s.successfulSent).set(this.phaseId, c.now()) });
+  executeAction(s: PpUserProgressState, bloc: Pick<PpUserProgressBloc, 'context'>) {
+    return s.copyWith({ successfulSent: new Map(s.successfulSent).set(this.phaseId, bloc.context.now()) });
   }
 }
 
 /**
  * Downloads the progress kept on the backend and merges it into the local record, so that
- * what was done on another device is added and nothing done here is lost.
+ * what was done on another device is added and nothing done here is lost. The download runs in
+ * the background (the container takes the student's changes meanwhile); its record is merged
+ * into the state of the moment it arrives. `quizzes` names each quiz's questions of the course
+ * (their runs are kept whole in the merge).
  */
 export class PpFetchUserProgress extends PpUserProgressEvent {
   static readonly typeName = 'PpFetchUserProgress';
   constructor(
     readonly forceReload = false,
     readonly updateIntervalMs = 10_000,
+    readonly quizzes: () => readonly PpQuizQuestions[] = () => [],
   ) {
     super();
   }
-  async executeAction(s: PpUserProgressState, c: PpProgressContext) {
-    let body: string;
-    try {
-      body = (await c.http.get(progressUrl(), { headers: { ...acceptJson } })).body;
-    } catch (error) {
-      if (error instanceof HttpRepoException) return s;
-      throw error;
-    }
-    if (body.trim() === '') return s;
-    let downloaded: PpUserProgressState;
-    try {
-      downloaded = PpUserProgressState.fromText(body);
-    } catch (error) {
-      if (error instanceof SyntaxError) return s; // not JSON at all
-      throw error instanceof FormatException ? error : new FormatException(String(error));
-    }
-    return s.merge(downloaded);
+  executeAction(s: PpUserProgressState, bloc: PpUserProgressBloc) {
+    bloc.download(this.quizzes);
+    return s;
   }
 }
 
-/** Uploads the whole record; the state stays as it is. */
+/** A downloaded record, merged into the state of the moment it arrived. */
+export class PpProgressDownloadedEvent extends PpUserProgressEvent {
+  static readonly typeName = 'PpProgressDownloadedEvent';
+  constructor(
+    readonly downloaded: PpUserProgressState,
+    readonly quizzes: () => readonly PpQuizQuestions[],
+  ) {
+    super();
+  }
+  executeAction(s: PpUserProgressState) {
+    return s.merge(this.downloaded, this.quizzes());
+  }
+}
+
+/** Uploads the whole record (after the work before it); the state stays as it is. */
 export class PpSaveProgressToBackend extends PpUserProgressEvent {
   static readonly typeName = 'PpSaveProgressToBackend';
   constructor(
@@ -188,24 +194,27 @@ export class PpSaveProgressToBackend extends PpUserProgressEvent {
   ) {
     super();
   }
-  async executeAction(s: PpUserProgressState, c: PpProgressContext) {
-    try {
-      const answer = await c.http.post(progressUrl(), {
-        headers: { ...acceptJson, 'Content-Type': 'application/json' },
-        body: s.toText(),
-      });
-      JSON.parse(answer.body);
-    } catch (error) {
-      ppLog('PP_PROGRESS', `the upload failed: ${String(error)}`);
-    }
+  executeAction(s: PpUserProgressState, bloc: PpUserProgressBloc) {
+    bloc.upload();
     return s;
   }
 }
+
+/** What the logout names while the progress has not reached the backend. */
+export const progressOwedKey = 'modules.practice_phase.progress_owed';
+const OWED = 'practice_phase.progress';
 
 /** The student's progress through the course, kept in the permanent store. */
 export class PpUserProgressBloc extends PermHydBloc<PpUserProgressEvent, PpUserProgressState> {
   static readonly typeName = 'PpUserProgressBloc';
   readonly context: PpProgressContext;
+  /** The debounced upload's wait (one upload for the changes of 180 ms), while it runs. */
+  private uploadWait: ReturnType<typeof setTimeout> | null = null;
+
+  /** An upload that failed is owed: it is sent again as soon as the connection is back. */
+  private readonly stopWatchingConnection = connectivity.onChange((state) => {
+    if (state !== 'none' && !this.isClosed && owedUploads.isOwed(OWED)) this.add(new PpSaveProgressToBackend());
+  });
 
   constructor(http: PpHttp, now: () => Date = () => new Date()) {
     super();
@@ -230,6 +239,100 @@ export class PpUserProgressBloc extends PermHydBloc<PpUserProgressEvent, PpUserP
   }
 
   protected async handleEvent(event: PpUserProgressEvent, emit: Emitter<PpUserProgressState>): Promise<void> {
-    emit(await event.executeAction(this.state, this.context));
+    emit(await event.executeAction(this.state, this));
+  }
+
+  override async close(): Promise<void> {
+    this.stopWatchingConnection();
+    this.cancelUploadWait();
+    await super.close();
+  }
+
+  /**
+   * One upload `delayMs` after the first change that finds none waiting; it is added behind
+   * every change made meanwhile, so it sends the state after all of them. A logout drops it.
+   */
+  scheduleUpload(delayMs: number): void {
+    if (this.uploadWait !== null || this.isClosed) return;
+    const ticket = this.workTicket();
+    this.uploadWait = setTimeout(() => {
+      this.uploadWait = null;
+      if (!ticket.isStale) this.add(new PpSaveProgressToBackend());
+    }, delayMs);
+  }
+
+  /** Whether an upload waits for its turn (the debounce). */
+  get uploadScheduled(): boolean {
+    return this.uploadWait !== null;
+  }
+
+  /** The download, after the download or upload before it. */
+  download(quizzes: () => readonly PpQuizQuestions[]): void {
+    const { http } = this.context;
+    this.launchInOrder(SYNC, async (ticket) => {
+      let body: string;
+      try {
+        const answer = await ticket.guard(http.get(progressUrl(), { headers: { ...acceptJson }, signal: ticket.signal }));
+        body = utf8Body(answer, 'the progress');
+        if (body.trim() === '') return null; // nothing stored there yet
+        jsonBody(answer, 'the progress');
+      } catch (error) {
+        // no connection, a refused request, a body that is no JSON text: the local record stays
+        if (error instanceof HttpRepoException || error instanceof PpUndecodableBodyException) return null;
+        throw error;
+      }
+      // JSON of the wrong shape fails here and is reported; the local record stays
+      return new PpProgressDownloadedEvent(PpUserProgressState.fromText(body), quizzes);
+    });
+  }
+
+  /**
+   * The upload, after the download or upload before it: it sends the record as every event
+   * handled until then left it. A failure leaves the upload owed (see the connection watch).
+   */
+  upload(): void {
+    const { http } = this.context;
+    this.launchInOrder(SYNC, async (ticket) => {
+      // the events handled before this one may have started a download: its record first
+      await ticket.guard(this.idle());
+      const body = this.state.toText();
+      let answer: HttpResponse;
+      try {
+        answer = await ticket.guard(
+          http.post(progressUrl(), {
+            headers: { ...acceptJson, 'Content-Type': 'application/json' },
+            body,
+            signal: ticket.signal,
+          }),
+        );
+      } catch (error) {
+        if (error instanceof StaleWorkError) throw error;
+        ppLog('PP_PROGRESS', `the upload failed: ${String(error)}`);
+        owedUploads.report(OWED, progressOwedKey);
+        return null;
+      }
+      owedUploads.settle(OWED);
+      try {
+        jsonBody(answer, 'the upload answer');
+      } catch (error) {
+        ppLog('PP_PROGRESS', `the upload answer is unreadable: ${String(error)}`);
+      }
+      return null;
+    });
+  }
+
+  /** A logout: the session's downloads, uploads and waiting upload are dropped, nothing is owed any more. */
+  forgetSession(): void {
+    this.dropStaleWork();
+    this.cancelUploadWait();
+    owedUploads.settle(OWED);
+  }
+
+  private cancelUploadWait(): void {
+    if (this.uploadWait !== null) clearTimeout(this.uploadWait);
+    this.uploadWait = null;
   }
 }
+
+/** Downloads and uploads of the progress reach the backend one after the other. */
+const SYNC = 'sync';

@@ -1,6 +1,6 @@
 import { PpModelState } from '../bloc/pp_model_bloc';
 import { PpPhase } from '../model/pp_model';
-import { PmbGenerateModelsEvent } from './pp_generator';
+import { getFirstAndPop, PmbGenerateModelsEvent, PpGenerator } from './pp_generator';
 
 describe('test course generator', () => {
   it('appends two phases of four chained groups, numbered from 0 each time, that read back from their JSON form', async () => {
@@ -22,5 +22,30 @@ describe('test course generator', () => {
       }
       expect(PpPhase.fromJson(JSON.parse(JSON.stringify(phase.toJson()))).toJson()).toEqual(phase.toJson());
     }
+  });
+
+  it('keeps the counts and sizes of its records within their ranges', () => {
+    for (let round = 0; round < 20; round++) {
+      const phases = PpGenerator.rDeepPhases();
+      expect(phases[0].persons.map((p) => p.addresses.length)).toEqual([2, 1]);
+      expect(phases[0].persons[0].addresses[1]).toMatchObject({ latitude: '', longitude: '' });
+      const units = phases.flatMap((p) => p.groups.flatMap((g) => g.units));
+      expect(units.every((u) => u.medias.length >= 1 && u.medias.length <= 3)).toBe(true);
+      expect(units.every((u) => u.entries.length === 0 || (u.entries.length >= 2 && u.entries.length <= 4))).toBe(true);
+      expect(units.every((u) => u.questions.length === 0 || (u.questions.length >= 3 && u.questions.length <= 5))).toBe(true);
+      for (const p of phases) expect(p.groups.every((g) => g.units.length >= 4 && g.units.length <= 6)).toBe(true);
+      const titles = units.flatMap((u) => [...u.title.values()]);
+      expect(titles.every((t) => (t ?? '').split(' ').length >= 3)).toBe(true);
+      // one word per language
+      expect(
+        phases.flatMap((p) => p.groups.flatMap((g) => [...g.title.values()].map((t) => (t ?? '').includes(' ')))),
+      ).not.toContain(true);
+    }
+  });
+
+  it('takes each id from the front of its pool', () => {
+    const pool = PpGenerator.uniqueSetOfInts();
+    expect([getFirstAndPop(pool), getFirstAndPop(pool), pool.size]).toEqual([0, 1, 4998]);
+    expect([PpGenerator.roll(0), PpGenerator.roll(1)]).toEqual([false, true]);
   });
 });

@@ -1,67 +1,126 @@
-import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { decorative } from '@/common/widgets/bq_icon';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 
+import { PullArea } from './pp_pull_area';
+import { PULL_TRIGGER } from './pp_pull';
+
 export const HEADER_MAX = 180;
 export const HEADER_MIN = 56;
 /** Pulling the header down this far beyond its full height closes the page. */
-export const STRETCH_TRIGGER = 120;
+export const STRETCH_TRIGGER = PULL_TRIGGER;
+
+/**
+ * The height of a floating header once the content moved from `lastY` to `y`: it shrinks as
+ * the content goes up and comes back as soon as it goes down, wherever the content stands; at
+ * the top it is whole.
+ */
+export function floatingExtent(extent: number, lastY: number, y: number): number {
+  'worklet';
+  if (y <= 0) return HEADER_MAX;
+  return Math.min(HEADER_MAX, Math.max(HEADER_MIN, extent - (y - lastY)));
+}
+
+/** The header's shade over its picture: black from the bottom edge, 87 %, 45 %, 12 %, then clear. */
+export function PpHeaderShade({ id }: { id: string }) {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" testID="pp-header-shade">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="1" x2="0" y2="0">
+          <Stop offset="0" stopColor="#000000" stopOpacity={0.87} />
+          <Stop offset="0.33" stopColor="#000000" stopOpacity={0.45} />
+          <Stop offset="0.66" stopColor="#000000" stopOpacity={0.12} />
+          <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
 
 interface Props {
   children: ReactNode;
-  /** The header's picture, drawn at the header's current size. */
-  picture: (size: { width: number; height: number }) => ReactNode;
-  /** What lies over the picture: a shade and the texts. */
+  /** The header's picture, filling the header at its current size. */
+  picture: ReactNode;
+  /** What lies over the picture: the shade and the texts. */
   overlay: ReactNode;
+  /** The back button, with whatever carries it across pages. */
+  back?: (button: ReactNode) => ReactNode;
   headerTestID?: string;
   backTestID: string;
 }
 
 /**
- * A course page below a picture header that shrinks as the content scrolls up and stretches as
- * it is pulled down; a tap on the header or a long pull closes the page.
+ * A course page below a picture header that shrinks as the content scrolls up, comes back as
+ * soon as it scrolls down, and stretches as it is pulled down; a tap on the header or a pull
+ * beyond the trigger closes the page. The header follows the scroll on the UI thread: a scroll
+ * draws no React render.
  */
-export function PpCollapsingHeader({ children, picture, overlay, headerTestID, backTestID }: Props) {
+export function PpCollapsingHeader({ children, picture, overlay, back, headerTestID, backTestID }: Props) {
   const nav = useBqNavigator();
-  const scrollY = useState(() => new Animated.Value(0))[0];
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const height = scrollY.interpolate({
-    inputRange: [-STRETCH_TRIGGER * 2, 0, HEADER_MAX - HEADER_MIN],
-    outputRange: [HEADER_MAX + STRETCH_TRIGGER * 2, HEADER_MAX, HEADER_MIN],
-    extrapolate: 'clamp',
+  const scrollY = useSharedValue(0);
+  const lastY = useSharedValue(0);
+  const extent = useSharedValue(HEADER_MAX);
+  const pull = useSharedValue(0);
+  // after the current frame; a page that went meanwhile stays gone
+  const close = useCallback(() => {
+    requestAnimationFrame(() => {
+      try {
+        nav.maybePop();
+      } catch {
+        // nothing to close any more
+      }
+    });
+  }, [nav]);
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (e) => {
+      const y = e.contentOffset.y;
+      extent.value = floatingExtent(extent.value, lastY.value, y);
+      lastY.value = y;
+      scrollY.value = y;
+    },
+    onEndDrag: (e) => {
+      // the bounce of iOS pulls the content itself below the top
+      if (e.contentOffset.y < -STRETCH_TRIGGER) scheduleOnRN(close);
+    },
   });
-  const close = () => requestAnimationFrame(() => nav.maybePop());
+  const headerStyle = useAnimatedStyle(() => ({
+    height: extent.value + Math.max(0, -scrollY.value) + pull.value,
+  }));
+  const button = <BqBackAction color="#FFFFFF" onPress={() => nav.maybePop()} testID={backTestID} />;
   return (
     <View style={styles.fill}>
-      <Animated.ScrollView
-        bounces
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        onScrollEndDrag={(e) => {
-          if (e.nativeEvent.contentOffset.y < -STRETCH_TRIGGER) close();
-        }}
-        contentContainerStyle={{ paddingTop: HEADER_MAX }}
-      >
-        {children}
-      </Animated.ScrollView>
-      <Animated.View style={[styles.header, { height }]}>
+      <PullArea scrollY={scrollY} pull={pull} onPulledFar={close}>
+        <Animated.ScrollView
+          bounces
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          contentContainerStyle={styles.content}
+          testID="pp-collapsing-scroll"
+        >
+          {children}
+        </Animated.ScrollView>
+      </PullArea>
+      <Animated.View style={[styles.header, headerStyle]} testID="pp-collapsing-header">
         <Pressable
           style={styles.fill}
           onPress={close}
-          onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
           // a shortcut for a tap; the back button says the same to assistive technology
           accessible={false}
           testID={headerTestID}
         >
-          <View {...decorative}>{picture(size)}</View>
+          <View style={StyleSheet.absoluteFill} {...decorative}>
+            {picture}
+          </View>
           {overlay}
         </Pressable>
-        <View style={styles.back}>
-          <BqBackAction color="#FFFFFF" onPress={() => nav.maybePop()} testID={backTestID} />
-        </View>
+        <View style={styles.back}>{back ? back(button) : button}</View>
       </Animated.View>
     </View>
   );
@@ -69,6 +128,7 @@ export function PpCollapsingHeader({ children, picture, overlay, headerTestID, b
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  content: { paddingTop: HEADER_MAX },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: '#001920' },
   back: { position: 'absolute', top: 8, left: 4 },
 });

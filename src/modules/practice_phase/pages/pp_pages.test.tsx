@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CategoryBloc } from '@/modules/qanda/bloc/category/category_bloc';
 import { FakeForumHttp } from '@/modules/qanda/bloc/forum_test_http';
@@ -15,7 +16,7 @@ import { PpPhase, type PpUnit } from '../model/pp_model';
 import { PpBlocUtil } from '../utility/pp_bloc_util';
 import { isAllowedCourseLink } from '../utility/pp_links';
 import { PpAboutPage } from './pp_about/pp_about_page';
-import { PpEntryPage, isLastPage } from './pp_entry/pp_entry_page';
+import { BUTTON_MS, PpEntryPage, isLastPage } from './pp_entry/pp_entry_page';
 import { PpOverviewPage } from './pp_overview/pp_overview_page';
 import { PpSelectionPage } from './pp_selection/pp_selection_page';
 import { PpUnitPage, searchCategory } from './pp_unit/pp_unit_page';
@@ -221,6 +222,39 @@ describe('PpOverviewPage', () => {
   });
 });
 
+describe('records without their own ids', () => {
+  const keyClashes = () => {
+    const spy = jest.spyOn(console, 'error');
+    return () => spy.mock.calls.filter((c) => String(c[0]).includes('same key'));
+  };
+
+  it('draws phases that repeat an id, and groups and units without one, each once', async () => {
+    const clashes = keyClashes();
+    const noIds = PpPhase.fromJson({
+      phaseId: 1,
+      title: text('Again'),
+      groups: [
+        { title: text('First'), units: [{ title: text('One') }, { title: text('Two') }] },
+        { title: text('Second'), units: [] },
+      ],
+    });
+    await act(async () => {
+      model.add({ executeAction: async () => new PpModelState([phase, noIds], new Date()) } as never);
+      await model.settled();
+    });
+    await show(<PpSelectionPage />);
+    expect(screen.getByText('Again')).toBeOnTheScreen();
+    screen.unmount();
+    await act(async () => {
+      model.add({ executeAction: async () => new PpModelState([noIds], new Date()) } as never);
+      await model.settled();
+    });
+    await show(<PpOverviewPage />);
+    expect([screen.getByText('One'), screen.getByText('Two'), screen.getByText('Second')]).toHaveLength(3);
+    expect(clashes()).toEqual([]);
+  });
+});
+
 describe('PpUnitPage', () => {
   const cardTexts = () => [screen.queryByTestId('pp-level-card-1'), screen.queryByTestId('pp-level-card-2')];
 
@@ -328,31 +362,58 @@ describe('PpEntryPage', () => {
     fireEvent.press(screen.getByTestId('pp-entry-button'));
     expect(await screen.findByText('Finish', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(progress.state.entryCheckedSet.size).toBe(0);
-    await waitFor(() => expect(screen.getByTestId('pp-entry-button')).toBeEnabled());
+    await act(() => new Promise((r) => setTimeout(r, BUTTON_MS + 100)));
+    // the indicator's dot has moved on to the second page
+    expect(getAnimatedStyle(screen.getByTestId('pp-entry-dot-1'))).toMatchObject({ width: 48 });
+    expect(getAnimatedStyle(screen.getByTestId('pp-entry-dot-0'))).toMatchObject({ width: 8 });
     fireEvent.press(screen.getByTestId('pp-entry-button'));
     await settle(progress);
     expect([...progress.state.entryCheckedSet]).toEqual([1, 2]);
     expect(mockNav.pop).toHaveBeenCalledTimes(1);
   });
+
+  it('moves a page on the UI thread: React draws when the page and the label change, not per frame', async () => {
+    const many = PpPhase.fromJson({ groups: [{ units: [unitJson(300, [1, 2, 3, 4], [])] }] }).groups[0].units[0];
+    let commits = 0;
+    await show(
+      <Profiler id="entry" onRender={() => void (commits += 1)}>
+        <PpEntryPage unit={many} />
+      </Profiler>,
+    );
+    fireEvent(screen.getByTestId('pp-entry-pager'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const before = commits;
+    fireEvent.press(screen.getByTestId('pp-entry-button'));
+    for (let t = 0; t < BUTTON_MS + 64; t += 16) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(16);
+      });
+    }
+    jest.useRealTimers();
+    expect(getAnimatedStyle(screen.getByTestId('pp-entry-strip'))).toMatchObject({ transform: [{ translateX: -390 }] });
+    expect(commits - before).toBeLessThanOrEqual(3);
+  });
 });
 
 describe('PpAboutPage', () => {
-  it('shows the questions tile only with a web address and opens contacts with their own schemes only', async () => {
+  it('always shows the questions tile, opens only web pages from it and contacts with their own schemes only', async () => {
     await show(<PpAboutPage phase={phase} />);
-    expect(screen.getByTestId('pp-about-faq')).toBeOnTheScreen();
     expect(screen.getAllByTestId('pp-about-address')).toHaveLength(1);
     fireEvent.press(screen.getByText('+49123456'));
     fireEvent.press(screen.getByText('praxis@example.edu'));
     fireEvent.press(screen.getByText('javascript:alert(1)'));
-    await waitFor(() => expect(launchedUrls).toEqual(['tel:+49123456', 'mailto:praxis@example.edu']));
+    fireEvent.press(screen.getByText('Frequently asked questions'));
+    await waitFor(() =>
+      expect(launchedUrls).toEqual(['tel:+49123456', 'mailto:praxis@example.edu', 'https://www.example.edu/faq']),
+    );
     screen.unmount();
 
-    const noFaq = PpPhase.fromJson({ ...phase.toJson(), faqUrl: '' });
-    await show(<PpAboutPage phase={noFaq} />);
-    expect(screen.queryByTestId('pp-about-faq')).toBeNull();
-    const unsafeFaq = PpPhase.fromJson({ ...phase.toJson(), faqUrl: 'javascript:alert(1)' });
-    screen.unmount();
-    await show(<PpAboutPage phase={unsafeFaq} />);
-    expect(screen.queryByTestId('pp-about-faq')).toBeNull();
+    for (const faqUrl of ['', 'javascript:alert(1)']) {
+      await show(<PpAboutPage phase={PpPhase.fromJson({ ...phase.toJson(), faqUrl })} />);
+      fireEvent.press(screen.getByText('Frequently asked questions'));
+      expect(await screen.findByText('This link could not be opened.')).toBeOnTheScreen();
+      screen.unmount();
+    }
+    expect(launchedUrls).toHaveLength(3);
   });
 });

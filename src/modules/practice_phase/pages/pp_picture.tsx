@@ -8,12 +8,23 @@ import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 
 export interface PpPictureProps {
   url: string;
-  width: number;
-  height: number;
+  /** The picture's box; without it (`fill`) the picture fills the box it is drawn in. */
+  width?: number;
+  height?: number;
+  fill?: boolean;
   greyScale?: boolean;
   testID?: string;
 }
 
-export function PpPicture({ url, width, height, greyScale, testID }: PpPictureProps) {
-  return <BqCachedImage imageUrl={url} width={width} height={height} fit="cover" greyScale={greyScale} testID={testID} />;
+export function PpPicture({ url, width, height, fill, greyScale, testID }: PpPictureProps) {
+  return (
+    <BqCachedImage
+      imageUrl={url}
+      width={fill ? '100%' : width}
+      height={fill ? '100%' : height}
+      fit="cover"
+      greyScale={greyScale}
+      testID={testID}
+    />
+  );
 }

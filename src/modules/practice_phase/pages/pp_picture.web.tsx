@@ -10,13 +10,16 @@ export type { PpPictureProps } from './pp_picture';
 // the same rule as the cached image's: an absolute web address ending in a picture type
 const PICTURE = /^https?:\/\/[^\s#<>"{}|\\^`]+\.(gif|jpe?g|tiff?|png|webp|bmp)$/;
 
-/** A course picture in the web build: the browser's image cache, the logo while it loads or fails. */
-export function PpPicture({ url, width, height, greyScale, testID }: PpPictureProps) {
+/**
+ * A course picture in the web build: the browser's image cache, the logo while it loads or
+ * fails; a done unit's picture is drawn in grey scale by the browser (a CSS filter).
+ */
+export function PpPicture({ url, width, height, fill, greyScale, testID }: PpPictureProps) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const usable = PICTURE.test(url) && !failed;
   return (
-    <View style={{ width, height }} testID={testID}>
+    <View style={[fill ? StyleSheet.absoluteFill : { width, height }, greyScale ? styles.grey : null]} testID={testID}>
       {!loaded || !usable ? <Image source={imageAsset(LOGO_WITH_PADDING)} style={styles.fill} resizeMode="cover" /> : null}
       {usable ? (
         <Image
@@ -27,7 +30,6 @@ export function PpPicture({ url, width, height, greyScale, testID }: PpPicturePr
           onError={() => setFailed(true)}
         />
       ) : null}
-      {greyScale ? <View style={[StyleSheet.absoluteFill, styles.grey]} pointerEvents="none" /> : null}
     </View>
   );
 }
@@ -35,5 +37,5 @@ export function PpPicture({ url, width, height, greyScale, testID }: PpPicturePr
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { opacity: 0 },
-  grey: { backgroundColor: 'rgba(128,128,128,0.55)' },
+  grey: { filter: 'grayscale(1)' },
 });

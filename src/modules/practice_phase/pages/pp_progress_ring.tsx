@@ -1,30 +1,32 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
+import { ppAttention } from '../pp_colors';
 
-const ATTENTION = '#FC5A49';
 const SIZE = 72;
 const STROKE = 7;
 
-/** A ring that fills from empty to `percent` (0 to 1) in 900 ms; a check mark at 100 %. */
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+export const RING_MS = 900;
+
+/** A ring that fills from empty to `percent` (0 to 1) in 900 ms on the UI thread; a check mark at 100 %. */
 export function PpProgressRing({ percent, label }: { percent: number; label: string }) {
   const { data, isDark, text, colors } = useBqTheme();
-  const value = useState(() => new Animated.Value(0))[0];
-  const [shown, setShown] = useState(0);
+  const shown = useSharedValue(0);
   useEffect(() => {
-    const id = value.addListener(({ value: v }) => setShown(v));
-    Animated.timing(value, { toValue: percent, duration: 900, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
-    return () => value.removeListener(id);
-  }, [percent, value]);
+    shown.set(withTiming(percent, { duration: RING_MS, easing: Easing.out(Easing.ease) }));
+  }, [percent, shown]);
   const full = percent >= 1;
   const neutral = isDark ? '#1F3F46' : '#F7F7F7';
   const track = full ? data.primaryColor : neutral;
-  const arc = full ? neutral : ATTENTION;
+  const arc = full ? neutral : ppAttention;
   const r = (SIZE - STROKE) / 2;
   const length = 2 * Math.PI * r;
+  const arcProps = useAnimatedProps(() => ({ strokeDashoffset: length * (1 - shown.get()) }));
   return (
     <View
       style={styles.ring}
@@ -37,7 +39,7 @@ export function PpProgressRing({ percent, label }: { percent: number; label: str
     >
       <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
         <Circle cx={SIZE / 2} cy={SIZE / 2} r={r} stroke={track} strokeWidth={STROKE} fill="none" />
-        <Circle
+        <AnimatedCircle
           cx={SIZE / 2}
           cy={SIZE / 2}
           r={r}
@@ -45,7 +47,7 @@ export function PpProgressRing({ percent, label }: { percent: number; label: str
           strokeWidth={STROKE}
           fill="none"
           strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={length * (1 - shown)}
+          animatedProps={arcProps}
           strokeLinecap="round"
           transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
         />

@@ -139,8 +139,8 @@ describe('coordinator', () => {
 
   it.each([
     [201, true, true],
-    [200, false, false],
-    [204, false, false],
+    [200, true, false],
+    [204, true, false],
     [400, false, false],
   ])('a completion answered %i yields %s and records it: %s', async (status, ok, recorded) => {
     http.http.post = (async (_address: unknown, options?: { body?: unknown }) => {
@@ -148,6 +148,7 @@ describe('coordinator', () => {
         method: 'POST',
         path: '/praxis/completions',
         body: new TextDecoder().decode(options?.body as Uint8Array),
+        account: http.account,
       });
       if (status === 400) throw new BadRequestException('bad request', 'x');
       return { statusCode: status, body: '' } as HttpResponse;

@@ -52,7 +52,6 @@ export class PpBlocUtil {
   static ppModelBloc: PpModelBloc | null = null;
   static ppUserProgressBloc: PpUserProgressBloc | null = null;
   static httpRepo: PpHttp | null = null;
-  static saving = false;
 
   /** Binds the containers once per run, then downloads the course when due and the progress. */
   static initBlocs(model: PpModelBloc, progress: PpUserProgressBloc, http: PpHttp): void {
@@ -60,7 +59,13 @@ export class PpBlocUtil {
     PpBlocUtil.ppUserProgressBloc ??= progress;
     PpBlocUtil.httpRepo ??= http;
     PpBlocUtil.addModelEvent(new PpFetchAndReplaceModelFromRemoteEvent(false, updateIntervalMs));
-    PpBlocUtil.addProgressEvent(new PpFetchUserProgress(false, updateIntervalMs));
+    PpBlocUtil.addProgressEvent(new PpFetchUserProgress(false, updateIntervalMs, PpBlocUtil.courseQuizzes));
+  }
+
+  /** The question ids of every quiz (unit) of the downloaded course. */
+  static courseQuizzes(this: void): number[][] {
+    const phases = PpBlocUtil.ppModelBloc?.state.phases ?? [];
+    return phases.flatMap((p) => p.groups.flatMap((g) => g.units.map((u) => u.questions.map((q) => q.questionId))));
   }
 
   static addModelEvent(event: PpModelEvent): void {
@@ -72,15 +77,14 @@ export class PpBlocUtil {
     PpBlocUtil.saveProgressToBackend();
   }
 
-  /** One upload 180 ms after the first change that finds none pending; it sends the state after all. */
+  /** One upload 180 ms after the first change that finds none waiting; it sends the state after all. */
   static saveProgressToBackend(): void {
-    if (PpBlocUtil.saving) return;
-    PpBlocUtil.saving = true;
-    setTimeout(() => {
-      PpBlocUtil.saving = false;
-      const bloc = PpBlocUtil.ppUserProgressBloc;
-      if (bloc && !bloc.isClosed) bloc.add(new PpSaveProgressToBackend(false, updateIntervalMs));
-    }, uploadDelayMs);
+    PpBlocUtil.ppUserProgressBloc?.scheduleUpload(uploadDelayMs);
+  }
+
+  /** An upload is waiting for its turn. */
+  static get saving(): boolean {
+    return PpBlocUtil.ppUserProgressBloc?.uploadScheduled ?? false;
   }
 
   static getUserSelectedPhase(): PpPhase | null {
@@ -99,8 +103,10 @@ export class PpBlocUtil {
   }
 
   /**
-   * Submits the completion of a phase; true only when the backend accepted it (201), which is
-   * then recorded. Any other answer records nothing and yields false, so the form stays.
+   * Submits the completion of a phase: true once the backend accepted it (any passing answer).
+   * Only a 201 records it, and the record is uploaded at once, so that a logout right after
+   * cannot lose it; 200, 202 and 204 record nothing (the overview keeps offering it). A failed
+   * request yields false.
    */
   static async userSendData(matNumber: string, lastName: string, phaseId: number): Promise<boolean> {
     const http = PpBlocUtil.httpRepo;
@@ -108,11 +114,12 @@ export class PpBlocUtil {
     try {
       const body = new TextEncoder().encode(JSON.stringify({ lastName, matNumber, phaseId: String(phaseId) }));
       const answer = await http.post(completionsUrl(), { body });
-      if (answer.statusCode !== 201) {
-        ppLog('PP_BLOC_UTIL', `the completion was answered ${answer.statusCode}, not accepted`);
-        return false;
+      if (answer.statusCode === 201) {
+        PpBlocUtil.ppUserProgressBloc?.add(new PpSuccessfullSendEvent(phaseId));
+        PpBlocUtil.ppUserProgressBloc?.add(new PpSaveProgressToBackend(false, updateIntervalMs));
+      } else {
+        ppLog('PP_BLOC_UTIL', `the completion was answered ${answer.statusCode}: nothing is recorded`);
       }
-      PpBlocUtil.ppUserProgressBloc?.add(new PpSuccessfullSendEvent(phaseId));
       return true;
     } catch (error) {
       // the text names the address only, never the submitted data
@@ -169,6 +176,5 @@ export class PpBlocUtil {
     PpBlocUtil.ppModelBloc = null;
     PpBlocUtil.ppUserProgressBloc = null;
     PpBlocUtil.httpRepo = null;
-    PpBlocUtil.saving = false;
   }
 }

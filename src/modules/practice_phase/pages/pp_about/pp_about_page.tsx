@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
@@ -9,26 +8,23 @@ import { BqIcon, decorative } from '@/common/widgets/bq_icon';
 import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { MapFunctions } from '@/common/widgets/map_functions';
+import { SharedElement } from '@/common/widgets/shared_element';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 
 import type { PpAddress, PpPerson, PpPhase } from '../../model/pp_model';
-import { isAllowedCourseLink, openCourseLink, type PpLinkUse } from '../../utility/pp_links';
+import { openCourseLink } from '../../utility/pp_links';
 import { PpUtil } from '../../utility/pp_util';
-import { PpCollapsingHeader } from '../pp_collapsing_header';
+import { PpCollapsingHeader, PpHeaderShade } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
+import { BACK_TAG } from '../pp_shared_tags';
 
 export const TABLE_PICTURE = 'assets/images/praxis_phase/table.jpg';
 
 /** Whether an address has a street, a postal code and a city. */
 export function hasAnyContent(a: PpAddress): boolean {
   return a.street !== '' && a.postal !== '' && a.city !== '';
-}
-
-/** Opens an address of the course with the program its use allows. */
-export function launchCaller(address: string, use: PpLinkUse): Promise<boolean> {
-  return openCourseLink(address, use);
 }
 
 /** Shows the map apps for one address of a person; coordinates that are not numbers open nothing. */
@@ -54,7 +50,7 @@ function AddressBlock({ person, address }: { person: PpPerson; address: PpAddres
           title={address.email.split('mailto:').join('')}
           titleStyle={text.bodyText1}
           left={icon('email-outline')}
-          onPress={() => void launchCaller(address.email, 'mail')}
+          onPress={() => void openCourseLink(address.email, 'mail')}
           accessibilityRole="link"
           testID="pp-about-mail"
         />
@@ -64,7 +60,7 @@ function AddressBlock({ person, address }: { person: PpPerson; address: PpAddres
           title={address.phone.split('tel:').join('')}
           titleStyle={text.bodyText1}
           left={icon('phone-outline')}
-          onPress={() => void launchCaller(address.phone, 'phone')}
+          onPress={() => void openCourseLink(address.phone, 'phone')}
           accessibilityRole="link"
           testID="pp-about-phone"
         />
@@ -115,23 +111,12 @@ function PpAboutSliverWrapper({ children }: { children: ReactNode }) {
   const { text } = useBqTheme();
   return (
     <PpCollapsingHeader
+      back={(button) => <SharedElement tag={BACK_TAG}>{button}</SharedElement>}
       backTestID="pp-about-back"
-      picture={(size) => (
-        <Image source={imageAsset(TABLE_PICTURE)} style={{ width: size.width, height: size.height }} resizeMode="cover" />
-      )}
+      picture={<Image source={imageAsset(TABLE_PICTURE)} style={StyleSheet.absoluteFill} resizeMode="cover" />}
       overlay={
         <>
-          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-            <Defs>
-              <LinearGradient id="pp-about-shade" x1="0" y1="1" x2="0" y2="0">
-                <Stop offset="0" stopColor="#000000" stopOpacity={0.87} />
-                <Stop offset="0.33" stopColor="#000000" stopOpacity={0.45} />
-                <Stop offset="0.66" stopColor="#000000" stopOpacity={0.12} />
-                <Stop offset="1" stopColor="#000000" stopOpacity={0} />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="100%" height="100%" fill="url(#pp-about-shade)" />
-          </Svg>
+          <PpHeaderShade id="pp-about-shade" />
           <Text style={[text.headline2, styles.headerTitle]} accessibilityRole="header">
             {t('modules.practice_phase.contact_and_questions')}
           </Text>
@@ -149,8 +134,6 @@ export function PpAboutPage({ phase }: { phase: PpPhase | undefined }) {
   const { data, text } = useBqTheme();
   const nav = useBqNavigator();
   if (!phase) return <PageNotLoaded onBack={() => nav.maybePop()} />;
-  // the questions tile only when the course names a web page for it
-  const faq = isAllowedCourseLink(phase.faqUrl, 'web');
   return (
     <View style={[styles.fill, { backgroundColor: data.backgroundColor }]} testID="pp-about-page">
       <PpAboutSliverWrapper>
@@ -160,19 +143,18 @@ export function PpAboutPage({ phase }: { phase: PpPhase | undefined }) {
               <BqMarkdown>{PpUtil.read(phase.description)}</BqMarkdown>
             </View>
           </Card>
-          {faq ? (
-            <BQPressableWrapper testID="pp-about-faq">
-              <List.Item
-                title={t('modules.practice_phase.frequently_questions')}
-                titleStyle={[text.bodyText1, styles.bold]}
-                description={t('modules.practice_phase.access_web')}
-                descriptionStyle={text.bodyText2}
-                left={() => <BqIcon name="web" size={28} color={data.iconColor} style={styles.rowIcon} />}
-                onPress={() => void launchCaller(phase.faqUrl, 'web')}
-                accessibilityRole="link"
-              />
-            </BQPressableWrapper>
-          ) : null}
+          {/* always there: an address that cannot be opened (none, or not a web page) says so when tapped */}
+          <BQPressableWrapper testID="pp-about-faq">
+            <List.Item
+              title={t('modules.practice_phase.frequently_questions')}
+              titleStyle={[text.bodyText1, styles.bold]}
+              description={t('modules.practice_phase.access_web')}
+              descriptionStyle={text.bodyText2}
+              left={() => <BqIcon name="web" size={28} color={data.iconColor} style={styles.rowIcon} />}
+              onPress={() => void openCourseLink(phase.faqUrl, 'web')}
+              accessibilityRole="link"
+            />
+          </BQPressableWrapper>
           {phase.persons.map((p, i) => (
             <PersonCard key={i} person={p} />
           ))}

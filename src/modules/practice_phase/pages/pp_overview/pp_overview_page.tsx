@@ -4,6 +4,7 @@ import { Appbar, IconButton } from 'react-native-paper';
 
 import { CORAL_FILL, useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
+import { SharedElement } from '@/common/widgets/shared_element';
 import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { BqIcon } from '@/common/widgets/bq_icon';
@@ -29,6 +30,7 @@ import { GroupEnum, type GroupState, PpBlocUtil, UnitEnum } from '../../utility/
 import { PpUtil } from '../../utility/pp_util';
 import { devTitle, useDeveloperSwitch } from '../pp_dev_switch';
 import { PpUnitTile } from './pp_unit_tile';
+import { BACK_TAG } from '../pp_shared_tags';
 import { useCourseBound } from '../pp_course_bound';
 
 export enum OverviewPopUpSelection {
@@ -169,9 +171,10 @@ function GroupPage({ phase, group, state, highlightedUnitId, developer, onOpen, 
           }}
         />
       </View>
-      {group.units.map((u) => (
+      {group.units.map((u, i) => (
         <PpUnitTile
-          key={u.unitId}
+          // a unit without an id has -1, like every other one without: the place keeps the keys apart
+          key={`${u.unitId}-${i}`}
           unit={u}
           isHighlighted={highlightedUnitId === u.unitId}
           onOpen={onOpen}
@@ -206,7 +209,7 @@ function CompletionCard({
       toValue: finished ? 0 : CARD_OUT,
       duration: 560,
       easing: Easing.bezier(0.18, 1, 0.04, 1),
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
   }, [finished, offset]);
   return (
@@ -263,10 +266,11 @@ export function PpOverviewPage() {
 
   const phase = PpBlocUtil.getUserSelectedPhase();
   if (!phase) return <PpPhaseNotFound />;
-  const states = new Map(phase.groups.map((g) => [g.groupId, PpBlocUtil.getDynamicGroupState(g, phase)]));
+  // by place: groups without an id all have -1
+  const states = phase.groups.map((g) => PpBlocUtil.getDynamicGroupState(g, phase));
   const current = Math.min(tab, Math.max(0, phase.groups.length - 1));
   const group = phase.groups[current] as PpGroup | undefined;
-  const groupState = group ? states.get(group.groupId) : undefined;
+  const groupState = group ? states[current] : undefined;
 
   const onMenu = (value: OverviewPopUpSelection) => {
     switch (value) {
@@ -291,7 +295,12 @@ export function PpOverviewPage() {
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="pp-overview-page">
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
-        {nav.canPop() ? <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} /> : null}
+        {nav.canPop() ? (
+          // the back button stays in place as the unit and about pages open over it
+          <SharedElement tag={BACK_TAG}>
+            <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} testID="pp-overview-back" />
+          </SharedElement>
+        ) : null}
         <Appbar.Content title={devTitle(PpUtil.read(phase.title), developer.toggle, colors.textSoftWhite)} />
         {BqPopupWidgets.buildPopup<OverviewPopUpSelection>(
           [
@@ -324,7 +333,7 @@ export function PpOverviewPage() {
             const title = PpUtil.read(g.title);
             return (
               <Pressable
-                key={g.groupId}
+                key={`${g.groupId}-${i}`}
                 onPress={() => setTab(i)}
                 accessibilityRole="tab"
                 aria-selected={selected}
@@ -332,7 +341,7 @@ export function PpOverviewPage() {
                 testID={`pp-tab-${g.groupId}`}
               >
                 <Text style={[text.bodyText1, styles.bold]}>{title}</Text>
-                <GroupTabIndicator group={g} state={states.get(g.groupId)!} />
+                <GroupTabIndicator group={g} state={states[i]} />
               </Pressable>
             );
           })}

@@ -5,6 +5,7 @@ import { Button, TouchableRipple } from 'react-native-paper';
 import { useBqTheme } from '@/common/themes';
 import { BqIcon, decorative } from '@/common/widgets/bq_icon';
 import { BQPressableWrapper } from '@/common/widgets/bq_pressable_wrapper';
+import { SharedElement } from '@/common/widgets/shared_element';
 import { useTranslation } from '@/localization';
 import { PpUnitPageArguments } from '@/navigation/route_arguments';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -24,6 +25,7 @@ import type { PpUnit } from '../../model/pp_model';
 import { PpBlocUtil, type UnitState, UnitEnum } from '../../utility/pp_bloc_util';
 import { PpUtil } from '../../utility/pp_util';
 import { PpPicture } from '../pp_picture';
+import { unitPictureTag } from '../pp_shared_tags';
 
 const SIZE = 56;
 
@@ -42,8 +44,8 @@ function PulsingPicture({ children, haloColor }: { children: React.ReactNode; ha
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(t, { toValue: 1, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-        Animated.timing(t, { toValue: 0, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+        Animated.timing(t, { toValue: 1, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+        Animated.timing(t, { toValue: 0, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
       ]),
     );
     loop.start();
@@ -111,10 +113,13 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
   const subtitle = PpUtil.read(unit.subtitle);
   const titleColor = isDark ? '#FFFFFF' : done ? colors.textGrey : '#001920';
   const subColor = isDark ? '#FFFFFF' : colors.textGrey;
+  // the picture flies into the unit page's header, which carries the same tag
   const picture = (
-    <View style={styles.clip} {...decorative}>
-      <PpPicture url={unit.image} width={SIZE} height={SIZE} greyScale={done} />
-    </View>
+    <SharedElement tag={unitPictureTag(unit)} style={styles.clip}>
+      <View style={styles.fill} {...decorative}>
+        <PpPicture url={unit.image} width={SIZE} height={SIZE} greyScale={done} />
+      </View>
+    </SharedElement>
   );
   const open = () => {
     onOpen();
@@ -164,6 +169,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 14 },
   picture: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   clip: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },
+  fill: { flex: 1 },
   halo: { position: 'absolute', width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
   texts: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 18 },

@@ -1,15 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler, type ReactElement } from 'react';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { given } from '@/platform/haptics/fake';
 import { getPreferences } from '@/platform/preferences';
 import { PpResultPageArguments } from '@/navigation/route_arguments';
-import { renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
+import { renderWithProviders, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 
 import { FakePpHttp } from '../../bloc/pp_test_http';
 import { PpUserProgressBloc } from '../../bloc/pp_user_progress_bloc';
 import { PpUnit } from '../../model/pp_model';
 import { PpBlocUtil } from '../../utility/pp_bloc_util';
 import { PpQuizPage } from './pp_quiz_page';
+import { PpQuizPageState } from './pp_quiz_state';
 
 const mockReplace = jest.fn(async (..._args: unknown[]) => undefined);
 const mockNav = { replace: mockReplace, push: jest.fn(), pop: jest.fn(), maybePop: jest.fn(() => true) };
@@ -59,22 +62,37 @@ beforeEach(async () => {
   PpBlocUtil.unbind();
   PpBlocUtil.ppUserProgressBloc = progress;
   PpBlocUtil.httpRepo = http.http;
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
 });
 afterEach(async () => {
+  jest.useRealTimers();
   progress.close();
   PpBlocUtil.unbind();
   await tearDownPageWorld();
 });
 
-/** Runs the display frames (and the turns between them) for `ms`. */
+/**
+ * Lets `ms` of the page's timers and animation frames pass, one frame at a time (React draws
+ * what each frame changed before the next one).
+ */
 async function frames(ms: number) {
-  for (let t = 0; t < ms; t += 50) {
+  for (let t = 0; t < ms; t += 16) {
     await act(async () => {
-      world.ticker.tick(0.05);
-      for (let i = 0; i < 4; i++) await Promise.resolve();
+      await jest.advanceTimersByTimeAsync(Math.min(16, ms - t));
     });
   }
+  if (ms === 0) await act(async () => jest.advanceTimersByTimeAsync(0));
 }
+
+/** Draws the page with fake timers: its turns pass without waiting for real time. */
+async function renderPage(w: PageWorld, page: ReactElement) {
+  const utils = await renderWithProviders(page, { registry: w.registry });
+  await frames(0);
+  return utils;
+}
+
+const transformOf = (id: string, key: string) =>
+  (getAnimatedStyle(screen.getByTestId(id)) as { transform?: Record<string, unknown>[] }).transform?.find((t) => key in t)?.[key];
 
 const marks = () =>
   screen
@@ -86,21 +104,29 @@ describe('quiz page', () => {
     await renderPage(world, <PpQuizPage unit={unit} />);
     expect(screen.getByTestId('pp-quiz-number')).toHaveTextContent('Question 1');
     expect(screen.queryByTestId('pp-quiz-question')).toBeNull(); // the card shows its front
+    // the content waits one slide to the right, the answers below their places
+    expect(transformOf('pp-quiz-content', 'translateX')).toBe(500);
+    expect(transformOf('pp-quiz-answer-1-open', 'translateY')).toBe(200);
     await frames(1500);
     fireEvent.press(screen.getByTestId('pp-quiz-answer-1')); // the answers are not up yet
     expect(marks()).toEqual(['1-open', '2-open']);
 
     await frames(2600);
+    expect(transformOf('pp-quiz-content', 'translateX')).toBe(0);
+    expect(transformOf('pp-quiz-answer-2-open', 'translateY')).toBe(0);
     expect(screen.getByTestId('pp-quiz-question')).toHaveTextContent('Who signs the contract?');
     expect(screen.queryByTestId('pp-quiz-mark-wrong')).toBeNull();
     expect(screen.getAllByTestId('pp-quiz-answer-row')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('pp-quiz-answer-1'));
     expect(marks()).toEqual(['1-wrong', '2-right']);
     expect(given).toEqual([]); // no vibration until it is switched on
+    // the feedback grows in over the size duration once its text is measured
+    fireEvent(screen.getByTestId('pp-quiz-feedback-box-content'), 'layout', { nativeEvent: { layout: { height: 40 } } });
     await frames(1600);
-    expect(screen.getByTestId('pp-quiz-card-surface')).toHaveStyle({ borderColor: 'rgba(214, 74, 93, 1)' });
-    expect(screen.getByTestId('pp-quiz-mark-wrong')).toBeOnTheScreen();
+    expect(getAnimatedStyle(screen.getByTestId('pp-quiz-card-surface'))).toMatchObject({ borderColor: 'rgba(214, 74, 93, 1)' });
+    expect(transformOf('pp-quiz-mark-wrong', 'scale')).toBeGreaterThan(0);
     expect(screen.getByTestId('pp-quiz-feedback')).toHaveTextContent('The company signs it.');
+    expect(getAnimatedStyle(screen.getByTestId('pp-quiz-feedback-box'))).toMatchObject({ height: 40 });
 
     // a tap on the content moves on before the result stage has run out
     fireEvent.press(screen.getByTestId('pp-quiz-tap-area'));
@@ -112,15 +138,15 @@ describe('quiz page', () => {
     fireEvent.press(screen.getByTestId('pp-quiz-answer-2'));
     expect(marks()).toEqual(['1-other', '2-right', '3-other', '4-other']);
     await frames(1600);
-    expect(screen.getByTestId('pp-quiz-mark-right')).toBeOnTheScreen();
+    expect(transformOf('pp-quiz-mark-right', 'scale')).toBeGreaterThan(0);
     expect(screen.getByTestId('pp-quiz-feedback')).toHaveTextContent('Twelve is right.');
     expect(mockReplace).not.toHaveBeenCalled();
 
-    await frames(1400); // the rest of the result stage and the slide-out
+    await frames(1500); // the rest of the result stage, the slide-out and the change of page
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
+      jest.useRealTimers();
+      await progress.settled();
     });
-    await progress.settled();
     // the question without its right answer counts right and comes first
     const results = [
       [43, 1],
@@ -134,22 +160,40 @@ describe('quiz page', () => {
     expect([...progress.state.entryQuestionMap]).toEqual(results);
   });
 
+  it('runs a question on the UI thread: React draws only when the quiz state changes, not per frame', async () => {
+    let commits = 0;
+    await renderPage(
+      world,
+      <Profiler id="quiz" onRender={() => void (commits += 1)}>
+        <PpQuizPage unit={unit} />
+      </Profiler>,
+    );
+    const before = commits;
+    // the pause, the slide-in, the pause, the turn and the answers rising: about 3.7 s of frames
+    await frames(3700);
+    // the card's sides change once (one render), nothing else
+    expect(commits - before).toBeLessThanOrEqual(2);
+    fireEvent.press(screen.getByTestId('pp-quiz-answer-2'));
+    const answered = commits;
+    await frames(2000);
+    expect(commits - answered).toBeLessThanOrEqual(2);
+  });
+
   it('the menu toggles speed and vibration, shows their state and stores both', async () => {
     await renderPage(world, <PpQuizPage unit={unit} />);
     const choose = async (label: string) => {
       fireEvent.press(screen.getByTestId('pp-quiz-menu'));
-      // queried afresh in each try: the menu may draw its content twice while it opens
-      await waitFor(() => fireEvent.press(screen.getByText(label)));
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 0));
-      });
+      await frames(400);
+      fireEvent.press(screen.getByText(label));
+      await frames(400);
     };
     await choose('Fast animations');
     await choose('Vibration');
     const prefs = await getPreferences();
     expect([prefs.getBool('ppSettingsFastAnimations'), prefs.getBool('ppSettingsEnableVibrations')]).toEqual([true, true]);
     fireEvent.press(screen.getByTestId('pp-quiz-menu'));
-    await waitFor(() => expect(screen.getAllByText('Active')).toHaveLength(2));
+    await frames(400);
+    expect(screen.getAllByText('Active')).toHaveLength(2);
   });
 
   it('leaving during a question records nothing', async () => {
@@ -158,6 +202,7 @@ describe('quiz page', () => {
     fireEvent.press(screen.getByTestId('pp-quiz-answer-2'));
     unmount();
     await frames(4000);
+    jest.useRealTimers();
     await progress.settled();
     expect([mockReplace.mock.calls.length, progress.state.entryQuestionMap.size]).toEqual([0, 0]);
   });
@@ -168,9 +213,7 @@ describe('quiz page', () => {
     expect(screen.getByTestId('pp-quiz-no-questions')).toHaveTextContent(
       /\{51: \{FaultyQuestion.noCorrectAnswerFound, FaultyQuestion.noAnswersFound\}\}$/,
     );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
-    });
+    await frames(5);
     expect(mockReplace).toHaveBeenCalledWith('/pp/result', expect.any(PpResultPageArguments));
     expect([...(mockReplace.mock.calls[0][1] as PpResultPageArguments).resultMap]).toEqual([[51, 1]]);
   });
@@ -178,5 +221,13 @@ describe('quiz page', () => {
   it('shows the way back for a record without a unit', async () => {
     await renderPage(world, <PpQuizPage unit={null} />);
     expect(screen.getByTestId('page-not-loaded')).toBeOnTheScreen();
+  });
+});
+
+describe('quiz state', () => {
+  it('is prepared before the page is first drawn: a quiz with questions never shows the no-questions text', () => {
+    const state = new PpQuizPageState(unit, () => undefined);
+    expect([state.noQuestions, state.logic.currentQuestion?.questionId]).toEqual([false, 41]);
+    state.dispose();
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useBqTheme } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
@@ -8,19 +9,20 @@ import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
 import { BqPopupWidgets, type BqPopupEntry } from '@/common/widgets/bq_popup_widgets';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
-import type { ValueNotifier } from '@/common/utility/value_notifier';
+import { SizeAnimated } from '@/common/widgets/size_animated';
 import { useTranslation } from '@/localization';
 import { useBqNavigator, useCanPop } from '@/navigation/bq_navigator';
 import { PpResultPageArguments } from '@/navigation/route_arguments';
 
 import { PpUnit, type PpAnswer, type PpQuestion } from '../../model/pp_model';
+import { cssColor, stagedAt } from '../../motion/animation_controller';
+import { useNotifier, useStageShown } from '../../motion/motion_views';
+import { ppRight, ppWrong } from '../../pp_colors';
 import { PpUtil } from '../../utility/pp_util';
 import { PpPicture } from '../pp_picture';
 import { CORRECT_MARK, WRONG_MARK } from './quiz_images';
-import { cssColor, useControllerValue } from './animation_controller';
 import { PpQuizPageState } from './pp_quiz_state';
-import { GREEN_TEXT, RED_TEXT } from './quiz_animation';
-import { faultyQuestionsText, tapsAcceptedFrom } from './quiz_logic';
+import { faultyQuestionsText, quizDurations } from './quiz_logic';
 
 /** The values the quiz menu's entries carry. */
 export enum QuizPopUpSelection {
@@ -32,14 +34,6 @@ export enum QuizPopUpSelection {
 const SLIDE_WIDTH = 500;
 /** How far the answers wait below their places. */
 const ANSWER_DROP = 200;
-
-function useNotifier<T>(n: ValueNotifier<T>): T {
-  return useSyncExternalStore(
-    (l) => n.subscribe(l),
-    () => n.value,
-    () => n.value,
-  );
-}
 
 /** The quiz of one unit ("/pp/quiz"): one question at a time on a turning card, two or four answers. */
 export function PpQuizPage({ unit }: { unit: unknown }) {
@@ -61,7 +55,7 @@ function QuizPage({ unit }: { unit: PpUnit }) {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const noQuestions = useNotifier(state.noQuestions);
+  const noQuestions = state.noQuestions;
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="pp-quiz-page">
       <QuizTopBar state={state} />
@@ -90,13 +84,13 @@ function QuizTopBar({ state }: { state: PpQuizPageState }) {
 function quizPopupEntries(state: PpQuizPageState, t: (key: string) => string): BqPopupEntry<QuizPopUpSelection>[] {
   return [
     BqPopupWidgets.buildCheckedPopupItem(
-      state.fastAnimations,
+      state.logic.fastAnimations,
       QuizPopUpSelection.animationSpeed,
       t('modules.practice_phase.fast_animation'),
     ),
     BqPopupWidgets.buildDivider(),
     BqPopupWidgets.buildCheckedPopupItem(
-      state.vibrationsEnabled,
+      state.logic.vibrationsEnabled,
       QuizPopUpSelection.vibration,
       t('modules.practice_phase.vibration'),
     ),
@@ -121,14 +115,15 @@ function NoQuestionsFound({ state }: { state: PpQuizPageState }) {
 }
 
 function QuizContent({ state }: { state: PpQuizPageState }) {
-  const slide = useControllerValue(state.translateController);
-  const answered = useNotifier(state.answered);
-  useNotifier(state.questionIndex);
-  const question = state.logic.currentQuestion;
+  const answered = useNotifier(state.logic.answered);
+  const index = useNotifier(state.logic.questionIndex);
+  const slide = state.translateAnimation.spec;
+  const t = state.translateController.progress;
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: stagedAt(slide, t.value) * SLIDE_WIDTH }] }));
+  const question = state.logic.quizUnit.questions[index];
   if (!question) return null;
-  const v = state.translateAnimation.at(slide);
   return (
-    <View style={[styles.fill, { transform: [{ translateX: v * SLIDE_WIDTH }] }]} testID="pp-quiz-content">
+    <Animated.View style={[styles.fill, moved]} testID="pp-quiz-content">
       <Pressable
         style={styles.fill}
         onPress={answered ? () => state.tapContent() : undefined}
@@ -136,81 +131,84 @@ function QuizContent({ state }: { state: PpQuizPageState }) {
         focusable={false}
         testID="pp-quiz-tap-area"
       >
-        <QuestionBlock state={state} question={question} />
+        <QuestionBlock state={state} question={question} index={index} />
         <Answers state={state} question={question} />
       </Pressable>
-    </View>
+    </Animated.View>
   );
 }
 
-function QuestionBlock({ state, question }: { state: PpQuizPageState; question: PpQuestion }) {
+function QuestionBlock({ state, question, index }: { state: PpQuizPageState; question: PpQuestion; index: number }) {
   const { data, text } = useBqTheme();
   const { t } = useTranslation();
-  const flip = useControllerValue(state.flipController);
-  const main = useControllerValue(state.mainController);
-  const correct = useNotifier(state.answerCorrect);
-  const hasImage = useNotifier(state.questionHasImage);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const correct = useNotifier(state.logic.answerCorrect);
+  const answered = useNotifier(state.logic.answered);
+  const flip = state.flipController.progress;
+  const main = state.mainController.progress;
   const rot = state.rotationAnimation;
   const anim = state.quizAnimation;
-  const frontScale = rot.frontScale.at(flip);
-  const backScale = rot.backScale.at(flip);
-  const angle = 180 - rot.rotationY.at(flip);
-  const shake = correct ? 0 : anim.cardShake.at(main) * 2;
-  const border = cssColor(correct ? anim.correctBorderColor.at(main) : anim.wrongBorderColor.at(main));
-  const markScale = anim.resultIndicatorScale.at(main);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
-  const index = state.logic.currentQuestionIndex;
+  const [front, back, turn] = [rot.frontScale.spec, rot.backScale.spec, rot.rotationY.spec];
+  const [shake, rightBorder, wrongBorder, mark] = [
+    anim.cardShake.spec,
+    anim.correctBorderColor.spec,
+    anim.wrongBorderColor.spec,
+    anim.resultIndicatorScale.spec,
+  ];
+  // the card's sides change once per turn: a render then, none while it turns
+  const turned = useStageShown(flip, back);
+  const hasImage = question.image !== '';
+  const card = useAnimatedStyle(() => ({
+    transform: [
+      { perspective: 1000 },
+      { rotateY: `${180 - stagedAt(turn, flip.value)}deg` },
+      { scale: 0.9 + stagedAt(back, flip.value) / 10 },
+    ],
+  }));
+  const surface = useAnimatedStyle(() => ({
+    borderColor: cssColor(stagedAt(correct ? rightBorder : wrongBorder, main.value)),
+    transform: [{ translateX: correct ? 0 : stagedAt(shake, main.value) * 2 }],
+  }));
+  const frontSide = useAnimatedStyle(() => ({ transform: [{ scale: stagedAt(front, flip.value) }] }));
+  const backSide = useAnimatedStyle(() => ({ transform: [{ scale: stagedAt(back, flip.value) }] }));
+  const markPop = useAnimatedStyle(() => ({ transform: [{ scale: stagedAt(mark, main.value) }] }));
   return (
-    <View
-      style={[
-        styles.cardSpace,
-        { transform: [{ perspective: 1000 }, { rotateY: `${angle}deg` }, { scale: 0.9 + backScale / 10 }] },
-      ]}
-      testID="pp-quiz-card"
-    >
-      <View
-        style={[styles.card, { backgroundColor: data.primaryColor, borderColor: border, transform: [{ translateX: shake }] }]}
-        onLayout={onLayout}
-        testID="pp-quiz-card-surface"
-      >
-        {frontScale > 0 && (
-          <View style={[StyleSheet.absoluteFill, { transform: [{ scale: frontScale }] }]} testID="pp-quiz-unit-image">
-            <PpPicture url={state.unit.image} width={size.width} height={size.height} />
-          </View>
+    <Animated.View style={[styles.cardSpace, card]} testID="pp-quiz-card">
+      <Animated.View style={[styles.card, { backgroundColor: data.primaryColor }, surface]} testID="pp-quiz-card-surface">
+        {!turned && (
+          <Animated.View style={[StyleSheet.absoluteFill, frontSide]} testID="pp-quiz-unit-image">
+            <PpPicture url={state.unit.image} fill />
+          </Animated.View>
         )}
         {hasImage && (
           <View style={StyleSheet.absoluteFill} testID="pp-quiz-question-image">
-            <PpPicture url={question.image} width={size.width} height={size.height} />
+            <PpPicture url={question.image} fill />
           </View>
         )}
-        {frontScale > 0 && (
-          <View style={[styles.badge, { backgroundColor: data.accentColor, transform: [{ scale: frontScale }] }]}>
+        {!turned && (
+          <Animated.View style={[styles.badge, { backgroundColor: data.accentColor }, frontSide]}>
             <Text style={[text.headline3, { color: data.primaryColor }]} testID="pp-quiz-number">
               {t('modules.practice_phase.question_number', { number: index + 1 })}
             </Text>
-          </View>
+          </Animated.View>
         )}
-        {backScale > 0 && <QuestionAndNotice state={state} question={question} hasImage={hasImage} />}
-        {markScale > 0 && (
+        {turned && (
+          <Animated.View style={[StyleSheet.absoluteFill, backSide]} pointerEvents="box-none">
+            <QuestionAndNotice state={state} question={question} hasImage={hasImage} />
+          </Animated.View>
+        )}
+        {answered && (
           <View style={styles.markRow} pointerEvents="none">
-            <View
-              style={[styles.mark, { transform: [{ scale: markScale }] }]}
-              testID={correct ? 'pp-quiz-mark-right' : 'pp-quiz-mark-wrong'}
-            >
+            <Animated.View style={[styles.mark, markPop]} testID={correct ? 'pp-quiz-mark-right' : 'pp-quiz-mark-wrong'}>
               <Image
                 source={imageAsset(correct ? CORRECT_MARK : WRONG_MARK)}
                 style={styles.markImage}
                 accessibilityLabel={t(correct ? 'modules.practice_phase.answer_right' : 'modules.practice_phase.answer_wrong')}
               />
-            </View>
+            </Animated.View>
           </View>
         )}
-      </View>
-    </View>
+      </Animated.View>
+    </Animated.View>
   );
 }
 
@@ -244,22 +242,28 @@ function withAlpha(color: string, opacity: number): string {
     .padStart(2, '0')}`;
 }
 
-/** The feedback under the question: shown once answered, in green or red, when the course has a text for it. */
+/**
+ * The feedback under the question: once answered, in green or red, when the course has a text
+ * for it; it grows in downwards over the quiz's size duration.
+ */
 function CorrectOrWrongBodyText({ state, question }: { state: PpQuizPageState; question: PpQuestion }) {
   const { text } = useBqTheme();
-  const main = useControllerValue(state.mainController);
-  const answered = useNotifier(state.answered);
-  const correct = useNotifier(state.answerCorrect);
-  if (!answered && main <= 0.5) return null;
+  const answered = useNotifier(state.logic.answered);
+  const correct = useNotifier(state.logic.answerCorrect);
+  const fast = useNotifier(state.logic.fastAnimations);
   const map = correct ? question.bodyCorrect : question.bodyWrong;
-  if (!PpUtil.hasContent(map)) return null;
+  const shown = answered && PpUtil.hasContent(map);
   return (
-    <Text
-      style={[text.bodyText1, styles.centreText, styles.notice, { color: correct ? GREEN_TEXT : RED_TEXT }]}
-      testID="pp-quiz-feedback"
-    >
-      {PpUtil.read(map)}
-    </Text>
+    <SizeAnimated durationMs={quizDurations(fast).animatedSizeDuration} testID="pp-quiz-feedback-box">
+      {shown ? (
+        <Text
+          style={[text.bodyText1, styles.centreText, styles.notice, { color: correct ? ppRight : ppWrong }]}
+          testID="pp-quiz-feedback"
+        >
+          {PpUtil.read(map)}
+        </Text>
+      ) : null}
+    </SizeAnimated>
   );
 }
 
@@ -289,32 +293,31 @@ export function answerColors(
   primary: string,
 ): { background: string; border: string; borderWidth: number; text: string | null } {
   if (!answered) return { background: primary, border: primary, borderWidth: 0, text: null };
-  if (right) return { background: GREEN_TEXT, border: GREEN_TEXT, borderWidth: chosen ? 4 : 0, text: primary };
-  if (chosen) return { background: RED_TEXT, border: RED_TEXT, borderWidth: 4, text: primary };
+  if (right) return { background: ppRight, border: ppRight, borderWidth: chosen ? 4 : 0, text: primary };
+  if (chosen) return { background: ppWrong, border: ppWrong, borderWidth: 4, text: primary };
   return { background: primary, border: 'transparent', borderWidth: 0, text: null };
 }
 
 function AnswerWidget(props: { state: PpQuizPageState; question: PpQuestion; answer: PpAnswer; position: number }) {
   const { state, question, answer, position } = props;
   const { data, text } = useBqTheme();
-  const main = useControllerValue(state.mainController);
-  const answered = useNotifier(state.answered);
-  const selected = useNotifier(state.selectedAnswerId);
+  const answered = useNotifier(state.logic.answered);
+  const selected = useNotifier(state.logic.selectedAnswerId);
   const right = answer.answerId === question.correctAnswerId;
   const chosen = answer.answerId === selected;
-  const grow = state.quizAnimation.answerScale.at(main);
-  const scale = chosen || right ? grow : 1 / grow;
-  const offset = state.quizAnimation.answerOffset(position).at(main) * ANSWER_DROP;
-  const takesTaps = !answered && main >= tapsAcceptedFrom;
+  const main = state.mainController.progress;
+  const offset = state.quizAnimation.answerOffset(position).spec;
+  const grow = state.quizAnimation.answerScale.spec;
+  const stands = chosen || right;
+  const moved = useAnimatedStyle(() => {
+    const g = stagedAt(grow, main.value);
+    return { transform: [{ translateY: stagedAt(offset, main.value) * ANSWER_DROP }, { scale: stands ? g : 1 / g }] };
+  });
   const c = answerColors(answered, right, chosen, data.primaryColor);
   const label: TextStyle[] = [text.headline3, c.text ? { color: c.text } : {}];
   const mark = answered ? (right ? 'right' : chosen ? 'wrong' : 'other') : 'open';
   return (
-    <View
-      style={[styles.answer, { transform: [{ translateY: offset }, { scale }] }]}
-      pointerEvents={takesTaps ? 'auto' : 'none'}
-      testID={`pp-quiz-answer-${position}-${mark}`}
-    >
+    <Animated.View style={[styles.answer, moved]} testID={`pp-quiz-answer-${position}-${mark}`}>
       <BQButton
         style={BQButtonStyle.filled}
         text={PpUtil.read(answer.body)}
@@ -324,10 +327,11 @@ function AnswerWidget(props: { state: PpQuizPageState; question: PpQuestion; ans
         borderColor={c.border}
         borderWidth={c.borderWidth}
         textStyle={label}
+        // taps count only once the answers are up and none is chosen (`chooseAnswer` checks)
         onPressed={() => state.chooseAnswer(answer)}
         testID={`pp-quiz-answer-${position}`}
       />
-    </View>
+    </Animated.View>
   );
 }
 

@@ -1,38 +1,28 @@
-import { ValueNotifier } from '@/common/utility/value_notifier';
-
 import type { PpAnswer, PpUnit } from '../../model/pp_model';
+import { AnimationController, delay, type Staged } from '../../motion/animation_controller';
 import { PpBlocUtil } from '../../utility/pp_bloc_util';
-import { AnimationController, frameDelay, type Staged } from './animation_controller';
 import { QuizAnimation, QuizRotationAnimation, translateAnimation } from './quiz_animation';
-import { QuizLogic, quizDurations, tapsAcceptedFrom, answersRiseFrom, answersRiseTo } from './quiz_logic';
+import { answersRiseFrom, answersRiseTo, QuizLogic, quizDurations, tapsAcceptedFrom } from './quiz_logic';
 
 /** What the quiz does when it ends: replace itself with the result page. */
 export type QuizEnd = (originalUnit: PpUnit, results: ReadonlyMap<number, number>) => void;
 
 /**
- * The state of one quiz page: the quiz logic, the observables the controls draw from, and the
- * three controllers of its choreography (slide, card turn, main stages). Made when the page
- * opens, `dispose`d when it goes; every step that is still pending then does nothing.
+ * The state of one quiz page: the quiz logic (whose observables the controls draw from) and the
+ * three controllers of its choreography (slide, card turn, main stages), which run on the UI
+ * thread. Made and prepared when the page is made, before it is first drawn; `start` runs the
+ * first question once the page is shown; `dispose`d when it goes, and every step still pending
+ * then does nothing.
  */
 export class PpQuizPageState {
   static readonly typeName = 'PpQuizPageState';
   readonly logic: QuizLogic;
-  readonly noQuestions = new ValueNotifier(true);
-  readonly answered = new ValueNotifier(false);
-  readonly selectedAnswerId = new ValueNotifier(-1);
-  readonly answerCorrect = new ValueNotifier(false);
-  readonly questionHasImage = new ValueNotifier(false);
-  readonly fastAnimations = new ValueNotifier(false);
-  readonly vibrationsEnabled = new ValueNotifier(true);
-  /** The shown question's index; the controls redraw when it changes. */
-  readonly questionIndex = new ValueNotifier(0);
-
   readonly mainController: AnimationController;
   readonly translateController: AnimationController;
   readonly flipController: AnimationController;
   readonly quizAnimation: QuizAnimation;
   readonly rotationAnimation: QuizRotationAnimation;
-  readonly translateAnimation: Staged<number>;
+  readonly translateAnimation: Staged;
   private disposed = false;
   private started = false;
   private ended = false;
@@ -52,15 +42,20 @@ export class PpQuizPageState {
     this.rotationAnimation = new QuizRotationAnimation(this.flipController);
   }
 
+  /** No question can be asked: the page shows why until the result page replaces it. */
+  get noQuestions(): boolean {
+    return this.logic.noQuestions;
+  }
+
   get durations() {
-    return quizDurations(this.fastAnimations.value);
+    return this.logic.durations;
   }
 
   private get alive(): boolean {
     return !this.disposed;
   }
 
-  /** Prepares the quiz (once): the settings load alongside, the first question after the normal pause. */
+  /** Runs the quiz (once): the settings load alongside, the first question after the normal pause. */
   start(): void {
     if (this.started) return;
     this.started = true;
@@ -69,20 +64,15 @@ export class PpQuizPageState {
       this.navigateToResultScreen();
       return;
     }
-    this.noQuestions.value = false;
-    this.initQuestionData();
     // the pause is taken before the stored speed is known: the first question always waits 600 ms
-    void frameDelay(quizDurations(false).waitForFlipDuration, () => this.alive).then((ok) => {
+    void delay(quizDurations(false).waitForFlipDuration, () => this.alive).then((ok) => {
       if (ok) void this.startAnimation();
     });
   }
 
   private async initializeSettings(): Promise<void> {
     await this.logic.initializeSettings();
-    if (!this.alive) return;
-    this.fastAnimations.value = this.logic.fastAnimations;
-    this.vibrationsEnabled.value = this.logic.vibrationsEnabled;
-    this.updateAnimationSettings();
+    if (this.alive) this.updateAnimationSettings();
   }
 
   updateAnimationSettings(): void {
@@ -93,23 +83,14 @@ export class PpQuizPageState {
   }
 
   toggleFastAnimations(): void {
-    this.logic.fastAnimations = !this.logic.fastAnimations;
-    this.fastAnimations.value = this.logic.fastAnimations;
+    this.logic.fastAnimations.value = !this.logic.fastAnimations.value;
     this.updateAnimationSettings();
     void this.logic.setSettings();
   }
 
   toggleVibration(): void {
-    this.logic.vibrationsEnabled = !this.logic.vibrationsEnabled;
-    this.vibrationsEnabled.value = this.logic.vibrationsEnabled;
+    this.logic.vibrationsEnabled.value = !this.logic.vibrationsEnabled.value;
     void this.logic.setSettings();
-  }
-
-  private initQuestionData(): void {
-    this.questionHasImage.value = this.logic.questionHasImage;
-    this.answered.value = false;
-    this.selectedAnswerId.value = -1;
-    this.questionIndex.value = this.logic.currentQuestionIndex;
   }
 
   /** One question's introduction: slide in, pause, turn the card, let the answers rise. */
@@ -119,7 +100,7 @@ export class PpQuizPageState {
     this.mainController.reset();
     this.flipController.reset();
     if (!(await this.translateController.animateTo(0.5)) || !this.alive) return;
-    if (!(await frameDelay(this.durations.waitForFlipDuration, () => this.alive))) return;
+    if (!(await delay(this.durations.waitForFlipDuration, () => this.alive))) return;
     if (!(await this.flipController.forward()) || !this.alive) return;
     this.mainController.value = answersRiseFrom;
     await this.mainController.animateTo(answersRiseTo);
@@ -127,15 +108,12 @@ export class PpQuizPageState {
 
   /** Whether the answer buttons take a tap now. */
   get acceptsAnswer(): boolean {
-    return !this.answered.value && this.mainController.value >= tapsAcceptedFrom;
+    return !this.logic.answered.value && this.mainController.value >= tapsAcceptedFrom;
   }
 
   chooseAnswer(answer: PpAnswer): void {
     if (!this.alive || !this.acceptsAnswer) return;
-    const correct = this.logic.chooseAnswer(answer);
-    this.answerCorrect.value = correct;
-    this.selectedAnswerId.value = answer.answerId;
-    this.answered.value = true;
+    this.logic.chooseAnswer(answer);
     void this.mainController.forward().then((reached) => {
       // the result stage has run out: the card slides out to the left
       if (reached && this.alive && this.mainController.value === 1) void this.slideOut();
@@ -144,7 +122,7 @@ export class PpQuizPageState {
 
   /** A tap on the content after answering ends the result stage early. */
   tapContent(): void {
-    if (!this.alive || !this.answered.value || this.translateController.isAnimating) return;
+    if (!this.alive || !this.logic.answered.value || this.translateController.isAnimating) return;
     void this.slideOut(this.durations.translateDuration);
   }
 
@@ -160,7 +138,6 @@ export class PpQuizPageState {
       return;
     }
     void this.startAnimation();
-    this.initQuestionData();
   }
 
   /** Sends the one results event of the run and, 1 ms later, replaces the quiz with the result page. */
@@ -182,6 +159,6 @@ export class PpQuizPageState {
   }
 
   toString(): string {
-    return `PpQuizPageState: { question: ${this.logic.currentQuestionIndex}, answered: ${this.answered.value} }`;
+    return `PpQuizPageState: { question: ${this.logic.currentQuestionIndex}, answered: ${this.logic.answered.value} }`;
   }
 }

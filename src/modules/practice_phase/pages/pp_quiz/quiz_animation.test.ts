@@ -1,5 +1,6 @@
-import { AnimationController, cssColor, lerpColor } from './animation_controller';
-import { GREEN, QuizAnimation, QuizRotationAnimation, RED, TRANSPARENT } from './quiz_animation';
+import { AnimationController, cssColor, lerpColor } from '../../motion/animation_controller';
+import { ppRightArgb as GREEN, ppWrongArgb as RED, transparentArgb as TRANSPARENT } from '../../pp_colors';
+import { QuizAnimation, QuizRotationAnimation } from './quiz_animation';
 
 describe('quiz animations', () => {
   const main = new AnimationController(5200);

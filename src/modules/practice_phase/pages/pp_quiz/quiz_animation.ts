@@ -1,12 +1,14 @@
-import { AnimationController, Curves, stagedColor, stagedNumber, type Segment, type Staged } from './animation_controller';
+import {
+  AnimationController,
+  Curves,
+  stagedColor,
+  stagedNumber,
+  type Segment,
+  type Staged,
+} from '../../motion/animation_controller';
+import { ppRightArgb as GREEN, ppWrongArgb as RED, transparentArgb as TRANSPARENT } from '../../pp_colors';
 
-export const GREEN = 0xff6d9e1f;
-export const RED = 0xffd64a5d;
-export const TRANSPARENT = 0x00000000;
-export const GREEN_TEXT = '#6D9E1F';
-export const RED_TEXT = '#D64A5D';
-
-const rise: readonly Segment<number>[] = [
+const rise: readonly Segment[] = [
   { from: 1.0, to: 0.2, curve: Curves.easeIn, weight: 5 },
   { from: 0.2, to: -0.025, curve: Curves.easeOut, weight: 2.5 },
   { from: -0.025, to: 0.0, curve: Curves.easeIn, weight: 2.5 },
@@ -19,15 +21,15 @@ const rise: readonly Segment<number>[] = [
  */
 export class QuizAnimation {
   static readonly typeName = 'QuizAnimation';
-  readonly answerOffset1: Staged<number>;
-  readonly answerOffset2: Staged<number>;
-  readonly answerOffset3: Staged<number>;
-  readonly answerOffset4: Staged<number>;
-  readonly correctBorderColor: Staged<number>;
-  readonly wrongBorderColor: Staged<number>;
-  readonly cardShake: Staged<number>;
-  readonly resultIndicatorScale: Staged<number>;
-  readonly answerScale: Staged<number>;
+  readonly answerOffset1: Staged;
+  readonly answerOffset2: Staged;
+  readonly answerOffset3: Staged;
+  readonly answerOffset4: Staged;
+  readonly correctBorderColor: Staged;
+  readonly wrongBorderColor: Staged;
+  readonly cardShake: Staged;
+  readonly resultIndicatorScale: Staged;
+  readonly answerScale: Staged;
 
   constructor(readonly controller: AnimationController) {
     const c = controller;
@@ -46,7 +48,7 @@ export class QuizAnimation {
       Curves.easeOut,
     );
     this.wrongBorderColor = stagedColor(c, 0.5, 0.51, [{ from: TRANSPARENT, to: RED, weight: 100 }], Curves.easeOut);
-    const swing = (from: number, to: number): Segment<number> => ({ from, to, curve: Curves.easeOut, weight: 20 });
+    const swing = (from: number, to: number): Segment => ({ from, to, curve: Curves.easeOut, weight: 20 });
     this.cardShake = stagedNumber(c, 0.5, 0.575, [swing(0, -1), swing(-1, 1), swing(1, -1), swing(-1, 1), swing(1, 0)]);
     this.resultIndicatorScale = stagedNumber(c, 0.575, 0.85, [
       { from: 0.0, to: 1.6, curve: Curves.easeIn, weight: 5 },
@@ -56,7 +58,7 @@ export class QuizAnimation {
   }
 
   /** The slide-in offset of the answer at position 1 to 4. */
-  answerOffset(position: number): Staged<number> {
+  answerOffset(position: number): Staged {
     return [this.answerOffset1, this.answerOffset2, this.answerOffset3, this.answerOffset4][position - 1] ?? this.answerOffset4;
   }
 }
@@ -64,10 +66,10 @@ export class QuizAnimation {
 /** The card's turn from its front (number over the unit picture) to its back (the question). */
 export class QuizRotationAnimation {
   static readonly typeName = 'QuizRotationAnimation';
-  readonly frontScale: Staged<number>;
-  readonly backScale: Staged<number>;
+  readonly frontScale: Staged;
+  readonly backScale: Staged;
   /** Degrees; the card is turned by 180 minus the value. */
-  readonly rotationY: Staged<number>;
+  readonly rotationY: Staged;
 
   constructor(readonly controller: AnimationController) {
     const c = controller;
@@ -87,7 +89,7 @@ export class QuizRotationAnimation {
 }
 
 /** The content's horizontal slide: 1 (one width to the right) to 0 (in place) to -1 (to the left). */
-export function translateAnimation(controller: AnimationController): Staged<number> {
+export function translateAnimation(controller: AnimationController): Staged {
   return stagedNumber(controller, 0, 1, [
     { from: 1.0, to: 0.0, curve: Curves.easeOutCubic, weight: 50 },
     { from: 0.0, to: -1.0, curve: Curves.easeInCubic, weight: 50 },

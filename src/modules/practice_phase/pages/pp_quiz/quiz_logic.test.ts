@@ -1,9 +1,9 @@
-import { given } from '@/platform/haptics/fake';
+import { given, setFakePatternSupport } from '@/platform/haptics/fake';
 import { Preferences } from '@/platform/preferences/preferences';
 
 import { PpUserProgressState } from '../../bloc/pp_user_progress_state';
 import { PpUnit } from '../../model/pp_model';
-import { faultyQuestionsText, msUntilTapsAccepted, QuizLogic, vibrationsKey } from './quiz_logic';
+import { faultyQuestionsText, QuizLogic, vibrationsKey } from './quiz_logic';
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 
@@ -51,35 +51,63 @@ describe('quiz logic', () => {
     expect(next.entryQuestionMap.get(14)).toBe(0);
   });
 
-  it('ends at once for a unit without questions, without dividing by zero', () => {
+  it('ends at once for a unit without questions', () => {
     const quiz = new QuizLogic(PpUnit.fromJson({ unitId: 2 }));
-    expect([quiz.noQuestions, quiz.results.size, quiz.score]).toEqual([true, 0, 1]);
+    expect([quiz.noQuestions, quiz.results.size]).toEqual([true, 0]);
   });
 
-  it('takes only the first tap of a question and gives feedback when vibration is on', () => {
-    given.length = 0;
+  it('takes only the first tap of a question', () => {
     const quiz = new QuizLogic(PpUnit.fromJson({ questions: [{ questionId: 1, correctAnswerId: 1, answers: answers(1, 2) }] }));
     const [right, wrong] = [...quiz.currentQuestion!.answers].sort((a, b) => a.answerId - b.answerId);
     expect(quiz.chooseAnswer(wrong)).toBe(false);
     expect(quiz.chooseAnswer(right)).toBe(false);
-    expect([[...quiz.results], given]).toEqual([[[1, 0]], ['error']]);
+    expect([...quiz.results]).toEqual([[1, 0]]);
   });
 
   it.each([
-    [false, true, 3420],
-    [true, true, 1210],
-    [false, false, 2820],
-    [true, false, 610],
-  ])('fast %s, first question %s: taps from %i ms', (fast, first, ms) => {
-    expect(msUntilTapsAccepted(fast, first)).toBe(ms);
+    [true, true, { pattern: [10] }, { pattern: [16, 160, 16], amplitude: 255 }],
+    [false, true, 'success', 'error'],
+    [true, false, undefined, undefined],
+  ])('with timed vibrations %s and vibration on %s: a right answer gives %j, a wrong one %j', (timed, on, win, wrong) => {
+    setFakePatternSupport(timed);
+    for (const [correct, expected] of [
+      [true, win],
+      [false, wrong],
+    ] as const) {
+      given.length = 0;
+      const quiz = new QuizLogic(PpUnit.fromJson({ questions: [{ questionId: 1, correctAnswerId: 1, answers: answers(1, 2) }] }));
+      quiz.vibrationsEnabled.value = on;
+      quiz.chooseAnswer(quiz.currentQuestion!.answers.find((a) => (a.answerId === 1) === correct)!);
+      expect(given).toEqual(expected === undefined ? [] : [expected]);
+    }
+    setFakePatternSupport(false);
+  });
+
+  it('ends a failed settings write in a debug line, not a rejection', async () => {
+    const failing = () =>
+      Preferences.load({
+        loadAll: async () => new Map(),
+        set: async () => Promise.reject(new Error('disk full')),
+        remove: async () => undefined,
+        clear: async () => undefined,
+      });
+    for (const load of [failing, () => Promise.reject(new Error('no store'))]) {
+      const quiz = new QuizLogic(unit, Math.random, load);
+      quiz.fastAnimations.value = true;
+      await expect(quiz.setSettings()).resolves.toBeUndefined();
+    }
   });
 
   it('loads its settings: vibration off unless stored, speed from the store', async () => {
     const quiz = new QuizLogic(unit, Math.random, memoryPreferences({ ppSettingsFastAnimations: true }));
     await quiz.initializeSettings();
-    expect([quiz.fastAnimations, quiz.vibrationsEnabled, quiz.durations.mainAnimationDuration]).toEqual([true, false, 1900]);
+    expect([quiz.fastAnimations.value, quiz.vibrationsEnabled.value, quiz.durations.mainAnimationDuration]).toEqual([
+      true,
+      false,
+      1900,
+    ]);
     const other = new QuizLogic(unit, Math.random, memoryPreferences({ [vibrationsKey]: true }));
     await other.initializeSettings();
-    expect([other.fastAnimations, other.vibrationsEnabled]).toEqual([false, true]);
+    expect([other.fastAnimations.value, other.vibrationsEnabled.value]).toEqual([false, true]);
   });
 });

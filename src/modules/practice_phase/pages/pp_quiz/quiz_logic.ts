@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/common/utility/value_notifier';
 import { haptics } from '@/platform/haptics';
 import { getPreferences, type Preferences } from '@/platform/preferences';
 
@@ -26,25 +27,14 @@ export function quizDurations(fast: boolean) {
   };
 }
 
+/** The vibrations after an answer, in milliseconds: vibration, pause, vibration. */
+export const winPattern = [10] as const;
+export const wrongPattern = [16, 160, 16] as const;
+
 /** Where the main animation stands when the answers rise, and from where they take a tap. */
 export const answersRiseFrom = 0.35;
 export const answersRiseTo = 0.5;
 export const tapsAcceptedFrom = 0.45;
-
-/**
- * Milliseconds from the start of a question's introduction until its answers take a tap:
- * slide in (half the slide), a pause, the card turn, and the answers rising to the tap mark.
- * The first question waits the normal pause before it starts, whatever the speed.
- */
-export function msUntilTapsAccepted(fast: boolean, firstQuestion: boolean): number {
-  const d = quizDurations(fast);
-  const intro =
-    d.translateDuration * 0.5 +
-    d.waitForFlipDuration +
-    d.quizFlipDuration +
-    d.mainAnimationDuration * (tapsAcceptedFrom - answersRiseFrom);
-  return Math.round(intro + (firstQuestion ? quizDurations(false).waitForFlipDuration : 0));
-}
 
 /** "{12: {FaultyQuestion.noCorrectAnswerFound, FaultyQuestion.noAnswersFound}}" */
 export function faultyQuestionsText(faulty: ReadonlyMap<number, ReadonlySet<FaultyQuestion>>): string {
@@ -63,19 +53,26 @@ function shuffled<T>(list: readonly T[], random: () => number): T[] {
 
 /**
  * One run of a unit's quiz: a shuffled copy of the unit without the questions that cannot be
- * asked (they count as right), the current question, and one result per question.
+ * asked (they count as right), the current question, and one result per question. Its state
+ * is the one the page draws: each part an observable that the controls follow.
  */
 export class QuizLogic {
+  static readonly typeName = 'QuizLogic';
   readonly quizUnit: PpUnit;
   readonly faultyQuestions = new Map<number, Set<FaultyQuestion>>();
   /** Question id to 1 (right) or 0 (wrong): the faulty questions first, then in the order asked. */
   readonly results = new Map<number, number>();
-  currentQuestionIndex = 0;
-  selectedAnswerId = -1;
-  answered = false;
-  answerCorrect = false;
-  fastAnimations = false;
-  vibrationsEnabled = true;
+  /** The index of the question shown, in `quizUnit`'s questions. */
+  readonly questionIndex = new ValueNotifier(0);
+  /** An answer was chosen for the current question. */
+  readonly answered = new ValueNotifier(false);
+  /** The chosen answer's id, -1 for none. */
+  readonly selectedAnswerId = new ValueNotifier(-1);
+  /** The chosen answer is the right one (kept until the next answer). */
+  readonly answerCorrect = new ValueNotifier(false);
+  readonly fastAnimations = new ValueNotifier(false);
+  /** On until the stored settings are read (off when none is stored). */
+  readonly vibrationsEnabled = new ValueNotifier(true);
   private preferences: Preferences | null = null;
 
   constructor(
@@ -121,6 +118,10 @@ export class QuizLogic {
     return this.quizUnit.questions.length === 0;
   }
 
+  get currentQuestionIndex(): number {
+    return this.questionIndex.value;
+  }
+
   get currentQuestion(): PpQuestion | null {
     return this.quizUnit.questions[this.currentQuestionIndex] ?? null;
   }
@@ -130,41 +131,49 @@ export class QuizLogic {
   }
 
   get durations() {
-    return quizDurations(this.fastAnimations);
+    return quizDurations(this.fastAnimations.value);
   }
 
   /** Records the chosen answer of the current question; a second tap is ignored. */
   chooseAnswer(answer: PpAnswer): boolean {
     const q = this.currentQuestion;
-    if (!q || this.answered) return this.answerCorrect;
-    this.answered = true;
-    this.selectedAnswerId = answer.answerId;
-    this.answerCorrect = q.correctAnswerId === answer.answerId;
-    this.results.set(q.questionId, this.answerCorrect ? 1 : 0);
-    if (this.vibrationsEnabled) void (this.answerCorrect ? haptics.success() : haptics.error());
-    return this.answerCorrect;
+    if (!q || this.answered.value) return this.answerCorrect.value;
+    const correct = q.correctAnswerId === answer.answerId;
+    this.results.set(q.questionId, correct ? 1 : 0);
+    this.answerCorrect.value = correct;
+    this.selectedAnswerId.value = answer.answerId;
+    this.answered.value = true;
+    if (correct) this.vibrateWin();
+    else this.vibrateWrong();
+    return correct;
+  }
+
+  /** One vibration of 10 ms where the device times vibrations; the plain haptic of a success elsewhere. */
+  vibrateWin(): void {
+    if (!this.vibrationsEnabled.value) return;
+    if (haptics.supportsPatterns()) haptics.vibrate(winPattern);
+    else void haptics.success();
+  }
+
+  /** Two vibrations of 16 ms at full amplitude, 160 ms apart; the plain haptic of an error elsewhere. */
+  vibrateWrong(): void {
+    if (!this.vibrationsEnabled.value) return;
+    if (haptics.supportsPatterns()) haptics.vibrate(wrongPattern, 255);
+    else void haptics.error();
   }
 
   /** Moves to the next question; false when the quiz is over. */
   nextQuestion(): boolean {
     if (this.currentQuestionIndex + 1 >= this.quizUnit.questions.length) return false;
-    this.currentQuestionIndex += 1;
-    this.answered = false;
-    this.selectedAnswerId = -1;
+    this.answered.value = false;
+    this.selectedAnswerId.value = -1;
+    this.questionIndex.value += 1;
     return true;
   }
 
   /** The one progress event of the run. */
   resultsEvent(): PpUpdateQuestionResultsEvent {
     return new PpUpdateQuestionResultsEvent(new Map(this.results));
-  }
-
-  /** Share of right answers, 0 to 1; a unit without questions counts as all right. */
-  get score(): number {
-    if (this.results.size === 0) return 1;
-    let right = 0;
-    for (const r of this.results.values()) right += r;
-    return right / this.results.size;
   }
 
   async initializeSettings(): Promise<void> {
@@ -174,13 +183,18 @@ export class QuizLogic {
       ppLog('PP_QUIZ', `Could not load the quiz settings: ${String(error)}`);
       return;
     }
-    this.fastAnimations = this.preferences.getBool(fastAnimationsKey) ?? false;
-    this.vibrationsEnabled = this.preferences.getBool(vibrationsKey) ?? false;
+    this.fastAnimations.value = this.preferences.getBool(fastAnimationsKey) ?? false;
+    this.vibrationsEnabled.value = this.preferences.getBool(vibrationsKey) ?? false;
   }
 
+  /** Stores both settings; nobody waits for it, so a failed write ends in a debug line. */
   async setSettings(): Promise<void> {
-    const p = this.preferences ?? (await this.loadPreferences());
-    await p.setBool(fastAnimationsKey, this.fastAnimations);
-    await p.setBool(vibrationsKey, this.vibrationsEnabled);
+    try {
+      const p = this.preferences ?? (await this.loadPreferences());
+      await p.setBool(fastAnimationsKey, this.fastAnimations.value);
+      await p.setBool(vibrationsKey, this.vibrationsEnabled.value);
+    } catch (error) {
+      ppLog('PP_QUIZ', `Could not store the quiz settings: ${String(error)}`);
+    }
   }
 }

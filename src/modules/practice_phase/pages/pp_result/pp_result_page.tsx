@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, { useAnimatedProps, useAnimatedStyle } from 'react-native-reanimated';
+
 import { BqSurface } from '@/common/widgets/bq_surface';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,10 +15,12 @@ import { PpQuizPageArguments } from '@/navigation/route_arguments';
 
 import { PpUnit } from '../../model/pp_model';
 import { PpPicture } from '../pp_picture';
-import { AnimationController, frameDelay, useControllerValue } from '../pp_quiz/animation_controller';
+import { AnimationController, delay, stagedAt, type StageSpec } from '../../motion/animation_controller';
+import { ppRight, ppWrong } from '../../pp_colors';
 import { WIN_BACKGROUND } from '../pp_quiz/quiz_images';
 import {
   calculatePercentResult,
+  percentText,
   PpResult,
   resultOf,
   resultTimings as T,
@@ -27,8 +31,6 @@ import {
 
 const IMAGE = 172;
 const RING = 8;
-const GREEN = '#6D9E1F';
-const RED = '#D64A5D';
 const PALE = '#F0E8E9';
 
 /**
@@ -61,13 +63,13 @@ export class PpResultPageState {
   private readonly alive = () => !this.disposed;
 
   start(): void {
-    void frameDelay(T.mainStartMs, this.alive).then((ok) => ok && void this.controller.forward());
-    void frameDelay(T.firstDotMs, this.alive).then((ok) => {
+    void delay(T.mainStartMs, this.alive).then((ok) => ok && void this.controller.forward());
+    void delay(T.firstDotMs, this.alive).then((ok) => {
       if (!ok) return;
       let n = 0;
       for (const c of this.dotControllers.values()) {
         const wait = n++ * T.dotStepMs;
-        void frameDelay(wait, this.alive).then((go) => go && void c.forward());
+        void delay(wait, this.alive).then((go) => go && void c.forward());
       }
     });
     void this.swing();
@@ -136,12 +138,23 @@ function ResultPage({ unit, results }: { unit: PpUnit; results: ReadonlyMap<numb
   );
 }
 
+// the counting number is written into a text field on the UI thread: no render while it counts
+const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
+
 function ResultArea({ state, unit }: { state: PpResultPageState; unit: PpUnit }) {
   const { data, text } = useBqTheme();
   const { t } = useTranslation();
-  const main = useControllerValue(state.controller);
+  const main = state.controller.progress;
   const a = state.animation;
+  const [image, badge, factor, rays] = [a.imageScale.spec, a.badgeScale.spec, a.percentFactor.spec, a.raysScale.spec];
+  const percent = state.percent;
   const right = [...state.resultMap.values()].filter((v) => v !== 0).length;
+  const imageStyle = useAnimatedStyle(() => ({ transform: [{ scale: stagedAt(image, main.value) }] }));
+  const badgeStyle = useAnimatedStyle(() => ({ transform: [{ scale: stagedAt(badge, main.value) }] }));
+  const counted = useAnimatedProps(() => {
+    const shown = percentText(stagedAt(factor, main.value), percent);
+    return { text: shown, defaultValue: shown } as object;
+  });
   return (
     <View style={styles.area}>
       <Text style={[text.headline1, styles.title]} accessibilityRole="header">
@@ -149,22 +162,32 @@ function ResultArea({ state, unit }: { state: PpResultPageState; unit: PpUnit })
       </Text>
       <View style={styles.space} />
       <Pressable onPressIn={() => void state.replay()} accessible={false} focusable={false} testID="pp-result-image">
-        <View style={{ width: IMAGE, height: IMAGE, transform: [{ scale: a.imageScale.at(main) }] }}>
-          {state.result === PpResult.win && <Rays state={state} raysScale={a.raysScale.at(main)} />}
+        <Animated.View style={[styles.imageBox, imageStyle]} testID="pp-result-image-scale">
+          {state.result === PpResult.win && <Rays state={state} spec={rays} />}
           <View style={[styles.disc, { backgroundColor: data.primaryColor }]} />
           <View style={styles.picture}>
             <PpPicture url={unit.image} width={IMAGE - 2 * RING} height={IMAGE - 2 * RING} />
           </View>
-        </View>
+        </Animated.View>
       </Pressable>
-      <BqSurface
-        style={[styles.badge, { backgroundColor: data.primaryColor, transform: [{ scale: a.badgeScale.at(main) }] }]}
-        elevation={2}
-      >
-        <Text style={text.headline3} testID="pp-result-percent">
-          {`${Math.trunc(a.percentFactor.at(main) * state.percent)} %`}
-        </Text>
-      </BqSurface>
+      <Animated.View style={badgeStyle} testID="pp-result-badge">
+        <BqSurface style={[styles.badge, { backgroundColor: data.primaryColor }]} elevation={2}>
+          <View testID="pp-result-percent">
+            <AnimatedTextInput
+              editable={false}
+              focusable={false}
+              pointerEvents="none"
+              underlineColorAndroid="transparent"
+              defaultValue={percentText(0, percent)}
+              animatedProps={counted}
+              style={[text.headline3, styles.count]}
+              importantForAutofill="no"
+              // read out as the percentage it counts up to
+              aria-label={`${percent} %`}
+            />
+          </View>
+        </BqSurface>
+      </Animated.View>
       <View
         style={styles.dots}
         accessible
@@ -181,31 +204,33 @@ function ResultArea({ state, unit }: { state: PpResultPageState; unit: PpUnit })
   );
 }
 
-function Rays({ state, raysScale }: { state: PpResultPageState; raysScale: number }) {
-  const turn = useControllerValue(state.rotationController);
-  const angle = state.rotation.angle.at(turn);
+function Rays({ state, spec }: { state: PpResultPageState; spec: StageSpec }) {
+  const main = state.controller.progress;
+  const turn = state.rotationController.progress;
+  const angle = state.rotation.angle.spec;
+  const style = useAnimatedStyle(() => ({
+    transform: [{ scale: 2 * stagedAt(spec, main.value) }, { rotate: `${stagedAt(angle, turn.value)}rad` }],
+  }));
   return (
     <View style={styles.rays} pointerEvents="none" testID="pp-result-rays">
-      <Image
+      <Animated.Image
         source={imageAsset(WIN_BACKGROUND)}
-        style={[StyleSheet.absoluteFill, { transform: [{ scale: 2 * raysScale }, { rotate: `${angle}rad` }] }]}
+        style={[StyleSheet.absoluteFill, style]}
+        testID="pp-result-rays-image"
       />
     </View>
   );
 }
 
 function Dot({ animation, correct }: { animation: ResultDotTickAnimation; correct: boolean }) {
-  const v = useControllerValue(animation.controller);
+  const v = animation.controller.progress;
+  const [offset, scale] = [animation.offset.spec, animation.scale.spec];
+  const style = useAnimatedStyle(() => ({
+    transform: [{ translateY: stagedAt(offset, v.value) }, { scale: stagedAt(scale, v.value) }],
+  }));
   return (
-    <View
-      style={[
-        styles.dot,
-        {
-          borderColor: correct ? GREEN : RED,
-          backgroundColor: correct ? GREEN : PALE,
-          transform: [{ translateY: animation.offset.at(v) }, { scale: animation.scale.at(v) }],
-        },
-      ]}
+    <Animated.View
+      style={[styles.dot, { borderColor: correct ? ppRight : ppWrong, backgroundColor: correct ? ppRight : PALE }, style]}
       testID={correct ? 'pp-result-dot-right' : 'pp-result-dot-wrong'}
     />
   );
@@ -219,7 +244,9 @@ const styles = StyleSheet.create({
   rays: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   picture: { position: 'absolute', top: RING, left: RING, borderRadius: (IMAGE - 2 * RING) / 2, overflow: 'hidden' },
   disc: { ...StyleSheet.absoluteFill, borderRadius: IMAGE / 2 },
+  imageBox: { width: IMAGE, height: IMAGE },
   badge: { marginTop: -46, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  count: { padding: 0, margin: 0, borderWidth: 0, textAlign: 'center', minWidth: 72 },
   dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24, paddingHorizontal: 24, minHeight: 24 },
   dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, margin: 4 },
   button: { paddingVertical: 6 },

@@ -1,4 +1,4 @@
-import { AnimationController, Curves, stagedNumber, type Staged } from '../pp_quiz/animation_controller';
+import { AnimationController, Curves, stagedNumber, type Staged } from '../../motion/animation_controller';
 
 /** The outcome of a quiz: `win` only when every answer was right. */
 export enum PpResult {
@@ -16,6 +16,12 @@ export function calculatePercentResult(resultMap: ReadonlyMap<number, number>): 
 
 export function resultOf(resultMap: ReadonlyMap<number, number>): PpResult {
   return calculatePercentResult(resultMap) === 100 ? PpResult.win : PpResult.fail;
+}
+
+/** The badge's text: the whole part of the counted share of the percentage, and " %". */
+export function percentText(factor: number, percent: number): string {
+  'worklet';
+  return `${Math.trunc(factor * percent)} %`;
 }
 
 /** Milliseconds of the result page's runs and of its schedule, from the page's opening. */
@@ -37,10 +43,10 @@ const popIn = (from: number, peak: number, end: number, wIn: number, wOut: numbe
 /** The image, the percentage badge with its counting number, and the rays of a passed quiz. */
 export class ResultAnimation {
   static readonly typeName = 'ResultAnimation';
-  readonly imageScale: Staged<number>;
-  readonly badgeScale: Staged<number>;
-  readonly percentFactor: Staged<number>;
-  readonly raysScale: Staged<number>;
+  readonly imageScale: Staged;
+  readonly badgeScale: Staged;
+  readonly percentFactor: Staged;
+  readonly raysScale: Staged;
 
   constructor(readonly controller: AnimationController) {
     const c = controller;
@@ -59,8 +65,8 @@ export class ResultAnimation {
 /** One result dot: it pops in while sliding up 32 into its place. */
 export class ResultDotTickAnimation {
   static readonly typeName = 'ResultDotTickAnimation';
-  readonly scale: Staged<number>;
-  readonly offset: Staged<number>;
+  readonly scale: Staged;
+  readonly offset: Staged;
 
   constructor(readonly controller: AnimationController) {
     this.scale = stagedNumber(controller, 0, 0.5, [
@@ -74,7 +80,7 @@ export class ResultDotTickAnimation {
 /** The slow turn of the rays, a quarter of pi back and forth. */
 export class RotateAnimation {
   static readonly typeName = 'RotateAnimation';
-  readonly angle: Staged<number>;
+  readonly angle: Staged;
 
   constructor(readonly controller: AnimationController) {
     this.angle = stagedNumber(controller, 0, 1, [{ from: 0, to: Math.PI / 4, curve: Curves.easeInOut, weight: 1 }]);

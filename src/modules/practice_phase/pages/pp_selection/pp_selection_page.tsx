@@ -117,8 +117,9 @@ export function PpSelectionPage() {
           onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
         >
           <View style={styles.headerSpace} />
-          {phases.map((p) => (
-            <PhaseListTile key={p.phaseId} phase={p} developer={developer.on} />
+          {phases.map((p, i) => (
+            // generated test phases repeat the ids of downloaded ones: the place keeps the keys apart
+            <PhaseListTile key={`${p.phaseId}-${i}`} phase={p} developer={developer.on} />
           ))}
           {phases.length === 0 ? (
             <Text style={[text.headline2, styles.missing]} testID="pp-missing-phases">

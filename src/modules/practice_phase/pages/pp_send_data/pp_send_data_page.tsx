@@ -131,8 +131,8 @@ export function PpSendDataButton(props: { mat: TextEditingController; name: Text
           valid
             ? () => {
                 Keyboard.dismiss();
-                // the number goes on without the white space around it: that is what is sent
-                void nav.push('/pp/verifyData', new PpVerifyDataArguments(props.mat.text.trim(), props.name.text, props.phase));
+                // both go on as typed, spaces included: the backend decides what it takes
+                void nav.push('/pp/verifyData', new PpVerifyDataArguments(props.mat.text, props.name.text, props.phase));
               }
             : null
         }

@@ -7,6 +7,7 @@ import { renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@
 
 import { FakePpHttp } from '../../bloc/pp_test_http';
 import { PpUserProgressBloc } from '../../bloc/pp_user_progress_bloc';
+import { PpUserProgressState } from '../../bloc/pp_user_progress_state';
 import { PpPhase } from '../../model/pp_model';
 import { PpBlocUtil } from '../../utility/pp_bloc_util';
 import { lastNameValid, matNumberValid, PpSendDataPage } from './pp_send_data_page';
@@ -26,6 +27,7 @@ let world: PageWorld;
 let progress: PpUserProgressBloc;
 let answer: () => Promise<HttpResponse>;
 let sent: string[];
+let uploads: string[];
 beforeEach(async () => {
   world = await setUpPageWorld();
   mockPush.mockClear();
@@ -33,10 +35,19 @@ beforeEach(async () => {
   const http = new FakePpHttp().on('POST /praxis/progress', '{}');
   progress = new PpUserProgressBloc(http.http);
   sent = [];
+  uploads = [];
   answer = async () => ({ statusCode: 201, body: '' }) as HttpResponse;
-  http.http.post = (async (_address: unknown, options?: { body?: unknown }) => {
+  const completions = (async (_address: unknown, options?: { body?: unknown }) => {
     sent.push(new TextDecoder().decode(options?.body as Uint8Array));
     return answer();
+  }) as never;
+  const progressUpload = http.http.post;
+  http.http.post = ((address: string, options?: { body?: unknown }) => {
+    if (!String(address).endsWith('/praxis/completions')) {
+      uploads.push(String(options?.body));
+      return progressUpload(address, options as never);
+    }
+    return (completions as (a: string, o?: unknown) => Promise<HttpResponse>)(address, options);
   }) as never;
   PpBlocUtil.unbind();
   PpBlocUtil.ppUserProgressBloc = progress;
@@ -61,7 +72,7 @@ describe('completion form', () => {
     expect(matNumberValid(mat) && lastNameValid(name)).toBe(valid);
   });
 
-  it('enables the continue button only for valid input, cuts at the limits, and hands on the number trimmed', async () => {
+  it('enables the continue button only for valid input, cuts at the limits, and hands on both texts as typed', async () => {
     await renderPage(world, <PpSendDataPage phase={phase} />);
     const mat = screen.getByTestId('pp-send-mat-number');
     const name = screen.getByTestId('pp-send-last-name');
@@ -77,9 +88,9 @@ describe('completion form', () => {
     fireEvent.changeText(mat, '123456789012');
     expect(screen.getByTestId('pp-send-mat-number')).toHaveProp('value', '1234567890');
     fireEvent.changeText(mat, ' 4711 ');
-    fireEvent.changeText(name, 'Lindqvist');
+    fireEvent.changeText(name, ' Lindqvist ');
     fireEvent.press(screen.getByTestId('pp-send-continue'));
-    expect(mockPush).toHaveBeenCalledWith('/pp/verifyData', new PpVerifyDataArguments('4711', 'Lindqvist', phase));
+    expect(mockPush).toHaveBeenCalledWith('/pp/verifyData', new PpVerifyDataArguments(' 4711 ', ' Lindqvist ', phase));
     await act(async () => undefined);
   });
 });
@@ -111,17 +122,24 @@ describe('check page', () => {
     });
   }
 
-  it('an accepted submission is recorded and closes both pages', async () => {
+  it('sends the number as typed; a 201 is recorded and uploaded at once, and closes both pages', async () => {
     await sendOnce();
-    expect(sent).toEqual(['{"lastName":"Lindqvist","matNumber":"4711","phaseId":"3"}']);
+    expect(sent).toEqual(['{"lastName":"Lindqvist","matNumber":" 4711 ","phaseId":"3"}']);
     expect(mockPopCount).toHaveBeenCalledWith(2);
     expect(PpBlocUtil.successFullSend(3)).toBe(true);
+    expect(uploads).toHaveLength(1);
+    expect(PpUserProgressState.fromText(uploads[0]).successfulSent.has(3)).toBe(true);
+  });
+
+  it.each([200, 202, 204])('an answer %i closes both pages like a success and records nothing', async (statusCode) => {
+    answer = async () => ({ statusCode, body: '' }) as HttpResponse;
+    await sendOnce();
+    expect([mockPopCount.mock.calls, PpBlocUtil.successFullSend(3), uploads]).toEqual([[[2]], false, []]);
   });
 
   it.each([
     ['a refusal', async () => Promise.reject(new BadRequestException('bad request', 'x'))],
     ['no connection', async () => Promise.reject(new OfflineException('offline', 'x'))],
-    ['an answer other than 201', async () => ({ statusCode: 200, body: '' }) as HttpResponse],
   ])('%s shows the error and keeps the page with its check box set', async (_what, reply) => {
     answer = reply;
     await sendOnce();

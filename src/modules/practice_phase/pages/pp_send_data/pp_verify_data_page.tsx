@@ -50,7 +50,7 @@ function VerifyDataPage({ matNumber, lastName, phase }: { matNumber: string; las
     if (sending.current) return;
     sending.current = true;
     setLoading(true);
-    const accepted = await PpBlocUtil.userSendData(matNumber.trim(), lastName, phase.phaseId);
+    const accepted = await PpBlocUtil.userSendData(matNumber, lastName, phase.phaseId);
     sending.current = false;
     if (!shown.current) return;
     setLoading(false);

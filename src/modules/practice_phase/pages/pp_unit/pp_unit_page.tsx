@@ -8,6 +8,7 @@ import { BQButton } from '@/common/widgets/bq_button';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
+import { SharedElement } from '@/common/widgets/shared_element';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { tr } from '@/common/widgets/translate';
 import { CategoryBloc, ChangeCurrentCategoryEvent, LoadCategoriesEvent } from '@/modules/qanda/bloc/category/category_bloc';
@@ -23,8 +24,9 @@ import { PpBlocUtil, type UnitState, UnitEnum } from '../../utility/pp_bloc_util
 import { openCourseLink } from '../../utility/pp_links';
 import { ppLog } from '../../utility/pp_log';
 import { PpUtil } from '../../utility/pp_util';
-import { PpCollapsingHeader } from '../pp_collapsing_header';
+import { PpCollapsingHeader, PpHeaderShade } from '../pp_collapsing_header';
 import { PpPicture } from '../pp_picture';
+import { BACK_TAG, unitPictureTag } from '../pp_shared_tags';
 import { PpProgressRing } from '../pp_progress_ring';
 import { useCourseBound } from '../pp_course_bound';
 
@@ -155,10 +157,15 @@ export function PpSliverWrapper({ unit, children }: { unit: PpUnit; children: Re
     <PpCollapsingHeader
       headerTestID="pp-unit-header"
       backTestID="pp-unit-back"
-      picture={(size) => <PpPicture url={unit.image} width={size.width} height={size.height} testID="pp-unit-image" />}
+      picture={
+        <SharedElement tag={unitPictureTag(unit)} style={StyleSheet.absoluteFill}>
+          <PpPicture url={unit.image} fill testID="pp-unit-image" />
+        </SharedElement>
+      }
+      back={(button) => <SharedElement tag={BACK_TAG}>{button}</SharedElement>}
       overlay={
         <>
-          <View style={[StyleSheet.absoluteFill, styles.shade]} />
+          <PpHeaderShade id="pp-unit-shade" />
           <View style={styles.headerTexts}>
             <Text style={[text.headline2, styles.headerTitle]} numberOfLines={2} accessibilityRole="header">
               {PpUtil.read(unit.title)}
@@ -300,7 +307,6 @@ const styles = StyleSheet.create({
   info: {},
   mediaIcon: { alignSelf: 'center', marginLeft: 8 },
   end: { height: 32 },
-  shade: { backgroundColor: 'rgba(0,0,0,0.45)' },
   headerTexts: { position: 'absolute', left: 16, right: 16, bottom: 10, alignItems: 'center' },
   headerTitle: { color: '#FFFFFF', textAlign: 'center' },
   headerSubtitle: { color: '#FFFFFF', textAlign: 'center' },
