@@ -24,7 +24,7 @@ import {
   getDistinctLessonsInPool,
   offeredProgramsOf,
 } from './organizer_select_program_page';
-import { providePlannerBlocs } from '../o_page_world';
+import { providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
 
 const named = (...names: string[]) => names.map((n, i) => new OProgram(n, i + 1, null, null));
 const subject = (id: number, lessonIds: number[]) =>
@@ -83,7 +83,7 @@ describe('the configuration pages', () => {
   });
   afterEach(async () => {
     jest.restoreAllMocks();
-    OUtil.releaseBlocs();
+    releasePlannerHandles();
     await tearDownPageWorld();
   });
 

@@ -201,6 +201,8 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
     else if (value === 1) {
       setRefreshing(true);
       void OUtil.updateSingleProgram(program, { removeOrphanedLessons: true }).then((result) => {
+        // a sign-out or a reset of the planner dropped the refresh: nothing to report
+        if (result === undefined) return;
         setRefreshing(false);
         showSnackBar(t(result ? 'modules.organizer.ui.config.refresh_done' : 'modules.organizer.ui.config.refresh_failed'));
       });

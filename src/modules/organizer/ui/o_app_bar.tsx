@@ -38,7 +38,7 @@ export function appBarMenuValues(hiddenDates: number): number[] {
 function WeekHeader({ color, page }: { color: string; page: number }) {
   const { t, locale } = useTranslation();
   // the pager's page, so the header follows a swipe at once
-  const { month, dates } = weekHeaderTexts(OUtil.now(), page - OUtil.absoluteWeekSince1970(OUtil.now()), locale);
+  const { month, dates } = weekHeaderTexts(new Date(), page - OUtil.absoluteWeekSince1970(new Date()), locale);
   const { data } = useBqTheme();
   return (
     <View style={styles.header}>

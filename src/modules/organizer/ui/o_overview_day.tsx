@@ -179,7 +179,7 @@ function DailyTile({ wrapper }: { wrapper: OElementWrapper }) {
   const unknown = e.type === '?';
   const short = unknown ? t('modules.organizer.data.unknown_short') : (e.type ?? '');
   const long = unknown ? t('modules.organizer.data.unknown') : (e.typeLong ?? '');
-  const minutes = Math.round((e.start!.getTime() - OUtil.now().getTime()) / 60_000);
+  const minutes = Math.round((e.start!.getTime() - new Date().getTime()) / 60_000);
   const relative =
     Math.abs(minutes) < 60
       ? new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(minutes, 'minute')

@@ -136,7 +136,7 @@ function DayHeading({ week, weekday }: { week: OWeek; weekday: number }) {
   const { t, locale } = useTranslation();
   const { isDark, text } = useBqTheme();
   const date = OUtil.getDateTimeFromWeekSince1970(week.weekSinceEpoch1970 ?? 0, weekday);
-  const now = OUtil.now();
+  const now = new Date();
   const today =
     date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate();
   const name = new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(date);
@@ -310,9 +310,9 @@ function DataAge({ week }: { week: OWeek }) {
   }, [loading]);
   const visible = goneFor !== loading;
   if (!visible || !week.lastUpdated) return null;
-  const old = isOld(week, OUtil.now());
+  const old = isOld(week, new Date());
   const colour = old ? '#B8321F' : GREY;
-  const minutes = Math.round((week.lastUpdated.getTime() - OUtil.now().getTime()) / 60_000);
+  const minutes = Math.round((week.lastUpdated.getTime() - new Date().getTime()) / 60_000);
   const ago = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(minutes, 'minute');
   return (
     <View style={styles.pillRow} pointerEvents="none">

@@ -25,7 +25,7 @@ import { layerWeek, placeEntries, shownWeekdays, weekHasData } from './o_week_gr
 import { settledPage, weekHeaderTexts } from './o_week_header';
 import { clockText, isOld, noDataTargets, weekPageContent } from './o_week_widget';
 import { OrganizerStart } from './organizer_start';
-import { providePlannerBlocs } from '../o_page_world';
+import { fixPlannerClock, providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
 
 // the dates of the tables below are local times in this zone
 const ORIGINAL_TZ = process.env.TZ;
@@ -234,12 +234,12 @@ describe('the planner page', () => {
   beforeEach(async () => {
     world = await setUpPageWorld();
     providePlannerBlocs(world);
-    OUtil.now = () => at(14, 10);
+    fixPlannerClock(at(14, 10));
   });
   afterEach(async () => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
-    OUtil.releaseBlocs();
-    OUtil.now = () => new Date();
+    releasePlannerHandles();
     await tearDownPageWorld();
   });
 
@@ -293,7 +293,7 @@ describe('the planner page', () => {
       await colours.settled();
     });
     expect(OUtil.getColor(algo)).toBe(0xff198cb2);
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: at(14, 10) });
     try {
       fireEvent(tile, 'longPress');
       await act(async () => {
@@ -305,7 +305,7 @@ describe('the planner page', () => {
         jest.advanceTimersByTime(150);
       });
     } finally {
-      jest.useRealTimers();
+      fixPlannerClock(at(14, 10));
     }
     await act(async () => {
       await Promise.resolve();
@@ -347,7 +347,7 @@ describe('the planner page', () => {
     await renderPage(world, <OrganizerStart />);
     expect(screen.getByText('No data found')).toBeTruthy();
 
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: at(14, 10) });
     try {
       await act(async () => {
         await showWeek(null);
@@ -357,7 +357,7 @@ describe('the planner page', () => {
         jest.advanceTimersByTime(1600);
       });
     } finally {
-      jest.useRealTimers();
+      fixPlannerClock(at(14, 10));
     }
     load.mockClear();
     fireEvent.press(screen.getByTestId('organizer-reload'));

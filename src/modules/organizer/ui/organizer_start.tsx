@@ -110,7 +110,7 @@ export function OPageView() {
   const calendar = useBlocState(useBloc(OCalendarBloc));
   const lessons = useBloc(OLessonSelectionBloc);
   const settings = useBloc(OSettingsBloc);
-  const initialPage = useMemo(() => OUtil.absoluteWeekSince1970(OUtil.now()), []);
+  const initialPage = useMemo(() => OUtil.absoluteWeekSince1970(new Date()), []);
   const [page, setPageIndex] = useState(initialPage);
   const list = useRef<FlatList<number>>(null);
   const shown = useRef(true);
