@@ -119,6 +119,66 @@ const entriesInView = (page: Page, label = '') =>
     label,
   );
 
+/**
+ * The ids of the instances drawn in one weekday's column of the week page in view, and of the
+ * cards the day view shows in the window.
+ */
+const idsInColumn = (page: Page, weekday: number) =>
+  page.evaluate(
+    (day) =>
+      [...document.querySelectorAll(`[data-testid="organizer-column-${day}"] [data-testid^="organizer-entry-"]`)]
+        .filter((n) => {
+          const r = n.getBoundingClientRect();
+          const x = r.x + r.width / 2;
+          return r.width > 0 && x >= 0 && x < window.innerWidth;
+        })
+        .map((n) => n.getAttribute('data-testid')!.slice('organizer-entry-'.length))
+        .sort(),
+    weekday,
+  );
+const cardsInView = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="organizer-day-card-"]')]
+      .filter((n) => {
+        const r = n.getBoundingClientRect();
+        const style = getComputedStyle(n);
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.x >= -0.5 &&
+          r.x + r.width <= window.innerWidth + 0.5 &&
+          r.y < window.innerHeight &&
+          r.y + r.height > 0 &&
+          style.visibility !== 'hidden' &&
+          Number(style.opacity) > 0
+        );
+      })
+      .map((n) => n.getAttribute('data-testid')!.slice('organizer-day-card-'.length))
+      .sort(),
+  );
+
+/** Opens the day view of `weekday` from the week grid and checks that it lists that weekday's lessons only. */
+async function expectDayViewOf(page: Page, weekday: number, label: string) {
+  const expected = await idsInColumn(page, weekday);
+  assert.ok(expected.length > 0, `${label}: the week has lessons on weekday ${weekday}`);
+  await page.getByTestId(`organizer-day-${weekday}`).click();
+  await page.getByTestId('organizer-day-view').waitFor({ timeout: 20_000 });
+  await page.getByTestId(`organizer-day-card-${expected[0]}`).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  if (process.env.DEBUG_DAY) {
+    await page.screenshot({ path: `/tmp/day_${weekday}_${label}.png` });
+    console.log(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="organizer-day-card-"]')].map((n) => [
+          n.getAttribute('data-testid'),
+          JSON.stringify(n.getBoundingClientRect()),
+        ]),
+      ),
+    );
+  }
+  assert.deepEqual(await cardsInView(page), expected, `${label}: the day view of weekday ${weekday} lists its lessons only`);
+}
+
 for (const look of ['light', 'dark'] as Look[]) {
   test(`the week grid with two programs: swiping, an entry's colour and a hidden date kept through a reload, the day view (${look} look)`, async () => {
     const { context } = await e2e.newContext();
@@ -250,9 +310,15 @@ for (const look of ['light', 'dark'] as Look[]) {
     assert.equal(await page.getByTestId(hiddenId!).count(), 0);
     assert.deepEqual(await coloursIn(page.getByTestId(accountingId)), recoloured);
 
+    // Monday's day view lists Monday's lessons only; a tap on Tuesday's heading turns it to Tuesday's
+    await expectDayViewOf(page, 1, look);
+    await page.getByRole('button', { name: 'Back to the week' }).click();
+    await page.getByTestId('organizer-week-dates').waitFor({ timeout: 20_000 });
+    await page.getByTestId('organizer-column-2').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+
     // Tuesday's day view and back to the week
-    await page.getByTestId('organizer-day-2').click();
-    await page.getByTestId('organizer-day-view').waitFor({ timeout: 20_000 });
+    await expectDayViewOf(page, 2, look);
     await expectBarLaidOut(page, ['top-bar-back', 'organizer-leave-day-view', 'organizer-menu'], `day view (${look})`);
     await page.getByText('Rechnungswesen').first().waitFor();
     await page.getByRole('button', { name: 'Back to the week' }).click();

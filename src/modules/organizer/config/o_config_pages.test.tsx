@@ -111,6 +111,27 @@ describe('the configuration pages', () => {
     expect([...(colors.state as OColorMappingReadyState).previousColorList.keys()]).toEqual([100]);
   });
 
+  it('fetches a program once however quickly its row is tapped twice', async () => {
+    jest.spyOn(OProgramFunctions, 'getAllProgramsUpdated').mockResolvedValue(named('Informatik'));
+    let answer!: (p: OProgram) => void;
+    const fill = jest
+      .spyOn(OProgramFunctions, 'fillEntireProgramWithPoolsSubjectsLessonsUpdated')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderPage(world, <OrganizerSelectProgramPage />);
+    const row = screen.getByText('Informatik');
+    // both taps land before the row is drawn disabled
+    act(() => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    expect(fill).toHaveBeenCalledTimes(1);
+    answer(new OProgram('Informatik', 1, null, [new OPool('Pflicht', 10, [subject(100, [1000])])]));
+    await flushTurns();
+    const config = world.registry.get(OProgramConfigurationBloc);
+    await act(() => config.settled());
+    expect((config.state as OProgramConfigurationReadyState).programs!.map((p) => p.id)).toEqual([1]);
+  });
+
   it.each([
     ['an answer that is no list', () => Promise.resolve(null), 'The list of study programs could not be read'],
     ['a failed request', () => Promise.reject(new TypeError('Network request failed')), 'Connection error'],

@@ -164,7 +164,19 @@ export function OrganizerSelectProgramPage() {
 
   const setTile = (id: number, state: TileState) => setTileStates((m) => new Map(m).set(id, state));
 
+  // set at the tap, before the rows redraw disabled: a second quick tap starts no second fetch
+  const fetching = useRef(false);
   const fetchProgram = async (program: OProgram) => {
+    if (fetching.current) return;
+    fetching.current = true;
+    try {
+      await fetchOneProgram(program);
+    } finally {
+      fetching.current = false;
+    }
+  };
+
+  const fetchOneProgram = async (program: OProgram) => {
     const id = program.id!;
     setTile(id, TileState.loading);
     setOperation(CurrentOperation.fetchingSelectedProgram);
