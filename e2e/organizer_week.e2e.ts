@@ -140,18 +140,28 @@ const cardsInView = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="organizer-day-card-"]')]
       .filter((n) => {
+        // the part that shows: the card's box cut by the window and by every ancestor that clips
         const r = n.getBoundingClientRect();
-        const style = getComputedStyle(n);
-        return (
-          r.width > 0 &&
-          r.height > 0 &&
-          r.x >= -0.5 &&
-          r.x + r.width <= window.innerWidth + 0.5 &&
-          r.y < window.innerHeight &&
-          r.y + r.height > 0 &&
-          style.visibility !== 'hidden' &&
-          Number(style.opacity) > 0
-        );
+        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+        for (let a = n.parentElement; a; a = a.parentElement) {
+          const style = getComputedStyle(a);
+          if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const c = a.getBoundingClientRect();
+          [left, top, right, bottom] = [
+            Math.max(left, c.left),
+            Math.max(top, c.top),
+            Math.min(right, c.right),
+            Math.min(bottom, c.bottom),
+          ];
+        }
+        [left, top, right, bottom] = [
+          Math.max(left, 0),
+          Math.max(top, 0),
+          Math.min(right, innerWidth),
+          Math.min(bottom, innerHeight),
+        ];
+        return right - left > 1 && bottom - top > 1;
       })
       .map((n) => n.getAttribute('data-testid')!.slice('organizer-day-card-'.length))
       .sort(),

@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Card, IconButton } from 'react-native-paper';
+import { Button, Card, Icon, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import { useTranslation } from '@/localization';
+import { formatRelativeTime, useTranslation } from '@/localization';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 
 import { OCalendarBloc, OLoadingBloc, OSettingsBloc } from '../blocs/o_blocs';
@@ -310,15 +310,15 @@ function DataAge({ week }: { week: OWeek }) {
   }, [loading]);
   const visible = goneFor !== loading;
   if (!visible || !week.lastUpdated) return null;
-  const old = isOld(week, new Date());
+  const now = new Date();
+  const old = isOld(week, now);
   const colour = old ? '#B8321F' : GREY;
-  const minutes = Math.round((week.lastUpdated.getTime() - new Date().getTime()) / 60_000);
-  const ago = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(minutes, 'minute');
+  const ago = formatRelativeTime(week.lastUpdated, { now, locale });
   return (
     <View style={styles.pillRow} pointerEvents="none">
       <View style={[styles.pill, { backgroundColor: data.primaryColor, borderColor: colour }]} testID="organizer-data-age">
+        <Icon source={old ? 'timer-sand-full' : 'timer-sand-empty'} size={12} color={colour} />
         <Text style={[styles.pillText, { color: colour }]}>
-          {old ? '⌛ ' : '⏳ '}
           {t('modules.organizer.ui.organizer.week_widget.last_updated')} {ago}
         </Text>
       </View>
@@ -351,6 +351,14 @@ const styles = StyleSheet.create({
   blockTime: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 11, color: '#8A8A8A' },
   blockLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 18 },
   pillRow: { position: 'absolute', bottom: 22, left: 0, right: 0, alignItems: 'center' },
-  pill: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   pillText: { fontSize: 12, letterSpacing: -0.5 },
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
-import { OCalendarBloc, OColorMappingBloc, OLessonSelectionBloc, OSettingsBloc } from '../blocs/o_blocs';
-import { OCalendarAddOWeek } from '../blocs/o_calendar/o_calendar_state';
+import { OCalendarBloc, OColorMappingBloc, OLessonSelectionBloc, OLoadingBloc, OSettingsBloc } from '../blocs/o_blocs';
+import { OErrorLoadMultipleState, OSetLoadingState } from '../blocs/signals/o_loading';
+import { OCalendarAddOWeek, OCalendarResetEvent } from '../blocs/o_calendar/o_calendar_state';
 import {
   OColorEvent,
   ODeselectEvent,
@@ -326,6 +328,7 @@ describe('the planner page', () => {
       await Promise.resolve();
     });
     expect(OUtil.oViewModeBloc!.state).toBeInstanceOf(ODailyViewState);
+    fireEvent(screen.getByTestId('organizer-day-pages'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
     // the hidden date has neither card nor dot; the other shows its true duration
     expect(await screen.findByTestId(`organizer-day-card-${db.id}`)).toBeTruthy();
     expect(screen.queryByTestId(`organizer-day-card-${algo.id}`)).toBeNull();
@@ -336,6 +339,89 @@ describe('the planner page', () => {
       await Promise.resolve();
     });
     expect(screen.queryByTestId('organizer-day-view')).toBeNull();
+  });
+
+  it('lists one weekday at a time in the day view, and tells times as the phones can (no Intl.RelativeTimeFormat there)', async () => {
+    jest.spyOn(ODataLoader, 'loadData').mockResolvedValue();
+    jest.spyOn(Intl, 'RelativeTimeFormat').mockImplementation(() => {
+      throw new TypeError('Intl.RelativeTimeFormat is not a constructor');
+    });
+    const monday = entry(12, [8, 0], [9, 30], { fullname: 'Algorithms' });
+    const wednesday = [
+      entry(14, [15, 0], [16, 0], { fullname: 'Databases' }),
+      entry(14, [16, 0], [17, 0], { fullname: 'Networks' }),
+    ];
+    // loaded two days before
+    const week = new OWeek(OUtil.absoluteWeekSince1970(at(14, 12)), {}, at(12, 10));
+    week.constructWeek([monday, ...wednesday]);
+    await showWeek(week);
+    await renderPage(world, <OrganizerStart />);
+    expect(screen.getByText('Updated 2 days ago')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('organizer-day-1'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent(screen.getByTestId('organizer-day-pages'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+    expect(screen.getByTestId(`organizer-day-card-${monday.id}`)).toBeTruthy();
+    expect(screen.getByText('2 days ago')).toBeTruthy();
+    for (const other of wednesday) expect(screen.queryByTestId(`organizer-day-card-${other.id}`)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('organizer-day-tab-3'));
+    for (const other of wednesday) expect(screen.getByTestId(`organizer-day-card-${other.id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`organizer-day-card-${monday.id}`)).toBeNull();
+    expect(screen.getByText('in about 5 hours')).toBeTruthy();
+  });
+
+  it('comes back on this week after the weeks were gone, the header and the loads with it', async () => {
+    jest.spyOn(ODataLoader, 'loadData').mockResolvedValue();
+    const week = weekOf(entry(14, [8, 0], [9, 30]));
+    await showWeek(week);
+    await renderPage(world, <OrganizerStart />);
+    const { width } = Dimensions.get('window');
+    const page = OUtil.absoluteWeekSince1970(at(14, 12));
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('organizer-pager'), {
+        nativeEvent: {
+          contentOffset: { x: width * (page + 3), y: 0 },
+          layoutMeasurement: { width, height: 600 },
+          contentSize: { width: width * 5000, height: 600 },
+        },
+      });
+      await (OUtil.oViewModeBloc as unknown as { idle(): Promise<void> }).idle();
+    });
+    expect(screen.getByText('03.05. - 09.05.')).toBeTruthy();
+    expect(OUtil.getCurrentRelativeWeek()).toBe(3);
+    // "reset everything": the first steps stand where the pager was; then weeks load again
+    const calendar = world.registry.get(OCalendarBloc);
+    await act(async () => {
+      calendar.add(OCalendarResetEvent.instance);
+      await calendar.settled();
+    });
+    expect(screen.queryByTestId('organizer-pager')).toBeNull();
+    await act(async () => {
+      await (OUtil.oViewModeBloc as unknown as { idle(): Promise<void> }).idle();
+    });
+    expect(OUtil.getCurrentRelativeWeek()).toBe(0);
+    await act(async () => {
+      await showWeek(week);
+    });
+    expect(screen.getByText('12.04. - 18.04.')).toBeTruthy();
+    expect(OUtil.getCurrentRelativeWeek()).toBe(0);
+  });
+
+  it('offers to load again when the first load failed before any week arrived', async () => {
+    const load = jest.spyOn(ODataLoader, 'loadData').mockResolvedValue();
+    await renderPage(world, <OrganizerStart />);
+    const loading = world.registry.get(OLoadingBloc);
+    await act(async () => {
+      loading.add(new OSetLoadingState(new OErrorLoadMultipleState()));
+      await loading.settled();
+    });
+    load.mockClear();
+    fireEvent.press(screen.getByTestId('organizer-reload'));
+    expect(load).toHaveBeenCalledWith({ forceReload: false, onlyCurrentWeek: false });
+    expect(screen.queryByText('Loading…')).toBeNull();
   });
 
   it('shows the no-data view for a valid empty week and the reload card for a week that failed', async () => {

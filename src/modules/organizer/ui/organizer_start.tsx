@@ -121,6 +121,15 @@ export function OPageView() {
     },
     [],
   );
+  // without loaded weeks the pager is gone (the first steps stand there); it comes back on this
+  // week, and the header and the loads meanwhile follow it there
+  const ready = calendar instanceof OCalendarReadyState;
+  useEffect(() => {
+    if (ready || settled.current === initialPage) return;
+    settled.current = initialPage;
+    setPageIndex(initialPage);
+    OUtil.setCurrentAbsoluteWeek(initialPage);
+  }, [ready, initialPage]);
 
   const hideSnackbarSafely = useCallback(() => {
     try {
@@ -234,7 +243,7 @@ export function OPageView() {
   return (
     <View style={[styles.frame, { backgroundColor: data.backgroundColor }]} testID="organizer-page">
       <OAppBar page={page} />
-      {calendar instanceof OCalendarReadyState ? (
+      {ready ? (
         <BottomSheetDrawer
           page={page}
           initialPage={initialPage}
