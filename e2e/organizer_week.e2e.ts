@@ -172,20 +172,10 @@ async function expectDayViewOf(page: Page, weekday: number, label: string) {
   const expected = await idsInColumn(page, weekday);
   assert.ok(expected.length > 0, `${label}: the week has lessons on weekday ${weekday}`);
   await page.getByTestId(`organizer-day-${weekday}`).click();
-  await page.getByTestId('organizer-day-view').waitFor({ timeout: 20_000 });
+  // the neighbouring weeks' pages turn to their day views as well, out of view
+  await page.getByTestId('organizer-day-view').first().waitFor({ timeout: 20_000 });
   await page.getByTestId(`organizer-day-card-${expected[0]}`).waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
-  if (process.env.DEBUG_DAY) {
-    await page.screenshot({ path: `/tmp/day_${weekday}_${label}.png` });
-    console.log(
-      await page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid^="organizer-day-card-"]')].map((n) => [
-          n.getAttribute('data-testid'),
-          JSON.stringify(n.getBoundingClientRect()),
-        ]),
-      ),
-    );
-  }
   assert.deepEqual(await cardsInView(page), expected, `${label}: the day view of weekday ${weekday} lists its lessons only`);
 }
 
@@ -306,6 +296,23 @@ for (const look of ['light', 'dark'] as Look[]) {
     const thursday = page.getByTestId(hiddenId);
     await thursday.click();
     await page.getByTestId('organizer-drawer-delete').click({ timeout: 20_000 });
+    // the options: no scroll bar under them, and every caption whole (two lines at most)
+    const options = page.getByTestId('organizer-delete-options');
+    await options.waitFor({ timeout: 20_000 });
+    assert.equal(await options.evaluate((n) => (n as HTMLElement).offsetHeight - (n as HTMLElement).clientHeight), 0);
+    await page.getByText('Whole subject').first().waitFor();
+    for (const option of await options.locator('[data-testid^="organizer-delete-option-"]').all()) {
+      const box = (await option.boundingBox())!;
+      const caption = option.locator('div[dir="auto"]').first();
+      const text = (await caption.boundingBox())!;
+      assert.ok(
+        text.x >= box.x - 0.5 &&
+          text.x + text.width <= box.x + box.width + 0.5 &&
+          text.x + text.width <= page.viewportSize()!.width,
+        `the caption "${await caption.textContent()}" lies inside its option (${look})`,
+      );
+      assert.ok(await caption.evaluate((n) => n.scrollWidth <= n.clientWidth + 1 && n.scrollHeight <= n.clientHeight + 1));
+    }
     await page.getByRole('radio', { name: 'This date' }).click();
     await page.getByTestId('organizer-remove').click();
     await page.getByTestId(hiddenId!).waitFor({ state: 'detached', timeout: 20_000 });

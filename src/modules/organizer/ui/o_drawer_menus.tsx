@@ -321,7 +321,12 @@ export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
           ) : null}
         </View>
       ) : null}
-      <ScrollView horizontal contentContainerStyle={styles.options}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.options}
+        testID="organizer-delete-options"
+      >
         <RadioButton.Group value={String(chosen.index)} onValueChange={(v) => choose(options[Number(v)])}>
           <View style={styles.optionRow}>
             {options.map((o) => {
@@ -333,7 +338,7 @@ export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
                   onPress={() => choose(o)}
                   testID={`organizer-delete-option-${o.index}`}
                 >
-                  <View>
+                  <View style={styles.captionBox}>
                     <Text numberOfLines={2} style={[text.headline4, styles.caption]}>
                       {caption(o)}
                     </Text>
@@ -411,8 +416,12 @@ const styles = StyleSheet.create({
   grey: { color: '#707070' },
   options: { paddingHorizontal: 12 },
   optionRow: { flexDirection: 'row' },
-  option: { alignItems: 'center' },
-  caption: { color: '#B03A32', textAlign: 'center' },
+  option: { alignItems: 'center', paddingHorizontal: 4 },
+  // no wider than its option, so that a long caption wraps onto its second line
+  captionBox: { maxWidth: '100%' },
+  // the headline's narrow letter spacing lets the last letter reach past the line's box, which
+  // the two-line clip would cut: a little room on both sides keeps it whole
+  caption: { color: '#B03A32', textAlign: 'center', paddingHorizontal: 3 },
   badge: {
     position: 'absolute',
     top: -4,

@@ -163,6 +163,7 @@ function DayHeading({ week, weekday }: { week: OWeek; weekday: number }) {
 }
 
 function WeekCard({ week }: { week: OWeek }) {
+  const { t } = useTranslation();
   const { text } = useBqTheme();
   const { viewMode } = useOPageBlocs();
   const mode = useBlocState(viewMode);
@@ -178,6 +179,9 @@ function WeekCard({ week }: { week: OWeek }) {
               <Pressable
                 style={styles.axis}
                 accessibilityRole="button"
+                accessibilityLabel={t('modules.organizer.ui.organizer.week_widget.block_grid', {
+                  abbr: settings.getCurrentIntervals().abbr ?? '',
+                })}
                 testID="organizer-block-grid"
                 onPress={() => OUtil.addOSettingsEvent(new CycleOBlockIntervalEvent())}
               >

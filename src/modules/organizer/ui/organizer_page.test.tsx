@@ -274,6 +274,8 @@ describe('the planner page', () => {
     await renderPage(world, <OrganizerStart />);
     expect(screen.getByText('12.04. - 18.04.')).toBeTruthy();
     expect(screen.getByText('Today')).toBeTruthy();
+    // the grid's corner says what a tap does, not only the campus's letters
+    expect(screen.getByRole('button', { name: 'Block times of AD: show the other campus' })).toBeTruthy();
     fireEvent(screen.getByTestId('organizer-column-3'), 'layout', { nativeEvent: { layout: { width: 90, height: 975 } } });
     const tile = await screen.findByTestId(`organizer-entry-${algo.id}`);
     expect(screen.getByText('A 1.01')).toBeTruthy();
