@@ -24,6 +24,11 @@ configure({ asyncUtilTimeout: 5000 });
 
 // The sortable grid needs the native worklet runtime; tests see a plain stand-in.
 jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reorderable.test_double'));
+// Reanimated's worklets need the native runtime too: tests run the library's own stand-in, in
+// which an animation ends at once (its end state shows at the next render); a test learns
+// that an animation started, and how, by spying on `withTiming`.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // Every test starts on a fresh device: empty stores, online, the example environment file.
 beforeEach(() => {

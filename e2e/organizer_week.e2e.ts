@@ -167,11 +167,21 @@ const cardsInView = (page: Page) =>
       .sort(),
   );
 
+/** The one of the elements that stands in the window (the pager keeps the weeks around ready). */
+async function inView(page: Page, all: Locator): Promise<Locator> {
+  const width = page.viewportSize()!.width;
+  for (const one of await all.all()) {
+    const box = await one.boundingBox();
+    if (box && box.width > 0 && box.x + box.width / 2 >= 0 && box.x + box.width / 2 < width) return one;
+  }
+  throw new Error('none of them is in view');
+}
+
 /** Opens the day view of `weekday` from the week grid and checks that it lists that weekday's lessons only. */
 async function expectDayViewOf(page: Page, weekday: number, label: string) {
   const expected = await idsInColumn(page, weekday);
   assert.ok(expected.length > 0, `${label}: the week has lessons on weekday ${weekday}`);
-  await page.getByTestId(`organizer-day-${weekday}`).click();
+  await (await inView(page, page.getByTestId(`organizer-day-${weekday}`))).click();
   // the neighbouring weeks' pages turn to their day views as well, out of view
   await page.getByTestId('organizer-day-view').first().waitFor({ timeout: 20_000 });
   await page.getByTestId(`organizer-day-card-${expected[0]}`).waitFor({ timeout: 20_000 });
@@ -252,7 +262,12 @@ for (const look of ['light', 'dark'] as Look[]) {
       left + width,
       { timeout: 10_000 },
     );
-    assert.notEqual(await page.getByTestId('organizer-week-dates').textContent(), thisWeek);
+    // the header follows once the pager rests on the page
+    await page.waitForFunction(
+      (previous) => document.querySelector('[data-testid="organizer-week-dates"]')?.textContent !== previous,
+      thisWeek,
+      { timeout: 5_000 },
+    );
     release();
     await page.unrouteAll({ behavior: 'wait' });
     await cover.waitFor({ state: 'detached', timeout: 20_000 });
@@ -288,6 +303,8 @@ for (const look of ['light', 'dark'] as Look[]) {
       if (changed) break;
     }
     assert.ok(changed, 'the entry keeps its colour');
+    // the fill follows the new colour over 260 ms
+    await page.waitForTimeout(600);
     const recoloured = await coloursIn(accounting);
 
     // hide Thursday's Programmierung 1
@@ -331,7 +348,7 @@ for (const look of ['light', 'dark'] as Look[]) {
     await expectDayViewOf(page, 1, look);
     await page.getByRole('button', { name: 'Back to the week' }).click();
     await page.getByTestId('organizer-week-dates').waitFor({ timeout: 20_000 });
-    await page.getByTestId('organizer-column-2').waitFor({ timeout: 20_000 });
+    await page.getByTestId('organizer-column-2').first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1000);
 
     // Tuesday's day view and back to the week

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Reanimated from 'react-native-reanimated';
 
 import { type PageWorld, flushTurns, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
@@ -25,6 +26,7 @@ import {
   offeredProgramsOf,
 } from './organizer_select_program_page';
 import { providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
+import { COUNT_UP } from '../ui/o_motion';
 
 const named = (...names: string[]) => names.map((n, i) => new OProgram(n, i + 1, null, null));
 const subject = (id: number, lessonIds: number[]) =>
@@ -207,6 +209,37 @@ describe('the configuration pages', () => {
       '1 of 2 chosen',
       '0 of 0 chosen',
     ]);
+  });
+
+  it('counts a subject’s chosen lessons up in 260 ms, and asks in its own dialog before a module goes', async () => {
+    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const pool = new OPool('Pflicht', 10, [subject(1, [10, 11])]);
+    const program = new OProgram('Informatik', 1, null, [pool]);
+    const lessons = world.registry.get(OLessonSelectionBloc);
+    lessons.add(new AddMultipleOLessonsEvent([10, 11], null));
+    await act(() => lessons.settled());
+    await renderPage(world, <OrganizerPoolConfigPage pool={pool} program={program} />);
+    // from 0 when first shown
+    expect(timing).toHaveBeenCalledWith(2, COUNT_UP, expect.any(Function));
+    expect(screen.getByText('2 of 2 chosen')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Remove S1'));
+    expect(screen.getByTestId('organizer-remove-module')).toBeTruthy();
+    expect(screen.getByText('Remove the module?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(() => lessons.settled());
+    expect(screen.queryByTestId('organizer-remove-module')).toBeNull();
+    expect(lessons.state.lessons).toEqual([10, 11]);
+
+    fireEvent.press(screen.getByLabelText('Remove S1'));
+    timing.mockClear();
+    fireEvent.press(screen.getByTestId('organizer-remove-module-confirm'));
+    await act(() => lessons.settled());
+    expect(lessons.state.lessons ?? []).toEqual([]);
+    expect(screen.queryByTestId('organizer-remove-module')).toBeNull();
+    // and down from the count shown
+    expect(timing).toHaveBeenCalledWith(0, COUNT_UP, expect.any(Function));
+    expect(screen.getByText('0 of 2 chosen')).toBeTruthy();
   });
 
   it('ticks lessons in and out of the selection and marks their changes seen after a while', async () => {

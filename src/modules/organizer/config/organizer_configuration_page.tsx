@@ -27,7 +27,8 @@ import { type OPool, OProgram } from '../model/o_program';
 import { CountUncheckedDeltasWidget } from '../ui/count_unchecked_deltas_widget';
 import { OUtil } from '../utility/o_util';
 import { DeltaWidget } from './o_change_list';
-import { O_BLUE, O_GREEN, O_GREY, O_POOL_GREY, O_RED, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE, O_GREEN, O_GREY, O_POOL_GREY, O_RED } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
 
 /** The program's pools by name (code-unit order), as a new list: the stored order is left alone. */
 export function sortedPools(program: OProgram): OPool[] {

@@ -18,7 +18,8 @@ import type { OProgram } from '../model/o_program';
 import { oLog } from '../utility/o_log';
 import { EmptyDataException, OProgramFunctions } from '../utility/o_program_functions';
 import { OUtil } from '../utility/o_util';
-import { O_BLUE, O_GREEN, O_GREY, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE, O_GREEN, O_GREY } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
 
 export enum TileState {
   idle,
@@ -38,7 +39,8 @@ export enum CurrentOperation {
   noDataFound,
 }
 
-const O_ORANGE = '#C48723';
+/** A program the timetable holds no data for. */
+const NO_DATA_ORANGE = '#C48723';
 const O_RELOAD = '#FC5A49';
 
 /** The programs to offer: the received list less the blacklisted names (exact) and the chosen ids. */
@@ -235,7 +237,7 @@ export function OrganizerSelectProgramPage() {
             <Card style={styles.row}>
               <List.Item
                 title={item.name}
-                titleStyle={[styles.rowTitle, { color: s === TileState.noData ? O_ORANGE : data.paper.colors.onSurface }]}
+                titleStyle={[styles.rowTitle, { color: s === TileState.noData ? NO_DATA_ORANGE : data.paper.colors.onSurface }]}
                 description={
                   s === TileState.noData
                     ? t('modules.organizer.ui.selected_program.no_data')

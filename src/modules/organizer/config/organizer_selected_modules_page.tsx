@@ -13,7 +13,8 @@ import { RemoveOLessonsFromProgramEvent } from '../blocs/o_lesson_selection/o_le
 import type { OProgram } from '../model/o_program';
 import { MULTI_MODULES_EXAMPLE, oPicture } from '../ui/o_assets';
 import { OUtil } from '../utility/o_util';
-import { O_BLUE, O_RED, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE, O_RED } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
 import { asProgram } from './o_route_records';
 import { OMultipleShownLink } from './organizer_search_modules_page';
 import { OSubjectListTile } from './o_subject_list_tile';

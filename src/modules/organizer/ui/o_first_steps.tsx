@@ -15,11 +15,9 @@ import {
 import { ODeselectEvent } from '../blocs/signals/o_drawer';
 import { OErrorLoadMultipleState, OErrorLoadSingleState, ONothingToLoadState } from '../blocs/signals/o_loading';
 import { ODataLoader } from '../utility/o_data_loader';
+import { O_BLUE } from '../utility/o_colors';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
-
-export const O_BLUE = '#014457';
-export const O_ORANGE = '#FC5A49';
 
 function openConfiguration(nav: BqNavigator) {
   void nav.push('/organizer/configuration').then(() => ODataLoader.loadData());

@@ -21,12 +21,12 @@ import { NO_COLOR, OColorMappingReadyState } from '../blocs/o_color_mapping/o_co
 import { ODailyViewState } from '../blocs/signals/o_view_mode';
 import type { OResource } from '../model/o_element';
 import type { OElementWrapper, OWeek } from '../model/o_week';
+import { clockText } from '../utility/o_dates';
 import { OUtil } from '../utility/o_util';
 import { TEACHER_ROOM_PAIR, oPicture } from './o_assets';
 import { argb } from './o_calendar_entry';
-import { O_BLUE } from './o_first_steps';
+import { O_BLUE } from '../utility/o_colors';
 import { useOPageBlocs } from './o_page_blocs';
-import { clockText } from './o_week_widget';
 
 /** The weekdays with a tab: Monday to Friday, Saturday when the weekend holds entries, Sunday when it does. */
 export function dayTabs(week: OWeek): number[] {

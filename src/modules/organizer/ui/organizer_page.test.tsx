@@ -25,7 +25,8 @@ import { animationReaction, entryHighlighted, tapEvent } from './o_calendar_entr
 import { dayTabs, durationMinutes, tabDots } from './o_overview_day';
 import { layerWeek, placeEntries, shownWeekdays, weekHasData } from './o_week_grid';
 import { settledPage, weekHeaderTexts } from './o_week_header';
-import { clockText, isOld, noDataTargets, weekPageContent } from './o_week_widget';
+import { clockText } from '../utility/o_dates';
+import { isOld, noDataTargets, weekPageContent } from './o_week_widget';
 import { OrganizerStart } from './organizer_start';
 import { fixPlannerClock, providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
 
@@ -276,7 +277,8 @@ describe('the planner page', () => {
     expect(screen.getByText('Today')).toBeTruthy();
     // the grid's corner says what a tap does, not only the campus's letters
     expect(screen.getByRole('button', { name: 'Block times of AD: show the other campus' })).toBeTruthy();
-    fireEvent(screen.getByTestId('organizer-column-3'), 'layout', { nativeEvent: { layout: { width: 90, height: 975 } } });
+    // the body shows a little after the page
+    fireEvent(await screen.findByTestId('organizer-column-3'), 'layout', { nativeEvent: { layout: { width: 90, height: 975 } } });
     const tile = await screen.findByTestId(`organizer-entry-${algo.id}`);
     expect(screen.getByText('A 1.01')).toBeTruthy();
 
@@ -364,7 +366,9 @@ describe('the planner page', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    fireEvent(screen.getByTestId('organizer-day-pages'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+    fireEvent(await screen.findByTestId('organizer-day-pages'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 600 } },
+    });
     expect(screen.getByTestId(`organizer-day-card-${monday.id}`)).toBeTruthy();
     expect(screen.getByText('2 days ago')).toBeTruthy();
     for (const other of wednesday) expect(screen.queryByTestId(`organizer-day-card-${other.id}`)).toBeNull();
