@@ -22,7 +22,7 @@ import { AddMultipleOLessonsEvent } from '../blocs/o_lesson_selection/o_lesson_s
 import {
   OrganizerSelectProgramPage,
   filterPrograms,
-  getDistinctLessonsInPool,
+  getDistinctSubjectIdsInProgram,
   offeredProgramsOf,
 } from './organizer_select_program_page';
 import { providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
@@ -63,7 +63,7 @@ describe('offering and filtering programs', () => {
       new OPool('y', 2, null),
       new OPool('z', 3, [subject(3, []), subject(7, [])]),
     ]);
-    expect(getDistinctLessonsInPool(program)).toEqual([5, 3, 7]);
+    expect(getDistinctSubjectIdsInProgram(program)).toEqual([5, 3, 7]);
   });
 
   it('sorts pools by code unit into a new list and copies a program deeply', () => {

@@ -314,7 +314,6 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
 
 const styles = StyleSheet.create({
   avatarIcon: { padding: 12 },
-  infoIcon: { padding: 12 },
   fill: { flex: 1 },
   hint: { margin: 16, textAlign: 'center' },
   item: { height: 48 },

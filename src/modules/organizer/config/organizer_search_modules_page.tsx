@@ -120,7 +120,6 @@ export function OSearchModulesPage(props: { program: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  avatarIcon: { padding: 12 },
   infoIcon: { padding: 12 },
   fill: { flex: 1 },
   header: { height: 90, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },

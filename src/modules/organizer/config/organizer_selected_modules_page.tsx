@@ -125,8 +125,6 @@ export function OMultipleModulesExplanationPage() {
 
 const styles = StyleSheet.create({
   example: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12 },
-  avatarIcon: { padding: 12 },
-  infoIcon: { padding: 12 },
   fill: { flex: 1 },
   band: { height: 120, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 2 },
   count: { fontSize: 46, fontWeight: '500', marginHorizontal: 8 },

@@ -26,14 +26,6 @@ export class OCommonFunctions {
     oLog.line('[SEVERE ERROR ORGANIZER DATA MANAGER] Could not determine a string value');
     return '0';
   }
-
-  /** Orders names alphabetically in the current language, with empty names last. */
-  static compareNames(a: string | null | undefined, b: string | null | undefined): number {
-    const x = a ?? '';
-    const y = b ?? '';
-    if (x === '' || y === '') return x === y ? 0 : x === '' ? 1 : -1;
-    return x.localeCompare(y);
-  }
 }
 
 /** Whether two lists hold the same items (the very same, not copies) in the same order; two nulls are the same. */

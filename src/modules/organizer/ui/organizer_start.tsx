@@ -54,6 +54,7 @@ import {
 import { ODeselectEvent, ODrawerColorState, ODrawerDeleteState, ODrawerInitial, OSelectEvent } from '../blocs/signals/o_drawer';
 import { OElementChangedState, OErrorState, OLessonsChangedState, OResolvedMessage } from '../blocs/signals/o_message';
 import { ODailyViewState, OWeeklyViewEvent, OWeeklyViewState } from '../blocs/signals/o_view_mode';
+import { O_ORANGE } from '../utility/o_colors';
 import { ODataLoader } from '../utility/o_data_loader';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
@@ -69,7 +70,7 @@ import { OrganizerWeekWidget } from './o_week_widget';
 export const LOAD_DELAY_MS = 90;
 
 /** The planner's snack bars: dark grey, their action in the planner's red. */
-export const SNACK_BAR_COLORS = { background: '#515151', action: '#FC5A49' };
+export const SNACK_BAR_COLORS = { background: '#515151', action: O_ORANGE };
 
 const PAGES = Array.from({ length: PAGE_COUNT }, (_, i) => i);
 
