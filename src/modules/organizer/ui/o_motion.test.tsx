@@ -19,6 +19,8 @@ import {
   DATA_AGE_REWIND,
   DRAWER_MOVE,
   EASE_IN_OUT,
+  ENTRY_CIRCLE_1,
+  ENTRY_CIRCLE_2,
   EASE_OUT,
   ENTRY_FADE,
   ENTRY_PLACE,
@@ -169,9 +171,13 @@ describe('the planner’s motion on its page', () => {
     timing.mockClear();
     fireEvent.press(screen.getByTestId('organizer-block-grid'));
     await waitFor(() => expect(timing.mock.calls.some(([, options]) => options === AXIS_MOVE)).toBe(true));
+    timing.mockClear();
     fireEvent.press(screen.getByTestId('organizer-entry-1'));
     await settle();
     await screen.findByTestId('organizer-drawer-content');
+    // the selected entry's two circle layers grow, over 360 and 180 ms
+    expect(started(timing, 1, ENTRY_CIRCLE_1)).toBe(true);
+    expect(started(timing, 1, ENTRY_CIRCLE_2)).toBe(true);
     timing.mockClear();
     fireEvent.press(screen.getByTestId('organizer-entry-3'));
     await settle();
