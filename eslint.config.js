@@ -76,15 +76,7 @@ module.exports = defineConfig([
   { files: ['src/navigation/**'], ignores: tests, rules: restrict(device) },
   {
     files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      ...tests,
-      '**/*.web.ts',
-      '**/*.web.tsx',
-      // TEMPORARY, removed at merge: the planner's data-age texts move to the app's relative-time
-      // formatter in the planner's own branch.
-      'src/modules/organizer/ui/o_week_widget.tsx',
-      'src/modules/organizer/ui/o_overview_day.tsx',
-    ],
+    ignores: [...tests, '**/*.web.ts', '**/*.web.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...ariaSelectors, ...hermesMissing] },
   },
 ]);

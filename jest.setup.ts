@@ -17,20 +17,17 @@ import { resetFakeSpeech } from '@/platform/speech/fake';
 import { resetFakeSharing } from '@/platform/sharing/fake';
 import { resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { forgetSecretsForTests } from '@/repositories/secret_mask';
-import { restoreForThisFile } from '@/testing/phone_engine';
 
 // A loaded machine (the whole suite on every core) draws a screen more slowly than one test
 // alone: `findBy…` and `waitFor` wait up to 5 s instead of 1 s before they give up.
 configure({ asyncUtilTimeout: 5000 });
 
-// TEMPORARY, removed at merge: the planner's week card still formats its data age with
-// Intl.RelativeTimeFormat, which the phones lack; the planner's own branch mends it.
-if (expect.getState().testPath?.endsWith('organizer_page.test.tsx')) restoreForThisFile('Intl.RelativeTimeFormat');
-// Reanimated's worklets run on the JavaScript thread in tests, through the library's own stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 // The sortable grid needs the native worklet runtime; tests see a plain stand-in.
 jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reorderable.test_double'));
+// Reanimated's worklets need the native runtime too: tests run the library's own stand-in, in
+// which an animation ends at once (its end state shows at the next render); a test learns
+// that an animation started, and how, by spying on `withTiming`.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 // Every test starts on a fresh device: empty stores, online, the example environment file.
 beforeEach(() => {

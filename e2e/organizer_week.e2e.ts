@@ -119,6 +119,76 @@ const entriesInView = (page: Page, label = '') =>
     label,
   );
 
+/**
+ * The ids of the instances drawn in one weekday's column of the week page in view, and of the
+ * cards the day view shows in the window.
+ */
+const idsInColumn = (page: Page, weekday: number) =>
+  page.evaluate(
+    (day) =>
+      [...document.querySelectorAll(`[data-testid="organizer-column-${day}"] [data-testid^="organizer-entry-"]`)]
+        .filter((n) => {
+          const r = n.getBoundingClientRect();
+          const x = r.x + r.width / 2;
+          return r.width > 0 && x >= 0 && x < window.innerWidth;
+        })
+        .map((n) => n.getAttribute('data-testid')!.slice('organizer-entry-'.length))
+        .sort(),
+    weekday,
+  );
+const cardsInView = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="organizer-day-card-"]')]
+      .filter((n) => {
+        // the part that shows: the card's box cut by the window and by every ancestor that clips
+        const r = n.getBoundingClientRect();
+        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+        for (let a = n.parentElement; a; a = a.parentElement) {
+          const style = getComputedStyle(a);
+          if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const c = a.getBoundingClientRect();
+          [left, top, right, bottom] = [
+            Math.max(left, c.left),
+            Math.max(top, c.top),
+            Math.min(right, c.right),
+            Math.min(bottom, c.bottom),
+          ];
+        }
+        [left, top, right, bottom] = [
+          Math.max(left, 0),
+          Math.max(top, 0),
+          Math.min(right, innerWidth),
+          Math.min(bottom, innerHeight),
+        ];
+        return right - left > 1 && bottom - top > 1;
+      })
+      .map((n) => n.getAttribute('data-testid')!.slice('organizer-day-card-'.length))
+      .sort(),
+  );
+
+/** The one of the elements that stands in the window (the pager keeps the weeks around ready). */
+async function inView(page: Page, all: Locator): Promise<Locator> {
+  const width = page.viewportSize()!.width;
+  for (const one of await all.all()) {
+    const box = await one.boundingBox();
+    if (box && box.width > 0 && box.x + box.width / 2 >= 0 && box.x + box.width / 2 < width) return one;
+  }
+  throw new Error('none of them is in view');
+}
+
+/** Opens the day view of `weekday` from the week grid and checks that it lists that weekday's lessons only. */
+async function expectDayViewOf(page: Page, weekday: number, label: string) {
+  const expected = await idsInColumn(page, weekday);
+  assert.ok(expected.length > 0, `${label}: the week has lessons on weekday ${weekday}`);
+  await (await inView(page, page.getByTestId(`organizer-day-${weekday}`))).click();
+  // the neighbouring weeks' pages turn to their day views as well, out of view
+  await page.getByTestId('organizer-day-view').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId(`organizer-day-card-${expected[0]}`).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  assert.deepEqual(await cardsInView(page), expected, `${label}: the day view of weekday ${weekday} lists its lessons only`);
+}
+
 for (const look of ['light', 'dark'] as Look[]) {
   test(`the week grid with two programs: swiping, an entry's colour and a hidden date kept through a reload, the day view (${look} look)`, async () => {
     const { context } = await e2e.newContext();
@@ -192,7 +262,12 @@ for (const look of ['light', 'dark'] as Look[]) {
       left + width,
       { timeout: 10_000 },
     );
-    assert.notEqual(await page.getByTestId('organizer-week-dates').textContent(), thisWeek);
+    // the header follows once the pager rests on the page
+    await page.waitForFunction(
+      (previous) => document.querySelector('[data-testid="organizer-week-dates"]')?.textContent !== previous,
+      thisWeek,
+      { timeout: 5_000 },
+    );
     release();
     await page.unrouteAll({ behavior: 'wait' });
     await cover.waitFor({ state: 'detached', timeout: 20_000 });
@@ -231,6 +306,8 @@ for (const look of ['light', 'dark'] as Look[]) {
     // the chosen swatch is heard as the checked one
     await page.getByTestId('organizer-drawer-colours').getByRole('radio', { checked: true }).waitFor({ timeout: 5_000 });
     assert.equal(await page.getByTestId('organizer-drawer-colours').getByRole('radio', { checked: true }).count(), 1);
+    // the fill follows the new colour over 260 ms
+    await page.waitForTimeout(600);
     const recoloured = await coloursIn(accounting);
 
     // hide Thursday's Programmierung 1
@@ -239,6 +316,23 @@ for (const look of ['light', 'dark'] as Look[]) {
     const thursday = page.getByTestId(hiddenId);
     await thursday.click();
     await page.getByTestId('organizer-drawer-delete').click({ timeout: 20_000 });
+    // the options: no scroll bar under them, and every caption whole (two lines at most)
+    const options = page.getByTestId('organizer-delete-options');
+    await options.waitFor({ timeout: 20_000 });
+    assert.equal(await options.evaluate((n) => (n as HTMLElement).offsetHeight - (n as HTMLElement).clientHeight), 0);
+    await page.getByText('Whole subject').first().waitFor();
+    for (const option of await options.locator('[data-testid^="organizer-delete-option-"]').all()) {
+      const box = (await option.boundingBox())!;
+      const caption = option.locator('div[dir="auto"]').first();
+      const text = (await caption.boundingBox())!;
+      assert.ok(
+        text.x >= box.x - 0.5 &&
+          text.x + text.width <= box.x + box.width + 0.5 &&
+          text.x + text.width <= page.viewportSize()!.width,
+        `the caption "${await caption.textContent()}" lies inside its option (${look})`,
+      );
+      assert.ok(await caption.evaluate((n) => n.scrollWidth <= n.clientWidth + 1 && n.scrollHeight <= n.clientHeight + 1));
+    }
     await page.getByRole('radio', { name: 'This date' }).click();
     await page.getByRole('radio', { name: 'This date', checked: true }).waitFor({ timeout: 5_000 });
     await page.getByTestId('organizer-remove').click();
@@ -254,10 +348,16 @@ for (const look of ['light', 'dark'] as Look[]) {
     assert.equal(await page.getByTestId(hiddenId!).count(), 0);
     assert.deepEqual(await coloursIn(page.getByTestId(accountingId)), recoloured);
 
+    // Monday's day view lists Monday's lessons only; a tap on Tuesday's heading turns it to Tuesday's
+    await expectDayViewOf(page, 1, look);
+    await page.getByRole('button', { name: 'Back to the week' }).click();
+    await page.getByTestId('organizer-week-dates').waitFor({ timeout: 20_000 });
+    await page.getByTestId('organizer-column-2').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+
     // Tuesday's day view and back to the week
-    await page.getByTestId('organizer-day-2').click();
-    await page.getByTestId('organizer-day-view').waitFor({ timeout: 20_000 });
-    await page.getByRole('tab', { name: 'Tuesday', selected: true }).waitFor({ timeout: 5_000 });
+    await expectDayViewOf(page, 2, look);
+    await page.getByRole('tab', { name: 'Tuesday', selected: true }).first().waitFor({ timeout: 5_000 });
     await expectBarLaidOut(page, ['top-bar-back', 'organizer-leave-day-view', 'organizer-menu'], `day view (${look})`);
     await page.getByText('Rechnungswesen').first().waitFor();
     await page.getByRole('button', { name: 'Back to the week' }).click();

@@ -11,6 +11,10 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** One action button, for example "Undo"; pressing it closes the snack bar. */
   action?: { label: string; onPress: () => void };
+  /** Floating (the default: inset, with rounded corners) or fixed to the bottom edge, full width. */
+  placement?: 'floating' | 'fixed';
+  /** Colours of its own instead of the theme's: the bar's background and the action's text. */
+  colors?: { background?: string; action?: string };
 }
 
 export interface SnackBarHandle {
@@ -25,6 +29,8 @@ interface Entry {
   readonly text: string;
   readonly durationMs: number;
   readonly action?: SnackBarOptions['action'];
+  readonly placement: NonNullable<SnackBarOptions['placement']>;
+  readonly colors?: SnackBarOptions['colors'];
   readonly resolve: () => void;
 }
 
@@ -61,7 +67,18 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): Snack
     resolve();
     return { hide: () => undefined, closed };
   }
-  queue = [...queue, { id, text, durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_MS, action: options.action, resolve }];
+  queue = [
+    ...queue,
+    {
+      id,
+      text,
+      durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_MS,
+      action: options.action,
+      placement: options.placement ?? 'floating',
+      colors: options.colors,
+      resolve,
+    },
+  ];
   changed();
   return { hide: () => close(id), closed };
 }
@@ -114,7 +131,16 @@ export function SnackBarHost() {
           visible
           duration={entry.durationMs}
           onDismiss={() => close(entry.id)}
-          action={entry.action ? { label: entry.action.label, onPress: entry.action.onPress } : undefined}
+          action={
+            entry.action
+              ? { label: entry.action.label, onPress: entry.action.onPress, textColor: entry.colors?.action }
+              : undefined
+          }
+          style={[
+            entry.placement === 'fixed' ? styles.fixed : null,
+            entry.colors?.background ? { backgroundColor: entry.colors.background } : null,
+          ]}
+          wrapperStyle={entry.placement === 'fixed' ? styles.fixedWrapper : undefined}
           testID="bq-snack-bar"
         >
           {entry.text}
@@ -123,3 +149,8 @@ export function SnackBarHost() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fixed: { margin: 0, borderRadius: 0 },
+  fixedWrapper: { left: 0, right: 0, bottom: 0, paddingHorizontal: 0 },
+});

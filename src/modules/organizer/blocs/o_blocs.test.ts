@@ -4,7 +4,7 @@ import { OElement } from '../model/o_element';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { OWeek } from '../model/o_week';
 import { oLog } from '../utility/o_log';
-import { OUtil } from '../utility/o_util';
+import { fixPlannerClock } from '../o_page_world';
 import { OCalendarAddOWeek, OCalendarEmptyState, OCalendarReadyState, OCalendarResetEvent } from './o_calendar/o_calendar_state';
 import {
   OCalendarBloc,
@@ -38,10 +38,13 @@ let world: TestWorld;
 const NOW = new Date(2026, 10, 11, 10, 0);
 beforeEach(async () => {
   world = await startTestWorld();
-  OUtil.now = () => NOW;
+  fixPlannerClock(NOW);
   jest.spyOn(oLog, 'line').mockImplementation(() => undefined);
 });
-afterEach(endTestWorld);
+afterEach(() => {
+  jest.useRealTimers();
+  endTestWorld();
+});
 
 const store = () => world.supervisor.localUserStorage;
 /** Waits until the writes started so far have reached the store (its lock serves them in order). */

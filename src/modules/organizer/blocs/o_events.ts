@@ -78,3 +78,15 @@ export class OProgramHistoryResetEvent extends OProgramHistoryEvent {
     return (state.constructor as typeof OProgramHistoryState).initialSettings(now);
   }
 }
+
+/** Whether an event is one of the planner's resets (a sign-out posts them, and the planner's own reset). */
+export function isOResetEvent(event: unknown): boolean {
+  return (
+    event instanceof OLessonSelectionResetEvent ||
+    event instanceof OColorMappingResetEvent ||
+    event instanceof OProgramConfigurationResetEvent ||
+    event instanceof OCalendarResetEvent ||
+    event instanceof OSettingsResetEvent ||
+    event instanceof OProgramHistoryResetEvent
+  );
+}

@@ -13,7 +13,7 @@ import type { JsonObject } from '../model/o_common_functions';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
-import { O_GREY, O_RED } from './o_config_handles';
+import { O_GREY, O_RED } from '../utility/o_colors';
 
 /** The text key of each kind of change. */
 export const DELTA_KEYS: Record<ODelta, string> = {

@@ -36,9 +36,3 @@ export function useOConfigBlocs() {
   });
   return { ...blocs, http };
 }
-
-export const O_RED = '#CD5951';
-export const O_GREEN = '#60804C';
-export const O_BLUE = '#014457';
-export const O_GREY = '#808080';
-export const O_POOL_GREY = '#9E9E9E';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Reanimated from 'react-native-reanimated';
 
 import { type PageWorld, flushTurns, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
@@ -21,10 +22,15 @@ import { AddMultipleOLessonsEvent } from '../blocs/o_lesson_selection/o_lesson_s
 import {
   OrganizerSelectProgramPage,
   filterPrograms,
-  getDistinctLessonsInPool,
+  getDistinctSubjectIdsInProgram,
   offeredProgramsOf,
 } from './organizer_select_program_page';
-import { providePlannerBlocs } from '../o_page_world';
+import { providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
+import { COUNT_UP } from '../ui/o_motion';
+
+// the planner's motion is read from Reanimated's own test stand-in, where each run ends at once and
+// `withTiming` tells how it was started
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const named = (...names: string[]) => names.map((n, i) => new OProgram(n, i + 1, null, null));
 const subject = (id: number, lessonIds: number[]) =>
@@ -61,7 +67,7 @@ describe('offering and filtering programs', () => {
       new OPool('y', 2, null),
       new OPool('z', 3, [subject(3, []), subject(7, [])]),
     ]);
-    expect(getDistinctLessonsInPool(program)).toEqual([5, 3, 7]);
+    expect(getDistinctSubjectIdsInProgram(program)).toEqual([5, 3, 7]);
   });
 
   it('sorts pools by code unit into a new list and copies a program deeply', () => {
@@ -83,7 +89,7 @@ describe('the configuration pages', () => {
   });
   afterEach(async () => {
     jest.restoreAllMocks();
-    OUtil.releaseBlocs();
+    releasePlannerHandles();
     await tearDownPageWorld();
   });
 
@@ -109,6 +115,27 @@ describe('the configuration pages', () => {
     const colors = world.registry.get(OColorMappingBloc);
     await act(() => colors.settled());
     expect([...(colors.state as OColorMappingReadyState).previousColorList.keys()]).toEqual([100]);
+  });
+
+  it('fetches a program once however quickly its row is tapped twice', async () => {
+    jest.spyOn(OProgramFunctions, 'getAllProgramsUpdated').mockResolvedValue(named('Informatik'));
+    let answer!: (p: OProgram) => void;
+    const fill = jest
+      .spyOn(OProgramFunctions, 'fillEntireProgramWithPoolsSubjectsLessonsUpdated')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderPage(world, <OrganizerSelectProgramPage />);
+    const row = screen.getByText('Informatik');
+    // both taps land before the row is drawn disabled
+    act(() => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    expect(fill).toHaveBeenCalledTimes(1);
+    answer(new OProgram('Informatik', 1, null, [new OPool('Pflicht', 10, [subject(100, [1000])])]));
+    await flushTurns();
+    const config = world.registry.get(OProgramConfigurationBloc);
+    await act(() => config.settled());
+    expect((config.state as OProgramConfigurationReadyState).programs!.map((p) => p.id)).toEqual([1]);
   });
 
   it.each([
@@ -186,6 +213,37 @@ describe('the configuration pages', () => {
       '1 of 2 chosen',
       '0 of 0 chosen',
     ]);
+  });
+
+  it('counts a subject’s chosen lessons up in 260 ms, and asks in its own dialog before a module goes', async () => {
+    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const pool = new OPool('Pflicht', 10, [subject(1, [10, 11])]);
+    const program = new OProgram('Informatik', 1, null, [pool]);
+    const lessons = world.registry.get(OLessonSelectionBloc);
+    lessons.add(new AddMultipleOLessonsEvent([10, 11], null));
+    await act(() => lessons.settled());
+    await renderPage(world, <OrganizerPoolConfigPage pool={pool} program={program} />);
+    // from 0 when first shown
+    expect(timing).toHaveBeenCalledWith(2, COUNT_UP, expect.any(Function));
+    expect(screen.getByText('2 of 2 chosen')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Remove S1'));
+    expect(screen.getByTestId('organizer-remove-module')).toBeTruthy();
+    expect(screen.getByText('Remove the module?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(() => lessons.settled());
+    expect(screen.queryByTestId('organizer-remove-module')).toBeNull();
+    expect(lessons.state.lessons).toEqual([10, 11]);
+
+    fireEvent.press(screen.getByLabelText('Remove S1'));
+    timing.mockClear();
+    fireEvent.press(screen.getByTestId('organizer-remove-module-confirm'));
+    await act(() => lessons.settled());
+    expect(lessons.state.lessons ?? []).toEqual([]);
+    expect(screen.queryByTestId('organizer-remove-module')).toBeNull();
+    // and down from the count shown
+    expect(timing).toHaveBeenCalledWith(0, COUNT_UP, expect.any(Function));
+    expect(screen.getByText('0 of 2 chosen')).toBeTruthy();
   });
 
   it('ticks lessons in and out of the selection and marks their changes seen after a while', async () => {

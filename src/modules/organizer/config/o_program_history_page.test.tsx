@@ -5,11 +5,10 @@ import { type PageWorld, flushTurns, renderPage, setUpPageWorld, tearDownPageWor
 import { OProgramHistoryBloc } from '../blocs/o_blocs';
 import { AddOProgramToHistoryEvent, UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_history_event';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
-import { OUtil } from '../utility/o_util';
 import { DeltaWidget } from './o_change_list';
 import { OrganizerPoolConfigPage } from './organizer_pool_config_page';
 import { OrganizerProgramHistoryPage } from './organizer_program_history_page';
-import { providePlannerBlocs } from '../o_page_world';
+import { providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
 
 function stored(): OProgram {
   return new OProgram('Informatik', 1, null, [
@@ -57,7 +56,7 @@ describe('the change history', () => {
     providePlannerBlocs(world);
   });
   afterEach(async () => {
-    OUtil.releaseBlocs();
+    releasePlannerHandles();
     await tearDownPageWorld();
   });
 

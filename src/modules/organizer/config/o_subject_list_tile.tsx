@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Button, Dialog, IconButton } from 'react-native-paper';
+import { runOnJS, useAnimatedReaction, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { BQDialog } from '@/common/widgets/bq_dialog';
+import { showDialog } from '@/common/widgets/bq_dialog';
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
@@ -20,8 +21,66 @@ import { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_his
 import { OInterferences, type OPool, type OProgram, type OSubject } from '../model/o_program';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
+import { COUNT_UP } from '../ui/o_motion';
 import { DeltaWidget } from './o_change_list';
-import { O_BLUE, O_GREEN, O_GREY, O_RED, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE, O_GREEN, O_GREY, O_RED } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
+
+/**
+ * A count that runs up (or down) to `target` over 260 ms: from 0 when first shown, from the
+ * value shown before when it changes. The run is a shared value on the UI thread; the text is
+ * drawn again only when the whole number shown changes.
+ */
+function useCountUp(target: number): number {
+  const [shown, setShown] = useState(0);
+  const run = useSharedValue(0);
+  useEffect(() => {
+    run.set(
+      withTiming(target, COUNT_UP, (finished) => {
+        if (finished) runOnJS(setShown)(target);
+      }),
+    );
+    // the shared values are the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [target]);
+  useAnimatedReaction(
+    () => Math.round(run.value),
+    (now, before) => {
+      if (now !== before) runOnJS(setShown)(now);
+    },
+  );
+  return shown;
+}
+
+/** The pool page's own question before a module goes: its name, then cancel and remove. */
+function RemoveModuleDialog({ subject, onRemove, onClose }: { subject: OSubject; onRemove: () => void; onClose: () => void }) {
+  const { t } = useTranslation();
+  const { data, colors } = useBqTheme();
+  return (
+    <Dialog visible onDismiss={onClose} style={{ backgroundColor: data.backgroundColor }} testID="organizer-remove-module">
+      <Dialog.Title style={{ color: colors.bqBlue }}>{t('modules.organizer.ui.pool_config.remove_module')}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={[styles.dialogName, { color: colors.textSoftWhite }]}>{subject.name ?? ''}</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.dialogActions}>
+        <Button mode="text" onPress={onClose} textColor={colors.textPassive} testID="organizer-remove-module-cancel">
+          {t('modules.organizer.ui.pool_config.cancel')}
+        </Button>
+        <Button
+          mode="text"
+          textColor={O_RED}
+          onPress={() => {
+            onRemove();
+            onClose();
+          }}
+          testID="organizer-remove-module-confirm"
+        >
+          {t('modules.organizer.ui.pool_config.remove')}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
 
 export enum SubjectListTileStatus {
   noLessonsAvailable,
@@ -57,10 +116,13 @@ export function OSubjectListTile(props: { hideUnselected: boolean; subject: OSub
     else return OInterferences.calculateInterferences({ originProgram: program, originPool: pool, originSubject: subject });
     return null;
   });
+  const target = state instanceof OLessonSelectionReadyState ? state.getAmountOfLessonsFromSubject({ subject }) : 0;
+  const shownCount = useCountUp(target);
   if (!(state instanceof OLessonSelectionReadyState)) return null;
   if (hideUnselected && !state.subjectHasLessonsInSelection({ subject })) return null;
   const status = subjectStatus(subject, state);
   const amount = state.getAmountOfLessonsFromSubject({ subject });
+  const counted = shownCount;
   const others = OUtil.concatPoolStrings(interferences);
   const countColor = amount > 0 ? (isDark ? '#1C8DB3' : O_BLUE) : O_GREY;
   const addAll = () => blocs.oLessonBloc.add(new AddMultipleOLessonsEvent(lessonIdsOf(subject), state.lessons));
@@ -92,14 +154,7 @@ export function OSubjectListTile(props: { hideUnselected: boolean; subject: OSub
       icon: 'check',
       bg: data.primaryColor,
       color: 'rgba(128,128,128,0.4)',
-      onPress: () =>
-        BQDialog.showCustomDialog({
-          headlineText: t('modules.organizer.ui.pool_config.remove_module'),
-          bodyText: subject.name,
-          functionActionText: t('modules.organizer.ui.pool_config.remove'),
-          functionActionColor: O_RED,
-          onConfirm: switchSubject,
-        }),
+      onPress: () => showDialog((close) => <RemoveModuleDialog subject={subject} onRemove={switchSubject} onClose={close} />),
       label: 'remove',
     },
     [SubjectListTileStatus.noLessonsAvailable]: {
@@ -126,8 +181,8 @@ export function OSubjectListTile(props: { hideUnselected: boolean; subject: OSub
         </Text>
         <DeltaWidget program={program} pool={pool} subject={subject} showIndirectRemoved={false} />
         {others ? <Text style={styles.others}>{others}</Text> : null}
-        <Text style={{ color: countColor }}>
-          {t('modules.organizer.ui.pool_config.x_of_y', { x: amount, y: subject.lessons?.length ?? 0 })}
+        <Text style={{ color: countColor }} testID={`organizer-subject-count-${subject.id}`}>
+          {t('modules.organizer.ui.pool_config.x_of_y', { x: counted, y: subject.lessons?.length ?? 0 })}
         </Text>
       </Pressable>
       <IconButton
@@ -150,4 +205,6 @@ const styles = StyleSheet.create({
   others: { color: O_GREY, fontSize: 14 },
   pill: { width: 80, borderRadius: 24 },
   border: { borderWidth: 1, borderColor: O_GREY },
+  dialogName: { fontSize: 18 },
+  dialogActions: { justifyContent: 'space-between' },
 });

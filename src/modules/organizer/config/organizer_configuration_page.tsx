@@ -27,7 +27,8 @@ import { type OPool, OProgram } from '../model/o_program';
 import { CountUncheckedDeltasWidget } from '../ui/count_unchecked_deltas_widget';
 import { OUtil } from '../utility/o_util';
 import { DeltaWidget } from './o_change_list';
-import { O_BLUE, O_GREEN, O_GREY, O_POOL_GREY, O_RED, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE, O_GREEN, O_GREY, O_POOL_GREY, O_RED } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
 
 /** The program's pools by name (code-unit order), as a new list: the stored order is left alone. */
 export function sortedPools(program: OProgram): OPool[] {
@@ -201,6 +202,8 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
     else if (value === 1) {
       setRefreshing(true);
       void OUtil.updateSingleProgram(program, { removeOrphanedLessons: true }).then((result) => {
+        // a sign-out or a reset of the planner dropped the refresh: nothing to report
+        if (result === undefined) return;
         setRefreshing(false);
         showSnackBar(t(result ? 'modules.organizer.ui.config.refresh_done' : 'modules.organizer.ui.config.refresh_failed'));
       });
@@ -311,7 +314,6 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
 
 const styles = StyleSheet.create({
   avatarIcon: { padding: 12 },
-  infoIcon: { padding: 12 },
   fill: { flex: 1 },
   hint: { margin: 16, textAlign: 'center' },
   item: { height: 48 },

@@ -15,7 +15,8 @@ import type { OPool, OProgram } from '../model/o_program';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
 import { DELTA_KEYS, OChangeListTile, useChangeColors } from './o_change_list';
-import { O_BLUE, O_GREEN, O_RED, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE, O_GREEN, O_RED } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
 import { asPool, asProgram } from './o_route_records';
 import { OSubjectListTile } from './o_subject_list_tile';
 

@@ -14,7 +14,8 @@ import type { OProgram } from '../model/o_program';
 import { formatLastUpdated } from '../ui/count_unchecked_deltas_widget';
 import { OUtil } from '../utility/o_util';
 import { OChangeList, useChangeColors } from './o_change_list';
-import { O_BLUE, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
 import { asProgram } from './o_route_records';
 
 /** The unseen changes of one program: their number in a large badge, and the list by kind of change. */

@@ -9,7 +9,8 @@ import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 
 import type { OSubject } from '../model/o_program';
-import { O_BLUE, O_GREY, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE, O_GREY } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
 import { asProgram } from './o_route_records';
 import { OSubjectListTile } from './o_subject_list_tile';
 
@@ -119,7 +120,6 @@ export function OSearchModulesPage(props: { program: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  avatarIcon: { padding: 12 },
   infoIcon: { padding: 12 },
   fill: { flex: 1 },
   header: { height: 90, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },

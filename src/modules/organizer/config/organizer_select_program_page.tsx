@@ -18,7 +18,8 @@ import type { OProgram } from '../model/o_program';
 import { oLog } from '../utility/o_log';
 import { EmptyDataException, OProgramFunctions } from '../utility/o_program_functions';
 import { OUtil } from '../utility/o_util';
-import { O_BLUE, O_GREEN, O_GREY, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE, O_GREEN, O_GREY, O_ORANGE } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
 
 export enum TileState {
   idle,
@@ -35,11 +36,10 @@ export enum CurrentOperation {
   errorLoadingProgram,
   errorConnection,
   loadedSelectedProgram,
-  noDataFound,
 }
 
-const O_ORANGE = '#C48723';
-const O_RELOAD = '#FC5A49';
+/** A program the timetable holds no data for. */
+const NO_DATA_ORANGE = '#C48723';
 
 /** The programs to offer: the received list less the blacklisted names (exact) and the chosen ids. */
 export function offeredProgramsOf(
@@ -64,7 +64,7 @@ export function filterPrograms(programs: readonly OProgram[], searchText: string
 }
 
 /** A program's subject ids, each once, in first-seen order. */
-export function getDistinctLessonsInPool(program: OProgram): number[] {
+export function getDistinctSubjectIdsInProgram(program: OProgram): number[] {
   const ids: number[] = [];
   for (const pool of program.pools ?? []) {
     if (!pool.subjects) continue;
@@ -158,13 +158,25 @@ export function OrganizerSelectProgramPage() {
     const colors = blocs.oColorMappingBloc.state;
     if (colors instanceof OColorMappingReadyState)
       blocs.oColorMappingBloc.add(
-        new MapMultiOSubjectToRandomColorEvent(getDistinctLessonsInPool(program), colors.previousColorList),
+        new MapMultiOSubjectToRandomColorEvent(getDistinctSubjectIdsInProgram(program), colors.previousColorList),
       );
   };
 
   const setTile = (id: number, state: TileState) => setTileStates((m) => new Map(m).set(id, state));
 
+  // set at the tap, before the rows redraw disabled: a second quick tap starts no second fetch
+  const fetching = useRef(false);
   const fetchProgram = async (program: OProgram) => {
+    if (fetching.current) return;
+    fetching.current = true;
+    try {
+      await fetchOneProgram(program);
+    } finally {
+      fetching.current = false;
+    }
+  };
+
+  const fetchOneProgram = async (program: OProgram) => {
     const id = program.id!;
     setTile(id, TileState.loading);
     setOperation(CurrentOperation.fetchingSelectedProgram);
@@ -223,7 +235,7 @@ export function OrganizerSelectProgramPage() {
             <Card style={styles.row}>
               <List.Item
                 title={item.name}
-                titleStyle={[styles.rowTitle, { color: s === TileState.noData ? O_ORANGE : data.paper.colors.onSurface }]}
+                titleStyle={[styles.rowTitle, { color: s === TileState.noData ? NO_DATA_ORANGE : data.paper.colors.onSurface }]}
                 description={
                   s === TileState.noData
                     ? t('modules.organizer.ui.selected_program.no_data')
@@ -303,15 +315,6 @@ export function OrganizerSelectProgramPage() {
         </View>
       );
       break;
-    case CurrentOperation.noDataFound:
-      body = (
-        <View style={styles.center}>
-          <Button onPress={() => setOperation(CurrentOperation.loadedPrograms)}>
-            {t('modules.organizer.ui.selected_program.no_data')}
-          </Button>
-        </View>
-      );
-      break;
     default:
       body = searchBody;
   }
@@ -335,5 +338,5 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: 8, marginVertical: 4 },
   rowTitle: { fontSize: 20 },
   reload: { width: 170, minHeight: 110, justifyContent: 'center' },
-  reloadText: { color: O_RELOAD, fontSize: 20, fontWeight: '400' },
+  reloadText: { color: O_ORANGE, fontSize: 20, fontWeight: '400' },
 });

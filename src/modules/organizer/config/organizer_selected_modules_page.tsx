@@ -13,7 +13,8 @@ import { RemoveOLessonsFromProgramEvent } from '../blocs/o_lesson_selection/o_le
 import type { OProgram } from '../model/o_program';
 import { MULTI_MODULES_EXAMPLE, oPicture } from '../ui/o_assets';
 import { OUtil } from '../utility/o_util';
-import { O_BLUE, O_RED, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE, O_RED } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
 import { asProgram } from './o_route_records';
 import { OMultipleShownLink } from './organizer_search_modules_page';
 import { OSubjectListTile } from './o_subject_list_tile';
@@ -124,8 +125,6 @@ export function OMultipleModulesExplanationPage() {
 
 const styles = StyleSheet.create({
   example: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12 },
-  avatarIcon: { padding: 12 },
-  infoIcon: { padding: 12 },
   fill: { flex: 1 },
   band: { height: 120, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 2 },
   count: { fontSize: 46, fontWeight: '500', marginHorizontal: 8 },

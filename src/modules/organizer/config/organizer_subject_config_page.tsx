@@ -19,7 +19,8 @@ import type { OPool, OProgram, OSubject } from '../model/o_program';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
 import { DeltaWidget } from './o_change_list';
-import { O_BLUE, O_GREEN, O_GREY, useOConfigBlocs } from './o_config_handles';
+import { O_BLUE, O_GREEN, O_GREY } from '../utility/o_colors';
+import { useOConfigBlocs } from './o_config_handles';
 import { asPool, asProgram, asSubject } from './o_route_records';
 
 /** How long the lessons' changes stay marked after the page opens. */

@@ -26,14 +26,19 @@ export class OCommonFunctions {
     oLog.line('[SEVERE ERROR ORGANIZER DATA MANAGER] Could not determine a string value');
     return '0';
   }
+}
 
-  /** Orders names alphabetically in the current language, with empty names last. */
-  static compareNames(a: string | null | undefined, b: string | null | undefined): number {
-    const x = a ?? '';
-    const y = b ?? '';
-    if (x === '' || y === '') return x === y ? 0 : x === '' ? 1 : -1;
-    return x.localeCompare(y);
-  }
+/** Whether two lists hold the same items (the very same, not copies) in the same order; two nulls are the same. */
+export function sameItems<T>(a: readonly T[] | null | undefined, b: readonly T[] | null | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((x, i) => x === b[i]);
+}
+
+/** A list of records read by `read`; null elements (absent records) are left out. */
+export function readRecords<T>(json: JsonObject, key: string, read: (e: JsonObject) => T): T[] | null {
+  const list = readList(json, key, read);
+  return list === null ? null : list.filter((e): e is T => e !== null);
 }
 
 /** A JSON object as the records' readers take it: a plain record with text keys. */

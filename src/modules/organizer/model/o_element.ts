@@ -1,10 +1,5 @@
 import { fromIso, toIso } from '../utility/o_dates';
-import { type JsonObject, OCommonFunctions, readBool, readInt, readList, readText } from './o_common_functions';
-
-function records<T>(json: JsonObject, key: string, read: (e: JsonObject) => T): T[] | null {
-  const list = readList(json, key, read);
-  return list === null ? null : list.filter((e): e is T => e !== null);
-}
+import { type JsonObject, OCommonFunctions, readBool, readInt, readRecords, readText } from './o_common_functions';
 
 /** A room of a person's appointment. */
 export class ORoom {
@@ -57,7 +52,7 @@ export class OResource {
       readText(json, 'person'),
       readText(json, 'role'),
       OCommonFunctions.forceInt(json.roleID),
-      records(json, 'rooms', ORoom.fromJson),
+      readRecords(json, 'rooms', ORoom.fromJson),
     );
   }
 
@@ -136,7 +131,7 @@ export class OElement {
       organization: readText(json, 'organization'),
       organizationId: OCommonFunctions.forceInt(json.organizationId),
       cyclic: readBool(json, 'cyclic'),
-      resource: records(json, 'resource', OResource.fromJson),
+      resource: readRecords(json, 'resource', OResource.fromJson),
     });
   }
 }

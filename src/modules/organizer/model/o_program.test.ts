@@ -140,10 +140,6 @@ describe('coercions', () => {
     expect(OCommonFunctions.forceString(false)).toBe('0');
     expect(logged).toEqual(['[SEVERE ERROR ORGANIZER DATA MANAGER] Could not determine a string value']);
   });
-
-  it('sorts empty names last', () => {
-    expect(['b', '', 'a', ''].sort(OCommonFunctions.compareNames)).toEqual(['a', 'b', '', '']);
-  });
 });
 
 describe('context keys', () => {

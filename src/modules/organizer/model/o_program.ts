@@ -1,13 +1,7 @@
 import { OKeys } from '../utility/o_keys';
 import { oLog } from '../utility/o_log';
 import { OChangeRecord, ODelta } from './o_change_record';
-import { type JsonObject, OCommonFunctions, readBool, readInt, readList, readText } from './o_common_functions';
-
-/** Reads a list of child records; null elements (absent children) are left out. */
-function children<T>(json: JsonObject, key: string, read: (e: JsonObject) => T): T[] | null {
-  const list = readList(json, key, read);
-  return list === null ? null : list.filter((e): e is T => e !== null);
-}
+import { type JsonObject, OCommonFunctions, readBool, readInt, readRecords, readText } from './o_common_functions';
 
 const idText = (id: number | null) => (id === null ? 'null' : String(id));
 
@@ -167,7 +161,7 @@ export class OSubject {
     return new OSubject(
       readText(json, 'name'),
       readInt(json, 'id'),
-      children(json, 'lessons', OLesson.fromJson),
+      readRecords(json, 'lessons', OLesson.fromJson),
       readBool(json, 'enabled'),
     );
   }
@@ -224,7 +218,7 @@ export class OPool {
   }
 
   static fromJson(json: JsonObject): OPool {
-    return new OPool(readText(json, 'name') ?? '', readInt(json, 'id'), children(json, 'subjects', OSubject.fromJson));
+    return new OPool(readText(json, 'name') ?? '', readInt(json, 'id'), readRecords(json, 'subjects', OSubject.fromJson));
   }
 
   identifyChanges(fetched: OPool | null, storedSiblings: OPool[] | null, fetchedSiblings: OPool[] | null): OChangeRecord | null {
@@ -318,7 +312,7 @@ export class OProgram {
       readText(json, 'name'),
       readInt(json, 'id'),
       readText(json, 'assumedDegree'),
-      children(json, 'pools', OPool.fromJson),
+      readRecords(json, 'pools', OPool.fromJson),
     );
   }
 

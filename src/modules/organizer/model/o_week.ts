@@ -74,8 +74,9 @@ const FIRST_MINUTE = 480;
 const LATEST_MINUTE = 1200;
 
 /** Two entries overlap when neither ends before the other starts (touching ones do). */
-function intersect(a: OElement, b: OElement): boolean {
-  return a.start!.getTime() <= b.end!.getTime() && b.start!.getTime() <= a.end!.getTime();
+export function intersects(a: OElement, b: OElement): boolean {
+  if (!a.start || !a.end || !b.start || !b.end) return false;
+  return a.start.getTime() <= b.end.getTime() && b.start.getTime() <= a.end.getTime();
 }
 
 /** One loaded week: the entries per weekday (1 = Monday … 7 = Sunday) with their overlap layers. */
@@ -152,7 +153,7 @@ export class OWeek {
           if (k === j) continue;
           const a = list[j];
           const b = list[k];
-          if (a.layer !== b.layer || !a.ele || !b.ele || !intersect(a.ele, b.ele)) continue;
+          if (a.layer !== b.layer || !a.ele || !b.ele || !intersects(a.ele, b.ele)) continue;
           b.layer = (b.layer ?? 0) + 1;
           a.isIntersected = true;
           b.isIntersected = true;

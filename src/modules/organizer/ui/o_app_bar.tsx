@@ -25,10 +25,9 @@ import { ODailyViewState, OWeeklyViewEvent, OWeeklyViewState } from '../blocs/si
 import { ODataLoader } from '../utility/o_data_loader';
 import { OUtil } from '../utility/o_util';
 import { CountUncheckedDeltasWidget } from './count_unchecked_deltas_widget';
+import { O_BLUE, O_RED } from '../utility/o_colors';
 import { useOPageBlocs } from './o_page_blocs';
 import { weekHeaderTexts } from './o_week_header';
-
-export const O_RED = '#CD5951';
 
 /** The menu's entries: 0 configure, 1 reset everything, 4 show the hidden dates again (when there are any). */
 export function appBarMenuValues(hiddenDates: number): number[] {
@@ -38,7 +37,7 @@ export function appBarMenuValues(hiddenDates: number): number[] {
 function WeekHeader({ color, page }: { color: string; page: number }) {
   const { t, locale } = useTranslation();
   // the pager's page, so the header follows a swipe at once
-  const { month, dates } = weekHeaderTexts(OUtil.now(), page - OUtil.absoluteWeekSince1970(OUtil.now()), locale);
+  const { month, dates } = weekHeaderTexts(new Date(), page - OUtil.absoluteWeekSince1970(new Date()), locale);
   const { data } = useBqTheme();
   return (
     <View style={styles.header}>
@@ -97,7 +96,7 @@ function Title({ color, page }: { color: string; page: number }) {
         <Button
           mode="contained"
           buttonColor="#FFFFFF"
-          textColor={O_BLUE_TEXT}
+          textColor={O_BLUE}
           style={styles.leaveButton}
           contentStyle={styles.leaveContent}
           labelStyle={[text.headline3, styles.leaveLabel]}
@@ -111,15 +110,13 @@ function Title({ color, page }: { color: string; page: number }) {
   return <View style={styles.header} />;
 }
 
-const O_BLUE_TEXT = '#014457';
-
 /** The planner's top bar: the week header and the menu with its unacknowledged-changes dot. */
 export function OAppBar({ page }: { page: number }) {
   const { t } = useTranslation();
   const nav = useBqNavigator();
   const canPop = useCanPop();
   const { isDark, data } = useBqTheme();
-  const color = isDark ? '#FFFFFF' : O_BLUE_TEXT;
+  const color = isDark ? '#FFFFFF' : O_BLUE;
   const history = useBlocState(useBloc(OProgramHistoryBloc));
   const settings = useBlocState(useBloc(OSettingsBloc));
   const { message, animation } = useOPageBlocs();
@@ -232,7 +229,7 @@ const styles = StyleSheet.create({
   dates: { fontSize: 14, lineHeight: 18, fontWeight: '500', letterSpacing: -0.4, textAlign: 'center' },
   leaveButton: { flexShrink: 1, borderRadius: 12, elevation: 0 },
   leaveContent: { minHeight: TARGET },
-  leaveLabel: { color: O_BLUE_TEXT, marginVertical: 0 },
+  leaveLabel: { color: O_BLUE, marginVertical: 0 },
   dot: { position: 'absolute', top: 10, right: 10, width: 8, height: 8, borderRadius: 4, backgroundColor: O_RED },
   item: { height: 48 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8 },

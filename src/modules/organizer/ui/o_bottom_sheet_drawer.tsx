@@ -1,5 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import Animated, {
+  runOnJS,
+  type SharedValue,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 import { Card } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
@@ -17,7 +26,8 @@ import {
 } from '../blocs/signals/o_drawer';
 import { OUtil } from '../utility/o_util';
 import { ODrawerColorTop, ODrawerContent, ODrawerMColor, ODrawerMDelete } from './o_drawer_menus';
-import { O_BLUE } from './o_first_steps';
+import { O_BLUE } from '../utility/o_colors';
+import { COVER_FADE, DRAWER_MOVE, DRAWER_RESIZE, PARALLAX_REWIND, PARALLAX_RUN, parallaxValues } from './o_motion';
 import { useLoadingCover, useOPageBlocs } from './o_page_blocs';
 
 /** The drawer's bottom offset at rest and while it is being dismissed. */
@@ -39,45 +49,110 @@ class DrawerOffset {
 }
 
 /** The week pager with the week-position bar, the entry drawer and the loading cover above it. */
-export function BottomSheetDrawer({ body, page, initialPage }: { body: ReactNode; page: number; initialPage: number }) {
-  const { data } = useBqTheme();
-  const covered = useLoadingCover();
+export function BottomSheetDrawer({
+  body,
+  pagerOffset,
+  pageWidth,
+  initialPage,
+}: {
+  body: ReactNode;
+  /** the pager's scroll offset, as the pager moves */
+  pagerOffset: SharedValue<number>;
+  pageWidth: number;
+  initialPage: number;
+}) {
   return (
     <View style={styles.fill}>
-      <OTopParallaxBar page={page} initialPage={initialPage} />
+      <OTopParallaxBar pagerOffset={pagerOffset} pageWidth={pageWidth} initialPage={initialPage} />
       <View style={styles.fill}>{body}</View>
       <ODrawerWidget />
-      {covered ? (
-        <View
-          style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: data.backgroundColor }]}
-          pointerEvents="none"
-          testID="organizer-loading-cover"
-        >
-          <ActivityIndicator size="large" />
-        </View>
-      ) : null}
+      <LoadingCover />
     </View>
   );
 }
 
-/** The thin bar whose pill tells how far the shown week lies from today's. */
-export function OTopParallaxBar({ page, initialPage }: { page: number; initialPage: number }) {
-  const { isDark, data } = useBqTheme();
-  const loading = useBlocState(useBloc(OLoadingBloc));
-  const [fade] = useState(() => new Animated.Value(1));
+/**
+ * The cover over the weeks while several of them load: it fades in and out over 260 ms, and
+ * lets swipes through to the pager (the week pages under it take no taps).
+ */
+function LoadingCover() {
+  const { data } = useBqTheme();
+  const covered = useLoadingCover();
+  // drawn while covering and while it fades out
+  const [fadingOut, setFadingOut] = useState(false);
+  const [wasCovered, setWasCovered] = useState(covered);
+  if (wasCovered !== covered) {
+    setWasCovered(covered);
+    setFadingOut(!covered);
+  }
+  const opacity = useSharedValue(covered ? 1 : 0);
   useEffect(() => {
-    fade.setValue(1);
-    Animated.timing(fade, { toValue: 0.2, duration: 2100, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
-  }, [loading, fade]);
-  const shift = (page - initialPage) * 20;
+    if (covered) opacity.set(withTiming(1, COVER_FADE));
+    else
+      opacity.set(
+        withTiming(0, COVER_FADE, (finished) => {
+          if (finished) runOnJS(setFadingOut)(false);
+        }),
+      );
+    // the shared values are the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [covered]);
+  const drawn = covered || fadingOut;
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  if (!drawn) return null;
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: data.backgroundColor }, fade]}
+      pointerEvents="none"
+      testID="organizer-loading-cover"
+    >
+      <ActivityIndicator size="large" />
+    </Animated.View>
+  );
+}
+
+/**
+ * The thin bar whose pill tells how far the shown week lies from today's (20 per week, following
+ * the pager as it moves). It lights up in full and fades down over 2.1 s; every loading state
+ * runs it back and lets it fade again.
+ */
+export function OTopParallaxBar({
+  pagerOffset,
+  pageWidth,
+  initialPage,
+}: {
+  pagerOffset: SharedValue<number>;
+  pageWidth: number;
+  initialPage: number;
+}) {
+  const { isDark, data } = useBqTheme();
+  const loading = useBloc(OLoadingBloc);
+  const run = useSharedValue(0);
+  useEffect(() => {
+    run.set(withTiming(1, PARALLAX_RUN));
+    // once, when it is made (the shared value is the same for its life)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useBlocListener(loading, () => {
+    run.set(withSequence(withTiming(0, PARALLAX_REWIND), withTiming(1, PARALLAX_RUN)));
+  });
+  const shift = useDerivedValue(() => (pageWidth > 0 ? (pagerOffset.value / pageWidth - initialPage) * 20 : 0));
+  const track = useAnimatedStyle(() => ({ opacity: parallaxValues(run.value).track }));
+  const mark = useAnimatedStyle(() => ({ opacity: parallaxValues(run.value).mark }));
+  const gap = useAnimatedStyle(() => {
+    const v = parallaxValues(run.value);
+    return { width: 32 + v.extraWidth, opacity: v.pill, transform: [{ translateX: shift.value }] };
+  });
+  const pill = useAnimatedStyle(() => {
+    const v = parallaxValues(run.value);
+    return { width: 24 + v.extraWidth, opacity: v.pill, transform: [{ translateX: shift.value }] };
+  });
   return (
     <View style={styles.bar} pointerEvents="none" testID="organizer-week-position">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.track, { opacity: fade }]} />
-      <View style={[styles.mark, { backgroundColor: isDark ? 'rgba(255,255,255,0.2)' : 'rgba(1,68,87,0.2)' }]} />
-      <Animated.View
-        style={[styles.gap, { backgroundColor: data.backgroundColor, opacity: fade, transform: [{ translateX: shift }] }]}
-      />
-      <Animated.View style={[styles.pill, { opacity: fade, transform: [{ translateX: shift }] }]} />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.track, track]} />
+      <Animated.View style={[styles.mark, { backgroundColor: isDark ? 'rgba(255,255,255,0.2)' : 'rgba(1,68,87,0.2)' }, mark]} />
+      <Animated.View style={[styles.gap, { backgroundColor: data.backgroundColor }, gap]} />
+      <Animated.View style={[styles.pill, pill]} testID="organizer-week-position-pill" />
     </View>
   );
 }
@@ -91,18 +166,20 @@ function determineContent(state: ODrawerState) {
   return null;
 }
 
-/** The card that rises from the bottom edge with the selected entry's menus; dragged down, it closes. */
+/**
+ * The card that rises from the bottom edge with the selected entry's menus; dragged down, it
+ * closes. Its position and the height of its content follow over 260 ms; a new menu grows up
+ * from the bottom edge and an old one shrinks back into it.
+ */
 export function ODrawerWidget() {
   const { drawer, animation } = useOPageBlocs();
   const state = useBlocState(drawer);
   // the offset as the gestures see it, between renders
   const [offset] = useState(() => new DrawerOffset());
-  const [bottom] = useState(() => new Animated.Value(REST));
+  const bottom = useSharedValue(REST);
   const moveTo = (value: number, animated = true) => {
     offset.set(value);
-    if (animated)
-      Animated.timing(bottom, { toValue: value, duration: 260, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
-    else bottom.setValue(value);
+    bottom.set(animated ? withTiming(value, DRAWER_MOVE) : value);
   };
   const dismiss = () => {
     moveTo(DISMISSED);
@@ -120,10 +197,8 @@ export function ODrawerWidget() {
       onPanResponderMove: (e, g) => {
         if (offset.value === DISMISSED) return;
         const next = REST - g.dy;
-        if (next < REST) {
-          offset.set(next);
-          bottom.setValue(next);
-        } else offset.set(REST);
+        if (next < REST) moveTo(next, false);
+        else offset.set(REST);
         if (e.nativeEvent.locationY > 150) dismiss();
       },
       onPanResponderRelease: () => {
@@ -133,23 +208,30 @@ export function ODrawerWidget() {
       },
     }),
   );
+  // the content's own height, to which the card's grows or shrinks
+  const contentHeight = useSharedValue(-1);
+  const onContentLayout = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    contentHeight.set(contentHeight.value < 0 ? h : withTiming(h, DRAWER_RESIZE));
+  };
+  const place = useAnimatedStyle(() => ({ bottom: bottom.value }));
+  const size = useAnimatedStyle(() => (contentHeight.value < 0 ? {} : { height: contentHeight.value }));
   const content = determineContent(state);
   return (
-    <Animated.View
-      style={[styles.drawer, { bottom }]}
-      {...responder.panHandlers}
-      pointerEvents="box-none"
-      testID="organizer-drawer"
-    >
+    <Animated.View style={[styles.drawer, place]} {...responder.panHandlers} pointerEvents="box-none" testID="organizer-drawer">
       <Card style={styles.card} elevation={4}>
         <View style={styles.clip}>
           <ODrawerColorTop wrapper={state.oElementWrapper} />
-          {content ? (
-            <View>
-              {content}
-              <View style={styles.spacer} />
+          <Animated.View style={[styles.grow, size]}>
+            <View style={styles.anchored} onLayout={onContentLayout}>
+              {content ? (
+                <View>
+                  {content}
+                  <View style={styles.spacer} />
+                </View>
+              ) : null}
             </View>
-          ) : null}
+          </Animated.View>
         </View>
       </Card>
     </Animated.View>
@@ -173,6 +255,9 @@ const styles = StyleSheet.create({
   gap: { position: 'absolute', width: 36, height: 4 },
   pill: { position: 'absolute', width: 28, height: 4, borderRadius: 2, backgroundColor: O_BLUE },
   drawer: { position: 'absolute', left: 0, right: 0 },
+  // the content hangs from the bottom: a change of height shows at the top edge
+  grow: { overflow: 'hidden', justifyContent: 'flex-end' },
+  anchored: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   card: { marginHorizontal: 4, borderRadius: 12 },
   clip: { borderRadius: 12, overflow: 'hidden' },
   spacer: { height: 150, marginBottom: 8 },

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useBqTheme } from '@/common/themes';
 import { pressedState } from '@/common/widgets/bq_icon';
@@ -32,6 +40,19 @@ import {
 } from '../blocs/signals/o_drawer';
 import type { OElementWrapper } from '../model/o_week';
 import { OUtil } from '../utility/o_util';
+import {
+  ENTRY_BOX,
+  ENTRY_CIRCLE_1,
+  ENTRY_CIRCLE_2,
+  ENTRY_FADE,
+  GROW,
+  REST_END_SCALE,
+  SHAKE_CYCLE,
+  SHAKE_START,
+  SHAKE_STOP,
+  SHRINK,
+  staggered,
+} from './o_motion';
 import { useOPageBlocs } from './o_page_blocs';
 
 /** An ARGB colour number as a CSS colour with the given alpha (0–255). */
@@ -77,7 +98,18 @@ export function animationReaction(state: OAnimationState, wrapper: OElementWrapp
 }
 
 /** One instance in the week grid: tap to open its menu, long press for the delete menu. */
-export function OCalendarEntry({ wrapper, maxWidth, height }: { wrapper: OElementWrapper; maxWidth: number; height: number }) {
+export function OCalendarEntry({
+  wrapper,
+  maxWidth,
+  height,
+  growIn = false,
+}: {
+  wrapper: OElementWrapper;
+  maxWidth: number;
+  height: number;
+  /** drawn again after an undo: the entry grows back in */
+  growIn?: boolean;
+}) {
   const { t } = useTranslation();
   const { isDark, data } = useBqTheme();
   const { drawer, animation } = useOPageBlocs();
@@ -87,55 +119,82 @@ export function OCalendarEntry({ wrapper, maxWidth, height }: { wrapper: OElemen
     persons: OUtil.concatStringsWithSeparator(e.resource),
     rooms: OUtil.concatRoomStrings(e.resource),
   }));
+  // a hidden instance is shrunk from the start; one drawn again after an undo grows back in
+  const [startsShrunk] = useState(() => OUtil.isDeleted(wrapper));
+  const [growsIn] = useState(() => growIn && !startsShrunk);
   const [look, setLook] = useState({ selected: false, lit: true });
   const [shaking, setShaking] = useState(false);
-  const [shrunk, setShrunk] = useState(() => OUtil.isDeleted(wrapper));
-  const [scale] = useState(() => new Animated.Value(shrunk ? 0 : 1));
-  const [swing] = useState(() => new Animated.Value(0));
+  const [shrunk, setShrunk] = useState(startsShrunk);
+  const flags = useRef({ shaking: false, shrunk: startsShrunk });
+  // the staggered run (0 to 1 in 600 ms) and the scale it ends on; a hidden entry is shrunk from the start
+  const run = useSharedValue(startsShrunk || growsIn ? 1 : 0);
+  const endScale = useSharedValue(startsShrunk ? 0 : REST_END_SCALE);
+  const shakeFlag = useSharedValue(0);
+  const shrunkFlag = useSharedValue(startsShrunk ? 1 : 0);
+  const shown = useSharedValue(startsShrunk || growsIn ? 0 : 1);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+
+  const startShaking = () => {
+    flags.current.shaking = true;
+    setShaking(true);
+    shakeFlag.set(1);
+    // to the start, then back and forth between 0 and 1 until stopped
+    run.set(withSequence(withTiming(0.001, SHAKE_START), withRepeat(withTiming(1, SHAKE_CYCLE), -1, true)));
+  };
+  const stopShaking = () => {
+    if (flags.current.shrunk) return;
+    flags.current.shaking = false;
+    setShaking(false);
+    shakeFlag.set(0);
+    run.set(withTiming(0, SHAKE_STOP));
+  };
+  const startShrinking = () => {
+    flags.current.shrunk = true;
+    setShrunk(true);
+    shrunkFlag.set(1);
+    cancelAnimation(run);
+    run.set(0);
+    endScale.set(0);
+    run.set(withTiming(1, SHRINK));
+    shown.set(withTiming(0, ENTRY_FADE));
+  };
+  const revertShrinking = () => {
+    flags.current = { shaking: false, shrunk: false };
+    setShaking(false);
+    setShrunk(false);
+    shakeFlag.set(0);
+    shrunkFlag.set(0);
+    endScale.set(REST_END_SCALE);
+    run.set(withTiming(0, GROW));
+    shown.set(withTiming(1, ENTRY_FADE));
+  };
 
   useEffect(() => {
-    if (!shaking) {
-      swing.stopAnimation();
-      Animated.timing(swing, { toValue: 0, duration: 200, useNativeDriver: false }).start();
-      return;
+    // back from the end of a shrink: at 0.98 of its size, growing to the whole, its body fading in
+    if (growsIn) {
+      run.set(withTiming(0, GROW));
+      shown.set(withTiming(1, ENTRY_FADE));
     }
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(swing, { toValue: 1, duration: 150, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(swing, { toValue: -1, duration: 300, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(swing, { toValue: 0, duration: 150, easing: Easing.linear, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [shaking, swing]);
+    return () => {
+      alive.current = false;
+    };
+    // once, when the entry is made
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useBlocListener(drawer, (s) => setLook(entryHighlighted(s, wrapper)));
   useBlocListener(animation, (s) => {
-    const reaction = animationReaction(s, wrapper, shaking);
-    if (reaction === 'shake') setShaking(true);
-    else if (reaction === 'stop' && !shrunk) setShaking(false);
-    else if (reaction === 'shrink') {
-      setShrunk(true);
-      Animated.timing(scale, { toValue: 0, duration: 600, easing: Easing.in(Easing.ease), useNativeDriver: false }).start();
-    } else if (reaction === 'grow') {
-      setShaking(false);
-      setShrunk(false);
-      Animated.timing(scale, { toValue: 1, duration: 600, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
-    }
+    const reaction = animationReaction(s, wrapper, flags.current.shaking);
+    if (reaction === 'shake') startShaking();
+    else if (reaction === 'stop') stopShaking();
+    else if (reaction === 'shrink') startShrinking();
+    else if (reaction === 'grow') revertShrinking();
   });
 
   const onPress = () => {
-    const { event, stopShaking } = tapEvent(drawer.state, wrapper);
+    const { event, stopShaking: stops } = tapEvent(drawer.state, wrapper);
     drawer.add(event);
-    if (stopShaking) OUtil.addOAnimationEvent(new OSetAnimationStateEvent(new OStopAllShakingAnimationState()));
+    if (stops) OUtil.addOAnimationEvent(new OSetAnimationStateEvent(new OStopAllShakingAnimationState()));
   };
   const onLongPress = () => {
     OUtil.addODrawerEvent(new ODeselectEvent());
@@ -150,33 +209,89 @@ export function OCalendarEntry({ wrapper, maxWidth, height }: { wrapper: OElemen
   const marked = look.selected || shaking;
   const lineColour = isDark ? '#FFFFFF' : '#001920';
   const type = e.type === '?' ? t('modules.organizer.data.unknown_short') : (e.type ?? '');
+
+  // the box: its size, fill and border follow over 260 ms; the circles over 360 and 180 ms
+  const fill = argb(colour, isDark ? 180 : 120);
+  const boxWidth = useSharedValue(maxWidth);
+  const boxHeight = useSharedValue(height);
+  const boxFill = useSharedValue(fill);
+  const boxBorder = useSharedValue(marked ? 1 : 0);
+  useEffect(() => {
+    boxWidth.set(withTiming(maxWidth, ENTRY_BOX));
+    boxHeight.set(withTiming(height, ENTRY_BOX));
+    boxFill.set(withTiming(fill, ENTRY_BOX));
+    boxBorder.set(withTiming(marked ? 1 : 0, ENTRY_BOX));
+    // the shared values are the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [maxWidth, height, fill, marked]);
+  const firstCircle = useSharedValue(marked ? 1 : 0);
+  const secondCircle = useSharedValue(marked ? 1 : 0);
+  useEffect(() => {
+    firstCircle.set(withTiming(marked ? 1 : 0, ENTRY_CIRCLE_1));
+    secondCircle.set(withTiming(marked ? 1 : 0, ENTRY_CIRCLE_2));
+    // the shared values are the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [marked]);
+
+  const moving = useAnimatedStyle(() => {
+    const v = staggered(run.value, endScale.value);
+    return {
+      opacity: shown.value,
+      transform: [
+        { translateY: shakeFlag.value ? 2 * Math.sin(v.turn) : 0 },
+        { scale: v.scale },
+        { rotate: `${shrunkFlag.value ? 0 : Math.sin(v.wobble * Math.PI * 2 * 6) / 80}rad` },
+      ],
+    };
+  });
+  const boxStyle = useAnimatedStyle(() => ({
+    width: boxWidth.value,
+    height: boxHeight.value,
+    backgroundColor: boxFill.value,
+    borderWidth: 2 * boxBorder.value,
+  }));
+  const firstStyle = useAnimatedStyle(() => {
+    const m = firstCircle.value;
+    const h = boxHeight.value;
+    const size = 4 * h + (2 * h - 4 * h) * m;
+    return {
+      top: -4 * h + h / 2 - 10 + (-h / 3 - (-4 * h + h / 2 - 10)) * m,
+      left: (boxWidth.value - size) / 2,
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      opacity: (120 + (50 - 120) * m) / 255,
+    };
+  });
+  const secondStyle = useAnimatedStyle(() => {
+    const m = secondCircle.value;
+    const h = boxHeight.value;
+    const size = 8 + (2 * h - 8) * m;
+    return {
+      top: -4 + (-h / 3 + 4) * m,
+      left: (boxWidth.value - size) / 2,
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      opacity: (130 + (40 - 130) * m) / 255,
+    };
+  });
+
   return (
     <Pressable
       onPress={onPress}
       onLongPress={onLongPress}
+      disabled={shrunk}
+      pointerEvents={shrunk ? 'none' : 'auto'}
       accessibilityRole="button"
       accessibilityLabel={[e.abbr ?? e.name ?? '', type, texts.persons].filter(Boolean).join(', ')}
       {...pressedState(look.selected)}
       testID={`organizer-entry-${e.id ?? ''}`}
     >
-      <Animated.View
-        style={{
-          opacity: shrunk ? scale : 1,
-          transform: [{ translateY: Animated.multiply(swing, 2) }, { scale }],
-        }}
-      >
-        <View
-          style={[
-            styles.box,
-            {
-              width: maxWidth,
-              height,
-              backgroundColor: argb(colour, isDark ? 180 : 120),
-              borderColor: marked ? argb(colour, 255) : 'transparent',
-              borderWidth: marked ? 2 : 0,
-            },
-          ]}
-        >
+      <Animated.View style={moving}>
+        <Animated.View style={[styles.box, { borderColor: argb(colour, 255) }, boxStyle]}>
+          <Animated.View style={[styles.circle, { backgroundColor: data.primaryColor }, firstStyle]} />
+          <Animated.View style={[styles.circle, { backgroundColor: argb(colour, 255) }, secondStyle]} />
           <View style={[styles.lines, { width: Math.max(0, maxWidth - 4) }]}>
             <Text numberOfLines={1} style={[styles.abbr, { color: isDark ? '#FFFFFF' : '#000000' }]}>
               {e.abbr ?? ''}
@@ -205,7 +320,7 @@ export function OCalendarEntry({ wrapper, maxWidth, height }: { wrapper: OElemen
               testID="organizer-entry-dimmed"
             />
           ) : null}
-        </View>
+        </Animated.View>
       </Animated.View>
     </Pressable>
   );
@@ -213,6 +328,7 @@ export function OCalendarEntry({ wrapper, maxWidth, height }: { wrapper: OElemen
 
 const styles = StyleSheet.create({
   box: { borderRadius: 4, overflow: 'hidden', alignItems: 'center' },
+  circle: { position: 'absolute' },
   lines: { marginTop: 2, alignItems: 'center' },
   abbr: { fontSize: 14, fontWeight: '500', letterSpacing: -0.6, marginBottom: 8, textAlign: 'center' },
   type: { fontSize: 11, fontWeight: '400', letterSpacing: -0.4, textAlign: 'center' },

@@ -6,6 +6,7 @@ import { OElementChanged, OLessonsChanged, OResolvedMessage } from '../blocs/sig
 import { OElement } from '../model/o_element';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { OProgramHistoryState } from '../blocs/o_program_history/o_program_history_state';
+import { releasePlannerHandles } from '../o_page_world';
 import { OUtil } from '../utility/o_util';
 import { uncheckedCount } from './count_unchecked_deltas_widget';
 import { dragEnd } from './o_bottom_sheet_drawer';
@@ -30,7 +31,7 @@ function recordPosts() {
   });
   return posted;
 }
-afterEach(() => OUtil.releaseBlocs());
+afterEach(() => releasePlannerHandles());
 
 describe('the delete menu’s options', () => {
   const element = new OElement({ id: 100, lessonId: 7, name: 'Algorithms' });

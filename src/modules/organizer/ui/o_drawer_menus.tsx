@@ -1,8 +1,10 @@
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
+import Animated, { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useBqTheme } from '@/common/themes';
+import { BQButton } from '@/common/widgets/bq_button';
 import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocState } from '@/platform/bloc';
@@ -24,13 +26,16 @@ import { OElementChanged, OLessonsChanged, OResolvedMessage } from '../blocs/sig
 import type { OElement } from '../model/o_element';
 import type { OProgram, OSubject } from '../model/o_program';
 import type { OElementWrapper } from '../model/o_week';
+import { clockText } from '../utility/o_dates';
 import { OUtil } from '../utility/o_util';
 import { TEACHER_ROOM_PAIR, oPicture } from './o_assets';
 import { argb } from './o_calendar_entry';
-import { O_BLUE } from './o_first_steps';
-import { clockText } from './o_week_widget';
+import { TIME_ROLL } from './o_motion';
+import { O_BLUE } from '../utility/o_colors';
 
 const RED = '#CD5951';
+
+const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
 const COMMENT_RED = '#B8321F';
 
 /** The swatches of the colour menu, as ARGB numbers. */
@@ -100,15 +105,48 @@ export function ODrawerHeader({ wrapper }: { wrapper: OElementWrapper }) {
   );
 }
 
-function Fact(props: { icon?: string; picture?: string; label: string; children: React.ReactNode; width?: number }) {
-  const { icon, picture, label, children, width } = props;
+/** A time of day as a number of minutes that rolls, each value between shown as a time, to the next entry's. */
+function RollingTime({ at, testID }: { at: Date | null; testID?: string }) {
+  const minutes = at ? at.getHours() * 60 + at.getMinutes() : 0;
+  const value = useSharedValue(minutes);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    value.set(withTiming(minutes, TIME_ROLL));
+    // the shared values are the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [minutes]);
+  const text = useAnimatedProps(() => {
+    const whole = Math.round(value.value);
+    const h = Math.floor(whole / 60) % 24;
+    const m = whole % 60;
+    return { text: `${h === 0 ? 24 : h < 10 ? `0${h}` : h}:${m < 10 ? `0${m}` : m}` } as never;
+  });
+  return (
+    <AnimatedTextInput
+      editable={false}
+      underlineColorAndroid="transparent"
+      defaultValue={at ? clockText(at) : ''}
+      animatedProps={text}
+      style={[styles.value, styles.time]}
+      testID={testID}
+    />
+  );
+}
+
+function Fact(props: { icon?: string; picture?: string; top?: ReactNode; label: string; children: ReactNode; width?: number }) {
+  const { icon, picture, top, label, children, width } = props;
   return (
     <View style={[styles.fact, width ? { width } : null]}>
-      {picture ? (
-        <Image source={oPicture(picture)} resizeMode="cover" style={styles.factPicture} />
-      ) : (
-        <Icon source={icon ?? 'circle-outline'} size={36} color="#707070" />
-      )}
+      {top ??
+        (picture ? (
+          <Image source={oPicture(picture)} resizeMode="cover" style={styles.factPicture} />
+        ) : (
+          <Icon source={icon ?? 'circle-outline'} size={36} color="rgba(128,128,128,0.5)" />
+        ))}
       <Text style={styles.factLabel}>{label}</Text>
       {children}
     </View>
@@ -125,11 +163,20 @@ export function ODrawerContent({ wrapper }: { wrapper: OElementWrapper }) {
       <ODrawerHeader wrapper={wrapper} />
       <ScrollView horizontal contentContainerStyle={styles.facts}>
         <Fact icon="clock-outline" label={t('modules.organizer.ui.organizer.drawer.from_to')} width={70}>
-          <Text style={styles.value}>{e.start ? clockText(e.start) : ''}</Text>
-          <Text style={styles.value}>{e.end ? clockText(e.end) : ''}</Text>
+          <RollingTime at={e.start} testID="organizer-drawer-from" />
+          <RollingTime at={e.end} testID="organizer-drawer-to" />
         </Fact>
-        <Fact icon="circle-outline" label={t('modules.organizer.ui.organizer.drawer.type')} width={80}>
-          <Text style={[styles.value, styles.bold]}>{unknown ? t('modules.organizer.data.unknown_short') : (e.type ?? '')}</Text>
+        <Fact
+          top={
+            <View style={styles.ring} testID="organizer-drawer-kind">
+              <Text style={[styles.value, styles.bold]} numberOfLines={1}>
+                {unknown ? t('modules.organizer.data.unknown_short') : (e.type ?? '')}
+              </Text>
+            </View>
+          }
+          label={t('modules.organizer.ui.organizer.drawer.type')}
+          width={80}
+        >
           <Text style={styles.value}>{unknown ? t('modules.organizer.data.unknown') : (e.typeLong ?? '')}</Text>
         </Fact>
         {(e.resource ?? []).map((r, i) => (
@@ -153,6 +200,7 @@ export function ODrawerContent({ wrapper }: { wrapper: OElementWrapper }) {
 /** The colour menu: a swatch gives the entry's subject its colour everywhere in the planner. */
 export function ODrawerMColor({ wrapper }: { wrapper: OElementWrapper }) {
   const { t } = useTranslation();
+  const { data } = useBqTheme();
   const mapping = useBloc(OColorMappingBloc);
   const [selected, setSelected] = useState<number | null>(null);
   const choose = (colour: number) => {
@@ -179,14 +227,18 @@ export function ODrawerMColor({ wrapper }: { wrapper: OElementWrapper }) {
           </Pressable>
         ))}
       </ScrollView>
-      <Button
-        mode="outlined"
-        textColor={O_BLUE}
-        style={styles.back}
-        onPress={() => OUtil.addODrawerEvent(new OSelectEvent(wrapper))}
-      >
-        {t('common.actions.back')}
-      </Button>
+      <View style={styles.backArea}>
+        <BQButton
+          text={t('common.actions.back')}
+          textColor={O_BLUE}
+          backgroundColor={data.primaryColor}
+          borderWidth={2}
+          borderColor={O_BLUE}
+          padding={{ top: 10, bottom: 10, left: 16, right: 16 }}
+          onPressed={() => OUtil.addODrawerEvent(new OSelectEvent(wrapper))}
+          testID="organizer-colours-back"
+        />
+      </View>
     </View>
   );
 }
@@ -322,7 +374,12 @@ export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
           ) : null}
         </View>
       ) : null}
-      <ScrollView horizontal contentContainerStyle={styles.options}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.options}
+        testID="organizer-delete-options"
+      >
         <View style={styles.optionRow} role="radiogroup">
           {options.map((o) => {
             const badge = many && o.type === DeleteType.subject ? ++subjectNumber : null;
@@ -334,7 +391,7 @@ export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
                 {...toggleProps('radio', o.index === chosen.index, caption(o))}
                 testID={`organizer-delete-option-${o.index}`}
               >
-                <View>
+                <View style={styles.captionBox}>
                   <Text numberOfLines={2} style={[text.headline4, styles.caption]}>
                     {caption(o)}
                   </Text>
@@ -399,6 +456,18 @@ const styles = StyleSheet.create({
   factLabel: { fontSize: 12 },
   value: { fontSize: 16, color: O_BLUE },
   bold: { fontWeight: '600' },
+  // a read-only field whose text the UI thread rewrites while it rolls
+  time: { padding: 0, margin: 0, textAlign: 'center', borderWidth: 0 },
+  ring: {
+    width: 39,
+    height: 39,
+    borderRadius: 20,
+    borderWidth: 3,
+    borderColor: 'rgba(128,128,128,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backArea: { backgroundColor: '#FFFFFF', padding: 12 },
   rooms: { fontSize: 14, width: 90, textAlign: 'center' },
   centred: { textAlign: 'center' },
   swatchStrip: { backgroundColor: '#FFFFFF', height: 50 },
@@ -411,8 +480,12 @@ const styles = StyleSheet.create({
   grey: { color: '#707070' },
   options: { paddingHorizontal: 12 },
   optionRow: { flexDirection: 'row' },
-  option: { alignItems: 'center' },
-  caption: { color: '#B03A32', textAlign: 'center' },
+  option: { alignItems: 'center', paddingHorizontal: 4 },
+  // no wider than its option, so that a long caption wraps onto its second line
+  captionBox: { maxWidth: '100%' },
+  // the headline's narrow letter spacing lets the last letter reach past the line's box, which
+  // the two-line clip would cut: a little room on both sides keeps it whole
+  caption: { color: '#B03A32', textAlign: 'center', paddingHorizontal: 3 },
   badge: {
     position: 'absolute',
     top: -4,

@@ -13,13 +13,11 @@ import {
   type OProgramConfigurationState,
 } from '../blocs/o_program_configuration/o_program_configuration_state';
 import { ODeselectEvent } from '../blocs/signals/o_drawer';
-import { ONothingToLoadState } from '../blocs/signals/o_loading';
+import { OErrorLoadMultipleState, OErrorLoadSingleState, ONothingToLoadState } from '../blocs/signals/o_loading';
 import { ODataLoader } from '../utility/o_data_loader';
+import { O_BLUE } from '../utility/o_colors';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
-
-export const O_BLUE = '#014457';
-export const O_ORANGE = '#FC5A49';
 
 function openConfiguration(nav: BqNavigator) {
   void nav.push('/organizer/configuration').then(() => ODataLoader.loadData());
@@ -80,6 +78,8 @@ export function OFirstStepsWidget() {
 export function OrganizerFirstStepsWidget({ title, subtitle, action }: { title: string; subtitle: string; action: () => void }) {
   const { t } = useTranslation();
   const loading = useBlocState(useBloc(OLoadingBloc));
+  // a load that failed before any week arrived offers to load again, instead of "Loading…" for good
+  if (loading instanceof OErrorLoadMultipleState || loading instanceof OErrorLoadSingleState) return <OrganizerReloadWidget />;
   if (!(loading instanceof ONothingToLoadState)) {
     return (
       <View style={styles.centre}>

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
+  type LayoutChangeEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,10 +9,10 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  useWindowDimensions,
 } from 'react-native';
+import { Icon } from 'react-native-paper';
 
-import { useTranslation } from '@/localization';
+import { formatRelativeTime, useTranslation } from '@/localization';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 
 import { OCalendarBloc, OColorMappingBloc } from '../blocs/o_blocs';
@@ -21,12 +21,12 @@ import { NO_COLOR, OColorMappingReadyState } from '../blocs/o_color_mapping/o_co
 import { ODailyViewState } from '../blocs/signals/o_view_mode';
 import type { OResource } from '../model/o_element';
 import type { OElementWrapper, OWeek } from '../model/o_week';
+import { clockText } from '../utility/o_dates';
 import { OUtil } from '../utility/o_util';
 import { TEACHER_ROOM_PAIR, oPicture } from './o_assets';
 import { argb } from './o_calendar_entry';
-import { O_BLUE } from './o_first_steps';
+import { O_BLUE } from '../utility/o_colors';
 import { useOPageBlocs } from './o_page_blocs';
-import { clockText } from './o_week_widget';
 
 /** The weekdays with a tab: Monday to Friday, Saturday when the weekend holds entries, Sunday when it does. */
 export function dayTabs(week: OWeek): number[] {
@@ -51,6 +51,19 @@ export function durationMinutes(start: Date, end: Date): number {
   return Math.trunc((end.getTime() - start.getTime()) / 60_000);
 }
 
+/** The weekday pages whose lists are drawn: the one in view and its neighbours, which a swipe brings in. */
+export function drawnDayPages(index: number, count: number): number[] {
+  return [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
+}
+
+/** The page a horizontal pager rests on, or null while it moves between pages. */
+function restingPage(offset: number, pageWidth: number, count: number): number | null {
+  if (pageWidth <= 0) return null;
+  const page = Math.round(offset / pageWidth);
+  if (Math.abs(offset - page * pageWidth) > 1) return null;
+  return Math.min(count - 1, Math.max(0, page));
+}
+
 /** The entries of one loaded week, one weekday at a time. */
 export function OverviewDay({
   oWeek,
@@ -61,38 +74,38 @@ export function OverviewDay({
   temporaryDeletedLessons: readonly number[];
   weekday: number;
 }) {
+  const { locale } = useTranslation();
   const { viewMode } = useOPageBlocs();
   const [tabs] = useState(() => dayTabs(oWeek));
   const clamp = (d: number) => Math.min(tabs.length - 1, Math.max(0, d - 1));
   const [index, setIndex] = useState(() => clamp(weekday));
-  const list = useRef<FlatList<number>>(null);
+  const shown = useRef(index);
+  const pager = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
-  const { width: screen } = useWindowDimensions();
-  const pageWidth = width || screen;
-  const scrollTo = (i: number, animated: boolean) => {
-    try {
-      list.current?.scrollToIndex({ index: i, animated });
-    } catch {
-      // not laid out yet: the list opens on the index
-    }
-  };
-  const go = (i: number) => {
+  const go = (i: number, animated = true) => {
+    shown.current = i;
     setIndex(i);
-    scrollTo(i, true);
+    pager.current?.scrollTo({ x: i * width, animated });
   };
   useBlocListener(viewMode, (s) => {
     if (s instanceof ODailyViewState) go(clamp(s.weekday));
   });
-  useEffect(() => {
-    scrollTo(index, false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [width]);
-  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
-    if (i !== index && i >= 0 && i < tabs.length) setIndex(i);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== width) setWidth(w);
+    pager.current?.scrollTo({ x: shown.current * w, animated: false });
   };
+  // a swipe that comes to rest on another weekday selects its tab
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = restingPage(e.nativeEvent.contentOffset.x, width, tabs.length);
+    if (i !== null && i !== shown.current) {
+      shown.current = i;
+      setIndex(i);
+    }
+  };
+  const drawn = drawnDayPages(index, tabs.length);
   return (
-    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="organizer-day-view">
+    <View style={styles.fill} testID="organizer-day-view">
       <View style={styles.strip} accessibilityRole="tablist">
         <View style={{ flex: 2 }} />
         {tabs.map((d, i) => (
@@ -102,7 +115,7 @@ export function OverviewDay({
             onPress={() => go(i)}
             accessibilityRole="tab"
             aria-selected={i === index}
-            accessibilityLabel={new Intl.DateTimeFormat(undefined, { weekday: 'long' }).format(
+            accessibilityLabel={new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(
               OUtil.getDateTimeFromWeekSince1970(oWeek.weekSinceEpoch1970 ?? 0, d),
             )}
             testID={`organizer-day-tab-${d}`}
@@ -119,22 +132,28 @@ export function OverviewDay({
           </Pressable>
         ))}
       </View>
-      <FlatList
-        ref={list}
-        data={tabs}
+      {/* the weekdays side by side, one page each: a swipe turns to the next; only the page in view shows */}
+      <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(d) => String(d)}
-        getItemLayout={(_, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
-        initialScrollIndex={index}
-        onMomentumScrollEnd={onEnd}
-        renderItem={({ item }) => (
-          <View style={{ width: pageWidth }}>
-            <DayList week={oWeek} weekday={item} removed={temporaryDeletedLessons} />
-          </View>
-        )}
-      />
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        contentOffset={{ x: index * width, y: 0 }}
+        style={styles.fill}
+        contentContainerStyle={[styles.pages, { width: width * tabs.length }]}
+        testID="organizer-day-pages"
+      >
+        {width > 0
+          ? tabs.map((d, i) => (
+              <View key={d} style={[styles.page, { width }]}>
+                {drawn.includes(i) ? <DayList week={oWeek} weekday={d} removed={temporaryDeletedLessons} /> : null}
+              </View>
+            ))
+          : null}
+      </ScrollView>
     </View>
   );
 }
@@ -179,13 +198,7 @@ function DailyTile({ wrapper }: { wrapper: OElementWrapper }) {
   const unknown = e.type === '?';
   const short = unknown ? t('modules.organizer.data.unknown_short') : (e.type ?? '');
   const long = unknown ? t('modules.organizer.data.unknown') : (e.typeLong ?? '');
-  const minutes = Math.round((e.start!.getTime() - OUtil.now().getTime()) / 60_000);
-  const relative =
-    Math.abs(minutes) < 60
-      ? new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(minutes, 'minute')
-      : Math.abs(minutes) < 1440
-        ? new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(Math.round(minutes / 60), 'hour')
-        : new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(Math.round(minutes / 1440), 'day');
+  const relative = formatRelativeTime(e.start!, { locale });
   return (
     <View style={styles.tileRow} testID={`organizer-day-card-${e.id ?? ''}`}>
       <View style={styles.times}>
@@ -196,10 +209,12 @@ function DailyTile({ wrapper }: { wrapper: OElementWrapper }) {
         <Text style={styles.fullname}>{e.fullname ?? e.name ?? ''}</Text>
         <View style={styles.halves}>
           <Text style={[styles.half, styles.kind]}>{`${short} | ${long}`}</Text>
-          <Text style={[styles.half, styles.kind]}>
-            {'🕒 '}
-            {t('modules.organizer.ui.organizer.duration', { minutes: durationMinutes(e.start!, e.end!) })}
-          </Text>
+          <View style={[styles.half, styles.duration]}>
+            <Icon source="clock-outline" size={16} color="rgba(128,128,128,0.5)" />
+            <Text style={styles.kind}>
+              {t('modules.organizer.ui.organizer.duration', { minutes: durationMinutes(e.start!, e.end!) })}
+            </Text>
+          </View>
         </View>
         {e.comment ? (
           <Text selectable numberOfLines={1} style={styles.comment}>
@@ -219,6 +234,8 @@ const styles = StyleSheet.create({
   person: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pair: { width: 16, height: 16 },
   fill: { flex: 1 },
+  pages: { flexDirection: 'row', flexGrow: 1 },
+  page: { height: '100%' },
   strip: { height: 36, flexDirection: 'row', backgroundColor: '#FFFFFF' },
   tab: { flex: 3, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: O_BLUE },
@@ -233,6 +250,7 @@ const styles = StyleSheet.create({
   fullname: { fontSize: 20, color: O_BLUE },
   halves: { flexDirection: 'row' },
   half: { flex: 1 },
+  duration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   kind: { fontSize: 16, fontWeight: '300', color: O_BLUE },
   comment: { fontSize: 16, color: '#B8321F' },
   resource: { fontSize: 14, color: '#000000' },

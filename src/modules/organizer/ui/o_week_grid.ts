@@ -1,17 +1,10 @@
-import { ContainingWeekdays, type OElementWrapper, type OWeek } from '../model/o_week';
-import type { OElement } from '../model/o_element';
+import { ContainingWeekdays, type OElementWrapper, type OWeek, intersects } from '../model/o_week';
 import { OUtil } from '../utility/o_util';
 
 /** The height of the time scale of a week, in logical pixels. */
 export const SCALE_HEIGHT = 625;
 /** The scrollable height of the grid: the scale and room below it. */
 export const CONTENT_HEIGHT = 975;
-
-/** Whether two instances overlap; touching ones (one ends when the next starts) do. */
-export function intersects(a: OElement, b: OElement): boolean {
-  if (!a.start || !a.end || !b.start || !b.end) return false;
-  return a.start.getTime() <= b.end.getTime() && b.start.getTime() <= a.end.getTime();
-}
 
 /** Whether a week counts as holding data; a stored week without the flag decides by its weekdays. */
 export function weekHasData(week: OWeek): boolean {

@@ -1,15 +1,8 @@
+import { dayMonthText, isoWeekday } from '../utility/o_dates';
 import { OWeekMath } from '../utility/o_week_math';
 
 /** The number of pages of the week pager; the page index is the absolute week. */
 export const PAGE_COUNT = 5000;
-
-/** 1 = Monday … 7 = Sunday. */
-export function isoWeekday(moment: Date): number {
-  return ((moment.getDay() + 6) % 7) + 1;
-}
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-const dayMonth = (d: Date) => `${twoDigits(d.getDate())}.${twoDigits(d.getMonth() + 1)}.`;
 
 /**
  * The month line and the Monday-to-Sunday line of the week `relativeWeek` weeks from the one
@@ -22,7 +15,7 @@ export function weekHeaderTexts(now: Date, relativeWeek: number, locale: string)
   const month = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(sameWeekday);
   const monday = OWeekMath.getDateTimeFromWeekSince1970(week, 1);
   const sunday = OWeekMath.getDateTimeFromWeekSince1970(week, 7);
-  return { month, dates: `${dayMonth(monday)} - ${dayMonth(sunday)}` };
+  return { month, dates: `${dayMonthText(monday)}. - ${dayMonthText(sunday)}.` };
 }
 
 /** The page index to show for a pager offset, or null while the pager rests between pages. */

@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Card, IconButton } from 'react-native-paper';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { LinearTransition, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import { Button, Card, Icon, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import { useTranslation } from '@/localization';
+import { formatRelativeTime, useTranslation } from '@/localization';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 
 import { OCalendarBloc, OLoadingBloc, OSettingsBloc } from '../blocs/o_blocs';
@@ -12,6 +13,7 @@ import { CycleOBlockIntervalEvent } from '../blocs/o_settings/o_settings_state';
 import {
   ORevertDeleteAnimationState,
   ORevertDeleteMultipleOElementsAnimationState,
+  ORevertDeleteSingleAnimationState,
   OSetPageState,
 } from '../blocs/signals/o_animation';
 import { OElementChangedState, OLessonsChangedState, OMessageInitial } from '../blocs/signals/o_message';
@@ -21,18 +23,26 @@ import { FRESHNESS_MS } from '../utility/o_data_loader';
 import { OUtil } from '../utility/o_util';
 import { NO_DATA_PICTURE, oPicture } from './o_assets';
 import { OCalendarEntry } from './o_calendar_entry';
-import { OrganizerReloadWidget, O_BLUE } from './o_first_steps';
+import { O_BLUE } from '../utility/o_colors';
+import { clockText, dayMonthText } from '../utility/o_dates';
+import { OrganizerReloadWidget } from './o_first_steps';
 import { OverviewDay } from './o_overview_day';
+import {
+  AXIS_MOVE,
+  BODY_DELAY_MS,
+  BODY_FADE,
+  DATA_AGE_FIRST,
+  DATA_AGE_ON,
+  DATA_AGE_RESIZE,
+  DATA_AGE_REWIND,
+  DATA_AGE_REWIND_TO,
+  ENTRY_PLACE,
+  dataAgeSlide,
+} from './o_motion';
 import { useLoadingCover, useOPageBlocs } from './o_page_blocs';
 import { CONTENT_HEIGHT, layerWeek, placeEntries, shownWeekdays, weekHasData } from './o_week_grid';
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-/** A time of day as "kk:mm" (hours 1–24, so midnight reads 24:00). */
-export function clockText(d: Date): string {
-  return `${twoDigits(d.getHours() === 0 ? 24 : d.getHours())}:${twoDigits(d.getMinutes())}`;
-}
-const dayMonth = (d: Date) => `${twoDigits(d.getDate())}.${twoDigits(d.getMonth() + 1)}`;
-const fullDate = (d: Date) => `${dayMonth(d)}.${d.getFullYear()}`;
+const fullDate = (d: Date) => `${dayMonthText(d)}.${d.getFullYear()}`;
 
 /** What a week page shows: its grid, the loading text, the no-data view or the reload card. */
 export type WeekPageContent = 'entries' | 'loading' | 'noData' | 'reload';
@@ -137,7 +147,7 @@ function DayHeading({ week, weekday }: { week: OWeek; weekday: number }) {
   const { t, locale } = useTranslation();
   const { isDark, text, colors } = useBqTheme();
   const date = OUtil.getDateTimeFromWeekSince1970(week.weekSinceEpoch1970 ?? 0, weekday);
-  const now = OUtil.now();
+  const now = new Date();
   const today =
     date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate();
   const name = new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(date);
@@ -159,13 +169,14 @@ function DayHeading({ week, weekday }: { week: OWeek; weekday: number }) {
           {t('modules.organizer.ui.organizer.week_widget.today')}
         </Text>
       ) : (
-        <Text style={[styles.date, { color: colors.textGrey }]}>{dayMonth(date)}</Text>
+        <Text style={[styles.date, { color: colors.textGrey }]}>{dayMonthText(date)}</Text>
       )}
     </Pressable>
   );
 }
 
 function WeekCard({ week }: { week: OWeek }) {
+  const { t } = useTranslation();
   const { text, colors } = useBqTheme();
   const { viewMode } = useOPageBlocs();
   const mode = useBlocState(viewMode);
@@ -181,6 +192,9 @@ function WeekCard({ week }: { week: OWeek }) {
               <Pressable
                 style={styles.axis}
                 accessibilityRole="button"
+                accessibilityLabel={t('modules.organizer.ui.organizer.week_widget.block_grid', {
+                  abbr: settings.getCurrentIntervals().abbr ?? '',
+                })}
                 testID="organizer-block-grid"
                 onPress={() => OUtil.addOSettingsEvent(new CycleOBlockIntervalEvent())}
               >
@@ -193,7 +207,7 @@ function WeekCard({ week }: { week: OWeek }) {
               <DayHeading key={d} week={week} weekday={d} />
             ))}
           </View>
-          <View style={styles.fill}>
+          <View style={[styles.fill, styles.clip]}>
             <DelayedBodyWidget week={week} />
             <DataAge week={week} />
           </View>
@@ -203,11 +217,27 @@ function WeekCard({ week }: { week: OWeek }) {
   );
 }
 
-function DelayedBodyWidget({ week }: { week: OWeek }) {
+/**
+ * The instances of lessons just restored (undo): their entries, drawn again by the next
+ * layering pass, grow back in instead of standing there at once.
+ */
+interface Restoring {
+  readonly elementIds: Set<number>;
+  readonly lessonIds: Set<number>;
+}
+
+/**
+ * The week's body: shown 550 ms after its page, faded in over 400 ms; the grid in the weekly
+ * view, the day view in the daily one. It keeps the lessons just removed, and lays the entries
+ * out again when dates are hidden, lessons removed, or either undone.
+ */
+const DelayedBodyWidget = memo(function DelayedBodyWidget({ week }: { week: OWeek }) {
   const { viewMode, message, animation } = useOPageBlocs();
   const mode = useBlocState(viewMode);
   const [removed] = useState<number[]>(() => []);
-  const [, setVersion] = useState(0);
+  const [restoring] = useState<Restoring>(() => ({ elementIds: new Set(), lessonIds: new Set() }));
+  const [version, setVersion] = useState(0);
+  const [shown, setShown] = useState(false);
   const alive = useRef(true);
   const weekRef = useRef(week);
   useEffect(() => {
@@ -221,11 +251,27 @@ function DelayedBodyWidget({ week }: { week: OWeek }) {
   };
   useEffect(() => {
     pass(0);
+    const timer = setTimeout(() => {
+      if (alive.current) setShown(true);
+    }, BODY_DELAY_MS);
     return () => {
       alive.current = false;
+      clearTimeout(timer);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const opacity = useSharedValue(0);
+  useEffect(() => {
+    if (shown) opacity.set(withTiming(1, BODY_FADE));
+    // the shared values are the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  // an entry restored by an undo grows in when the next pass draws it; later entries start at rest
+  useEffect(() => {
+    restoring.elementIds.clear();
+    restoring.lessonIds.clear();
+  }, [version, restoring]);
   useBlocListener(viewMode, () => pass(0));
   useBlocListener(message, (s) => {
     if (!(viewMode.state instanceof OWeeklyViewState)) return;
@@ -241,91 +287,164 @@ function DelayedBodyWidget({ week }: { week: OWeek }) {
       for (const id of s.lessonIds) {
         const i = removed.indexOf(id);
         if (i >= 0) removed.splice(i, 1);
+        restoring.lessonIds.add(id);
       }
-    } else if (s instanceof ORevertDeleteMultipleOElementsAnimationState) pass(460);
+    } else if (s instanceof ORevertDeleteMultipleOElementsAnimationState) {
+      for (const id of s.elementIds ?? []) restoring.elementIds.add(id);
+      pass(460);
+    } else if (s instanceof ORevertDeleteSingleAnimationState) restoring.elementIds.add(s.elementId);
   });
-  if (mode instanceof ODailyViewState)
-    return <OverviewDay oWeek={week} temporaryDeletedLessons={removed} weekday={mode.weekday} />;
-  if (!(mode instanceof OWeeklyViewState)) return <View style={styles.fill} />;
-  return (
-    <ScrollView style={styles.fill} contentContainerStyle={{ height: CONTENT_HEIGHT }} testID="organizer-week-grid">
-      <WeekBody week={week} />
-    </ScrollView>
-  );
-}
+  let content: ReactNode = null;
+  if (!shown) content = null;
+  else if (mode instanceof ODailyViewState)
+    content = <OverviewDay oWeek={week} temporaryDeletedLessons={removed} weekday={mode.weekday} />;
+  else if (mode instanceof OWeeklyViewState)
+    content = (
+      <ScrollView style={styles.fill} contentContainerStyle={{ height: CONTENT_HEIGHT }} testID="organizer-week-grid">
+        <WeekBody week={week} restoring={restoring} />
+      </ScrollView>
+    );
+  return <Animated.View style={[styles.fill, fade]}>{content}</Animated.View>;
+});
 
-function WeekBody({ week }: { week: OWeek }) {
-  useBlocState(useBloc(OSettingsBloc));
+/**
+ * The grid: the time axis (which follows the block grid of the settings) and a column per
+ * shown weekday. The columns draw what the last layering pass left: a date hidden meanwhile
+ * shrinks away in its entry and leaves with the next pass.
+ */
+function WeekBody({ week, restoring }: { week: OWeek; restoring: Restoring }) {
   const days = shownWeekdays(week);
   return (
     <View style={styles.row}>
-      <View style={styles.axis}>
-        {OUtil.getBlocks().map((block, i) =>
-          block?.start && block.end ? (
-            <View key={i} style={StyleSheet.absoluteFill} pointerEvents="none">
-              <Text style={[styles.blockTime, { top: OUtil.calculateBegin(block.start, week) }]}>{clockText(block.start)}</Text>
-              <Text
-                numberOfLines={1}
-                style={[
-                  styles.blockLabel,
-                  { top: (OUtil.calculateBegin(block.start, week) + OUtil.calculateBegin(block.end, week)) / 2 - 9 },
-                ]}
-              >
-                {block.label ?? ''}
-              </Text>
-              <Text style={[styles.blockTime, { top: OUtil.calculateBegin(block.end, week) - 10 }]}>{clockText(block.end)}</Text>
-            </View>
-          ) : null,
-        )}
-      </View>
+      <TimeAxis week={week} />
       {days.map((d) => (
-        <DayColumn key={d} week={week} weekday={d} />
+        <DayColumn key={d} week={week} weekday={d} restoring={restoring} />
       ))}
     </View>
   );
 }
 
-function DayColumn({ week, weekday }: { week: OWeek; weekday: number }) {
+function TimeAxis({ week }: { week: OWeek }) {
+  useBlocState(useBloc(OSettingsBloc));
+  return (
+    <View style={styles.axis}>
+      {OUtil.getBlocks().map((block, i) => {
+        if (!block?.start || !block.end) return null;
+        const begin = OUtil.calculateBegin(block.start, week);
+        const end = OUtil.calculateBegin(block.end, week);
+        return (
+          <View key={i} style={StyleSheet.absoluteFill} pointerEvents="none">
+            <AxisLabel top={begin} style={styles.blockTime} text={clockText(block.start)} testID={`organizer-axis-start-${i}`} />
+            <AxisLabel top={(begin + end) / 2 - 9} style={styles.blockLabel} text={block.label ?? ''} lines={1} />
+            <AxisLabel top={end - 10} style={styles.blockTime} text={clockText(block.end)} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A label of the time axis; it springs to a new place (another block grid) with an elastic end. */
+function AxisLabel(props: { top: number; style: TextStyle; text: string; lines?: number; testID?: string }) {
+  const top = useSharedValue(props.top);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    top.set(withTiming(props.top, AXIS_MOVE));
+    // the shared values are the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.top]);
+  const placed = useAnimatedStyle(() => ({ top: top.value }));
+  return (
+    <Animated.Text numberOfLines={props.lines} ellipsizeMode="tail" style={[props.style, placed]} testID={props.testID}>
+      {props.text}
+    </Animated.Text>
+  );
+}
+
+function DayColumn({ week, weekday, restoring }: { week: OWeek; weekday: number; restoring: Restoring }) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View style={styles.dayColumn} onLayout={onLayout} testID={`organizer-column-${weekday}`}>
       {width > 0
         ? placeEntries(week, weekday, width).map((p) => (
-            <View key={p.key} style={{ position: 'absolute', top: p.top, left: p.left, width: p.width }}>
-              {p.empty ? <View /> : <OCalendarEntry wrapper={p.wrapper} maxWidth={p.width} height={p.height} />}
-            </View>
+            <Placed key={p.key} top={p.top} left={p.left} width={p.width}>
+              {p.empty ? null : (
+                <OCalendarEntry
+                  wrapper={p.wrapper}
+                  maxWidth={p.width}
+                  height={p.height}
+                  growIn={
+                    (p.wrapper.ele?.id != null && restoring.elementIds.has(p.wrapper.ele.id)) ||
+                    (p.wrapper.ele?.lessonId != null && restoring.lessonIds.has(p.wrapper.ele.lessonId))
+                  }
+                />
+              )}
+            </Placed>
           ))
         : null}
     </View>
   );
 }
 
+/** Where an entry stands in its column; it moves and resizes to a new place over 260 ms. */
+function Placed({ top, left, width, children }: { top: number; left: number; width: number; children: ReactNode }) {
+  const at = { top: useSharedValue(top), left: useSharedValue(left), width: useSharedValue(width) };
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    at.top.set(withTiming(top, ENTRY_PLACE));
+    at.left.set(withTiming(left, ENTRY_PLACE));
+    at.width.set(withTiming(width, ENTRY_PLACE));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [top, left, width]);
+  const style = useAnimatedStyle(() => ({ top: at.top.value, left: at.left.value, width: at.width.value }));
+  return <Animated.View style={[styles.placed, style]}>{children}</Animated.View>;
+}
+
+/**
+ * How long ago the week was loaded: a pill that slides up from below the body's lower edge,
+ * rests, and slides away again; every loading state brings it back.
+ */
 function DataAge({ week }: { week: OWeek }) {
   const { t, locale } = useTranslation();
   const { data, colors } = useBqTheme();
-  const loading = useBlocState(useBloc(OLoadingBloc));
-  // shown again on every loading state, gone a little over two seconds later
-  const [goneFor, setGoneFor] = useState<unknown>(null);
+  const loading = useBloc(OLoadingBloc);
+  const run = useSharedValue(0);
   useEffect(() => {
-    const timer = setTimeout(() => setGoneFor(loading), 2300);
-    return () => clearTimeout(timer);
-  }, [loading]);
-  const visible = goneFor !== loading;
-  if (!visible || !week.lastUpdated) return null;
-  const old = isOld(week, OUtil.now());
+    run.set(withTiming(1, DATA_AGE_FIRST));
+    // once, when it is made (the shared value is the same for its life)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useBlocListener(loading, () => {
+    run.set(withSequence(withTiming(DATA_AGE_REWIND_TO, DATA_AGE_REWIND), withTiming(1, DATA_AGE_ON)));
+  });
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: -dataAgeSlide(run.value) }] }));
+  if (!week.lastUpdated) return null;
+  const now = new Date();
+  const old = isOld(week, now);
   const colour = old ? colors.textCoral : colors.textGrey;
-  const minutes = Math.round((week.lastUpdated.getTime() - OUtil.now().getTime()) / 60_000);
-  const ago = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(minutes, 'minute');
+  const ago = formatRelativeTime(week.lastUpdated, { now, locale });
   return (
-    <View style={styles.pillRow} pointerEvents="none">
-      <View style={[styles.pill, { backgroundColor: data.primaryColor, borderColor: colour }]} testID="organizer-data-age">
+    <Animated.View style={[styles.pillRow, slide]} pointerEvents="none">
+      <Animated.View
+        layout={LinearTransition.duration(DATA_AGE_RESIZE.duration!).easing(DATA_AGE_RESIZE.easing as never)}
+        style={[styles.pill, { backgroundColor: data.primaryColor, borderColor: colour }]}
+        testID="organizer-data-age"
+      >
+        <Icon source={old ? 'timer-sand-full' : 'timer-sand-empty'} size={12} color={colour} />
         <Text style={[styles.pillText, { color: colour }]}>
-          {old ? '⌛ ' : '⏳ '}
           {t('modules.organizer.ui.organizer.week_widget.last_updated')} {ago}
         </Text>
-      </View>
-    </View>
+      </Animated.View>
+    </Animated.View>
   );
 }
 
@@ -349,9 +468,19 @@ const styles = StyleSheet.create({
   today: { fontSize: 14, fontWeight: '600', letterSpacing: -0.5 },
   date: { fontSize: 12, fontWeight: '400', letterSpacing: -0.5 },
   dayColumn: { flex: 3, marginHorizontal: 2, height: CONTENT_HEIGHT },
+  placed: { position: 'absolute' },
+  clip: { overflow: 'hidden' },
   blockTime: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 11, color: '#8A8A8A' },
   blockLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 18 },
   pillRow: { position: 'absolute', bottom: 22, left: 0, right: 0, alignItems: 'center' },
-  pill: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   pillText: { fontSize: 12, letterSpacing: -0.5 },
 });

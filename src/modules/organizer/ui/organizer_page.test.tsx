@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
-import { OCalendarBloc, OColorMappingBloc, OLessonSelectionBloc, OSettingsBloc } from '../blocs/o_blocs';
-import { OCalendarAddOWeek } from '../blocs/o_calendar/o_calendar_state';
+import { OCalendarBloc, OColorMappingBloc, OLessonSelectionBloc, OLoadingBloc, OSettingsBloc } from '../blocs/o_blocs';
+import { OErrorLoadMultipleState, OSetLoadingState } from '../blocs/signals/o_loading';
+import { OCalendarAddOWeek, OCalendarResetEvent } from '../blocs/o_calendar/o_calendar_state';
 import {
   OColorEvent,
   ODeselectEvent,
@@ -23,9 +25,10 @@ import { animationReaction, entryHighlighted, tapEvent } from './o_calendar_entr
 import { dayTabs, durationMinutes, tabDots } from './o_overview_day';
 import { layerWeek, placeEntries, shownWeekdays, weekHasData } from './o_week_grid';
 import { settledPage, weekHeaderTexts } from './o_week_header';
-import { clockText, isOld, noDataTargets, weekPageContent } from './o_week_widget';
+import { clockText } from '../utility/o_dates';
+import { isOld, noDataTargets, weekPageContent } from './o_week_widget';
 import { OrganizerStart } from './organizer_start';
-import { providePlannerBlocs } from '../o_page_world';
+import { fixPlannerClock, providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
 
 // the dates of the tables below are local times in this zone
 const ORIGINAL_TZ = process.env.TZ;
@@ -234,12 +237,12 @@ describe('the planner page', () => {
   beforeEach(async () => {
     world = await setUpPageWorld();
     providePlannerBlocs(world);
-    OUtil.now = () => at(14, 10);
+    fixPlannerClock(at(14, 10));
   });
   afterEach(async () => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
-    OUtil.releaseBlocs();
-    OUtil.now = () => new Date();
+    releasePlannerHandles();
     await tearDownPageWorld();
   });
 
@@ -272,7 +275,10 @@ describe('the planner page', () => {
     await renderPage(world, <OrganizerStart />);
     expect(screen.getByText('12.04. - 18.04.')).toBeTruthy();
     expect(screen.getByText('Today')).toBeTruthy();
-    fireEvent(screen.getByTestId('organizer-column-3'), 'layout', { nativeEvent: { layout: { width: 90, height: 975 } } });
+    // the grid's corner says what a tap does, not only the campus's letters
+    expect(screen.getByRole('button', { name: 'Block times of AD: show the other campus' })).toBeTruthy();
+    // the body shows a little after the page
+    fireEvent(await screen.findByTestId('organizer-column-3'), 'layout', { nativeEvent: { layout: { width: 90, height: 975 } } });
     const tile = await screen.findByTestId(`organizer-entry-${algo.id}`);
     expect(screen.getByText('A 1.01')).toBeTruthy();
 
@@ -293,7 +299,7 @@ describe('the planner page', () => {
       await colours.settled();
     });
     expect(OUtil.getColor(algo)).toBe(0xff198cb2);
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: at(14, 10) });
     try {
       fireEvent(tile, 'longPress');
       await act(async () => {
@@ -305,7 +311,7 @@ describe('the planner page', () => {
         jest.advanceTimersByTime(150);
       });
     } finally {
-      jest.useRealTimers();
+      fixPlannerClock(at(14, 10));
     }
     await act(async () => {
       await Promise.resolve();
@@ -326,6 +332,7 @@ describe('the planner page', () => {
       await Promise.resolve();
     });
     expect(OUtil.oViewModeBloc!.state).toBeInstanceOf(ODailyViewState);
+    fireEvent(screen.getByTestId('organizer-day-pages'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
     // the hidden date has neither card nor dot; the other shows its true duration
     expect(await screen.findByTestId(`organizer-day-card-${db.id}`)).toBeTruthy();
     expect(screen.queryByTestId(`organizer-day-card-${algo.id}`)).toBeNull();
@@ -338,6 +345,90 @@ describe('the planner page', () => {
     expect(screen.queryByTestId('organizer-day-view')).toBeNull();
   });
 
+  it('lists one weekday at a time in the day view, and tells times as the phones can (no Intl.RelativeTimeFormat there)', async () => {
+    jest.spyOn(ODataLoader, 'loadData').mockResolvedValue();
+    // the tests run without Intl.RelativeTimeFormat, as the phones do (src/testing/phone_engine.ts)
+    expect('RelativeTimeFormat' in Intl).toBe(false);
+    const monday = entry(12, [8, 0], [9, 30], { fullname: 'Algorithms' });
+    const wednesday = [
+      entry(14, [15, 0], [16, 0], { fullname: 'Databases' }),
+      entry(14, [16, 0], [17, 0], { fullname: 'Networks' }),
+    ];
+    // loaded two days before
+    const week = new OWeek(OUtil.absoluteWeekSince1970(at(14, 12)), {}, at(12, 10));
+    week.constructWeek([monday, ...wednesday]);
+    await showWeek(week);
+    await renderPage(world, <OrganizerStart />);
+    expect(screen.getByText('Updated 2 days ago')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('organizer-day-1'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent(await screen.findByTestId('organizer-day-pages'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 600 } },
+    });
+    expect(screen.getByTestId(`organizer-day-card-${monday.id}`)).toBeTruthy();
+    expect(screen.getByText('2 days ago')).toBeTruthy();
+    for (const other of wednesday) expect(screen.queryByTestId(`organizer-day-card-${other.id}`)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('organizer-day-tab-3'));
+    for (const other of wednesday) expect(screen.getByTestId(`organizer-day-card-${other.id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`organizer-day-card-${monday.id}`)).toBeNull();
+    expect(screen.getByText('in about 5 hours')).toBeTruthy();
+  });
+
+  it('comes back on this week after the weeks were gone, the header and the loads with it', async () => {
+    jest.spyOn(ODataLoader, 'loadData').mockResolvedValue();
+    const week = weekOf(entry(14, [8, 0], [9, 30]));
+    await showWeek(week);
+    await renderPage(world, <OrganizerStart />);
+    const { width } = Dimensions.get('window');
+    const page = OUtil.absoluteWeekSince1970(at(14, 12));
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('organizer-pager'), {
+        nativeEvent: {
+          contentOffset: { x: width * (page + 3), y: 0 },
+          layoutMeasurement: { width, height: 600 },
+          contentSize: { width: width * 5000, height: 600 },
+        },
+      });
+      await (OUtil.oViewModeBloc as unknown as { idle(): Promise<void> }).idle();
+    });
+    expect(screen.getByText('03.05. - 09.05.')).toBeTruthy();
+    expect(OUtil.getCurrentRelativeWeek()).toBe(3);
+    // "reset everything": the first steps stand where the pager was; then weeks load again
+    const calendar = world.registry.get(OCalendarBloc);
+    await act(async () => {
+      calendar.add(OCalendarResetEvent.instance);
+      await calendar.settled();
+    });
+    expect(screen.queryByTestId('organizer-pager')).toBeNull();
+    await act(async () => {
+      await (OUtil.oViewModeBloc as unknown as { idle(): Promise<void> }).idle();
+    });
+    expect(OUtil.getCurrentRelativeWeek()).toBe(0);
+    await act(async () => {
+      await showWeek(week);
+    });
+    expect(screen.getByText('12.04. - 18.04.')).toBeTruthy();
+    expect(OUtil.getCurrentRelativeWeek()).toBe(0);
+  });
+
+  it('offers to load again when the first load failed before any week arrived', async () => {
+    const load = jest.spyOn(ODataLoader, 'loadData').mockResolvedValue();
+    await renderPage(world, <OrganizerStart />);
+    const loading = world.registry.get(OLoadingBloc);
+    await act(async () => {
+      loading.add(new OSetLoadingState(new OErrorLoadMultipleState()));
+      await loading.settled();
+    });
+    load.mockClear();
+    fireEvent.press(screen.getByTestId('organizer-reload'));
+    expect(load).toHaveBeenCalledWith({ forceReload: false, onlyCurrentWeek: false });
+    expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
   it('shows the no-data view for a valid empty week and the reload card for a week that failed', async () => {
     const load = jest.spyOn(ODataLoader, 'loadData').mockResolvedValue();
     const empty = new OWeek(OUtil.absoluteWeekSince1970(at(14, 12)), {}, at(14, 10));
@@ -347,7 +438,7 @@ describe('the planner page', () => {
     await renderPage(world, <OrganizerStart />);
     expect(screen.getByText('No data found')).toBeTruthy();
 
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: at(14, 10) });
     try {
       await act(async () => {
         await showWeek(null);
@@ -357,7 +448,7 @@ describe('the planner page', () => {
         jest.advanceTimersByTime(1600);
       });
     } finally {
-      jest.useRealTimers();
+      fixPlannerClock(at(14, 10));
     }
     load.mockClear();
     fireEvent.press(screen.getByTestId('organizer-reload'));

@@ -1,5 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated, {
+  cancelAnimation,
+  runOnJS,
+  scrollTo,
+  useAnimatedRef,
+  useDerivedValue,
+  useScrollOffset,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useBqTheme } from '@/common/themes';
 import { hideCurrentSnackBar, showSnackBar } from '@/common/widgets/snack_bar';
@@ -37,6 +54,7 @@ import {
 import { ODeselectEvent, ODrawerColorState, ODrawerDeleteState, ODrawerInitial, OSelectEvent } from '../blocs/signals/o_drawer';
 import { OElementChangedState, OErrorState, OLessonsChangedState, OResolvedMessage } from '../blocs/signals/o_message';
 import { ODailyViewState, OWeeklyViewEvent, OWeeklyViewState } from '../blocs/signals/o_view_mode';
+import { O_ORANGE } from '../utility/o_colors';
 import { ODataLoader } from '../utility/o_data_loader';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
@@ -45,10 +63,14 @@ import { BottomSheetDrawer } from './o_bottom_sheet_drawer';
 import { OFirstStepsWidget } from './o_first_steps';
 import { type OPageBlocs, OPageBlocsContext, useOPageBlocs } from './o_page_blocs';
 import { PAGE_COUNT, settledPage } from './o_week_header';
+import { PAGE_MOVE } from './o_motion';
 import { OrganizerWeekWidget } from './o_week_widget';
 
 /** The delay between settling on a page and loading its week. */
 export const LOAD_DELAY_MS = 90;
+
+/** The planner's snack bars: dark grey, their action in the planner's red. */
+export const SNACK_BAR_COLORS = { background: '#515151', action: O_ORANGE };
 
 const PAGES = Array.from({ length: PAGE_COUNT }, (_, i) => i);
 
@@ -110,9 +132,8 @@ export function OPageView() {
   const calendar = useBlocState(useBloc(OCalendarBloc));
   const lessons = useBloc(OLessonSelectionBloc);
   const settings = useBloc(OSettingsBloc);
-  const initialPage = useMemo(() => OUtil.absoluteWeekSince1970(OUtil.now()), []);
+  const initialPage = useMemo(() => OUtil.absoluteWeekSince1970(new Date()), []);
   const [page, setPageIndex] = useState(initialPage);
-  const list = useRef<FlatList<number>>(null);
   const shown = useRef(true);
   const settled = useRef(initialPage);
   useEffect(
@@ -121,6 +142,15 @@ export function OPageView() {
     },
     [],
   );
+  // without loaded weeks the pager is gone (the first steps stand there); it comes back on this
+  // week, and the header and the loads meanwhile follow it there
+  const ready = calendar instanceof OCalendarReadyState;
+  useEffect(() => {
+    if (ready || settled.current === initialPage) return;
+    settled.current = initialPage;
+    setPageIndex(initialPage);
+    OUtil.setCurrentAbsoluteWeek(initialPage);
+  }, [ready, initialPage]);
 
   const hideSnackbarSafely = useCallback(() => {
     try {
@@ -130,14 +160,38 @@ export function OPageView() {
     }
   }, []);
 
-  const setPage = useCallback((index: number) => {
-    if (!list.current) return;
-    try {
-      list.current.scrollToIndex({ index: Math.min(PAGE_COUNT - 1, Math.max(0, index)), animated: true });
-    } catch (error) {
-      oLog.line(`Error setting the page: ${String(error)}`);
-    }
-  }, []);
+  // the pager's offset as it moves (the week-position bar follows it), and the page moves: 360 ms,
+  // ease-out, driven on the UI thread; a snapping pager would snap each step back, so it does
+  // not snap while it moves
+  const pager = useAnimatedRef<FlatList<number>>();
+  const offset = useScrollOffset(pager as never);
+  const moveX = useSharedValue(0);
+  const moving = useSharedValue(0);
+  const [snapping, setSnapping] = useState(true);
+  useDerivedValue(() => {
+    if (moving.value) scrollTo(pager, moveX.value, 0, false);
+  });
+  const setPage = useCallback(
+    (index: number) => {
+      try {
+        const target = Math.min(PAGE_COUNT - 1, Math.max(0, index)) * width;
+        setSnapping(false);
+        cancelAnimation(moveX);
+        moveX.set(offset.value);
+        moving.set(1);
+        moveX.set(
+          withTiming(target, PAGE_MOVE, (finished) => {
+            if (!finished) return;
+            moving.set(0);
+            runOnJS(setSnapping)(true);
+          }),
+        );
+      } catch (error) {
+        oLog.line(`Error setting the page: ${String(error)}`);
+      }
+    },
+    [width, offset, moveX, moving],
+  );
 
   const onPageChanged = useCallback(
     (p: number) => {
@@ -170,6 +224,8 @@ export function OPageView() {
     hideSnackbarSafely();
     if (s instanceof OErrorState) {
       showSnackBar(t('modules.organizer.ui.organizer.error_messages.try_again'), {
+        placement: 'floating',
+        colors: SNACK_BAR_COLORS,
         action: {
           label: t('modules.organizer.ui.organizer.load_caps'),
           onPress: () => void ODataLoader.loadData({ forceReload: false, onlyCurrentWeek: false }),
@@ -177,6 +233,8 @@ export function OPageView() {
       });
     } else if (s instanceof OLessonsChangedState) {
       showSnackBar(t('modules.organizer.ui.organizer.entries_removed'), {
+        placement: 'fixed',
+        colors: SNACK_BAR_COLORS,
         action: {
           label: t('modules.organizer.ui.organizer.revert_caps'),
           onPress: () => {
@@ -188,6 +246,8 @@ export function OPageView() {
       });
     } else if (s instanceof OElementChangedState) {
       showSnackBar(t('modules.organizer.ui.organizer.entries_removed'), {
+        placement: 'fixed',
+        colors: SNACK_BAR_COLORS,
         action: {
           label: t('modules.organizer.ui.organizer.revert_caps'),
           onPress: () => {
@@ -234,16 +294,17 @@ export function OPageView() {
   return (
     <View style={[styles.frame, { backgroundColor: data.backgroundColor }]} testID="organizer-page">
       <OAppBar page={page} />
-      {calendar instanceof OCalendarReadyState ? (
+      {ready ? (
         <BottomSheetDrawer
-          page={page}
+          pagerOffset={offset}
+          pageWidth={width}
           initialPage={initialPage}
           body={
-            <FlatList
-              ref={list}
+            <Animated.FlatList
+              ref={pager}
               data={PAGES}
               horizontal
-              pagingEnabled
+              pagingEnabled={snapping}
               showsHorizontalScrollIndicator={false}
               initialScrollIndex={initialPage}
               getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}

@@ -20,16 +20,32 @@ import {
   OSetState,
   OWeeklyViewState,
 } from '../blocs/signals/o_view_mode';
+import { Bloc, type WorkTicket } from '@/platform/bloc/bloc';
+
 import { OWeek } from '../model/o_week';
+import { fakePlannerTimers, releasePlannerHandles, settleOnFakeClock } from '../o_page_world';
 import { ODataLoader } from './o_data_loader';
 import { oLog } from './o_log';
 import { OUtil } from './o_util';
 import type { TextReader } from './proxy';
 
-/** A container stand-in that applies each event at once and records it. */
+/** The facility's background work, as a container carries it. */
+class Work extends Bloc<never, number> {
+  static readonly typeName = 'Work';
+  public constructor() {
+    super();
+  }
+  protected initialState() {
+    return 0;
+  }
+  protected handleEvent() {}
+}
+
+/** A container stand-in that applies each event at once and records it, and runs work like a container. */
 class Handle<E, S> {
   readonly events: E[] = [];
   readonly clear = jest.fn();
+  readonly work = new Work();
   constructor(
     public state: S,
     private readonly reduce: (state: S, event: E) => S,
@@ -37,6 +53,12 @@ class Handle<E, S> {
   add(event: E) {
     this.events.push(event);
     this.state = this.reduce(this.state, event);
+  }
+  launch(work: (ticket: WorkTicket) => Promise<E | null | undefined>) {
+    this.work.launch(work as never);
+  }
+  launchLatest(scope: string, work: (ticket: WorkTicket) => Promise<E | null | undefined>) {
+    this.work.launchLatest(scope, work as never);
   }
 }
 
@@ -68,7 +90,7 @@ let loading: Handle<OSetLoadingState, OLoadingState>;
 let lessons: Handle<unknown, OLessonSelectionState>;
 let messages: Handle<OMessageEvent, OMessageState>;
 let viewMode: Handle<OViewModeEvent, OViewModeState>;
-let now = new Date(2026, 10, 11, 10, 0); // Wednesday, in the term of the fixture
+// the clock stands on Wednesday 2026-11-11 10:00, in the term of the fixture
 
 function world(selected: number[] | null, reader: TextReader) {
   calendar = new Handle<unknown, OCalendarState>(new OCalendarEmptyState(), (s, e) => {
@@ -80,7 +102,7 @@ function world(selected: number[] | null, reader: TextReader) {
   lessons = new Handle<unknown, OLessonSelectionState>(new OLessonSelectionReadyState(selected), (s) => s);
   messages = new Handle<OMessageEvent, OMessageState>(new OMessageInitial(), (_, e) => e.nextState);
   viewMode = new Handle<OViewModeEvent, OViewModeState>(new OWeeklyViewState(0), (s, e) => e.executeAction(s));
-  OUtil.releaseBlocs();
+  releasePlannerHandles();
   OUtil.initBlocs({
     oCalendarBloc: calendar as never,
     oLoadingBloc: loading,
@@ -97,15 +119,18 @@ beforeAll(() => {
 });
 afterAll(() => {
   process.env.TZ = ORIGINAL_TZ;
-  OUtil.releaseBlocs();
+  releasePlannerHandles();
 });
 beforeEach(() => {
-  now = new Date(2026, 10, 11, 10, 0);
-  OUtil.now = () => now;
-  ODataLoader.loadedDelayMs = 0;
+  fakePlannerTimers(new Date(2026, 10, 11, 10, 0));
   jest.spyOn(oLog, 'line').mockImplementation((t) => void (process.env.OLOG && console.log(t)));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+const now = () => new Date();
+const moveClock = (minutes: number) => jest.setSystemTime(Date.now() + minutes * 60_000);
 
 const names = (h: Handle<any, any>) =>
   h.events.map((e) =>
@@ -117,9 +142,7 @@ const weeks = () => [...(calendar.state as OCalendarReadyState).weekMap!.keys()]
 async function loadMultipleFirst() {
   await ODataLoader.loadData();
   // loadData starts the load of the weeks around without waiting for it
-  await new Promise((r) => setTimeout(r, 0));
-  while (names(loading).at(-1) === 'OLoadMultipleState') await new Promise((r) => setTimeout(r, 5));
-  await ODataLoader.pendingLoaded;
+  await settleOnFakeClock(calendar.work);
 }
 
 describe('first load of a run', () => {
@@ -143,7 +166,7 @@ describe('first load of a run', () => {
     expect(names(loading)).toEqual(['OLoadMultipleState', 'OLoadedElementsPresentState']);
     const map = (calendar.state as OCalendarReadyState).weekMap!;
     expect(map.size).toBe(11);
-    const thisWeek = map.get(OUtil.absoluteWeekSince1970(now))!;
+    const thisWeek = map.get(OUtil.absoluteWeekSince1970(now()))!;
     expect(thisWeek.days!.get(1)!.map((w) => w.layer)).toEqual([0, 1, 2]);
     // the Christmas break has no instances: the week knows the dates around it
     const christmas = map.get(OUtil.absoluteWeekSince1970(new Date(2026, 11, 23)))!;
@@ -155,7 +178,7 @@ describe('first load of a run', () => {
   });
 
   it('asks on Saturdays when today is a Sunday, and keeps the time of day across the clock change', async () => {
-    now = new Date(2026, 9, 18, 0, 30); // Sunday; the clocks go back on 2026-10-25
+    jest.setSystemTime(new Date(2026, 9, 18, 0, 30)); // Sunday; the clocks go back on 2026-10-25
     const { reader, addresses } = proxy();
     world([5011], reader);
     await loadMultipleFirst();
@@ -181,7 +204,7 @@ describe('single week', () => {
     const { reader, addresses } = proxy();
     await primed(reader);
     addresses.length = 0;
-    now = new Date(now.getTime() + minutes * 60_000);
+    moveClock(minutes);
     await ODataLoader.loadData();
     expect(addresses.length).toBe(reloaded ? 1 : 0);
     expect(names(loading)).toEqual(reloaded ? ['OFetchingNewState', 'OLoadedElementsPresentState'] : ['ONothingNewState']);
@@ -209,7 +232,7 @@ describe('single week', () => {
     const { reader } = proxy(() => (failing ? failure() : null));
     await primed(reader);
     failing = true;
-    now = new Date(now.getTime() + 30 * 60_000);
+    moveClock(30);
     await ODataLoader.loadData();
     expect(names(loading)).toEqual(['OFetchingNewState', 'OErrorLoadSingleState']);
     expect(names(messages)).toEqual(['OErrorMessage']);
@@ -259,5 +282,91 @@ describe('selection changes', () => {
     expect(after.weekMap!.has(1)).toBe(false);
     expect(after.lessonIDs).toEqual([5031, 5011, 6011]);
     expect(lessons.state.lessons).toEqual([5031, 5011, 6011]);
+  });
+});
+
+/** The proxy's answers held back until the test lets each one through. */
+function heldProxy() {
+  const { reader: answers } = proxy();
+  const held: { address: string; signal: AbortSignal | undefined; release: () => void }[] = [];
+  const reader: TextReader = {
+    read: (address, options) =>
+      new Promise((resolve, reject) => {
+        held.push({ address, signal: options?.signal, release: () => void answers.read(address).then(resolve, reject) });
+      }),
+  };
+  return { reader, held };
+}
+
+describe('one load at a time', () => {
+  it('lets the load a newer page asks for supersede the one running: its requests are aborted, nothing of it lands', async () => {
+    const { reader: answers } = proxy();
+    world([5011], answers);
+    await loadMultipleFirst();
+    const base = OUtil.absoluteWeekSince1970(now());
+    // the selection changed: every page settled on during the new load of the weeks around asks for its own
+    const { reader, held } = heldProxy();
+    OUtil.httpRepo = reader;
+    lessons.state = new OLessonSelectionReadyState([5011, 5012]);
+    calendar.events.length = 0;
+    loading.events.length = 0;
+    for (const page of [1, 2, 3]) {
+      viewMode.state.relativeWeek = page;
+      void ODataLoader.loadData();
+    }
+    expect(held).toHaveLength(33);
+    const running = held.filter((h) => !h.signal!.aborted);
+    expect(running).toHaveLength(11);
+    expect(running.map((h) => h.address)).toEqual(held.slice(22).map((h) => h.address));
+    // the superseded answers come last and change nothing
+    for (const h of [...held.slice(22), ...held.slice(0, 22)]) h.release();
+    await settleOnFakeClock(calendar.work);
+    expect(names(calendar)).toEqual(['OCalendarAddOWeek']);
+    expect(weeks().map((w) => w - base)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(names(loading)).toEqual([
+      'OLoadMultipleState',
+      'OLoadMultipleState',
+      'OLoadMultipleState',
+      'OLoadedElementsPresentState',
+    ]);
+  });
+
+  it('drops the answer of a shown week once a newer page asked for its own', async () => {
+    const { reader: answers } = proxy();
+    world([5011], answers);
+    await loadMultipleFirst();
+    const base = OUtil.absoluteWeekSince1970(now());
+    const { reader, held } = heldProxy();
+    OUtil.httpRepo = reader;
+    calendar.events.length = 0;
+    viewMode.state.relativeWeek = 9;
+    const first = ODataLoader.loadData();
+    viewMode.state.relativeWeek = 10;
+    const second = ODataLoader.loadData();
+    held[1].release();
+    await second;
+    held[0].release();
+    await first;
+    await settleOnFakeClock(calendar.work);
+    expect(held[0].signal!.aborted).toBe(true);
+    expect(names(calendar)).toEqual(['OCalendarAddOWeek']);
+    expect(weeks().map((w) => w - base)).toContain(10);
+    expect(weeks().map((w) => w - base)).not.toContain(9);
+  });
+
+  it('keeps only the weeks of the window around the week last loaded, however far the student pages', async () => {
+    const { reader } = proxy();
+    world([5011], reader);
+    await loadMultipleFirst();
+    const base = OUtil.absoluteWeekSince1970(now());
+    for (let page = 1; page <= 20; page++) {
+      viewMode.state.relativeWeek = page;
+      await ODataLoader.loadData();
+    }
+    await settleOnFakeClock(calendar.work);
+    // weeks +1 to +7 came with the first load; from +8 on each page loaded its week
+    expect(weeks().map((w) => w - base)).toEqual([17, 18, 19, 20]);
+    const stored = (calendar.state as OCalendarReadyState).toJson().weekMap as Record<string, unknown>;
+    expect(Object.keys(stored).map((w) => Number(w) - base)).toEqual([17, 18, 19, 20]);
   });
 });

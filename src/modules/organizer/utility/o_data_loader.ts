@@ -1,4 +1,5 @@
 import { FormatException } from '@/common/errors';
+import { StaleWorkError, type WorkTicket } from '@/platform/bloc/bloc';
 import { HttpRepoException, InternalServerErrorException, SocketException } from '@/repositories/http/exceptions';
 
 import {
@@ -24,7 +25,7 @@ import type { OElement } from '../model/o_element';
 import { OWeek } from '../model/o_week';
 import { addDays, isoWeekday } from './o_dates';
 import { oLog } from './o_log';
-import { OUtil } from './o_util';
+import { OUtil, launchWork } from './o_util';
 import { OrganizerInstanceFunctions } from './organizer_instance_functions';
 
 /** A stored week at most this old (either way) is fresh. */
@@ -57,23 +58,54 @@ function classify(error: unknown): CurrentOrganizerState | null {
   return null;
 }
 
-async function fetchWeek(lessonIds: readonly number[], date: Date): Promise<OElement[]> {
-  const result = await OrganizerInstanceFunctions.getOrganizerInstances(lessonIds, date, OUtil.httpRepo!);
+async function fetchWeek(lessonIds: readonly number[], date: Date, ticket: WorkTicket): Promise<OElement[]> {
+  const answer = OrganizerInstanceFunctions.getOrganizerInstances(lessonIds, date, OUtil.httpRepo!, { signal: ticket.signal });
+  // a load that a newer one superseded, or a sign-out ended, stops here
+  const result = await ticket.guard(answer);
   if (!result) throw new FormatException('The timetable answered neither a list nor an object');
   return result;
+}
+
+/** A wait that ends early (and leaves no timer behind) once the work it belongs to is gone. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+/** The scope of the week loads: one at a time, a newer load supersedes (and aborts) the older. */
+export const WEEK_LOAD_SCOPE = 'weeks';
+
+/** Runs a load as the calendar's newest week work (see `launchWork`). */
+const launchLoad = (load: (ticket: WorkTicket) => Promise<void>) => launchWork(OUtil.oCalendarBloc, load, WEEK_LOAD_SCOPE);
+
+/** The weeks a hand-over keeps: the loader's window around the week a load was made for. */
+export function weeksToKeep(requestWeek: number): { first: number; last: number } {
+  return { first: requestWeek + WINDOW[0], last: requestWeek + WINDOW[WINDOW.length - 1] };
+}
+
+/** Drops the weeks outside the window around `requestWeek` from the map, in place. */
+export function pruneWeeks(map: Map<number, OWeek | null>, requestWeek: number): void {
+  const { first, last } = weeksToKeep(requestWeek);
+  for (const week of [...map.keys()]) if (week < first || week > last) map.delete(week);
 }
 
 /**
  * Keeps the calendar supplied with the weeks the student looks at: the eleven weeks around the
  * shown one on the first load of a run and after the selection changed, afterwards the shown
- * week when it is missing or older than 20 minutes.
+ * week when it is missing or older than 20 minutes. The loads run as the calendar's work, one
+ * at a time: a newer load supersedes the one before, and a reset or sign-out drops it.
  */
 export class ODataLoader {
-  /** The delay before a multi-week load reports its loaded state, and its timer (tests wait on it). */
-  static loadedDelayMs = LOADED_DELAY_MS;
-  static pendingLoaded: Promise<void> | null = null;
-
-  static async loadData(options: { forceReload?: boolean; onlyCurrentWeek?: boolean } = {}): Promise<void> {
+  static loadData(options: { forceReload?: boolean; onlyCurrentWeek?: boolean } = {}): Promise<void> {
     oLog.line('[LOAD CALENDAR DATA INIT] loadData fired');
     if (options.onlyCurrentWeek) {
       try {
@@ -85,20 +117,26 @@ export class ODataLoader {
     const selection = OUtil.oLessonBloc?.state;
     if (!(selection instanceof OLessonSelectionReadyState)) {
       OUtil.addOLoadingEvent(new OSetLoadingState(new ONothingToLoadState()));
-      return;
+      return Promise.resolve();
     }
     const lessons = selection.lessons;
     if (!lessons || lessons.length === 0) {
       ODataLoader.resetData();
       OUtil.addOLoadingEvent(new OSetLoadingState(new ONothingToLoadState()));
-      return;
+      return Promise.resolve();
     }
-    if (OUtil.oLoadingBloc?.state instanceof ONothingToLoadState || ODataLoader.checkIfLessonListsAreUnequal()) {
+    const loading = OUtil.oLoadingBloc?.state;
+    // while the weeks around load, a newer request loads the weeks around its own week instead
+    if (
+      loading instanceof ONothingToLoadState ||
+      loading instanceof OLoadMultipleState ||
+      ODataLoader.checkIfLessonListsAreUnequal()
+    ) {
       void ODataLoader.loadMultiple();
-      return;
+      return Promise.resolve();
     }
 
-    const date = requestDate(OUtil.now(), options.onlyCurrentWeek ? 0 : OUtil.getCurrentRelativeWeek());
+    const date = requestDate(new Date(), options.onlyCurrentWeek ? 0 : OUtil.getCurrentRelativeWeek());
     oLog.line(`[LOAD CALENDAR DATA] Request Date: ${date.toString()}`);
     const week = OUtil.absoluteWeekSince1970(date);
     oLog.line(`[LOAD CALENDAR DATA] Relative Week: ${OUtil.getCurrentRelativeWeek()}`);
@@ -114,87 +152,95 @@ export class ODataLoader {
       oLog.line('[LOAD CALENDAR DATA] Did not reload');
       OUtil.addOLoadingEvent(new OSetLoadingState(new ONothingNewState()));
       OUtil.addOMessageEvent(new OResolvedMessage());
-      return;
+      return Promise.resolve();
     }
 
     OUtil.addOLoadingEvent(new OSetLoadingState(new OFetchingNewState()));
     oLog.line('[LOAD CALENDAR DATA] Starting to load');
-    let elements: OElement[];
-    try {
-      elements = await fetchWeek(lessons, date);
-    } catch (error) {
-      // the snack bar offers to load again; the loading state leaves the fetching one
-      OUtil.addOMessageEvent(new OErrorMessage());
-      classify(error);
-      oLog.line('[LOAD CALENDAR DATA ERROR] Error while loading');
-      OUtil.addOLoadingEvent(new OSetLoadingState(new OErrorLoadSingleState()));
-      return;
-    }
-    if (elements.length === 0) oLog.line('[LOAD CALENDAR DATA] Loaded list is empty');
-    // an empty answer is stored as a week without entries, so the page shows an empty week
-    const map = ODataLoader.getMap(false);
-    map.set(week, ODataLoader.prepareOWeek(week, elements));
-    oLog.line('[LOAD CALENDAR DATA] Adding to Bloc');
-    OUtil.addOCalendarEvent(new OCalendarAddOWeek(OUtil.now(), map, [...lessons]));
-    OUtil.addOLoadingEvent(new OSetLoadingState(new OLoadedElementsPresentState()));
-    OUtil.addOMessageEvent(new OResolvedMessage());
-  }
-
-  static async loadMultiple(): Promise<void> {
-    OUtil.addOLoadingEvent(new OSetLoadingState(new OLoadMultipleState()));
-    const date = requestDate(OUtil.now(), OUtil.getCurrentRelativeWeek());
-    oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Request Date: >>> ${date.toString()} <<<`);
-    const lessons = OUtil.getAllSelectedLessonIds() ?? [];
-    const reset = ODataLoader.checkIfLessonListsAreUnequal();
-    if (reset) oLog.line('[LOAD MULTIPLE CALENDAR DATA] Resetting map because the lessonIds are unequal');
-    const map = ODataLoader.getMap(reset);
-
-    const slots = WINDOW.map((i) => {
-      const weekDate = addDays(date, 7 * i);
-      const week = OUtil.absoluteWeekSince1970(weekDate);
-      if (!reset && !ODataLoader.shouldReload(week)) {
-        oLog.line(`[LOAD MULTIPLE CALENDAR DATA UPDATING] Should not reload week ${week}, data is relatively new`);
-        return { week, result: Promise.resolve(null as OElement[] | null) };
-      }
-      oLog.line(`[LOAD MULTIPLE CALENDAR DATA UPDATING] Should reload week ${week}, reset: ${reset}`);
-      return { week, result: fetchWeek(lessons, weekDate) as Promise<OElement[] | null> };
-    });
-
-    let results: (OElement[] | null)[];
-    try {
-      results = await Promise.all(slots.map((s) => s.result));
-    } catch (error) {
-      OUtil.addOMessageEvent(new OErrorMessage());
-      const kind = classify(error);
-      if (kind) OUtil.addOViewModeEvent(new OSetState(kind));
-      oLog.line(`[LOAD MULTIPLE CALENDAR DATA ERROR] Error loading multiple: ${String(error)}`);
-      OUtil.addOLoadingEvent(new OSetLoadingState(new OErrorLoadMultipleState()));
-      return;
-    }
-    oLog.line(`[LOAD MULTIPLE CALENDAR DATA LISTS] ${results.map((r) => r?.length ?? 'skipped').join(' | ')}`);
-    let fetched = false;
-    slots.forEach(({ week }, i) => {
-      const elements = results[i];
-      if (!elements) {
-        oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Skipped Week: ${week}`);
+    const ids = [...lessons];
+    return launchLoad(async (ticket) => {
+      let elements: OElement[];
+      try {
+        elements = await fetchWeek(ids, date, ticket);
+      } catch (error) {
+        if (error instanceof StaleWorkError) throw error;
+        // the snack bar offers to load again; the loading state leaves the fetching one
+        OUtil.addOMessageEvent(new OErrorMessage());
+        classify(error);
+        oLog.line('[LOAD CALENDAR DATA ERROR] Error while loading');
+        OUtil.addOLoadingEvent(new OSetLoadingState(new OErrorLoadSingleState()));
         return;
       }
-      fetched = true;
-      const built = ODataLoader.prepareOWeek(week, elements);
-      map.set(week, built);
-      oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Request Week: ${week} | ${built.containsData}`);
-    });
-    OUtil.addOCalendarEvent(new OCalendarAddOWeek(OUtil.now(), map, [...lessons]));
-    if (!fetched) {
+      if (elements.length === 0) oLog.line('[LOAD CALENDAR DATA] Loaded list is empty');
+      // an empty answer is stored as a week without entries, so the page shows an empty week
+      const map = ODataLoader.getMap(false);
+      map.set(week, ODataLoader.prepareOWeek(week, elements));
+      pruneWeeks(map, week);
+      oLog.line('[LOAD CALENDAR DATA] Adding to Bloc');
+      OUtil.addOCalendarEvent(new OCalendarAddOWeek(new Date(), map, ids));
       OUtil.addOLoadingEvent(new OSetLoadingState(new OLoadedElementsPresentState()));
-      return;
-    }
-    ODataLoader.pendingLoaded = new Promise((resolve) =>
-      setTimeout(() => {
-        OUtil.addOLoadingEvent(new OSetLoadingState(new OLoadedElementsPresentState()));
-        resolve();
-      }, ODataLoader.loadedDelayMs),
-    );
+      OUtil.addOMessageEvent(new OResolvedMessage());
+    });
+  }
+
+  /** The eleven weeks around the shown one; resolves when the load has ended (or was dropped). */
+  static loadMultiple(): Promise<void> {
+    OUtil.addOLoadingEvent(new OSetLoadingState(new OLoadMultipleState()));
+    const date = requestDate(new Date(), OUtil.getCurrentRelativeWeek());
+    oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Request Date: >>> ${date.toString()} <<<`);
+    const lessons = OUtil.getAllSelectedLessonIds() ?? [];
+    const centre = OUtil.absoluteWeekSince1970(date);
+    return launchLoad(async (ticket) => {
+      const reset = ODataLoader.checkIfLessonListsAreUnequal();
+      if (reset) oLog.line('[LOAD MULTIPLE CALENDAR DATA] Resetting map because the lessonIds are unequal');
+      const map = ODataLoader.getMap(reset);
+      const slots = WINDOW.map((i) => {
+        const weekDate = addDays(date, 7 * i);
+        const week = OUtil.absoluteWeekSince1970(weekDate);
+        if (!reset && !ODataLoader.shouldReload(week)) {
+          oLog.line(`[LOAD MULTIPLE CALENDAR DATA UPDATING] Should not reload week ${week}, data is relatively new`);
+          return { week, result: Promise.resolve(null as OElement[] | null) };
+        }
+        oLog.line(`[LOAD MULTIPLE CALENDAR DATA UPDATING] Should reload week ${week}, reset: ${reset}`);
+        return { week, result: fetchWeek(lessons, weekDate, ticket) as Promise<OElement[] | null> };
+      });
+
+      let results: (OElement[] | null)[];
+      try {
+        results = await ticket.guard(Promise.all(slots.map((s) => s.result)));
+      } catch (error) {
+        if (error instanceof StaleWorkError) throw error;
+        OUtil.addOMessageEvent(new OErrorMessage());
+        const kind = classify(error);
+        if (kind) OUtil.addOViewModeEvent(new OSetState(kind));
+        oLog.line(`[LOAD MULTIPLE CALENDAR DATA ERROR] Error loading multiple: ${String(error)}`);
+        OUtil.addOLoadingEvent(new OSetLoadingState(new OErrorLoadMultipleState()));
+        return;
+      } finally {
+        // the answers that came after the first failure are not used
+        for (const slot of slots) slot.result.catch(() => undefined);
+      }
+      oLog.line(`[LOAD MULTIPLE CALENDAR DATA LISTS] ${results.map((r) => r?.length ?? 'skipped').join(' | ')}`);
+      let fetched = false;
+      slots.forEach(({ week }, i) => {
+        const elements = results[i];
+        if (!elements) {
+          oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Skipped Week: ${week}`);
+          return;
+        }
+        fetched = true;
+        const built = ODataLoader.prepareOWeek(week, elements);
+        map.set(week, built);
+        oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Request Week: ${week} | ${built.containsData}`);
+      });
+      pruneWeeks(map, centre);
+      OUtil.addOCalendarEvent(new OCalendarAddOWeek(new Date(), map, [...lessons]));
+      if (fetched) {
+        await pause(LOADED_DELAY_MS, ticket.signal);
+        if (ticket.isStale) return;
+      }
+      OUtil.addOLoadingEvent(new OSetLoadingState(new OLoadedElementsPresentState()));
+    });
   }
 
   /** Whether a week is missing from the calendar or older than 20 minutes (either way). */
@@ -202,7 +248,7 @@ export class ODataLoader {
     const calendar = OUtil.oCalendarBloc?.state;
     const stored = calendar instanceof OCalendarReadyState ? calendar.weekMap?.get(week) : null;
     if (stored?.lastUpdated) {
-      if (Math.abs(OUtil.now().getTime() - stored.lastUpdated.getTime()) <= FRESHNESS_MS) {
+      if (Math.abs(Date.now() - stored.lastUpdated.getTime()) <= FRESHNESS_MS) {
         oLog.line(`[LOAD CALENDAR DATA] current data is relatively new, ${FRESHNESS_MS}, do nothing`);
         return false;
       }
@@ -237,7 +283,7 @@ export class ODataLoader {
   }
 
   static prepareOWeek(week: number, elements: OElement[]): OWeek {
-    const built = new OWeek(week, {}, OUtil.now());
+    const built = new OWeek(week, {}, new Date());
     built.constructWeek(elements);
     return built;
   }

@@ -32,6 +32,18 @@ export function dateText(date: Date): string {
   return formatLocalDateTime(date).slice(0, 10);
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** A time of day as "kk:mm" (hours 1–24, so midnight reads 24:00). */
+export function clockText(date: Date): string {
+  return `${twoDigits(date.getHours() === 0 ? 24 : date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** The day and month as "dd.MM". */
+export function dayMonthText(date: Date): string {
+  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}`;
+}
+
 /** 1 = Monday … 7 = Sunday. */
 export function isoWeekday(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;

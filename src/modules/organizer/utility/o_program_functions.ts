@@ -4,7 +4,7 @@ import { OCommonFunctions } from '../model/o_common_functions';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { oLog } from './o_log';
 import { type OrderedJson, isOrderedObject, parseOrderedJson } from './ordered_json';
-import { type TextReader, proxyAddress, runtimeTypeName } from './proxy';
+import { type RequestOptions, type TextReader, proxyAddress, runtimeTypeName } from './proxy';
 
 /** The timetable server's answer for a program without data (an empty list). */
 export class EmptyDataException extends Error {
@@ -52,11 +52,12 @@ export const OProgramFunctions = {
     id: number,
     name: string | null,
     httpRepo: TextReader,
+    options: RequestOptions = {},
   ): Promise<OProgram | null> {
     const program = new OProgram(name, id, null, []);
     const address = proxyAddress(`view=category_units&format=json&categoryID=${Math.trunc(id)}`);
     oLog.line(`[GET PROGRAM] ${address}`);
-    const decoded = parseOrderedJson(await httpRepo.read(address));
+    const decoded = parseOrderedJson(await httpRepo.read(address, { signal: options.signal }));
     if (isOrderedObject(decoded)) {
       for (const [key, value] of decoded) {
         const pool = OProgramFunctions.getPoolFromJson(key, value);

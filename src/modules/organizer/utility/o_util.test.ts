@@ -1,3 +1,5 @@
+import { Bloc, type WorkTicket } from '@/platform/bloc/bloc';
+
 import { OCalendarResetEvent } from '../blocs/o_calendar/o_calendar_state';
 import { OColorMappingReadyState, OColorMappingResetEvent } from '../blocs/o_color_mapping/o_color_mapping_state';
 import {
@@ -13,6 +15,7 @@ import {
   AddOProgramToHistoryEvent,
   type OProgramHistoryEvent,
   OProgramHistoryResetEvent,
+  OProgramsToRetryEvent,
   ResetSpecificOProgramHistoryEvent,
 } from '../blocs/o_program_history/o_program_history_event';
 import { OProgramHistoryState } from '../blocs/o_program_history/o_program_history_state';
@@ -31,9 +34,22 @@ import { OSetLoadingState } from '../blocs/signals/o_loading';
 import { OElement, OResource, ORoom } from '../model/o_element';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { OElementWrapper } from '../model/o_week';
+import { fixPlannerClock, releasePlannerHandles } from '../o_page_world';
 import { oLog } from './o_log';
 import { OUtil } from './o_util';
 import { OProgramFunctions } from './o_program_functions';
+
+/** The facility's background work, as a container carries it. */
+class Work extends Bloc<never, number> {
+  static readonly typeName = 'Work';
+  public constructor() {
+    super();
+  }
+  protected initialState() {
+    return 0;
+  }
+  protected handleEvent() {}
+}
 
 /** A container stand-in that records what is posted; its state changes only when a test sets it. */
 class Handle<E, S> {
@@ -41,9 +57,16 @@ class Handle<E, S> {
   readonly clear = jest.fn(() => {
     this.events.push('clear' as E);
   });
+  readonly work = new Work();
   constructor(public state: S) {}
   add(event: E) {
     this.events.push(event);
+  }
+  launch(work: (ticket: WorkTicket) => Promise<E | null | undefined>) {
+    this.work.launch(work as never);
+  }
+  launchLatest(scope: string, work: (ticket: WorkTicket) => Promise<E | null | undefined>) {
+    this.work.launchLatest(scope, work as never);
   }
 }
 
@@ -72,18 +95,19 @@ function world(selectedPrograms: OProgram[] | null, selectedLessons: number[] | 
   );
   lessons = new Handle<OLessonSelectionEvent, OLessonSelectionState>(new OLessonSelectionReadyState(selectedLessons));
   history = new Handle(new OProgramHistoryState(new Map(), lastChecked, false));
-  OUtil.releaseBlocs();
+  releasePlannerHandles();
   OUtil.initBlocs({ oProgramBloc: programs, oLessonBloc: lessons, oHistoryBloc: history });
 }
 
 beforeEach(() => {
   now = new Date(2026, 10, 11, 10, 0);
-  OUtil.now = () => now;
+  fixPlannerClock(now);
   jest.spyOn(oLog, 'line').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
-  OUtil.releaseBlocs();
+  releasePlannerHandles();
 });
 
 describe('comparing id lists', () => {
@@ -199,23 +223,8 @@ describe('six-hourly refresh', () => {
     OUtil.initBlocs({ httpRepo: { read: async () => '' } });
     await OUtil.updateAllSelectedPrograms();
     expect(order).toEqual([1, 2]);
-    const checks = history.events.filter((e): e is AddLastCheckedEvent => e instanceof AddLastCheckedEvent);
-    expect(checks.at(-1)!.at).toBeUndefined();
-  });
-
-  it('puts the time of the last good check back when a program failed to load', async () => {
-    const lastGood = new Date(now.getTime() - 7 * 3_600_000);
-    world([program(1, [1]), program(2, [2])], [1, 2], lastGood);
-    jest.spyOn(OProgramFunctions, 'fillEntireProgramWithPoolsSubjectsLessonsUpdated').mockImplementation(async (id) => {
-      if (id === 2) throw new Error('offline');
-      return program(id, [id]);
-    });
-    OUtil.initBlocs({ httpRepo: { read: async () => '' } });
-    await OUtil.updateAllSelectedPrograms();
-    const last = history.events.at(-1) as AddLastCheckedEvent;
-    expect(last).toBeInstanceOf(AddLastCheckedEvent);
-    expect(last.at).toBe(lastGood);
-    expect(last.executeAction(OProgramHistoryState.initialSettings(now), now).lastUpdated).toBe(lastGood);
+    // the check is recorded before the programs load
+    expect(names(history.events).slice(0, 2)).toEqual([AddLastCheckedEvent.typeName, OProgramsToRetryEvent.typeName]);
   });
 
   it('does nothing without selected programs', async () => {
@@ -232,8 +241,10 @@ describe('resetting the planner', () => {
       state: null as never,
       add: (e: unknown) => void log.push(`${name}:${names([e])[0]}`),
       clear: () => void log.push(`${name}:clear`),
+      launch: () => undefined,
+      launchLatest: () => undefined,
     });
-    OUtil.releaseBlocs();
+    releasePlannerHandles();
     OUtil.initBlocs({
       oProgramBloc: handle('program'),
       oLessonBloc: handle('lesson'),

@@ -1,3 +1,5 @@
+import { StaleWorkError, type WorkTicket } from '@/platform/bloc/bloc';
+
 import { OTexts } from './o_texts';
 import { OKeys } from './o_keys';
 import { oLog } from './o_log';
@@ -29,6 +31,7 @@ import {
   AddOProgramToHistoryEvent,
   type OProgramHistoryEvent,
   OProgramHistoryResetEvent,
+  OProgramsToRetryEvent,
   ResetSpecificOProgramHistoryEvent,
 } from '../blocs/o_program_history/o_program_history_event';
 import type { OProgramHistoryState } from '../blocs/o_program_history/o_program_history_state';
@@ -62,10 +65,51 @@ export interface OHandle<E, S> {
   clear?(): Promise<void> | void;
 }
 
+type Work<E> = (ticket: WorkTicket) => Promise<E | null | undefined>;
+
+/**
+ * A container that also carries the planner's background work: work launched on it is dropped
+ * when the container is reset (a sign-out, the planner's own reset), and `launchLatest`
+ * supersedes the work launched before in its scope.
+ */
+export interface OWorkHandle<E, S> extends OHandle<E, S> {
+  launch(work: Work<E>): void;
+  launchLatest(scope: string, work: Work<E>): void;
+}
+
+/**
+ * Runs `work` as background work of `handle` (in `scope`, superseding the work before it, when
+ * given). Resolves when the work has ended, also when it was dropped; a dropped work's lines
+ * after its `ticket.guard` never run.
+ */
+export function launchWork<E>(
+  handle: OWorkHandle<E, unknown> | null,
+  work: (ticket: WorkTicket) => Promise<void>,
+  scope?: string,
+): Promise<void> {
+  if (!handle) return Promise.resolve();
+  return new Promise((resolve) => {
+    let started = false;
+    const run: Work<E> = async (ticket) => {
+      started = true;
+      try {
+        await work(ticket);
+      } finally {
+        resolve();
+      }
+      return null;
+    };
+    if (scope === undefined) handle.launch(run);
+    else handle.launchLatest(scope, run);
+    // a closed container starts no work
+    if (!started) resolve();
+  });
+}
+
 export interface OHandles {
-  oProgramBloc: OHandle<OProgramConfigurationEvent, OProgramConfigurationState>;
+  oProgramBloc: OWorkHandle<OProgramConfigurationEvent, OProgramConfigurationState>;
   oLessonBloc: OHandle<OLessonSelectionEvent, OLessonSelectionState>;
-  oCalendarBloc: OHandle<OCalendarEvent, OCalendarState>;
+  oCalendarBloc: OWorkHandle<OCalendarEvent, OCalendarState>;
   oColorMappingBloc: OHandle<OColorMappingEvent, OColorMappingState>;
   oHistoryBloc: OHandle<OProgramHistoryEvent, OProgramHistoryState>;
   oDrawerBloc: OHandle<ODrawerEvent, ODrawerState>;
@@ -115,19 +159,10 @@ export class OUtil {
   static oSettingsBloc: OHandles['oSettingsBloc'] | null = null;
   static httpRepo: TextReader | null = null;
 
-  /** Clock of the planner's operations (tests fix it). */
-  static now: () => Date = () => new Date();
-
   static initBlocs(found: Partial<OHandles>): void {
     const fields = OUtil as unknown as Record<keyof OHandles, unknown>;
     for (const key of KEPT) if (fields[key] === null && found[key]) fields[key] = found[key];
     for (const key of PAGE) if (found[key]) fields[key] = found[key];
-  }
-
-  /** Empties every handle (tests, and a sign-out that replaces the containers). */
-  static releaseBlocs(): void {
-    const fields = OUtil as unknown as Record<keyof OHandles, unknown>;
-    for (const key of [...KEPT, ...PAGE]) fields[key] = null;
   }
 
   // Posting: each queues the event on one container; a closed page container ignores it.
@@ -158,7 +193,7 @@ export class OUtil {
     OUtil.addOViewModeEvent(new OSetWeekEvent(relativeWeek));
   }
   static setCurrentAbsoluteWeek(page: number) {
-    OUtil.setCurrentRelativeWeek(page - OUtil.absoluteWeekSince1970(OUtil.now()));
+    OUtil.setCurrentRelativeWeek(page - OUtil.absoluteWeekSince1970(new Date()));
   }
   static switchToDailyViewMode(weekday: number) {
     OUtil.addOViewModeEvent(new ODailyViewEvent(weekday));
@@ -191,7 +226,7 @@ export class OUtil {
   }
 
   static getCurrentSelectionAbsoluteWeek(): number {
-    return OUtil.absoluteWeekSince1970(OUtil.now()) + OUtil.getCurrentRelativeWeek();
+    return OUtil.absoluteWeekSince1970(new Date()) + OUtil.getCurrentRelativeWeek();
   }
 
   // Texts and keys.
@@ -273,52 +308,88 @@ export class OUtil {
       OUtil.oProgramBloc?.add(new AddOProgramEvent(program, state.programs));
   }
 
-  /** Loads a stored program again; nothing when it could not be loaded (the stored one stays). */
-  static async updateSingleProgram(
-    oldProgram: OProgram | null,
-    options: { removeOrphanedLessons?: boolean } = {},
-  ): Promise<OProgram | null> {
-    if (!oldProgram) return null;
+  /**
+   * Loads a stored program again for the running work of `ticket` and takes it in; null when it
+   * could not be loaded (the stored one stays). Stops with `StaleWorkError` once the work is gone.
+   */
+  private static async reloadProgram(oldProgram: OProgram, ticket: WorkTicket): Promise<OProgram | null> {
     let result: OProgram | null = null;
     try {
       if (!OUtil.httpRepo || oldProgram.id === null) throw new Error('no repository or program id');
-      result = await OProgramFunctions.fillEntireProgramWithPoolsSubjectsLessonsUpdated(
+      const answer = OProgramFunctions.fillEntireProgramWithPoolsSubjectsLessonsUpdated(
         oldProgram.id,
         oldProgram.name,
         OUtil.httpRepo,
+        { signal: ticket.signal },
       );
-      if (result) {
-        OUtil.addOProgram(result);
-        oLog.line(`[SINGLE PROGRAM UPDATE] Program updated: ${result.name}`);
-      }
+      // an answer that comes after a sign-out or a reset of the planner changes nothing
+      result = await ticket.guard(answer);
     } catch (error) {
+      if (error instanceof StaleWorkError) throw error;
       oLog.line(error instanceof Error ? error.name : typeof error);
       oLog.line('[SINGLE PROGRAM UPDATE] Program update FAILED');
-      result = null;
+      return null;
     }
-    if (options.removeOrphanedLessons) OUtil.removeOrphanedLessons();
+    if (result) {
+      OUtil.addOProgram(result);
+      oLog.line(`[SINGLE PROGRAM UPDATE] Program updated: ${result.name}`);
+    }
     return result;
   }
 
   /**
-   * The six-hourly refresh: every selected program loaded again, one after the other. The
-   * check is recorded only when every program could be loaded, so a failed refresh is tried
-   * again at the next opening instead of six hours later.
+   * Loads a stored program again; null when it could not be loaded (the stored one stays), and
+   * undefined when a sign-out or a reset of the planner dropped the load (nothing was changed).
    */
-  static async updateAllSelectedPrograms(): Promise<void> {
+  static updateSingleProgram(
+    oldProgram: OProgram | null,
+    options: { removeOrphanedLessons?: boolean } = {},
+  ): Promise<OProgram | null | undefined> {
+    if (!oldProgram) return Promise.resolve(null);
+    let outcome: OProgram | null | undefined = undefined;
+    return launchWork(OUtil.oProgramBloc, async (ticket) => {
+      const result = await OUtil.reloadProgram(oldProgram, ticket);
+      if (options.removeOrphanedLessons) OUtil.removeOrphanedLessons();
+      outcome = result;
+    }).then(() => outcome);
+  }
+
+  /**
+   * The refresh at each opening: every selected program loaded again, one after the other, when
+   * the last check lies more than six hours away, and otherwise the programs whose last refresh
+   * failed. The check is recorded before the programs load, so a second opening meanwhile starts
+   * no second refresh; a program that fails is noted and tried again at the next opening, the
+   * others wait for the next check. The refresh runs as the program container's work: a sign-out
+   * or a reset of the planner drops it, and nothing it loaded late reaches the next student.
+   */
+  static updateAllSelectedPrograms(): Promise<void> {
     const programs = OUtil.getAllSelectedPrograms();
-    if (!programs) return;
-    if (OUtil.checkIfProgramUpdateIsRequired()) {
-      const lastGood = OUtil.oHistoryBloc?.state.lastUpdated ?? null;
-      oLog.line('[ALL PROGRAM UPDATE] Updating all programs...');
-      let failed = false;
-      for (let i = 0; i < programs.length; i++) {
-        if (!(await OUtil.updateSingleProgram(programs[i]))) failed = true;
-      }
-      OUtil.addOHistoryBlocEvent(new AddLastCheckedEvent(failed ? lastGood : undefined));
-      oLog.line(failed ? '[ALL PROGRAM UPDATE] Some programs could not be updated' : '[ALL PROGRAM UPDATE] All programs updated');
+    if (!programs) return Promise.resolve();
+    const due = OUtil.checkIfProgramUpdateIsRequired();
+    const retry = OUtil.oHistoryBloc?.state.programsToRetry ?? [];
+    const toLoad = due ? programs : programs.filter((p) => p.id !== null && retry.includes(p.id));
+    if (toLoad.length === 0) {
+      OUtil.removeOrphanedLessons();
+      return Promise.resolve();
     }
-    OUtil.removeOrphanedLessons();
+    if (due) OUtil.addLastCheckedToHistory();
+    const started = toLoad.map((p) => p.id).filter((id): id is number => id !== null);
+    OUtil.addOHistoryBlocEvent(new OProgramsToRetryEvent({ started }));
+    oLog.line('[ALL PROGRAM UPDATE] Updating all programs...');
+    return launchWork(OUtil.oProgramBloc, async (ticket) => {
+      const failed: number[] = [];
+      for (let i = 0; i < toLoad.length; i++) {
+        const program = toLoad[i];
+        if (!(await OUtil.reloadProgram(program, ticket)) && program.id !== null) failed.push(program.id);
+      }
+      if (failed.length > 0) OUtil.addOHistoryBlocEvent(new OProgramsToRetryEvent({ failed }));
+      oLog.line(
+        failed.length > 0
+          ? '[ALL PROGRAM UPDATE] Some programs could not be updated'
+          : '[ALL PROGRAM UPDATE] All programs updated',
+      );
+      OUtil.removeOrphanedLessons();
+    });
   }
 
   /** Whether the last check of the programs lies more than six hours away, in either direction. */
@@ -327,7 +398,7 @@ export class OUtil {
       const lastUpdated = OUtil.oHistoryBloc!.state.lastUpdated;
       oLog.line(`[PROGRAM UPDATE] Last checked: ${String(lastUpdated)}`);
       if (!lastUpdated) return true;
-      const d = Math.abs(lastUpdated.getTime() - OUtil.now().getTime());
+      const d = Math.abs(lastUpdated.getTime() - Date.now());
       if (d <= PROGRAM_REFRESH_INTERVAL_MS) {
         oLog.line(`[PROGRAM UPDATE] current data is relatively new, ${PROGRAM_REFRESH_INTERVAL_MS}, do nothing`);
         return false;

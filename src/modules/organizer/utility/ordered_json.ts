@@ -111,14 +111,3 @@ export function parseOrderedJson(text: string): OrderedJson {
   if (i < text.length) fail('Unexpected text after the value');
   return result;
 }
-
-/** A plain JSON-compatible copy (objects as records), for stores and logs. */
-export function toPlain(value: OrderedJson): unknown {
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[k] = toPlain(v);
-    return out;
-  }
-  if (Array.isArray(value)) return value.map(toPlain);
-  return value;
-}

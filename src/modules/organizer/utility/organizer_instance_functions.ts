@@ -5,7 +5,7 @@ import { OCommonFunctions } from '../model/o_common_functions';
 import { dateText, fromIso } from './o_dates';
 import { oLog } from './o_log';
 import { type OrderedJson, isOrderedObject, parseOrderedJson } from './ordered_json';
-import { type TextReader, proxyAddress, runtimeTypeName } from './proxy';
+import { type RequestOptions, type TextReader, proxyAddress, runtimeTypeName } from './proxy';
 
 type OrderedObject = Map<string, OrderedJson>;
 
@@ -33,14 +33,19 @@ export const OrganizerInstanceFunctions = {
    * The instances of the week that holds `date` for the given unit ids. Ids that are not
    * integers are left out of the request; with none left the call fails before any request.
    */
-  async getOrganizerInstances(unitIds: readonly unknown[], date: Date, httpRepo: TextReader): Promise<OElement[] | null> {
+  async getOrganizerInstances(
+    unitIds: readonly unknown[],
+    date: Date,
+    httpRepo: TextReader,
+    options: RequestOptions = {},
+  ): Promise<OElement[] | null> {
     const ids = unitIds.filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id));
     if (ids.length === 0) throw new ArgumentError('No lesson ids to request instances for');
     const joined = ids.join(',');
     oLog.line(`[LOAD INSTANCES BY LESSON]Requesting INSTANCES from Organizer: ${joined}`);
     const address = proxyAddress(`view=instances&format=json&date=${dateText(date)}&unitIDs=${joined}`);
     oLog.line(`[LOAD INSTANCES BY LESSON] ${address}`);
-    const decoded = parseOrderedJson(await httpRepo.read(address));
+    const decoded = parseOrderedJson(await httpRepo.read(address, { signal: options.signal }));
     oLog.line(`[LOAD INSTANCES BY LESSON] ${runtimeTypeName(decoded)}`);
     if (Array.isArray(decoded)) return OrganizerInstanceFunctions.parseInstances(decoded);
     if (isOrderedObject(decoded)) return OrganizerInstanceFunctions.getPastFutureInfo(decoded);

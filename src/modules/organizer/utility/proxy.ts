@@ -1,8 +1,16 @@
 import { settings } from '@/common/settings';
 
-/** What the timetable access needs of the HTTP repository: an authorised GET of a body's text. */
+/**
+ * What the timetable access needs of the HTTP repository: an authorised GET of a body's text,
+ * stopped once the signal of the work it belongs to aborts.
+ */
 export interface TextReader {
-  read(address: string): Promise<string>;
+  read(address: string, options?: { signal?: AbortSignal }): Promise<string>;
+}
+
+/** What a request of the timetable access is told: the signal of the work it belongs to. */
+export interface RequestOptions {
+  readonly signal?: AbortSignal;
 }
 
 /** The backend's timetable proxy, followed by the timetable server's query. */

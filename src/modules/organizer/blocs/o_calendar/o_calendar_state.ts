@@ -1,4 +1,4 @@
-import { type JsonObject, readObject } from '../../model/o_common_functions';
+import { type JsonObject, readObject, sameItems } from '../../model/o_common_functions';
 import { OWeek } from '../../model/o_week';
 import { fromIso, toIso } from '../../utility/o_dates';
 import { OCalendarEvent, OCalendarResetEvent } from '../o_events';
@@ -17,13 +17,11 @@ export class OCalendarState {
 
   equals(other: unknown): boolean {
     if (!(other instanceof OCalendarState) || other.constructor !== this.constructor) return false;
-    const sameIds =
-      other.lessonIDs === this.lessonIDs ||
-      (!!other.lessonIDs &&
-        !!this.lessonIDs &&
-        other.lessonIDs.length === this.lessonIDs.length &&
-        other.lessonIDs.every((x, i) => x === this.lessonIDs![i]));
-    return other.lastUpdated?.getTime() === this.lastUpdated?.getTime() && other.weekMap === this.weekMap && sameIds;
+    return (
+      other.lastUpdated?.getTime() === this.lastUpdated?.getTime() &&
+      other.weekMap === this.weekMap &&
+      sameItems(other.lessonIDs, this.lessonIDs)
+    );
   }
 
   toJson(): JsonObject {

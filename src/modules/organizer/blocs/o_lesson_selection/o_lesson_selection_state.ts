@@ -1,12 +1,9 @@
-import type { JsonObject } from '../../model/o_common_functions';
+import { type JsonObject, sameItems } from '../../model/o_common_functions';
 import type { OPool, OProgram, OSubject } from '../../model/o_program';
 import { oLog } from '../../utility/o_log';
 import { OLessonSelectionEvent, OLessonSelectionResetEvent } from '../o_events';
 
 export { OLessonSelectionEvent, OLessonSelectionResetEvent };
-
-const sameList = (a: readonly number[] | null, b: readonly number[] | null) =>
-  a === b || (!!a && !!b && a.length === b.length && a.every((x, i) => x === b[i]));
 
 /** The selected lesson ids in the order they were added. */
 export class OLessonSelectionState {
@@ -16,7 +13,7 @@ export class OLessonSelectionState {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof OLessonSelectionState && other.constructor === this.constructor && sameList(other.lessons, this.lessons)
+      other instanceof OLessonSelectionState && other.constructor === this.constructor && sameItems(other.lessons, this.lessons)
     );
   }
 

@@ -1,11 +1,8 @@
-import { type JsonObject, isJsonObject } from '../../model/o_common_functions';
+import { type JsonObject, isJsonObject, sameItems } from '../../model/o_common_functions';
 import { OProgram } from '../../model/o_program';
 import { OProgramConfigurationEvent, OProgramConfigurationResetEvent } from '../o_events';
 
 export { OProgramConfigurationEvent, OProgramConfigurationResetEvent };
-
-const sameItems = <T>(a: readonly T[] | null, b: readonly T[] | null) =>
-  a === b || (!!a && !!b && a.length === b.length && a.every((x, i) => x === b[i]));
 
 /** The selected study programs, newest first. */
 export class OProgramConfigurationState {

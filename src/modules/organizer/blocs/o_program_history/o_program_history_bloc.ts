@@ -2,7 +2,6 @@ import { LocalUserHydBloc } from '@/bloc/hydrated_stores';
 import type { Emitter } from '@/platform/bloc/bloc';
 import type { JsonMap } from '@/platform/box_store/types';
 
-import { OUtil } from '../../utility/o_util';
 import { type OProgramHistoryEvent } from './o_program_history_event';
 import { OProgramHistoryState } from './o_program_history_state';
 
@@ -22,7 +21,7 @@ export class OProgramHistoryBloc extends LocalUserHydBloc<OProgramHistoryEvent, 
   /** The stored history with every missing field at its initial value (an empty map, now, false). */
   protected initialState(): OProgramHistoryState {
     const stored = this.restoredState();
-    const initial = OProgramHistoryState.initialSettings(OUtil.now());
+    const initial = OProgramHistoryState.initialSettings(new Date());
     if (!stored) return initial;
     return initial.copyWith({
       changeRecordMap: stored.changeRecordMap ?? undefined,
@@ -41,6 +40,6 @@ export class OProgramHistoryBloc extends LocalUserHydBloc<OProgramHistoryEvent, 
 
   protected handleEvent(event: OProgramHistoryEvent, emit: Emitter<OProgramHistoryState>): void {
     // a failing action leaves the state as it was; the failure goes to the error report
-    emit(event.executeAction(this.state, OUtil.now()));
+    emit(event.executeAction(this.state, new Date()));
   }
 }

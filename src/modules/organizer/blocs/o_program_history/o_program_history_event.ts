@@ -76,16 +76,31 @@ export class UserCheckedAllChangeForProgramEvent extends OProgramHistoryEvent {
   }
 }
 
-/**
- * Notes when the programs were checked: now, or the given time (a failed refresh puts back the
- * time of the last good one, so it is tried again at the next opening).
- */
+/** Notes that the programs were checked now. */
 export class AddLastCheckedEvent extends OProgramHistoryEvent {
   static readonly typeName = 'AddLastCheckedEvent';
-  constructor(readonly at?: Date | null) {
+  executeAction(state: OProgramHistoryState, now: Date): OProgramHistoryState {
+    return state.copyWith({ lastUpdated: now });
+  }
+}
+
+/**
+ * The programs a refresh could not load, to be loaded again at the next opening: `failed` join
+ * the list, `started` (the programs a refresh is loading now) leave it. The time of the last
+ * check stays.
+ */
+export class OProgramsToRetryEvent extends OProgramHistoryEvent {
+  static readonly typeName = 'OProgramsToRetryEvent';
+  constructor(readonly change: { started?: readonly number[]; failed?: readonly number[] }) {
     super();
   }
-  executeAction(state: OProgramHistoryState, now: Date): OProgramHistoryState {
-    return new OProgramHistoryState(state.changeRecordMap, this.at === undefined ? now : this.at, state.viewedHistory);
+  executeAction(state: OProgramHistoryState): OProgramHistoryState {
+    const started = new Set(this.change.started ?? []);
+    const kept = state.programsToRetry.filter((id) => !started.has(id));
+    const next = [...kept, ...(this.change.failed ?? []).filter((id) => !kept.includes(id))];
+    return state.copyWith({ programsToRetry: next });
+  }
+  override toString(): string {
+    return `OProgramsToRetryEvent: { started: ${String(this.change.started ?? [])}, failed: ${String(this.change.failed ?? [])} }`;
   }
 }

@@ -9,9 +9,15 @@ const unique = <T>(list: readonly T[]): T[] => [...new Set(list)];
 /** Whether `key` is `context` itself or lies below it. */
 const isUnder = (key: string, context: string) => key === context || key.startsWith(`${context}_`);
 
+/** The ids of a stored list, or none when the list is missing or not a list of integers. */
+function readIds(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => Number.isSafeInteger(id)) : [];
+}
+
 /**
  * The unacknowledged changes of the selected programs by context key, when the programs were
- * last checked, and a stored flag.
+ * last checked, a stored flag, and the programs whose last refresh failed (they are loaded
+ * again at the next opening of the planner, whatever the time of the last check).
  */
 export class OProgramHistoryState {
   static readonly typeName = 'OProgramHistoryState';
@@ -20,6 +26,7 @@ export class OProgramHistoryState {
     readonly changeRecordMap: Map<string, OChangeRecord | null> | null,
     readonly lastUpdated: Date | null,
     readonly viewedHistory: boolean | null,
+    readonly programsToRetry: readonly number[] = [],
   ) {}
 
   static initialSettings(now: Date = new Date()): OProgramHistoryState {
@@ -30,11 +37,13 @@ export class OProgramHistoryState {
     changeRecordMap?: Map<string, OChangeRecord | null>;
     lastUpdated?: Date;
     viewedHistory?: boolean;
+    programsToRetry?: readonly number[];
   }): OProgramHistoryState {
     return new OProgramHistoryState(
       fields.changeRecordMap ?? this.changeRecordMap,
       fields.lastUpdated ?? this.lastUpdated,
       fields.viewedHistory ?? this.viewedHistory,
+      fields.programsToRetry ?? this.programsToRetry,
     );
   }
 
@@ -44,7 +53,12 @@ export class OProgramHistoryState {
       map = {};
       for (const [key, record] of this.changeRecordMap) map[key] = record?.toJson() ?? null;
     }
-    return { changeRecordMap: map, lastUpdated: toIso(this.lastUpdated), viewedHistory: this.viewedHistory };
+    return {
+      changeRecordMap: map,
+      lastUpdated: toIso(this.lastUpdated),
+      viewedHistory: this.viewedHistory,
+      programsToRetry: [...this.programsToRetry],
+    };
   }
 
   /**
@@ -69,7 +83,12 @@ export class OProgramHistoryState {
         }
       }
     }
-    return new OProgramHistoryState(map, fromIso(json.lastUpdated), readBool(json, 'viewedHistory'));
+    return new OProgramHistoryState(
+      map,
+      fromIso(json.lastUpdated),
+      readBool(json, 'viewedHistory'),
+      readIds(json.programsToRetry),
+    );
   }
 
   /** A separate copy through the stored form, with `lastUpdated` set to `now`. */

@@ -1,16 +1,10 @@
 import { DEFAULT_PROGRAM_BLACKLIST, OBlockIntervals, initBlocks } from '../../model/o_block';
-import { type JsonObject, readInt, readList } from '../../model/o_common_functions';
+import { type JsonObject, readInt, readList, sameItems } from '../../model/o_common_functions';
 import { OElement } from '../../model/o_element';
 import { oLog } from '../../utility/o_log';
 import { OSettingsEvent, OSettingsResetEvent } from '../o_events';
 
 export { OSettingsEvent, OSettingsResetEvent };
-
-function sameItems<T>(a: readonly T[] | null, b: readonly T[] | null): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.length !== b.length) return false;
-  return a.every((x, i) => x === b[i]);
-}
 
 function present<T>(list: (T | null)[] | null): T[] | null {
   return list === null ? null : list.filter((e): e is T => e !== null);

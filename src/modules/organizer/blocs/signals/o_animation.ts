@@ -1,4 +1,4 @@
-const sameIds = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+import { sameItems } from '../../model/o_common_functions';
 
 /** Commands to the week pager and the calendar entries; states compare by value. */
 export abstract class OAnimationState {
@@ -8,7 +8,7 @@ export abstract class OAnimationState {
     const b = other as unknown as Record<string, unknown>;
     for (const key of ['page', 'elementId']) if (a[key] !== b[key]) return false;
     for (const key of ['lessonIds', 'elementIds']) {
-      if (Array.isArray(a[key]) && !sameIds(a[key] as number[], b[key] as number[])) return false;
+      if (Array.isArray(a[key]) && !sameItems(a[key] as number[], b[key] as number[])) return false;
     }
     return true;
   }

@@ -1,4 +1,4 @@
-const sameIds = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+import { sameItems } from '../../model/o_common_functions';
 
 /** One-shot messages of the planner page; states compare by value. */
 export abstract class OMessageState {
@@ -31,7 +31,7 @@ export class OLessonsChangedState extends OMessageState {
     super();
   }
   override equals(other: unknown): boolean {
-    return other instanceof OLessonsChangedState && sameIds(other.lessonIds, this.lessonIds);
+    return other instanceof OLessonsChangedState && sameItems(other.lessonIds, this.lessonIds);
   }
 }
 

@@ -1,4 +1,5 @@
 import { OElementWrapper } from '../../model/o_week';
+import { releasePlannerHandles } from '../../o_page_world';
 import { OUtil } from '../../utility/o_util';
 import { ONextPageState, OSetAnimationStateEvent, OStopAllShakingAnimationState } from './o_animation';
 import { OColorEvent, ODeselectEvent, OSelectEvent } from './o_drawer';
@@ -13,7 +14,7 @@ function emitted<S>(bloc: { subscribe(l: (s: S) => void): () => void }) {
   return seen;
 }
 
-afterEach(() => OUtil.releaseBlocs());
+afterEach(() => releasePlannerHandles());
 
 describe('planner signal containers', () => {
   it('emit by their own equality rules', async () => {
