@@ -88,11 +88,24 @@ export async function accessibilityViolations(
   const undecided = incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes);
   if (process.env.BQ_A11Y_CONTRAST)
     for (const n of undecided) console.log(`[axe undecided] ${n.any?.[0]?.data?.messageKey ?? '?'} ${n.target.join(' ')}`);
-  for (const c of await computedContrast(
-    page,
-    undecided.map((n) => n.target.map(String).join(' ')),
-  )) {
-    if (c.state !== 'fails') continue;
+  let failing = (
+    await computedContrast(
+      page,
+      undecided.map((n) => n.target.map(String).join(' ')),
+    )
+  ).filter((c) => c.state === 'fails');
+  if (failing.length > 0) {
+    // a colour that is still on its way (a look just switched, a mark just set) is read again once
+    // the screens' colour animations (at most 560 ms) have ended: only what stays counts
+    await page.waitForTimeout(700);
+    const again = await computedContrast(
+      page,
+      failing.map((c) => c.selector),
+    );
+    const still = new Set(again.filter((c) => c.state === 'fails').map((c) => c.selector));
+    failing = again.filter((c) => still.has(c.selector));
+  }
+  for (const c of failing) {
     found.push({
       rule: COMPUTED_CONTRAST,
       impact: 'serious',

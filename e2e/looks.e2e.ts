@@ -91,6 +91,8 @@ test('check boxes, radio choices and switches say their role, name and state; a 
   await page.getByRole('checkbox', { name: 'Semester fee', checked: false }).waitFor();
   await page.goBack();
 
+  // back on the home grid before the tab is chosen (a tap during the page's way back is lost)
+  await byId(page, 'home-more').waitFor();
   await byId(page, 'tab-settings').click();
   await page.getByRole('switch', { name: /error reports|Fehlerberichte|crash/i, checked: false }).waitFor();
   await byId(page, 'settings-logout').click();
