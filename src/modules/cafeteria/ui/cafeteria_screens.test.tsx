@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ReactElement } from 'react';
@@ -20,7 +20,7 @@ import { CafeteriaOpeningBloc } from '../bloc/cafeteria_opening/cafeteria_openin
 import { LoadOpeningEvent } from '../bloc/cafeteria_opening/cafeteria_opening_event';
 import { CafeteriaSettingsBloc } from '../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent } from '../bloc/cafeteria_settings/cafeteria_settings_event';
-import { TestRepo } from '../bloc/test_repo';
+import { TestRepo } from '../testing/test_repo';
 import { CafeteriaItem, readMenu } from '../model/cafeteria';
 import { CafeteriaItemComment } from '../model/cafeteria_item_feedback';
 import { CafeteriaSettings } from '../model/cafeteria_settings';
@@ -138,7 +138,7 @@ describe('the dish card', () => {
     fireEvent.press(screen.getByTestId('lunch-card'));
     await settle(w.feedback);
     expect(mockNav.push).toHaveBeenCalledWith('/cafeteria/item', [expect.any(CafeteriaItem), 'Hall A']);
-    expect(w.feedback.currentItemId).toBe('Hall AXXXMainXXXPasta');
+    expect(w.feedback.state.itemId).toBe('Hall AXXXMainXXXPasta');
   });
 });
 
@@ -209,6 +209,7 @@ describe('comments', () => {
 
   test('the text stays in the editor until the backend has taken it', async () => {
     w.repo.on('POST', PASTA_ID, new InternalServerErrorException('down'));
+    w.feedback.add(new LoadFeedbackEvent('Hall AXXXMainXXXPasta'));
     const send = (text: string) => w.feedback.add(new PostCommentEvent('Hall AXXXMainXXXPasta', text.trim()));
     await show(<CafeteriaItemCommentWidget onSubmit={send} />);
     fireEvent.press(screen.getByText('Write a comment'));
@@ -229,23 +230,106 @@ describe('comments', () => {
 });
 
 describe('the stars and the dish page', () => {
-  test('a refused rating does not stay shown as the own one', async () => {
+  const PASTA = 'Hall AXXXMainXXXPasta';
+  const SOUP = 'Hall AXXXMainXXXSoup';
+  const SOUP_ID = /SGFsbCBBWFhYTWFpblhYWFNvdXA=\/(ratings|comments)$/;
+  const icons = () => [1, 2, 3, 4, 5].map((n) => screen.getByTestId(`rating-star-${n}`).props.accessibilityValue.text);
+  const posts = () => w.repo.calls.filter((c) => c.method === 'POST').length;
+  const stars = (id: string) => <ItemRatingWidget itemId={id} onRate={(v) => w.feedback.add(new PostRatingEvent(id, v))} />;
+  const afterTheFirstReading = () => act(() => new Promise((r) => setTimeout(r, 850)));
+
+  test('a refused rating does not stay shown as the own one; the stars send nothing more', async () => {
     w.repo.on('POST', PASTA_ID, new TooManyRequestsException('StatusCode: 429'));
-    w.feedback.add(new LoadFeedbackEvent('Hall AXXXMainXXXPasta'));
+    w.feedback.add(new LoadFeedbackEvent(PASTA));
     await settle(w.feedback);
-    await show(<ItemRatingWidget onRate={(v) => w.feedback.add(new PostRatingEvent('Hall AXXXMainXXXPasta', v))} />);
-    await act(() => new Promise((r) => setTimeout(r, 850)));
-    const icons = () => [1, 2, 3, 4, 5].map((n) => screen.getByTestId(`rating-star-${n}`).props.accessibilityValue.text);
+    await show(stars(PASTA));
+    await afterTheFirstReading();
     expect(icons()).toEqual(['full', 'full', 'full', 'half', 'empty']);
     fireEvent.press(screen.getByTestId('rating-star-5'));
     expect(icons()).toEqual(['full', 'full', 'full', 'full', 'full']);
     await settle(w.feedback);
     expect(icons()).toEqual(['full', 'full', 'full', 'half', 'empty']);
+    fireEvent.press(screen.getByTestId('rating-star-2'));
+    await settle(w.feedback);
+    expect(posts()).toBe(1);
+    expect(screen.getByText('You have already rated this dish.')).toBeTruthy();
+  });
+
+  test('once a rating is given, a burst of taps sends nothing and says so', async () => {
+    w.repo.on('POST', PASTA_ID, '');
+    w.feedback.add(new LoadFeedbackEvent(PASTA));
+    await settle(w.feedback);
+    await show(stars(PASTA));
+    await afterTheFirstReading();
+    fireEvent.press(screen.getByTestId('rating-star-4'));
+    for (let i = 0; i < 14; i++) fireEvent.press(screen.getByTestId(`rating-star-${(i % 5) + 1}`));
+    await settle(w.feedback);
+    expect(posts()).toBe(1);
+    expect(icons()).toEqual(['full', 'full', 'full', 'full', 'empty']);
+    expect(screen.getAllByText('You have already rated this dish.')).toHaveLength(1);
+  });
+
+  test('a dish the student rated before: its stars show that rating and taps send nothing', async () => {
+    w.repo.on('GET', /\/ratings$/, '{"avgRating": 3.5, "ratings": 2, "userRating": 2}');
+    w.feedback.add(new LoadFeedbackEvent(PASTA));
+    await settle(w.feedback);
+    await show(stars(PASTA));
+    await afterTheFirstReading();
+    expect(icons()).toEqual(['full', 'full', 'empty', 'empty', 'empty']);
+    fireEvent.press(screen.getByTestId('rating-star-5'));
+    await settle(w.feedback);
+    expect(posts()).toBe(0);
+  });
+
+  test('an accepted rating stays when the reload after it loses its comments', async () => {
+    w.feedback.add(new LoadFeedbackEvent(PASTA));
+    await settle(w.feedback);
+    await show(stars(PASTA));
+    await afterTheFirstReading();
+    w.repo.on('POST', PASTA_ID, '').on('GET', /\/comments$/, new InternalServerErrorException('down'));
+    fireEvent.press(screen.getByTestId('rating-star-4'));
+    await settle(w.feedback);
+    expect(w.feedback.state.itemFeedback.comments).toEqual([]);
+    expect(icons()).toEqual(['full', 'full', 'full', 'full', 'empty']);
+  });
+
+  test('on a slow network the stars read the rating of this dish, never of the one open before', async () => {
+    // the student rated the pasta; the soup, which they have not rated, answers slowly
+    w.repo.on('GET', PASTA_ID, '{"avgRating": 4, "ratings": 1, "userRating": 4}');
+    w.feedback.add(new LoadFeedbackEvent(PASTA));
+    await settle(w.feedback);
+    w.repo.on('GET', SOUP_ID, '[]');
+    const soup = w.repo.hold('GET', /SGFsbCBBWFhYTWFpblhYWFNvdXA=\/ratings$/);
+    w.feedback.add(new LoadFeedbackEvent(SOUP));
+    await show(stars(SOUP));
+    await afterTheFirstReading();
+    expect(screen.queryByTestId('rating-star-1')).toBeNull();
+    await act(async () => soup.release('{"avgRating": 2, "ratings": 3, "userRating": -1}'));
+    await settle(w.feedback);
+    expect(icons()).toEqual(['full', 'full', 'empty', 'empty', 'empty']);
+    expect(screen.getByTestId('rating-star-color-5').props['aria-label']).toBe('rgba(128,128,128,0.5)');
+  });
+
+  test("a late failure of the dish open before shows no message on this dish's page", async () => {
+    const pasta = w.repo.hold('GET', /SGFsbCBBWFhYTWFpblhYWFBhc3Rh\/comments$/);
+    w.feedback.add(new LoadFeedbackEvent(PASTA));
+    await waitFor(() => expect(pasta.waiting).toBe(1));
+    w.repo.on('GET', /SGFsbCBBWFhYTWFpblhYWFNvdXA=\/comments$/, '[]');
+    await show(<CafeteriaItemPage args={[dish({ description_clean: 'Soup' }), 'Hall A']} />);
+    w.feedback.add(new LoadFeedbackEvent(SOUP));
+    await act(async () => pasta.fail(new InternalServerErrorException('down')));
+    await settle(w.feedback);
+    expect(screen.queryByText('That did not work. Please try again later.')).toBeNull();
+    expect(w.feedback.state.itemId).toBe(SOUP);
   });
 
   test('a failure shows a translated text, never the failure itself', async () => {
     await show(<CafeteriaItemPage args={[dish(), 'Hall A']} />);
-    w.feedback.add(new CafeteriaFeedbackErrorEvent('StatusCode: 500 Header: {} Body: stack trace'));
+    w.feedback.add(new LoadFeedbackEvent('Hall AXXXMainXXXPasta'));
+    await settle(w.feedback);
+    w.feedback.add(
+      new CafeteriaFeedbackErrorEvent('StatusCode: 500 Header: {} Body: stack trace', 'Hall AXXXMainXXXPasta', 'like'),
+    );
     await settle(w.feedback);
     expect(screen.getByText('That did not work. Please try again later.')).toBeTruthy();
     expect(screen.queryByText(/StatusCode/)).toBeNull();

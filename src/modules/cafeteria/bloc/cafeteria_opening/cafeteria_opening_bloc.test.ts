@@ -4,7 +4,7 @@ import path from 'node:path';
 import { UnauthorizedException } from '@/repositories/http/exceptions';
 import { endTestWorld, startTestWorld, settle, type TestWorld } from '@/testing';
 
-import { TestRepo, recordStates } from '../test_repo';
+import { TestRepo, recordStates } from '../../testing/test_repo';
 import { CafeteriaOpeningBloc } from './cafeteria_opening_bloc';
 import { LoadOpeningEvent } from './cafeteria_opening_event';
 import {

@@ -89,8 +89,10 @@ function ItemPageBody({
   const list = useRef<ScrollView>(null);
   const snackShown = useRef(false);
 
+  const id = item.getUniqueId({ cafeteriaName: name });
   useBlocListener(feedback, (s) => {
-    if (!(s instanceof CafeteriaFeedbackErrorState) || snackShown.current) return;
+    // only this dish's failures: a late one of the dish open before never shows here
+    if (!(s instanceof CafeteriaFeedbackErrorState) || s.itemId !== id || snackShown.current) return;
     snackShown.current = true;
     const handle = showSnackBar(t(feedbackErrorKey(s.message)));
     void handle.closed.then(() => (snackShown.current = false));
@@ -161,7 +163,7 @@ export function CafeteriaItemPageDrawer({
   const sheet = useRef<View>(null);
 
   useBlocListener(feedback, (s) => {
-    if (!(s instanceof PostCommentState)) return;
+    if (!(s instanceof PostCommentState) || s.itemId !== id) return;
     commentsAt.current?.measureLayout?.(
       sheet.current as never,
       (_x, y) => getPosition(y),
@@ -227,7 +229,7 @@ export function CafeteriaItemPageDrawer({
       )}
       {isDish && (
         <View style={styles.rating}>
-          <ItemRatingWidget onRate={(v) => feedback.add(new PostRatingEvent(id, ratingToSend(v)))} />
+          <ItemRatingWidget itemId={id} onRate={(v) => feedback.add(new PostRatingEvent(id, ratingToSend(v)))} />
         </View>
       )}
       <View style={styles.editor}>
