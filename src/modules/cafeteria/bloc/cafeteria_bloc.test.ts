@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { OfflineException } from '@/repositories/http/exceptions';
+import { MissingTokenException, OfflineException } from '@/repositories/http/exceptions';
 import { endTestWorld, startTestWorld, settle, type TestWorld } from '@/testing';
 
 import { CafeteriaBloc } from './cafeteria_bloc';
@@ -55,6 +55,7 @@ describe('the menu container', () => {
     ['no connection', new OfflineException('offline'), 'offline'],
     ['a body that is not JSON', '<html>', 'malformed'],
     ['a number for a menu', '42', 'malformed'],
+    ['any other failure', new MissingTokenException(), 'other'],
   ] as const)('%s ends in an error state that keeps the old menu', async (_name, answer, error) => {
     const repo = new TestRepo().on('GET', MENU, fixture('index.json'));
     const bloc = await started(repo);

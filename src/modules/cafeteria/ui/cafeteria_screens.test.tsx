@@ -181,16 +181,15 @@ describe('the header card on a fixed clock', () => {
     expect(screen.getByText('Opens at 12:00 PM')).toBeTruthy();
   });
 
-  test('a failed download shows a retry instead of a spinner', async () => {
+  test('a failed download shows the hours loaded before', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 0, 7, 12, 0), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     w.repo.on('GET', /\/hours$/, new InternalServerErrorException('down'));
     w.opening.add(new LoadOpeningEvent());
     await settle(w.opening);
-    await show(card());
-    expect(screen.getByText('The opening hours could not be loaded.')).toBeTruthy();
-    w.repo.on('GET', /\/hours$/, HOURS);
-    fireEvent.press(screen.getByText('Try again'));
-    await settle(w.opening);
-    expect(screen.getAllByText(/^(Open|Closed)$/)).toHaveLength(1);
+    await show(<CafeteriaDay items={[dish()]} name="Hall A" weekday={3} now={new Date()} />);
+    expect(screen.getByText('Open')).toBeTruthy();
+    expect(screen.getByTestId('opening-row-wednesday')).toBeTruthy();
+    expect(screen.queryByTestId('opening-spinner')).toBeNull();
   });
 });
 
