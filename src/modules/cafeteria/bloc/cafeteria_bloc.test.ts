@@ -68,6 +68,24 @@ describe('the menu container', () => {
     expect(bloc.state.cafeteriaList).toHaveLength(2);
   });
 
+  test('a download stores its menu once in each store, a failed one stores nothing', async () => {
+    const repo = new TestRepo().on('GET', MENU, fixture('index.json'));
+    const bloc = await started(repo);
+    const { storage, permanentStorage, localUserStorage } = world.supervisor;
+    const writes = [storage, permanentStorage, localUserStorage].map((s) => jest.spyOn(s, 'write'));
+    const menuWrites = () => writes.map((w) => w.mock.calls.filter(([key]) => key === 'CafeteriaBloc').length);
+    bloc.add(new LoadingEvent(false));
+    await settle(bloc);
+    expect(menuWrites()).toEqual([1, 1, 1]);
+    repo.on('GET', MENU, new OfflineException('offline'));
+    bloc.add(new LoadingEvent(false));
+    await settle(bloc);
+    expect(bloc.state).toBeInstanceOf(CafeteriaErrorState);
+    expect(menuWrites()).toEqual([1, 1, 1]);
+    // what is stored is the last menu that arrived
+    expect(new CafeteriaBloc(new TestRepo()).state.cafeteriaList).toHaveLength(2);
+  });
+
   test('one unreadable dish is left out, the rest of the menu is kept', async () => {
     const bloc = await started(new TestRepo().on('GET', MENU, fixture('additive_2a.json')));
     expect(bloc.state).toBeInstanceOf(LoadedCafeteriaState);
