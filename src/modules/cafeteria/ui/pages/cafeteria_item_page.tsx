@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
@@ -30,6 +30,7 @@ import {
   photoAddressOf,
   warningStrip,
 } from '../dish_rules';
+import { useScreenWidth } from '../screen_width';
 import { cleanupText } from '../text_helper';
 import { CafeteriaPhoto } from '../widgets/cafeteria_photo';
 import { DietBanner } from '../widgets/characteristics_banner';
@@ -83,7 +84,7 @@ function ItemPageBody({
 }) {
   const { t } = useTranslation();
   const { data } = useBqTheme();
-  const { width } = useWindowDimensions();
+  const screenWidth = useScreenWidth();
   const settings = useBloc(CafeteriaSettingsBloc).state.settings;
   const feedback = useBloc(CafeteriaFeedbackBloc);
   const list = useRef<ScrollView>(null);
@@ -102,13 +103,12 @@ function ItemPageBody({
   const allergens = allergenHits(item, settings, t);
   const dislikes = dislikeHits(item, settings, t);
   const strip = warningStrip(allergens, dislikes);
-  const pageWidth = Math.min(width, 430);
 
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
       <ScrollView ref={list} bounces={false} overScrollMode="never" testID="item-page">
         {strip ? (
-          <View style={[styles.band, { backgroundColor: strip.color, height: pageWidth / 4 }]} accessibilityRole="alert">
+          <View style={[styles.band, { backgroundColor: strip.color, height: screenWidth / 4 }]} accessibilityRole="alert">
             <Text style={styles.bandText}>{strip.text}</Text>
           </View>
         ) : (

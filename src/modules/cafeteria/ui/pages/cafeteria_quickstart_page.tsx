@@ -48,7 +48,7 @@ export function CafeteriaQuickstartPage() {
     settingsBloc.add(
       new SettingsChangedEvent({ settings: CafeteriaSettings.initialSettings().copyWith({ hasDoneWizard: true }) }),
     );
-    settingsBloc.add(new SelectCafeteriaEvent(menu.state.cafeteriaList.map((c) => c.building.name ?? '')));
+    settingsBloc.add(new SelectCafeteriaEvent(menu.state.cafeteriaList.map((c) => c.name)));
     void nav.replace('/cafeteria/overview');
   };
   return (

@@ -64,7 +64,7 @@ export function SettingsWidget({ children, onSettingsChanged, title, type }: Set
   const label = (child: Child, i: number): string => {
     switch (type) {
       case 'cafeteria':
-        return (child as Cafeteria).building.name ?? '';
+        return (child as Cafeteria).name;
       case 'price':
         return t(PRICE_LABELS[i]);
       case 'filter':
@@ -79,7 +79,7 @@ export function SettingsWidget({ children, onSettingsChanged, title, type }: Set
   const isOn = (child: Child): boolean => {
     switch (type) {
       case 'cafeteria':
-        return state.cafeteriaSelection.includes((child as Cafeteria).building.name ?? '');
+        return state.cafeteriaSelection.includes((child as Cafeteria).name);
       case 'price':
         return current.priceClass === child;
       case 'filter':
@@ -99,7 +99,7 @@ export function SettingsWidget({ children, onSettingsChanged, title, type }: Set
     switch (type) {
       case 'cafeteria': {
         logger.debug('CAFETERIA', String(i), 'SETTINGS');
-        const name = (child as Cafeteria).building.name ?? '';
+        const name = (child as Cafeteria).name;
         const selection = live.cafeteriaSelection.filter((n) => n !== name);
         onSettingsChanged(checked ? [...selection, name] : selection);
         return;

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { imageAsset } from '@/common/widgets/image_assets';
@@ -11,6 +11,7 @@ import {
   DislikedIngredientNames,
 } from '../../../model/cafeteria_settings';
 import { ALLERGEN_RED, DISLIKE_AMBER } from '../../dish_rules';
+import { useScreenWidth } from '../../screen_width';
 import { VeganBanner, VegetarianBanner } from '../../widgets/characteristics_banner';
 import { WIZARD_PICTURES } from './wizard_assets';
 
@@ -74,8 +75,7 @@ export interface WizardExampleCardProps {
 /** How a dish will look in the menu under these settings: picture, warning strip, diet mark, price, veil. */
 export function WizardExampleCard({ category, settings, compact }: WizardExampleCardProps) {
   const { t } = useTranslation();
-  const { width: windowWidth } = useWindowDimensions();
-  const W = Math.min(windowWidth, 430);
+  const W = useScreenWidth();
   const hint = category === 'other' ? _generateAllergenHint(settings, t) : null;
   const dimmed = _isDimmed(category, settings.filter);
   const picture = _getImagePath(category, settings.filter);

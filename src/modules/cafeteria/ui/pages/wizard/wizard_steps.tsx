@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
@@ -17,6 +17,7 @@ import {
   PriceClassValues,
 } from '../../../model/cafeteria_settings';
 import { CAF_TEXT_GREY } from '../../colors';
+import { useScreenWidth } from '../../screen_width';
 import { SettingsWidget } from '../../widgets/settings_widget';
 import { ALLERGIES_ARROW, ALLERGIES_ARROW_PIXELS } from './wizard_assets';
 import { type Category, WizardExampleCard } from './wizard_example_card';
@@ -25,11 +26,6 @@ import { type Category, WizardExampleCard } from './wizard_example_card';
 export interface WizardStepProps {
   settings: CafeteriaSettings;
   onSettingsChanged: (settings: CafeteriaSettings) => void;
-}
-
-/** The width the example cards are measured by. */
-function useScreenWidth(): number {
-  return Math.min(useWindowDimensions().width, 430);
 }
 
 const settingsOnly = (report: (s: CafeteriaSettings) => void) => (value: CafeteriaSettings | string[]) => {
