@@ -27,6 +27,7 @@ import { CafeteriaSettings } from '../model/cafeteria_settings';
 import { parseJsonKeepingOrder } from '../model/ordered_json';
 import { CafeteriaItemPage } from './pages/cafeteria_item_page';
 import { CafeteriaDay } from './widgets/cafeteria_day';
+import { OpeningTimes } from './widgets/details/detail_opening_times';
 import { CafeteriaHeaderCard } from './widgets/cafeteria_header_card';
 import { CafeteriaItemCommentEntry } from './widgets/comments/cafeteria_comment_column';
 import { CafeteriaItemCommentWidget } from './widgets/comments/cafeteria_item_comment_widget';
@@ -350,6 +351,30 @@ describe('the stars and the dish page', () => {
       ['9: Süß', '#1F1F1F'],
       ['2: Kons', '#1F1F1F'],
     ]);
+  });
+
+  test.each([
+    [1, '  (1 rating)'],
+    [2, '  (2 ratings)'],
+  ])('the summary of %i ratings', async (count, text) => {
+    w.repo.on('GET', /\/ratings$/, `{"avgRating": 4, "ratings": ${count}, "userRating": -1}`);
+    w.feedback.add(new LoadFeedbackEvent(PASTA));
+    await settle(w.feedback);
+    await show(stars(PASTA));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a dish without additives shows no additives heading', async () => {
+    await show(<CafeteriaItemPage args={[dish({ additives: [] }), 'Hall A']} />);
+    expect(screen.getByText('Allergens')).toBeTruthy();
+    expect(screen.queryByText('Additives')).toBeNull();
+  });
+
+  test('a day of the week table without hours says closed', async () => {
+    await show(<OpeningTimes name="Hall A" />);
+    const sunday = within(screen.getByTestId('opening-times-sunday'));
+    expect(sunday.getAllByText('Closed')).toHaveLength(2);
+    expect(within(screen.getByTestId('opening-times-monday')).queryByText('Closed')).toBeNull();
   });
 
   test('a page without its dish (after a reload) goes back to the overview', async () => {

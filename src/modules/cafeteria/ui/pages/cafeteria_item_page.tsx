@@ -276,6 +276,7 @@ export function CafeteriaItemPageAllergenRow({ item, settings }: { item: Cafeter
   const { t } = useTranslation();
   const { text } = useBqTheme();
   const heading = [text.headline3, { color: '#1F1F1F' }];
+  const additives = [...(item.additives ?? new Map<number, string>())];
   return (
     <View style={styles.allergenRow}>
       <View style={[styles.half, { paddingHorizontal: 30 }]}>
@@ -287,8 +288,9 @@ export function CafeteriaItemPageAllergenRow({ item, settings }: { item: Cafeter
         ))}
       </View>
       <View style={[styles.half, { paddingLeft: 20, paddingRight: 30 }]}>
-        <Text style={heading}>{t('modules.cafeteria.items.additives')}</Text>
-        {[...(item.additives ?? new Map<number, string>())].map(([key, value]) => (
+        {/* a dish without additives shows no heading over nothing */}
+        {additives.length > 0 && <Text style={heading}>{t('modules.cafeteria.items.additives')}</Text>}
+        {additives.map(([key, value]) => (
           <Text key={key} style={{ color: '#1F1F1F' }}>{`${key}: ${value}`}</Text>
         ))}
       </View>

@@ -222,7 +222,9 @@ export function ItemRatingWidget({ itemId, onRate }: { itemId: string; onRate: (
           <Text testID="rating-summary">
             <Text style={styles.average}>⌀ </Text>
             <CountUp value={rating.avgRating} />
-            <Text style={styles.light}>{`  (${ratings} ${t('modules.cafeteria.items.feedback.ratings')}`}</Text>
+            <Text
+              style={styles.light}
+            >{`  (${ratings} ${t('modules.cafeteria.items.feedback.ratings', { count: ratings })}`}</Text>
           </Text>
         ) : (
           <Text style={styles.light}>{t('modules.cafeteria.items.feedback.no_rating')}</Text>
