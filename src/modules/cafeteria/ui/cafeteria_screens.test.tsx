@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BQThemes, CurrentTheme, darkTheme } from '@/common/themes';
 
 import { resetTranslatorForTests } from '@/localization';
 import { BlocRegistry } from '@/platform/bloc/react';
@@ -26,6 +29,7 @@ import { CafeteriaItemComment } from '../model/cafeteria_item_feedback';
 import { CafeteriaSettings } from '../model/cafeteria_settings';
 import { parseJsonKeepingOrder } from '../model/ordered_json';
 import { CafeteriaItemPage } from './pages/cafeteria_item_page';
+import { CafeteriaSettingsPage } from './pages/cafeteria_settings_page';
 import { CafeteriaDay } from './widgets/cafeteria_day';
 import { OpeningTimes } from './widgets/details/detail_opening_times';
 import { CafeteriaHeaderCard } from './widgets/cafeteria_header_card';
@@ -375,6 +379,28 @@ describe('the stars and the dish page', () => {
     const sunday = within(screen.getByTestId('opening-times-sunday'));
     expect(sunday.getAllByText('Closed')).toHaveLength(2);
     expect(within(screen.getByTestId('opening-times-monday')).queryByText('Closed')).toBeNull();
+  });
+
+  test('in the dark look the dish sheet and the settings sections take the card colour', async () => {
+    const { unmount } = await show(<CafeteriaItemPage args={[dish(), 'Hall A']} />);
+    await act(() => CurrentTheme.instance().setCurrentTheme(BQThemes.dark));
+    const background = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    expect(background('item-sheet')).toBe(darkTheme.cardColor);
+    expect(StyleSheet.flatten(screen.getByText('Pasta mit Tomatensauce').props.style).color).toBe('#FFFFFF');
+    unmount();
+    await show(<CafeteriaSettingsPage />);
+    await act(() => CurrentTheme.instance().setCurrentTheme(BQThemes.dark));
+    const sections = screen.getAllByRole('header').map((h) => StyleSheet.flatten(h.parent?.parent?.props.style)?.backgroundColor);
+    expect(sections.length).toBeGreaterThan(3);
+    expect(sections.filter((c) => c === '#FFFFFF')).toEqual([]);
+    await act(() => CurrentTheme.instance().setCurrentTheme(BQThemes.light));
+  });
+
+  test('the diet mark is readable: 14 points in a box up to 50 high', async () => {
+    await show(<LunchCard item={dish()} name="Hall A" settings={w.settings.state.settings} />);
+    const mark = screen.getByText('VEGETARIAN');
+    expect(StyleSheet.flatten(mark.props.style).fontSize).toBe(14);
+    expect(StyleSheet.flatten(screen.getByTestId('diet-mark').props.style)).toMatchObject({ height: 50, maxHeight: '100%' });
   });
 
   test('a page without its dish (after a reload) goes back to the overview', async () => {

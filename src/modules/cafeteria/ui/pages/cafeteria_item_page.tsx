@@ -19,7 +19,8 @@ import {
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { CafeteriaItem } from '../../model/cafeteria';
 import type { CafeteriaSettings, PriceClass } from '../../model/cafeteria_settings';
-import { CAFETERIA_OPERATOR, CAF_BLUE, CAF_LIGHT_GREY, CAF_RED } from '../colors';
+import { CAFETERIA_OPERATOR, CAF_LIGHT_GREY, CAF_RED } from '../colors';
+import { useCafeteriaLook } from '../look';
 import {
   allergenHits,
   dietHintKey,
@@ -124,8 +125,11 @@ function ItemPageBody({
             detectedDislikes={dislikes.join(', ')}
             getPosition={(y) => list.current?.scrollTo({ y: y + 20, animated: true })}
           />
+          {/* the diet mark on the seam, at twice its size, from a box at most 90 by 20 */}
           <View style={styles.mark} pointerEvents="none">
-            <DietBanner mark={dietMarkOf(item)} scale={0.4} />
+            <View style={styles.markBox} testID="item-diet-mark">
+              <DietBanner mark={dietMarkOf(item)} />
+            </View>
           </View>
         </View>
       </ScrollView>
@@ -156,6 +160,8 @@ export function CafeteriaItemPageDrawer({
 }: CafeteriaItemPageDrawerProps) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
+  const look = useCafeteriaLook();
+  const ink = { color: look.ink };
   const feedback = useBloc(CafeteriaFeedbackBloc);
   const isDish = item.category?.toLowerCase() !== 'information';
   const id = item.getUniqueId({ cafeteriaName: name });
@@ -174,22 +180,22 @@ export function CafeteriaItemPageDrawer({
   const characteristics = item.characteristics ?? [];
   const dietKey = dietHintKey(item, settings.filter);
   const hasHints = characteristics.length > 0 && (dietKey !== null || detectedAllergens !== '' || detectedDislikes !== '');
-  const heading = [text.headline3, styles.heading, { color: '#1F1F1F' }];
+  const heading = [text.headline3, styles.heading, ink];
 
   return (
-    <View ref={sheet} style={styles.sheet} testID="item-sheet">
-      <Text style={styles.title} accessibilityRole="header">
+    <View ref={sheet} style={[styles.sheet, { backgroundColor: look.surface }]} testID="item-sheet">
+      <Text style={[styles.title, ink]} accessibilityRole="header">
         {cleanupText((isDish ? item.artikel_clean : item.description_clean) ?? '')}
       </Text>
       {isDish && (
         <>
           <CafeteriaItemPriceRow item={item} priceClass={settings.priceClass} />
           <Text style={heading}>{t('modules.cafeteria.items.description')}</Text>
-          <Text style={styles.description}>{cleanupText(item.description ?? '')}</Text>
+          <Text style={[styles.description, ink]}>{cleanupText(item.description ?? '')}</Text>
           <CafeteriaItemPageAllergenRow item={item} settings={settings} />
           {hasHints && (
             <View style={styles.hints} testID="personal-hints">
-              <Text style={styles.hintsTitle}>{t('modules.cafeteria.items.warnings.personal_notes')}</Text>
+              <Text style={[styles.hintsTitle, ink]}>{t('modules.cafeteria.items.warnings.personal_notes')}</Text>
               {detectedAllergens !== '' && (
                 <Text style={[styles.hint, { marginTop: 5, marginBottom: 2.5 }]}>
                   {t('modules.cafeteria.items.warnings.allergic')}
@@ -208,7 +214,7 @@ export function CafeteriaItemPageDrawer({
             </View>
           )}
           <Text style={styles.filterHint}>{t('modules.cafeteria.items.filter_hint')}</Text>
-          <Text style={[text.bodyText1, styles.disclaimer]}>
+          <Text style={[text.bodyText1, styles.disclaimer, ink]}>
             {t('modules.cafeteria.items.disclaimer')}
             {'\n'}
             {CAFETERIA_OPERATOR}
@@ -257,14 +263,20 @@ const PRICE_CLASSES: readonly [PriceClass, string][] = [
 /** The three prices; the user's class in black, the others grey. */
 export function CafeteriaItemPriceRow({ item, priceClass }: { item: CafeteriaItem; priceClass: PriceClass | null }) {
   const { t } = useTranslation();
+  const look = useCafeteriaLook();
   return (
     <View style={styles.prices}>
       {PRICE_CLASSES.map(([cls, label]) => (
         <View key={cls} style={styles.priceColumn} testID={`price-${cls}`}>
-          <Text style={[styles.price, { color: (priceClass ?? 'student') === cls ? '#000000' : CAF_LIGHT_GREY }]}>
+          <Text
+            style={[
+              styles.price,
+              { color: (priceClass ?? 'student') === cls ? (look.isDark ? look.ink : '#000000') : CAF_LIGHT_GREY },
+            ]}
+          >
             {formatPrice(item.prices?.[cls])}
           </Text>
-          <Text style={styles.priceLabel}>{t(label)}</Text>
+          <Text style={{ color: look.accent }}>{t(label)}</Text>
         </View>
       ))}
     </View>
@@ -275,14 +287,15 @@ export function CafeteriaItemPriceRow({ item, priceClass }: { item: CafeteriaIte
 export function CafeteriaItemPageAllergenRow({ item, settings }: { item: CafeteriaItem; settings: CafeteriaSettings }) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
-  const heading = [text.headline3, { color: '#1F1F1F' }];
+  const look = useCafeteriaLook();
+  const heading = [text.headline3, { color: look.ink }];
   const additives = [...(item.additives ?? new Map<number, string>())];
   return (
     <View style={styles.allergenRow}>
       <View style={[styles.half, { paddingHorizontal: 30 }]}>
         <Text style={heading}>{t('modules.cafeteria.items.allergens')}</Text>
         {[...(item.allergens ?? new Map<string, string>())].map(([key, value]) => (
-          <Text key={key} style={{ color: isUserAllergenKey(key, settings) ? CAF_RED : '#1F1F1F' }} testID={`allergen-${key}`}>
+          <Text key={key} style={{ color: isUserAllergenKey(key, settings) ? CAF_RED : look.ink }} testID={`allergen-${key}`}>
             {`${key}: ${value}`}
           </Text>
         ))}
@@ -291,7 +304,7 @@ export function CafeteriaItemPageAllergenRow({ item, settings }: { item: Cafeter
         {/* a dish without additives shows no heading over nothing */}
         {additives.length > 0 && <Text style={heading}>{t('modules.cafeteria.items.additives')}</Text>}
         {additives.map(([key, value]) => (
-          <Text key={key} style={{ color: '#1F1F1F' }}>{`${key}: ${value}`}</Text>
+          <Text key={key} style={{ color: look.ink }}>{`${key}: ${value}`}</Text>
         ))}
       </View>
     </View>
@@ -305,7 +318,8 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: 300 },
   sheetWrap: { marginTop: -30 },
   mark: { position: 'absolute', top: -10, left: 0, right: 0, alignItems: 'center' },
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 30 },
+  markBox: { maxWidth: 90, height: 20, transform: [{ scale: 2 }] },
+  sheet: { borderRadius: 30 },
   title: {
     fontSize: 18,
     fontWeight: 'bold',
@@ -314,15 +328,14 @@ const styles = StyleSheet.create({
     marginTop: 30,
     marginRight: 30,
     marginBottom: 15,
-    color: '#1F1F1F',
   },
   heading: { marginHorizontal: 30, marginTop: 30 },
-  description: { marginHorizontal: 30, marginTop: 5, marginBottom: 30, color: '#1F1F1F' },
+  description: { marginHorizontal: 30, marginTop: 5, marginBottom: 30 },
   hints: { marginHorizontal: 30, marginBottom: 10 },
-  hintsTitle: { fontSize: 18, fontWeight: 'bold', color: '#1F1F1F' },
+  hintsTitle: { fontSize: 18, fontWeight: 'bold' },
   hint: { color: CAF_RED },
   filterHint: { color: CAF_LIGHT_GREY, marginHorizontal: 30, marginBottom: 15 },
-  disclaimer: { marginHorizontal: 30, marginBottom: 15, color: '#1F1F1F' },
+  disclaimer: { marginHorizontal: 30, marginBottom: 15 },
   icons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   icon: { width: 24, height: 24, margin: 8 },
   rating: { marginVertical: 10 },
@@ -330,7 +343,6 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', justifyContent: 'space-evenly' },
   priceColumn: { flex: 1, alignItems: 'center' },
   price: { fontSize: 24, fontWeight: '300' },
-  priceLabel: { color: CAF_BLUE },
   allergenRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 30 },
   half: { flex: 1 },
   back: {

@@ -57,35 +57,51 @@ export function CafeteriaQuickstartPage() {
         <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} />
         <Appbar.Content title={t('modules.cafeteria.overview.title')} />
       </Appbar.Header>
-      <ScrollView style={styles.introBox}>
-        <CafeteriaWizardRecommendationWidget />
-      </ScrollView>
-      <Pressable
-        style={[styles.choice, { backgroundColor: data.cardColor ?? '#FFFFFF' }]}
-        onPress={quickstart}
-        accessibilityRole="button"
-      >
-        <Text style={[styles.choiceText, { color: CAF_BLUE }]}>{t('modules.cafeteria.wizard.quickstart')}</Text>
-      </Pressable>
-      <Pressable
-        style={[styles.choice, { backgroundColor: CAF_BLUE }]}
-        onPress={() => void nav.replace('/cafeteria/wizard')}
-        accessibilityRole="button"
-      >
-        <Text style={[styles.choiceText, { color: '#FFFFFF' }]}>{t('modules.cafeteria.wizard.launch')}</Text>
-      </Pressable>
+      {/* six of the eight shares of the height, the two choices one each; the intro scrolls in its place */}
+      <View style={styles.introBox}>
+        <ScrollView contentContainerStyle={styles.introContent}>
+          <CafeteriaWizardRecommendationWidget />
+        </ScrollView>
+      </View>
+      <View style={styles.choiceBox}>
+        <Pressable
+          style={[styles.choice, { backgroundColor: data.cardColor ?? '#FFFFFF' }]}
+          onPress={quickstart}
+          accessibilityRole="button"
+        >
+          <Text style={[styles.choiceText, { color: CAF_BLUE }]}>{t('modules.cafeteria.wizard.quickstart')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.choiceBox}>
+        <Pressable
+          style={[styles.choice, { backgroundColor: CAF_BLUE }]}
+          onPress={() => void nav.replace('/cafeteria/wizard')}
+          accessibilityRole="button"
+        >
+          <Text style={[styles.choiceText, { color: '#FFFFFF' }]}>{t('modules.cafeteria.wizard.launch')}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  introBox: { flex: 6 },
+  introBox: { flexGrow: 6, flexShrink: 1, flexBasis: 0 },
+  introContent: { flexGrow: 1 },
+  choiceBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   intro: { margin: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
   dark: { color: '#1F1F1F' },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   lineText: { marginLeft: 8, flex: 1 },
   recommended: { color: CAF_GREY, fontSize: 18, marginTop: 8 },
-  choice: { flex: 1, marginHorizontal: 12, marginVertical: 6, borderRadius: 12, justifyContent: 'center', alignItems: 'center' },
+  choice: {
+    flexGrow: 1,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   choiceText: { fontSize: 18, textAlign: 'center', paddingHorizontal: 12 },
 });

@@ -19,7 +19,7 @@ import {
   type PriceClass,
   type SettingsType,
 } from '../../model/cafeteria_settings';
-import { CAF_BLUE } from '../colors';
+import { useCafeteriaLook } from '../look';
 
 type Child = Cafeteria | PriceClass | CafeteriaFilter | Allergens | DislikedIngredients;
 
@@ -59,6 +59,7 @@ export function SettingsWidget({ children, onSettingsChanged, title, type }: Set
   const bloc = useBloc(CafeteriaSettingsBloc);
   const state = useBlocState(bloc);
   const taps = useRef(0);
+  const look = useCafeteriaLook();
   const current = state.settings;
 
   const label = (child: Child, i: number): string => {
@@ -130,8 +131,8 @@ export function SettingsWidget({ children, onSettingsChanged, title, type }: Set
 
   const radio = type === 'price' || type === 'filter';
   return (
-    <View style={styles.box} accessibilityRole={radio ? 'radiogroup' : undefined}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.box, { backgroundColor: look.surface }]} accessibilityRole={radio ? 'radiogroup' : undefined}>
+      <Text style={[styles.title, { color: look.accent }]} accessibilityRole="header">
         {t(title)}
       </Text>
       {children.map((child, i) => {
@@ -146,11 +147,11 @@ export function SettingsWidget({ children, onSettingsChanged, title, type }: Set
             aria-checked={on}
             accessibilityLabel={text}
           >
-            <Text style={styles.label}>{text}</Text>
+            <Text style={[styles.label, { color: look.ink }]}>{text}</Text>
             <MaterialCommunityIcons
               name={radio ? (on ? 'radiobox-marked' : 'radiobox-blank') : on ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={24}
-              color={on ? CAF_BLUE : '#5F5F5F'}
+              color={on ? look.accent : look.isDark ? look.muted : '#5F5F5F'}
               style={styles.mark}
               aria-hidden
             />
@@ -162,9 +163,9 @@ export function SettingsWidget({ children, onSettingsChanged, title, type }: Set
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', marginVertical: 8 },
-  title: { color: CAF_BLUE, fontSize: 18, marginHorizontal: 16, marginVertical: 20 },
+  box: { marginVertical: 8 },
+  title: { fontSize: 18, marginHorizontal: 16, marginVertical: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
-  label: { flex: 1, fontSize: 16, color: '#1F1F1F' },
+  label: { flex: 1, fontSize: 16 },
   mark: { margin: 8 },
 });

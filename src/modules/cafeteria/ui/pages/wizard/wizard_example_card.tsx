@@ -116,11 +116,7 @@ export function WizardExampleCard({ category, settings, compact }: WizardExample
               )}
             </View>
             <View style={[styles.right, { flexGrow: compact ? 18 : 6 }]}>
-              {category === 'vegan' ? (
-                <VeganBanner scale={compact ? 0.35 : 0.5} />
-              ) : category === 'vegetarian' ? (
-                <VegetarianBanner scale={compact ? 0.35 : 0.5} />
-              ) : null}
+              {category === 'vegan' ? <VeganBanner /> : category === 'vegetarian' ? <VegetarianBanner /> : null}
             </View>
           </View>
         </View>

@@ -16,7 +16,7 @@ import {
   DislikedIngredientsValues,
   PriceClassValues,
 } from '../../../model/cafeteria_settings';
-import { CAF_TEXT_GREY } from '../../colors';
+import { useCafeteriaLook } from '../../look';
 import { useScreenWidth } from '../../screen_width';
 import { SettingsWidget } from '../../widgets/settings_widget';
 import { ALLERGIES_ARROW, ALLERGIES_ARROW_PIXELS } from './wizard_assets';
@@ -95,6 +95,7 @@ export function CafeteriaWizardFilterPage({ settings, onSettingsChanged }: Wizar
 function AllergyBand({ settings, explanation }: { settings: CafeteriaSettings; explanation: string }) {
   const { t } = useTranslation();
   const W = useScreenWidth();
+  const look = useCafeteriaLook();
   const any = (settings.allergens ?? []).length > 0 || (settings.dislikedIngredients ?? []).length > 0;
   const card = W / 2 - 10;
   const arrow = ALLERGIES_ARROW_PIXELS / 15;
@@ -108,14 +109,14 @@ function AllergyBand({ settings, explanation }: { settings: CafeteriaSettings; e
               style={{ width: arrow, height: arrow, alignSelf: 'flex-end' }}
               aria-hidden
             />
-            <Text style={styles.hint}>{t('modules.cafeteria.wizard.allergies_hint')}</Text>
+            <Text style={[styles.hint, { color: look.muted }]}>{t('modules.cafeteria.wizard.allergies_hint')}</Text>
           </View>
           <View style={{ width: Math.min(card, 150), height: Math.min(card, 150) }}>
             <WizardExampleCard category="other" settings={settings} compact />
           </View>
         </>
       ) : (
-        <Text style={[styles.explanation, { width: W - 100 }]} numberOfLines={5}>
+        <Text style={[styles.explanation, { width: W - 100, color: look.muted }]} numberOfLines={5}>
           {t(explanation)}
         </Text>
       )}
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
   cards: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 40 },
   band: { height: 150, marginVertical: 20, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   hintBox: { justifyContent: 'center' },
-  hint: { color: CAF_TEXT_GREY, fontSize: 13 },
-  explanation: { color: CAF_TEXT_GREY, fontSize: 15, textAlign: 'center' },
+  hint: { fontSize: 13 },
+  explanation: { fontSize: 15, textAlign: 'center' },
   priceCard: { alignSelf: 'center', marginVertical: 20 },
 });

@@ -9,6 +9,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc/react';
 
 import { CafeteriaFeedbackBloc } from '../../../bloc/cafeteria_feedback/cafeteria_feedback_bloc';
 import { ALREADY_POSTED, CafeteriaFeedbackErrorState } from '../../../bloc/cafeteria_feedback/cafeteria_feedback_state';
+import { useCafeteriaLook } from '../../look';
 import { type StarIcon, starColorOf, starIconOf } from './star_rules';
 
 const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
@@ -113,6 +114,7 @@ function AnimatedStar({
 }
 
 function CountUp({ value }: { value: number }) {
+  const { ink } = useCafeteriaLook();
   const shown = useState(() => new Animated.Value(0))[0];
   const [text, setText] = useState('0.00');
   useEffect(() => {
@@ -120,7 +122,7 @@ function CountUp({ value }: { value: number }) {
     Animated.timing(shown, { toValue: value, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
     return () => shown.removeListener(id);
   }, [value, shown]);
-  return <Text style={styles.light}>{text}</Text>;
+  return <Text style={[styles.light, { color: ink }]}>{text}</Text>;
 }
 
 /** A star the student tapped: shown as their own; its rating is on its way or was taken. */
@@ -141,6 +143,7 @@ interface Tap {
 export function ItemRatingWidget({ itemId, onRate }: { itemId: string; onRate: (rating: number) => void }) {
   const { t } = useTranslation();
   const bloc = useBloc(CafeteriaFeedbackBloc);
+  const look = useCafeteriaLook();
   // this dish's rating summary; nothing while its answer is on its way
   const rating = useBlocState(bloc, (s) => (s.itemId === itemId ? s.itemFeedback.rating : null));
   /** The student's own rating as the first reading found it (-1: none), null before it. */
@@ -198,6 +201,7 @@ export function ItemRatingWidget({ itemId, onRate }: { itemId: string; onRate: (
   };
 
   const ratings = rating.ratings ?? 0;
+  const light = [styles.light, { color: look.ink }];
   return (
     <View testID="item-rating">
       <Animated.View style={[styles.stars, { opacity }]}>
@@ -227,7 +231,7 @@ export function ItemRatingWidget({ itemId, onRate }: { itemId: string; onRate: (
             >{`  (${ratings} ${t('modules.cafeteria.items.feedback.ratings', { count: ratings })}`}</Text>
           </Text>
         ) : (
-          <Text style={styles.light}>{t('modules.cafeteria.items.feedback.no_rating')}</Text>
+          <Text style={light}>{t('modules.cafeteria.items.feedback.no_rating')}</Text>
         )}
       </View>
     </View>
@@ -238,5 +242,5 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8 },
   summary: { alignItems: 'center', marginTop: 6 },
   average: { color: '#757575', fontSize: 21 },
-  light: { fontWeight: '300', fontSize: 16, color: '#1F1F1F' },
+  light: { fontWeight: '300', fontSize: 16 },
 });
