@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, Dimensions, Easing, StyleSheet } from 'react-native';
 
 import { BQThemes, CurrentTheme, darkTheme } from '@/common/themes';
+import { MAX_COLUMN_WIDTH } from '@/common/themes/bq_theme';
 
 import { resetTranslatorForTests } from '@/localization';
 import { BlocRegistry } from '@/platform/bloc/react';
@@ -28,6 +29,7 @@ import { CafeteriaItem, readMenu } from '../model/cafeteria';
 import { CafeteriaItemComment } from '../model/cafeteria_item_feedback';
 import { CafeteriaSettings } from '../model/cafeteria_settings';
 import { parseJsonKeepingOrder } from '../model/ordered_json';
+import { CafeteriaDetailPage } from './pages/cafeteria_detail_page';
 import { CafeteriaItemPage } from './pages/cafeteria_item_page';
 import { CafeteriaSettingsPage } from './pages/cafeteria_settings_page';
 import { CafeteriaDay } from './widgets/cafeteria_day';
@@ -406,5 +408,71 @@ describe('the stars and the dish page', () => {
   test('a page without its dish (after a reload) goes back to the overview', async () => {
     await show(<CafeteriaItemPage args={undefined} />);
     expect(mockNav.replace).toHaveBeenCalledWith('/cafeteria/overview');
+  });
+});
+
+describe('motion: each animation starts with its duration and curve', () => {
+  const timings = () => jest.spyOn(Animated, 'timing');
+  const pageWidth = () => Math.min(Dimensions.get('window').width, MAX_COLUMN_WIDTH);
+  const started = (spy: jest.SpyInstance, config: Partial<Animated.TimingAnimationConfig>) =>
+    spy.mock.calls.some(([, c]) => Object.entries(config).every(([k, v]) => (c as Record<string, unknown>)[k] === v));
+  const photoLoaded = (id: string, width: number, height: number) =>
+    fireEvent(screen.getByTestId(id, { includeHiddenElements: true }), 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: '', width, height, mediaType: null } },
+    });
+
+  test("a star's colour fades over 250 ms, linearly, on the UI thread", async () => {
+    w.feedback.add(new LoadFeedbackEvent('Hall AXXXMainXXXPasta'));
+    await settle(w.feedback);
+    await show(<ItemRatingWidget itemId="Hall AXXXMainXXXPasta" onRate={() => undefined} />);
+    await act(() => new Promise((r) => setTimeout(r, 850)));
+    const spy = timings();
+    w.repo.on('POST', PASTA_ID, '');
+    fireEvent.press(screen.getByTestId('rating-star-3'));
+    expect(started(spy, { duration: 250, easing: Easing.linear, useNativeDriver: true, toValue: 1 })).toBe(true);
+    expect(screen.getByTestId('rating-star-color-3').props['aria-label']).toBe('#FC5A49');
+    await settle(w.feedback);
+  });
+
+  test('a dish photo: its stand-in fades in and out over 350 ms, the photo fades in, the page photo takes its size over 300 ms', async () => {
+    const spy = timings();
+    await show(<CafeteriaItemPage args={[dish({ image: 'https://menu.example/fotos/big/pasta.png' }), 'Hall A']} />);
+    expect(started(spy, { duration: 350, toValue: 1, useNativeDriver: true })).toBe(true);
+    const image = screen.getByTestId('item-photo', { includeHiddenElements: true }).findAll((n) => n.props.transition === 350);
+    expect(screen.getByTestId('item-photo-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    expect(image.length).toBeGreaterThan(0);
+    photoLoaded('item-photo-image', 800, 600);
+    expect(started(spy, { duration: 350, toValue: 0, useNativeDriver: true })).toBe(true);
+    expect(started(spy, { duration: 300, toValue: (pageWidth() * 600) / 800 })).toBe(true);
+  });
+
+  test("the marks' icons are drawn at a quarter of their pixel size", async () => {
+    await show(
+      <CafeteriaItemPage
+        args={[dish({ characteristics: [{ abbreviation: 'V', name: 'V', image: 'https://menu.example/V.png' }] }), 'Hall A']}
+      />,
+    );
+    const icon = () => StyleSheet.flatten(screen.getByTestId('item-mark-icon').props.style);
+    photoLoaded('item-mark-icon', 96, 64);
+    expect(icon()).toMatchObject({ width: 24, height: 16 });
+  });
+
+  test('the detail page: news in its paragraph style, the picture takes its size over 320 ms, the description unfolds', async () => {
+    const hours = JSON.parse(HOURS) as Record<string, unknown>[];
+    hours[0] = { ...hours[0], news: 'Heute **Suppe**', image: 'https://menu.example/hall.png', description: 'x'.repeat(30) };
+    w.repo.on('GET', /\/hours$/, JSON.stringify(hours));
+    w.opening.add(new LoadOpeningEvent());
+    await settle(w.opening);
+    const spy = timings();
+    await show(<CafeteriaDetailPage cafeteriaName="Hall A" />);
+    expect(StyleSheet.flatten(screen.getByText('Heute ').props.style)).toMatchObject({ fontSize: 16, color: '#014457' });
+    photoLoaded('detail-picture-image', 1000, 500);
+    expect(started(spy, { duration: 320, toValue: pageWidth() / 2 })).toBe(true);
+    fireEvent.press(screen.getByText('More'));
+    expect(started(spy, { duration: 720, useNativeDriver: false })).toBe(true);
+    expect(started(spy, { duration: 320, toValue: 0, useNativeDriver: true })).toBe(true);
+    fireEvent.press(screen.getByText('Less'));
+    expect(started(spy, { duration: 320, toValue: 100 })).toBe(true);
+    expect(started(spy, { duration: 320, toValue: 1, useNativeDriver: true })).toBe(true);
   });
 });

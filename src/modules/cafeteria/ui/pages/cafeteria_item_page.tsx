@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { hideCurrentSnackBar, showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
+import { CachedImage } from '@/platform/image';
 import { useBloc, useBlocListener } from '@/platform/bloc/react';
 
 import { CafeteriaFeedbackBloc } from '../../bloc/cafeteria_feedback/cafeteria_feedback_bloc';
@@ -33,11 +34,16 @@ import {
 } from '../dish_rules';
 import { useScreenWidth } from '../screen_width';
 import { cleanupText } from '../text_helper';
-import { CafeteriaPhoto } from '../widgets/cafeteria_photo';
+import { CafeteriaPhoto, useAnimatedPhotoHeight } from '../widgets/cafeteria_photo';
 import { DietBanner } from '../widgets/characteristics_banner';
 import { CafeteriaCommentColumn } from '../widgets/comments/cafeteria_comment_column';
 import { CafeteriaItemCommentWidget } from '../widgets/comments/cafeteria_item_comment_widget';
 import { ItemRatingWidget } from '../widgets/rating/item_rating_widget';
+
+/** The photo's place while it loads (and the module picture's). */
+const PHOTO_HEIGHT = 300;
+/** A mark's icon until its pixel size is known. */
+const ICON_SIZE = 24;
 
 /** The translation key of the snack bar for a failed feedback request (never the failure's own text). */
 export function feedbackErrorKey(message: string): string {
@@ -86,6 +92,7 @@ function ItemPageBody({
   const { t } = useTranslation();
   const { data } = useBqTheme();
   const screenWidth = useScreenWidth();
+  const photo = useAnimatedPhotoHeight(PHOTO_HEIGHT, screenWidth, 300);
   const settings = useBloc(CafeteriaSettingsBloc).state.settings;
   const feedback = useBloc(CafeteriaFeedbackBloc);
   const list = useRef<ScrollView>(null);
@@ -115,7 +122,15 @@ function ItemPageBody({
         ) : (
           <View style={{ height: 0.01 }} />
         )}
-        <CafeteriaPhoto address={photoAddressOf(item)} style={styles.photo} />
+        {/* the photo's size changes over 300 ms once it has loaded */}
+        <Animated.View style={{ height: photo.height }}>
+          <CafeteriaPhoto
+            address={photoAddressOf(item)}
+            style={styles.fill}
+            onPhotoSize={photo.onPhotoSize}
+            testID="item-photo"
+          />
+        </Animated.View>
         <View style={styles.sheetWrap}>
           <CafeteriaItemPageDrawer
             item={item}
@@ -221,14 +236,7 @@ export function CafeteriaItemPageDrawer({
           </Text>
           <View style={styles.icons}>
             {characteristics.map((c, i) =>
-              c?.image ? (
-                <Image
-                  key={i}
-                  source={{ uri: c.image }}
-                  style={styles.icon}
-                  accessibilityLabel={c.name ?? c.abbreviation ?? ''}
-                />
-              ) : null,
+              c?.image ? <CharacteristicIcon key={i} address={c.image} label={c.name ?? c.abbreviation ?? ''} /> : null,
             )}
           </View>
         </>
@@ -251,6 +259,23 @@ export function CafeteriaItemPageDrawer({
       <CafeteriaCommentColumn ref={commentsAt} name={name} item={item} />
       <View style={{ height: 210 }} />
     </View>
+  );
+}
+
+/** A mark's icon, drawn at a quarter of its pixel size (the menu server's icons are four times the base resolution). */
+function CharacteristicIcon({ address, label }: { address: string; label: string }) {
+  const [size, setSize] = useState({ width: ICON_SIZE, height: ICON_SIZE });
+  return (
+    <CachedImage
+      source={{ uri: address }}
+      style={[styles.icon, size]}
+      contentFit="contain"
+      accessibilityLabel={label}
+      testID="item-mark-icon"
+      onLoad={(e) => {
+        if (e.source.width > 0 && e.source.height > 0) setSize({ width: e.source.width / 4, height: e.source.height / 4 });
+      }}
+    />
   );
 }
 
@@ -315,7 +340,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   band: { justifyContent: 'center', alignItems: 'center' },
   bandText: { width: 230, color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
-  photo: { width: '100%', height: 300 },
+  fill: { flex: 1 },
   sheetWrap: { marginTop: -30 },
   mark: { position: 'absolute', top: -10, left: 0, right: 0, alignItems: 'center' },
   markBox: { maxWidth: 90, height: 20, transform: [{ scale: 2 }] },
@@ -337,7 +362,7 @@ const styles = StyleSheet.create({
   filterHint: { color: CAF_LIGHT_GREY, marginHorizontal: 30, marginBottom: 15 },
   disclaimer: { marginHorizontal: 30, marginBottom: 15 },
   icons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  icon: { width: 24, height: 24, margin: 8 },
+  icon: { margin: 8 },
   rating: { marginVertical: 10 },
   editor: { marginHorizontal: 30, marginVertical: 10 },
   prices: { flexDirection: 'row', justifyContent: 'space-evenly' },

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imageAsset } from '@/common/widgets/image_assets';
 import { CachedImage, type ImageContentFit } from '@/platform/image';
@@ -93,6 +93,32 @@ export function CafeteriaPhoto({
       />
     </View>
   );
+}
+
+/**
+ * The height of a photo that fills a page's width: `initial` while it loads (and for the module
+ * picture), then the photo's own proportion; the change runs over `durationMs`. Height is a
+ * layout value, so the animation runs in the JavaScript driver, without a redraw per frame.
+ */
+export function useAnimatedPhotoHeight(
+  initial: number,
+  width: number,
+  durationMs: number,
+): { height: Animated.Value; onPhotoSize: (w: number, h: number) => void } {
+  const height = useState(() => new Animated.Value(initial))[0];
+  const onPhotoSize = useCallback(
+    (w: number, h: number) => {
+      if (!(w > 0 && h > 0)) return;
+      Animated.timing(height, {
+        toValue: (width * h) / w,
+        duration: durationMs,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+    },
+    [height, width, durationMs],
+  );
+  return { height, onPhotoSize };
 }
 
 const decorative = {
