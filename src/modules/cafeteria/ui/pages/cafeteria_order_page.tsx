@@ -9,7 +9,7 @@ import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_s
 import { SelectCafeteriaEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
 import { useCafeteriaLook } from '../look';
 import { OrderList, OrderScrollView } from '../widgets/order_list';
-import { _updateCafeteriaList, dropIndexBeforeRemoval } from './cafeteria_order';
+import { updateCafeteriaList, dropIndexBeforeRemoval } from './cafeteria_order';
 
 interface Entry {
   name: string;
@@ -39,7 +39,7 @@ export function CafeteriaOrderPage() {
     (from: number, to: number) => {
       if (from === to) return;
       const current = bloc.state.cafeteriaSelection;
-      bloc.add(new SelectCafeteriaEvent(_updateCafeteriaList(current, from, dropIndexBeforeRemoval(from, to))));
+      bloc.add(new SelectCafeteriaEvent(updateCafeteriaList(current, from, dropIndexBeforeRemoval(from, to))));
     },
     [bloc],
   );

@@ -8,7 +8,6 @@ import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
-import { CafeteriaBloc } from '../../bloc/cafeteria_bloc';
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
 import {
@@ -67,10 +66,7 @@ export function CafeteriaSettingsPage() {
   const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const bloc = useBloc(CafeteriaSettingsBloc);
-  useBlocState(useBloc(CafeteriaBloc));
-  const report = (value: CafeteriaSettings | string[]) => {
-    if (value instanceof CafeteriaSettings) bloc.add(new ChangeSettingsEvent(value));
-  };
+  const report = (settings: CafeteriaSettings) => bloc.add(new ChangeSettingsEvent(settings));
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>

@@ -21,14 +21,14 @@ export type Category = 'vegan' | 'vegetarian' | 'none' | 'price' | 'other';
 type Translate = (key: string) => string;
 
 /** Whether the diet filter veils a dish of this kind. */
-export function _isDimmed(category: Category, filter: CafeteriaFilter | null): boolean {
+export function isDimmed(category: Category, filter: CafeteriaFilter | null): boolean {
   return (
     (category === 'vegetarian' && filter === 'vegan') || (category === 'none' && (filter === 'vegetarian' || filter === 'vegan'))
   );
 }
 
 /** The example dish's picture: the outline form while the card is veiled. */
-export function _getImagePath(category: Category, filter: CafeteriaFilter | null): string {
+export function getImagePath(category: Category, filter: CafeteriaFilter | null): string {
   switch (category) {
     case 'vegan':
       return `${WIZARD_PICTURES}example-vegan.png`;
@@ -55,7 +55,7 @@ export interface AllergenHint {
 }
 
 /** The strip of the user's allergens, then dislikes; none when the settings hold neither. */
-export function _generateAllergenHint(settings: CafeteriaSettings, t: Translate): AllergenHint | null {
+export function generateAllergenHint(settings: CafeteriaSettings, t: Translate): AllergenHint | null {
   const allergens = (settings.allergens ?? []).map((a) => t(AllergenNames.name(a) ?? ''));
   const dislikes = (settings.dislikedIngredients ?? []).map((d) => t(DislikedIngredientNames.name(d) ?? ''));
   const names = [...allergens, ...dislikes];
@@ -76,9 +76,9 @@ export interface WizardExampleCardProps {
 export function WizardExampleCard({ category, settings, compact }: WizardExampleCardProps) {
   const { t } = useTranslation();
   const W = useScreenWidth();
-  const hint = category === 'other' ? _generateAllergenHint(settings, t) : null;
-  const dimmed = _isDimmed(category, settings.filter);
-  const picture = _getImagePath(category, settings.filter);
+  const hint = category === 'other' ? generateAllergenHint(settings, t) : null;
+  const dimmed = isDimmed(category, settings.filter);
+  const picture = getImagePath(category, settings.filter);
   const barHeight = compact ? 8 : 14;
   return (
     <BqSurface style={styles.card} elevation={3} testID={`wizard-card-${category}`}>

@@ -28,10 +28,6 @@ export interface WizardStepProps {
   onSettingsChanged: (settings: CafeteriaSettings) => void;
 }
 
-const settingsOnly = (report: (s: CafeteriaSettings) => void) => (value: CafeteriaSettings | string[]) => {
-  if (value instanceof CafeteriaSettings) report(value);
-};
-
 const END_SPACE = <View style={{ height: 80 }} />;
 
 /** Step 1 (and the first tab of the selection page): which of the loaded cafeterias to show. */
@@ -43,9 +39,7 @@ export function CafeteriaWizardCafeteriaSelectPage() {
       <SettingsWidget
         type="cafeteria"
         title="modules.cafeteria.settings.choose_cafeteria"
-        onSettingsChanged={(value) => {
-          if (Array.isArray(value)) settingsBloc.add(new SelectCafeteriaEvent(value));
-        }}
+        onSettingsChanged={(selection) => settingsBloc.add(new SelectCafeteriaEvent(selection))}
       >
         {list}
       </SettingsWidget>
@@ -82,7 +76,7 @@ export function CafeteriaWizardFilterPage({ settings, onSettingsChanged }: Wizar
       <SettingsWidget
         type="filter"
         title="modules.cafeteria.settings.diet"
-        onSettingsChanged={settingsOnly((s) => onSettingsChanged(CafeteriaSettings.fromSettings(s)))}
+        onSettingsChanged={(s) => onSettingsChanged(CafeteriaSettings.fromSettings(s))}
       >
         {CafeteriaFilterValues}
       </SettingsWidget>
@@ -140,11 +134,7 @@ function ListBelowBand({ band, children }: { band: ReactNode; children: ReactNod
 export function CafeteriaWizardAllergenPage({ settings, onSettingsChanged }: WizardStepProps) {
   return (
     <ListBelowBand band={<AllergyBand settings={settings} explanation="modules.cafeteria.wizard.allergies_explanation" />}>
-      <SettingsWidget
-        type="allergens"
-        title="modules.cafeteria.settings.allergic_to"
-        onSettingsChanged={settingsOnly(onSettingsChanged)}
-      >
+      <SettingsWidget type="allergens" title="modules.cafeteria.settings.allergic_to" onSettingsChanged={onSettingsChanged}>
         {AllergensValues}
       </SettingsWidget>
     </ListBelowBand>
@@ -155,11 +145,7 @@ export function CafeteriaWizardAllergenPage({ settings, onSettingsChanged }: Wiz
 export function CafeteriaWizardDislikesPage({ settings, onSettingsChanged }: WizardStepProps) {
   return (
     <ListBelowBand band={<AllergyBand settings={settings} explanation="modules.cafeteria.wizard.dislike_explanation" />}>
-      <SettingsWidget
-        type="disliked"
-        title="modules.cafeteria.settings.dont_like"
-        onSettingsChanged={settingsOnly(onSettingsChanged)}
-      >
+      <SettingsWidget type="disliked" title="modules.cafeteria.settings.dont_like" onSettingsChanged={onSettingsChanged}>
         {DislikedIngredientsValues}
       </SettingsWidget>
     </ListBelowBand>
@@ -174,11 +160,7 @@ export function CafeteriaWizardPricePage({ settings, onSettingsChanged }: Wizard
       <View style={[styles.priceCard, { width: size, height: size }]}>
         <WizardExampleCard category="price" settings={settings} compact={false} />
       </View>
-      <SettingsWidget
-        type="price"
-        title="modules.cafeteria.wizard.price_category"
-        onSettingsChanged={settingsOnly(onSettingsChanged)}
-      >
+      <SettingsWidget type="price" title="modules.cafeteria.wizard.price_category" onSettingsChanged={onSettingsChanged}>
         {PriceClassValues}
       </SettingsWidget>
     </ScrollView>
