@@ -107,12 +107,12 @@ describe('the overview', () => {
     expect(selectedTab()).toBe(4);
   });
 
-  test('a day page is as wide as the pager, also on a window wider than a phone', async () => {
+  test('a day page is as large as the pager (as wide also on a window wider than a phone, as high so its list is bounded)', async () => {
     await show();
     fireEvent(screen.getByTestId('cafeteria-pager'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 700 } },
     });
-    expect(screen.getByTestId('cafeteria-day-2026-01-07').props.style).toMatchObject({ width: 600 });
+    expect(screen.getByTestId('cafeteria-day-2026-01-07').props.style).toMatchObject({ width: 600, height: 700 });
     expect(scrollsOf('cafeteria-pager').at(-1)).toEqual({ x: 5 * 600, animated: false });
   });
 

@@ -60,6 +60,8 @@ export function CafeteriaOverviewPage() {
   const screenWidth = useScreenWidth();
   const [measuredWidth, setPageWidth] = useState<number | null>(null);
   const pageWidth = measuredWidth ?? screenWidth;
+  // and its height: a day's list is bounded by it, so it draws only what fits near the screen
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
 
   const dates = useMemo(() => getAllWeekdays(list), [list]);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -197,13 +199,15 @@ export function CafeteriaOverviewPage() {
           onLayout={(e) => {
             const width = e.nativeEvent.layout.width;
             if (width > 0 && width !== pageWidth) setPageWidth(width);
+            const height = e.nativeEvent.layout.height;
+            if (height > 0 && height !== pageHeight) setPageHeight(height);
             pager.current?.scrollTo({ x: index * width, animated: false });
           }}
           style={styles.pager}
           testID="cafeteria-pager"
         >
           {dates.map((date, i) => (
-            <View key={date} style={{ width: pageWidth }} testID={`cafeteria-day-${date}`}>
+            <View key={date} style={{ width: pageWidth, height: pageHeight }} testID={`cafeteria-day-${date}`}>
               {Math.abs(i - index) > reach ? null : selection.length === 0 ? (
                 <View style={styles.center}>
                   <Text style={styles.hint}>{t('modules.cafeteria.overview.subtitle')}</Text>
