@@ -82,8 +82,11 @@ describe('the menu container', () => {
     await settle(bloc);
     expect(bloc.state).toBeInstanceOf(CafeteriaErrorState);
     expect(menuWrites()).toEqual([1, 1, 1]);
-    // what is stored is the last menu that arrived
-    expect(new CafeteriaBloc(new TestRepo()).state.cafeteriaList).toHaveLength(2);
+    // what is stored is the last menu that arrived; a restart reads it and writes nothing
+    const again = new CafeteriaBloc(new TestRepo());
+    expect(again.state.cafeteriaList).toHaveLength(2);
+    await settle(again);
+    expect(menuWrites()).toEqual([1, 1, 1]);
   });
 
   test('one unreadable dish is left out, the rest of the menu is kept', async () => {
