@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { OfflineException } from '@/repositories/http/exceptions';
+import { MissingTokenException, OfflineException } from '@/repositories/http/exceptions';
 import { endTestWorld, startTestWorld, settle, type TestWorld } from '@/testing';
 
 import { CafeteriaBloc } from './cafeteria_bloc';
 import { CafeteriaResetEvent, LoadingEvent } from './cafeteria_event';
 import { CafeteriaErrorState, CafeteriaState, InitialCafeteriaState, LoadedCafeteriaState } from './cafeteria_state';
-import { TestRepo, recordStates } from './test_repo';
+import { TestRepo, recordStates } from '../testing/test_repo';
 
 const fixture = (name: string) => fs.readFileSync(path.join(__dirname, '../../../../dev-backend/fixtures/menu', name), 'utf8');
 const MENU = /\/menu\/$/;
@@ -55,6 +55,7 @@ describe('the menu container', () => {
     ['no connection', new OfflineException('offline'), 'offline'],
     ['a body that is not JSON', '<html>', 'malformed'],
     ['a number for a menu', '42', 'malformed'],
+    ['any other failure', new MissingTokenException(), 'other'],
   ] as const)('%s ends in an error state that keeps the old menu', async (_name, answer, error) => {
     const repo = new TestRepo().on('GET', MENU, fixture('index.json'));
     const bloc = await started(repo);
@@ -65,6 +66,27 @@ describe('the menu container', () => {
     expect(states).toEqual(['LoadingCafeteriaState', 'CafeteriaErrorState']);
     expect((bloc.state as CafeteriaErrorState).error).toBe(error);
     expect(bloc.state.cafeteriaList).toHaveLength(2);
+  });
+
+  test('a download stores its menu once in each store, a failed one stores nothing', async () => {
+    const repo = new TestRepo().on('GET', MENU, fixture('index.json'));
+    const bloc = await started(repo);
+    const { storage, permanentStorage, localUserStorage } = world.supervisor;
+    const writes = [storage, permanentStorage, localUserStorage].map((s) => jest.spyOn(s, 'write'));
+    const menuWrites = () => writes.map((w) => w.mock.calls.filter(([key]) => key === 'CafeteriaBloc').length);
+    bloc.add(new LoadingEvent(false));
+    await settle(bloc);
+    expect(menuWrites()).toEqual([1, 1, 1]);
+    repo.on('GET', MENU, new OfflineException('offline'));
+    bloc.add(new LoadingEvent(false));
+    await settle(bloc);
+    expect(bloc.state).toBeInstanceOf(CafeteriaErrorState);
+    expect(menuWrites()).toEqual([1, 1, 1]);
+    // what is stored is the last menu that arrived; a restart reads it and writes nothing
+    const again = new CafeteriaBloc(new TestRepo());
+    expect(again.state.cafeteriaList).toHaveLength(2);
+    await settle(again);
+    expect(menuWrites()).toEqual([1, 1, 1]);
   });
 
   test('one unreadable dish is left out, the rest of the menu is kept', async () => {

@@ -1,5 +1,5 @@
 import { type JsonMap, LocalUserHydBloc } from '@/bloc/hydrated_stores';
-import type { Emitter } from '@/platform/bloc';
+import { Bloc, type Emitter, type Transition } from '@/platform/bloc';
 import type { HttpRepository } from '@/repositories/http/http_repository';
 
 import { type CafeteriaEvent, LoadingEvent } from './cafeteria_event';
@@ -21,12 +21,34 @@ export class CafeteriaBloc extends LocalUserHydBloc<CafeteriaEvent, CafeteriaSta
     return this.startState();
   }
 
+  /** The state read back from the per-user store at the start (or a reset): it is stored already. */
+  private readBack: CafeteriaState | null = null;
+
   /** The stored state, or a fresh start that downloads the menu by itself. */
   startState(): CafeteriaState {
     const restored = this.restoredState();
+    this.readBack = restored;
     if (restored) return restored;
     this.schedule(() => new LoadingEvent(false));
     return new InitialCafeteriaState([]);
+  }
+
+  /**
+   * The stored form is the list alone: a state that keeps the list of the state before it (the
+   * start of a download, a failed download) writes nothing, so each download stores its menu
+   * once, when it arrives.
+   */
+  /** A menu read back from the store is not written back at the start: each start would store it again. */
+  protected override onStart(state: CafeteriaState): void {
+    if (state !== this.readBack) super.onStart(state);
+  }
+
+  protected override onTransition(transition: Transition<CafeteriaEvent, CafeteriaState>): void {
+    if (transition.nextState.cafeteriaList !== transition.currentState.cafeteriaList) {
+      super.onTransition(transition);
+      return;
+    }
+    Bloc.observer.onTransition(this, transition);
   }
 
   protected handleEvent(event: CafeteriaEvent, emit: Emitter<CafeteriaState>): void {

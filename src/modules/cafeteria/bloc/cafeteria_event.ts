@@ -1,10 +1,9 @@
 import { logger } from '@/common/logger';
-import { HttpRepoException, OfflineException } from '@/repositories/http/exceptions';
 
 import { menuBackupUrl, menuServerRoot } from '../api_helper';
 import { readMenu } from '../model/cafeteria';
 import { parseJsonKeepingOrder } from '../model/ordered_json';
-import { FormatException } from '@/common/errors';
+import { failureOf, reportIfFault } from './failure';
 import type { CafeteriaBloc } from './cafeteria_bloc';
 import {
   type CafeteriaError,
@@ -27,13 +26,6 @@ export abstract class CafeteriaEvent {
   }
 }
 
-function errorKindOf(error: unknown): CafeteriaError | null {
-  if (error instanceof OfflineException) return 'offline';
-  if (error instanceof HttpRepoException) return 'refused';
-  if (error instanceof FormatException) return 'malformed';
-  return null;
-}
-
 /** Downloads the whole menu: from the menu server, or with `backup` from the web host's copy. */
 export class LoadingEvent extends CafeteriaEvent {
   static override readonly typeName = 'LoadingEvent';
@@ -47,11 +39,14 @@ export class LoadingEvent extends CafeteriaEvent {
 
   override _performAction(bloc: CafeteriaBloc): void {
     const address = this.backup ? menuBackupUrl() : menuServerRoot();
-    bloc.launch(async () => {
+    bloc.launch(async (ticket) => {
       log(address);
       log('Trying to fetch data');
       try {
-        const decoded = parseJsonKeepingOrder(await bloc.httpRepo.read(address, { secured: false }), 'the menu');
+        const decoded = parseJsonKeepingOrder(
+          await ticket.guard(bloc.httpRepo.read(address, { secured: false, signal: ticket.signal })),
+          'the menu',
+        );
         if (Array.isArray(decoded)) log('Data received is empty!');
         const { cafeterias, report } = readMenu(decoded);
         if (!Array.isArray(decoded)) log('Success!');
@@ -60,9 +55,9 @@ export class LoadingEvent extends CafeteriaEvent {
         }
         return new LoadedEvent(new CafeteriaState(cafeterias));
       } catch (error) {
-        const kind = errorKindOf(error);
-        if (kind === null) throw error;
-        log(`Failed: ${String(error)}`);
+        const { kind, text } = failureOf(error);
+        reportIfFault(bloc, error);
+        log(`Failed: ${text}`);
         return new CafeteriaErrorEvent(kind);
       }
     });

@@ -2,9 +2,10 @@ import type { JsonMap } from '@/bloc/hydrated_stores';
 
 import { Cafeteria } from '../model/cafeteria';
 import { asList, asObject } from '@/common/json';
+import type { FailureKind } from './failure';
 
-/** Why the last download failed: no connection, a refusal of the server, or an unreadable answer. */
-export type CafeteriaError = 'offline' | 'refused' | 'malformed';
+/** Why the last download failed: no connection, a refusal of the server, an unreadable answer, or else. */
+export type CafeteriaError = FailureKind;
 
 /** The menus of all cafeterias of the last download, in the answer's order. */
 export class CafeteriaState {

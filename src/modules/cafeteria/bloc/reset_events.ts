@@ -38,7 +38,6 @@ export class CafeteriaFeedbackResetEvent {
   static readonly typeName = 'CafeteriaFeedbackResetEvent';
   _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
     bloc.dropStaleWork();
-    bloc.currentItemId = null;
     return bloc.initialFeedbackState();
   }
   _performAction(): void {}

@@ -271,6 +271,15 @@ export class Cafeteria {
     readonly items: CafeteriaItem[],
   ) {}
 
+  /**
+   * The cafeteria's name as the module uses it everywhere (the choice and order, the opening
+   * hours, the dish id, the pages): the building's name, an absent one written "null" as the
+   * backend files the dishes of such a cafeteria.
+   */
+  get name(): string {
+    return this.building.name ?? 'null';
+  }
+
   /** Reads a cafeteria; a dish that cannot be read is left out and counted in `report`. */
   static fromJson(value: unknown, report?: MenuReadReport): Cafeteria {
     const json = asObject(value, 'cafeteria');

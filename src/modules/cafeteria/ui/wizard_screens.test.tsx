@@ -11,12 +11,12 @@ import { endTestWorld, installTestTranslations, renderWithProviders, settle, sta
 import { CafeteriaBloc } from '../bloc/cafeteria_bloc';
 import { CafeteriaSettingsBloc } from '../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent, SelectCafeteriaEvent } from '../bloc/cafeteria_settings/cafeteria_settings_event';
-import { TestRepo } from '../bloc/test_repo';
+import { TestRepo } from '../testing/test_repo';
 import { type CafeteriaFilter, CafeteriaSettings } from '../model/cafeteria_settings';
 import { CafeteriaOrderPage } from './pages/cafeteria_order_page';
 import { CafeteriaSelectionPage } from './pages/cafeteria_selection_page';
 import { CafeteriaWizardPage } from './pages/cafeteria_wizard_page';
-import { _generateAllergenHint, WizardExampleCard } from './pages/wizard/wizard_example_card';
+import { generateAllergenHint, WizardExampleCard } from './pages/wizard/wizard_example_card';
 import { CafeteriaWizardAllergenPage, CafeteriaWizardDislikesPage, CafeteriaWizardFilterPage } from './pages/wizard/wizard_steps';
 
 const mockNav = { push: jest.fn(async () => undefined), replace: jest.fn(), maybePop: jest.fn(() => true), canPop: () => true };
@@ -194,7 +194,7 @@ describe('the example cards', () => {
     ['three names: two and more', ['egg', 'milk'], ['pork'], { color: '#C94C43', lines: ['egg', 'milk', '...'] }],
   ] as const)('the strip, %s', (_name, allergens, dislikes, expected) => {
     const s = CafeteriaSettings.initialSettings().copyWith({ allergens: [...allergens], dislikedIngredients: [...dislikes] });
-    expect(_generateAllergenHint(s, t)).toEqual(expected);
+    expect(generateAllergenHint(s, t)).toEqual(expected);
   });
 
   test.each([

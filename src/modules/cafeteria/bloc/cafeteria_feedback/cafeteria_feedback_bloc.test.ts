@@ -1,7 +1,9 @@
-import { InternalServerErrorException, TooManyRequestsException } from '@/repositories/http/exceptions';
-import { endTestWorld, startTestWorld, settle } from '@/testing';
+import { waitFor } from '@testing-library/react-native';
 
-import { TestRepo, recordStates } from '../test_repo';
+import { InternalServerErrorException, MissingTokenException, TooManyRequestsException } from '@/repositories/http/exceptions';
+import { endTestWorld, startTestWorld, settle, type TestWorld } from '@/testing';
+
+import { TestRepo, recordStates } from '../../testing/test_repo';
 import { CafeteriaFeedbackBloc } from './cafeteria_feedback_bloc';
 import {
   CafeteriaFeedbackResetEvent,
@@ -18,10 +20,15 @@ import {
   InitialCafeteriaFeedbackState,
 } from './cafeteria_feedback_state';
 
-beforeEach(() => startTestWorld());
+let world: TestWorld;
+beforeEach(async () => (world = await startTestWorld()));
 afterEach(endTestWorld);
 
 const PASTA = 'Hall AXXXMainXXXPasta';
+const SOUP = 'Hall AXXXMainXXXSoup';
+const SOUP_RATINGS = /SGFsbCBBWFhYTWFpblhYWFNvdXA=\/ratings$/;
+const SOUP_COMMENTS = /SGFsbCBBWFhYTWFpblhYWFNvdXA=\/comments$/;
+const SOUP_SUMMARY = '{"avgRating": 4.5, "ratings": 2, "userRating": -1}';
 const RATINGS = /SGFsbCBBWFhYTWFpblhYWFBhc3Rh\/ratings$/;
 const COMMENTS = /SGFsbCBBWFhYTWFpblhYWFBhc3Rh\/comments$/;
 const comment = (id: number, liked = false) => ({
@@ -127,22 +134,74 @@ describe('the feedback container', () => {
     expect(repo.calls.filter((c) => RATINGS.test(c.url))).toHaveLength(3);
   });
 
-  test('a slow load of a dish left behind does not replace the dish opened after it', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const repo = backend();
-    const read = async (url: string | URL) =>
-      String(url).includes('c2xvdw')
-        ? gate.then(() => (String(url).endsWith('ratings') ? '{"avgRating": 1}' : '[]'))
-        : repo.read(url);
-    const slow = { read, post: repo.post, delete: repo.delete };
-    const bloc = new CafeteriaFeedbackBloc(slow);
-    bloc.add(new LoadFeedbackEvent('slow'));
-    bloc.add(new LoadFeedbackEvent(PASTA));
-    await new Promise((r) => setTimeout(r, 0));
-    release();
+  test('a rating of a dish left behind: what follows it never reaches the dish opened after it', async () => {
+    const repo = backend().on('GET', SOUP_RATINGS, SOUP_SUMMARY).on('GET', SOUP_COMMENTS, '[]');
+    const bloc = await opened(repo);
+    const post = repo.hold('POST', RATINGS);
+    bloc.add(new PostRatingEvent(PASTA, 4));
+    await waitFor(() => expect(post.waiting).toBe(1));
+    // back to the overview, and the soup opened while the pasta's rating is on its way
+    bloc.add(new LoadFeedbackEvent(SOUP));
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(IdleCafeteriaFeedbackState));
+    repo.on('GET', RATINGS, '{"avgRating": 4, "ratings": 3, "userRating": 4}');
+    post.release('');
     await settle(bloc);
-    expect(bloc.state.itemFeedback.rating?.avgRating).toBe(3.5);
+    expect(bloc.state.itemId).toBe(SOUP);
+    expect(bloc.state.itemFeedback.rating?.toJson()).toEqual(JSON.parse(SOUP_SUMMARY));
+    expect(repo.calls.filter((c) => c.method === 'GET' && RATINGS.test(c.url))).toHaveLength(1);
+    // the soup's own actions reload the soup
+    repo.on('POST', /comments\/9\/like$/, '');
+    bloc.add(new LikeChangeEvent(false, 9, SOUP));
+    await settle(bloc);
+    expect(repo.calls.filter((c) => SOUP_RATINGS.test(c.url))).toHaveLength(2);
+  });
+
+  test('the load of a dish left behind is stopped and its failure never becomes an error state', async () => {
+    const repo = backend().on('GET', SOUP_RATINGS, SOUP_SUMMARY).on('GET', SOUP_COMMENTS, '[]');
+    const comments = repo.hold('GET', COMMENTS);
+    const bloc = new CafeteriaFeedbackBloc(repo);
+    const errors: string[] = [];
+    bloc.subscribe((s) => s instanceof CafeteriaFeedbackErrorState && errors.push(s.message));
+    bloc.add(new LoadFeedbackEvent(PASTA));
+    await waitFor(() => expect(comments.waiting).toBe(1));
+    bloc.add(new LoadFeedbackEvent(SOUP));
+    await waitFor(() => expect(bloc.state.itemFeedback.rating?.avgRating).toBe(4.5));
+    comments.fail(new InternalServerErrorException('down'));
+    await settle(bloc);
+    expect(errors).toEqual([]);
+    expect(repo.calls.find((c) => COMMENTS.test(c.url))?.aborted).toBe(true);
+    expect(bloc.state.itemFeedback.rating?.avgRating).toBe(4.5);
+  });
+
+  test('a dish opened shows none of the feedback of the dish before until its own answer is there', async () => {
+    const repo = backend();
+    const bloc = await opened(repo);
+    const soup = repo.hold('GET', SOUP_RATINGS);
+    bloc.add(new LoadFeedbackEvent(SOUP));
+    await bloc.quiet();
+    expect(bloc.state.itemId).toBe(SOUP);
+    expect([bloc.state.itemFeedback.rating, bloc.state.itemFeedback.comments]).toEqual([null, null]);
+    soup.release(SOUP_SUMMARY);
+    repo.on('GET', SOUP_COMMENTS, '[]');
+    await settle(bloc);
+    expect(bloc.state.itemFeedback.rating?.avgRating).toBe(4.5);
+  });
+
+  test.each([
+    ['a failure the repository knows', new InternalServerErrorException('down')],
+    ['a refresh without a stored token', new MissingTokenException()],
+    ['a fault of the code', new TypeError('x is undefined')],
+  ])('%s ends the load at rest with an error state', async (_name, failure) => {
+    const repo = backend().on('GET', COMMENTS, failure);
+    const bloc = new CafeteriaFeedbackBloc(repo);
+    const states = recordStates(bloc);
+    bloc.add(new LoadFeedbackEvent(PASTA));
+    await settle(bloc);
+    expect(states).toContain('CafeteriaFeedbackErrorState');
+    expect(bloc.state).toBeInstanceOf(IdleCafeteriaFeedbackState);
+    expect(bloc.state.itemFeedback.comments).toEqual([]);
+    // a fault of the code is reported as well
+    expect(world.unhandled.includes(failure)).toBe(failure instanceof TypeError);
   });
 
   test('a reset returns to the initial state whatever dish was open', async () => {

@@ -1,5 +1,5 @@
 import { logger } from '@/common/logger';
-import { HttpRepoException, TooManyRequestsException } from '@/repositories/http/exceptions';
+import { TooManyRequestsException } from '@/repositories/http/exceptions';
 
 import {
   commentsByItemIdUrl,
@@ -10,7 +10,7 @@ import {
 } from '../../api_helper';
 import { CafeteriaItemComment, CafeteriaItemFeedback, CafeteriaItemRating } from '../../model/cafeteria_item_feedback';
 import { asList, parseJson } from '@/common/json';
-import { FormatException } from '@/common/errors';
+import { failureOf, reportIfFault } from '../failure';
 import type { CafeteriaFeedbackBloc } from './cafeteria_feedback_bloc';
 import {
   ALREADY_POSTED,
@@ -19,6 +19,7 @@ import {
   CommentingCafeteriaFeedbackState,
   CommentPostedState,
   DeleteCommentCafeteriaFeedbackState,
+  type FeedbackRequest,
   IdleCafeteriaFeedbackState,
   LikeChangeFeedbackState,
   LoadingCafeteriaFeedbackState,
@@ -28,14 +29,23 @@ import {
 
 const log = (message: string) => logger.debug('CAFETERIA', message, 'FEEDBACK');
 
-/** The text of an expected failure (a backend failure's message); anything else is passed on. */
-function errorText(error: unknown): string {
-  if (error instanceof HttpRepoException) return error.exceptionMessage ?? String(error);
-  if (error instanceof FormatException) return String(error);
-  throw error;
-}
-
 const JSON_BODY = (value: object) => JSON.stringify(value);
+
+/** The feedback of a dish whose first answer has not arrived: nothing to show yet. */
+const NOTHING_YET = new CafeteriaItemFeedback(null, null);
+
+/** The error event of a failed request of a dish; a fault of the code is reported too. */
+function failed(
+  bloc: CafeteriaFeedbackBloc,
+  error: unknown,
+  itemId: string,
+  request: FeedbackRequest,
+  message?: string,
+): CafeteriaFeedbackErrorEvent {
+  const text = failureOf(error).text;
+  reportIfFault(bloc, error);
+  return new CafeteriaFeedbackErrorEvent(message ?? text, itemId, request);
+}
 
 export abstract class CafeteriaFeedbackEvent {
   static readonly typeName: string = 'CafeteriaFeedbackEvent';
@@ -46,55 +56,71 @@ export abstract class CafeteriaFeedbackEvent {
   }
 }
 
-/** Reads the dish's rating summary, then its comments; a part that fails stays absent. */
+/**
+ * Reads the dish's rating summary, then its comments; a part that fails stays absent. Sent
+ * when a dish is opened (the container moves to that dish: the work of the dish before is
+ * dropped), and as `reload` after an action on the dish's feedback, which only runs while that
+ * dish is still the open one.
+ */
 export class LoadFeedbackEvent extends CafeteriaFeedbackEvent {
   static override readonly typeName = 'LoadFeedbackEvent';
-  constructor(readonly id: string) {
+  constructor(
+    readonly id: string,
+    readonly isReload: boolean = false,
+  ) {
     super();
   }
 
+  /** The load that follows an action on the dish's feedback. */
+  static reload(id: string): LoadFeedbackEvent {
+    return new LoadFeedbackEvent(id, true);
+  }
+
   _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
-    bloc.currentItemId = this.id;
-    return new LoadingCafeteriaFeedbackState(bloc.state.itemFeedback, false);
+    if (this.isReload && !bloc.isOpenDish(this.id)) return bloc.state;
+    const held = bloc.state.itemId === this.id ? bloc.state.itemFeedback : NOTHING_YET;
+    if (!this.isReload) bloc.openDish(this.id);
+    return new LoadingCafeteriaFeedbackState(held, false, this.id);
   }
 
   override _performAction(bloc: CafeteriaFeedbackBloc): void {
-    bloc.work(async (send) => {
+    bloc.workFor(this.id, async (ticket, send) => {
       let rating: CafeteriaItemRating | null = null;
       let comments: CafeteriaItemComment[] | null = null;
       try {
-        rating = CafeteriaItemRating.fromJson(parseJson(await bloc.httpRepo.read(ratingsByItemIdUrl(this.id)), 'the rating'));
+        const body = await ticket.guard(bloc.httpRepo.read(ratingsByItemIdUrl(this.id), { signal: ticket.signal }));
+        rating = CafeteriaItemRating.fromJson(parseJson(body, 'the rating'));
       } catch (error) {
-        send(new CafeteriaFeedbackErrorEvent(errorText(error)));
+        send(failed(bloc, error, this.id, 'load'));
       }
       try {
-        const body = await bloc.httpRepo.read(commentsByItemIdUrl(this.id));
+        const body = await ticket.guard(bloc.httpRepo.read(commentsByItemIdUrl(this.id), { signal: ticket.signal }));
         comments = asList(parseJson(body, 'the comments'), 'the comments').map((c) => CafeteriaItemComment.fromJson(c));
       } catch (error) {
-        send(new CafeteriaFeedbackErrorEvent(errorText(error)));
+        send(failed(bloc, error, this.id, 'load'));
       }
       send(new LoadedFeedbackEvent(new CafeteriaItemFeedback(rating, comments), this.id));
     });
   }
 
   override toString(): string {
-    return `LoadFeedbackEvent: { id: ${this.id} }`;
+    return `LoadFeedbackEvent: { id: ${this.id}${this.isReload ? ', reload' : ''} }`;
   }
 }
 
-/** Feedback to show; a load's result for another dish than the one opened last is dropped. */
+/** Feedback to show for a dish; dropped when another dish is open by the time it is handled. */
 export class LoadedFeedbackEvent extends CafeteriaFeedbackEvent {
   static override readonly typeName = 'LoadedFeedbackEvent';
   constructor(
     readonly itemFeedback: CafeteriaItemFeedback,
-    readonly forItemId: string | null = null,
+    readonly itemId: string | null,
   ) {
     super();
   }
 
   _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
-    if (this.forItemId !== null && this.forItemId !== bloc.currentItemId) return bloc.state;
-    return new IdleCafeteriaFeedbackState(this.itemFeedback, bloc.state.commenting);
+    if (!bloc.isOpenDish(this.itemId)) return bloc.state;
+    return new IdleCafeteriaFeedbackState(this.itemFeedback, bloc.state.commenting, this.itemId);
   }
 }
 
@@ -108,18 +134,20 @@ export class PostRatingEvent extends CafeteriaFeedbackEvent {
   }
 
   _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
-    return new LoadingCafeteriaFeedbackState(bloc.state.itemFeedback, bloc.state.commenting);
+    const { itemFeedback, commenting, itemId } = bloc.state;
+    return new LoadingCafeteriaFeedbackState(itemFeedback, commenting, itemId);
   }
 
   override _performAction(bloc: CafeteriaFeedbackBloc): void {
-    bloc.work(async (send) => {
+    // the rating goes out even when the student leaves the dish; only what follows is dropped
+    bloc.workFor(this.id, async (_ticket, send) => {
       try {
         await bloc.httpRepo.post(ratingsByItemIdUrl(this.id), { body: JSON_BODY({ rating: this.rating }) });
       } catch (error) {
-        send(new CafeteriaFeedbackErrorEvent(error instanceof TooManyRequestsException ? ALREADY_POSTED : errorText(error)));
+        send(failed(bloc, error, this.id, 'rate', error instanceof TooManyRequestsException ? ALREADY_POSTED : undefined));
         return;
       }
-      send(new LoadFeedbackEvent(this.id));
+      send(LoadFeedbackEvent.reload(this.id));
     });
   }
 
@@ -138,19 +166,20 @@ export class PostCommentEvent extends CafeteriaFeedbackEvent {
   }
 
   _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
-    return new PostCommentState(bloc.state.itemFeedback, bloc.state.commenting);
+    const { itemFeedback, commenting, itemId } = bloc.state;
+    return new PostCommentState(itemFeedback, commenting, itemId);
   }
 
   override _performAction(bloc: CafeteriaFeedbackBloc): void {
-    bloc.work(async (send) => {
+    bloc.workFor(this.id, async (_ticket, send) => {
       log(this.text);
       try {
         await bloc.httpRepo.post(commentsByItemIdUrl(this.id), { body: JSON_BODY({ text: this.text }) });
-        send(new CommentPostedEvent(this.text));
+        send(new CommentPostedEvent(this.text, this.id));
       } catch (error) {
-        send(new CafeteriaFeedbackErrorEvent(errorText(error)));
+        send(failed(bloc, error, this.id, 'comment'));
       }
-      send(new LoadFeedbackEvent(this.id));
+      send(LoadFeedbackEvent.reload(this.id));
     });
   }
 
@@ -162,12 +191,16 @@ export class PostCommentEvent extends CafeteriaFeedbackEvent {
 /** The backend took a comment; the editor lets go of its text. */
 export class CommentPostedEvent extends CafeteriaFeedbackEvent {
   static override readonly typeName = 'CommentPostedEvent';
-  constructor(readonly text: string) {
+  constructor(
+    readonly text: string,
+    readonly itemId: string,
+  ) {
     super();
   }
 
   _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
-    return new CommentPostedState(bloc.state.itemFeedback, bloc.state.commenting, this.text);
+    if (!bloc.isOpenDish(this.itemId)) return bloc.state;
+    return new CommentPostedState(bloc.state.itemFeedback, bloc.state.commenting, this.itemId, this.text);
   }
 }
 
@@ -181,18 +214,18 @@ export class DeleteCommentEvent extends CafeteriaFeedbackEvent {
   }
 
   _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
-    return new DeleteCommentCafeteriaFeedbackState(bloc.state.itemFeedback, bloc.state.commenting);
+    const { itemFeedback, commenting, itemId } = bloc.state;
+    return new DeleteCommentCafeteriaFeedbackState(itemFeedback, commenting, itemId);
   }
 
   override _performAction(bloc: CafeteriaFeedbackBloc): void {
-    bloc.work(async (send) => {
+    bloc.workFor(this.itemId, async (_ticket, send) => {
       try {
         await bloc.httpRepo.delete(deleteItemCommentByIdUrl(this.id));
       } catch (error) {
-        errorText(error);
-        send(new CafeteriaFeedbackErrorEvent(REMOVE_ERROR));
+        send(failed(bloc, error, this.itemId, 'delete', REMOVE_ERROR));
       }
-      send(new LoadFeedbackEvent(this.itemId));
+      send(LoadFeedbackEvent.reload(this.itemId));
     });
   }
 
@@ -213,17 +246,18 @@ export class LikeChangeEvent extends CafeteriaFeedbackEvent {
   }
 
   _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
-    return new LikeChangeFeedbackState(bloc.state.itemFeedback, bloc.state.commenting);
+    const { itemFeedback, commenting, itemId } = bloc.state;
+    return new LikeChangeFeedbackState(itemFeedback, commenting, itemId);
   }
 
   override _performAction(bloc: CafeteriaFeedbackBloc): void {
-    bloc.work(async (send) => {
+    bloc.workFor(this.itemId, async (_ticket, send) => {
       try {
         await bloc.httpRepo.post(this.liked ? unlikeItemCommentByIdUrl(this.id) : likeItemCommentByIdUrl(this.id));
       } catch (error) {
-        send(new CafeteriaFeedbackErrorEvent(errorText(error)));
+        send(failed(bloc, error, this.itemId, 'like'));
       }
-      send(new LoadFeedbackEvent(this.itemId));
+      send(LoadFeedbackEvent.reload(this.itemId));
     });
   }
 
@@ -239,11 +273,11 @@ export class ChangeCommentingEvent extends CafeteriaFeedbackEvent {
   }
 
   _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
-    return new CommentingCafeteriaFeedbackState(bloc.state.itemFeedback, this.commenting);
+    return new CommentingCafeteriaFeedbackState(bloc.state.itemFeedback, this.commenting, bloc.state.itemId);
   }
 
   override _performAction(bloc: CafeteriaFeedbackBloc): void {
-    bloc.schedule(() => new LoadedFeedbackEvent(bloc.state.itemFeedback));
+    bloc.schedule(() => new LoadedFeedbackEvent(bloc.state.itemFeedback, bloc.state.itemId));
   }
 
   override toString(): string {
@@ -251,18 +285,28 @@ export class ChangeCommentingEvent extends CafeteriaFeedbackEvent {
   }
 }
 
-/** A request failed; the state comes back to rest with the absent parts filled with empty values. */
+/**
+ * A request of a dish failed; dropped when another dish is open by then. Otherwise the state
+ * comes back to rest on a later turn with the absent parts filled with empty values.
+ */
 export class CafeteriaFeedbackErrorEvent extends CafeteriaFeedbackEvent {
   static override readonly typeName = 'CafeteriaFeedbackErrorEvent';
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly itemId: string,
+    readonly request: FeedbackRequest,
+  ) {
     super();
   }
 
   _getNextState(bloc: CafeteriaFeedbackBloc): CafeteriaFeedbackState {
-    return new CafeteriaFeedbackErrorState(bloc.state.itemFeedback, bloc.state.commenting, this.message);
+    if (!bloc.isOpenDish(this.itemId)) return bloc.state;
+    const { itemFeedback, commenting } = bloc.state;
+    return new CafeteriaFeedbackErrorState(itemFeedback, commenting, this.itemId, this.message, this.request);
   }
 
   override _performAction(bloc: CafeteriaFeedbackBloc): void {
+    if (!bloc.isOpenDish(this.itemId)) return;
     bloc.schedule(() => {
       const held = bloc.state.itemFeedback;
       const rating = held.rating;
@@ -271,12 +315,14 @@ export class CafeteriaFeedbackErrorEvent extends CafeteriaFeedbackEvent {
           new CafeteriaItemRating(rating?.avgRating ?? 0.0, rating?.ratings ?? 0, rating?.userRating ?? -1),
           held.comments ?? [],
         ),
+        // dropped when another dish was opened meanwhile: the held feedback is that dish's
+        this.itemId,
       );
     });
   }
 
   override toString(): string {
-    return `CafeteriaFeedbackErrorEvent: { message: ${this.message} }`;
+    return `CafeteriaFeedbackErrorEvent: { message: ${this.message}, itemId: ${this.itemId}, request: ${this.request} }`;
   }
 }
 

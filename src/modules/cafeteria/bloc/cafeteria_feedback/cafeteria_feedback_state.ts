@@ -1,11 +1,17 @@
 import { CafeteriaItemFeedback } from '../../model/cafeteria_item_feedback';
 
-/** The ratings and comments of the dish whose page is open, and whether the comment editor is open. */
+/**
+ * The ratings and comments of the dish whose page is open, and whether the comment editor is
+ * open. `itemId` is the dish the state is about (null before any dish was opened); while a
+ * dish's first answer is on its way its feedback has neither a rating nor comments, so no page
+ * shows another dish's feedback.
+ */
 export class CafeteriaFeedbackState {
   static readonly typeName: string = 'CafeteriaFeedbackState';
   constructor(
     readonly itemFeedback: CafeteriaItemFeedback = CafeteriaItemFeedback.initialData(),
     readonly commenting: boolean = false,
+    readonly itemId: string | null = null,
   ) {}
 
   equals(other: unknown): boolean {
@@ -13,6 +19,7 @@ export class CafeteriaFeedbackState {
       other instanceof CafeteriaFeedbackState &&
       other.constructor === this.constructor &&
       other.commenting === this.commenting &&
+      other.itemId === this.itemId &&
       other.itemFeedback.equals(this.itemFeedback) &&
       this.sameExtra(other)
     );
@@ -26,6 +33,7 @@ export class CafeteriaFeedbackState {
     return `${(this.constructor as typeof CafeteriaFeedbackState).typeName}: ${JSON.stringify({
       itemFeedback: this.itemFeedback.toJson(),
       commenting: this.commenting,
+      itemId: this.itemId,
     })}`;
   }
 }
@@ -51,9 +59,10 @@ export class CommentPostedState extends CafeteriaFeedbackState {
   constructor(
     itemFeedback: CafeteriaItemFeedback,
     commenting: boolean,
+    itemId: string | null,
     readonly text: string,
   ) {
-    super(itemFeedback, commenting);
+    super(itemFeedback, commenting, itemId);
   }
 
   protected override sameExtra(other: CafeteriaFeedbackState): boolean {
@@ -72,17 +81,23 @@ export class LikeChangeFeedbackState extends CafeteriaFeedbackState {
 export const ALREADY_POSTED = 'AlreadyPosted';
 export const REMOVE_ERROR = 'RemoveError';
 
+/** Which request of the dish failed: its load, a rating, a comment, a deletion or a like. */
+export type FeedbackRequest = 'load' | 'rate' | 'comment' | 'delete' | 'like';
+
 export class CafeteriaFeedbackErrorState extends CafeteriaFeedbackState {
   static override readonly typeName: string = 'CafeteriaFeedbackErrorState';
   constructor(
     itemFeedback: CafeteriaItemFeedback,
     commenting: boolean,
+    itemId: string | null,
     readonly message: string,
+    readonly request: FeedbackRequest,
   ) {
-    super(itemFeedback, commenting);
+    super(itemFeedback, commenting, itemId);
   }
 
   protected override sameExtra(other: CafeteriaFeedbackState): boolean {
-    return (other as CafeteriaFeedbackErrorState).message === this.message;
+    const o = other as CafeteriaFeedbackErrorState;
+    return o.message === this.message && o.request === this.request;
   }
 }

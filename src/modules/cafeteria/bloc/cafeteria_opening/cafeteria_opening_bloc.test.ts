@@ -1,18 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { UnauthorizedException } from '@/repositories/http/exceptions';
+import { MissingTokenException, OfflineException, UnauthorizedException } from '@/repositories/http/exceptions';
 import { endTestWorld, startTestWorld, settle, type TestWorld } from '@/testing';
 
-import { TestRepo, recordStates } from '../test_repo';
+import { TestRepo, recordStates } from '../../testing/test_repo';
 import { CafeteriaOpeningBloc } from './cafeteria_opening_bloc';
 import { LoadOpeningEvent } from './cafeteria_opening_event';
-import {
-  CafeteriaOpeningState,
-  ErrorOpeningState,
-  InitialCafeteriaOpeningState,
-  LoadedOpeningState,
-} from './cafeteria_opening_state';
+import { CafeteriaOpeningState, InitialCafeteriaOpeningState, LoadedOpeningState } from './cafeteria_opening_state';
 
 const HOURS = fs.readFileSync(path.join(__dirname, '../../../../../dev-backend/fixtures/cafeteria/hours.json'), 'utf8');
 const URL = /\/api\/cafeteria\/hours$/;
@@ -46,16 +41,23 @@ describe('the opening-hours container', () => {
     ['a body that is not JSON', 'oops'],
     ['an object instead of a list', '{}'],
     ['a number where a name is due', '[{"name": 3}]'],
-  ])('%s ends in an error state with the earlier list', async (_name, answer) => {
+    ['a refresh without a stored token', new MissingTokenException()],
+  ])('%s ends loaded with the earlier list', async (_name, answer) => {
     const repo = new TestRepo().on('GET', URL, HOURS);
     const bloc = await loaded(repo);
     repo.on('GET', URL, answer);
     const states = recordStates(bloc);
     bloc.add(new LoadOpeningEvent());
     await settle(bloc);
-    expect(states).toEqual(['LoadingOpeningState', 'ErrorOpeningState']);
-    expect(bloc.state).toBeInstanceOf(ErrorOpeningState);
+    expect(states).toEqual(['LoadingOpeningState', 'ErrorOpeningState', 'LoadedOpeningState']);
+    expect(bloc.state).toBeInstanceOf(LoadedOpeningState);
     expect(bloc.state.hours).toHaveLength(2);
+  });
+
+  test('a failure with nothing stored ends loaded with an empty list', async () => {
+    const bloc = await loaded(new TestRepo().on('GET', URL, new OfflineException('offline')));
+    expect(bloc.state).toBeInstanceOf(LoadedOpeningState);
+    expect(bloc.state.hours).toEqual([]);
   });
 
   test('a restart shows the stored list as a plain state, not as loaded', async () => {

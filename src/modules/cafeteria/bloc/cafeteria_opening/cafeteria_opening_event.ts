@@ -1,8 +1,6 @@
-import { HttpRepoException } from '@/repositories/http/exceptions';
-
 import { getAllOpeningTimesUrl } from '../../api_helper';
 import { asList, parseJson } from '@/common/json';
-import { FormatException } from '@/common/errors';
+import { failureOf, reportIfFault } from '../failure';
 import { CafeteriaOpeningHours } from '../../model/opening_times/cafeteria_opening_hours';
 import type { CafeteriaOpeningBloc } from './cafeteria_opening_bloc';
 import {
@@ -21,7 +19,10 @@ export abstract class CafeteriaOpeningEvent {
   }
 }
 
-/** Downloads the hours of all cafeterias; a failure ends in an error state with the old list. */
+/**
+ * Downloads the hours of all cafeterias. A failure ends in an error state, followed at once by
+ * the loaded state with the list held before: the last good hours stay on screen.
+ */
 export class LoadOpeningEvent extends CafeteriaOpeningEvent {
   static override readonly typeName = 'LoadOpeningEvent';
 
@@ -30,17 +31,17 @@ export class LoadOpeningEvent extends CafeteriaOpeningEvent {
   }
 
   override _performAction(bloc: CafeteriaOpeningBloc): void {
-    bloc.launch(async () => {
+    bloc.launch(async (ticket) => {
       try {
-        const body = await bloc.httpRepo.read(getAllOpeningTimesUrl());
+        const body = await ticket.guard(bloc.httpRepo.read(getAllOpeningTimesUrl(), { signal: ticket.signal }));
         const list = asList(parseJson(body, 'the opening hours'), 'the opening hours').map((h) =>
           CafeteriaOpeningHours.fromJson(h),
         );
         return new LoadedEvent(bloc.state.copyWith(list));
       } catch (error) {
-        if (error instanceof HttpRepoException) return new ErrorEvent(error.exceptionMessage ?? String(error));
-        if (error instanceof FormatException) return new ErrorEvent(String(error));
-        throw error;
+        const { text } = failureOf(error);
+        reportIfFault(bloc, error);
+        return new ErrorEvent(text);
       }
     });
   }
@@ -65,5 +66,14 @@ export class ErrorEvent extends CafeteriaOpeningEvent {
 
   _getNextState(bloc: CafeteriaOpeningBloc): CafeteriaOpeningState {
     return new ErrorOpeningState(bloc.state.cafeteriaOpeningHours, this.message);
+  }
+
+  /** Back to loaded with the list held (an empty one when there was none). */
+  override _performAction(bloc: CafeteriaOpeningBloc): void {
+    bloc.add(new LoadedEvent(bloc.state));
+  }
+
+  override toString(): string {
+    return `ErrorEvent: { message: ${this.message} }`;
   }
 }

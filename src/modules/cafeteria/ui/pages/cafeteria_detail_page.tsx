@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Card, IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -15,7 +16,8 @@ import * as urlLauncher from '@/platform/url_launcher';
 import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_opening_bloc';
 import { openingHoursOf } from '../../model/opening_times/cafeteria_opening_hours';
 import { CAFETERIA_OPERATOR, CAF_BLUE, CAF_GREY, CAF_RED_TEXT } from '../colors';
-import { CafeteriaPhoto } from '../widgets/cafeteria_photo';
+import { useScreenWidth } from '../screen_width';
+import { CafeteriaPhoto, useAnimatedPhotoHeight } from '../widgets/cafeteria_photo';
 import { OpeningTimes } from '../widgets/details/detail_opening_times';
 
 /** A news link as opened: without "http://" or "https://" in front it gets "https://". */
@@ -37,6 +39,8 @@ export function coordinatesOf(latitude: string, longitude: string): [number, num
 }
 
 const LONG_DESCRIPTION = 420;
+/** The picture's place while it loads (and the module picture's). */
+const PICTURE_HEIGHT = 250;
 
 /** One cafeteria: picture, map button, name, news, description, disclaimer and its week. */
 export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string | undefined }) {
@@ -51,6 +55,10 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
   const contentHeight = useRef(0);
   const viewHeight = useRef(0);
   const height = useState(() => new Animated.Value(100))[0];
+  const fade = useState(() => new Animated.Value(1))[0];
+  const screenWidth = useScreenWidth();
+  const picture = useAnimatedPhotoHeight(PICTURE_HEIGHT, screenWidth, 320);
+  const newsStyle = useMemo(() => ({ fontSize: 16, color: isDark ? '#1C8DB3' : CAF_BLUE }), [isDark]);
   const [fullHeight, setFullHeight] = useState(100);
   const coordinates = coordinatesOf(record.latitude, record.longitude);
   // on the white panel: a shade darker than the dark look's 0xFF1C8DB3 (3.8:1 on white)
@@ -59,7 +67,14 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
   const toggle = () => {
     const next = !expanded;
     setExpanded(next);
-    Animated.timing(height, { toValue: next ? fullHeight : 100, duration: next ? 720 : 320, useNativeDriver: false }).start();
+    // the box grows and shrinks from its top edge; the fade over its lowest fifth goes and comes
+    Animated.timing(height, {
+      toValue: next ? fullHeight : 100,
+      duration: next ? 720 : 320,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+    Animated.timing(fade, { toValue: next ? 0 : 1, duration: 320, useNativeDriver: true }).start();
     if (!next && record.description.length > LONG_DESCRIPTION) {
       const maxOffset = contentHeight.current - viewHeight.current;
       list.current?.scrollTo({ y: maxOffset > 250 ? 250 : 0, animated: true });
@@ -75,7 +90,16 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
         onContentSizeChange={(_w, h) => (contentHeight.current = h)}
         onLayout={(e) => (viewHeight.current = e.nativeEvent.layout.height)}
       >
-        <CafeteriaPhoto address={record.image === '' ? null : record.image} style={styles.picture} fadeMs={320} />
+        {/* the picture's size changes over 320 ms once it has loaded */}
+        <Animated.View style={{ height: picture.height }}>
+          <CafeteriaPhoto
+            address={record.image === '' ? null : record.image}
+            style={styles.fill}
+            fadeMs={320}
+            onPhotoSize={picture.onPhotoSize}
+            testID="detail-picture"
+          />
+        </Animated.View>
         <View style={styles.panel}>
           {coordinates ? (
             <BQButton
@@ -103,7 +127,9 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
             <View style={styles.news}>
               <MaterialCommunityIcons name="information" size={32} color={CAF_GREY} style={styles.newsIcon} />
               <View style={styles.newsText}>
-                <BqMarkdown onLinkPress={(url) => void openNewsLink(url)}>{record.news}</BqMarkdown>
+                <BqMarkdown onLinkPress={(url) => void openNewsLink(url)} paragraphStyle={newsStyle}>
+                  {record.news}
+                </BqMarkdown>
               </View>
             </View>
           )}
@@ -114,7 +140,17 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
             >
               {record.description}
             </Text>
-            {!expanded && <View pointerEvents="none" style={[styles.fade, { backgroundColor: data.primaryColor }]} />}
+            <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: fade }]} testID="description-fade">
+              <Svg width="100%" height="100%">
+                <Defs>
+                  <LinearGradient id="description-fade" x1="0" y1="0" x2="0" y2="1">
+                    <Stop offset="0.8" stopColor={data.primaryColor} stopOpacity={0} />
+                    <Stop offset="1" stopColor={data.primaryColor} stopOpacity={1} />
+                  </LinearGradient>
+                </Defs>
+                <Rect x="0" y="0" width="100%" height="100%" fill="url(#description-fade)" />
+              </Svg>
+            </Animated.View>
           </Animated.View>
           <Pressable onPress={toggle} style={styles.toggle} accessibilityRole="button">
             <Text style={styles.toggleText}>
@@ -139,7 +175,7 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  picture: { width: '100%', height: 250 },
+  fill: { flex: 1 },
   panel: { backgroundColor: '#FFFFFF', borderRadius: 10, marginTop: -10, paddingHorizontal: 15, paddingVertical: 25 },
   mapRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', columnGap: 5 },
   mapText: { color: CAF_BLUE, fontSize: 20 },
@@ -149,7 +185,6 @@ const styles = StyleSheet.create({
   newsText: { flex: 1 },
   descriptionBox: { overflow: 'hidden', marginTop: 8, marginBottom: 5 },
   description: { position: 'absolute', top: 0, left: 0, right: 0, fontSize: 18, letterSpacing: -1.1 },
-  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 20, opacity: 0.85 },
   toggle: { alignSelf: 'flex-end', marginRight: 8, marginBottom: 10 },
   toggleText: { color: CAF_RED_TEXT },
   disclaimer: { marginBottom: 12 },

@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { hideCurrentSnackBar, showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
+import { CachedImage } from '@/platform/image';
 import { useBloc, useBlocListener } from '@/platform/bloc/react';
 
 import { CafeteriaFeedbackBloc } from '../../bloc/cafeteria_feedback/cafeteria_feedback_bloc';
@@ -19,7 +20,8 @@ import {
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { CafeteriaItem } from '../../model/cafeteria';
 import type { CafeteriaSettings, PriceClass } from '../../model/cafeteria_settings';
-import { CAFETERIA_OPERATOR, CAF_BLUE, CAF_RED_TEXT, CAF_TEXT_GREY } from '../colors';
+import { CAFETERIA_OPERATOR } from '../colors';
+import { useCafeteriaLook } from '../look';
 import {
   allergenHits,
   dietHintKey,
@@ -30,12 +32,18 @@ import {
   photoAddressOf,
   warningStrip,
 } from '../dish_rules';
+import { useScreenWidth } from '../screen_width';
 import { cleanupText } from '../text_helper';
-import { CafeteriaPhoto } from '../widgets/cafeteria_photo';
+import { CafeteriaPhoto, useAnimatedPhotoHeight } from '../widgets/cafeteria_photo';
 import { DietBanner } from '../widgets/characteristics_banner';
 import { CafeteriaCommentColumn } from '../widgets/comments/cafeteria_comment_column';
 import { CafeteriaItemCommentWidget } from '../widgets/comments/cafeteria_item_comment_widget';
 import { ItemRatingWidget } from '../widgets/rating/item_rating_widget';
+
+/** The photo's place while it loads (and the module picture's). */
+const PHOTO_HEIGHT = 300;
+/** A mark's icon until its pixel size is known. */
+const ICON_SIZE = 24;
 
 /** The translation key of the snack bar for a failed feedback request (never the failure's own text). */
 export function feedbackErrorKey(message: string): string {
@@ -83,14 +91,17 @@ function ItemPageBody({
 }) {
   const { t } = useTranslation();
   const { data } = useBqTheme();
-  const { width } = useWindowDimensions();
+  const screenWidth = useScreenWidth();
+  const photo = useAnimatedPhotoHeight(PHOTO_HEIGHT, screenWidth, 300);
   const settings = useBloc(CafeteriaSettingsBloc).state.settings;
   const feedback = useBloc(CafeteriaFeedbackBloc);
   const list = useRef<ScrollView>(null);
   const snackShown = useRef(false);
 
+  const id = item.getUniqueId({ cafeteriaName: name });
   useBlocListener(feedback, (s) => {
-    if (!(s instanceof CafeteriaFeedbackErrorState) || snackShown.current) return;
+    // only this dish's failures: a late one of the dish open before never shows here
+    if (!(s instanceof CafeteriaFeedbackErrorState) || s.itemId !== id || snackShown.current) return;
     snackShown.current = true;
     const handle = showSnackBar(t(feedbackErrorKey(s.message)));
     void handle.closed.then(() => (snackShown.current = false));
@@ -100,19 +111,26 @@ function ItemPageBody({
   const allergens = allergenHits(item, settings, t);
   const dislikes = dislikeHits(item, settings, t);
   const strip = warningStrip(allergens, dislikes);
-  const pageWidth = Math.min(width, 430);
 
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
       <ScrollView ref={list} bounces={false} overScrollMode="never" testID="item-page">
         {strip ? (
-          <View style={[styles.band, { backgroundColor: strip.color, height: pageWidth / 4 }]} accessibilityRole="alert">
+          <View style={[styles.band, { backgroundColor: strip.color, height: screenWidth / 4 }]} accessibilityRole="alert">
             <Text style={styles.bandText}>{strip.text}</Text>
           </View>
         ) : (
           <View style={{ height: 0.01 }} />
         )}
-        <CafeteriaPhoto address={photoAddressOf(item)} style={styles.photo} />
+        {/* the photo's size changes over 300 ms once it has loaded */}
+        <Animated.View style={{ height: photo.height }}>
+          <CafeteriaPhoto
+            address={photoAddressOf(item)}
+            style={styles.fill}
+            onPhotoSize={photo.onPhotoSize}
+            testID="item-photo"
+          />
+        </Animated.View>
         <View style={styles.sheetWrap}>
           <CafeteriaItemPageDrawer
             item={item}
@@ -122,8 +140,11 @@ function ItemPageBody({
             detectedDislikes={dislikes.join(', ')}
             getPosition={(y) => list.current?.scrollTo({ y: y + 20, animated: true })}
           />
+          {/* the diet mark on the seam, at twice its size, from a box at most 90 by 20 */}
           <View style={styles.mark} pointerEvents="none">
-            <DietBanner mark={dietMarkOf(item)} scale={0.4} />
+            <View style={styles.markBox} testID="item-diet-mark">
+              <DietBanner mark={dietMarkOf(item)} />
+            </View>
           </View>
         </View>
       </ScrollView>
@@ -154,6 +175,8 @@ export function CafeteriaItemPageDrawer({
 }: CafeteriaItemPageDrawerProps) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
+  const look = useCafeteriaLook();
+  const ink = { color: look.ink };
   const feedback = useBloc(CafeteriaFeedbackBloc);
   const isDish = item.category?.toLowerCase() !== 'information';
   const id = item.getUniqueId({ cafeteriaName: name });
@@ -161,7 +184,7 @@ export function CafeteriaItemPageDrawer({
   const sheet = useRef<View>(null);
 
   useBlocListener(feedback, (s) => {
-    if (!(s instanceof PostCommentState)) return;
+    if (!(s instanceof PostCommentState) || s.itemId !== id) return;
     commentsAt.current?.measureLayout?.(
       sheet.current as never,
       (_x, y) => getPosition(y),
@@ -172,62 +195,55 @@ export function CafeteriaItemPageDrawer({
   const characteristics = item.characteristics ?? [];
   const dietKey = dietHintKey(item, settings.filter);
   const hasHints = characteristics.length > 0 && (dietKey !== null || detectedAllergens !== '' || detectedDislikes !== '');
-  const heading = [text.headline3, styles.heading, { color: '#1F1F1F' }];
+  const heading = [text.headline3, styles.heading, ink];
 
   return (
-    <View ref={sheet} style={styles.sheet} testID="item-sheet">
-      <Text style={styles.title} accessibilityRole="header">
+    <View ref={sheet} style={[styles.sheet, { backgroundColor: look.surface }]} testID="item-sheet">
+      <Text style={[styles.title, ink]} accessibilityRole="header">
         {cleanupText((isDish ? item.artikel_clean : item.description_clean) ?? '')}
       </Text>
       {isDish && (
         <>
           <CafeteriaItemPriceRow item={item} priceClass={settings.priceClass} />
           <Text style={heading}>{t('modules.cafeteria.items.description')}</Text>
-          <Text style={styles.description}>{cleanupText(item.description ?? '')}</Text>
+          <Text style={[styles.description, ink]}>{cleanupText(item.description ?? '')}</Text>
           <CafeteriaItemPageAllergenRow item={item} settings={settings} />
           {hasHints && (
             <View style={styles.hints} testID="personal-hints">
-              <Text style={styles.hintsTitle}>{t('modules.cafeteria.items.warnings.personal_notes')}</Text>
+              <Text style={[styles.hintsTitle, ink]}>{t('modules.cafeteria.items.warnings.personal_notes')}</Text>
               {detectedAllergens !== '' && (
-                <Text style={[styles.hint, { marginTop: 5, marginBottom: 2.5 }]}>
+                <Text style={{ color: look.warning, marginTop: 5, marginBottom: 2.5 }}>
                   {t('modules.cafeteria.items.warnings.allergic')}
                 </Text>
               )}
               {detectedDislikes !== '' && (
-                <Text style={[styles.hint, { marginTop: 2.5, marginBottom: 5 }]}>
+                <Text style={{ color: look.warning, marginTop: 2.5, marginBottom: 5 }}>
                   {t('modules.cafeteria.items.warnings.dislike')}
                 </Text>
               )}
               {dietKey !== null && (
-                <Text style={[styles.hint, { marginTop: 2.5, marginBottom: 5 }]}>
+                <Text style={{ color: look.warning, marginTop: 2.5, marginBottom: 5 }}>
                   {t(`modules.cafeteria.items.warnings.${dietKey}`)}
                 </Text>
               )}
             </View>
           )}
-          <Text style={styles.filterHint}>{t('modules.cafeteria.items.filter_hint')}</Text>
-          <Text style={[text.bodyText1, styles.disclaimer]}>
+          <Text style={[styles.filterHint, { color: look.muted }]}>{t('modules.cafeteria.items.filter_hint')}</Text>
+          <Text style={[text.bodyText1, styles.disclaimer, ink]}>
             {t('modules.cafeteria.items.disclaimer')}
             {'\n'}
             {CAFETERIA_OPERATOR}
           </Text>
           <View style={styles.icons}>
             {characteristics.map((c, i) =>
-              c?.image ? (
-                <Image
-                  key={i}
-                  source={{ uri: c.image }}
-                  style={styles.icon}
-                  accessibilityLabel={c.name ?? c.abbreviation ?? ''}
-                />
-              ) : null,
+              c?.image ? <CharacteristicIcon key={i} address={c.image} label={c.name ?? c.abbreviation ?? ''} /> : null,
             )}
           </View>
         </>
       )}
       {isDish && (
         <View style={styles.rating}>
-          <ItemRatingWidget onRate={(v) => feedback.add(new PostRatingEvent(id, ratingToSend(v)))} />
+          <ItemRatingWidget itemId={id} onRate={(v) => feedback.add(new PostRatingEvent(id, ratingToSend(v)))} />
         </View>
       )}
       <View style={styles.editor}>
@@ -246,6 +262,23 @@ export function CafeteriaItemPageDrawer({
   );
 }
 
+/** A mark's icon, drawn at a quarter of its pixel size (the menu server's icons are four times the base resolution). */
+function CharacteristicIcon({ address, label }: { address: string; label: string }) {
+  const [size, setSize] = useState({ width: ICON_SIZE, height: ICON_SIZE });
+  return (
+    <CachedImage
+      source={{ uri: address }}
+      style={[styles.icon, size]}
+      contentFit="contain"
+      accessibilityLabel={label}
+      testID="item-mark-icon"
+      onLoad={(e) => {
+        if (e.source.width > 0 && e.source.height > 0) setSize({ width: e.source.width / 4, height: e.source.height / 4 });
+      }}
+    />
+  );
+}
+
 const PRICE_CLASSES: readonly [PriceClass, string][] = [
   ['student', 'modules.cafeteria.items.students'],
   ['staff', 'modules.cafeteria.items.employees'],
@@ -255,14 +288,20 @@ const PRICE_CLASSES: readonly [PriceClass, string][] = [
 /** The three prices; the user's class in black, the others grey. */
 export function CafeteriaItemPriceRow({ item, priceClass }: { item: CafeteriaItem; priceClass: PriceClass | null }) {
   const { t } = useTranslation();
+  const look = useCafeteriaLook();
   return (
     <View style={styles.prices}>
       {PRICE_CLASSES.map(([cls, label]) => (
         <View key={cls} style={styles.priceColumn} testID={`price-${cls}`}>
-          <Text style={[styles.price, { color: (priceClass ?? 'student') === cls ? '#000000' : CAF_TEXT_GREY }]}>
+          <Text
+            style={[
+              styles.price,
+              { color: (priceClass ?? 'student') === cls ? (look.isDark ? look.ink : '#000000') : look.muted },
+            ]}
+          >
             {formatPrice(item.prices?.[cls])}
           </Text>
-          <Text style={styles.priceLabel}>{t(label)}</Text>
+          <Text style={{ color: look.accent }}>{t(label)}</Text>
         </View>
       ))}
     </View>
@@ -273,7 +312,9 @@ export function CafeteriaItemPriceRow({ item, priceClass }: { item: CafeteriaIte
 export function CafeteriaItemPageAllergenRow({ item, settings }: { item: CafeteriaItem; settings: CafeteriaSettings }) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
-  const heading = [text.headline3, { color: '#1F1F1F' }];
+  const look = useCafeteriaLook();
+  const heading = [text.headline3, { color: look.ink }];
+  const additives = [...(item.additives ?? new Map<number, string>())];
   return (
     <View style={styles.allergenRow}>
       <View style={[styles.half, { paddingHorizontal: 30 }]}>
@@ -281,7 +322,7 @@ export function CafeteriaItemPageAllergenRow({ item, settings }: { item: Cafeter
         {[...(item.allergens ?? new Map<string, string>())].map(([key, value]) => (
           <Text
             key={key}
-            style={{ color: isUserAllergenKey(key, settings) ? CAF_RED_TEXT : '#1F1F1F' }}
+            style={{ color: isUserAllergenKey(key, settings) ? look.warning : look.ink }}
             testID={`allergen-${key}`}
           >
             {`${key}: ${value}`}
@@ -289,9 +330,10 @@ export function CafeteriaItemPageAllergenRow({ item, settings }: { item: Cafeter
         ))}
       </View>
       <View style={[styles.half, { paddingLeft: 20, paddingRight: 30 }]}>
-        <Text style={heading}>{t('modules.cafeteria.items.additives')}</Text>
-        {[...(item.additives ?? new Map<number, string>())].map(([key, value]) => (
-          <Text key={key} style={{ color: '#1F1F1F' }}>{`${key}: ${value}`}</Text>
+        {/* a dish without additives shows no heading over nothing */}
+        {additives.length > 0 && <Text style={heading}>{t('modules.cafeteria.items.additives')}</Text>}
+        {additives.map(([key, value]) => (
+          <Text key={key} style={{ color: look.ink }}>{`${key}: ${value}`}</Text>
         ))}
       </View>
     </View>
@@ -302,10 +344,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   band: { justifyContent: 'center', alignItems: 'center' },
   bandText: { width: 230, color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
-  photo: { width: '100%', height: 300 },
+  fill: { flex: 1 },
   sheetWrap: { marginTop: -30 },
   mark: { position: 'absolute', top: -10, left: 0, right: 0, alignItems: 'center' },
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 30 },
+  markBox: { maxWidth: 90, height: 20, transform: [{ scale: 2 }] },
+  sheet: { borderRadius: 30 },
   title: {
     fontSize: 18,
     fontWeight: 'bold',
@@ -314,23 +357,20 @@ const styles = StyleSheet.create({
     marginTop: 30,
     marginRight: 30,
     marginBottom: 15,
-    color: '#1F1F1F',
   },
   heading: { marginHorizontal: 30, marginTop: 30 },
-  description: { marginHorizontal: 30, marginTop: 5, marginBottom: 30, color: '#1F1F1F' },
+  description: { marginHorizontal: 30, marginTop: 5, marginBottom: 30 },
   hints: { marginHorizontal: 30, marginBottom: 10 },
-  hintsTitle: { fontSize: 18, fontWeight: 'bold', color: '#1F1F1F' },
-  hint: { color: CAF_RED_TEXT },
-  filterHint: { color: CAF_TEXT_GREY, marginHorizontal: 30, marginBottom: 15 },
-  disclaimer: { marginHorizontal: 30, marginBottom: 15, color: '#1F1F1F' },
+  hintsTitle: { fontSize: 18, fontWeight: 'bold' },
+  filterHint: { marginHorizontal: 30, marginBottom: 15 },
+  disclaimer: { marginHorizontal: 30, marginBottom: 15 },
   icons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  icon: { width: 24, height: 24, margin: 8 },
+  icon: { margin: 8 },
   rating: { marginVertical: 10 },
   editor: { marginHorizontal: 30, marginVertical: 10 },
   prices: { flexDirection: 'row', justifyContent: 'space-evenly' },
   priceColumn: { flex: 1, alignItems: 'center' },
   price: { fontSize: 24, fontWeight: '300' },
-  priceLabel: { color: CAF_BLUE },
   allergenRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 30 },
   half: { flex: 1 },
   back: {

@@ -1,4 +1,4 @@
-import { _updateCafeteriaList, dropIndexBeforeRemoval } from './cafeteria_order';
+import { updateCafeteriaList, dropIndexBeforeRemoval } from './cafeteria_order';
 
 const ABCD = ['A', 'B', 'C', 'D'];
 
@@ -15,13 +15,13 @@ describe('the order after a drop', () => {
     [0, 9, 'ABCD'],
   ])('(%i, %i) on A, B, C, D gives %s', (from, to, expected) => {
     const before = [...ABCD];
-    expect(_updateCafeteriaList(ABCD, from, to).join('')).toBe(expected);
+    expect(updateCafeteriaList(ABCD, from, to).join('')).toBe(expected);
     expect(ABCD).toEqual(before);
   });
 
   test('one entry stays where it is', () => {
-    expect(_updateCafeteriaList(['A'], 0, 1)).toEqual(['A']);
-    expect(_updateCafeteriaList([], 0, 0)).toEqual([]);
+    expect(updateCafeteriaList(['A'], 0, 1)).toEqual(['A']);
+    expect(updateCafeteriaList([], 0, 0)).toEqual([]);
   });
 
   test.each([
@@ -30,6 +30,6 @@ describe('the order after a drop', () => {
     [3, 0, 'DABC'],
     [1, 2, 'ACBD'],
   ])('a move the list reports as (%i, %i) gives %s', (from, to, expected) => {
-    expect(_updateCafeteriaList(ABCD, from, dropIndexBeforeRemoval(from, to)).join('')).toBe(expected);
+    expect(updateCafeteriaList(ABCD, from, dropIndexBeforeRemoval(from, to)).join('')).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@
  * at `newIndex` (counted before the entry was taken out; the length means below the last).
  * The list itself is not changed; an index outside the list leaves the order as it is.
  */
-export function _updateCafeteriaList(selection: readonly string[], oldIndex: number, newIndex: number): string[] {
+export function updateCafeteriaList(selection: readonly string[], oldIndex: number, newIndex: number): string[] {
   const list = [...selection];
   if (oldIndex < 0 || oldIndex >= list.length || newIndex < 0 || newIndex > list.length) return list;
   const [moved] = list.splice(oldIndex, 1);

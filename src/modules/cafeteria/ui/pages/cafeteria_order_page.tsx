@@ -7,9 +7,9 @@ import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { SelectCafeteriaEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
-import { CAF_BLUE } from '../colors';
+import { useCafeteriaLook } from '../look';
 import { OrderList, OrderScrollView } from '../widgets/order_list';
-import { _updateCafeteriaList, dropIndexBeforeRemoval } from './cafeteria_order';
+import { updateCafeteriaList, dropIndexBeforeRemoval } from './cafeteria_order';
 
 interface Entry {
   name: string;
@@ -34,18 +34,19 @@ export function CafeteriaOrderPage() {
   const { t } = useTranslation();
   const bloc = useBloc(CafeteriaSettingsBloc);
   const selection = useBlocState(bloc, (s) => s.cafeteriaSelection);
+  const look = useCafeteriaLook();
   const onMove = useCallback(
     (from: number, to: number) => {
       if (from === to) return;
       const current = bloc.state.cafeteriaSelection;
-      bloc.add(new SelectCafeteriaEvent(_updateCafeteriaList(current, from, dropIndexBeforeRemoval(from, to))));
+      bloc.add(new SelectCafeteriaEvent(updateCafeteriaList(current, from, dropIndexBeforeRemoval(from, to))));
     },
     [bloc],
   );
   return (
     <OrderScrollView testID="cafeteria-order">
-      <View style={styles.hintBox}>
-        <Text style={styles.hint}>{t('modules.cafeteria.selection.order_hint')}</Text>
+      <View style={[styles.hintBox, { backgroundColor: look.surface }]}>
+        <Text style={[styles.hint, { color: look.ink }]}>{t('modules.cafeteria.selection.order_hint')}</Text>
       </View>
       <OrderList<Entry>
         items={entriesOf(selection)}
@@ -54,11 +55,11 @@ export function CafeteriaOrderPage() {
         gap={0}
         onMove={onMove}
         renderItem={(e) => (
-          <View style={styles.entry} testID="cafeteria-order-entry">
-            <Text style={styles.name} numberOfLines={2}>
+          <View style={[styles.entry, { backgroundColor: look.surface }]} testID="cafeteria-order-entry">
+            <Text style={[styles.name, { color: look.ink }]} numberOfLines={2}>
               {e.name}
             </Text>
-            <MaterialCommunityIcons name="drag-horizontal-variant" size={24} color={CAF_BLUE} aria-hidden />
+            <MaterialCommunityIcons name="drag-horizontal-variant" size={24} color={look.accent} aria-hidden />
           </View>
         )}
       />
@@ -68,10 +69,9 @@ export function CafeteriaOrderPage() {
 }
 
 const styles = StyleSheet.create({
-  hintBox: { backgroundColor: '#FFFFFF', borderRadius: 12, margin: 12, padding: 16 },
-  hint: { fontSize: 16, color: '#1F1F1F' },
+  hintBox: { borderRadius: 12, margin: 12, padding: 16 },
+  hint: { fontSize: 16 },
   entry: {
-    backgroundColor: '#FFFFFF',
     borderRadius: 12,
     marginHorizontal: 12,
     marginVertical: 5,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  name: { flex: 1, fontSize: 16, color: '#1F1F1F' },
+  name: { flex: 1, fontSize: 16 },
 });

@@ -1,13 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -27,21 +25,24 @@ import { LoadOpeningEvent } from '../../bloc/cafeteria_opening/cafeteria_opening
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import type { Cafeteria } from '../../model/cafeteria';
 import { CAF_BLUE, useCafeteriaText } from '../colors';
-import { CafeteriaDay } from '../widgets/cafeteria_day';
+import { CafeteriaDayList, type DayOfCafeteria } from '../widgets/cafeteria_day';
+import { useScreenWidth } from '../screen_width';
 import { useMinuteClock } from '../widgets/use_minute_clock';
 import { dayAndMonth, getAllWeekdays, getInitialIndex, isToday, weekdayAbbreviation, weekdayOf } from './overview_dates';
 
 /** For each selected name in the user's order, the loaded cafeterias of that name. */
-export function _getSelectedCafeterias(list: readonly Cafeteria[], selection: readonly string[]): Cafeteria[] {
-  return selection.flatMap((name) => list.filter((c) => c.building.name === name));
+export function getSelectedCafeterias(list: readonly Cafeteria[], selection: readonly string[]): Cafeteria[] {
+  return selection.flatMap((name) => list.filter((c) => c.name === name));
 }
 
 /**
  * The cafeteria's main screen: one tab per menu date, each with the day views of the chosen
- * cafeterias in the user's order. The dates are taken when the screen opens (or, when no
- * menu was there yet, when the first one arrives). Only the day in view and its neighbours
- * are drawn (the neighbours just after the first), so a swipe finds the next day ready and a
- * long menu costs no more than three days.
+ * cafeterias in the user's order. The dates and the pages follow the same menu: when a new
+ * download arrives while the screen is open (the first visit of a week finds last week's menu
+ * stored), its dates replace the old ones, and the tab in view stays when the new menu has its
+ * date, else the start tab of the new dates is shown. Only the day in view and its neighbours
+ * are drawn (the neighbours just after the first), each as a list that draws what is near the
+ * screen, so a menu of any size costs a few screens.
  */
 export function CafeteriaOverviewPage() {
   const { t, locale } = useTranslation();
@@ -56,16 +57,28 @@ export function CafeteriaOverviewPage() {
   const loadedEmpty = useBlocState(menu, (s) => s instanceof LoadedCafeteriaState && s.cafeteriaList.length === 0);
   const selection = useBlocState(settingsBloc, (s) => s.cafeteriaSelection);
   const now = useMinuteClock();
-  const { width: windowWidth } = useWindowDimensions();
-  const pageWidth = Math.min(windowWidth, 430);
+  // the pager's own width is the width of a day's page
+  const screenWidth = useScreenWidth();
+  const [measuredWidth, setPageWidth] = useState<number | null>(null);
+  const pageWidth = measuredWidth ?? screenWidth;
+  // and its height: a day's list is bounded by it, so it draws only what fits near the screen
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
 
-  // taken when the screen opens; a screen opened before the first menu takes the first one
-  const [opened] = useState(() => getAllWeekdays(menu.state.cafeteriaList));
-  const arrived = useMemo(() => getAllWeekdays(list), [list]);
-  const dates = opened.length > 0 ? opened : arrived;
-  const [chosen, setIndex] = useState<number | null>(null);
+  const dates = useMemo(() => getAllWeekdays(list), [list]);
+  const [chosen, setChosen] = useState<string | null>(null);
   const [openedAt] = useState(() => new Date());
-  const index = chosen ?? getInitialIndex(dates, openedAt);
+  const index = chosen !== null && dates.includes(chosen) ? dates.indexOf(chosen) : getInitialIndex(dates, openedAt);
+  const selected = useMemo(() => getSelectedCafeterias(list, selection), [list, selection]);
+  const days = useMemo(
+    () =>
+      new Map(
+        dates.map((date) => [
+          date,
+          selected.map((c): DayOfCafeteria => ({ name: c.name, items: c._getCafeteriaItemsForWeekday(date) })),
+        ]),
+      ),
+    [dates, selected],
+  );
 
   useEffect(() => {
     opening.add(new LoadOpeningEvent());
@@ -80,16 +93,32 @@ export function CafeteriaOverviewPage() {
 
   const pager = useRef<ScrollView>(null);
   const tabs = useRef<ScrollView>(null);
-  const goTo = (i: number, animated = true) => {
-    setIndex(i);
-    pager.current?.scrollTo({ x: i * pageWidth, animated });
+  const tabPlaces = useRef(new Map<string, { x: number; width: number }>());
+  const [tabBarWidth, setTabBarWidth] = useState(0);
+
+  // the pager and the date tabs follow the day in view: at the start, on a tap, and when a new menu arrives
+  useEffect(() => {
+    pager.current?.scrollTo({ x: index * pageWidth, animated: false });
+  }, [index, pageWidth, dates]);
+  const showTab = useCallback(
+    (date: string | undefined) => {
+      const place = date === undefined ? undefined : tabPlaces.current.get(date);
+      if (!place || tabBarWidth === 0) return;
+      tabs.current?.scrollTo({ x: Math.max(0, place.x - (tabBarWidth - place.width) / 2), animated: false });
+    },
+    [tabBarWidth],
+  );
+  useEffect(() => showTab(dates[index]), [showTab, dates, index]);
+
+  const goTo = (i: number) => {
+    setChosen(dates[i] ?? null);
+    pager.current?.scrollTo({ x: i * pageWidth, animated: true });
   };
   const onPaged = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const i = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
-    if (i !== index && i >= 0 && i < dates.length) setIndex(i);
+    if (i !== index && i >= 0 && i < dates.length) setChosen(dates[i]);
   };
   const reload = () => menu.add(new LoadingEvent(settingsBloc.state.settings.showTestApi ?? false));
-  const selected = useMemo(() => _getSelectedCafeterias(list, selection), [list, selection]);
 
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
@@ -121,6 +150,8 @@ export function CafeteriaOverviewPage() {
           showsHorizontalScrollIndicator={false}
           style={styles.tabBar}
           accessibilityRole="tablist"
+          onLayout={(e) => setTabBarWidth(e.nativeEvent.layout.width)}
+          testID="cafeteria-tabs"
         >
           {dates.map((date, i) => {
             const today = isToday(date, now);
@@ -130,6 +161,10 @@ export function CafeteriaOverviewPage() {
               <Pressable
                 key={date}
                 onPress={() => goTo(i)}
+                onLayout={(e) => {
+                  tabPlaces.current.set(date, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width });
+                  if (i === index) showTab(date);
+                }}
                 style={[styles.tab, i === index && styles.tabSelected]}
                 accessibilityRole="tab"
                 aria-selected={i === index}
@@ -162,28 +197,30 @@ export function CafeteriaOverviewPage() {
           onScroll={onPaged}
           scrollEventThrottle={100}
           contentOffset={{ x: index * pageWidth, y: 0 }}
-          onLayout={() => pager.current?.scrollTo({ x: index * pageWidth, animated: false })}
+          onLayout={(e) => {
+            const width = e.nativeEvent.layout.width;
+            if (width > 0 && width !== pageWidth) setPageWidth(width);
+            const height = e.nativeEvent.layout.height;
+            if (height > 0 && height !== pageHeight) setPageHeight(height);
+            pager.current?.scrollTo({ x: index * width, animated: false });
+          }}
           style={styles.pager}
           testID="cafeteria-pager"
         >
           {dates.map((date, i) => (
-            <View key={date} style={{ width: pageWidth }} testID={`cafeteria-day-${date}`}>
+            <View key={date} style={{ width: pageWidth, height: pageHeight }} testID={`cafeteria-day-${date}`}>
               {Math.abs(i - index) > reach ? null : selection.length === 0 ? (
                 <View style={styles.center}>
                   <Text style={[styles.hint, { color: c.grey }]}>{t('modules.cafeteria.overview.subtitle')}</Text>
                 </View>
               ) : (
-                <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}>
-                  {selected.map((cafeteria, i) => (
-                    <CafeteriaDay
-                      key={`${cafeteria.building.name}-${i}`}
-                      items={cafeteria._getCafeteriaItemsForWeekday(date)}
-                      name={cafeteria.building.name ?? ''}
-                      weekday={weekdayOf(date)}
-                      now={now}
-                    />
-                  ))}
-                </ScrollView>
+                <CafeteriaDayList
+                  days={days.get(date) ?? []}
+                  weekday={weekdayOf(date)}
+                  now={now}
+                  width={pageWidth}
+                  onRefresh={reload}
+                />
               )}
             </View>
           ))}

@@ -49,7 +49,7 @@ export function CafeteriaQuickstartPage() {
     settingsBloc.add(
       new SettingsChangedEvent({ settings: CafeteriaSettings.initialSettings().copyWith({ hasDoneWizard: true }) }),
     );
-    settingsBloc.add(new SelectCafeteriaEvent(menu.state.cafeteriaList.map((c) => c.building.name ?? '')));
+    settingsBloc.add(new SelectCafeteriaEvent(menu.state.cafeteriaList.map((c) => c.name)));
     void nav.replace('/cafeteria/overview');
   };
   return (
@@ -58,42 +58,58 @@ export function CafeteriaQuickstartPage() {
         <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} />
         <Appbar.Content title={t('modules.cafeteria.overview.title')} />
       </Appbar.Header>
-      {/* a scroll box the keyboard reaches too, named after its heading */}
-      <ScrollView
-        style={styles.introBox}
-        focusable
-        role="region"
-        aria-label={t('modules.cafeteria.wizard.intro.intro_first')}
-        testID="cafeteria-intro"
-      >
-        <CafeteriaWizardRecommendationWidget />
-      </ScrollView>
-      <Pressable
-        style={[styles.choice, { backgroundColor: data.cardColor ?? '#FFFFFF' }]}
-        onPress={quickstart}
-        accessibilityRole="button"
-      >
-        <Text style={[styles.choiceText, { color: c.blue }]}>{t('modules.cafeteria.wizard.quickstart')}</Text>
-      </Pressable>
-      <Pressable
-        style={[styles.choice, { backgroundColor: CAF_BLUE }]}
-        onPress={() => void nav.replace('/cafeteria/wizard')}
-        accessibilityRole="button"
-      >
-        <Text style={[styles.choiceText, { color: '#FFFFFF' }]}>{t('modules.cafeteria.wizard.launch')}</Text>
-      </Pressable>
+      {/* six of the eight shares of the height, the two choices one each; the intro scrolls in its
+          place, a scroll box the keyboard reaches too, named after its heading */}
+      <View style={styles.introBox}>
+        <ScrollView
+          contentContainerStyle={styles.introContent}
+          focusable
+          role="region"
+          aria-label={t('modules.cafeteria.wizard.intro.intro_first')}
+          testID="cafeteria-intro"
+        >
+          <CafeteriaWizardRecommendationWidget />
+        </ScrollView>
+      </View>
+      <View style={styles.choiceBox}>
+        <Pressable
+          style={[styles.choice, { backgroundColor: data.cardColor ?? '#FFFFFF' }]}
+          onPress={quickstart}
+          accessibilityRole="button"
+        >
+          <Text style={[styles.choiceText, { color: c.blue }]}>{t('modules.cafeteria.wizard.quickstart')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.choiceBox}>
+        <Pressable
+          style={[styles.choice, { backgroundColor: CAF_BLUE }]}
+          onPress={() => void nav.replace('/cafeteria/wizard')}
+          accessibilityRole="button"
+        >
+          <Text style={[styles.choiceText, { color: '#FFFFFF' }]}>{t('modules.cafeteria.wizard.launch')}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  introBox: { flex: 6 },
+  introBox: { flexGrow: 6, flexShrink: 1, flexBasis: 0 },
+  introContent: { flexGrow: 1 },
+  choiceBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   intro: { margin: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
   dark: { color: '#1F1F1F' },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   lineText: { marginLeft: 8, flex: 1 },
   recommended: { color: CAF_TEXT_GREY, fontSize: 18, marginTop: 8 },
-  choice: { flex: 1, marginHorizontal: 12, marginVertical: 6, borderRadius: 12, justifyContent: 'center', alignItems: 'center' },
+  choice: {
+    flexGrow: 1,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   choiceText: { fontSize: 18, textAlign: 'center', paddingHorizontal: 12 },
 });

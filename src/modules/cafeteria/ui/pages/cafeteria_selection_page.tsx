@@ -9,7 +9,7 @@ import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
-import { CAF_BLUE, CAF_TEXT_GREY } from '../colors';
+import { useCafeteriaLook } from '../look';
 import { StepPager } from '../widgets/step_pager';
 import { CafeteriaOrderPage } from './cafeteria_order_page';
 import { CafeteriaWizardCafeteriaSelectPage } from './wizard/wizard_steps';
@@ -20,18 +20,19 @@ export function CafeteriaSelectionPage({ mode }: { mode: number | undefined }) {
   const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const [index, setIndex] = useState(() => (mode === 1 ? 1 : 0));
+  const look = useCafeteriaLook();
   const tooFew = useBlocState(useBloc(CafeteriaSettingsBloc), (s) => s.cafeteriaSelection.length < 2);
 
   const tab = (i: number, label: string, hint: string | null) => (
     <Pressable
       key={i}
-      style={[styles.tab, i === index && styles.tabSelected]}
+      style={[styles.tab, i === index && { borderBottomWidth: 2, borderBottomColor: look.accent }]}
       onPress={() => setIndex(i)}
       accessibilityRole="tab"
       aria-selected={i === index}
     >
-      <Text style={[styles.tabLabel, { color: hint === null ? CAF_BLUE : CAF_TEXT_GREY }]}>{label}</Text>
-      {hint !== null && <Text style={styles.tabHint}>{hint}</Text>}
+      <Text style={[styles.tabLabel, { color: hint === null ? look.accent : look.muted }]}>{label}</Text>
+      {hint !== null && <Text style={[styles.tabHint, { color: look.muted }]}>{hint}</Text>}
     </Pressable>
   );
 
@@ -41,7 +42,7 @@ export function CafeteriaSelectionPage({ mode }: { mode: number | undefined }) {
         <BqBackAction color={colors.textSoftWhite} onPress={() => nav.maybePop()} />
         <Appbar.Content title={t('modules.cafeteria.selection.title')} />
       </Appbar.Header>
-      <View style={styles.tabBar} accessibilityRole="tablist">
+      <View style={[styles.tabBar, { backgroundColor: look.surface }]} accessibilityRole="tablist">
         {tab(0, t('modules.cafeteria.selection.selection'), null)}
         {tab(1, t('modules.cafeteria.selection.order'), tooFew ? t('modules.cafeteria.selection.min_selection_hint') : null)}
       </View>
@@ -57,9 +58,8 @@ export function CafeteriaSelectionPage({ mode }: { mode: number | undefined }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tabBar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
-  tabSelected: { borderBottomWidth: 2, borderBottomColor: CAF_BLUE },
   tabLabel: { fontSize: 16 },
-  tabHint: { fontSize: 12, color: CAF_TEXT_GREY },
+  tabHint: { fontSize: 12 },
 });

@@ -8,7 +8,6 @@ import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
-import { CafeteriaBloc } from '../../bloc/cafeteria_bloc';
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
 import {
@@ -18,7 +17,7 @@ import {
   DislikedIngredientsValues,
   PriceClassValues,
 } from '../../model/cafeteria_settings';
-import { CAF_BLUE, CAF_TEXT_GREY } from '../colors';
+import { useCafeteriaLook } from '../look';
 import { SettingsWidget } from '../widgets/settings_widget';
 
 /** The entries to the choice and the order of the cafeterias. */
@@ -26,21 +25,24 @@ export function CafeteriaSettingsSelectionWidget() {
   const { t } = useTranslation();
   const nav = useBqNavigator();
   const selection = useBlocState(useBloc(CafeteriaSettingsBloc), (s) => s.cafeteriaSelection);
+  const look = useCafeteriaLook();
   return (
-    <View style={styles.box}>
-      <Text style={styles.heading} accessibilityRole="header">
+    <View style={[styles.box, { backgroundColor: look.surface }]}>
+      <Text style={[styles.heading, { color: look.accent }]} accessibilityRole="header">
         {t('modules.cafeteria.overview.title')}
       </Text>
       <Pressable style={styles.entry} onPress={() => void nav.push('/cafeteria/selection', 0)} accessibilityRole="button">
         <View style={styles.entryText}>
-          <Text style={styles.entryTitle}>{t('modules.cafeteria.settings.selected.times', { count: selection.length })}</Text>
+          <Text style={[styles.entryTitle, { color: look.ink }]}>
+            {t('modules.cafeteria.settings.selected.times', { count: selection.length })}
+          </Text>
           {selection.map((name, i) => (
-            <Text key={`${name}-${i}`} style={styles.entrySub}>
+            <Text key={`${name}-${i}`} style={[styles.entrySub, { color: look.muted }]}>
               {name}
             </Text>
           ))}
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={CAF_BLUE} />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={look.accent} />
       </Pressable>
       <Pressable
         style={[styles.entry, styles.orderEntry]}
@@ -48,10 +50,10 @@ export function CafeteriaSettingsSelectionWidget() {
         accessibilityRole="button"
       >
         <View style={styles.entryText}>
-          <Text style={styles.entryTitle}>{t('modules.cafeteria.settings.change_order')}</Text>
-          <Text style={styles.entrySub}>{t('modules.cafeteria.settings.tap_to_change')}</Text>
+          <Text style={[styles.entryTitle, { color: look.ink }]}>{t('modules.cafeteria.settings.change_order')}</Text>
+          <Text style={[styles.entrySub, { color: look.muted }]}>{t('modules.cafeteria.settings.tap_to_change')}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={CAF_BLUE} />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={look.accent} />
       </Pressable>
     </View>
   );
@@ -63,10 +65,7 @@ export function CafeteriaSettingsPage() {
   const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const bloc = useBloc(CafeteriaSettingsBloc);
-  useBlocState(useBloc(CafeteriaBloc));
-  const report = (value: CafeteriaSettings | string[]) => {
-    if (value instanceof CafeteriaSettings) bloc.add(new ChangeSettingsEvent(value));
-  };
+  const report = (settings: CafeteriaSettings) => bloc.add(new ChangeSettingsEvent(settings));
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: data.primaryColor }}>
@@ -94,11 +93,11 @@ export function CafeteriaSettingsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  box: { backgroundColor: '#FFFFFF', marginVertical: 10 },
-  heading: { color: CAF_BLUE, fontSize: 18, marginHorizontal: 15, marginTop: 20, marginBottom: 10 },
+  box: { marginVertical: 10 },
+  heading: { fontSize: 18, marginHorizontal: 15, marginTop: 20, marginBottom: 10 },
   entry: { flexDirection: 'row', alignItems: 'center', padding: 15 },
   orderEntry: { paddingTop: 10, paddingBottom: 25 },
   entryText: { flex: 1 },
-  entryTitle: { fontSize: 18, marginBottom: 5, color: '#1F1F1F' },
-  entrySub: { color: CAF_TEXT_GREY, fontSize: 16 },
+  entryTitle: { fontSize: 18, marginBottom: 5 },
+  entrySub: { fontSize: 16 },
 });

@@ -17,7 +17,7 @@ import { CafeteriaQuickstartPage } from './cafeteria_quickstart_page';
 export function enterCafeteriaFromTile(registry: BlocRegistry): void {
   const menu = registry.get(CafeteriaBloc);
   const settings = registry.get(CafeteriaSettingsBloc);
-  settings.add(new ModulePressedEvent(menu.state.cafeteriaList.map((c) => c.building.name ?? '')));
+  settings.add(new ModulePressedEvent(menu.state.cafeteriaList.map((c) => c.name)));
   menu.add(new LoadingEvent(false));
 }
 

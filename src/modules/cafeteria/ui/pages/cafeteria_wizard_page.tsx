@@ -10,7 +10,10 @@ import { useBloc, useBlocState } from '@/platform/bloc/react';
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
 import type { CafeteriaSettings } from '../../model/cafeteria_settings';
-import { CAF_BLUE, CAF_TEXT_GREY } from '../colors';
+import { useBqTheme } from '@/common/themes';
+
+import { CAF_BLUE } from '../colors';
+import { useCafeteriaLook } from '../look';
 import { StepPager } from '../widgets/step_pager';
 import { CafeteriaOrderPage } from './cafeteria_order_page';
 import {
@@ -47,6 +50,7 @@ export function ringProgress(index: number): number {
 
 /** The step ring: filled by the steps done, cut into six by white ticks; the counter in its middle. */
 function ProgressRing({ index }: { index: number }) {
+  const look = useCafeteriaLook();
   const size = 75;
   const stroke = 8;
   const r = (size - stroke) / 2;
@@ -79,14 +83,14 @@ function ProgressRing({ index }: { index: number }) {
                 y1={c + inner * Math.sin(a)}
                 x2={c + outer * Math.cos(a)}
                 y2={c + outer * Math.sin(a)}
-                stroke="#FFFFFF"
+                stroke={look.surface}
                 strokeWidth={2}
               />
             );
           })}
         </Svg>
       </View>
-      <Text style={styles.counter}>{`${index + 1} of ${WIZARD_STEPS}`}</Text>
+      <Text style={[styles.counter, { color: look.accent }]}>{`${index + 1} of ${WIZARD_STEPS}`}</Text>
     </View>
   );
 }
@@ -125,6 +129,8 @@ export function CafeteriaWizardPage() {
   const bloc = useBloc(CafeteriaSettingsBloc);
   const settings = useBlocState(bloc, (s) => s.settings);
   const [index, setIndex] = useState(0);
+  const { data } = useBqTheme();
+  const look = useCafeteriaLook();
 
   const change = (next: CafeteriaSettings) => bloc.add(new ChangeSettingsEvent(next));
   const finish = () => {
@@ -145,15 +151,15 @@ export function CafeteriaWizardPage() {
     index >= LAST ? t(wizardTitleKey(index + 1)) : `${t('modules.cafeteria.wizard.next_up')} ${t(wizardTitleKey(index + 1))}`;
 
   return (
-    <View style={styles.page}>
-      <View style={styles.header}>
-        <BqBackAction color={CAF_BLUE} onPress={() => nav.maybePop()} />
+    <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
+      <View style={[styles.header, { backgroundColor: look.surface }]}>
+        <BqBackAction color={look.accent} onPress={() => nav.maybePop()} />
         <ProgressRing index={index} />
         <View style={styles.titles}>
-          <Text style={styles.title} accessibilityRole="header" testID="wizard-title">
+          <Text style={[styles.title, { color: look.accent }]} accessibilityRole="header" testID="wizard-title">
             {t(wizardTitleKey(index))}
           </Text>
-          <Text style={styles.next} testID="wizard-next-line">
+          <Text style={[styles.next, { color: look.muted }]} testID="wizard-next-line">
             {nextLine}
           </Text>
         </View>
@@ -188,10 +194,9 @@ export function CafeteriaWizardPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F3F3' },
+  page: { flex: 1 },
   header: {
     height: 160,
-    backgroundColor: '#FFFFFF',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -204,10 +209,10 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   ring: { width: 75, height: 75, justifyContent: 'center', alignItems: 'center', marginHorizontal: 8 },
-  counter: { color: CAF_BLUE, fontSize: 18 },
+  counter: { fontSize: 18 },
   titles: { flex: 1, marginLeft: 8 },
-  title: { color: CAF_BLUE, fontSize: 22, fontWeight: '600', letterSpacing: -1.2 },
-  next: { color: CAF_TEXT_GREY, marginTop: 4 },
+  title: { fontSize: 22, fontWeight: '600', letterSpacing: -1.2 },
+  next: { marginTop: 4 },
   body: { flex: 1 },
   buttons: {
     position: 'absolute',

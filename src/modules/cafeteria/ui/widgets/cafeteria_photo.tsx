@@ -1,17 +1,9 @@
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  StyleSheet,
-  View,
-  type ImageResizeMode,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { decorative } from '@/common/widgets/bq_icon';
 import { imageAsset } from '@/common/widgets/image_assets';
+import { CachedImage, type ImageContentFit } from '@/platform/image';
 
 import { MODULE_PICTURE, PHOTO_DARK } from '../colors';
 
@@ -20,71 +12,114 @@ export interface CafeteriaPhotoProps {
   address: string | null;
   style?: StyleProp<ViewStyle>;
   /** How the photo fills its place (cropped to fill by default). */
-  resizeMode?: ImageResizeMode;
+  fit?: ImageContentFit;
+  /** The photo's fade-in, and the fade-in and fade-out of what stands in its place meanwhile. */
   fadeMs?: number;
   /** While loading: dark grey with a spinner (default), or the module picture. */
   loading?: 'spinner' | 'picture';
+  /** The photo's size in pixels, once it has loaded. */
+  onPhotoSize?: (width: number, height: number) => void;
   accessibilityLabel?: string;
   testID?: string;
 }
 
 /**
- * A dish's or cafeteria's photo: faded in once loaded, a dark box with a spinner meanwhile,
- * and the module picture when there is none or it cannot be loaded.
+ * A dish's or cafeteria's photo through the app's image cache: what stands in its place while it
+ * loads (a dark box with a spinner, or the module picture) fades in, and fades out as the photo
+ * fades in over it; the module picture when there is no photo or it cannot be loaded. The
+ * fades run on the UI thread, and nothing here measures its layout, so a long list of dishes
+ * costs no layout work per photo.
  */
 export function CafeteriaPhoto({
   address,
   style,
-  resizeMode = 'cover',
+  fit = 'cover',
   fadeMs = 350,
   loading = 'spinner',
+  onPhotoSize,
   accessibilityLabel,
   testID,
 }: CafeteriaPhotoProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
-  const opacity = useState(() => new Animated.Value(0))[0];
-  const usable = address !== null && failed !== address;
-  if (!usable) {
+  const placeholder = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    Animated.timing(placeholder, { toValue: 1, duration: fadeMs, useNativeDriver: true }).start();
+  }, [placeholder, fadeMs]);
+
+  // a photo without a description is decoration: the card's texts name the dish
+  const hidden = accessibilityLabel ? {} : decorative;
+  if (address === null || failed === address) {
     return (
-      <View style={[styles.box, style]} testID={testID} {...(accessibilityLabel ? {} : decorative)}>
-        <Image
-          source={imageAsset(MODULE_PICTURE)}
+      <View style={[styles.box, style]} testID={testID} {...hidden}>
+        <CachedImage
+          source={imageAsset(MODULE_PICTURE) as number}
           style={StyleSheet.absoluteFill}
-          resizeMode="contain"
+          contentFit="contain"
           accessibilityLabel={accessibilityLabel}
-          accessibilityIgnoresInvertColors
+          testID={testID && `${testID}-module-picture`}
         />
       </View>
     );
   }
-  const isLoaded = loaded === address;
-  // a photo without a description is decoration: the card's texts name the dish
+  const shown = loaded === address;
   return (
-    <View
-      style={[styles.box, !isLoaded && loading === 'spinner' && styles.dark, style]}
-      testID={testID}
-      {...(accessibilityLabel ? {} : decorative)}
-    >
-      {!isLoaded &&
-        (loading === 'spinner' ? (
-          <ActivityIndicator color="rgba(255,255,255,0.54)" style={StyleSheet.absoluteFill} aria-hidden />
-        ) : (
-          <Image source={imageAsset(MODULE_PICTURE)} style={StyleSheet.absoluteFill} resizeMode="contain" />
-        ))}
-      <Animated.Image
+    <View style={[styles.box, style]} testID={testID} {...hidden}>
+      {!shown && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, loading === 'spinner' && styles.dark, { opacity: placeholder }]}
+          testID={testID && `${testID}-placeholder`}
+        >
+          {loading === 'spinner' ? (
+            <ActivityIndicator color="rgba(255,255,255,0.54)" style={StyleSheet.absoluteFill} aria-hidden />
+          ) : (
+            <CachedImage source={imageAsset(MODULE_PICTURE) as number} style={StyleSheet.absoluteFill} contentFit="contain" />
+          )}
+        </Animated.View>
+      )}
+      <CachedImage
         source={{ uri: address }}
-        style={[StyleSheet.absoluteFill, { opacity }]}
-        resizeMode={resizeMode}
+        style={StyleSheet.absoluteFill}
+        contentFit={fit}
+        transition={fadeMs}
         accessibilityLabel={accessibilityLabel}
-        onLoad={() => {
-          setLoaded(address);
-          Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: false }).start();
+        testID={testID && `${testID}-image`}
+        onLoad={(e) => {
+          onPhotoSize?.(e.source.width, e.source.height);
+          Animated.timing(placeholder, { toValue: 0, duration: fadeMs, useNativeDriver: true }).start(({ finished }) => {
+            if (finished) setLoaded(address);
+          });
         }}
         onError={() => setFailed(address)}
       />
     </View>
   );
+}
+
+/**
+ * The height of a photo that fills a page's width: `initial` while it loads (and for the module
+ * picture), then the photo's own proportion; the change runs over `durationMs`. Height is a
+ * layout value, so the animation runs in the JavaScript driver, without a redraw per frame.
+ */
+export function useAnimatedPhotoHeight(
+  initial: number,
+  width: number,
+  durationMs: number,
+): { height: Animated.Value; onPhotoSize: (w: number, h: number) => void } {
+  const height = useState(() => new Animated.Value(initial))[0];
+  const onPhotoSize = useCallback(
+    (w: number, h: number) => {
+      if (!(w > 0 && h > 0)) return;
+      Animated.timing(height, {
+        toValue: (width * h) / w,
+        duration: durationMs,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+    },
+    [height, width, durationMs],
+  );
+  return { height, onPhotoSize };
 }
 
 const styles = StyleSheet.create({

@@ -10,19 +10,17 @@ export interface CharacteristicsBannerProps {
   characteristic: Characteristic;
   /** The two stops of the bottom-to-top gradient; both are equal in the module's marks. */
   colors: readonly [string, string];
-  /** Drawn this many times its size (the dish page doubles it). */
-  scale?: number;
 }
 
-/** A dish's diet mark: a rounded box with the mark's name. */
-export function CharacteristicsBanner({ characteristic, colors, scale = 1 }: CharacteristicsBannerProps) {
+/**
+ * A dish's diet mark: a box 50 high (less where its place is lower) with corners of radius 7,
+ * the mark's name in white, 14 points, italic, on one line.
+ */
+export function CharacteristicsBanner({ characteristic, colors }: CharacteristicsBannerProps) {
   const { t } = useTranslation();
   return (
-    <View
-      style={[styles.box, { backgroundColor: colors[0], height: 50 * scale, borderRadius: 7 * scale }]}
-      accessibilityRole="text"
-    >
-      <Text style={[styles.text, { fontSize: 14 * scale }]} numberOfLines={1} ellipsizeMode="clip">
+    <View style={[styles.box, { backgroundColor: colors[0] }]} accessibilityRole="text" testID="diet-mark">
+      <Text style={styles.text} numberOfLines={1} ellipsizeMode="clip">
         {t(characteristic.name ?? '')}
       </Text>
     </View>
@@ -36,13 +34,12 @@ const marks = {
 };
 
 function markBanner(kind: DietMark) {
-  return function Banner({ scale }: { scale?: number }) {
+  return function Banner() {
     const m = marks[kind];
     return (
       <CharacteristicsBanner
         characteristic={new Characteristic(m.abbreviation, m.name, dietIconUrl(m.abbreviation))}
         colors={[m.color, m.color]}
-        scale={scale}
       />
     );
   };
@@ -52,13 +49,21 @@ export const VegetarianBanner = markBanner('vegetarian');
 export const VeganBanner = markBanner('vegan');
 
 /** The banner of a diet mark, or nothing. */
-export function DietBanner({ mark, scale }: { mark: DietMark | null; scale?: number }) {
-  if (mark === 'vegetarian') return <VegetarianBanner scale={scale} />;
-  if (mark === 'vegan') return <VeganBanner scale={scale} />;
+export function DietBanner({ mark }: { mark: DietMark | null }) {
+  if (mark === 'vegetarian') return <VegetarianBanner />;
+  if (mark === 'vegan') return <VeganBanner />;
   return null;
 }
 
 const styles = StyleSheet.create({
-  box: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden', paddingHorizontal: 4 },
-  text: { color: '#FFFFFF', fontStyle: 'italic', letterSpacing: -1, textAlign: 'center' },
+  box: {
+    height: 50,
+    maxHeight: '100%',
+    borderRadius: 7,
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 4,
+  },
+  text: { color: '#FFFFFF', fontSize: 14, fontStyle: 'italic', letterSpacing: -1, textAlign: 'center' },
 });

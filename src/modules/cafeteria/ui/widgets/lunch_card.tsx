@@ -63,7 +63,7 @@ export const LunchCard = memo(function LunchCard({ item, name, settings }: Lunch
               {price}
             </Text>
             <View style={styles.mark}>
-              <DietBanner mark={dietMarkOf(item)} scale={0.5} />
+              <DietBanner mark={dietMarkOf(item)} />
             </View>
           </View>
         </View>

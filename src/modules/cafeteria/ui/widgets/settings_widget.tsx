@@ -17,18 +17,23 @@ import {
   type DislikedIngredients,
   DislikedIngredientNames,
   type PriceClass,
-  type SettingsType,
 } from '../../model/cafeteria_settings';
-import { CAF_BLUE } from '../colors';
+import { useCafeteriaLook } from '../look';
 
-type Child = Cafeteria | PriceClass | CafeteriaFilter | Allergens | DislikedIngredients;
+/** What a section of each type lists, and what it reports when a row changes. */
+export type SettingsWidgetProps = { title: string } & (
+  | { type: 'cafeteria'; children: readonly Cafeteria[]; onSettingsChanged: (selection: string[]) => void }
+  | { type: 'price'; children: readonly PriceClass[]; onSettingsChanged: (settings: CafeteriaSettings) => void }
+  | { type: 'filter'; children: readonly CafeteriaFilter[]; onSettingsChanged: (settings: CafeteriaSettings) => void }
+  | { type: 'allergens'; children: readonly Allergens[]; onSettingsChanged: (settings: CafeteriaSettings) => void }
+  | { type: 'disliked'; children: readonly DislikedIngredients[]; onSettingsChanged: (settings: CafeteriaSettings) => void }
+);
 
-export interface SettingsWidgetProps {
-  children: readonly Child[];
-  /** New settings, or for the type "cafeteria" the new list of selected names. */
-  onSettingsChanged: (value: CafeteriaSettings | string[]) => void;
-  title: string;
-  type: SettingsType;
+/** One row of a section: its label, whether it is on, and what a change of it does. */
+interface Row {
+  readonly label: string;
+  readonly on: boolean;
+  readonly change: (checked: boolean) => void;
 }
 
 const PRICE_LABELS = [
@@ -54,103 +59,88 @@ function toggled<T>(list: readonly (T | null)[], value: T, checked: boolean): (T
  * always comes from the settings container; a change is reported as new settings (or a new
  * selection) and never changes a record in place.
  */
-export function SettingsWidget({ children, onSettingsChanged, title, type }: SettingsWidgetProps) {
+export function SettingsWidget(props: SettingsWidgetProps) {
   const { t } = useTranslation();
   const bloc = useBloc(CafeteriaSettingsBloc);
   const state = useBlocState(bloc);
   const taps = useRef(0);
+  const look = useCafeteriaLook();
+  const { type, title } = props;
   const current = state.settings;
+  // a change builds on what the container holds now: two taps before the next draw both count
+  const latest = () => bloc.state.settings;
+  const working = () => CafeteriaSettings.fromSettings(latest());
 
-  const label = (child: Child, i: number): string => {
-    switch (type) {
+  const rows = ((): Row[] => {
+    switch (props.type) {
       case 'cafeteria':
-        return (child as Cafeteria).building.name ?? '';
+        return props.children.map((cafeteria, i) => ({
+          label: cafeteria.name,
+          on: state.cafeteriaSelection.includes(cafeteria.name),
+          change: (checked) => {
+            logger.debug('CAFETERIA', String(i), 'SETTINGS');
+            const selection = bloc.state.cafeteriaSelection.filter((n) => n !== cafeteria.name);
+            props.onSettingsChanged(checked ? [...selection, cafeteria.name] : selection);
+          },
+        }));
       case 'price':
-        return t(PRICE_LABELS[i]);
+        return props.children.map((priceClass, i) => ({
+          label: t(PRICE_LABELS[i]),
+          on: current.priceClass === priceClass,
+          change: () => props.onSettingsChanged(working().copyWith({ priceClass })),
+        }));
       case 'filter':
-        return t(FILTER_LABELS[i]);
+        return props.children.map((filter, i) => ({
+          label: t(FILTER_LABELS[i]),
+          on: current.filter === filter,
+          change: () => props.onSettingsChanged(working().copyWith({ filter })),
+        }));
       case 'allergens':
-        return t(AllergenNames.name(child as Allergens) ?? '');
+        return props.children.map((allergen) => ({
+          label: t(AllergenNames.name(allergen) ?? ''),
+          on: (current.allergens ?? []).includes(allergen),
+          change: (checked) => {
+            if (allergen === 'cthulu') taps.current += 1;
+            if (taps.current === 8) {
+              showSnackBar(t('modules.cafeteria.settings.praise'));
+              return;
+            }
+            props.onSettingsChanged(working().copyWith({ allergens: toggled(latest().allergens ?? [], allergen, checked) }));
+          },
+        }));
       case 'disliked':
-        return t(DislikedIngredientNames.name(child as DislikedIngredients) ?? '');
+        return props.children.map((ingredient) => ({
+          label: t(DislikedIngredientNames.name(ingredient) ?? ''),
+          on: (current.dislikedIngredients ?? []).includes(ingredient),
+          change: (checked) =>
+            props.onSettingsChanged(
+              working().copyWith({ dislikedIngredients: toggled(latest().dislikedIngredients ?? [], ingredient, checked) }),
+            ),
+        }));
     }
-  };
-
-  const isOn = (child: Child): boolean => {
-    switch (type) {
-      case 'cafeteria':
-        return state.cafeteriaSelection.includes((child as Cafeteria).building.name ?? '');
-      case 'price':
-        return current.priceClass === child;
-      case 'filter':
-        return current.filter === child;
-      case 'allergens':
-        return (current.allergens ?? []).includes(child as Allergens);
-      case 'disliked':
-        return (current.dislikedIngredients ?? []).includes(child as DislikedIngredients);
-    }
-  };
-
-  const change = (child: Child, i: number, checked: boolean) => {
-    // a change builds on what the container holds now: two taps before the next draw both count
-    const live = bloc.state;
-    const working = CafeteriaSettings.fromSettings(live.settings);
-    const latest = live.settings;
-    switch (type) {
-      case 'cafeteria': {
-        logger.debug('CAFETERIA', String(i), 'SETTINGS');
-        const name = (child as Cafeteria).building.name ?? '';
-        const selection = live.cafeteriaSelection.filter((n) => n !== name);
-        onSettingsChanged(checked ? [...selection, name] : selection);
-        return;
-      }
-      case 'price':
-        onSettingsChanged(working.copyWith({ priceClass: child as PriceClass }));
-        return;
-      case 'filter':
-        onSettingsChanged(working.copyWith({ filter: child as CafeteriaFilter }));
-        return;
-      case 'allergens':
-        if (child === 'cthulu') taps.current += 1;
-        if (taps.current === 8) {
-          showSnackBar(t('modules.cafeteria.settings.praise'));
-          return;
-        }
-        onSettingsChanged(working.copyWith({ allergens: toggled(latest.allergens ?? [], child as Allergens, checked) }));
-        return;
-      case 'disliked':
-        onSettingsChanged(
-          working.copyWith({
-            dislikedIngredients: toggled(latest.dislikedIngredients ?? [], child as DislikedIngredients, checked),
-          }),
-        );
-        return;
-    }
-  };
+  })();
 
   const radio = type === 'price' || type === 'filter';
   return (
-    <View style={styles.box} accessibilityRole={radio ? 'radiogroup' : undefined}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.box, { backgroundColor: look.surface }]} accessibilityRole={radio ? 'radiogroup' : undefined}>
+      <Text style={[styles.title, { color: look.accent }]} accessibilityRole="header">
         {t(title)}
       </Text>
-      {children.map((child, i) => {
-        const on = isOn(child);
-        const text = label(child, i);
+      {rows.map(({ label: text, on, change }, i) => {
         return (
           <Pressable
             key={i}
             style={styles.row}
-            onPress={() => change(child, i, !on)}
+            onPress={() => change(!on)}
             accessibilityRole={radio ? 'radio' : 'checkbox'}
             aria-checked={on}
             accessibilityLabel={text}
           >
-            <Text style={styles.label}>{text}</Text>
+            <Text style={[styles.label, { color: look.ink }]}>{text}</Text>
             <MaterialCommunityIcons
               name={radio ? (on ? 'radiobox-marked' : 'radiobox-blank') : on ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={24}
-              color={on ? CAF_BLUE : '#5F5F5F'}
+              color={on ? look.accent : look.isDark ? look.muted : '#5F5F5F'}
               style={styles.mark}
               aria-hidden
             />
@@ -162,9 +152,9 @@ export function SettingsWidget({ children, onSettingsChanged, title, type }: Set
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', marginVertical: 8 },
-  title: { color: CAF_BLUE, fontSize: 18, marginHorizontal: 16, marginVertical: 20 },
+  box: { marginVertical: 8 },
+  title: { fontSize: 18, marginHorizontal: 16, marginVertical: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
-  label: { flex: 1, fontSize: 16, color: '#1F1F1F' },
+  label: { flex: 1, fontSize: 16 },
   mark: { margin: 8 },
 });

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { imageAsset } from '@/common/widgets/image_assets';
@@ -11,6 +11,7 @@ import {
   DislikedIngredientNames,
 } from '../../../model/cafeteria_settings';
 import { ALLERGEN_RED, DISLIKE_AMBER } from '../../dish_rules';
+import { useScreenWidth } from '../../screen_width';
 import { VeganBanner, VegetarianBanner } from '../../widgets/characteristics_banner';
 import { WIZARD_PICTURES } from './wizard_assets';
 
@@ -20,14 +21,14 @@ export type Category = 'vegan' | 'vegetarian' | 'none' | 'price' | 'other';
 type Translate = (key: string) => string;
 
 /** Whether the diet filter veils a dish of this kind. */
-export function _isDimmed(category: Category, filter: CafeteriaFilter | null): boolean {
+export function isDimmed(category: Category, filter: CafeteriaFilter | null): boolean {
   return (
     (category === 'vegetarian' && filter === 'vegan') || (category === 'none' && (filter === 'vegetarian' || filter === 'vegan'))
   );
 }
 
 /** The example dish's picture: the outline form while the card is veiled. */
-export function _getImagePath(category: Category, filter: CafeteriaFilter | null): string {
+export function getImagePath(category: Category, filter: CafeteriaFilter | null): string {
   switch (category) {
     case 'vegan':
       return `${WIZARD_PICTURES}example-vegan.png`;
@@ -54,7 +55,7 @@ export interface AllergenHint {
 }
 
 /** The strip of the user's allergens, then dislikes; none when the settings hold neither. */
-export function _generateAllergenHint(settings: CafeteriaSettings, t: Translate): AllergenHint | null {
+export function generateAllergenHint(settings: CafeteriaSettings, t: Translate): AllergenHint | null {
   const allergens = (settings.allergens ?? []).map((a) => t(AllergenNames.name(a) ?? ''));
   const dislikes = (settings.dislikedIngredients ?? []).map((d) => t(DislikedIngredientNames.name(d) ?? ''));
   const names = [...allergens, ...dislikes];
@@ -74,11 +75,10 @@ export interface WizardExampleCardProps {
 /** How a dish will look in the menu under these settings: picture, warning strip, diet mark, price, veil. */
 export function WizardExampleCard({ category, settings, compact }: WizardExampleCardProps) {
   const { t } = useTranslation();
-  const { width: windowWidth } = useWindowDimensions();
-  const W = Math.min(windowWidth, 430);
-  const hint = category === 'other' ? _generateAllergenHint(settings, t) : null;
-  const dimmed = _isDimmed(category, settings.filter);
-  const picture = _getImagePath(category, settings.filter);
+  const W = useScreenWidth();
+  const hint = category === 'other' ? generateAllergenHint(settings, t) : null;
+  const dimmed = isDimmed(category, settings.filter);
+  const picture = getImagePath(category, settings.filter);
   const barHeight = compact ? 8 : 14;
   return (
     <BqSurface style={styles.card} elevation={3} testID={`wizard-card-${category}`}>
@@ -116,11 +116,7 @@ export function WizardExampleCard({ category, settings, compact }: WizardExample
               )}
             </View>
             <View style={[styles.right, { flexGrow: compact ? 18 : 6 }]}>
-              {category === 'vegan' ? (
-                <VeganBanner scale={compact ? 0.35 : 0.5} />
-              ) : category === 'vegetarian' ? (
-                <VegetarianBanner scale={compact ? 0.35 : 0.5} />
-              ) : null}
+              {category === 'vegan' ? <VeganBanner /> : category === 'vegetarian' ? <VegetarianBanner /> : null}
             </View>
           </View>
         </View>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
@@ -16,7 +16,8 @@ import {
   DislikedIngredientsValues,
   PriceClassValues,
 } from '../../../model/cafeteria_settings';
-import { CAF_TEXT_GREY } from '../../colors';
+import { useCafeteriaLook } from '../../look';
+import { useScreenWidth } from '../../screen_width';
 import { SettingsWidget } from '../../widgets/settings_widget';
 import { ALLERGIES_ARROW, ALLERGIES_ARROW_PIXELS } from './wizard_assets';
 import { type Category, WizardExampleCard } from './wizard_example_card';
@@ -26,15 +27,6 @@ export interface WizardStepProps {
   settings: CafeteriaSettings;
   onSettingsChanged: (settings: CafeteriaSettings) => void;
 }
-
-/** The width the example cards are measured by. */
-function useScreenWidth(): number {
-  return Math.min(useWindowDimensions().width, 430);
-}
-
-const settingsOnly = (report: (s: CafeteriaSettings) => void) => (value: CafeteriaSettings | string[]) => {
-  if (value instanceof CafeteriaSettings) report(value);
-};
 
 const END_SPACE = <View style={{ height: 80 }} />;
 
@@ -47,9 +39,7 @@ export function CafeteriaWizardCafeteriaSelectPage() {
       <SettingsWidget
         type="cafeteria"
         title="modules.cafeteria.settings.choose_cafeteria"
-        onSettingsChanged={(value) => {
-          if (Array.isArray(value)) settingsBloc.add(new SelectCafeteriaEvent(value));
-        }}
+        onSettingsChanged={(selection) => settingsBloc.add(new SelectCafeteriaEvent(selection))}
       >
         {list}
       </SettingsWidget>
@@ -86,7 +76,7 @@ export function CafeteriaWizardFilterPage({ settings, onSettingsChanged }: Wizar
       <SettingsWidget
         type="filter"
         title="modules.cafeteria.settings.diet"
-        onSettingsChanged={settingsOnly((s) => onSettingsChanged(CafeteriaSettings.fromSettings(s)))}
+        onSettingsChanged={(s) => onSettingsChanged(CafeteriaSettings.fromSettings(s))}
       >
         {CafeteriaFilterValues}
       </SettingsWidget>
@@ -99,6 +89,7 @@ export function CafeteriaWizardFilterPage({ settings, onSettingsChanged }: Wizar
 function AllergyBand({ settings, explanation }: { settings: CafeteriaSettings; explanation: string }) {
   const { t } = useTranslation();
   const W = useScreenWidth();
+  const look = useCafeteriaLook();
   const any = (settings.allergens ?? []).length > 0 || (settings.dislikedIngredients ?? []).length > 0;
   const card = W / 2 - 10;
   const arrow = ALLERGIES_ARROW_PIXELS / 15;
@@ -112,14 +103,14 @@ function AllergyBand({ settings, explanation }: { settings: CafeteriaSettings; e
               style={{ width: arrow, height: arrow, alignSelf: 'flex-end' }}
               aria-hidden
             />
-            <Text style={styles.hint}>{t('modules.cafeteria.wizard.allergies_hint')}</Text>
+            <Text style={[styles.hint, { color: look.muted }]}>{t('modules.cafeteria.wizard.allergies_hint')}</Text>
           </View>
           <View style={{ width: Math.min(card, 150), height: Math.min(card, 150) }}>
             <WizardExampleCard category="other" settings={settings} compact />
           </View>
         </>
       ) : (
-        <Text style={[styles.explanation, { width: W - 100 }]} numberOfLines={5}>
+        <Text style={[styles.explanation, { width: W - 100, color: look.muted }]} numberOfLines={5}>
           {t(explanation)}
         </Text>
       )}
@@ -143,11 +134,7 @@ function ListBelowBand({ band, children }: { band: ReactNode; children: ReactNod
 export function CafeteriaWizardAllergenPage({ settings, onSettingsChanged }: WizardStepProps) {
   return (
     <ListBelowBand band={<AllergyBand settings={settings} explanation="modules.cafeteria.wizard.allergies_explanation" />}>
-      <SettingsWidget
-        type="allergens"
-        title="modules.cafeteria.settings.allergic_to"
-        onSettingsChanged={settingsOnly(onSettingsChanged)}
-      >
+      <SettingsWidget type="allergens" title="modules.cafeteria.settings.allergic_to" onSettingsChanged={onSettingsChanged}>
         {AllergensValues}
       </SettingsWidget>
     </ListBelowBand>
@@ -158,11 +145,7 @@ export function CafeteriaWizardAllergenPage({ settings, onSettingsChanged }: Wiz
 export function CafeteriaWizardDislikesPage({ settings, onSettingsChanged }: WizardStepProps) {
   return (
     <ListBelowBand band={<AllergyBand settings={settings} explanation="modules.cafeteria.wizard.dislike_explanation" />}>
-      <SettingsWidget
-        type="disliked"
-        title="modules.cafeteria.settings.dont_like"
-        onSettingsChanged={settingsOnly(onSettingsChanged)}
-      >
+      <SettingsWidget type="disliked" title="modules.cafeteria.settings.dont_like" onSettingsChanged={onSettingsChanged}>
         {DislikedIngredientsValues}
       </SettingsWidget>
     </ListBelowBand>
@@ -177,11 +160,7 @@ export function CafeteriaWizardPricePage({ settings, onSettingsChanged }: Wizard
       <View style={[styles.priceCard, { width: size, height: size }]}>
         <WizardExampleCard category="price" settings={settings} compact={false} />
       </View>
-      <SettingsWidget
-        type="price"
-        title="modules.cafeteria.wizard.price_category"
-        onSettingsChanged={settingsOnly(onSettingsChanged)}
-      >
+      <SettingsWidget type="price" title="modules.cafeteria.wizard.price_category" onSettingsChanged={onSettingsChanged}>
         {PriceClassValues}
       </SettingsWidget>
     </ScrollView>
@@ -193,7 +172,7 @@ const styles = StyleSheet.create({
   cards: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 40 },
   band: { height: 150, marginVertical: 20, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   hintBox: { justifyContent: 'center' },
-  hint: { color: CAF_TEXT_GREY, fontSize: 13 },
-  explanation: { color: CAF_TEXT_GREY, fontSize: 15, textAlign: 'center' },
+  hint: { fontSize: 13 },
+  explanation: { fontSize: 15, textAlign: 'center' },
   priceCard: { alignSelf: 'center', marginVertical: 20 },
 });

@@ -24,7 +24,9 @@ const Gap = () => <View style={styles.gap} />;
 export const CafeteriaCommentColumn = forwardRef<View, { name: string; item: CafeteriaItem | null }>(
   function CafeteriaCommentColumn({ name, item }, ref) {
     const bloc = useBloc(CafeteriaFeedbackBloc);
-    const comments = useBlocState(bloc, (s) => s.itemFeedback.comments);
+    const id = item?.getUniqueId({ cafeteriaName: name }) ?? null;
+    // this dish's comments only; none while its answer is on its way
+    const comments = useBlocState(bloc, (s) => (s.itemId === id ? s.itemFeedback.comments : null));
     if (!comments || !item || item.category === null || item.description_clean === null) return <View style={{ height: 1 }} />;
     return (
       <View ref={ref} style={styles.column} testID="comment-column">

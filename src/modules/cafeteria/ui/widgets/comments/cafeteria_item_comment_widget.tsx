@@ -14,6 +14,7 @@ import { CafeteriaFeedbackBloc } from '../../../bloc/cafeteria_feedback/cafeteri
 import { ChangeCommentingEvent } from '../../../bloc/cafeteria_feedback/cafeteria_feedback_event';
 import { CommentPostedState } from '../../../bloc/cafeteria_feedback/cafeteria_feedback_state';
 import { CAF_BLUE } from '../../colors';
+import { useCafeteriaLook } from '../../look';
 
 /**
  * The comment editor: a button that opens it, or the open editor. The text stays in the
@@ -23,6 +24,7 @@ export function CafeteriaItemCommentWidget({ onSubmit }: { onSubmit: (text: stri
   const { t } = useTranslation();
   const { text } = useBqTheme();
   const bloc = useBloc(CafeteriaFeedbackBloc);
+  const look = useCafeteriaLook();
   const commenting = useBlocState(bloc, (s) => s.commenting);
   const [controller] = useState(() => new TextEditingController(''));
   useEffect(() => () => controller.dispose(), [controller]);
@@ -38,7 +40,7 @@ export function CafeteriaItemCommentWidget({ onSubmit }: { onSubmit: (text: stri
           <View style={styles.plus}>
             <MaterialCommunityIcons name="plus" size={16} color="#808080" />
           </View>
-          <Text style={[text.headline4, styles.openText]}>{t('modules.cafeteria.items.feedback.comment')}</Text>
+          <Text style={[text.headline4, { color: look.accent }]}>{t('modules.cafeteria.items.feedback.comment')}</Text>
         </Pressable>
       </Card>
     );
@@ -81,7 +83,6 @@ const styles = StyleSheet.create({
   closedCard: { elevation: 0, backgroundColor: 'transparent' },
   openButton: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
   plus: { backgroundColor: '#F0F0F0', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, marginRight: 8 },
-  openText: { color: CAF_BLUE },
   coc: { paddingLeft: 5, paddingTop: 8, paddingRight: 5, paddingBottom: 24 },
   buttons: { flexDirection: 'row', columnGap: 20, marginLeft: 5, marginRight: 10, marginBottom: 10 },
   button: { flex: 1, alignItems: 'center', paddingVertical: 16, borderRadius: 8, borderWidth: 1, borderColor: CAF_BLUE },

@@ -12,7 +12,7 @@ import { formatMinute, readHm } from '../header_card/opening_rules';
 import { DetailOpeningRow } from './detail_opening_row';
 
 /** "11:15 - 14:00" in the language's form; a time that cannot be read is shown as sent. */
-export function _getLocalizedTime(pair: TimePair, language: string): string {
+export function getLocalizedTime(pair: TimePair, language: string): string {
   const one = (time: string | undefined) => {
     try {
       return formatMinute(readHm(time), language);
@@ -50,9 +50,11 @@ export function OpeningTimes({ name }: { name: string }) {
               <View style={styles.chips}>
                 {pairs.map((pair, i) => (
                   <Text key={i} style={[chipStyle, styles.chip]}>
-                    {_getLocalizedTime(pair, locale)}
+                    {getLocalizedTime(pair, locale)}
                   </Text>
                 ))}
+                {/* a day without hours says so */}
+                {pairs.length === 0 && <Text style={[chipStyle, styles.chip]}>{t('modules.cafeteria.header.is_closed')}</Text>}
               </View>
             </View>
           ))}

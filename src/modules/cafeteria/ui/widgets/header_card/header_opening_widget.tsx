@@ -1,6 +1,5 @@
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
@@ -8,8 +7,7 @@ import { BadgeLoopController } from '@/pages/profile/badge_loop_controller';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 
 import { CafeteriaOpeningBloc } from '../../../bloc/cafeteria_opening/cafeteria_opening_bloc';
-import { LoadOpeningEvent } from '../../../bloc/cafeteria_opening/cafeteria_opening_event';
-import { ErrorOpeningState, LoadedOpeningState } from '../../../bloc/cafeteria_opening/cafeteria_opening_state';
+import { LoadedOpeningState } from '../../../bloc/cafeteria_opening/cafeteria_opening_state';
 import type { TimePair } from '../../../model/opening_times/cafeteria_opening_hours';
 import { useCafeteriaText } from '../../colors';
 import { DOOR_ASSET } from './door_drawing';
@@ -21,23 +19,19 @@ export interface OpeningWidgetProps {
   hours: readonly TimePair[];
 }
 
-type Phase = 'loaded' | 'error' | 'waiting';
-
-/** The door and the open or closed line; a spinner until the hours are loaded, a retry after a failure. */
+/** The door and the open or closed line; a spinner until the hours are loaded. */
 export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: OpeningWidgetProps) {
   const { t } = useTranslation();
   const c = useCafeteriaText();
   const opening = useBloc(CafeteriaOpeningBloc);
-  const phase = useBlocState(opening, (s): Phase =>
-    s instanceof LoadedOpeningState ? 'loaded' : s instanceof ErrorOpeningState ? 'error' : 'waiting',
-  );
+  const loaded = useBlocState(opening, (s) => s instanceof LoadedOpeningState);
   const controller = useMemo(() => new BadgeLoopController(), []);
   const animation = isOpen ? 'open' : 'closed';
   useEffect(() => {
     controller.play(animation);
   }, [controller, animation]);
 
-  if (phase === 'waiting') {
+  if (!loaded) {
     return (
       <ActivityIndicator
         size={32}
@@ -46,16 +40,6 @@ export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: Openi
         testID="opening-spinner"
         accessibilityLabel={t('modules.cafeteria.header.loading')}
       />
-    );
-  }
-  if (phase === 'error') {
-    return (
-      <View style={styles.center} testID="opening-error">
-        <Text style={[styles.second, { color: c.grey }]}>{t('modules.cafeteria.header.hours_unavailable')}</Text>
-        <Button mode="text" textColor={c.blue} onPress={() => opening.add(new LoadOpeningEvent())}>
-          {t('common.actions.retry')}
-        </Button>
-      </View>
     );
   }
   const second = isOpen

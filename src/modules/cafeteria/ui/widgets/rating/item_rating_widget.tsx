@@ -1,34 +1,60 @@
 import { logger } from '@/common/logger';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { pressedState } from '@/common/widgets/bq_icon';
+import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc/react';
 
 import { CafeteriaFeedbackBloc } from '../../../bloc/cafeteria_feedback/cafeteria_feedback_bloc';
-import { CafeteriaFeedbackErrorState } from '../../../bloc/cafeteria_feedback/cafeteria_feedback_state';
-import { type StarIcon, starIconOf } from './star_rules';
+import { ALREADY_POSTED, CafeteriaFeedbackErrorState } from '../../../bloc/cafeteria_feedback/cafeteria_feedback_state';
+import { useCafeteriaLook } from '../../look';
+import { type StarIcon, starColorOf, starIconOf } from './star_rules';
 
 const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 const FILL: Record<StarIcon, number> = { empty: 0, quarter: 0.25, half: 0.5, threeQuarter: 0.75, full: 1 };
-const RED = '#FC5A49';
+/** The colour a star starts from when it is first drawn. */
+const START_GREY = '#808080';
+export const STAR_COLOR_FADE_MS = 250;
+/** The first reading of the student's own rating waits this long after the page opened. */
+const FIRST_READING_MS = 800;
 
 /** A star of the control: an outline filled from the left to its quarter. */
-function StarShape({ icon, color, id }: { icon: StarIcon; color: string; id: string }) {
+function StarShape({ icon, color, clipId }: { icon: StarIcon; color: string; clipId: string }) {
   const fill = FILL[icon];
   return (
     <Svg width={40} height={40} viewBox="0 0 24 24">
       <Defs>
-        <ClipPath id={id}>
+        <ClipPath id={clipId}>
           <Rect x={0} y={0} width={24 * fill} height={24} />
         </ClipPath>
       </Defs>
       <Path d={STAR} fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
-      {fill > 0 && <Path d={STAR} fill={color} clipPath={`url(#${id})`} />}
+      {fill > 0 && <Path d={STAR} fill={color} clipPath={`url(#${clipId})`} />}
     </Svg>
   );
+}
+
+/**
+ * The star's colour fade: the colour it had lies below, the new one above fades in over 250 ms,
+ * linearly (an opacity on the UI thread, no redraw per frame).
+ */
+function useColorFade(color: string): { from: string; to: string; opacity: Animated.Value } {
+  const opacity = useState(() => new Animated.Value(0))[0];
+  const [pair, setPair] = useState({ from: START_GREY, to: color });
+  if (pair.to !== color) setPair({ from: pair.to, to: color });
+  useEffect(() => {
+    opacity.setValue(0);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: STAR_COLOR_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    }).start();
+  }, [pair.to, opacity]);
+  return { ...pair, opacity };
 }
 
 function AnimatedStar({
@@ -46,13 +72,15 @@ function AnimatedStar({
   onPress: () => void;
   label: string;
 }) {
+  const clip = `star-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const scale = useState(() => new Animated.Value(0.8))[0];
+  const fade = useColorFade(color);
   useEffect(() => {
     Animated.timing(scale, {
       toValue: own ? 1.25 : 1,
       duration: own ? 700 : 1200,
       easing: Easing.elastic(1.2),
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
   }, [own, scale]);
   const rotate = own
@@ -77,14 +105,18 @@ function AnimatedStar({
       {...pressedState(own)}
       testID={`rating-star-${i + 1}`}
     >
-      <Animated.View style={{ transform: [{ scale }, { rotate }] }}>
-        <StarShape icon={icon} color={color} id={`star-clip-${i}`} />
+      <Animated.View style={{ transform: [{ scale }, { rotate }] }} testID={`rating-star-color-${i + 1}`} aria-label={color}>
+        <StarShape icon={icon} color={fade.from} clipId={`${clip}-a`} />
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade.opacity }]}>
+          <StarShape icon={icon} color={fade.to} clipId={`${clip}-b`} />
+        </Animated.View>
       </Animated.View>
     </Pressable>
   );
 }
 
 function CountUp({ value }: { value: number }) {
+  const { ink } = useCafeteriaLook();
   const shown = useState(() => new Animated.Value(0))[0];
   const [text, setText] = useState('0.00');
   useEffect(() => {
@@ -92,65 +124,101 @@ function CountUp({ value }: { value: number }) {
     Animated.timing(shown, { toValue: value, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
     return () => shown.removeListener(id);
   }, [value, shown]);
-  return <Text style={styles.light}>{text}</Text>;
+  return <Text style={[styles.light, { color: ink }]}>{text}</Text>;
+}
+
+/** A star the student tapped: shown as their own; its rating is on its way or was taken. */
+interface Tap {
+  readonly stars: number;
 }
 
 /**
  * The five stars of a dish: the average in quarter stars with the number of ratings, or the
- * user's own rating once there is one. A tap rates; a rating that the backend refuses is not
- * kept as the user's own.
+ * student's own rating once there is one. The own rating is read from this dish's answer (never
+ * from the feedback of the dish open before), at the earliest 800 ms after the page opened.
+ *
+ * One rating per dish: once the student has rated it (the answer says so, a tap's rating is on
+ * its way or was taken, or the backend refused a second one), a tap sends nothing and says so.
+ * A tap whose rating the backend refused is not kept as the own rating; a failure of anything
+ * else (the reload after the rating, say) leaves it.
  */
-export function ItemRatingWidget({ onRate }: { onRate: (rating: number) => void }) {
+export function ItemRatingWidget({ itemId, onRate }: { itemId: string; onRate: (rating: number) => void }) {
   const { t } = useTranslation();
   const bloc = useBloc(CafeteriaFeedbackBloc);
-  const rating = useBlocState(bloc, (s) => s.itemFeedback.rating);
-  const [view, setView] = useState({ rated: false, ownRating: 5, ready: false });
-  // what the stars showed before an unconfirmed tap, restored when it is refused
-  const beforeTap = useRef<{ rated: boolean; ownRating: number } | null>(null);
+  const look = useCafeteriaLook();
+  // this dish's rating summary; nothing while its answer is on its way
+  const rating = useBlocState(bloc, (s) => (s.itemId === itemId ? s.itemFeedback.rating : null));
+  /** The student's own rating as the first reading found it (-1: none), null before it. */
+  const [reading, setReading] = useState<number | null>(null);
+  const [tap, setTap] = useState<Tap | null>(null);
+  const [ratedBefore, setRatedBefore] = useState(false);
+  const messageShown = useRef(false);
+  const waited = useRef(false);
+  const taken = useRef(false);
   const opacity = useState(() => new Animated.Value(0.2))[0];
+
+  /** The first reading: once 800 ms have passed and this dish's answer is there. */
+  const takeReading = useCallback(() => {
+    const s = bloc.state;
+    const answer = s.itemId === itemId ? s.itemFeedback.rating : null;
+    if (!waited.current || taken.current || answer === null) return;
+    taken.current = true;
+    const own = answer.userRating ?? -1;
+    logger.debug('CAFETERIA', String(own), 'RATING');
+    setReading(own);
+    Animated.timing(opacity, { toValue: 1, duration: 120, useNativeDriver: true }).start();
+  }, [bloc, itemId, opacity]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      const own = bloc.state.itemFeedback.rating?.userRating ?? -1;
-      logger.debug('CAFETERIA', String(own), 'RATING');
-      setView({ rated: own !== -1, ownRating: own, ready: true });
-      Animated.timing(opacity, { toValue: 1, duration: 120, useNativeDriver: false }).start();
-    }, 800);
+      waited.current = true;
+      takeReading();
+    }, FIRST_READING_MS);
     return () => clearTimeout(timer);
-  }, [bloc, opacity]);
+  }, [takeReading]);
 
   useBlocListener(bloc, (s) => {
-    if (s instanceof CafeteriaFeedbackErrorState && beforeTap.current) {
-      const previous = beforeTap.current;
-      beforeTap.current = null;
-      setView((v) => ({ ...v, ...previous }));
-    } else if (beforeTap.current && s.itemFeedback.rating && s.itemFeedback.rating.userRating === view.ownRating) {
-      beforeTap.current = null; // the backend has the rating
-    }
+    takeReading();
+    if (!(s instanceof CafeteriaFeedbackErrorState) || s.itemId !== itemId || s.request !== 'rate') return;
+    // the backend refused the rating: the tap is not the own rating; "already rated" stays locked
+    setTap(null);
+    if (s.message === ALREADY_POSTED) setRatedBefore(true);
   });
 
   if (!rating) return <View style={{ height: 1 }} />;
+  const ready = reading !== null;
+  const rated = tap !== null || (reading ?? -1) !== -1;
+  const ownRating = tap?.stars ?? reading ?? 5;
+  const locked = tap !== null || ratedBefore || (reading ?? rating.userRating ?? -1) !== -1;
+
+  const press = (stars: number) => {
+    if (locked) {
+      if (messageShown.current) return;
+      messageShown.current = true;
+      void showSnackBar(t('modules.cafeteria.items.too_many_requests')).closed.then(() => (messageShown.current = false));
+      return;
+    }
+    setTap({ stars });
+    onRate(stars);
+  };
+
   const ratings = rating.ratings ?? 0;
+  const light = [styles.light, { color: look.ink }];
   return (
     <View testID="item-rating">
       <Animated.View style={[styles.stars, { opacity }]}>
         {[0, 1, 2, 3, 4].map((i) => {
-          const icon = starIconOf(i, { ...view, average: rating.avgRating });
-          const own = view.rated && view.ownRating === i + 1;
-          const color = view.rated ? (own ? RED : 'rgba(252,90,73,0.9)') : 'rgba(128,128,128,0.5)';
+          const view = { ready, rated, ownRating, average: rating.avgRating };
+          const own = rated && ownRating === i + 1;
           return (
             <AnimatedStar
               key={i}
               i={i}
-              icon={icon}
+              icon={starIconOf(i, view)}
               own={own}
-              color={color}
+              color={starColorOf(rated, own)}
               label={t('modules.cafeteria.items.feedback.rate_star', { count: i + 1 })}
-              onPress={() => {
-                onRate(i + 1);
-                if (!beforeTap.current) beforeTap.current = { rated: view.rated, ownRating: view.ownRating };
-                setView((v) => ({ ...v, rated: true, ownRating: i + 1 }));
-              }}
+              onPress={() => press(i + 1)}
             />
           );
         })}
@@ -160,10 +228,12 @@ export function ItemRatingWidget({ onRate }: { onRate: (rating: number) => void 
           <Text testID="rating-summary">
             <Text style={styles.average}>⌀ </Text>
             <CountUp value={rating.avgRating} />
-            <Text style={styles.light}>{`  (${ratings} ${t('modules.cafeteria.items.feedback.ratings')}`}</Text>
+            <Text
+              style={styles.light}
+            >{`  (${ratings} ${t('modules.cafeteria.items.feedback.ratings', { count: ratings })}`}</Text>
           </Text>
         ) : (
-          <Text style={styles.light}>{t('modules.cafeteria.items.feedback.no_rating')}</Text>
+          <Text style={light}>{t('modules.cafeteria.items.feedback.no_rating')}</Text>
         )}
       </View>
     </View>
@@ -174,5 +244,5 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8 },
   summary: { alignItems: 'center', marginTop: 6 },
   average: { color: '#757575', fontSize: 21 },
-  light: { fontWeight: '300', fontSize: 16, color: '#1F1F1F' },
+  light: { fontWeight: '300', fontSize: 16 },
 });

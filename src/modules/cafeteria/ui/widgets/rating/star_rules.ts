@@ -1,15 +1,6 @@
 /** Which star icon each of the five stars shows. */
 export type StarIcon = 'empty' | 'quarter' | 'half' | 'threeQuarter' | 'full';
 
-/** The icon font's code points of the stars. */
-export const STAR_GLYPHS: Record<StarIcon, number> = {
-  empty: 0xe813,
-  quarter: 0xe81d,
-  half: 0xe814,
-  threeQuarter: 0xe81e,
-  full: 0xe815,
-};
-
 /** The multiple of 25 at or below the value. */
 export function roundTo(value: number): number {
   return Math.floor(value / 25) * 25;
@@ -47,4 +38,10 @@ export function starIconOf(i: number, view: StarView): StarIcon {
   if (!view.ready) return 'empty';
   if (view.rated) return view.ownRating >= i + 1 ? 'full' : 'empty';
   return determineIcon(starFill(view.average, i));
+}
+
+/** A star's colour: red for a rated dish (the own star opaque, the others at 0.9), else grey at half. */
+export function starColorOf(rated: boolean, own: boolean): string {
+  if (!rated) return 'rgba(128,128,128,0.5)';
+  return own ? '#FC5A49' : 'rgba(252,90,73,0.9)';
 }
