@@ -24,6 +24,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 // The sortable grid needs the native worklet runtime; tests see a plain stand-in.
 jest.mock('@/pages/home/reorderable', () => jest.requireActual('@/pages/home/reorderable.test_double'));
+// The native driver moves an animation's values to the UI thread, which tests do not have:
+// here the same animations run on the JavaScript driver, so their end states can be read.
+jest.mock('@/common/motion', () => ({ NATIVE_DRIVER: false }));
 
 // Every test starts on a fresh device: empty stores, online, the example environment file.
 beforeEach(() => {

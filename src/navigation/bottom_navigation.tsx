@@ -1,3 +1,4 @@
+import { NATIVE_DRIVER } from '@/common/motion';
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
@@ -69,8 +70,8 @@ function SettingsBadge({ visible }: { visible: boolean }) {
   useEffect(() => {
     if (shown.current === visible) return;
     shown.current = visible;
-    // a JS-driven fade: the badge is tiny and the value stays readable everywhere
-    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: BADGE_FADE_MS, useNativeDriver: false }).start();
+    // a fade of opacity alone: on the UI thread on the phones
+    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: BADGE_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
   }, [opacity, visible]);
   if (kind === 'none') return null;
   return (

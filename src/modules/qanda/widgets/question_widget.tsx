@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
@@ -41,7 +41,7 @@ export interface QuestionWidgetOptions {
   detailed: boolean;
 }
 
-export const LIST_OPTIONS = (showCategory: boolean): QuestionWidgetOptions => ({
+const listOptions = (showCategory: boolean): QuestionWidgetOptions => ({
   preview: true,
   showCategory,
   showAuthor: true,
@@ -49,6 +49,11 @@ export const LIST_OPTIONS = (showCategory: boolean): QuestionWidgetOptions => ({
   fullText: false,
   detailed: false,
 });
+const LIST_WITH_CATEGORY = listOptions(true);
+const LIST_WITHOUT_CATEGORY = listOptions(false);
+/** The options of a card in a list (one object each, so a list's cards keep them across renders). */
+export const LIST_OPTIONS = (showCategory: boolean): QuestionWidgetOptions =>
+  showCategory ? LIST_WITH_CATEGORY : LIST_WITHOUT_CATEGORY;
 export const VIEW_OPTIONS: QuestionWidgetOptions = {
   preview: false,
   showCategory: true,
@@ -85,8 +90,8 @@ export interface QuestionWidgetProps {
   editIndex?: number;
 }
 
-/** The card of one question. */
-export function QuestionWidget({ question, options, editIndex }: QuestionWidgetProps) {
+/** The card of one question (drawn again only when its question, options or row change). */
+export const QuestionWidget = memo(function QuestionWidget({ question, options, editIndex }: QuestionWidgetProps) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
   const nav = useBqNavigator();
@@ -216,7 +221,7 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
       </Card>
     </ReportedBlurWrapper>
   );
-}
+});
 
 function QuestionMenu({ question, currentCategoryId }: { question: Question; currentCategoryId: () => number }) {
   const { t } = useTranslation();
