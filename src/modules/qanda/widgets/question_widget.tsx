@@ -1,6 +1,6 @@
-import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card, IconButton, useTheme } from 'react-native-paper';
 
 import { BqMenu } from '@/common/widgets/bq_menu';
 import { useBqTheme } from '@/common/themes';
@@ -141,13 +141,7 @@ export const QuestionWidget = memo(function QuestionWidget({ question, options, 
   };
   return (
     <ReportedBlurWrapper isReported={question.isReported}>
-      <Card
-        mode="contained"
-        style={styles.card}
-        onPress={options.preview ? open : undefined}
-        testID={`question-${id}`}
-        accessibilityRole={options.preview ? 'button' : undefined}
-      >
+      <PostCard onPress={options.preview ? open : undefined} testID={`question-${id}`}>
         <View style={styles.content}>
           {options.showAuthor && options.detailed ? (
             <View style={styles.headerRow}>
@@ -218,10 +212,32 @@ export const QuestionWidget = memo(function QuestionWidget({ question, options, 
             ) : null}
           </View>
         </View>
-      </Card>
+      </PostCard>
     </ReportedBlurWrapper>
   );
 });
+
+/**
+ * The toolkit's contained card (its colour and corners) on a plain view: its own card is an
+ * animated surface, which costs far more to build in a long list, and a contained card has
+ * no elevation to animate.
+ */
+function PostCard({ onPress, testID, children }: { onPress?: () => void; testID: string; children: ReactNode }) {
+  const { colors, roundness } = useTheme();
+  const look = [styles.card, { backgroundColor: colors.surfaceVariant, borderRadius: 3 * roundness }];
+  if (!onPress) {
+    return (
+      <View style={look} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={look} onPress={onPress} testID={testID} accessibilityRole="button">
+      {children}
+    </Pressable>
+  );
+}
 
 function QuestionMenu({ question, currentCategoryId }: { question: Question; currentCategoryId: () => number }) {
   const { t } = useTranslation();
