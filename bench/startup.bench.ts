@@ -30,28 +30,20 @@
  * for the run, so a parallel rebuild cannot pull it away); the floor in the system's temporary folder.
  */
 import type { FastifyInstance } from 'fastify';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer } from '../dev-backend/server';
-import { writtenManifest } from '../dev-backend/shared_chunk';
 import { CHROMIUM_ARGS, chromiumPath, PHONE, prepare } from '../e2e/harness';
+import { ensureFloorBuild, entryScripts, FLOOR_DIST, listen, sharedChunk, snapshotAppBuild } from './floor';
 import type { SelfTimedBenchmark } from './runner';
 
-const ROOT_DIR = path.resolve(__dirname, '..');
-const APP_DIST = path.join(ROOT_DIR, 'dist');
-/** The reference floor's sources, read-only beside the repository. */
-const FLOOR_SOURCE_DIR = path.resolve(process.env.BENCH_FLOOR_DIR ?? path.join(ROOT_DIR, '..', 'shared', 'floor'));
-/**
- * Where the floor is copied, installed and built, as its README says: outside the project, so
- * that none of the project's packages (a larger icon set, other versions) leak into its bundle.
- */
-const FLOOR_DIR = path.join(os.tmpdir(), 'bq-bench-floor');
-const FLOOR_DIST = path.join(FLOOR_DIR, 'dist');
 const IDLE_MS = 5000;
+/** The largest ratio to the floor of every tab switch, and of the first bundle's size. */
+const TAB_TARGET = 2;
+const BUNDLE_TARGET = 1.2;
 const RUN_TIMEOUT_MS = 90_000;
 
 /** A signed-in account of the stand-in backend's seed data (dev-backend/fixtures/users.json). */
@@ -101,96 +93,6 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number)
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 1) throw new Error(`${name} must be a number of at least 1, not "${raw}"`);
   return value;
-}
-
-function newestMtime(target: string): number {
-  const stat = fs.statSync(target, { throwIfNoEntry: false });
-  if (!stat) return 0;
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of fs.readdirSync(target)) {
-    if (entry !== 'node_modules' && entry !== 'dist' && entry !== '.expo')
-      newest = Math.max(newest, newestMtime(path.join(target, entry)));
-  }
-  return newest;
-}
-
-function runOrThrow(command: string, args: string[], cwd: string): void {
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
-}
-
-/**
- * Copies the reference floor, installs its packages and builds it with `expo export --platform
- * web` (as the app is built), unless its build is newer than its sources.
- */
-function ensureFloorBuild(): void {
-  if (!fs.existsSync(path.join(FLOOR_SOURCE_DIR, 'App.tsx'))) {
-    throw new Error(`the reference floor is missing: no App.tsx in ${FLOOR_SOURCE_DIR} (set BENCH_FLOOR_DIR)`);
-  }
-  const built = fs.statSync(path.join(FLOOR_DIST, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  if (built > 0 && newestMtime(FLOOR_SOURCE_DIR) < built) return;
-  const manifest = (dir: string) => fs.readFileSync(path.join(dir, 'package.json'), 'utf8');
-  const installed =
-    fs.existsSync(path.join(FLOOR_DIR, 'node_modules')) &&
-    fs.existsSync(path.join(FLOOR_DIR, 'package.json')) &&
-    manifest(FLOOR_DIR) === manifest(FLOOR_SOURCE_DIR);
-  if (!installed) fs.rmSync(FLOOR_DIR, { recursive: true, force: true });
-  fs.mkdirSync(FLOOR_DIR, { recursive: true });
-  for (const entry of fs.readdirSync(FLOOR_SOURCE_DIR)) {
-    if (entry === 'node_modules' || entry === 'dist') continue;
-    const target = path.join(FLOOR_DIR, entry);
-    fs.rmSync(target, { recursive: true, force: true });
-    fs.cpSync(path.join(FLOOR_SOURCE_DIR, entry), target, { recursive: true });
-    fs.chmodSync(target, 0o644);
-  }
-  if (!installed) {
-    console.log(`Installing the reference floor's packages in ${FLOOR_DIR} …`);
-    runOrThrow('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], FLOOR_DIR);
-  }
-  console.log(`Building the reference floor (${FLOOR_SOURCE_DIR}) in ${FLOOR_DIR} …`);
-  runOrThrow('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FLOOR_DIST], FLOOR_DIR);
-}
-
-/** The scripts the build's page loads, with their sizes in bytes. */
-function entryScripts(distDir: string): { file: string; bytes: number }[] {
-  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => {
-    const file = path.join(distDir, m[1]);
-    const stat = fs.statSync(file, { throwIfNoEntry: false });
-    if (!stat) throw new Error(`${path.relative(ROOT_DIR, distDir)}/index.html loads ${m[1]}, which is missing`);
-    return { file: m[1], bytes: stat.size };
-  });
-}
-
-/** The chunk the lazily loaded chunks share, which the build keeps out of the first page. */
-function sharedChunk(distDir: string): { bytes: number; users: number } | null {
-  const manifest = writtenManifest(distDir);
-  if (!manifest) return null;
-  return { bytes: fs.statSync(path.join(distDir, manifest.src)).size, users: manifest.for.length };
-}
-
-/** A private copy of the app's build, so a rebuild by a parallel test run does not pull it away. */
-function snapshotAppBuild(): string {
-  for (let attempt = 1; ; attempt++) {
-    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'bq-bench-app-'));
-    fs.cpSync(APP_DIST, copy, { recursive: true });
-    try {
-      entryScripts(copy);
-      return copy;
-    } catch (error) {
-      fs.rmSync(copy, { recursive: true, force: true });
-      if (attempt >= 5) throw error;
-      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5000);
-    }
-  }
-}
-
-async function listen(server: FastifyInstance): Promise<string> {
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('the server has no port');
-  return `http://127.0.0.1:${address.port}`;
 }
 
 /**
@@ -443,14 +345,14 @@ async function run(): Promise<void> {
         name: 'sign-in',
         description: 'new user, sign-in page',
         marker: { css: '[data-testid="landing-page"] [data-testid="landing-login"]' },
-        target: 1.25,
+        target: 1.1,
         origin: () => appOrigin,
       },
       {
         name: 'home',
         description: 'stored session, home grid',
         marker: { css: '[data-testid="home-page"] [data-testid^="module-card-"]' },
-        target: 1.5,
+        target: 1.2,
         tabs: appTabs,
         idle: true,
         origin: () => appOrigin,
@@ -505,7 +407,7 @@ async function run(): Promise<void> {
       appTabs.map(({ label }) => {
         const app = median(homeSamples.map((s) => s.tabs.get(label)!));
         const floor = median(floorSamples.map((s) => s.tabs.get(label)!));
-        const target = label.includes('first') ? 3 : 2;
+        const target = TAB_TARGET;
         const ratio = app / floor;
         return {
           'tab switch': label,
@@ -530,8 +432,8 @@ async function run(): Promise<void> {
     const floorBytes = entryScripts(FLOOR_DIST).reduce((n, s) => n + s.bytes, 0);
     const sizeRatio = appBytes / floorBytes;
     console.log(
-      `first bundle: app ${kib(appBytes)} (${appBytes} bytes), floor ${kib(floorBytes)} (${sizeRatio.toFixed(2)}x; target ≤ 1.4: ${
-        sizeRatio <= 1.4 ? 'met' : 'not met'
+      `first bundle: app ${kib(appBytes)} (${appBytes} bytes), floor ${kib(floorBytes)} (${sizeRatio.toFixed(2)}x; target ≤ ${BUNDLE_TARGET}: ${
+        sizeRatio <= BUNDLE_TARGET ? 'met' : 'not met'
       })`,
     );
     const shared = sharedChunk(appDist);

@@ -42,15 +42,16 @@ function boxEntry(page: Page, dbName: string, key: string): Promise<string | nul
         const request = indexedDB.open(name);
         request.onsuccess = () => {
           const db = request.result;
-          if (!db.objectStoreNames.contains('entries')) {
+          if (!db.objectStoreNames.contains('rows')) {
             db.close();
             resolve(null);
             return;
           }
-          const get = db.transaction('entries', 'readonly').objectStore('entries').get(entry);
+          // a box holds one record of JSON text per key
+          const get = db.transaction('rows', 'readonly').objectStore('rows').get(entry);
           get.onsuccess = () => {
             db.close();
-            resolve(get.result === undefined ? null : JSON.stringify(get.result));
+            resolve(typeof get.result === 'string' ? get.result : null);
           };
           get.onerror = () => {
             db.close();

@@ -33,7 +33,7 @@ async function deviceStores(page: Page): Promise<{ prefs: string[]; secureEntrie
     return {
       prefs: Object.keys(localStorage).filter((k) => k.startsWith('bq.pref.')),
       secureEntries: await count('bq_secure', 'values'),
-      perUserEntries: await count('box:/support/local_user_hydrated_box', 'entries'),
+      perUserEntries: await count('box:/support/local_user_hydrated_box', 'rows'),
     };
   })()`);
 }

@@ -409,10 +409,17 @@ describe('the facility with the supervisor', () => {
     const bloc = new CountingBloc();
     expect(bloc.state.value).toBe(0);
     expect(bloc.encodings).toBe(1);
+    await flush();
+    const stringify = jest.spyOn(JSON, 'stringify');
     bloc.add(new SetEvent(4));
     await bloc.idle();
     expect(bloc.encodings).toBe(2);
     await flush();
+    // one JSON text for the three stores (no copy per store), and one for the log line with its mask
+    const calls = [...stringify.mock.calls];
+    stringify.mockRestore();
+    const texts = calls.filter(([v]) => (v as { value?: unknown } | null)?.value === 4);
+    expect(texts.map(([, replacer]) => typeof replacer)).toEqual(['undefined', 'function']);
     for (const store of [supervisor.localUserStorage, supervisor.permanentStorage, supervisor.storage]) {
       expect(store.read('CountingBloc')).toEqual({ value: 4 });
     }

@@ -12,6 +12,10 @@ import { renderInRoot } from './test_support';
 import { UndefinedPageException } from './undefined_page_exception';
 import { setVerificationSource, verificationBadgeOf, type VerificationFlags } from './verification_badge';
 
+// the native driver moves the values to the UI thread, which tests do not have: here the same
+// animations run on the JavaScript driver, so their end states can be read
+jest.mock('@/common/widgets/native_driver', () => ({ nativeDriver: false }));
+
 // Stand-ins for pages, so the tests can watch what each one is given.
 jest.mock('@/pages/deferred_pages', () => {
   const actual = jest.requireActual('@/pages/deferred_pages');

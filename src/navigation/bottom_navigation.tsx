@@ -1,7 +1,17 @@
+import { nativeDriver } from '@/common/widgets/native_driver';
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { DARK_ACCENT, useBqTheme } from '@/common/themes';
@@ -61,7 +71,27 @@ const icons: Record<TabItem, BqIconName> = {
 const ICON_SIZE = 26;
 const BADGE_FADE_MS = 120;
 
-function SettingsBadge({ visible }: { visible: boolean }) {
+/**
+ * The selected tab of one shell. Only the settings badge draws from it, so a tab switch draws
+ * the badge again, not the whole shell and its bar.
+ */
+class SelectedTab {
+  private readonly listeners = new Set<() => void>();
+  constructor(private value: TabItem) {}
+  readonly get = (): TabItem => this.value;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(value: TabItem): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function SettingsBadge({ selected }: { selected: SelectedTab }) {
+  const visible = useSyncExternalStore(selected.subscribe, selected.get) !== TabItem.settings;
   const kind = useVerificationBadge();
   const { data } = useBqTheme();
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
@@ -69,8 +99,8 @@ function SettingsBadge({ visible }: { visible: boolean }) {
   useEffect(() => {
     if (shown.current === visible) return;
     shown.current = visible;
-    // a JS-driven fade: the badge is tiny and the value stays readable everywhere
-    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: BADGE_FADE_MS, useNativeDriver: false }).start();
+    // a fade of opacity alone: on the UI thread on the phones
+    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: BADGE_FADE_MS, useNativeDriver: nativeDriver }).start();
   }, [opacity, visible]);
   if (kind === 'none') return null;
   return (
@@ -90,11 +120,11 @@ function SettingsBadge({ visible }: { visible: boolean }) {
   );
 }
 
-function TabIcon({ tab, color, settingsSelected }: { tab: TabItem; color: string; settingsSelected: boolean }) {
+function TabIcon({ tab, color, selected }: { tab: TabItem; color: string; selected: SelectedTab }) {
   return (
     <View>
       <BqIcon name={icons[tab]} size={ICON_SIZE} color={color} />
-      {tab === TabItem.settings ? <SettingsBadge visible={!settingsSelected} /> : null}
+      {tab === TabItem.settings ? <SettingsBadge selected={selected} /> : null}
     </View>
   );
 }
@@ -114,33 +144,46 @@ export interface BottomNavigationProps {
 export function BottomNavigation({ initialTab }: BottomNavigationProps) {
   const { data, colors, isDark } = useBqTheme();
   const { t } = useTranslation();
-  // the selected tab lives only here; a new shell starts on the tab it is given
-  const [selected, setSelected] = useState<TabItem>(initialTab);
+  // the selected tab lives only in this shell; a new shell starts on the tab it is given
+  const [selected] = useState(() => new SelectedTab(initialTab));
   useLeaveRefusedSession();
+  const screenListeners = useCallback(
+    ({ route }: { route: { name: string } }) => ({ focus: () => selected.set(route.name as TabItem) }),
+    [selected],
+  );
+  const screenOptions = useCallback(
+    ({ route }: { route: { name: string } }) => ({
+      headerShown: false,
+      tabBarActiveTintColor: isDark ? DARK_ACCENT : '#014457',
+      tabBarInactiveTintColor: colors.textGrey,
+      tabBarStyle: { backgroundColor: data.primaryColor },
+      tabBarLabelPosition: 'below-icon' as const,
+      tabBarButtonTestID: `tab-${route.name}`,
+    }),
+    [isDark, colors.textGrey, data.primaryColor],
+  );
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        tabItems.map((tab) => [
+          tab,
+          {
+            tabBarLabel: t(`${tab}.title`),
+            tabBarIcon: ({ color }: { color: string }) => <TabIcon tab={tab} color={color} selected={selected} />,
+          },
+        ]),
+      ),
+    [t, selected],
+  );
   return (
     <Tab.Navigator
       initialRouteName={initialTab}
       backBehavior="firstRoute"
-      screenListeners={({ route }) => ({ focus: () => setSelected(route.name as TabItem) })}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        tabBarActiveTintColor: isDark ? DARK_ACCENT : '#014457',
-        tabBarInactiveTintColor: colors.textGrey,
-        tabBarStyle: { backgroundColor: data.primaryColor },
-        tabBarLabelPosition: 'below-icon',
-        tabBarButtonTestID: `tab-${route.name}`,
-      })}
+      screenListeners={screenListeners}
+      screenOptions={screenOptions}
     >
       {tabItems.map((tab) => (
-        <Tab.Screen
-          key={tab}
-          name={tab}
-          component={tabScreens[tab]}
-          options={{
-            tabBarLabel: t(`${tab}.title`),
-            tabBarIcon: ({ color }) => <TabIcon tab={tab} color={color} settingsSelected={selected === TabItem.settings} />,
-          }}
-        />
+        <Tab.Screen key={tab} name={tab} component={tabScreens[tab]} options={options[tab]} />
       ))}
     </Tab.Navigator>
   );

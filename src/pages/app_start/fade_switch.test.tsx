@@ -5,6 +5,10 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FadeSwitch } from './fade_switch';
 
+// the native driver moves the values to the UI thread, which tests do not have: here the same
+// animations run on the JavaScript driver, so their end states can be read
+jest.mock('@/common/widgets/native_driver', () => ({ nativeDriver: false }));
+
 // the switch's own view is the root of what is drawn
 const opacity = () => StyleSheet.flatten((screen.toJSON() as ReactTestRendererJSON).props.style as ViewStyle).opacity;
 

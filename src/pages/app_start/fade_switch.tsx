@@ -1,6 +1,8 @@
 import React, { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
+import { nativeDriver } from '@/common/widgets/native_driver';
+
 /**
  * A cross-fade between contents. With `contentKey`, the first content shows at once, and each
  * change of the key replaces the content (the old one is gone, the new one is mounted afresh)
@@ -34,7 +36,7 @@ export function FadeSwitch({
       duration: durationMs * (1 - startShare),
       delay: durationMs * startShare,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     });
     run.start();
     return () => run.stop();

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
+import { nativeDriver } from '@/common/widgets/native_driver';
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 
@@ -40,7 +41,7 @@ export function RecoveryCodeCard({
 
   useEffect(() => {
     fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: ICON_SWITCH_MS, useNativeDriver: false }).start();
+    Animated.timing(fade, { toValue: 1, duration: ICON_SWITCH_MS, useNativeDriver: nativeDriver }).start();
   }, [copied, fade]);
 
   if (code === undefined)

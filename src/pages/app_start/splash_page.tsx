@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { nativeDriver } from '@/common/widgets/native_driver';
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { useBqTheme } from '@/common/themes';
@@ -164,7 +165,7 @@ export function SplashPage() {
   }, [authBloc, leave]);
 
   useEffect(() => {
-    if (escape) Animated.timing(fade, { toValue: 1, duration: ESCAPE_FADE_MS, useNativeDriver: false }).start();
+    if (escape) Animated.timing(fade, { toValue: 1, duration: ESCAPE_FADE_MS, useNativeDriver: nativeDriver }).start();
   }, [escape, fade]);
 
   return (

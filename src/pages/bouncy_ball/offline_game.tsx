@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { nativeDriver } from '@/common/widgets/native_driver';
 import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -76,7 +77,7 @@ const ScorePanel = memo(function ScorePanel({
       toValue: gameOver ? 1 : 0,
       duration: 420,
       easing: gameOver ? Easing.linear : Easing.out(Easing.quad),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [gameOver, fade]);
 

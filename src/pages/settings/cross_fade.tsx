@@ -1,6 +1,8 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { nativeDriver } from '@/common/widgets/native_driver';
+
 export interface CrossFadeProps {
   /** identifies the shown child: a new key fades the old child out and the new one in */
   contentKey: string;
@@ -37,7 +39,7 @@ export function CrossFade({ contentKey, children, durationMs, alignment = 'start
   useLayoutEffect(() => {
     if (!previous) return;
     progress.setValue(0);
-    const run = Animated.timing(progress, { toValue: 1, duration: durationMs, useNativeDriver: false });
+    const run = Animated.timing(progress, { toValue: 1, duration: durationMs, useNativeDriver: nativeDriver });
     run.start(({ finished }) => {
       if (finished) setShown((s) => (s.previous === previous ? { current: s.current, previous: null } : s));
     });

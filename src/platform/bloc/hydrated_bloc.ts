@@ -1,3 +1,4 @@
+import { EncodedJson } from '@/platform/box_store/encoded_json';
 import type { JsonMap, JsonValue } from '@/platform/box_store/types';
 
 import { Bloc, BlocObserver, type Transition } from './bloc';
@@ -17,11 +18,12 @@ export class StoreLayerException extends Error {
   }
 }
 
-function copyToMap(value: JsonValue): JsonMap {
+/** The stored value as a map; a store's read is already the reader's own copy. */
+function asMap(value: JsonValue): JsonMap {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new TypeError(`stored value is not a map: ${JSON.stringify(value)}`);
   }
-  return JSON.parse(JSON.stringify(value)) as JsonMap;
+  return value;
 }
 
 /** A store a container writes; `writesNothing`: also written when the stored form is null. */
@@ -33,7 +35,7 @@ export interface StoreTarget {
 /**
  * A container whose state is kept in the default store: written at creation and at every
  * transition, restored at creation. Its storage key is its type name followed by `id`.
- * Each state is encoded once; the one map goes to every store and to the log.
+ * Each state is encoded once: the one map goes to the log, its one JSON text to every store.
  */
 export abstract class HydratedBloc<E, S> extends Bloc<E, S> {
   private encoded: { state: S; json: JsonMap | null } | null = null;
@@ -102,7 +104,7 @@ export abstract class HydratedBloc<E, S> extends Bloc<E, S> {
       const stored = storage().read(this.storageToken);
       this.onPersistenceRead(stored);
       if (stored === undefined || stored === null) return null;
-      return this.fromJson(copyToMap(stored));
+      return this.fromJson(asMap(stored));
     } catch (e) {
       this.onError(e);
       return null;
@@ -113,7 +115,7 @@ export abstract class HydratedBloc<E, S> extends Bloc<E, S> {
   protected onPersistenceRead(_stored: JsonValue | undefined): void {}
 
   /** Starts a write; a failure to reach the store is reported, not raised. */
-  protected writeTo(storage: () => HydratedStorage, json: JsonMap | null): void {
+  protected writeTo(storage: () => HydratedStorage, json: EncodedJson): void {
     try {
       const pending = storage().write(this.storageToken, json);
       pending?.catch((e: unknown) => this.onError(e));
@@ -133,8 +135,9 @@ export abstract class HydratedBloc<E, S> extends Bloc<E, S> {
 
   private writeAll(state: S): void {
     const json = this.storedForm(state);
+    const encoded = new EncodedJson(json);
     for (const target of this.storeTargets()) {
-      if (json != null || target.writesNothing) this.writeTo(target.storage, json);
+      if (json != null || target.writesNothing) this.writeTo(target.storage, encoded);
     }
   }
 }

@@ -1,4 +1,5 @@
 import * as boxStore from '@/platform/box_store';
+import { EncodedJson } from '@/platform/box_store/encoded_json';
 import type { Box, JsonMap, JsonValue } from '@/platform/box_store/types';
 import * as files from '@/platform/file_system';
 import { AsyncLock } from '@/platform/lock/async_lock';
@@ -7,8 +8,11 @@ import { AsyncLock } from '@/platform/lock/async_lock';
 export interface HydratedStorage {
   /** The stored value, or undefined; never fails, even after the store was cleared. */
   read(key: string): JsonValue | undefined;
-  /** Starts the write; nothing happens (and undefined is returned) once the box is closed. */
-  write(key: string, value: JsonValue): Promise<void> | undefined;
+  /**
+   * Starts the write of the value's JSON text, encoded now (once for every store it is handed
+   * to); nothing happens (and undefined is returned) once the box is closed.
+   */
+  write(key: string, value: JsonValue | EncodedJson): Promise<void> | undefined;
   delete(key: string): Promise<void> | undefined;
   clear(): Promise<void> | undefined;
 }
@@ -25,9 +29,12 @@ export class BoxStorage implements HydratedStorage {
     return this.box.get(key);
   }
 
-  write(key: string, value: JsonValue): Promise<void> | undefined {
+  write(key: string, value: JsonValue | EncodedJson): Promise<void> | undefined {
     if (!this.box.isOpen) return undefined;
-    return this.storeClass.lock.synchronized(() => this.box.put(key, value));
+    const encoded = EncodedJson.of(value);
+    // encoded at the call, so the stored text is the value as it was then
+    void encoded.text;
+    return this.storeClass.lock.synchronized(() => this.box.put(key, encoded));
   }
 
   delete(key: string): Promise<void> | undefined {

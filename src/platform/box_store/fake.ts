@@ -19,7 +19,7 @@ class FakeBox extends MemoryBackedBox {
     name: string,
     private readonly diskKey: string,
   ) {
-    super(name, new Map(disk.get(diskKey) ?? []));
+    super(name, new Map([...(disk.get(diskKey) ?? [])].map(([k, v]) => [k, JSON.stringify(v)])));
   }
 
   private diskEntries(): Map<string, JsonValue> {
@@ -31,8 +31,8 @@ class FakeBox extends MemoryBackedBox {
     return entries;
   }
 
-  protected async persistPut(key: string, value: JsonValue): Promise<void> {
-    this.diskEntries().set(key, value);
+  protected async persistPut(key: string, text: string): Promise<void> {
+    this.diskEntries().set(key, JSON.parse(text) as JsonValue);
   }
 
   protected async persistDelete(key: string): Promise<void> {

@@ -1,55 +1,61 @@
-import * as files from '@/platform/file_system';
-import { logger } from '@/common/logger';
+import * as SQLite from 'expo-sqlite';
 
-import { MemoryBackedBox } from './memory_box';
-import type { Box, BoxStoreApi, JsonValue } from './types';
+import { logger } from '@/common/logger';
+import * as files from '@/platform/file_system';
+
+import { CREATE_ENTRIES, putMovedRows, readRows, SqliteBox, type BoxDatabase } from './sqlite_box';
+import type { Box, BoxStoreApi } from './types';
+
+/** expo-sqlite takes a directory as a plain path; the file layer gives "file://" addresses. */
+function plainPath(directory: string): string {
+  return directory.startsWith('file://') ? decodeURI(directory.slice('file://'.length)) : directory;
+}
 
 /**
- * A box on the device is one JSON file, rewritten whole and atomically after each change
- * (the file layer writes a temporary file and renames it), so a crash never leaves half a box.
+ * Moves a box of the earlier format (one JSON file of the whole box, "<name>.box.json") into the
+ * database once: all its entries in one transaction, then the file is deleted. A file that
+ * cannot be read now stays for the next start; one that is not a JSON object is deleted, as the
+ * earlier format would have overwritten it at its next write.
  */
-class FileBox extends MemoryBackedBox {
-  constructor(
-    name: string,
-    private readonly path: string,
-    initial: Map<string, JsonValue>,
-  ) {
-    super(name, initial);
+async function moveFileBox(db: BoxDatabase, path: string, name: string): Promise<void> {
+  if (!(await files.exists(path))) return;
+  let text: string;
+  try {
+    text = await files.readText(path);
+  } catch (e) {
+    logger.debug('BOX', `could not read the earlier box file of ${name}, kept for the next start: ${String(e)}`);
+    return;
   }
-
-  private async flush(): Promise<void> {
-    await files.writeText(this.path, JSON.stringify(Object.fromEntries(this.entries)));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
   }
-
-  protected persistPut(): Promise<void> {
-    return this.flush();
+  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+    const entries = Object.entries(parsed as Record<string, unknown>).map(([key, value]): [string, string] => [
+      key,
+      JSON.stringify(value) ?? 'null',
+    ]);
+    await putMovedRows(db, entries);
+  } else {
+    logger.debug('BOX', `the earlier box file of ${name} is not a JSON object: nothing moved`);
   }
-
-  protected persistDelete(): Promise<void> {
-    return this.flush();
-  }
-
-  protected async closeMedium(): Promise<void> {}
-
-  protected async deleteMedium(): Promise<void> {
-    await files.deleteFile(this.path);
-  }
+  await files.deleteFile(path);
 }
 
 export async function openBox(name: string, directory: string): Promise<Box> {
-  const path = `${directory}/${name}.box.json`;
-  let initial = new Map<string, JsonValue>();
-  if (await files.exists(path)) {
-    try {
-      const parsed: unknown = JSON.parse(await files.readText(path));
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        initial = new Map(Object.entries(parsed as Record<string, JsonValue>));
-      }
-    } catch (e) {
-      // An unreadable box starts empty; the containers then fall back to their defaults.
-      logger.debug('BOX', `could not read box ${name}: ${String(e)}`);
-    }
+  const dir = plainPath(directory);
+  const file = `${name}.db`;
+  const db: BoxDatabase = await SQLite.openDatabaseAsync(file, undefined, dir);
+  try {
+    await db.execAsync(CREATE_ENTRIES);
+    await moveFileBox(db, `${directory}/${name}.box.json`, name);
+    const initial = await readRows(db);
+    return new SqliteBox(name, db, initial, () => SQLite.deleteDatabaseAsync(file, dir));
+  } catch (e) {
+    await db.closeAsync().catch(() => undefined);
+    throw e;
   }
-  return new FileBox(name, path, initial);
 }
 openBox satisfies BoxStoreApi['openBox'];

@@ -1,9 +1,13 @@
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 
 import { MemoryBackedBox } from './memory_box';
-import type { Box, BoxStoreApi, JsonValue } from './types';
+import type { Box, BoxStoreApi } from './types';
 
-const STORE = 'entries';
+/** One row per key: the key and the JSON text of its value. */
+const STORE = 'rows';
+/** The object store of the earlier format (version 1): the values themselves. */
+const EARLIER_STORE = 'entries';
+const VERSION = 2;
 /** How long a deletion may stay blocked by another tab before it counts as failed. */
 const DELETE_BLOCKED_TIMEOUT_MS = 3000;
 
@@ -12,13 +16,13 @@ class IndexedDbBox extends MemoryBackedBox {
     name: string,
     private readonly dbName: string,
     private db: IDBPDatabase | null,
-    initial: Map<string, JsonValue>,
+    initial: Map<string, string>,
   ) {
     super(name, initial);
   }
 
-  protected async persistPut(key: string, value: JsonValue): Promise<void> {
-    await this.db?.put(STORE, value, key);
+  protected async persistPut(key: string, text: string): Promise<void> {
+    await this.db?.put(STORE, text, key);
   }
 
   protected async persistDelete(key: string): Promise<void> {
@@ -84,11 +88,29 @@ function reason(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Opens the box's database and reads it whole; a database without the box's object store fails. */
+/**
+ * Opens the box's database and reads it whole; a database without the box's object store fails.
+ * A database of the earlier format is moved in its upgrade: each value becomes its JSON text in
+ * the new object store, within the one upgrade transaction (all or, if it fails, none).
+ */
 async function openStored(name: string, dbName: string): Promise<Box> {
-  const db = await openDB(dbName, 1, {
-    upgrade(d) {
-      d.createObjectStore(STORE);
+  const db = await openDB(dbName, VERSION, {
+    async upgrade(d, _oldVersion, _newVersion, tx) {
+      if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE);
+      if (!d.objectStoreNames.contains(EARLIER_STORE)) return;
+      try {
+        const rows = tx.objectStore(STORE);
+        let cursor = await tx.objectStore(EARLIER_STORE).openCursor();
+        while (cursor) {
+          void rows.put(JSON.stringify(cursor.value) ?? 'null', cursor.key);
+          cursor = await cursor.continue();
+        }
+        d.deleteObjectStore(EARLIER_STORE);
+      } catch (error) {
+        // the database stays as it was, at the earlier version
+        tx.abort();
+        throw error;
+      }
     },
   });
   try {
@@ -98,8 +120,11 @@ async function openStored(name: string, dbName: string): Promise<Box> {
     const tx = db.transaction(STORE, 'readonly');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
-    const initial = new Map<string, JsonValue>();
-    keys.forEach((k, i) => initial.set(String(k), values[i] as JsonValue));
+    const initial = new Map<string, string>();
+    keys.forEach((k, i) => {
+      const v: unknown = values[i];
+      initial.set(String(k), typeof v === 'string' ? v : (JSON.stringify(v) ?? 'null'));
+    });
     return new IndexedDbBox(name, dbName, db, initial);
   } catch (error) {
     db.close();

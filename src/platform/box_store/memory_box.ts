@@ -1,17 +1,20 @@
+import { EncodedJson } from './encoded_json';
 import type { Box, JsonValue } from './types';
 
 /**
- * The in-memory part every box shares: the entries, the open flag and a chain that keeps
- * the persisting of changes in call order. `persist` writes the changed state to the medium.
+ * The in-memory part every box shares: the entries as their JSON texts, the open flag and a
+ * chain that keeps the persisting of changes in call order. A put encodes its value once (or
+ * takes the text an `EncodedJson` already holds) and hands the medium that one entry's text;
+ * a get decodes the text, so every reader gets its own copy and no put copies anything.
  */
 export abstract class MemoryBackedBox implements Box {
-  protected entries: Map<string, JsonValue>;
+  protected entries: Map<string, string>;
   private open = true;
   private chain: Promise<void> = Promise.resolve();
 
   protected constructor(
     readonly name: string,
-    initial: Map<string, JsonValue>,
+    initial: Map<string, string>,
   ) {
     this.entries = initial;
   }
@@ -22,19 +25,19 @@ export abstract class MemoryBackedBox implements Box {
 
   get(key: string): JsonValue | undefined {
     if (!this.open) return undefined;
-    const value = this.entries.get(key);
-    return value === undefined ? undefined : structuredCloneJson(value);
+    const text = this.entries.get(key);
+    return text === undefined ? undefined : (JSON.parse(text) as JsonValue);
   }
 
   keys(): string[] {
     return this.open ? [...this.entries.keys()] : [];
   }
 
-  put(key: string, value: JsonValue): Promise<void> {
+  put(key: string, value: JsonValue | EncodedJson): Promise<void> {
     if (!this.open) return Promise.resolve();
-    const copy = structuredCloneJson(value);
-    this.entries.set(key, copy);
-    return this.enqueue(() => this.persistPut(key, copy));
+    const text = EncodedJson.of(value).text;
+    this.entries.set(key, text);
+    return this.enqueue(() => this.persistPut(key, text));
   }
 
   delete(key: string): Promise<void> {
@@ -58,7 +61,8 @@ export abstract class MemoryBackedBox implements Box {
     await this.deleteMedium();
   }
 
-  protected abstract persistPut(key: string, value: JsonValue): Promise<void>;
+  /** Writes one entry's JSON text to the medium. */
+  protected abstract persistPut(key: string, text: string): Promise<void>;
   protected abstract persistDelete(key: string): Promise<void>;
   protected abstract closeMedium(): Promise<void>;
   protected abstract deleteMedium(): Promise<void>;
@@ -68,8 +72,4 @@ export abstract class MemoryBackedBox implements Box {
     this.chain = run.catch(() => undefined);
     return run;
   }
-}
-
-export function structuredCloneJson<T extends JsonValue>(value: T): T {
-  return value === null || typeof value !== 'object' ? value : (JSON.parse(JSON.stringify(value)) as T);
 }

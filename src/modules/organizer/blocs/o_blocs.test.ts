@@ -1,4 +1,5 @@
 import { type TestWorld, endTestWorld, startTestWorld } from '@/testing';
+import { EncodedJson } from '@/platform/box_store/encoded_json';
 
 import { OElement } from '../model/o_element';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
@@ -63,7 +64,7 @@ function writes(key: string) {
   const storage = store();
   const write = storage.write.bind(storage);
   jest.spyOn(storage, 'write').mockImplementation((k, v) => {
-    if (k === key) written.push(v);
+    if (k === key) written.push(v instanceof EncodedJson ? v.value : v);
     return write(k, v);
   });
   return written;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton, useTheme } from 'react-native-paper';
 
@@ -41,7 +41,7 @@ export interface QuestionWidgetOptions {
   detailed: boolean;
 }
 
-export const LIST_OPTIONS = (showCategory: boolean): QuestionWidgetOptions => ({
+const listOptions = (showCategory: boolean): QuestionWidgetOptions => ({
   preview: true,
   showCategory,
   showAuthor: true,
@@ -49,6 +49,11 @@ export const LIST_OPTIONS = (showCategory: boolean): QuestionWidgetOptions => ({
   fullText: false,
   detailed: false,
 });
+const LIST_WITH_CATEGORY = listOptions(true);
+const LIST_WITHOUT_CATEGORY = listOptions(false);
+/** The options of a card in a list (one object each, so a list's cards keep them across renders). */
+export const LIST_OPTIONS = (showCategory: boolean): QuestionWidgetOptions =>
+  showCategory ? LIST_WITH_CATEGORY : LIST_WITHOUT_CATEGORY;
 export const VIEW_OPTIONS: QuestionWidgetOptions = {
   preview: false,
   showCategory: true,
@@ -73,8 +78,8 @@ export interface QuestionWidgetProps {
   editIndex?: number;
 }
 
-/** The card of one question. */
-export function QuestionWidget({ question, options, editIndex }: QuestionWidgetProps) {
+/** The card of one question (drawn again only when its question, options or row change). */
+export const QuestionWidget = memo(function QuestionWidget({ question, options, editIndex }: QuestionWidgetProps) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
   const c = useForumColors();
@@ -139,7 +144,8 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
         style={[styles.surface, { borderRadius: paper.roundness * 3, backgroundColor: surface }]}
         testID={`question-surface-${id}`}
       >
-        <Card mode="contained" style={styles.card} testID={`question-${id}`}>
+        {/* a plain view: the surface beneath carries the card's colour and corners */}
+        <View style={styles.card} testID={`question-${id}`}>
           {options.preview ? (
             <Pressable
               style={StyleSheet.absoluteFill}
@@ -231,11 +237,11 @@ export function QuestionWidget({ question, options, editIndex }: QuestionWidgetP
               ) : null}
             </View>
           </View>
-        </Card>
+        </View>
       </Animated.View>
     </ReportedBlurWrapper>
   );
-}
+});
 
 interface QuestionMenuProps {
   question: Question;

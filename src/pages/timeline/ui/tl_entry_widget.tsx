@@ -1,8 +1,9 @@
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { logger } from '@/common/logger';
+import { nativeDriver } from '@/common/widgets/native_driver';
 import { useBqTheme } from '@/common/themes';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
@@ -160,29 +161,33 @@ function Action({
 
 /** The swipe of one row: the tile follows the finger and snaps open or closed when let go. */
 class RowGesture {
-  private actionsWidth = 0;
   private base = 0;
   private openRow: () => void = () => {};
   private closeRow: () => void = () => {};
+  private started: () => void = () => {};
+  /** The actions' width, read from the row as last laid out (it changes without a render). */
+  private actionsWidth: () => number = () => 0;
   readonly handlers;
 
   constructor(offset: Animated.Value) {
     this.handlers = PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, Math.max(-this.actionsWidth, this.base + g.dx))),
+      onPanResponderGrant: () => this.started(),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, Math.max(-this.actionsWidth(), this.base + g.dx))),
       onPanResponderRelease: (_e, g) => {
-        if (this.base + g.dx < -this.actionsWidth / 3) this.openRow();
+        if (this.base + g.dx < -this.actionsWidth() / 3) this.openRow();
         else this.closeRow();
       },
       onPanResponderTerminate: () => this.closeRow(),
     }).panHandlers;
   }
 
-  update(actionsWidth: number, base: number, open: () => void, close: () => void): void {
+  update(actionsWidth: () => number, base: number, open: () => void, close: () => void, started: () => void): void {
     this.actionsWidth = actionsWidth;
     this.base = base;
     this.openRow = open;
     this.closeRow = close;
+    this.started = started;
   }
 }
 
@@ -195,17 +200,23 @@ export interface SlideWrapperProps {
 /**
  * One row of the feed: the tile, and behind it the fave, report and remove actions, shown
  * by swiping the tile towards the start. A removed or unpinned row closes up at once.
+ * The actions are made when the row is first swiped or opened, and the row's size is kept
+ * without a render, so a row scrolled past costs its tile alone.
  */
 export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }: SlideWrapperProps) {
   const { t: tr } = useTranslation();
   const [favored, setFavored] = useState(entry.favored);
   const [visible, setVisible] = useState(true);
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
-  const [height, setHeight] = useState<number | null>(null);
+  // the actions behind the tile, made at the first swipe or opening, at the row's width then
+  const [actionsMade, setActionsMade] = useState(false);
+  const [rowWidth, setRowWidth] = useState(0);
+  // the height the row closes up from, set when it is removed
+  const [collapseFrom, setCollapseFrom] = useState<number | null>(null);
+  const size = useRef({ width: 0, height: 0 });
   const [offset] = useState(() => new Animated.Value(0));
   const [collapse] = useState(() => new Animated.Value(1));
-  const actionsWidth = width * ACTION_SHARE * 3;
+  const actionsWidthNow = useCallback(() => size.current.width * ACTION_SHARE * 3, []);
 
   // the container holds the flag the backend has (a refused fave is put back)
   const [heldFlag, setHeldFlag] = useState(entry.favored);
@@ -216,7 +227,7 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
 
   const slide = useCallback(
     (to: number) => {
-      Animated.timing(offset, { toValue: to, duration: 70, useNativeDriver: false }).start();
+      Animated.timing(offset, { toValue: to, duration: 70, useNativeDriver: nativeDriver }).start();
     },
     [offset],
   );
@@ -226,18 +237,26 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
   }, [slide]);
   const openRow = useCallback(() => {
     setOpen(true);
-    slide(-actionsWidth);
+    setActionsMade(true);
+    setRowWidth(size.current.width);
+    slide(-actionsWidthNow());
     slidableController.opened(close);
-  }, [slide, actionsWidth, close]);
+  }, [slide, actionsWidthNow, close]);
+  const makeActions = useCallback(() => {
+    setActionsMade(true);
+    setRowWidth(size.current.width);
+  }, []);
 
   // the gesture's handlers read the row as it was last drawn
   const [gesture] = useState(() => new RowGesture(offset));
   useEffect(() => {
-    gesture.update(actionsWidth, open ? -actionsWidth : 0, openRow, close);
+    gesture.update(actionsWidthNow, open ? -actionsWidthNow() : 0, openRow, close, makeActions);
   });
 
   const hide = useCallback(() => {
     setVisible(false);
+    setCollapseFrom(size.current.height);
+    // the height is a layout value, which only the JavaScript driver animates
     Animated.timing(collapse, { toValue: 0, duration: 260, easing: Easing.out(Easing.poly(5)), useNativeDriver: false }).start();
   }, [collapse]);
 
@@ -267,14 +286,14 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
   }, [close, tr, http, entry]);
 
   const onLayout = (e: LayoutChangeEvent) => {
-    setWidth(e.nativeEvent.layout.width);
-    if (visible) setHeight(e.nativeEvent.layout.height);
+    if (!visible) return;
+    size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
   };
-  const actionWidth = width * ACTION_SHARE;
+  const actionWidth = rowWidth * ACTION_SHARE;
   const heightStyle =
-    height === null
+    collapseFrom === null
       ? null
-      : { height: collapse.interpolate({ inputRange: [0, 1], outputRange: [0, height] }), opacity: collapse };
+      : { height: collapse.interpolate({ inputRange: [0, 1], outputRange: [0, collapseFrom] }), opacity: collapse };
 
   return (
     <Animated.View
@@ -284,32 +303,34 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
       aria-hidden={!visible}
     >
       <View onLayout={onLayout}>
-        <InertView style={[styles.actions, !open && styles.actionsClosed]} hidden={!open}>
-          <Action
-            testID={`tlFave${entry.id}`}
-            label={tr(favored ? 'timeline.actions.unfave' : 'common.actions.fave')}
-            icon={favored ? 'star' : 'star-outline'}
-            color={FAVE_COLOR}
-            onPress={fave}
-            width={actionWidth}
-          />
-          <Action
-            testID={`tlReport${entry.id}`}
-            label={tr('common.report.button_label')}
-            icon="flag"
-            color={REPORT_COLOR}
-            onPress={report}
-            width={actionWidth}
-          />
-          <Action
-            testID={`tlRemove${entry.id}`}
-            label={tr('common.actions.remove')}
-            icon="delete"
-            color={REMOVE_COLOR}
-            onPress={remove}
-            width={actionWidth}
-          />
-        </InertView>
+        {actionsMade ? (
+          <InertView style={[styles.actions, !open && styles.actionsClosed]} hidden={!open}>
+            <Action
+              testID={`tlFave${entry.id}`}
+              label={tr(favored ? 'timeline.actions.unfave' : 'common.actions.fave')}
+              icon={favored ? 'star' : 'star-outline'}
+              color={FAVE_COLOR}
+              onPress={fave}
+              width={actionWidth}
+            />
+            <Action
+              testID={`tlReport${entry.id}`}
+              label={tr('common.report.button_label')}
+              icon="flag"
+              color={REPORT_COLOR}
+              onPress={report}
+              width={actionWidth}
+            />
+            <Action
+              testID={`tlRemove${entry.id}`}
+              label={tr('common.actions.remove')}
+              icon="delete"
+              color={REMOVE_COLOR}
+              onPress={remove}
+              width={actionWidth}
+            />
+          </InertView>
+        ) : null}
         <Animated.View style={{ transform: [{ translateX: offset }] }} {...gesture.handlers}>
           <TLEntryWidget entry={entry.copyWith({ favored })} addEvent={tileEvent} />
           <Pressable

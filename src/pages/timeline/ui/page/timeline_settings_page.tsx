@@ -1,3 +1,4 @@
+import { nativeDriver } from '@/common/widgets/native_driver';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -81,7 +82,12 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
 
   const restore = useCallback(() => {
     if (!restoring) {
-      Animated.timing(spin, { toValue: 2, duration: 900, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+      Animated.timing(spin, {
+        toValue: 2,
+        duration: 900,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: nativeDriver,
+      }).start();
     }
     setRestoring(true);
     sourceBloc.add(new SourceEventRestoreHiddenEntries());
