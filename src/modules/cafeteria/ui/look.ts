@@ -1,4 +1,4 @@
-import { useBqTheme } from '@/common/themes';
+import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 
 import { CAF_BLUE, CAF_RED_TEXT, CAF_TEXT_GREY } from './colors';
 
@@ -34,7 +34,8 @@ export function useCafeteriaLook(): CafeteriaLook {
     isDark,
     surface: data.cardColor ?? data.primaryColor,
     ink: (text.bodyText1.color as string | undefined) ?? '#FFFFFF',
-    accent: data.accentColor,
+    // the look's accent in its shade that reads as text on the dark cards
+    accent: DARK_ACCENT,
     muted: (text.caption.color as string | undefined) ?? '#C8C8C8',
     warning: colors.textCoral,
   };

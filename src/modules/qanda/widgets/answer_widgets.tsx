@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   text: { flex: 1 },
-  label: { fontSize: 12, opacity: 0.7 },
+  label: { fontSize: 12 },
   link: { textDecorationLine: 'underline' },
   // no colour of its own: the running colour of the text around it shows
   inherited: {},

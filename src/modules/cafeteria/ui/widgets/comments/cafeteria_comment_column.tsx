@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { lightTheme } from '@/common/themes';
+import { lightTheme, useBqTheme } from '@/common/themes';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { PopupReportButton } from '@/common/widgets/report/popup_report_button';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
@@ -15,7 +15,8 @@ import { CafeteriaFeedbackBloc } from '../../../bloc/cafeteria_feedback/cafeteri
 import { DeleteCommentEvent, LikeChangeEvent } from '../../../bloc/cafeteria_feedback/cafeteria_feedback_event';
 import type { CafeteriaItem } from '../../../model/cafeteria';
 import type { CafeteriaItemComment } from '../../../model/cafeteria_item_feedback';
-import { CAF_GREY, CAF_TEXT_GREY } from '../../colors';
+import { CAF_GREY } from '../../colors';
+import { useCafeteriaLook } from '../../look';
 import { parseCommentDate } from './comment_dates';
 
 const Gap = () => <View style={styles.gap} />;
@@ -53,8 +54,10 @@ export function CafeteriaItemCommentEntry({
   name: string;
 }) {
   const { t, locale } = useTranslation();
-  // the dish's sheet is white in both looks: the light look's text styles
-  const text = lightTheme.textTheme;
+  // the dish's sheet is white in the light look and the card colour in the dark one
+  const look = useCafeteriaLook();
+  const themed = useBqTheme().text;
+  const text = look.isDark ? themed : lightTheme.textTheme;
   const bloc = useBloc(CafeteriaFeedbackBloc);
   const itemId = item.getUniqueId({ cafeteriaName: name });
   const created = parseCommentDate(comment.createdAt);
@@ -73,7 +76,7 @@ export function CafeteriaItemCommentEntry({
       <View testID="comment-entry">
         <View style={styles.head}>
           <SvgProfileWidget size={16} seed={comment.author ?? ''} />
-          <Text style={[text.headline3, styles.author]} numberOfLines={1}>
+          <Text style={[text.headline3, styles.author, look.isDark ? { color: look.accent } : null]} numberOfLines={1}>
             {comment.author ?? ''}
           </Text>
           {comment.canEdit ? (
@@ -97,11 +100,11 @@ export function CafeteriaItemCommentEntry({
             )
           )}
         </View>
-        <Text style={[styles.text, { color: text.bodyText1.color }]}>{comment.text ?? ''}</Text>
+        <Text style={[styles.text, { color: look.ink }]}>{comment.text ?? ''}</Text>
         <View style={styles.foot}>
-          <Text style={[text.bodyText1, styles.age]}>{created ? formatRelativeTime(created, { locale }) : ''}</Text>
+          <Text style={[text.bodyText1, { color: look.muted }]}>{created ? formatRelativeTime(created, { locale }) : ''}</Text>
           <View style={styles.likes}>
-            <Text style={styles.likeCount}>{String(comment.likes ?? 0)}</Text>
+            <Text style={[styles.likeCount, { color: look.muted }]}>{String(comment.likes ?? 0)}</Text>
             <Pressable
               onPress={() => comment.id !== null && bloc.add(new LikeChangeEvent(comment.liked ?? false, comment.id, itemId))}
               style={styles.likeButton}
@@ -133,8 +136,7 @@ const styles = StyleSheet.create({
   delete: { padding: 10 },
   text: { fontSize: 16, paddingVertical: 5, paddingRight: 8 },
   foot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 5 },
-  age: { color: CAF_TEXT_GREY },
   likes: { flexDirection: 'row', alignItems: 'center' },
-  likeCount: { color: CAF_TEXT_GREY, fontSize: 16 },
+  likeCount: { fontSize: 16 },
   likeButton: { paddingHorizontal: 4, paddingVertical: 8 },
 });

@@ -226,11 +226,9 @@ export function ItemRatingWidget({ itemId, onRate }: { itemId: string; onRate: (
       <View style={styles.summary}>
         {ratings !== 0 ? (
           <Text testID="rating-summary">
-            <Text style={styles.average}>⌀ </Text>
+            <Text style={[styles.average, { color: look.muted }]}>⌀ </Text>
             <CountUp value={rating.avgRating} />
-            <Text
-              style={styles.light}
-            >{`  (${ratings} ${t('modules.cafeteria.items.feedback.ratings', { count: ratings })}`}</Text>
+            <Text style={light}>{`  (${ratings} ${t('modules.cafeteria.items.feedback.ratings', { count: ratings })}`}</Text>
           </Text>
         ) : (
           <Text style={light}>{t('modules.cafeteria.items.feedback.no_rating')}</Text>
@@ -243,6 +241,6 @@ export function ItemRatingWidget({ itemId, onRate }: { itemId: string; onRate: (
 const styles = StyleSheet.create({
   stars: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8 },
   summary: { alignItems: 'center', marginTop: 6 },
-  average: { color: '#757575', fontSize: 21 },
+  average: { fontSize: 21 },
   light: { fontWeight: '300', fontSize: 16 },
 });
