@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { getAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { curves } from '@/common/widgets/motion';
+import { uiCurves } from '@/common/widgets/ui_thread_motion';
 
 import { renderWithProviders, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 import { Instruction, type Exercise } from '@/repositories/sport/sport_model';
@@ -24,6 +25,13 @@ jest.mock('react-native-paper', () => {
   };
   return { ...paper, IconButton };
 });
+
+// the runs on the UI thread, as they were started
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return { ...actual, __esModule: true, default: actual.default, withTiming: jest.fn(actual.withTiming) };
+});
+const timing = jest.mocked(withTiming);
 
 let world: PageWorld;
 let settings: ExerciseSettingsBloc;
@@ -106,24 +114,35 @@ describe('the run page', () => {
   });
 });
 
-test('the side markers swing to their new size and the set circles cross-fade to their colour', async () => {
-  const timing = jest.spyOn(Animated, 'timing');
+test('the side markers swing to their new size and the set circles cross-fade to their colour, on the UI thread', async () => {
+  timing.mockClear();
   await openRun([exercise(1, { exerciseMode: 'alternating', repetition: 2, sets: 2, singleDuration: 1000 })], quiet);
   await advance(600);
   expect(screen.getByTestId('sport-side-L')).toBeTruthy();
-  const runs = () => timing.mock.calls.map(([, config]) => config);
+  const runs = () => timing.mock.calls.map(([toValue, config]) => ({ toValue, ...config }));
   // shown anew: the active letter grows from the small size with the elastic curve
-  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 1, duration: 1600, easing: curves.elasticOut }));
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 1, duration: 1600, easing: uiCurves.elasticOut }));
   timing.mockClear();
   await advance(1000);
   // a change of side: both letters move, their opacity in 240 ms
-  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 52 / 72, duration: 1600, easing: curves.elasticOut }));
-  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 0.5, duration: 240 }));
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 52 / 72, duration: 1600, easing: uiCurves.elasticOut }));
+  expect(runs()).toContainEqual(expect.objectContaining({ toValue: 0.5, duration: 240, easing: uiCurves.easeOut }));
   timing.mockClear();
   await advance(3000);
   // the first set is done: its circle turns to the accent colour over half a slide
   expect(runs()).toContainEqual(expect.objectContaining({ toValue: 1, duration: 280 }));
-  timing.mockRestore();
+});
+
+test('the progress bar moves with the phase timer on the UI thread', async () => {
+  timing.mockClear();
+  await openRun([exercise(1, { repetition: 4, singleDuration: 5000 })], quiet);
+  await advance(600);
+  // the first of four repetitions: the timer's value runs from 0 to 1 in a straight line over 5 s
+  expect(timing.mock.calls).toContainEqual([1, expect.objectContaining({ duration: 5000 })]);
+  // half-way through the first of four repetitions the bar (160 px) is filled an eighth
+  await advance(2500);
+  const fill = getAnimatedStyle(screen.getByTestId('sport-bar-fill-execution')) as { transform: { translateX: number }[] };
+  expect(Math.abs(fill.transform[0].translateX - (1 / 8 - 1) * 160)).toBeLessThan(1.5);
 });
 
 test.each([

@@ -1,5 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+import Reanimated, { interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { Appbar, IconButton } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -9,7 +10,7 @@ import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 import { pressedState } from '@/common/widgets/bq_icon';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
-import { curves, useMovingValue } from '@/common/widgets/motion';
+import { uiCurves, useMovingShared } from '@/common/widgets/ui_thread_motion';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { AutoSizeText } from '@/common/widgets/auto_size_text';
 import { useTranslation } from '@/localization';
@@ -44,15 +45,17 @@ function SetIndicator({ run, n }: { run: ExerciseRun; n: number }) {
   const done = n < run.currentSet;
   const running = n === run.currentSet;
   const share = done ? 1 : running ? Math.max(0, (run.currentRepetition - 1) / run.maxRepetitions) : 0;
-  const doneFill = useMovingValue(done ? 1 : 0, SET_COLOUR_MS);
-  const runningFill = useMovingValue(running ? 1 : 0, SET_COLOUR_MS);
+  const doneFill = useMovingShared(done ? 1 : 0, SET_COLOUR_MS);
+  const runningFill = useMovingShared(running ? 1 : 0, SET_COLOUR_MS);
+  const runningStyle = useAnimatedStyle(() => ({ opacity: runningFill.get() }));
+  const doneStyle = useAnimatedStyle(() => ({ opacity: doneFill.get() }));
   const r = (SET_RING.size - SET_RING.stroke) / 2;
   const length = 2 * Math.PI * r;
   const centre = SET_RING.size / 2;
   return (
     <View style={styles.set} testID={`sport-set-${n}`}>
-      <Animated.View style={[styles.setDot, { backgroundColor: withOpacity(colors.textPassive, 0.1), opacity: runningFill }]} />
-      <Animated.View style={[styles.setDot, { backgroundColor: colors.bqBlue, opacity: doneFill }]} />
+      <Reanimated.View style={[styles.setDot, { backgroundColor: withOpacity(colors.textPassive, 0.1) }, runningStyle]} />
+      <Reanimated.View style={[styles.setDot, { backgroundColor: colors.bqBlue }, doneStyle]} />
       <Svg width={SET_RING.size} height={SET_RING.size} style={StyleSheet.absoluteFill}>
         <Circle
           cx={centre}
@@ -92,13 +95,14 @@ const SIDE_OPACITY_MS = 240;
 function SideMarker({ letter, active }: { letter: string; active: boolean }) {
   const { colors } = useBqTheme();
   const small = SIDE_SIZE.other / SIDE_SIZE.active;
-  const scale = useMovingValue(active ? 1 : small, SIDE_SIZE_MS, curves.elasticOut, small);
-  const opacity = useMovingValue(active ? 1 : 0.5, SIDE_OPACITY_MS, curves.easeOut);
+  const scale = useMovingShared(active ? 1 : small, SIDE_SIZE_MS, uiCurves.elasticOut, small);
+  const opacity = useMovingShared(active ? 1 : 0.5, SIDE_OPACITY_MS, uiCurves.easeOut);
+  const moving = useAnimatedStyle(() => ({ opacity: opacity.get(), transform: [{ scale: scale.get() }] }));
   return (
     <View style={styles.side} testID={`sport-side-${letter}`}>
-      <Animated.Text style={[styles.sideText, { color: colors.textSoftWhite, opacity, transform: [{ scale }] }]}>
+      <Reanimated.Text style={[styles.sideText, { color: colors.textSoftWhite }, moving]} testID={`sport-side-text-${letter}`}>
         {letter}
-      </Animated.Text>
+      </Reanimated.Text>
     </View>
   );
 }
@@ -199,16 +203,25 @@ function useAreaMotion(run: ExerciseRun) {
   // both curves are set when the run opens, after the first drawing
   const direction = run.transitionTimer.valueAt(1 / 2);
   const pauseReady = run.pauseAnimation.valueAt(0) !== null;
-  const translateX = useMemo(
-    () => slide.interpolate(sampleCurve((t) => (run.transitionTimer.valueAt(t) ?? 0) * SLIDE_PX, [1 / 3, 2 / 3])),
+  const slideCurve = useMemo(
+    () => sampleCurve((t) => (run.transitionTimer.valueAt(t) ?? 0) * SLIDE_PX, [1 / 3, 2 / 3]),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the curve is read through the run; it changes with the direction
-    [slide, run, direction],
+    [run, direction],
   );
-  const [scale, opacity] = useMemo(() => {
+  const [scaleCurve, opacityCurve] = useMemo(() => {
     const v = (t: number) => (pauseReady ? (run.pauseAnimation.valueAt(t) ?? 1) : 1);
-    return [pause.interpolate(sampleCurve((t) => 1 + (v(t) - 1) / 8)), pause.interpolate(sampleCurve((t) => 1 + (v(t) - 1) / 4))];
-  }, [pause, run, pauseReady]);
-  return { transform: [{ translateX }, { scale }], opacity };
+    return [sampleCurve((t) => 1 + (v(t) - 1) / 8), sampleCurve((t) => 1 + (v(t) - 1) / 4)];
+  }, [run, pauseReady]);
+  return useAnimatedStyle(
+    () => ({
+      transform: [
+        { translateX: interpolate(slide.get(), slideCurve.inputRange, slideCurve.outputRange) },
+        { scale: interpolate(pause.get(), scaleCurve.inputRange, scaleCurve.outputRange) },
+      ],
+      opacity: interpolate(pause.get(), opacityCurve.inputRange, opacityCurve.outputRange),
+    }),
+    [slide, pause, slideCurve, scaleCurve, opacityCurve],
+  );
 }
 
 export interface ExerciseViewProps {
@@ -380,7 +393,7 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
         onMusic={controls.onMusic}
       />
       <View style={styles.body}>
-        <Animated.View style={[styles.area, motion]} testID={run.isPaused ? 'sport-area-paused' : 'sport-area'}>
+        <Reanimated.View style={[styles.area, motion]} testID={run.isPaused ? 'sport-area-paused' : 'sport-area'}>
           <View style={styles.band}>
             <Text style={[styles.name, { color: colors.textSoftWhite }]} accessibilityRole="header" numberOfLines={2}>
               {read(exercise.name)}
@@ -405,7 +418,7 @@ export function ExerciseView({ program, onFinished, onQuit }: ExerciseViewProps)
             />
           </View>
           <View style={styles.band}>{lower()}</View>
-        </Animated.View>
+        </Reanimated.View>
         <RunControls
           paused={run.isPaused}
           onPrevious={controls.onPrevious}

@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import Reanimated, { Extrapolation, interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useBqTheme } from '@/common/themes';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
@@ -38,7 +39,7 @@ interface BarProps {
   phase: EPhase;
   width: number;
   /** the phase timer's position, running on the UI thread */
-  t: Animated.Value;
+  t: SharedValue<number>;
   label: string;
 }
 
@@ -51,7 +52,12 @@ function ProgressBar({ run, phase, width, t, label }: BarProps) {
   const { colors } = useBqTheme();
   const from = calculatePercent(run, phase, 0);
   const to = calculatePercent(run, phase, 1);
-  const shift = t.interpolate({ inputRange: [0, 1], outputRange: [(from - 1) * width, (to - 1) * width], extrapolate: 'clamp' });
+  const fill = useAnimatedStyle(
+    () => ({
+      transform: [{ translateX: interpolate(t.get(), [0, 1], [(from - 1) * width, (to - 1) * width], Extrapolation.CLAMP) }],
+    }),
+    [t, from, to, width],
+  );
   return (
     <View
       testID={`sport-bar-${phase}`}
@@ -62,7 +68,10 @@ function ProgressBar({ run, phase, width, t, label }: BarProps) {
       aria-valuenow={Math.round(calculatePercent(run, phase) * 100)}
       style={[styles.bar, { width, backgroundColor: withOpacity(colors.textPassive, 0.5) }]}
     >
-      <Animated.View style={[styles.barFill, { width, backgroundColor: colors.bqBlue, transform: [{ translateX: shift }] }]} />
+      <Reanimated.View
+        style={[styles.barFill, { width, backgroundColor: colors.bqBlue }, fill]}
+        testID={`sport-bar-fill-${phase}`}
+      />
     </View>
   );
 }

@@ -1,39 +1,29 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
-
-import { nativeDriver } from '@/common/widgets/native_driver';
+import { useEffect } from 'react';
+import { cancelAnimation, Easing, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import type { AnimationController } from './sport_animation_helper';
 
 /**
- * An animated value that follows a run's timer: while the timer runs, the value runs to the
- * timer's end in a straight line on the UI thread; where the timer stops, is reset or jumps,
- * the value is set to the timer's position. The timer tells only of these changes, so nothing
- * on the JavaScript side is drawn again per frame.
+ * A shared value that follows a run's timer: while the timer runs, the value runs to the timer's
+ * end in a straight line on the UI thread; where the timer stops, is reset or jumps, the value
+ * is set to the timer's position. The timer tells only of these changes, and the value is read
+ * by animated styles, so nothing is drawn again by React per frame.
  */
-export function useTimerValue(controller: AnimationController): Animated.Value {
-  const [value] = useState(() => new Animated.Value(controller.value));
+export function useTimerValue(controller: AnimationController): SharedValue<number> {
+  const value = useSharedValue(controller.value);
   useEffect(() => {
-    let running: Animated.CompositeAnimation | null = null;
     const follow = () => {
-      running?.stop();
-      running = null;
-      value.setValue(controller.value);
+      cancelAnimation(value);
+      value.set(controller.value);
       if (!controller.isAnimating) return;
       const end = controller.status === 'reverse' ? 0 : 1;
-      running = Animated.timing(value, {
-        toValue: end,
-        duration: Math.abs(end - controller.value) * controller.duration,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      });
-      running.start();
+      value.set(withTiming(end, { duration: Math.abs(end - controller.value) * controller.duration, easing: Easing.linear }));
     };
     follow();
     const unsubscribe = controller.addListener(follow);
     return () => {
       unsubscribe();
-      running?.stop();
+      cancelAnimation(value);
     };
   }, [controller, value]);
   return value;
@@ -45,8 +35,8 @@ export interface SampledCurve {
 }
 
 /**
- * A curve over the timer's position (0 to 1) as points for `Animated.Value.interpolate`: even
- * steps, and at each jump of the curve (`jumps`) the values just before and at it.
+ * A curve over the timer's position (0 to 1) as points for `interpolate`: even steps, and at
+ * each jump of the curve (`jumps`) the values just before and at it.
  */
 export function sampleCurve(curve: (t: number) => number, jumps: readonly number[] = [], steps = 60): SampledCurve {
   const points = new Set<number>();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { CategoryBloc } from '@/modules/qanda/bloc/category/category_bloc';
 import { FakeForumHttp } from '@/modules/qanda/bloc/forum_test_http';
@@ -20,6 +20,18 @@ import { BUTTON_MS, PpEntryPage, isLastPage } from './pp_entry/pp_entry_page';
 import { PpOverviewPage } from './pp_overview/pp_overview_page';
 import { PpSelectionPage } from './pp_selection/pp_selection_page';
 import { PpUnitPage, searchCategory } from './pp_unit/pp_unit_page';
+
+// the runs on the UI thread, as they were started
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return {
+    ...actual,
+    __esModule: true,
+    default: actual.default,
+    withTiming: jest.fn(actual.withTiming),
+    withRepeat: jest.fn(actual.withRepeat),
+  };
+});
 
 const mockNav = {
   push: jest.fn(async (..._args: unknown[]) => undefined),
@@ -180,6 +192,15 @@ describe('PpOverviewPage', () => {
     fireEvent.press(await screen.findByText('UNLOCK'));
     await settle(progress);
     expect(await screen.findByText('Unit 102')).toBeOnTheScreen();
+  });
+
+  it('pulses the picture of the next unit on the UI thread, a second out and a second back, for as long as it shows', async () => {
+    jest.mocked(withTiming).mockClear();
+    jest.mocked(withRepeat).mockClear();
+    await show(<PpOverviewPage />);
+    expect(screen.getByTestId('pp-unit-pulse')).toBeOnTheScreen();
+    expect(withTiming).toHaveBeenCalledWith(1, expect.objectContaining({ duration: 1000 }));
+    expect(withRepeat).toHaveBeenCalledWith(expect.anything(), -1, true);
   });
 
   it('counts a failed quiz as done and floors the percentage', async () => {

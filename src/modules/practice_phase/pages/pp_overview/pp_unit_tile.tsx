@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Reanimated, {
+  Easing,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 import { Button, TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
@@ -38,26 +46,25 @@ export interface PpUnitTileProps {
   developer?: boolean;
 }
 
-/** The picture of the next unit to do pulses, with a halo behind it. */
+/** One pulse, out and back: a second each way, eased at both ends. */
+const PULSE = { duration: 1000, easing: Easing.inOut(Easing.ease) };
+
+/**
+ * The picture of the next unit to do pulses, with a halo behind it, on the UI thread: the loop
+ * runs on while the page lies under the unit and quiz pages, and draws no React render.
+ */
 function PulsingPicture({ children, haloColor }: { children: React.ReactNode; haloColor: string }) {
-  const t = useState(() => new Animated.Value(0))[0];
+  const t = useSharedValue(0);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(t, { toValue: 1, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-        Animated.timing(t, { toValue: 0, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
+    t.set(withRepeat(withTiming(1, PULSE), -1, true));
   }, [t]);
   // the image pulse runs from 0.8 to 1.18 and is drawn at 1 + value / 8; the halo from 1.0 to 1.4
-  const imageScale = t.interpolate({ inputRange: [0, 1], outputRange: [1 + 0.8 / 8, 1 + 1.18 / 8] });
-  const haloScale = t.interpolate({ inputRange: [0, 1], outputRange: [1.0, 1.4] });
+  const image = useAnimatedStyle(() => ({ transform: [{ scale: interpolate(t.get(), [0, 1], [1 + 0.8 / 8, 1 + 1.18 / 8]) }] }));
+  const halo = useAnimatedStyle(() => ({ transform: [{ scale: interpolate(t.get(), [0, 1], [1.0, 1.4]) }] }));
   return (
     <View style={styles.picture} testID="pp-unit-pulse">
-      <Animated.View style={[styles.halo, { backgroundColor: haloColor, transform: [{ scale: haloScale }] }]} />
-      <Animated.View style={{ transform: [{ scale: imageScale }] }}>{children}</Animated.View>
+      <Reanimated.View style={[styles.halo, { backgroundColor: haloColor }, halo]} />
+      <Reanimated.View style={image}>{children}</Reanimated.View>
     </View>
   );
 }
