@@ -1,9 +1,11 @@
 /**
  * React commits per second while the app's animated pages run, in Chromium with the CPU slowed
- * down (4x by default): the sport module's run page during a workout, and a practice-phase quiz
- * from its first card. A page whose motion runs outside React (native driver, Reanimated, or
+ * down (4x by default): the sport module's run page during a workout (from its start, with the
+ * instructions, and once more from the first exercise, whose countdown ticks), and a
+ * practice-phase quiz from its first card. A page whose motion runs outside React (native driver, Reanimated, or
  * drawing that does not go through a render) commits only when what it shows changes: the run
- * page once per timer tick. Counted by a stand-in for the React developer tools' hook, which
+ * page once per timer tick: the exercise's countdown shows tenths of a second, so at most 10
+ * commits a second there, which the frames with changed text show beside it. Counted by a stand-in for the React developer tools' hook, which
  * the production build calls after each commit, installed before the page's scripts; beside it,
  * the frames in which the page's text changed (the visible ticks of its timers and counters).
  *
@@ -83,6 +85,16 @@ async function workout(page: Page): Promise<void> {
   await byId(page, 'sport-run').waitFor({ timeout: 30_000 });
 }
 
+/**
+ * The same workout with its instructions skipped: counted while the first exercise runs, with
+ * its countdown (a tenth of a second per tick) and its progress bars moving.
+ */
+async function exercise(page: Page): Promise<void> {
+  await workout(page);
+  await byId(page, 'sport-skip').click({ timeout: 30_000 });
+  await byId(page, 'sport-countdown').waitFor({ timeout: 30_000 });
+}
+
 /** The first unit's quiz, counted from its first card (the card comes in, its answers rise). */
 async function quiz(page: Page): Promise<void> {
   await byId(page, 'module-card-13').click({ timeout: 30_000 });
@@ -102,6 +114,7 @@ async function quiz(page: Page): Promise<void> {
 
 const PAGES = [
   { name: 'sport: workout run page', open: workout },
+  { name: 'sport: run page, exercise running', open: exercise },
   { name: 'practice phase: quiz', open: quiz },
 ];
 
