@@ -13,7 +13,8 @@
  *
  * All include the app's own start from the stored session, so the start-up benchmark's "home"
  * figure is the floor under them. Settings: BENCH_CAFETERIA_RUNS (default 5), BENCH_CPU_THROTTLE,
- * BENCH_LARGE_MENU_MB (default 6).
+ * BENCH_LARGE_MENU_MB (default 6), BENCH_CAFETERIA_LARGE_ONLY=1 (only the large menu against the
+ * normal one).
  */
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -25,6 +26,7 @@ import type { SelfTimedBenchmark } from './runner';
 const RUNS = Math.max(1, Number(process.env.BENCH_CAFETERIA_RUNS ?? 5));
 const THROTTLE = Math.max(1, Number(process.env.BENCH_CPU_THROTTLE ?? 4));
 const LARGE_MENU_MB = Math.max(1, Number(process.env.BENCH_LARGE_MENU_MB ?? 6));
+const LARGE_ONLY = process.env.BENCH_CAFETERIA_LARGE_ONLY === '1';
 /** The stand-in serves the menu fixtures moved from the week of 2026-01-05 into this week. */
 const FIXTURE_MONDAY = new Date(2026, 0, 5);
 
@@ -197,10 +199,12 @@ const benchmark: SelfTimedBenchmark = {
     prepare();
     const cards = `document.querySelectorAll('[data-testid="lunch-card-strip"]').length >= 6`;
     const tabs = `document.querySelectorAll('[role="tab"]').length >= 6`;
-    console.log(
-      await measure(oneDayOf60(), cards, 'one day of 60 dishes with warning strips, reload to the first screen of cards'),
-    );
-    console.log(await measure(menuOf500(), tabs, 'date tabs of a 500-dish menu, reload to drawn'));
+    if (!LARGE_ONLY) {
+      console.log(
+        await measure(oneDayOf60(), cards, 'one day of 60 dishes with warning strips, reload to the first screen of cards'),
+      );
+      console.log(await measure(menuOf500(), tabs, 'date tabs of a 500-dish menu, reload to drawn'));
+    }
 
     const large = largeMenu(LARGE_MENU_MB);
     const normal = await menuFigures(null);
