@@ -5,7 +5,7 @@
  */
 import type { PpModelBloc, PpModelState } from './pp_model_bloc';
 import type { PpUserProgressBloc } from './pp_user_progress_bloc';
-import { PpUserProgressState } from './pp_user_progress_state';
+import type { PpUserProgressState } from './pp_user_progress_state';
 
 export abstract class PpModelEvent {
   /** The next state; background work (a download) goes through the container's facility. */
@@ -37,9 +37,10 @@ export abstract class PpUserProgressEvent {
 export class UpbResetEvent extends PpUserProgressEvent {
   static readonly typeName = 'UpbResetEvent';
   static readonly instance = new UpbResetEvent();
-  executeAction(_state: PpUserProgressState, bloc?: PpUserProgressBloc) {
+  executeAction(state: PpUserProgressState, bloc?: PpUserProgressBloc) {
     // downloads, uploads and a waiting upload of the session that is gone are dropped
     bloc?.forgetSession();
-    return PpUserProgressState.initial();
+    // the empty progress (the state's own class: this file names the container's code by type only)
+    return (state.constructor as typeof PpUserProgressState).initial();
   }
 }
