@@ -19,7 +19,8 @@ export {
 } from './fallback_loaders';
 export { LocalizationException } from './localization_exception';
 export { TranslationsLoaded, useTranslation, type TranslationValue } from './react';
-export { formatRelativeTime, registerRelativeTimeLocales } from './relative_time';
+// the formatter itself (with its texts) is imported from './relative_time' by the pages that show relative times
+export { registerRelativeTimeLocales } from './relative_time_locales';
 export { readShippedAsset } from './shipped_assets';
 export { BqTranslator, type MissingKeyHandler, type TranslationParams } from './translator';
 

@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { formatRelativeTime, useTranslation } from '@/localization';
+import { useTranslation } from '@/localization';
+import { formatRelativeTime } from '@/localization/relative_time';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 
 import { OCalendarBloc, OColorMappingBloc } from '../blocs/o_blocs';

@@ -4,7 +4,8 @@ import Animated, { LinearTransition, useAnimatedStyle, useSharedValue, withSeque
 import { Button, Card, Icon, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import { formatRelativeTime, useTranslation } from '@/localization';
+import { useTranslation } from '@/localization';
+import { formatRelativeTime } from '@/localization/relative_time';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 
 import { OCalendarBloc, OLoadingBloc, OSettingsBloc } from '../blocs/o_blocs';

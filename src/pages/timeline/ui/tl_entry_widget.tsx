@@ -11,7 +11,8 @@ import { hasImageAsset, imageAsset } from '@/common/widgets/image_assets';
 import { InertView } from '@/common/widgets/inert';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
 import { showSnackBar } from '@/common/widgets/snack_bar';
-import { formatRelativeTime, keyOrText, t, useTranslation } from '@/localization';
+import { keyOrText, t, useTranslation } from '@/localization';
+import { formatRelativeTime } from '@/localization/relative_time';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { describeError } from '@/repositories/http/exceptions';
 

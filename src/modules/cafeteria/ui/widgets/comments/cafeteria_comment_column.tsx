@@ -7,7 +7,8 @@ import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { PopupReportButton } from '@/common/widgets/report/popup_report_button';
 import { ReportedBlurWrapper } from '@/common/widgets/report/reported_blur_wrapper';
 import { SvgProfileWidget } from '@/common/widgets/svg_profile_widget';
-import { formatRelativeTime, useTranslation } from '@/localization';
+import { useTranslation } from '@/localization';
+import { formatRelativeTime } from '@/localization/relative_time';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { reportCommentByIdUrl } from '../../../api_helper';
