@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
 import { useBeforePageLeaves } from '@/navigation/page_hooks';
 
 import { withOpacity } from './bq_pressable_wrapper';
+import { PathGlyph } from './path_glyph';
 import { showSnackBar } from './snack_bar';
 import { TextEditingController } from './text_editing_controller';
 import { tr } from './translate';
@@ -307,9 +307,7 @@ export function BQFormFieldHeader(props: { model: BQFormFieldModel; changed: boo
           style={[styles.mark, { backgroundColor: hasError ? MARK_ERROR : MARK_VALID }]}
           testID={model.testID ? `${model.testID}-mark-${hasError ? 'error' : 'valid'}` : undefined}
         >
-          <Svg width={12} height={12} viewBox="0 0 24 24">
-            <Path d={hasError ? CLOSE_ICON : CHECK_ICON} fill="#FFFFFF" />
-          </Svg>
+          <PathGlyph size={12} viewBox="0 0 24 24" d={hasError ? CLOSE_ICON : CHECK_ICON} fill="#FFFFFF" />
         </View>
       )}
       {changed && model.saveOnFocusLoss && (
