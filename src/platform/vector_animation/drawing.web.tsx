@@ -113,6 +113,8 @@ class PosePainter {
   };
 }
 
+const CONTAINED = { width: '100%', height: '100%', contain: 'strict' } as const;
+
 function WebArtboard({ artboard, fit, painter }: { artboard: Artboard; fit: VectorFit; painter: PosePainter }) {
   // the elements are made once per artboard, with the pose it has then; `paint` moves them
   const tree = useMemo(() => {
@@ -155,16 +157,22 @@ function WebArtboard({ artboard, fit, painter }: { artboard: Artboard; fit: Vect
     return () => painter.detach(artboard);
   }, [artboard, painter]);
 
+  // the box holds the drawing's layout: a frame that moves its nodes lays out the drawing alone,
+  // not the page around it
   return createElement(
-    'svg',
-    {
-      width: '100%',
-      height: '100%',
-      viewBox: `0 0 ${artboard.width} ${artboard.height}`,
-      preserveAspectRatio: aspect[fit],
-      style: { display: 'block' },
-    },
-    tree,
+    'div',
+    { style: CONTAINED },
+    createElement(
+      'svg',
+      {
+        width: '100%',
+        height: '100%',
+        viewBox: `0 0 ${artboard.width} ${artboard.height}`,
+        preserveAspectRatio: aspect[fit],
+        style: { display: 'block' },
+      },
+      tree,
+    ),
   );
 }
 
