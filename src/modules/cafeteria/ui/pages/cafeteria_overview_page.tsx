@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { useBqTheme, useTextColors } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -24,7 +24,7 @@ import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_ope
 import { LoadOpeningEvent } from '../../bloc/cafeteria_opening/cafeteria_opening_event';
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import type { Cafeteria } from '../../model/cafeteria';
-import { CAF_BLUE, useCafeteriaText } from '../colors';
+import { CAF_BLUE } from '../colors';
 import { CafeteriaDayList, type DayOfCafeteria } from '../widgets/cafeteria_day';
 import { useScreenWidth } from '../screen_width';
 import { useMinuteClock } from '../widgets/use_minute_clock';
@@ -46,7 +46,7 @@ export function getSelectedCafeterias(list: readonly Cafeteria[], selection: rea
  */
 export function CafeteriaOverviewPage() {
   const { t, locale } = useTranslation();
-  const c = useCafeteriaText();
+  const c = useTextColors();
   const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const menu = useBloc(CafeteriaBloc);
