@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType } from 'react';
 
+import { appRoutes } from '@/app_composition';
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { crashReporter, CrashReporterRoot, CustomPreferenceReportMode } from '@/common/crash_report';
 import { CurrentTheme } from '@/common/themes';
@@ -65,9 +66,9 @@ const originalFetch = globalThis.fetch;
 beforeEach(() => {
   steps.length = 0;
   (ScreenOrientation.lockAsync as jest.Mock).mockImplementation(async (lock: string) => void steps.push(`orientation ${lock}`));
-  jest.spyOn(BQBlocDelegate, 'build').mockImplementation(() => {
+  jest.spyOn(BQBlocDelegate, 'build').mockImplementation((...args) => {
     steps.push('stores');
-    return realBuild();
+    return realBuild(...args);
   });
   jest.spyOn(crashReporter, 'start').mockImplementation(() => void steps.push('reporter'));
   jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -124,7 +125,7 @@ describe('main', () => {
     seed();
     await main();
     expect(firstRouteName()).toBe(first);
-    expect(stateForPath('/').routes).toEqual([{ name: first }]);
+    expect(stateForPath('/', appRoutes).routes).toEqual([{ name: first }]);
     // the start page, opened later, checks anew
     expect(StartCheck.take()).toBeNull();
   });

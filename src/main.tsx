@@ -4,6 +4,7 @@ import { useEffect, type ErrorInfo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appModules, appResetTable, appRoutes, appTabs, appTileActions } from '@/app_composition';
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
@@ -38,6 +39,7 @@ import {
   registerRelativeTimeLocales,
   TranslationsLoaded,
 } from '@/localization';
+import { TileActionsContext } from '@/modules/module_kit';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StatusNotificationWidget } from '@/notifications/status_notification_widget';
 import { StartCheck, type StartDecision } from '@/pages/app_start/splash_page';
@@ -88,6 +90,8 @@ function AppShell() {
       <View style={styles.fill}>
         <BqErrorBoundary>
           <AppNavigator
+            routes={appRoutes}
+            tabs={appTabs}
             navigationRef={crashReporter.navigatorKey}
             errorView={PageErrorView}
             onPageError={reportPageError}
@@ -105,7 +109,8 @@ function AppShell() {
 /**
  * The root of the view tree, from the outside in (inside the toolkit's gesture and safe-area
  * roots). It is handed the localisation delegate start-up made; the screens read the
- * translator that start-up installed from it.
+ * translator that start-up installed from it. The composition root's module list reaches the
+ * container provider, the navigator and the home tiles here.
  */
 export function BqApp(_props: { delegate: BqI18nDelegate }) {
   return (
@@ -114,8 +119,10 @@ export function BqApp(_props: { delegate: BqI18nDelegate }) {
         <AssetCacher>
           <BqTheme>
             <BQRepositoryProvider>
-              <BQBLoCProvider>
-                <AppShell />
+              <BQBLoCProvider modules={appModules}>
+                <TileActionsContext.Provider value={appTileActions}>
+                  <AppShell />
+                </TileActionsContext.Provider>
               </BQBLoCProvider>
             </BQRepositoryProvider>
           </BqTheme>
@@ -187,7 +194,7 @@ export async function main(): Promise<void> {
   const check = StartCheck.begin(TokenRepository.instance());
   startCheck = check;
 
-  installSupervisor(await BQBlocDelegate.build());
+  installSupervisor(await BQBlocDelegate.build(appResetTable));
 
   // the shell's verification badge follows the signed-in user's profile
   setVerificationSource(userBlocVerificationSource());

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { appRoutes, appTabs } from '@/app_composition';
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { AuthError, AuthenticatedState, UnauthenticatedState, type AuthState } from '@/bloc/authentication/auth_state';
 import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
@@ -54,7 +55,7 @@ jest.mock('@/modules/practice_phase/pages/pp_unit/pp_unit_page', () => {
 });
 
 async function start() {
-  await renderInRoot(<AppNavigator />);
+  await renderInRoot(<AppNavigator routes={appRoutes} tabs={appTabs} />);
   expect(bqNavigator.routeNames()).toEqual(['/']);
 }
 
@@ -202,7 +203,7 @@ describe('the four-tab shell', () => {
       const registry = new BlocRegistry().provide(AuthBloc, () => auth as unknown as AuthBloc);
       await renderInRoot(
         <BlocRegistryProvider registry={registry}>
-          <AppNavigator />
+          <AppNavigator routes={appRoutes} tabs={appTabs} />
         </BlocRegistryProvider>,
       );
       await run(() => bqNavigator.push('/home'));

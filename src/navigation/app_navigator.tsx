@@ -27,9 +27,10 @@ import {
   type BqRouteParams,
   type RouteScope,
 } from './bq_navigator';
-import { firstRouteName, linking } from './linking';
+import { TabHelper, TabHelperContext } from './bottom_navigation';
+import { firstRouteName, linkingFor } from './linking';
 import { routeNames } from './route_names';
-import { generateRoute, type BqPageRoute } from './route_table';
+import { RouteTable, RouteTableContext, type BqPageRoute } from './route_table';
 
 type StackParams = Record<string, BqRouteParams | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
@@ -86,15 +87,16 @@ const PageOptionsContext = React.createContext<Pick<BoundaryProps, 'errorView' |
 /** Hosts one named route: finds its argument in memory, builds its page, and wires the back key. */
 function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
   const pageOptions = React.useContext(PageOptionsContext);
+  const routes = React.useContext(RouteTableContext)!;
   const { found, argument } = argumentOf(route.params);
 
   const generated = useMemo((): { route: BqPageRoute | null; error: unknown } => {
     try {
-      return { route: generateRoute({ name: route.name, arguments: argument }), error: null };
+      return { route: routes.generateRoute({ name: route.name, arguments: argument }), error: null };
     } catch (error) {
       return { route: null, error };
     }
-  }, [route.name, argument]);
+  }, [routes, route.name, argument]);
 
   // a page whose argument is gone (the web build was reloaded) opens its module's start page
   const lost = generated.route !== null && generated.route.requiresArgument && !found;
@@ -142,6 +144,10 @@ function navigationTheme(isDark: boolean, background: string, card: string, text
 }
 
 export interface AppNavigatorProps {
+  /** The route table (the composition root's, made from its module list). */
+  routes: RouteTable;
+  /** The pages of the tab shell's four tabs (the composition root's). */
+  tabs: TabHelper;
   /** The container's ref (the crash reporter's navigator key); `bqNavigationRef` when absent. */
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
   /** What replaces a page that fails to build; a short notice when absent. */
@@ -156,10 +162,11 @@ export interface AppNavigatorProps {
 
 /**
  * The app's one navigator: every named route of the route table on a native stack, starting at
- * "/". The Android back key, the browser's back button and `maybePop` run the same back logic;
+ * "/". The composition root hands it the route table and the tab pages; the pages below it find
+ * them there. The Android back key, the browser's back button and `maybePop` run the same back logic;
  * on the web build the address follows the top page (arguments stay in memory).
  */
-export function AppNavigator({ navigationRef, errorView, onPageError, onReady, children }: AppNavigatorProps) {
+export function AppNavigator({ routes, tabs, navigationRef, errorView, onPageError, onReady, children }: AppNavigatorProps) {
   const ref = navigationRef ?? bqNavigationRef;
   const { isDark, data, colors } = useBqTheme();
   const theme = useMemo(
@@ -167,11 +174,12 @@ export function AppNavigator({ navigationRef, errorView, onPageError, onReady, c
     [isDark, data, colors],
   );
   const [pageOptions] = useState(() => ({ errorView, onError: onPageError }));
+  const linking = useMemo(() => linkingFor(routes), [routes]);
 
   useEffect(() => {
-    bindNavigationContainer(ref, generateRoute);
+    bindNavigationContainer(ref, (settings) => routes.generateRoute(settings));
     return () => bindNavigationContainer(null);
-  }, [ref]);
+  }, [ref, routes]);
 
   // registered after the container's own listener, so it runs first
   useEffect(() => {
@@ -180,30 +188,34 @@ export function AppNavigator({ navigationRef, errorView, onPageError, onReady, c
   }, []);
 
   return (
-    <PageOptionsContext.Provider value={pageOptions}>
-      <NavigationContainer
-        ref={ref}
-        theme={theme}
-        linking={linking}
-        documentTitle={{ formatter: () => 'brightQuad' }}
-        onReady={onReady}
-        onStateChange={(state) => settleRemovedRoutes(state as NavigationState | undefined)}
-      >
-        <Stack.Navigator
-          initialRouteName={firstRouteName()}
-          screenOptions={({ route }) => ({
-            headerShown: false,
-            animation: route.params?.anim === 'fade' ? 'fade' : 'default',
-            animationDuration: route.params?.anim === 'fade' ? 160 : undefined,
-          })}
-        >
-          {routeNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={RouteHost} />
-          ))}
-        </Stack.Navigator>
-        {children}
-      </NavigationContainer>
-    </PageOptionsContext.Provider>
+    <RouteTableContext.Provider value={routes}>
+      <TabHelperContext.Provider value={tabs}>
+        <PageOptionsContext.Provider value={pageOptions}>
+          <NavigationContainer
+            ref={ref}
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'brightQuad' }}
+            onReady={onReady}
+            onStateChange={(state) => settleRemovedRoutes(state as NavigationState | undefined)}
+          >
+            <Stack.Navigator
+              initialRouteName={firstRouteName()}
+              screenOptions={({ route }) => ({
+                headerShown: false,
+                animation: route.params?.anim === 'fade' ? 'fade' : 'default',
+                animationDuration: route.params?.anim === 'fade' ? 160 : undefined,
+              })}
+            >
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={RouteHost} />
+              ))}
+            </Stack.Navigator>
+            {children}
+          </NavigationContainer>
+        </PageOptionsContext.Provider>
+      </TabHelperContext.Provider>
+    </RouteTableContext.Provider>
   );
 }
 

@@ -5,7 +5,7 @@
  * maybePop, canPop) and `useBackKey(handler)`; they never import React Navigation.
  */
 export { AppNavigator, bqNavigationRef, type AppNavigatorProps, type PageErrorView } from './app_navigator';
-export { BottomNavigation, TabHelper, type BottomNavigationProps } from './bottom_navigation';
+export { BottomNavigation, TabHelper, type BottomNavigationProps, type TabPage, type TabSource } from './bottom_navigation';
 export {
   bqNavigator,
   handleBack,
@@ -16,16 +16,17 @@ export {
   type PushOptions,
 } from './bq_navigator';
 export { lazyPage } from './lazy_page';
-export { linking, pathForState, routeNameOfPath, stateForPath } from './linking';
+export { linkingFor, pathForState, routeNameOfPath, stateForPath } from './linking';
 export * from './route_arguments';
 export { isRouteName, routeNames, type RouteName } from './route_names';
 export {
-  generateRoute,
+  gatherRoutes,
   moduleStartOf,
-  routeTableNames,
-  waitingRoutes,
+  RouteTable,
+  useRouteTable,
   type BqPageRoute,
   type RouteSettings,
+  type RouteSource,
 } from './route_table';
 export { TabItem, tabItemOfIndex, tabItems } from './tab_item';
 export { RouteArgumentError, UndefinedPageException } from './undefined_page_exception';
