@@ -18,6 +18,7 @@ import {
   LocalFallbackNetworkLoader,
   resetTranslatorForTests,
 } from '@/localization';
+import { bqNavigationRef } from '@/navigation/app_navigator';
 import { firstRouteName, setDecidedStart, setSessionAtStart, stateForPath } from '@/navigation/linking';
 import { StartCheck } from '@/pages/app_start/splash_page';
 import { Bloc } from '@/platform/bloc/bloc';
@@ -161,9 +162,9 @@ describe('BqApp', () => {
     });
     render(<CrashReporterRoot />);
     await act(() => CurrentTheme.instance().ready);
-    await waitFor(() => expect(crashReporter.navigatorKey.isReady()).toBe(true));
+    await waitFor(() => expect(bqNavigationRef.isReady()).toBe(true));
     // the start page opens first and, without a stored token, moves on to the sign-in page
-    expect(['/', '/login']).toContain(crashReporter.navigatorKey.getCurrentRoute()?.name);
+    expect(['/', '/login']).toContain(bqNavigationRef.getCurrentRoute()?.name);
     await act(async () => {
       await crashReporter.reportError(new RangeError('x'));
       await new Promise((r) => setTimeout(r, 0));

@@ -92,7 +92,6 @@ function AppShell() {
           <AppNavigator
             routes={appRoutes}
             tabs={appTabs}
-            navigationRef={crashReporter.navigatorKey}
             errorView={PageErrorView}
             onPageError={reportPageError}
             onReady={firstPageReady}

@@ -18,6 +18,7 @@ import { setVerificationSource, verificationBadgeOf, type VerificationFlags } fr
 jest.mock('@/common/widgets/native_driver', () => ({ nativeDriver: false }));
 
 // Stand-ins for pages, so the tests can watch what each one is given.
+const mockLeaves: string[] = [];
 jest.mock('@/pages/deferred_pages', () => {
   const actual = jest.requireActual('@/pages/deferred_pages');
   const { Text: T } = jest.requireActual('react-native');
@@ -35,6 +36,13 @@ jest.mock('@/pages/deferred_pages', () => {
       return R.createElement(T, { testID: 'greeter' }, `refused ${refusals}`);
     },
     ProfilePage: () => R.createElement(T, { testID: 'profile-tab' }, 'profile'),
+    // a control on a page: it opens the code of conduct and notes when its page leaves
+    CreditsPage: function Credits() {
+      const scope = jest.requireActual('@/common/page_scope');
+      const stack = scope.usePageStack();
+      scope.useBeforePageLeaves(() => mockLeaves.push('credits'));
+      return R.createElement(T, { testID: 'credits', onPress: () => stack.push('/coc') }, `back ${stack.canGoBack()}`);
+    },
     SettingsPage: () => R.createElement(T, { testID: 'settings-tab' }, 'settings'),
   };
 });
@@ -77,6 +85,19 @@ describe('AppNavigator', () => {
     await run(() => bqNavigator.pop('finished'));
     await expect(done.value).resolves.toBe('finished');
     expect(bqNavigator.routeNames()).toEqual(['/']);
+  });
+
+  it("hands the app's controls their page: its stack and its leaving", async () => {
+    mockLeaves.length = 0;
+    await start();
+    await run(() => bqNavigator.push('/settings/credits'));
+    expect(screen.getByTestId('credits')).toHaveTextContent('back true');
+    fireEvent.press(screen.getByTestId('credits'));
+    await act(async () => {});
+    expect(bqNavigator.routeNames()).toEqual(['/', '/settings/credits', '/coc']);
+    expect(mockLeaves).toEqual([]);
+    await run(() => bqNavigator.popToFirst());
+    expect(mockLeaves).toEqual(['credits']);
   });
 
   it('pushes nothing for an unknown name', async () => {

@@ -13,6 +13,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { Component, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { PageScopeContext, type PageScope } from '@/common/page_scope';
 import { useBqTheme } from '@/common/themes';
 
 import {
@@ -35,7 +36,7 @@ import { RouteTable, RouteTableContext, type BqPageRoute } from './route_table';
 type StackParams = Record<string, BqRouteParams | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
 
-/** The ref the crash reporter is given when none is passed in. */
+/** The container's ref when none is passed in. */
 export const bqNavigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** What stands in for a page that failed to build. */
@@ -124,12 +125,25 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
     [navigation, route.key, hasPageBelow],
   );
 
+  // what the app's controls see of their page (a form field, the code-of-conduct link)
+  const pageScope = useMemo<PageScope>(
+    () => ({
+      onLeave: (listener) => navigation.addListener('beforeRemove', listener),
+      canGoBack: () => navigation.canGoBack(),
+      goBack: () => navigation.goBack(),
+      push: (name) => void bqNavigator.pushNamed(name),
+    }),
+    [navigation],
+  );
+
   if (lost) return null;
   return (
     <RouteScopeContext.Provider value={scope}>
-      <PageErrorBoundary errorView={pageOptions.errorView} onError={pageOptions.onError}>
-        {generated.route ? <BuildPage route={generated.route} /> : <Rethrow error={generated.error} />}
-      </PageErrorBoundary>
+      <PageScopeContext.Provider value={pageScope}>
+        <PageErrorBoundary errorView={pageOptions.errorView} onError={pageOptions.onError}>
+          {generated.route ? <BuildPage route={generated.route} /> : <Rethrow error={generated.error} />}
+        </PageErrorBoundary>
+      </PageScopeContext.Provider>
     </RouteScopeContext.Provider>
   );
 }
@@ -148,7 +162,7 @@ export interface AppNavigatorProps {
   routes: RouteTable;
   /** The pages of the tab shell's four tabs (the composition root's). */
   tabs: TabHelper;
-  /** The container's ref (the crash reporter's navigator key); `bqNavigationRef` when absent. */
+  /** The container's ref; `bqNavigationRef` when absent. */
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
   /** What replaces a page that fails to build; a short notice when absent. */
   errorView?: PageErrorView;
