@@ -9,7 +9,7 @@ import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
 import { AppNavigator, bqNavigationRef } from './app_navigator';
 import { bqNavigator } from './bq_navigator';
 import { PpUnitPageArguments } from './route_arguments';
-import { renderInRoot } from './test_support';
+import { renderInRoot } from '@/testing';
 import { UndefinedPageException } from './undefined_page_exception';
 import { setVerificationSource, verificationBadgeOf, type VerificationFlags } from './verification_badge';
 

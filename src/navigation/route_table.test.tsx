@@ -14,7 +14,7 @@ import {
 import { routeNames } from './route_names';
 import { moduleStartOf } from './route_table';
 import { TabItem } from './tab_item';
-import { renderInRoot } from './test_support';
+import { renderInRoot } from '@/testing';
 import { RouteArgumentError, UndefinedPageException } from './undefined_page_exception';
 
 function propsOf(name: string, argument?: unknown) {

@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
-import { installTestTranslations, endTestWorld, settle, startTestWorld } from '@/testing';
+import { installTestTranslations, endTestWorld, settle, startTestWorld, renderInRoot } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
 import { TileActionsContext, type TileActions } from '@/modules/module_kit';
-import { renderInRoot } from '@/navigation/test_support';
 import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
 import { HttpResponse } from '@/repositories/http/http_response';
 

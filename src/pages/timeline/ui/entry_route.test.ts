@@ -1,7 +1,7 @@
 import { appRoutes } from '@/app_composition';
 
 import { TLEntry } from '../model/tl_entry';
-import { entryJson } from '../timeline_fixtures';
+import { entryJson } from '@/testing/timeline_fixtures';
 import { entryTarget } from './entry_route';
 
 const entry = (route: string | undefined, routeArgs?: string) => TLEntry.fromJson(entryJson(1, { route, routeArgs }));
