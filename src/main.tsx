@@ -8,7 +8,8 @@ import { appModules, appResetTable, appRoutes, appTabs, appTileActions } from '@
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
-import { setVerificationSource, userBlocVerificationSource } from '@/navigation';
+import { userBlocVerificationSource } from '@/navigation/user_verification_source';
+import { setVerificationSource } from '@/navigation/verification_badge';
 import { setDecidedStart, setSessionAtStart } from '@/navigation/linking';
 import { TokenRepository } from '@/repositories/token/token_repository';
 import { BQBLoCProvider } from '@/bloc/bq_bloc_provider';

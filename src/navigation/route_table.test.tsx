@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { appRoutes } from '@/app_composition';
+import { appModules, appRoutes } from '@/app_composition';
 import { LandingPage } from '@/pages/app_start/landing_page';
 
 import { BottomNavigation } from './bottom_navigation';
@@ -16,6 +16,7 @@ import { moduleStartOf } from './route_table';
 import { TabItem } from './tab_item';
 import { renderInRoot } from '@/testing';
 import { RouteArgumentError, UndefinedPageException } from './undefined_page_exception';
+import { waitingFor } from './waiting_page';
 
 function propsOf(name: string, argument?: unknown) {
   const el = appRoutes.generateRoute({ name, arguments: argument }).build();
@@ -135,7 +136,12 @@ describe('generateRoute', () => {
 describe('pages still waiting', () => {
   // Rows whose page is a placeholder (the coming-soon page) until its module is built. This list
   // shrinks as pages arrive; a new page replaces its placeholder in its module's index.
-  const waiting = appRoutes.waiting();
+  const waiting = appModules.flatMap((m) =>
+    (m.routes ?? []).flatMap((r) => {
+      const page = waitingFor(r.page);
+      return page ? [{ name: r.name, page }] : [];
+    }),
+  );
 
   it('shows the coming-soon page for a waiting row', async () => {
     for (const { name } of waiting.slice(0, 3)) {

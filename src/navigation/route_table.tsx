@@ -3,7 +3,6 @@ import { createContext, useContext, type ReactElement } from 'react';
 import { routeNames, isRouteName, type RouteName } from './route_names';
 import type { ArgSpec, RouteRow } from './route_spec';
 import { RouteArgumentError, UndefinedPageException } from './undefined_page_exception';
-import { waitingFor } from './waiting_page';
 
 /** The navigation's route settings: a name and at most one argument. */
 export interface RouteSettings {
@@ -154,14 +153,6 @@ export class RouteTable {
   /** The names of the table's rows, in table order. */
   names(): RouteName[] {
     return this.rows.map((r) => r.name);
-  }
-
-  /** The rows whose page is still a placeholder: route name and the page it waits for. */
-  waiting(): { name: RouteName; page: string }[] {
-    return this.rows.flatMap((r) => {
-      const page = waitingFor(r.page);
-      return page ? [{ name: r.name, page }] : [];
-    });
   }
 }
 
