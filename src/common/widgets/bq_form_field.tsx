@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
-import { useBeforePageLeaves } from '@/navigation/page_hooks';
+import { useBeforePageLeaves } from '@/common/page_scope';
 
 import { withOpacity } from './bq_pressable_wrapper';
 import { showSnackBar } from './snack_bar';

@@ -9,7 +9,7 @@ import { ExerciseSettingsBloc } from './exercise_settings_bloc';
 import { ExercisesTab } from './exercises_tab';
 import { ExternalTab } from './external_tab';
 import { SportTabModel, type Exercise } from '@/repositories/sport/sport_model';
-import { exercise } from './test_exercises';
+import { exercise } from '@/testing/sport_exercises';
 
 let world: PageWorld;
 beforeEach(async () => {

@@ -14,7 +14,7 @@ import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_ope
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent, SelectCafeteriaEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
 import { CafeteriaSettings } from '../../model/cafeteria_settings';
-import { TestRepo } from '../../testing/test_repo';
+import { TestRepo } from '@/testing/cafeteria_test_repo';
 import { CafeteriaOverviewPage } from './cafeteria_overview_page';
 
 const mockNav = { push: jest.fn(async () => undefined), replace: jest.fn(), maybePop: jest.fn(() => true), canPop: () => true };
