@@ -12,6 +12,39 @@ const navigation = {
   group: ['@react-navigation/*'],
   message: 'React Navigation is used only inside src/navigation/: use useBqNavigator() or the navigation hooks.',
 };
+// The layers import downward only. The composition root (src/app_composition.ts) names the
+// modules and hands them down: the containers' layer and the navigation import no module and no
+// page; common reaches the page a control sits on through its page scope, never the navigation;
+// the platform layer imports nothing of the app. An import by alias ("@/pages/...") and one by
+// relative path ("../pages/...") are refused alike.
+const toFolders = (folders) => `^(?:@/|(?:\\.\\./)+)(?:${folders.join('|')})(?:/|$)`;
+const modulesAndPages = {
+  regex: toFolders(['modules', 'pages', 'app_composition']),
+  message:
+    'src/bloc/ and src/navigation/ import no module and no page: the composition root (src/app_composition.ts) hands them what they need.',
+};
+const navigationFromCommon = {
+  regex: toFolders(['navigation']),
+  message: "src/common/ does not import the navigation: a control reaches its page through '@/common/page_scope'.",
+};
+const appFolders = [
+  'app_composition',
+  'bloc',
+  'common',
+  'localization',
+  'main',
+  'modules',
+  'navigation',
+  'notifications',
+  'pages',
+  'repositories',
+  'reward',
+  'testing',
+];
+const app = {
+  regex: `^@/(?!platform(?:/|$))|^(?:\\.\\./){2,}(?:${appFolders.join('|')})(?:/|$)`,
+  message: 'src/platform/ imports nothing of the app: only its own interfaces, React Native and libraries.',
+};
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.test_double.tsx', 'src/testing/**'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
@@ -71,9 +104,12 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/**'], rules: ariaOnly },
+  // one list of refused imports per folder (a later entry for the same files replaces an earlier one)
   { files: ['src/**'], ignores: ['src/platform/**', 'src/navigation/**', ...tests], rules: restrict(device, navigation) },
-  { files: ['src/platform/**'], ignores: tests, rules: restrict(navigation) },
-  { files: ['src/navigation/**'], ignores: tests, rules: restrict(device) },
+  { files: ['src/bloc/**'], ignores: tests, rules: restrict(device, navigation, modulesAndPages) },
+  { files: ['src/common/**'], ignores: tests, rules: restrict(device, navigation, navigationFromCommon) },
+  { files: ['src/platform/**'], ignores: tests, rules: restrict(navigation, app) },
+  { files: ['src/navigation/**'], ignores: tests, rules: restrict(device, modulesAndPages) },
   {
     files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...tests, '**/*.web.ts', '**/*.web.tsx'],

@@ -1,7 +1,10 @@
 // The rules of eslint.config.js: device modules only in src/platform/, React Navigation only in
-// src/navigation/, tests free to mock either; no built-in that the phones' engine lacks in
-// product code (web variants and tests may use them); and the accessibility props that
-// react-native-web drops are refused everywhere in src/.
+// src/navigation/, tests free to mock either; the layers import downward only (src/bloc/ and
+// src/navigation/ no module or page, src/common/ not the navigation, src/platform/ nothing of the
+// app), and no import circle runs through src/bloc/, src/navigation/, src/modules/ or
+// src/pages/; no built-in that the phones' engine lacks in product code (web variants and tests
+// may use them); and the accessibility props that react-native-web drops are refused everywhere
+// in src/.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +12,8 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { ESLint } from 'eslint';
+
+import { findImportCycles } from './import_cycles.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const eslint = new ESLint({ cwd: root });
@@ -53,6 +58,78 @@ test('the boundaries by folder', async () => {
     const errors = await boundaryErrors(`${line}\n`, file);
     assert.equal(errors.length > 0, refused, `${file}: ${line}`);
   }
+});
+
+const fixture = (name) => fs.readFileSync(path.join(root, 'scripts/lint_fixtures', name), 'utf8');
+const linesOf = (errors) => errors.map((e) => [e.line, e.severity]);
+
+test('the containers and the navigation import no module and no page, by alias or by path', async () => {
+  const code = fixture('provider_imports_the_modules.tsx');
+  for (const file of ['src/bloc/bq_bloc_provider.tsx', 'src/bloc/user/user_bloc.ts', 'src/navigation/route_table.tsx']) {
+    const errors = await boundaryErrors(code, file);
+    assert.deepEqual(linesOf(errors), [
+      [4, 2],
+      [5, 2],
+      [6, 2],
+    ]);
+    assert.match(errors[0].message, /composition root/);
+  }
+  // a page and the composition root itself may
+  assert.deepEqual(await boundaryErrors(code, 'src/pages/home/home_tab.tsx'), []);
+  assert.deepEqual(await boundaryErrors(code, 'src/app_composition.ts'), []);
+});
+
+test('a device interface imports nothing of the app', async () => {
+  const code = fixture('platform_imports_the_app.ts');
+  const errors = await boundaryErrors(code, 'src/platform/haptics/index.ts');
+  assert.deepEqual(linesOf(errors), [
+    [4, 2],
+    [5, 2],
+  ]);
+  assert.match(errors[0].message, /imports nothing of the app/);
+  assert.deepEqual(await boundaryErrors(code, 'src/platform/haptics/index.test.ts'), []);
+});
+
+test('a control of common does not import the navigation', async () => {
+  const code = fixture('control_imports_the_navigation.tsx');
+  const errors = await boundaryErrors(code, 'src/common/widgets/report/open_rules.tsx');
+  assert.deepEqual(linesOf(errors), [[4, 2]]);
+  assert.match(errors[0].message, /page_scope/);
+  assert.deepEqual(await boundaryErrors(code, 'src/modules/qanda/widgets/open_rules.tsx'), []);
+});
+
+const layerCases = [
+  // [file, import line, refused]
+  ['src/bloc/reset_table.ts', "import type { AppModule } from '@/modules/module_kit';", true],
+  ['src/bloc/bq_bloc_delegate.ts', "export { homeModule } from '@/pages/home';", true],
+  ['src/navigation/app_navigator.tsx', "import { appRoutes } from '../app_composition';", true],
+  ['src/navigation/app_navigator.tsx', "import { useBqTheme } from '@/common/themes';", false],
+  ['src/navigation/app_navigator.tsx', "import { PageScopeContext } from '@/common/page_scope';", false],
+  ['src/common/widgets/field.tsx', "import { usePageFocus } from '../../navigation/page_hooks';", true],
+  ['src/common/widgets/field.tsx', "import { useBeforePageLeaves } from '@/common/page_scope';", false],
+  ['src/platform/box_store/index.ts', "import { logger } from '@/common/logger';", true],
+  ['src/platform/box_store/index.ts', "import type { Report } from '@/common/crash_report/report';", true],
+  ['src/platform/box_store/index.ts', "import { Bloc } from '@/platform/bloc';", false],
+  ['src/platform/box_store/index.ts', "import { putMovedRows } from './sqlite_box';", false],
+  ['src/platform/box_store/index.ts', "import * as files from '../file_system';", false],
+  ['src/pages/home/home_page.tsx', "import { useTileActions } from '@/modules/module_kit';", false],
+];
+
+test('the layers, import by import', async () => {
+  for (const [file, line, refused] of layerCases) {
+    const errors = await boundaryErrors(`${line}\n`, file);
+    assert.equal(errors.length > 0, refused, `${file}: ${line}`);
+  }
+});
+
+test('no import circle runs through the containers, the navigation, the modules and the pages', () => {
+  assert.deepEqual(findImportCycles(root), []);
+});
+
+test('the circle check finds a circle closed by a lazy import, and not one of types alone', () => {
+  assert.deepEqual(findImportCycles(path.join(root, 'scripts/lint_fixtures/circle')), [
+    ['src/bloc/provider.ts', 'src/navigation/route_table.ts', 'src/pages/home/pages.ts'],
+  ]);
 });
 
 test('a screen that calls built-ins the phones lack fails the lint, its web variant and its test do not', async () => {

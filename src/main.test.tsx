@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType } from 'react';
 
+import { appRoutes } from '@/app_composition';
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { crashReporter, CrashReporterRoot, CustomPreferenceReportMode } from '@/common/crash_report';
 import { CurrentTheme } from '@/common/themes';
@@ -17,6 +18,7 @@ import {
   LocalFallbackNetworkLoader,
   resetTranslatorForTests,
 } from '@/localization';
+import { bqNavigationRef } from '@/navigation/app_navigator';
 import { firstRouteName, setDecidedStart, setSessionAtStart, stateForPath } from '@/navigation/linking';
 import { StartCheck } from '@/pages/app_start/splash_page';
 import { Bloc } from '@/platform/bloc/bloc';
@@ -65,9 +67,9 @@ const originalFetch = globalThis.fetch;
 beforeEach(() => {
   steps.length = 0;
   (ScreenOrientation.lockAsync as jest.Mock).mockImplementation(async (lock: string) => void steps.push(`orientation ${lock}`));
-  jest.spyOn(BQBlocDelegate, 'build').mockImplementation(() => {
+  jest.spyOn(BQBlocDelegate, 'build').mockImplementation((...args) => {
     steps.push('stores');
-    return realBuild();
+    return realBuild(...args);
   });
   jest.spyOn(crashReporter, 'start').mockImplementation(() => void steps.push('reporter'));
   jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -124,7 +126,7 @@ describe('main', () => {
     seed();
     await main();
     expect(firstRouteName()).toBe(first);
-    expect(stateForPath('/').routes).toEqual([{ name: first }]);
+    expect(stateForPath('/', appRoutes).routes).toEqual([{ name: first }]);
     // the start page, opened later, checks anew
     expect(StartCheck.take()).toBeNull();
   });
@@ -160,9 +162,9 @@ describe('BqApp', () => {
     });
     render(<CrashReporterRoot />);
     await act(() => CurrentTheme.instance().ready);
-    await waitFor(() => expect(crashReporter.navigatorKey.isReady()).toBe(true));
+    await waitFor(() => expect(bqNavigationRef.isReady()).toBe(true));
     // the start page opens first and, without a stored token, moves on to the sign-in page
-    expect(['/', '/login']).toContain(crashReporter.navigatorKey.getCurrentRoute()?.name);
+    expect(['/', '/login']).toContain(bqNavigationRef.getCurrentRoute()?.name);
     await act(async () => {
       await crashReporter.reportError(new RangeError('x'));
       await new Promise((r) => setTimeout(r, 0));

@@ -4,10 +4,12 @@ import { useEffect, type ErrorInfo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appModules, appResetTable, appRoutes, appTabs, appTileActions } from '@/app_composition';
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
-import { setVerificationSource, userBlocVerificationSource } from '@/navigation';
+import { userBlocVerificationSource } from '@/navigation/user_verification_source';
+import { setVerificationSource } from '@/navigation/verification_badge';
 import { setDecidedStart, setSessionAtStart } from '@/navigation/linking';
 import { TokenRepository } from '@/repositories/token/token_repository';
 import { BQBLoCProvider } from '@/bloc/bq_bloc_provider';
@@ -38,6 +40,7 @@ import {
   registerRelativeTimeLocales,
   TranslationsLoaded,
 } from '@/localization';
+import { TileActionsContext } from '@/modules/module_kit';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StatusNotificationWidget } from '@/notifications/status_notification_widget';
 import { StartCheck, type StartDecision } from '@/pages/app_start/splash_page';
@@ -88,7 +91,8 @@ function AppShell() {
       <View style={styles.fill}>
         <BqErrorBoundary>
           <AppNavigator
-            navigationRef={crashReporter.navigatorKey}
+            routes={appRoutes}
+            tabs={appTabs}
             errorView={PageErrorView}
             onPageError={reportPageError}
             onReady={firstPageReady}
@@ -105,7 +109,8 @@ function AppShell() {
 /**
  * The root of the view tree, from the outside in (inside the toolkit's gesture and safe-area
  * roots). It is handed the localisation delegate start-up made; the screens read the
- * translator that start-up installed from it.
+ * translator that start-up installed from it. The composition root's module list reaches the
+ * container provider, the navigator and the home tiles here.
  */
 export function BqApp(_props: { delegate: BqI18nDelegate }) {
   return (
@@ -114,8 +119,10 @@ export function BqApp(_props: { delegate: BqI18nDelegate }) {
         <AssetCacher>
           <BqTheme>
             <BQRepositoryProvider>
-              <BQBLoCProvider>
-                <AppShell />
+              <BQBLoCProvider modules={appModules}>
+                <TileActionsContext.Provider value={appTileActions}>
+                  <AppShell />
+                </TileActionsContext.Provider>
               </BQBLoCProvider>
             </BQRepositoryProvider>
           </BqTheme>
@@ -187,7 +194,7 @@ export async function main(): Promise<void> {
   const check = StartCheck.begin(TokenRepository.instance());
   startCheck = check;
 
-  installSupervisor(await BQBlocDelegate.build());
+  installSupervisor(await BQBlocDelegate.build(appResetTable));
 
   // the shell's verification badge follows the signed-in user's profile
   setVerificationSource(userBlocVerificationSource());

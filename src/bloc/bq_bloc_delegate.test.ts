@@ -9,7 +9,7 @@ import { resetEnvForTests } from '@/common/env';
 import { asString, BlocAction, BQBlocDebugDecision, debugHeader, shouldLogOn } from './bloc_logging';
 import { BQBlocDelegate, currentSupervisor, installSupervisor } from './bq_bloc_delegate';
 import { LocalUserHydBloc, LocalUserHydBlocStorage, PermHydBloc, PermHydBlocStorage } from './hydrated_stores';
-import { resetTable } from './reset_table';
+import { resetEntry, ResetTable } from './reset_table';
 
 // --- small containers of each kind -------------------------------------------------------
 
@@ -118,6 +118,8 @@ class UserCounterBloc extends LocalUserHydBloc<Ev, Counter> {
 }
 
 const blocTypes = ['PlainCounterBloc', 'StoredCounterBloc', 'PermCounterBloc', 'UserCounterBloc'];
+/** Each kind of counter returns to zero at logout. */
+const resets = new ResetTable(blocTypes.map((typeName, i) => resetEntry({ typeName } as never, new ResetEvent(), i + 1)));
 
 // --- set-up ----------------------------------------------------------------------------
 
@@ -127,7 +129,7 @@ let unhandled: unknown[];
 async function freshSupervisor(env: Record<string, string> = {}) {
   resetEnvForTests({ BLOC_DEBUG: '', ...env });
   BQBlocDebugDecision.debugBLoC = null;
-  installSupervisor(await BQBlocDelegate.build());
+  installSupervisor(await BQBlocDelegate.build(resets));
   return currentSupervisor()!;
 }
 
@@ -144,11 +146,9 @@ beforeEach(() => {
     lines.push(args.map(String).join(' '));
   });
   Bloc.unhandledErrorHandler = (e) => unhandled.push(e);
-  for (const t of blocTypes) resetTable.set(t, new ResetEvent());
 });
 
 afterEach(() => {
-  for (const t of blocTypes) resetTable.delete(t);
   installSupervisor(new BlocObserver());
   jest.restoreAllMocks();
 });

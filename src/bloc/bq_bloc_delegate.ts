@@ -21,15 +21,20 @@ import {
   PermHydBloc,
   PermHydBlocStorage,
 } from './hydrated_stores';
-import { resetTable } from './reset_table';
+import { ResetTable } from './reset_table';
 
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   return String(value);
 }
 
-/** The reset registry: every container that was created or received an event, in four sets. */
+/**
+ * The reset registry: every container that was created or received an event, in four sets; a
+ * reset sends each container the event its type has in the reset table.
+ */
 export class BQBlocHelper {
+  constructor(readonly resets: ResetTable = ResetTable.empty) {}
+
   readonly plainSet = new Set<AnyBloc>();
   readonly storedSet = new Set<AnyBloc>();
   readonly permanentSet = new Set<AnyBloc>();
@@ -71,17 +76,23 @@ export class BQBlocHelper {
   }
 
   private resetBloc(bloc: AnyBloc): void {
-    const event = resetTable.get(bloc.typeName);
+    const event = this.resets.eventFor(bloc.typeName);
     if (event !== undefined && !bloc.isClosed) bloc.add(event);
   }
 }
 
 /** The supervisor of all containers: the three stores, the reset registry and the log. */
 export class BQBlocDelegate extends LocalUserHydBlocDelegate {
-  readonly registry = new BQBlocHelper();
+  readonly registry: BQBlocHelper;
 
-  private constructor(defaultStore: HydratedStorage, permanentStore: HydratedStorage, localUserStore: HydratedStorage) {
+  private constructor(
+    defaultStore: HydratedStorage,
+    permanentStore: HydratedStorage,
+    localUserStore: HydratedStorage,
+    readonly resets: ResetTable,
+  ) {
     super(defaultStore, permanentStore, localUserStore);
+    this.registry = new BQBlocHelper(resets);
   }
 
   /**
@@ -95,8 +106,12 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
     }
   }
 
-  /** Opens the three stores side by side, loads the logging switches, and returns a new supervisor. */
-  static async build(): Promise<BQBlocDelegate> {
+  /**
+   * Opens the three stores side by side, loads the logging switches, and returns a new
+   * supervisor that resets containers by `resets` (the composition root's table; a supervisor
+   * made after a logout keeps it).
+   */
+  static async build(resets: ResetTable = ResetTable.empty): Promise<BQBlocDelegate> {
     // the three stores open side by side
     const [defaultStore, permanentStore, localUserStore] = await Promise.all([
       HydratedBlocStorage.getInstance(),
@@ -104,7 +119,7 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
       LocalUserHydBlocStorage.getInstance(),
     ]);
     BQBlocDebugDecision.loadDecisionMap(envValue('BLOC_DEBUG'));
-    return new BQBlocDelegate(defaultStore, permanentStore, localUserStore);
+    return new BQBlocDelegate(defaultStore, permanentStore, localUserStore, resets);
   }
 
   override onCreate(bloc: AnyBloc): void {
@@ -151,14 +166,14 @@ export class BQBlocDelegate extends LocalUserHydBlocDelegate {
     this.registry.resetBlocs();
     this.registry.resetHydrateBlocs();
     this.registry.resetPermHydBlocs();
-    installSupervisor(await BQBlocDelegate.build());
+    installSupervisor(await BQBlocDelegate.build(this.resets));
   }
 
   /** Logout with data deletion: clears the per-user store, resets its containers, installs a fresh supervisor. */
   async clearLocalUserStorage(): Promise<void> {
     await this.localUserStorage.clear();
     this.registry.resetLocalUserHydBlocs();
-    installSupervisor(await BQBlocDelegate.build());
+    installSupervisor(await BQBlocDelegate.build(this.resets));
   }
 }
 

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { appModules } from '@/app_composition';
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { HomeBloc } from '@/pages/home/home_bloc';
@@ -36,7 +37,7 @@ function Screen({ lookUp, label }: { lookUp: boolean; label: string }) {
 function app(lookUp: boolean, label = 'light') {
   return (
     <BQRepositoryProvider>
-      <BQBLoCProvider>
+      <BQBLoCProvider modules={appModules}>
         <Screen lookUp={lookUp} label={label} />
       </BQBLoCProvider>
     </BQRepositoryProvider>

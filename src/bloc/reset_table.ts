@@ -1,80 +1,68 @@
-import { appModules } from '@/modules/app_modules';
-import type { ResetEntry } from '@/modules/module_kit';
+import type { BlocType } from '@/platform/bloc';
+
+/**
+ * The event a logout sends a container of this exact type. `rank` is the entry's place in the
+ * logout's reset order (1 first); the reset table lists the entries of all modules by it.
+ */
+export interface ResetEntry {
+  readonly type: BlocType;
+  readonly event: unknown;
+  readonly rank: number;
+}
+
+export function resetEntry(type: BlocType, event: unknown, rank: number): ResetEntry {
+  return { type, event, rank };
+}
+
+/** What the reset table is made from: each module's entries (the composition root's list). */
+export interface ResetSource {
+  readonly resetEvents?: readonly ResetEntry[];
+}
 
 /**
  * The reset event of each container type that a logout returns to its initial state, keyed
  * by the container's exact type name, in the reset order (each module's entries name their
- * place in it). Each entry is one shared event instance. Containers without an entry
- * (AuthBloc, UserBloc, ...) are never reset.
+ * place in it). Each entry is one shared event instance, read when a logout asks for it: a
+ * module whose containers' code loads with its pages names its reset events only once that code
+ * has arrived. Containers without an entry (AuthBloc, UserBloc, ...) are never reset.
+ *
+ * Two entries at the same place, or two events for one type, fail when the table is made.
  */
-export function buildResetTable(entries: readonly ResetEntry[]): Map<string, unknown> {
-  const sorted = [...entries].sort((a, b) => a.rank - b.rank);
-  const table = new Map<string, unknown>();
-  sorted.forEach((entry, i) => {
-    const name = entry.type.typeName;
-    if (table.has(name)) throw new Error(`Two reset events for ${name}`);
-    if (i > 0 && sorted[i - 1].rank === entry.rank) {
-      throw new Error(`${sorted[i - 1].type.typeName} and ${name} share the reset place ${entry.rank}`);
-    }
-    table.set(name, entry.event);
-  });
-  return table;
-}
+export class ResetTable {
+  static readonly empty = new ResetTable([]);
 
-/**
- * A map filled from the modules at its first use (they import what imports this file). Each
- * entry's event is read when it is looked up: a module whose containers' code loads with its
- * pages names its reset events only once that code has arrived.
- */
-class GatheredTable extends Map<string, unknown> {
-  private gathered = false;
+  private readonly entries: ReadonlyMap<string, ResetEntry>;
 
-  private fill(): void {
-    if (this.gathered) return;
-    this.gathered = true;
-    const entries = appModules().flatMap((m) => m.resetEvents ?? []);
-    buildResetTable(entries); // checks the order
-    for (const entry of [...entries].sort((a, b) => a.rank - b.rank)) super.set(entry.type.typeName, entry);
+  constructor(entries: readonly ResetEntry[]) {
+    const sorted = [...entries].sort((a, b) => a.rank - b.rank);
+    const table = new Map<string, ResetEntry>();
+    sorted.forEach((entry, i) => {
+      const name = entry.type.typeName;
+      if (table.has(name)) throw new Error(`Two reset events for ${name}`);
+      if (i > 0 && sorted[i - 1].rank === entry.rank) {
+        throw new Error(`${sorted[i - 1].type.typeName} and ${name} share the reset place ${entry.rank}`);
+      }
+      table.set(name, entry);
+    });
+    this.entries = table;
   }
 
-  override get(key: string): unknown {
-    this.fill();
-    return (super.get(key) as Pick<ResetEntry, 'event'> | undefined)?.event;
+  /** The table of the modules' entries. */
+  static of(modules: readonly ResetSource[]): ResetTable {
+    return new ResetTable(modules.flatMap((m) => m.resetEvents ?? []));
   }
-  override has(key: string): boolean {
-    this.fill();
-    return super.has(key);
+
+  /** The reset event of a container type; undefined without an entry or while its code has not arrived. */
+  eventFor(typeName: string): unknown {
+    return this.entries.get(typeName)?.event;
   }
-  override set(key: string, value: unknown): this {
-    this.fill();
-    return super.set(key, { event: value });
+
+  has(typeName: string): boolean {
+    return this.entries.has(typeName);
   }
-  override delete(key: string): boolean {
-    this.fill();
-    return super.delete(key);
-  }
-  override get size(): number {
-    this.fill();
-    return super.size;
-  }
-  override *entries(): MapIterator<[string, unknown]> {
-    this.fill();
-    for (const key of super.keys()) yield [key, this.get(key)];
-  }
-  override keys(): MapIterator<string> {
-    this.fill();
-    return super.keys();
-  }
-  override *values(): MapIterator<unknown> {
-    for (const [, event] of this.entries()) yield event;
-  }
-  override forEach(callback: (value: unknown, key: string, map: Map<string, unknown>) => void, thisArg?: unknown): void {
-    for (const [key, event] of this.entries()) callback.call(thisArg, event, key, this);
-  }
-  override [Symbol.iterator](): MapIterator<[string, unknown]> {
-    return this.entries();
+
+  /** The type names in the reset order. */
+  names(): string[] {
+    return [...this.entries.keys()];
   }
 }
-
-/** The reset table of all modules. */
-export const resetTable: Map<string, unknown> = new GatheredTable();

@@ -4,9 +4,8 @@ import { localUserOwner } from '@/bloc/user/local_user_owner';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
 import { UserLoggedInState } from '@/bloc/user/user_state';
-import { renderInRoot } from '@/navigation/test_support';
+import { renderInRoot, endTestWorld, startTestWorld } from '@/testing';
 import { MemoryBackedBox } from '@/platform/box_store/memory_box';
-import { endTestWorld, startTestWorld } from '@/testing';
 
 import { isStorageFull, resetStorageFullNoticeForTests, tellStorageFull } from './storage_full';
 import { SnackBarHost } from './widgets/snack_bar';

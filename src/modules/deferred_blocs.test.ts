@@ -1,5 +1,5 @@
 import { createGlobalBlocRegistry } from '@/bloc/bq_bloc_provider';
-import { resetTable } from '@/bloc/reset_table';
+import { appModules, appResetTable } from '@/app_composition';
 import { TimelineBloc } from '@/pages/timeline/bloc/entries/timeline_bloc';
 import { timelineResetEvent } from '@/pages/timeline/bloc/entries/timeline_events';
 import { type TestWorld, endTestWorld, startTestWorld } from '@/testing';
@@ -37,7 +37,7 @@ describe('containers whose code comes with their pages', () => {
   });
 
   it('keep their places in the reset table, with the events their code registered', () => {
-    const names = [...resetTable.keys()];
+    const names = appResetTable.names();
     const expected: [string, unknown][] = [
       [CategoryBloc.typeName, categoryResetEvent],
       [TimelineBloc.typeName, timelineResetEvent],
@@ -47,19 +47,18 @@ describe('containers whose code comes with their pages', () => {
       [AnswerBloc.typeName, answerResetEvent],
       [EditBloc.typeName, editResetEvent],
     ];
-    for (const [name, event] of expected) expect(resetTable.get(name)).toBe(event);
+    for (const [name, event] of expected) expect(appResetTable.eventFor(name)).toBe(event);
     expect(names.filter((n) => expected.some(([e]) => e === n))).toEqual(expected.map(([n]) => n));
-    expect([...resetTable.values()]).toContain(questionResetEvent);
     // sport's settings stay for the whole run
-    expect(resetTable.has(ExerciseSettingsBloc.typeName)).toBe(false);
+    expect(appResetTable.has(ExerciseSettingsBloc.typeName)).toBe(false);
   });
 
   it('are looked up in the reset table when a logout asks, not when the table is first read', () => {
-    expect(resetTable.get(EditBloc.typeName)).toBe(editResetEvent);
+    expect(appResetTable.eventFor(EditBloc.typeName)).toBe(editResetEvent);
     const later = { later: true };
     try {
       qandaBlocs.register(EditBloc, () => new EditBloc(), later);
-      expect(resetTable.get(EditBloc.typeName)).toBe(later);
+      expect(appResetTable.eventFor(EditBloc.typeName)).toBe(later);
     } finally {
       qandaBlocs.register(EditBloc, () => new EditBloc(), editResetEvent);
     }
@@ -74,7 +73,7 @@ describe('a logout', () => {
   afterEach(endTestWorld);
 
   it('resets the forum containers that were made and leaves the rest alone', async () => {
-    const registry = createGlobalBlocRegistry({ http: { read: async () => '[]' } as never });
+    const registry = createGlobalBlocRegistry(appModules, { http: { read: async () => '[]' } as never });
     const questions = registry.get(QuestionBloc);
     expect(questions).toBeInstanceOf(QuestionBloc);
     await world.supervisor.clearStorages();
@@ -92,17 +91,17 @@ describe('a module whose pages were never opened', () => {
       // the forum's pages (and with them its containers' code) never load
       jest.doMock('./qanda/pages', () => ({}));
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const { resetTable: table } = require('@/bloc/reset_table') as typeof import('@/bloc/reset_table');
+      const { appModules: modules, appResetTable: table } = require('@/app_composition') as typeof import('@/app_composition');
       const { BQBlocHelper } = require('@/bloc/bq_bloc_delegate') as typeof import('@/bloc/bq_bloc_delegate');
       const { Bloc } = require('@/platform/bloc') as typeof import('@/platform/bloc');
       expect(table.has('QuestionBloc')).toBe(true);
-      expect(table.get('QuestionBloc')).toBeUndefined();
+      expect(table.eventFor('QuestionBloc')).toBeUndefined();
       // the category container comes with its own code, which the practice-phase unit page loads
       const category = require('./qanda/bloc/category/category_bloc') as typeof import('./qanda/bloc/category/category_bloc');
-      expect(table.get('CategoryBloc')).toBe(category.categoryResetEvent);
+      expect(table.eventFor('CategoryBloc')).toBe(category.categoryResetEvent);
       const { createGlobalBlocRegistry: registryOf } =
         require('@/bloc/bq_bloc_provider') as typeof import('@/bloc/bq_bloc_provider');
-      const made = registryOf({ http: { read: async () => '[]' } as never }).get(category.CategoryBloc);
+      const made = registryOf(modules, { http: { read: async () => '[]' } as never }).get(category.CategoryBloc);
       /* eslint-enable @typescript-eslint/no-require-imports */
       expect(made).toBeInstanceOf(category.CategoryBloc);
 
@@ -119,7 +118,7 @@ describe('a module whose pages were never opened', () => {
           throw new Error('no event is expected');
         }
       }
-      const helper = new BQBlocHelper();
+      const helper = new BQBlocHelper(table);
       const standIn = new QuestionBlocStandIn();
       helper.markBlocForReset(standIn);
       expect(() => helper.resetBlocs()).not.toThrow();

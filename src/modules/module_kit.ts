@@ -1,37 +1,15 @@
-import type { ComponentType } from 'react';
+import { createContext, useContext } from 'react';
 
+import type { GlobalBloc, ModuleRepositories } from '@/bloc/bq_bloc_provider';
+import type { ResetEntry } from '@/bloc/reset_table';
+import type { TabPage } from '@/navigation/bottom_navigation';
 import type { RouteRow } from '@/navigation/route_spec';
-import type { TabItem } from '@/navigation/tab_item';
 import type { AnyBloc, BlocType } from '@/platform/bloc';
 import type { BlocRegistry } from '@/platform/bloc/react';
-import type { HttpRepository } from '@/repositories/http/http_repository';
 
-/** The repositories a global container is created with (from the repository provider). */
-export interface ModuleRepositories {
-  readonly http: HttpRepository;
-}
-
-/** A container that lives for the whole run, created at its first lookup by type. */
-export interface GlobalBloc {
-  readonly type: BlocType;
-  readonly create: (repositories: ModuleRepositories) => AnyBloc;
-}
-
-/**
- * The event a logout sends a container of this exact type. `rank` is the entry's place in the
- * logout's reset order (1 first); the reset table lists the entries of all modules by it.
- */
-export interface ResetEntry {
-  readonly type: BlocType;
-  readonly event: unknown;
-  readonly rank: number;
-}
-
-/** A page of the four-tab shell. */
-export interface TabPage {
-  readonly item: TabItem;
-  readonly page: ComponentType<object>;
-}
+export type { GlobalBloc, ModuleRepositories } from '@/bloc/bq_bloc_provider';
+export { resetEntry, type ResetEntry } from '@/bloc/reset_table';
+export type { TabPage } from '@/navigation/bottom_navigation';
 
 /**
  * What a home tile does before it opens its route, given the global containers; the tile
@@ -39,7 +17,11 @@ export interface TabPage {
  */
 export type TileAction = (registry: BlocRegistry) => void | Promise<void>;
 
-/** What a module brings to the app; `src/modules/app_modules.ts` lists every module once. */
+/**
+ * What a module brings to the app. The composition root (`src/app_composition.ts`) lists every
+ * module once and hands the list to the container provider, the reset table, the route table,
+ * the tab shell and the home tiles.
+ */
 export interface AppModule {
   /** The module's folder name (diagnostics and tests). */
   readonly name: string;
@@ -55,10 +37,26 @@ export function globalBloc<B extends AnyBloc>(type: BlocType<B>, create: (reposi
   return { type, create };
 }
 
-export function resetEntry(type: BlocType, event: unknown, rank: number): ResetEntry {
-  return { type, event, rank };
-}
-
 export function defineModule(module: AppModule): AppModule {
   return module;
+}
+
+/** The work a home tile does before it opens `route`, if a module asks for some. */
+export type TileActions = (route: string) => TileAction | undefined;
+
+/** The tile actions of the modules, each route's first. */
+export function tileActionsOf(modules: readonly Pick<AppModule, 'tileActions'>[]): TileActions {
+  const byRoute = new Map<string, TileAction>();
+  for (const module of modules) {
+    for (const [route, action] of Object.entries(module.tileActions ?? {})) if (!byRoute.has(route)) byRoute.set(route, action);
+  }
+  return (route) => byRoute.get(route);
+}
+
+/** The tile actions the composition root hands to the home tiles; none outside it. */
+export const TileActionsContext = createContext<TileActions>(() => undefined);
+
+/** The work a home tile does before it opens a route (from the composition root). */
+export function useTileActions(): TileActions {
+  return useContext(TileActionsContext);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { appRoutes, appTabs } from '@/app_composition';
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { AuthError, AuthenticatedState, UnauthenticatedState, type AuthState } from '@/bloc/authentication/auth_state';
 import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
@@ -8,7 +9,7 @@ import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
 import { AppNavigator, bqNavigationRef } from './app_navigator';
 import { bqNavigator } from './bq_navigator';
 import { PpUnitPageArguments } from './route_arguments';
-import { renderInRoot } from './test_support';
+import { renderInRoot } from '@/testing';
 import { UndefinedPageException } from './undefined_page_exception';
 import { setVerificationSource, verificationBadgeOf, type VerificationFlags } from './verification_badge';
 
@@ -17,6 +18,7 @@ import { setVerificationSource, verificationBadgeOf, type VerificationFlags } fr
 jest.mock('@/common/widgets/native_driver', () => ({ nativeDriver: false }));
 
 // Stand-ins for pages, so the tests can watch what each one is given.
+const mockLeaves: string[] = [];
 jest.mock('@/pages/deferred_pages', () => {
   const actual = jest.requireActual('@/pages/deferred_pages');
   const { Text: T } = jest.requireActual('react-native');
@@ -34,6 +36,13 @@ jest.mock('@/pages/deferred_pages', () => {
       return R.createElement(T, { testID: 'greeter' }, `refused ${refusals}`);
     },
     ProfilePage: () => R.createElement(T, { testID: 'profile-tab' }, 'profile'),
+    // a control on a page: it opens the code of conduct and notes when its page leaves
+    CreditsPage: function Credits() {
+      const scope = jest.requireActual('@/common/page_scope');
+      const stack = scope.usePageStack();
+      scope.useBeforePageLeaves(() => mockLeaves.push('credits'));
+      return R.createElement(T, { testID: 'credits', onPress: () => stack.push('/coc') }, `back ${stack.canGoBack()}`);
+    },
     SettingsPage: () => R.createElement(T, { testID: 'settings-tab' }, 'settings'),
   };
 });
@@ -54,7 +63,7 @@ jest.mock('@/modules/practice_phase/pages/pp_unit/pp_unit_page', () => {
 });
 
 async function start() {
-  await renderInRoot(<AppNavigator />);
+  await renderInRoot(<AppNavigator routes={appRoutes} tabs={appTabs} />);
   expect(bqNavigator.routeNames()).toEqual(['/']);
 }
 
@@ -76,6 +85,19 @@ describe('AppNavigator', () => {
     await run(() => bqNavigator.pop('finished'));
     await expect(done.value).resolves.toBe('finished');
     expect(bqNavigator.routeNames()).toEqual(['/']);
+  });
+
+  it("hands the app's controls their page: its stack and its leaving", async () => {
+    mockLeaves.length = 0;
+    await start();
+    await run(() => bqNavigator.push('/settings/credits'));
+    expect(screen.getByTestId('credits')).toHaveTextContent('back true');
+    fireEvent.press(screen.getByTestId('credits'));
+    await act(async () => {});
+    expect(bqNavigator.routeNames()).toEqual(['/', '/settings/credits', '/coc']);
+    expect(mockLeaves).toEqual([]);
+    await run(() => bqNavigator.popToFirst());
+    expect(mockLeaves).toEqual(['credits']);
   });
 
   it('pushes nothing for an unknown name', async () => {
@@ -202,7 +224,7 @@ describe('the four-tab shell', () => {
       const registry = new BlocRegistry().provide(AuthBloc, () => auth as unknown as AuthBloc);
       await renderInRoot(
         <BlocRegistryProvider registry={registry}>
-          <AppNavigator />
+          <AppNavigator routes={appRoutes} tabs={appTabs} />
         </BlocRegistryProvider>,
       );
       await run(() => bqNavigator.push('/home'));

@@ -13,6 +13,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { Component, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { PageScopeContext, type PageScope } from '@/common/page_scope';
 import { useBqTheme } from '@/common/themes';
 
 import {
@@ -27,14 +28,15 @@ import {
   type BqRouteParams,
   type RouteScope,
 } from './bq_navigator';
-import { firstRouteName, linking } from './linking';
+import { TabHelper, TabHelperContext } from './bottom_navigation';
+import { firstRouteName, linkingFor } from './linking';
 import { routeNames } from './route_names';
-import { generateRoute, type BqPageRoute } from './route_table';
+import { RouteTable, RouteTableContext, type BqPageRoute } from './route_table';
 
 type StackParams = Record<string, BqRouteParams | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
 
-/** The ref the crash reporter is given when none is passed in. */
+/** The container's ref when none is passed in. */
 export const bqNavigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** What stands in for a page that failed to build. */
@@ -86,15 +88,16 @@ const PageOptionsContext = React.createContext<Pick<BoundaryProps, 'errorView' |
 /** Hosts one named route: finds its argument in memory, builds its page, and wires the back key. */
 function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
   const pageOptions = React.useContext(PageOptionsContext);
+  const routes = React.useContext(RouteTableContext)!;
   const { found, argument } = argumentOf(route.params);
 
   const generated = useMemo((): { route: BqPageRoute | null; error: unknown } => {
     try {
-      return { route: generateRoute({ name: route.name, arguments: argument }), error: null };
+      return { route: routes.generateRoute({ name: route.name, arguments: argument }), error: null };
     } catch (error) {
       return { route: null, error };
     }
-  }, [route.name, argument]);
+  }, [routes, route.name, argument]);
 
   // a page whose argument is gone (the web build was reloaded) opens its module's start page
   const lost = generated.route !== null && generated.route.requiresArgument && !found;
@@ -122,12 +125,25 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
     [navigation, route.key, hasPageBelow],
   );
 
+  // what the app's controls see of their page (a form field, the code-of-conduct link)
+  const pageScope = useMemo<PageScope>(
+    () => ({
+      onLeave: (listener) => navigation.addListener('beforeRemove', listener),
+      canGoBack: () => navigation.canGoBack(),
+      goBack: () => navigation.goBack(),
+      push: (name) => void bqNavigator.pushNamed(name),
+    }),
+    [navigation],
+  );
+
   if (lost) return null;
   return (
     <RouteScopeContext.Provider value={scope}>
-      <PageErrorBoundary errorView={pageOptions.errorView} onError={pageOptions.onError}>
-        {generated.route ? <BuildPage route={generated.route} /> : <Rethrow error={generated.error} />}
-      </PageErrorBoundary>
+      <PageScopeContext.Provider value={pageScope}>
+        <PageErrorBoundary errorView={pageOptions.errorView} onError={pageOptions.onError}>
+          {generated.route ? <BuildPage route={generated.route} /> : <Rethrow error={generated.error} />}
+        </PageErrorBoundary>
+      </PageScopeContext.Provider>
     </RouteScopeContext.Provider>
   );
 }
@@ -142,7 +158,11 @@ function navigationTheme(isDark: boolean, background: string, card: string, text
 }
 
 export interface AppNavigatorProps {
-  /** The container's ref (the crash reporter's navigator key); `bqNavigationRef` when absent. */
+  /** The route table (the composition root's, made from its module list). */
+  routes: RouteTable;
+  /** The pages of the tab shell's four tabs (the composition root's). */
+  tabs: TabHelper;
+  /** The container's ref; `bqNavigationRef` when absent. */
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
   /** What replaces a page that fails to build; a short notice when absent. */
   errorView?: PageErrorView;
@@ -156,10 +176,11 @@ export interface AppNavigatorProps {
 
 /**
  * The app's one navigator: every named route of the route table on a native stack, starting at
- * "/". The Android back key, the browser's back button and `maybePop` run the same back logic;
+ * "/". The composition root hands it the route table and the tab pages; the pages below it find
+ * them there. The Android back key, the browser's back button and `maybePop` run the same back logic;
  * on the web build the address follows the top page (arguments stay in memory).
  */
-export function AppNavigator({ navigationRef, errorView, onPageError, onReady, children }: AppNavigatorProps) {
+export function AppNavigator({ routes, tabs, navigationRef, errorView, onPageError, onReady, children }: AppNavigatorProps) {
   const ref = navigationRef ?? bqNavigationRef;
   const { isDark, data, colors } = useBqTheme();
   const theme = useMemo(
@@ -167,11 +188,12 @@ export function AppNavigator({ navigationRef, errorView, onPageError, onReady, c
     [isDark, data, colors],
   );
   const [pageOptions] = useState(() => ({ errorView, onError: onPageError }));
+  const linking = useMemo(() => linkingFor(routes), [routes]);
 
   useEffect(() => {
-    bindNavigationContainer(ref, generateRoute);
+    bindNavigationContainer(ref, (settings) => routes.generateRoute(settings));
     return () => bindNavigationContainer(null);
-  }, [ref]);
+  }, [ref, routes]);
 
   // registered after the container's own listener, so it runs first
   useEffect(() => {
@@ -180,30 +202,34 @@ export function AppNavigator({ navigationRef, errorView, onPageError, onReady, c
   }, []);
 
   return (
-    <PageOptionsContext.Provider value={pageOptions}>
-      <NavigationContainer
-        ref={ref}
-        theme={theme}
-        linking={linking}
-        documentTitle={{ formatter: () => 'brightQuad' }}
-        onReady={onReady}
-        onStateChange={(state) => settleRemovedRoutes(state as NavigationState | undefined)}
-      >
-        <Stack.Navigator
-          initialRouteName={firstRouteName()}
-          screenOptions={({ route }) => ({
-            headerShown: false,
-            animation: route.params?.anim === 'fade' ? 'fade' : 'default',
-            animationDuration: route.params?.anim === 'fade' ? 160 : undefined,
-          })}
-        >
-          {routeNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={RouteHost} />
-          ))}
-        </Stack.Navigator>
-        {children}
-      </NavigationContainer>
-    </PageOptionsContext.Provider>
+    <RouteTableContext.Provider value={routes}>
+      <TabHelperContext.Provider value={tabs}>
+        <PageOptionsContext.Provider value={pageOptions}>
+          <NavigationContainer
+            ref={ref}
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'brightQuad' }}
+            onReady={onReady}
+            onStateChange={(state) => settleRemovedRoutes(state as NavigationState | undefined)}
+          >
+            <Stack.Navigator
+              initialRouteName={firstRouteName()}
+              screenOptions={({ route }) => ({
+                headerShown: false,
+                animation: route.params?.anim === 'fade' ? 'fade' : 'default',
+                animationDuration: route.params?.anim === 'fade' ? 160 : undefined,
+              })}
+            >
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={RouteHost} />
+              ))}
+            </Stack.Navigator>
+            {children}
+          </NavigationContainer>
+        </PageOptionsContext.Provider>
+      </TabHelperContext.Provider>
+    </RouteTableContext.Provider>
   );
 }
 

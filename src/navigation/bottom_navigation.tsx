@@ -3,8 +3,10 @@ import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import {
+  createContext,
   createElement,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -16,39 +18,58 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
-import { appModules } from '@/modules/app_modules';
 
 import { useLeaveRefusedSession } from './session_refused';
 import { TabItem, tabItems } from './tab_item';
 import { useVerificationBadge } from './verification_badge';
 
-let tabPages: ReadonlyMap<TabItem, ComponentType<object>> | null = null;
-
-/** The page of each tab, as the modules name them. */
-function tabPage(tab: TabItem): ComponentType<object> {
-  tabPages ??= new Map(appModules().flatMap((m) => (m.tabs ?? []).map((t) => [t.item, t.page] as const)));
-  const page = tabPages.get(tab);
-  if (!page) throw new Error(`No module draws the tab ${tab}`);
-  return page;
+/** A page of the four-tab shell. */
+export interface TabPage {
+  readonly item: TabItem;
+  readonly page: ComponentType<object>;
 }
 
-/** The page builder of each tab. */
-export const TabHelper = {
-  route(tab: TabItem): ComponentType<object> {
-    return tab === TabItem.timeline ? TimelineTab : tabPage(tab);
-  },
-};
+/** What the tab shell is made from: each module's tab pages (the composition root's list). */
+export interface TabSource {
+  readonly tabs?: readonly TabPage[];
+}
 
-function TimelineTab() {
-  // the pages are looked up when first drawn: the modules import this file
-  return createElement(tabPage(TabItem.timeline), { key: 'timelineMainPage' });
+/**
+ * The page builder of each tab, as the modules name them. Made once from the composition
+ * root's module list, which it checks: each of the four tabs has a page.
+ */
+export class TabHelper {
+  private readonly pages: ReadonlyMap<TabItem, ComponentType<object>>;
+
+  constructor(modules: readonly TabSource[]) {
+    this.pages = new Map(modules.flatMap((m) => (m.tabs ?? []).map((t) => [t.item, t.page] as const)));
+    const missing = tabItems.filter((tab) => !this.pages.has(tab));
+    if (missing.length > 0) throw new Error(`No module draws the tab ${missing.join(', ')}`);
+  }
+
+  /** The page builder of a tab. */
+  route(tab: TabItem): ComponentType<object> {
+    return this.pages.get(tab)!;
+  }
+}
+
+/** The tab pages of the app's navigator, for the shells below it. */
+export const TabHelperContext = createContext<TabHelper | null>(null);
+
+function useTabHelper(): TabHelper {
+  const helper = useContext(TabHelperContext);
+  if (!helper) throw new Error('No tab pages: the shell is drawn outside AppNavigator');
+  return helper;
 }
 
 /** A tab's page exists only while its tab is selected: each selection builds it anew. */
 function tabScreen(tab: TabItem): ComponentType<object> {
   function TabScreen() {
     const focused = useIsFocused();
-    return focused ? createElement(TabHelper.route(tab)) : null;
+    const helper = useTabHelper();
+    if (!focused) return null;
+    // the timeline's page has a key of its own
+    return createElement(helper.route(tab), tab === TabItem.timeline ? { key: 'timelineMainPage' } : undefined);
   }
   TabScreen.displayName = `TabScreen(${tab})`;
   return TabScreen;

@@ -1,3 +1,5 @@
+import { appRoutes } from '@/app_composition';
+
 import { argumentOf } from './bq_navigator';
 import { firstRouteName, pathForState, routeNameOfPath, setDecidedStart, setSessionAtStart, stateForPath } from './linking';
 
@@ -26,7 +28,7 @@ describe('addresses of the web build', () => {
     ['/nothing/here', { index: 0, routes: [{ name: '/' }] }],
     ['/%E0%A4%A', { index: 0, routes: [{ name: '/' }] }],
   ])('%p opens %j', (path, state) => {
-    expect(stateForPath(path)).toEqual(state);
+    expect(stateForPath(path, appRoutes)).toEqual(state);
   });
 
   it('finds the two contact routes without their leading slash', () => {
@@ -42,12 +44,12 @@ describe('addresses of the web build', () => {
         { key: 'b', name: '/pp/unit', params: { id: 12 } },
       ],
     };
-    expect(pathForState(state as never)).toBe('/pp/unit');
+    expect(pathForState(state as never, appRoutes)).toBe('/pp/unit');
     const question = { index: 0, routes: [{ key: 'q', name: '/qanda/question_view', params: { id: 9, arg: 12 } }] };
-    expect(pathForState(question as never)).toBe('/qanda/question_view?id=12');
-    expect(pathForState({ index: 0, routes: [{ key: 'c', name: 'vcard/contact/note', params: { id: 4 } }] } as never)).toBe(
-      '/vcard/contact/note',
-    );
+    expect(pathForState(question as never, appRoutes)).toBe('/qanda/question_view?id=12');
+    expect(
+      pathForState({ index: 0, routes: [{ key: 'c', name: 'vcard/contact/note', params: { id: 4 } }] } as never, appRoutes),
+    ).toBe('/vcard/contact/note');
   });
 
   it('finds a reloaded page’s argument in the address it kept, when the memory holds none', () => {
@@ -62,7 +64,7 @@ describe('addresses of the web build', () => {
         { key: 'h', name: '/home', state: { index: 2, routes: [{ name: 'home' }, { name: 'timeline' }, { name: 'profile' }] } },
       ],
     };
-    expect(pathForState(state as never)).toBe('/profile');
+    expect(pathForState(state as never, appRoutes)).toBe('/profile');
   });
 });
 
@@ -71,10 +73,13 @@ describe('the first address without a stored session', () => {
 
   it('opens the start page for an inner page, keeps the sign-in pages, and honours later addresses', () => {
     setSessionAtStart(false);
-    expect(stateForPath('/home/settings')).toEqual({ index: 0, routes: [{ name: '/' }] });
-    expect(stateForPath('/home/settings')).toEqual({ index: 1, routes: [{ name: '/home' }, { name: '/home/settings' }] });
+    expect(stateForPath('/home/settings', appRoutes)).toEqual({ index: 0, routes: [{ name: '/' }] });
+    expect(stateForPath('/home/settings', appRoutes)).toEqual({
+      index: 1,
+      routes: [{ name: '/home' }, { name: '/home/settings' }],
+    });
     setSessionAtStart(false);
-    expect(stateForPath('/login')).toEqual({ index: 0, routes: [{ name: '/login' }] });
+    expect(stateForPath('/login', appRoutes)).toEqual({ index: 0, routes: [{ name: '/login' }] });
   });
 });
 
@@ -92,9 +97,9 @@ describe('the first address when start-up has decided the first page', () => {
   ] as const)('%s', (_case, stored, path, decided, routes) => {
     setSessionAtStart(stored);
     setDecidedStart(decided);
-    expect(stateForPath(path).routes).toEqual(routes);
+    expect(stateForPath(path, appRoutes).routes).toEqual(routes);
     expect(firstRouteName()).toBe(decided);
     // later addresses (a browser step back to the start) draw the start page again
-    expect(stateForPath('/')).toEqual({ index: 0, routes: [{ name: '/' }] });
+    expect(stateForPath('/', appRoutes)).toEqual({ index: 0, routes: [{ name: '/' }] });
   });
 });

@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, ParamListBase, PartialState } fro
 import { Platform } from 'react-native';
 
 import { isRouteName, type RouteName } from './route_names';
-import { moduleStartOf, routeArgumentInAddress, routeRequiresArgument } from './route_table';
+import { moduleStartOf, type RouteTable } from './route_table';
 import { tabItems } from './tab_item';
 
 /** The four routes that open the tab shell. */
@@ -68,14 +68,14 @@ function addressArgument(path: string): number | null {
  * module's start page instead; a module page gets the home shell below it, so the back button
  * leads somewhere. An unknown address opens the start page.
  */
-export function stateForPath(path: string): RootPartialState {
+export function stateForPath(path: string, routes: RouteTable): RootPartialState {
   let name: RouteName = routeNameOfPath(path) ?? '/';
   const first = !firstAddressTaken;
   firstAddressTaken = true;
   if (first && !sessionAtStart && !standAlone.has(name)) name = '/';
   if (first && name === '/' && decidedStart) name = decidedStart;
-  const kept = routeArgumentInAddress(name) ? addressArgument(path) : null;
-  if (routeRequiresArgument(name) && kept === null) name = moduleStartOf(name);
+  const kept = routes.argumentInAddress(name) ? addressArgument(path) : null;
+  if (routes.requiresArgument(name) && kept === null) name = moduleStartOf(name);
   if (standAlone.has(name) || shellRoutes.has(name)) return { index: 0, routes: [{ name }] };
   const start = moduleStartOf(name);
   const below: RouteName = shellRoutes.has(start) ? start : '/home';
@@ -87,7 +87,7 @@ export function stateForPath(path: string): RootPartialState {
  * The address of a stack: the top route's name (for the tab shell, its selected tab), and the
  * integer of a route that keeps it there ("?id=12"); no other arguments.
  */
-export function pathForState(state: NavigationState | PartialState<NavigationState>): string {
+export function pathForState(state: NavigationState | PartialState<NavigationState>, table: RouteTable): string {
   const routes = state.routes;
   const top = routes[state.index ?? routes.length - 1];
   if (!top) return '/';
@@ -98,13 +98,20 @@ export function pathForState(state: NavigationState | PartialState<NavigationSta
   }
   const path = top.name.startsWith('/') ? top.name : `/${top.name}`;
   const kept = (top.params as { arg?: unknown } | undefined)?.arg;
-  return typeof kept === 'number' && Number.isSafeInteger(kept) && routeArgumentInAddress(top.name) ? `${path}?id=${kept}` : path;
+  return typeof kept === 'number' && Number.isSafeInteger(kept) && table.argumentInAddress(top.name)
+    ? `${path}?id=${kept}`
+    : path;
 }
 
-/** The container's linking: on the web build the address follows the stack and the browser's back button works. */
-export const linking: LinkingOptions<ParamListBase> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: (path) => stateForPath(path) as ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>,
-  getPathFromState: (state) => pathForState(state as NavigationState),
-};
+/**
+ * The container's linking for a route table: on the web build the address follows the stack
+ * and the browser's back button works.
+ */
+export function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    getStateFromPath: (path) => stateForPath(path, routes) as ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>,
+    getPathFromState: (state) => pathForState(state as NavigationState, routes),
+  };
+}

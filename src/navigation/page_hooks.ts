@@ -1,40 +1,10 @@
-import { NavigationContext, StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-
-import type { RouteWithoutArgument } from './route_names';
-
 /**
- * Calls `handler` when the page the caller sits on is about to leave the stack (popped,
- * replaced or removed). Outside a navigator it does nothing.
+ * Page hooks for the pages: when a page is shown and whether it is in sight. The hooks the
+ * app's controls need (a page about to leave, its stack) are in `@/common/page_scope`, which
+ * the navigator fills in for each page it hosts.
  */
-export function useBeforePageLeaves(handler: () => void): void {
-  const navigation = useContext(NavigationContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    if (!navigation) return;
-    return navigation.addListener('beforeRemove', () => latest.current());
-  }, [navigation]);
-}
-
-/** The stack the caller's page is on, for controls that live inside a page. */
-export interface PageStack {
-  canGoBack(): boolean;
-  goBack(): void;
-  /** Opens a page that takes no argument on this stack. */
-  push(name: RouteWithoutArgument): void;
-}
-
-export function usePageStack(): PageStack {
-  const navigation = useNavigation();
-  return {
-    canGoBack: () => navigation.canGoBack(),
-    goBack: () => navigation.goBack(),
-    push: (name) => navigation.dispatch(StackActions.push(name)),
-  };
-}
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 /**
  * Calls `handler` when the caller's page is first shown and each time it comes back into view

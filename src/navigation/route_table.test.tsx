@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { appModules, appRoutes } from '@/app_composition';
 import { LandingPage } from '@/pages/app_start/landing_page';
 
 import { BottomNavigation } from './bottom_navigation';
@@ -11,13 +12,14 @@ import {
   VCardContactScreenArguments,
 } from './route_arguments';
 import { routeNames } from './route_names';
-import { generateRoute, moduleStartOf, routeTableNames, waitingRoutes } from './route_table';
+import { moduleStartOf } from './route_table';
 import { TabItem } from './tab_item';
-import { renderInRoot } from './test_support';
+import { renderInRoot } from '@/testing';
 import { RouteArgumentError, UndefinedPageException } from './undefined_page_exception';
+import { waitingFor } from './waiting_page';
 
 function propsOf(name: string, argument?: unknown) {
-  const el = generateRoute({ name, arguments: argument }).build();
+  const el = appRoutes.generateRoute({ name, arguments: argument }).build();
   return { type: el.type, props: el.props as Record<string, unknown> };
 }
 
@@ -25,16 +27,16 @@ describe('generateRoute', () => {
   it('knows exactly the 65 names, each once', () => {
     expect(routeNames).toHaveLength(65);
     expect(new Set(routeNames).size).toBe(65);
-    expect(routeTableNames()).toEqual(routeNames);
-    for (const name of routeNames) expect(generateRoute({ name }).name).toBe(name);
+    expect(appRoutes.names()).toEqual(routeNames);
+    for (const name of routeNames) expect(appRoutes.generateRoute({ name }).name).toBe(name);
   });
 
   it.each(['/Home', '/home/', 'home', '/vcard/contact/screen', '/vcard/contact/note', '', '/unknown'])(
     '%p is not a route',
     (name) => {
-      expect(() => generateRoute({ name })).toThrow(UndefinedPageException);
+      expect(() => appRoutes.generateRoute({ name })).toThrow(UndefinedPageException);
       try {
-        generateRoute({ name });
+        appRoutes.generateRoute({ name });
       } catch (e) {
         expect((e as UndefinedPageException).message).toBe(name);
         expect(String(e)).toBe(`UndefinedPageException: ${name}`);
@@ -81,7 +83,7 @@ describe('generateRoute', () => {
     ['/qanda/question_view', '12'],
     ['/qanda/question_view', 1.5],
   ])('%s refuses %p at once', (name, arg) => {
-    expect(() => generateRoute({ name, arguments: arg })).toThrow(RouteArgumentError);
+    expect(() => appRoutes.generateRoute({ name, arguments: arg })).toThrow(RouteArgumentError);
   });
 
   it.each([
@@ -90,7 +92,7 @@ describe('generateRoute', () => {
     ['/cafeteria/details', 7],
     ['/cafeteria/item', 'item'],
   ])('%s takes %p but its page fails to build', (name, arg) => {
-    const route = generateRoute({ name, arguments: arg });
+    const route = appRoutes.generateRoute({ name, arguments: arg });
     expect(() => route.build()).toThrow(RouteArgumentError);
   });
 
@@ -106,12 +108,12 @@ describe('generateRoute', () => {
   });
 
   it('lets a missing argument through every check', () => {
-    for (const name of routeNames) expect(() => generateRoute({ name, arguments: null })).not.toThrow();
+    for (const name of routeNames) expect(() => appRoutes.generateRoute({ name, arguments: null })).not.toThrow();
   });
 
   it('ignores the argument of a route that takes none (a home tile pushes its module)', () => {
     const tile = { id: 3, route: '/sport' };
-    expect(generateRoute({ name: '/sport', arguments: tile }).argument).toBeUndefined();
+    expect(appRoutes.generateRoute({ name: '/sport', arguments: tile }).argument).toBeUndefined();
     expect(propsOf('/sport', tile).props).toEqual({});
   });
 
@@ -126,7 +128,7 @@ describe('generateRoute', () => {
   });
 
   it('opens the placeholder pages of their own', async () => {
-    await renderInRoot(generateRoute({ name: '/events' }).build());
+    await renderInRoot(appRoutes.generateRoute({ name: '/events' }).build());
     expect(screen.getByTestId('events-page')).toBeTruthy();
   });
 });
@@ -134,11 +136,16 @@ describe('generateRoute', () => {
 describe('pages still waiting', () => {
   // Rows whose page is a placeholder (the coming-soon page) until its module is built. This list
   // shrinks as pages arrive; a new page replaces its placeholder in its module's index.
-  const waiting = waitingRoutes();
+  const waiting = appModules.flatMap((m) =>
+    (m.routes ?? []).flatMap((r) => {
+      const page = waitingFor(r.page);
+      return page ? [{ name: r.name, page }] : [];
+    }),
+  );
 
   it('shows the coming-soon page for a waiting row', async () => {
     for (const { name } of waiting.slice(0, 3)) {
-      await renderInRoot(generateRoute({ name }).build());
+      await renderInRoot(appRoutes.generateRoute({ name }).build());
       expect(screen.getByTestId('coming-soon-page')).toBeTruthy();
       screen.unmount();
     }

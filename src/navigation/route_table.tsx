@@ -1,11 +1,8 @@
-import { type ReactElement } from 'react';
-
-import { appModules } from '@/modules/app_modules';
+import { createContext, useContext, type ReactElement } from 'react';
 
 import { routeNames, isRouteName, type RouteName } from './route_names';
 import type { ArgSpec, RouteRow } from './route_spec';
 import { RouteArgumentError, UndefinedPageException } from './undefined_page_exception';
-import { waitingFor } from './waiting_page';
 
 /** The navigation's route settings: a name and at most one argument. */
 export interface RouteSettings {
@@ -30,8 +27,14 @@ export interface BqPageRoute {
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
+/** What the route table is made from: each module's rows (the composition root's list). */
+export interface RouteSource {
+  readonly name: string;
+  readonly routes?: readonly RouteRow[];
+}
+
 /** The rows of every module, in the order of the route names; each name has exactly one row. */
-export function gatherRoutes(modules: readonly { readonly name: string; readonly routes?: readonly RouteRow[] }[]): RouteRow[] {
+export function gatherRoutes(modules: readonly RouteSource[]): RouteRow[] {
   const byName = new Map<string, RouteRow>();
   for (const m of modules) {
     for (const r of m.routes ?? []) {
@@ -42,23 +45,6 @@ export function gatherRoutes(modules: readonly { readonly name: string; readonly
   const missing = routeNames.filter((n) => !byName.has(n));
   if (missing.length > 0) throw new Error(`No module serves ${missing.join(', ')}`);
   return routeNames.map((n) => byName.get(n)!);
-}
-
-let rows: readonly RouteRow[] | null = null;
-let table: ReadonlyMap<string, RouteRow> = new Map();
-
-/** The table, gathered from the modules at its first use. */
-function routeRows(): readonly RouteRow[] {
-  if (!rows) {
-    rows = gatherRoutes(appModules());
-    table = new Map(rows.map((r) => [r.name, r]));
-  }
-  return rows;
-}
-
-function rowOf(name: string): RouteRow | undefined {
-  routeRows();
-  return table.get(name);
 }
 
 function typeLabel(spec: ArgSpec): string {
@@ -110,55 +96,70 @@ export function moduleStartOf(name: RouteName): RouteName {
 }
 
 /**
- * The route for a name and its argument. Throws `UndefinedPageException` for any name outside
- * the table and `RouteArgumentError` for a record (or the question id) of the wrong type; the
- * plain values of "/timeline/settings", "/cafeteria/selection", "/cafeteria/details" and
- * "/cafeteria/item" are checked when the page is built. A missing argument passes every check.
- * Routes that take no argument ignore one (a home tile pushes its `Module`).
+ * The route table: every named route of the modules, each with how it takes its argument and
+ * its page. Made once from the composition root's module list, which it checks: a name served
+ * twice, or by no module, fails here.
  */
-export function generateRoute(settings: RouteSettings): BqPageRoute {
-  const found = rowOf(settings.name);
-  if (!found) throw new UndefinedPageException(String(settings.name));
-  const { arg: spec } = found;
-  const raw = spec.kind === 'none' || absent(settings.arguments) ? undefined : settings.arguments;
-  if (castAtGeneration(spec) && !matches(spec, raw)) {
-    throw new RouteArgumentError(found.name, typeLabel(spec), raw);
+export class RouteTable {
+  private readonly rows: readonly RouteRow[];
+  private readonly byName: ReadonlyMap<string, RouteRow>;
+
+  constructor(modules: readonly RouteSource[]) {
+    this.rows = gatherRoutes(modules);
+    this.byName = new Map(this.rows.map((r) => [r.name, r]));
   }
-  return {
-    name: found.name,
-    argument: raw,
-    requiresArgument: requires(spec),
-    moduleStart: moduleStartOf(found.name),
-    argumentInAddress: spec.kind === 'int' && spec.inAddress === true,
-    build() {
-      if (!matches(spec, raw)) throw new RouteArgumentError(found.name, typeLabel(spec), raw);
-      const Page = found.page;
-      return <Page {...found.props(raw)} />;
-    },
-  };
+
+  /**
+   * The route for a name and its argument. Throws `UndefinedPageException` for any name outside
+   * the table and `RouteArgumentError` for a record (or the question id) of the wrong type; the
+   * plain values of "/timeline/settings", "/cafeteria/selection", "/cafeteria/details" and
+   * "/cafeteria/item" are checked when the page is built. A missing argument passes every check.
+   * Routes that take no argument ignore one (a home tile pushes its `Module`).
+   */
+  generateRoute(settings: RouteSettings): BqPageRoute {
+    const found = this.byName.get(settings.name);
+    if (!found) throw new UndefinedPageException(String(settings.name));
+    const { arg: spec } = found;
+    const raw = spec.kind === 'none' || absent(settings.arguments) ? undefined : settings.arguments;
+    if (castAtGeneration(spec) && !matches(spec, raw)) {
+      throw new RouteArgumentError(found.name, typeLabel(spec), raw);
+    }
+    return {
+      name: found.name,
+      argument: raw,
+      requiresArgument: requires(spec),
+      moduleStart: moduleStartOf(found.name),
+      argumentInAddress: spec.kind === 'int' && spec.inAddress === true,
+      build() {
+        if (!matches(spec, raw)) throw new RouteArgumentError(found.name, typeLabel(spec), raw);
+        const Page = found.page;
+        return <Page {...found.props(raw)} />;
+      },
+    };
+  }
+
+  /** Whether the route's page cannot do without its argument. */
+  requiresArgument(name: string): boolean {
+    const r = this.byName.get(name);
+    return r ? requires(r.arg) : false;
+  }
+
+  /** Whether the route's integer argument travels in the web build's address. */
+  argumentInAddress(name: string): boolean {
+    const r = this.byName.get(name);
+    return r?.arg.kind === 'int' && r.arg.inAddress === true;
+  }
+
+  /** The names of the table's rows, in table order. */
+  names(): RouteName[] {
+    return this.rows.map((r) => r.name);
+  }
 }
 
-/** The rows whose page is still a placeholder: route name and the page it waits for. */
-export function waitingRoutes(): { name: RouteName; page: string }[] {
-  return routeRows().flatMap((r) => {
-    const page = waitingFor(r.page);
-    return page ? [{ name: r.name, page }] : [];
-  });
-}
+/** The route table of the app's navigator, for the pages below it. */
+export const RouteTableContext = createContext<RouteTable | null>(null);
 
-/** Whether the route's page cannot do without its argument. */
-/** Whether the route's integer argument travels in the web build's address. */
-export function routeArgumentInAddress(name: string): boolean {
-  const r = rowOf(name);
-  return r?.arg.kind === 'int' && r.arg.inAddress === true;
-}
-
-export function routeRequiresArgument(name: RouteName): boolean {
-  const r = rowOf(name);
-  return r ? requires(r.arg) : false;
-}
-
-/** The names of the table's rows, in table order. */
-export function routeTableNames(): RouteName[] {
-  return routeRows().map((r) => r.name);
+/** The route table of the navigator the caller's page is in; null outside one. */
+export function useRouteTable(): RouteTable | null {
+  return useContext(RouteTableContext);
 }

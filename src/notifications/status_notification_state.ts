@@ -9,6 +9,7 @@ import { installedVersion } from '@/platform/app_version';
 import { utf8Decode, utf8Encode } from '@/repositories/http/codec';
 import { FormatException, OfflineException } from '@/repositories/http/exceptions';
 import { HttpRepository } from '@/repositories/http/http_repository';
+import { Bloc, type Emitter } from '@/platform/bloc/bloc';
 
 import { Status, StatusCastError } from './status';
 import { parseVersion, versionGreater, versionText, type Version } from './version';
@@ -98,45 +99,54 @@ function isFormatError(error: unknown): boolean {
   return error instanceof SyntaxError || error instanceof FormatException;
 }
 
+/** A change of what the overlay shows. */
+export class StatusChange {
+  static readonly typeName = 'StatusChange';
+  constructor(readonly patch: Partial<StatusView>) {}
+  toString(): string {
+    return `StatusChange: { ${Object.keys(this.patch).join(', ')} }`;
+  }
+}
+
 /**
  * The state of the server status overlay: loads "status.json", checks the installed version
- * against it, remembers a dismissal, and decides whether the card shows. One instance lives
- * with the overlay for the whole run.
+ * against it, remembers a dismissal, and decides whether the card shows. It is the overlay's
+ * own container (`usePageBloc`), one for the whole run; its state is what the card shows,
+ * changed at once by the steps below.
  */
-export class StatusNotificationState {
+export class StatusNotificationState extends Bloc<StatusChange, StatusView> {
   static readonly typeName = 'StatusNotificationState';
 
-  private view: StatusView = initialView;
   private hideIfUpdated = false;
   private status: Status | null = null;
   private preferences: Preferences | null = null;
-  private readonly listeners = new Set<() => void>();
   private unsubscribeConnectivity: (() => void) | null = null;
   private readonly deps: StatusDependencies;
 
   constructor(deps: Partial<StatusDependencies> = {}) {
+    super();
     this.deps = { ...defaultStatusDependencies, ...deps };
+  }
+
+  protected initialState(): StatusView {
+    return initialView;
+  }
+
+  /** Only a change of a value draws the card again. */
+  protected handleEvent(change: StatusChange, emit: Emitter<StatusView>): void {
+    const view = this.state;
+    const next = { ...view, ...change.patch };
+    if ((Object.keys(change.patch) as (keyof StatusView)[]).some((k) => next[k] !== view[k])) emit(next);
   }
 
   // ---- observation ----
 
   get current(): StatusView {
-    return this.view;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.state;
   }
 
   private set(patch: Partial<StatusView>): void {
-    const next = { ...this.view, ...patch };
-    const changed = (Object.keys(patch) as (keyof StatusView)[]).some((k) => next[k] !== this.view[k]);
-    if (!changed) return;
-    this.view = next;
-    this.listeners.forEach((l) => l());
+    this.addNow(new StatusChange(patch));
   }
 
   showStatusNotification(): void {
@@ -151,9 +161,9 @@ export class StatusNotificationState {
 
   /** Starts the first reload and reloads whenever the connection returns. */
   init(): void {
-    void this.reloadSafely();
+    this.track(this.reloadSafely());
     this.unsubscribeConnectivity = connectivity.onChange((state) => {
-      if (state === 'wifi' || state === 'mobile') void this.reloadSafely();
+      if (state === 'wifi' || state === 'mobile') this.track(this.reloadSafely());
     });
   }
 
@@ -162,11 +172,16 @@ export class StatusNotificationState {
     this.unsubscribeConnectivity = null;
   }
 
+  override async close(): Promise<void> {
+    this.dispose();
+    await super.close();
+  }
+
   /** The app came back to the foreground ("resumed") or went elsewhere. */
   didChangeAppLifecycleState(state: 'resumed' | 'inactive' | 'paused' | 'detached'): void {
     if (state !== 'resumed') return;
     this.deps.log(`[STATUS][LIFECYCLE_STATE] ${state}`);
-    void this.reloadSafely();
+    this.track(this.reloadSafely());
   }
 
   /** A reload whose unexpected failure (a file of the wrong shape) is logged and leaves the overlay as it was. */
@@ -220,7 +235,7 @@ export class StatusNotificationState {
       this.set({ blocking: status.blockApp, hideLogo: status.hideHeaderLogo });
       await this.setVersionRequirements();
       this.hideIfUpdated = status.hideNotificationIfUpdated;
-      const v = this.view;
+      const v = this.state;
       if (v.blocking || v.updateAvailable || v.versionNotSupported || !this.hideIfUpdated) {
         this.showStatusNotification();
       } else {
@@ -337,7 +352,7 @@ export class StatusNotificationState {
     return readLanguage(map instanceof Map ? Object.fromEntries(map) : (map as LanguageMap));
   }
 
-  toString(): string {
-    return `StatusNotificationState: { visible: ${this.view.visible}, blocking: ${this.view.blocking} }`;
+  override toString(): string {
+    return `StatusNotificationState: { visible: ${this.state.visible}, blocking: ${this.state.blocking} }`;
   }
 }

@@ -1,5 +1,5 @@
 import { BlurView } from '@/platform/blur';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -10,6 +10,7 @@ import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
 import { useTranslation } from '@/localization';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
+import { useBlocState, usePageBloc } from '@/platform/bloc/react';
 
 import { BQ_LOGO_ANIMATIONS, BQ_LOGO_ASSET } from '../../assets/flare';
 
@@ -77,12 +78,9 @@ export interface StatusNotificationWidgetProps {
  * card shows, the pages below take no touches; without it, the overlay draws nothing.
  */
 export function StatusNotificationWidget({ state: given }: StatusNotificationWidgetProps = {}) {
-  const [state] = useState(() => given ?? new StatusNotificationState());
-  const view = useSyncExternalStore(
-    (l) => state.subscribe(l),
-    () => state.current,
-    () => state.current,
-  );
+  // the overlay's own container, closed with it
+  const state = usePageBloc(() => given ?? new StatusNotificationState());
+  const view = useBlocState(state);
   const { data, text } = useBqTheme();
   const { t } = useTranslation();
 

@@ -13,7 +13,7 @@ import { disk } from '@/platform/box_store/fake';
 import { secureEntries } from '@/platform/secure_store/fake';
 
 import { describeError, ForeignOriginException, FormatException, HttpRepoException } from './http/exceptions';
-import { installFakeFetch, type FakeAnswer, type FakeFetch, type FakeRequest } from './http/fake_fetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch, type FakeRequest } from '@/testing/fake_fetch';
 import { HttpRepository } from './http/http_repository';
 import { Token } from './token/token';
 import { TokenRepository } from './token/token_repository';

@@ -26,19 +26,8 @@ export const MISSING_ON_PHONES: readonly (readonly [object, string, string])[] =
   [globalThis, 'globalThis', 'FinalizationRegistry'],
 ];
 
-const removed = new Map<string, () => void>();
-
-for (const [owner, where, name] of MISSING_ON_PHONES) {
+for (const [owner, , name] of MISSING_ON_PHONES) {
   const record = owner as Record<string, unknown>;
   if (!(name in record)) continue;
-  const original = record[name];
-  removed.set(`${where}.${name}`, () => {
-    record[name] = original;
-  });
   delete record[name];
-}
-
-/** Gives one test file a member back ("Intl.RelativeTimeFormat"): only for a fault mended elsewhere. */
-export function restoreForThisFile(member: string): void {
-  removed.get(member)?.();
 }

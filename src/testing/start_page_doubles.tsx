@@ -11,7 +11,7 @@ import { defaultUser, User } from '@/bloc/user/user';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserLoggedInState, UserLoggedOutState, type UserState } from '@/bloc/user/user_state';
 import { RouteScopeContext, runBackHandlers } from '@/navigation/bq_navigator';
-import { TestRoot } from '@/navigation/test_support';
+import { TestRoot } from './test_root';
 import { Bloc, type Emitter } from '@/platform/bloc/bloc';
 import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
 

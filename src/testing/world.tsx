@@ -14,9 +14,11 @@ import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appResetTable } from '@/app_composition';
 import { BQBlocDebugDecision } from '@/bloc/bloc_logging';
 import { BQBlocDelegate, currentSupervisor, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';
+import type { ResetTable } from '@/bloc/reset_table';
 import { resetLocalUserOwnerForTests } from '@/bloc/user/local_user_owner';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { resetEnvForTests } from '@/common/env';
@@ -48,6 +50,8 @@ export interface TestWorldOptions {
   backend?: boolean;
   /** keep the debug log quiet (the default) */
   quiet?: boolean;
+  /** the reset table the supervisor resets containers by at logout; the app's when absent */
+  resets?: ResetTable;
 }
 
 const defaultUnhandled = Bloc.unhandledErrorHandler;
@@ -71,7 +75,7 @@ export async function startTestWorld(options: TestWorldOptions = {}): Promise<Te
   resetLocalUserOwnerForTests();
   const unhandled: unknown[] = [];
   Bloc.unhandledErrorHandler = (e) => unhandled.push(e instanceof BlocUnhandledErrorException ? e.error : e);
-  installSupervisor(await BQBlocDelegate.build());
+  installSupervisor(await BQBlocDelegate.build(options.resets ?? appResetTable));
   let backend: FakeBackend | null = null;
   if (options.backend) {
     backend = new FakeBackend();

@@ -1,6 +1,6 @@
-import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
+import { BQBlocDelegate, currentSupervisor, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { LocalUserHydBloc, type JsonMap } from '@/bloc/hydrated_stores';
-import { resetTable } from '@/bloc/reset_table';
+import { resetEntry, ResetTable } from '@/bloc/reset_table';
 import { LOCAL_USER_OWNER_KEY, localUserOwner } from '@/bloc/user/local_user_owner';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
@@ -506,8 +506,10 @@ class NotesBloc extends LocalUserHydBloc<NoteEvent, Note> {
 }
 
 describe('per-user data', () => {
-  beforeEach(() => resetTable.set('NotesBloc', new NoteEvent('')));
-  afterEach(() => resetTable.delete('NotesBloc'));
+  // a supervisor whose reset table knows the notes
+  beforeEach(async () =>
+    installSupervisor(await BQBlocDelegate.build(new ResetTable([resetEntry(NotesBloc, new NoteEvent(''), 1)]))),
+  );
 
   async function adaWithNotes(): Promise<{ bloc: AuthBloc; notes: NotesBloc }> {
     const { bloc } = await start();

@@ -1,6 +1,7 @@
 import { envValue } from '@/common/env';
 
 import { CustomPreferenceReportMode } from './custom_preference_report_mode';
+import { whenFirstPageDrawn } from './first_page';
 import { ConsoleHandler, SentryHandler, type ReportHandler } from './handlers';
 import { createRemoteTracker } from '@/platform/remote_tracker';
 import type { ReportMode } from './report_mode';
@@ -35,7 +36,8 @@ function defaultConsoleHandler(): ReportHandler {
 }
 
 function getSentryHandler(dsn: string): ReportHandler {
-  return new SentryHandler(createRemoteTracker(dsn), {
+  // the web build loads the tracking library once the first page has been drawn
+  return new SentryHandler(createRemoteTracker(dsn, whenFirstPageDrawn()), {
     enableDeviceParameters: true,
     enableApplicationParameters: true,
     enableCustomParameters: true,

@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { createNavigatorKey } from '@/navigation/navigator_key';
 import { configuredVersion } from '@/platform/app_version';
 import { Bloc } from '@/platform/bloc/bloc';
 import { logger } from '@/common/logger';
@@ -51,8 +50,6 @@ function stackOf(error: unknown): string | null {
  */
 export class CrashReporter {
   static readonly typeName = 'CrashReporter';
-  /** The navigator key: the app shell's navigator is attached here. */
-  readonly navigatorKey = createNavigatorKey();
   private options: CatcherOptions | null = null;
   private context: ReportContext | null = null;
   private root: ReactElement | null = null;

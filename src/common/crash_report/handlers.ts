@@ -1,7 +1,7 @@
 import { formatLogTimestamp } from '@/common/dates';
 
 import { errorText, type Report } from './report';
-import type { RemoteTracker } from './remote_tracker_types';
+import type { RemoteTracker } from '@/platform/remote_tracker/types';
 
 /** Receives a confirmed report; true when it was handled. */
 export interface ReportHandler {

@@ -76,6 +76,25 @@ export function useBqTheme(): BqThemeValue {
   return useMemo(() => ({ ...valueFor(theme), setTheme }), [theme, setTheme]);
 }
 
+/**
+ * The colours with a meaning, as text and icons that read on the cards and pages of the look in
+ * force: grey (secondary lines and zero counts), green (a count above zero, "open"), the look's
+ * blue (titles, links), coral (attention, warnings) and ink (body text).
+ */
+export function useTextColors() {
+  const { colors } = useBqTheme();
+  return useMemo(
+    () => ({
+      grey: colors.textGrey,
+      green: colors.textGreen,
+      blue: colors.bqBlue,
+      coral: colors.textCoral,
+      ink: colors.textSoftWhite,
+    }),
+    [colors],
+  );
+}
+
 // Paper's controls draw their icons through this renderer (hidden from assistive technology)
 const paperSettings = { icon: PaperIcon } as const;
 

@@ -60,5 +60,5 @@ export {
   type BqTextTheme,
   type BqThemeData,
 } from './theme_data';
-export { BqTheme, useBqTheme, type BqThemeProps, type BqThemeValue } from './bq_theme';
+export { BqTheme, useBqTheme, useTextColors, type BqThemeProps, type BqThemeValue } from './bq_theme';
 export { BrightQuadMarkdownStylesheet, brightQuadMarkdownStylesheet } from './bq_markdown_stylesheet';

@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { PageScopeContext, type PageScope } from '@/common/page_scope';
 import { BQThemes, CurrentTheme } from '@/common/themes';
 import { resetTranslatorForTests } from '@/localization';
 
@@ -142,17 +142,21 @@ describe('saving on focus loss', () => {
   it('does not report an edit when the page is left by a back action', () => {
     const onSave = jest.fn();
     let beforeRemove: (() => void) | undefined;
-    const navigation = {
-      addListener: (name: string, cb: () => void) => {
-        if (name === 'beforeRemove') beforeRemove = cb;
+    // the page the field sits on, as the navigator hands it to its controls
+    const page: PageScope = {
+      onLeave: (cb) => {
+        beforeRemove = cb;
         return () => undefined;
       },
+      canGoBack: () => true,
+      goBack: () => {},
+      push: () => {},
     };
     const model = new BQFormFieldModel({ headerText: 'Name', maxChars: 10, saveOnFocusLoss: true, onSave, testID: 'f' });
     renderWithHosts(
-      <NavigationContext.Provider value={navigation as never}>
+      <PageScopeContext.Provider value={page}>
         <BQFormField model={model} />
-      </NavigationContext.Provider>,
+      </PageScopeContext.Provider>,
     );
     const input = screen.getByTestId('f');
     fireEvent(input, 'focus');

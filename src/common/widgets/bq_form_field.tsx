@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, Text, TextInput, View, type KeyboardTyp
 
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
-import { useBeforePageLeaves } from '@/navigation/page_hooks';
+import { useBeforePageLeaves } from '@/common/page_scope';
 
 import { withOpacity } from './bq_pressable_wrapper';
 import { PathGlyph } from './path_glyph';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInRoot } from '@/navigation/test_support';
+import { renderInRoot } from '@/testing';
 import { launchedUrls, setFakeLaunchFails } from '@/platform/url_launcher/fake';
 
 import { ComingSoonPage, comingSoonLinkTarget, openComingSoonLink } from './coming_soon_page';

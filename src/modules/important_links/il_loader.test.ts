@@ -1,7 +1,7 @@
 import { localizationUri } from '@/common/settings';
 import { getPreferences, resetFakePreferences } from '@/platform/preferences/fake';
 import { HttpRepository } from '@/repositories/http/http_repository';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/repositories/http/fake_fetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/testing/fake_fetch';
 
 import { ILState } from './il_models';
 import { checkState, ILStatus, loadImportantLinks, UPDATE_DELAY_MS, type LinksSource } from './il_loader';

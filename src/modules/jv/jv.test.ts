@@ -1,6 +1,6 @@
 import { localizationUri } from '@/common/settings';
 import { getPreferences, resetFakePreferences } from '@/platform/preferences/fake';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/repositories/http/fake_fetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/testing/fake_fetch';
 import { HttpRepository } from '@/repositories/http/http_repository';
 
 import { determineLeading, formatUpdateDate, JvItem } from './jv_item';

@@ -1,5 +1,5 @@
 import { createGlobalBlocRegistry } from '@/bloc/bq_bloc_provider';
-import { resetTable } from '@/bloc/reset_table';
+import { appModules, appResetTable } from '@/app_composition';
 import { type TestWorld, endTestWorld, startTestWorld } from '@/testing';
 
 import { OCalendarBloc, OLoadingBloc, OSettingsBloc } from './blocs/o_blocs';
@@ -14,7 +14,7 @@ afterEach(endTestWorld);
 
 describe('the planner joins the app', () => {
   it('provides its global containers by type once their code is loaded', async () => {
-    const registry = createGlobalBlocRegistry({ http: { read: async () => '[]' } as never });
+    const registry = createGlobalBlocRegistry(appModules, { http: { read: async () => '[]' } as never });
     const calendar = registry.get(OCalendarBloc);
     expect(calendar).toBeInstanceOf(OCalendarBloc);
     expect(registry.get(OCalendarBloc)).toBe(calendar);
@@ -24,7 +24,7 @@ describe('the planner joins the app', () => {
   });
 
   it('resets its six stored containers at logout, in the registry order', () => {
-    const names = [...resetTable.keys()];
+    const names = appResetTable.names();
     const planner = names.filter((n) => n.startsWith('O') && n.endsWith('Bloc'));
     expect(planner).toEqual([
       'OProgramConfigurationBloc',
@@ -34,7 +34,7 @@ describe('the planner joins the app', () => {
       'OProgramHistoryBloc',
       'OSettingsBloc',
     ]);
-    expect(resetTable.get(OCalendarBloc.typeName)).toBe(OCalendarResetEvent.instance);
-    expect(resetTable.get(OSettingsBloc.typeName)).toBe(OSettingsResetEvent.instance);
+    expect(appResetTable.eventFor(OCalendarBloc.typeName)).toBe(OCalendarResetEvent.instance);
+    expect(appResetTable.eventFor(OSettingsBloc.typeName)).toBe(OSettingsResetEvent.instance);
   });
 });

@@ -1,5 +1,5 @@
 import { createGlobalBlocRegistry } from '@/bloc/bq_bloc_provider';
-import { resetTable } from '@/bloc/reset_table';
+import { appModules, appResetTable } from '@/app_composition';
 import { type TestWorld, endTestWorld, startTestWorld } from '@/testing';
 
 import { PpModelBloc, PpUserProgressBloc } from './bloc/pp_blocs';
@@ -13,7 +13,7 @@ afterEach(endTestWorld);
 
 describe('the course joins the app', () => {
   it('provides its two containers by type once their code is loaded', async () => {
-    const registry = createGlobalBlocRegistry({ http: { get: async () => ({ body: '' }) } as never });
+    const registry = createGlobalBlocRegistry(appModules, { http: { get: async () => ({ body: '' }) } as never });
     const model = registry.get(PpModelBloc);
     expect(model).toBeInstanceOf(PpModelBloc);
     expect(registry.get(PpModelBloc)).toBe(model);
@@ -23,9 +23,9 @@ describe('the course joins the app', () => {
   });
 
   it('resets the course and then the progress at logout', () => {
-    const names = [...resetTable.keys()];
+    const names = appResetTable.names();
     expect(names.indexOf('PpModelBloc') + 1).toBe(names.indexOf('PpUserProgressBloc'));
-    expect(resetTable.get(PpModelBloc.typeName)).toBe(PpModelResetEvent.instance);
-    expect(resetTable.get(PpUserProgressBloc.typeName)).toBe(UpbResetEvent.instance);
+    expect(appResetTable.eventFor(PpModelBloc.typeName)).toBe(PpModelResetEvent.instance);
+    expect(appResetTable.eventFor(PpUserProgressBloc.typeName)).toBe(UpbResetEvent.instance);
   });
 });

@@ -14,7 +14,7 @@ import { installTestTranslations, type PageWorld, renderPage, setUpPageWorld, sh
 import { AnswerBloc, LoadAnswersEvent, MarkAnswerHelpfulEvent, MarkAnswerNotHelpfulEvent } from './bloc/answer/answer_bloc';
 import { CategoryBloc, LoadCategoriesEvent } from './bloc/category/category_bloc';
 import { EditBloc } from './bloc/edit/edit_bloc';
-import { answerJson, FakeForumHttp, questionJson } from './bloc/forum_test_http';
+import { answerJson, FakeForumHttp, questionJson } from '@/testing/forum_test_http';
 import { LoadQuestionsEvent, QuestionBloc, UpdateSingleQuestionEvent } from './bloc/question/question_bloc';
 import { Answer } from './model/answer';
 import { Category } from './model/category';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { useBqTheme, useTextColors } from '@/common/themes';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { usePageFocus } from '@/navigation/page_hooks';
@@ -14,14 +14,14 @@ import { LoadingQuestionsState, LoadQuestionsEvent, QuestionBloc } from './bloc/
 import type { Answer } from './model/answer';
 import type { Question } from './model/question';
 import { ForumTopBar } from './widgets/forum_top_bar';
-import { InlineAnswerDisplay, PostAge, useForumColors } from './widgets/post_pieces';
+import { InlineAnswerDisplay, PostAge } from './widgets/post_pieces';
 import { OWN_OPTIONS, QuestionWidget } from './widgets/question_widget';
 
 /** The user's own questions and replies, in two tabs. */
 export function MyQuestionsPage() {
   const { t } = useTranslation();
   const { data } = useBqTheme();
-  const c = useForumColors();
+  const c = useTextColors();
   const [tab, setTab] = useState(0);
   const labels = [t('modules.q_and_a.my_questions'), t('modules.q_and_a.my_replies')];
   return (
@@ -34,10 +34,10 @@ export function MyQuestionsPage() {
             accessibilityRole="tab"
             aria-selected={tab === i}
             onPress={() => setTab(i)}
-            style={[styles.tab, tab === i ? { borderBottomColor: c.teal } : null]}
+            style={[styles.tab, tab === i ? { borderBottomColor: c.blue } : null]}
             testID={`my-tab-${i}`}
           >
-            <Text style={[styles.tabLabel, { color: c.teal }]}>{label}</Text>
+            <Text style={[styles.tabLabel, { color: c.blue }]}>{label}</Text>
           </Pressable>
         ))}
       </View>
@@ -99,7 +99,7 @@ export function MyAnswersTab() {
 export function MyRepliesWidget({ question, answer }: { question: Question; answer: Answer }) {
   const { text } = useBqTheme();
   const nav = useBqNavigator();
-  const { grey } = useForumColors();
+  const { grey } = useTextColors();
   return (
     <Card
       mode="contained"

@@ -1,7 +1,7 @@
 import { FlatList, Image, StyleSheet, Text, View, ScrollView } from 'react-native';
 import { ActivityIndicator, Avatar, Card, List, TouchableRipple } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { useBqTheme, useTextColors } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { imageAsset } from '@/common/widgets/image_assets';
@@ -28,7 +28,7 @@ import { Category } from './model/category';
 import { categoryLogoAsset, displayedEntry, mainTileLetters, startTileLetters, totalActivity } from './widgets/category_rules';
 import { ForumTopBar } from './widgets/forum_top_bar';
 import { ForumError } from './widgets/forum_failures';
-import { DELETE_RED, GREY, useForumColors, useForumTextColor } from './widgets/post_pieces';
+import { DELETE_RED, GREY, useForumTextColor } from './widgets/post_pieces';
 
 /** The letters of a category without a logo: the dark teal faded to 3:1 on the picture box. */
 const LETTERS = '#57838F';
@@ -56,7 +56,7 @@ export function QAndAStartScreen() {
   const questions = useBloc(QuestionBloc);
   const state = useBlocState(categories);
   const textColor = useForumTextColor();
-  const c = useForumColors();
+  const c = useTextColors();
   const load = () => {
     categories.add(new LoadCategoriesEvent());
     questions.add(new LoadQuestionsEvent(-1));
@@ -132,7 +132,7 @@ export function QAndAStartScreen() {
           >
             <View style={styles.moreColumn}>
               <Avatar.Icon icon="plus" size={40} color={GREY} style={styles.plusAvatar} />
-              <Text style={[styles.moreText, { color: c.teal }]}>{t('modules.q_and_a.more_categories')}</Text>
+              <Text style={[styles.moreText, { color: c.blue }]}>{t('modules.q_and_a.more_categories')}</Text>
               <Text style={[text.bodyText2, { color: c.grey }]}>
                 {t('modules.q_and_a.x_categories.times', { count: state.notSubscribed.length })}
               </Text>
@@ -154,7 +154,7 @@ export function QAndAStartScreen() {
 export function StartScreenCategoryWidget({ category }: { category: Category }) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
-  const c = useForumColors();
+  const c = useTextColors();
   const nav = useBqNavigator();
   const categories = useBloc(CategoryBloc);
   const entry = displayedEntry(category);
@@ -187,10 +187,10 @@ export function StartScreenCategoryWidget({ category }: { category: Category }) 
           />
           <View style={styles.tileColumn}>
             <View>
-              <Text style={[text.headline2, sub ? { fontSize: 16, color: c.grey } : { fontSize: 22, color: c.teal }]}>
+              <Text style={[text.headline2, sub ? { fontSize: 16, color: c.grey } : { fontSize: 22, color: c.blue }]}>
                 {category.title}
               </Text>
-              {sub ? <Text style={[text.headline2, { fontSize: 22, color: c.teal }]}>{entry.title}</Text> : null}
+              {sub ? <Text style={[text.headline2, { fontSize: 22, color: c.blue }]}>{entry.title}</Text> : null}
             </View>
             <View style={styles.activityRow}>
               <BqIcon name="pulse" size={26} color={c.grey} />
@@ -232,7 +232,7 @@ export function QAndAMainCategoryScreen() {
 export function MainCategoryWidget({ category }: { category: Category }) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
-  const c = useForumColors();
+  const c = useTextColors();
   const nav = useBqNavigator();
   const categories = useBloc(CategoryBloc);
   const count = category.presentSubcategories.length;
@@ -257,7 +257,7 @@ export function MainCategoryWidget({ category }: { category: Category }) {
             {count > 0 ? (
               <Text>
                 <Text style={{ color: c.coral, fontSize: 18 }}>{`${count} `}</Text>
-                <Text style={{ fontSize: 18, fontWeight: '300', color: c.teal }}>
+                <Text style={{ fontSize: 18, fontWeight: '300', color: c.blue }}>
                   {t('modules.q_and_a.subcategories.times', { count })}
                 </Text>
               </Text>
@@ -274,7 +274,7 @@ export function MainCategoryWidget({ category }: { category: Category }) {
 export function QAndASubcategoryScreen({ category }: { category: unknown }) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
-  const c = useForumColors();
+  const c = useTextColors();
   const nav = useBqNavigator();
   const categories = useBloc(CategoryBloc);
   const main = category instanceof Category ? category : null;

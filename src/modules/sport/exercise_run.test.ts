@@ -12,7 +12,7 @@ import { ExerciseSettingsEvent, ExerciseSettingsState } from './exercise_setting
 import { EPhase, ExerciseRun, type QuitDialog } from './exercise_run';
 import { realClock } from './sport_clock';
 import { Instruction, type Exercise } from '@/repositories/sport/sport_model';
-import { exercise } from './test_exercises';
+import { exercise } from '@/testing/sport_exercises';
 import { Tts, TtsState } from './tts';
 
 beforeEach(() => {

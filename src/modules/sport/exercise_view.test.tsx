@@ -11,7 +11,7 @@ import { AudioPlayer } from './audio_player';
 import { ExerciseSettingsBloc, ExerciseSettingsEvent, ExerciseSettingsState } from './exercise_settings_bloc';
 import { ExerciseView } from './exercise_view';
 import { calcProgressTime } from './run_progress';
-import { exercise } from './test_exercises';
+import { exercise } from '@/testing/sport_exercises';
 import { Tts } from './tts';
 
 // every drawing of a control button, by its test id

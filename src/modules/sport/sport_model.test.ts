@@ -2,7 +2,7 @@ import { SettingsAdapter } from './settings_adapter';
 import { ExerciseCategory } from './exercise_category';
 import { ExerciseSettingsState, US_PER_SECOND } from './exercise_settings_bloc';
 import { EInstruction, EMode, Exercise, Instruction, SportModel } from '@/repositories/sport/sport_model';
-import { exercise } from './test_exercises';
+import { exercise } from '@/testing/sport_exercises';
 
 describe('Exercise', () => {
   it.each([

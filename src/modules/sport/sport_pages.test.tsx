@@ -9,7 +9,7 @@ import { ExerciseSettingsBloc } from './exercise_settings_bloc';
 import { ExercisesTab } from './exercises_tab';
 import { ExternalTab } from './external_tab';
 import { SportTabModel, type Exercise } from '@/repositories/sport/sport_model';
-import { exercise } from './test_exercises';
+import { exercise } from '@/testing/sport_exercises';
 
 let world: PageWorld;
 beforeEach(async () => {
@@ -112,6 +112,21 @@ describe('ExercisesTab', () => {
     expect(screen.getByTestId('sport-bottom-fade')).toBeTruthy();
     timing.mockRestore();
     layout.mockRestore();
+  });
+
+  it('tells assistive technology which procedure is chosen, in the form the web build hears', async () => {
+    world.registry.provide(ExerciseSettingsBloc, () => new ExerciseSettingsBloc());
+    await renderPage(world, <ExercisesTab exercises={[exercise(1)]} onStart={() => undefined} />);
+    fireEvent.press(screen.getByTestId('sport-more-options'));
+    if (!screen.queryByTestId('sport-pauses-auto')) fireEvent.press(screen.getByTestId('sport-pauses'));
+    const radio = (value: string) => screen.getByTestId(`sport-pauses-${value}`);
+    const manualChosen = screen.queryAllByRole('radio', { name: 'Manual', checked: true }).includes(radio('manual'));
+    const [chosen, other] = manualChosen ? ['manual', 'auto'] : ['auto', 'manual'];
+    expect(radio(chosen)).toBeChecked();
+    expect(radio(other)).not.toBeChecked();
+    fireEvent.press(radio(other));
+    expect(radio(other)).toBeChecked();
+    expect(radio(chosen)).not.toBeChecked();
   });
 
   it('builds the program from the choices just made, and stores them', async () => {

@@ -1,11 +1,11 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { Card, Divider, SegmentedButtons } from 'react-native-paper';
+import { Card, Divider } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { AutoSizeText } from '@/common/widgets/auto_size_text';
-import { BqIcon } from '@/common/widgets/bq_icon';
+import { BqIcon, toggleProps } from '@/common/widgets/bq_icon';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
 import { logger } from '@/common/logger';
 import { animateNextLayout, curves, FadeIn, useMovingValue } from '@/common/widgets/motion';
@@ -152,36 +152,44 @@ export function CheckboxListSettings({
           <FadeIn duration={PROCEDURE_MS} style={styles.section}>
             <View style={styles.row}>
               <Text style={[sport.textLabelSubtitle, styles.grow]}>{t('modules.sport.tabs.sport.procedure')}</Text>
-              <SegmentedButtons
-                style={styles.segments}
-                value={automatic ? 'auto' : 'manual'}
-                onValueChange={(v) => {
-                  onAutomatic(v === 'auto');
-                  setAutomatic(v === 'auto');
-                }}
-                // the chosen segment's label in the colour that reads on the blue of the look
-                theme={{
-                  colors: {
-                    secondaryContainer: colors.bqBlue,
-                    onSecondaryContainer: data.paper.colors.onPrimary,
-                    outline: colors.textPassive,
-                  },
-                }}
-                buttons={[
-                  {
-                    value: 'manual',
-                    label: t('modules.sport.tabs.sport.manual'),
-                    testID: `${testID}-manual`,
-                    style: { backgroundColor: automatic ? data.backgroundColor : undefined },
-                  },
-                  {
-                    value: 'auto',
-                    label: t('modules.sport.tabs.sport.automatic'),
-                    testID: `${testID}-auto`,
-                    style: { backgroundColor: automatic ? undefined : data.backgroundColor },
-                  },
-                ]}
-              />
+              {/* two choices, one of them checked: radios the web build hears too */}
+              <View style={[styles.segments, { borderColor: colors.textPassive }]} role="radiogroup">
+                {(
+                  [
+                    ['manual', false],
+                    ['auto', true],
+                  ] as const
+                ).map(([value, auto], i) => {
+                  const chosen = automatic === auto;
+                  const label = t(`modules.sport.tabs.sport.${auto ? 'automatic' : 'manual'}`);
+                  return (
+                    <Pressable
+                      key={value}
+                      {...toggleProps('radio', chosen, label)}
+                      onPress={() => {
+                        if (chosen) return;
+                        onAutomatic(auto);
+                        setAutomatic(auto);
+                      }}
+                      style={[
+                        styles.segment,
+                        i > 0 && { borderLeftWidth: 1, borderColor: colors.textPassive },
+                        // the chosen segment in the look's blue, its label in the colour that reads on it
+                        { backgroundColor: chosen ? colors.bqBlue : data.backgroundColor },
+                      ]}
+                      testID={`${testID}-${value}`}
+                    >
+                      {chosen ? <BqIcon name="check" size={18} color={data.paper.colors.onPrimary} /> : null}
+                      <Text
+                        numberOfLines={1}
+                        style={[styles.segmentText, { color: chosen ? data.paper.colors.onPrimary : colors.textSoftWhite }]}
+                      >
+                        {label}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
             </View>
             {detail}
           </FadeIn>
@@ -289,7 +297,9 @@ const styles = StyleSheet.create({
   track: { height: 40, marginTop: 8 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   section: { paddingHorizontal: 16, paddingBottom: 12 },
-  segments: { flex: 1.6 },
+  segments: { flex: 1.6, flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden', minHeight: 40 },
+  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
+  segmentText: { fontSize: 14, fontWeight: '500' },
   selector: { flexDirection: 'row', paddingHorizontal: 12, gap: 8, marginVertical: 8 },
   categoryCard: { flex: 1, height: 72, borderRadius: 8, overflow: 'hidden', justifyContent: 'space-between' },
   frame: { borderWidth: 2, borderRadius: 8 },

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -30,7 +30,7 @@ import type { TextEditingController } from '@/common/widgets/text_editing_contro
 import { t as translate, useTranslation } from '@/localization';
 import { useBackKey, useBqNavigator } from '@/navigation/bq_navigator';
 import { AvailableTasks } from '@/navigation/route_arguments';
-import { useBloc, useBlocListener } from '@/platform/bloc/react';
+import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/platform/bloc/react';
 import * as clipboard from '@/platform/clipboard';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 import { TokenRepository } from '@/repositories/token/token_repository';
@@ -92,7 +92,8 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
   const navigator = useBqNavigator();
   // on the web build the page's steps have browser history entries, taken back before it is left
   const [leaving] = useState(() => new LeavingGate());
-  const [page] = useState(
+  // the page's own container, closed with the page; every change of its state draws the page again
+  const page = usePageBloc(
     () =>
       new LandingPageState({
         tasks,
@@ -127,7 +128,7 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
   useEffect(() => {
     leaving.use(steps);
   }, [leaving, steps]);
-  useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
+  useBlocState(page);
   useBlocListener(authBloc, (s) => page.onAuthState(s));
   useBlocListener(userBloc, (s) => page.onUserState(s));
   useEffect(() => {

@@ -2,7 +2,8 @@
  * The sign-in page's state machine, apart from its drawing: the screen state, the flags, the
  * five text controllers with their rule values, the logo animations, the event sequences sent
  * to `AuthBloc`, the reactions to the states of `AuthBloc` and `UserBloc`, the connectivity
- * handling and the navigation out of the page. The page component renders it and calls it.
+ * handling and the navigation out of the page. It is the page's own container (`usePageBloc`):
+ * the page component renders its state and calls it.
  */
 import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import {
@@ -29,6 +30,7 @@ import { AvailableTasks } from '@/navigation/route_arguments';
 import * as connectivityMonitor from '@/platform/connectivity';
 import type { ConnectivityState } from '@/platform/connectivity/types';
 import { logger } from '@/common/logger';
+import { Bloc, type Emitter } from '@/platform/bloc/bloc';
 
 import {
   defaultAnimationName,
@@ -98,33 +100,96 @@ const errorKeys: Partial<Record<AuthError, string>> = {
   [AuthError.emailAlreadyInUse]: 'login.errors.email_already_in_use',
 };
 
-export class LandingPageState {
+/** The flags of the sign-in page (the screen state, the observable values, the main button's rule values). */
+export interface LandingPageFields {
+  readonly screenState: ScreenState;
+  /** the state that the last `changeView` left; read only when the connection returns */
+  readonly previousScreenState: ScreenState;
+  readonly approvalAccepted: boolean;
+  readonly guestMode: boolean;
+  /** an `AuthenticatedState` has arrived since the page started */
+  readonly authenticated: boolean;
+  /** a `UserLoggedInState` has arrived since the page started */
+  readonly userLoggedIn: boolean;
+  /** the success handling has run; it runs at most once per page */
+  readonly successHandled: boolean;
+  readonly loading: boolean;
+  readonly resetEmailSent: boolean;
+  readonly recoveryCodeCopied: boolean;
+  /** seconds left before the reset mail may be requested again */
+  readonly resetCountdown: number;
+  readonly expectRecoveryInfo: boolean;
+  readonly expectVerifyEmailInfo: boolean;
+  readonly expectPlainSuccess: boolean;
+  /** the device's connection as last reported */
+  readonly connectivity: ConnectivityState;
+  readonly mainButtonDisabled: boolean;
+  readonly rules: RuleValues;
+}
+
+/** What the sign-in page shows; a new object after every change. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its fields are the flags, set by the constructor
+export interface LandingPageView extends LandingPageFields {}
+export class LandingPageView {
+  static readonly typeName = 'LandingPageView';
+  static readonly initial = new LandingPageView({
+    screenState: ScreenState.landing,
+    previousScreenState: ScreenState.landing,
+    approvalAccepted: false,
+    guestMode: false,
+    authenticated: false,
+    userLoggedIn: false,
+    successHandled: false,
+    loading: false,
+    resetEmailSent: false,
+    recoveryCodeCopied: false,
+    resetCountdown: RESET_COUNTDOWN_START,
+    expectRecoveryInfo: false,
+    expectVerifyEmailInfo: false,
+    expectPlainSuccess: false,
+    connectivity: 'mobile',
+    mainButtonDisabled: true,
+    rules: neutralRules,
+  });
+
+  constructor(fields: LandingPageFields) {
+    Object.assign(this, fields);
+  }
+
+  with(patch: Partial<LandingPageFields>): LandingPageView {
+    return new LandingPageView({ ...this, ...patch });
+  }
+
+  /** Never the texts typed in: the page's text controllers hold them. */
+  toString(): string {
+    return `LandingPageView: { screenState: ${this.screenState}, loading: ${this.loading} }`;
+  }
+}
+
+/** One change of the page's flags. */
+export class LandingPageChange {
+  static readonly typeName = 'LandingPageChange';
+  constructor(readonly patch: Partial<LandingPageFields>) {}
+  toString(): string {
+    return `LandingPageChange: { ${Object.keys(this.patch).join(', ')} }`;
+  }
+}
+
+/**
+ * The sign-in page's container: created with the page (`usePageBloc`) and closed with it. Its
+ * state is the page's flags (`LandingPageView`), changed at once by the operations below, so
+ * the next line and the next render see them; the five text controllers and the logo
+ * controller live as long as the container.
+ */
+export class LandingPageState extends Bloc<LandingPageChange, LandingPageView> {
   static readonly typeName = 'LandingPageState';
 
   readonly tasks: AvailableTasks;
   readonly authBloc: AuthBloc;
   readonly userBloc: UserBloc;
 
-  screenState = ScreenState.landing;
-  previousScreenState = ScreenState.landing;
-  approvalAccepted = false;
-  guestMode = false;
-  authenticated = false;
-  userLoggedIn = false;
-  successHandled = false;
-  loading = false;
-  resetEmailSent = false;
-  recoveryCodeCopied = false;
-  resetCountdown = RESET_COUNTDOWN_START;
   resetCountdownTimer: ReturnType<typeof setInterval> | null = null;
-  expectRecoveryInfo = false;
-  expectVerifyEmailInfo = false;
-  expectPlainSuccess = false;
-  connectivity: ConnectivityState = 'mobile';
   connectivitySubscription: (() => void) | null = null;
-
-  mainButtonDisabled = true;
-  rules: RuleValues = neutralRules;
 
   readonly displayNameController = new TextEditingController();
   readonly emailController = new TextEditingController();
@@ -134,9 +199,8 @@ export class LandingPageState {
 
   readonly logoController: LandingPageFlareController;
 
+  /** The page is shown (between `start` and `dispose`). */
   private mounted = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly cleanups: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The profile notice on screen, and what the sign-in it belongs to expected to show. */
@@ -144,10 +208,81 @@ export class LandingPageState {
   private retryExpectations: { recovery: boolean; verify: boolean; plain: boolean } | null = null;
 
   constructor(private readonly deps: LandingPageDependencies) {
+    super();
     this.tasks = deps.tasks;
     this.authBloc = deps.authBloc;
     this.userBloc = deps.userBloc;
     this.logoController = new LandingPageFlareController(() => this.onLogoLoaded());
+  }
+
+  protected initialState(): LandingPageView {
+    return LandingPageView.initial;
+  }
+
+  protected handleEvent(change: LandingPageChange, emit: Emitter<LandingPageView>): void {
+    emit(this.state.with(change.patch));
+  }
+
+  /** Changes the flags at once. */
+  private change(patch: Partial<LandingPageFields>): void {
+    this.addNow(new LandingPageChange(patch));
+  }
+
+  // ---- the flags, as the page reads them ----------------------------------------------------
+
+  get screenState(): ScreenState {
+    return this.state.screenState;
+  }
+  get previousScreenState(): ScreenState {
+    return this.state.previousScreenState;
+  }
+  get approvalAccepted(): boolean {
+    return this.state.approvalAccepted;
+  }
+  get guestMode(): boolean {
+    return this.state.guestMode;
+  }
+  get authenticated(): boolean {
+    return this.state.authenticated;
+  }
+  get userLoggedIn(): boolean {
+    return this.state.userLoggedIn;
+  }
+  get successHandled(): boolean {
+    return this.state.successHandled;
+  }
+  get loading(): boolean {
+    return this.state.loading;
+  }
+  get resetEmailSent(): boolean {
+    return this.state.resetEmailSent;
+  }
+  get recoveryCodeCopied(): boolean {
+    return this.state.recoveryCodeCopied;
+  }
+  get resetCountdown(): number {
+    return this.state.resetCountdown;
+  }
+  get expectRecoveryInfo(): boolean {
+    return this.state.expectRecoveryInfo;
+  }
+  get expectVerifyEmailInfo(): boolean {
+    return this.state.expectVerifyEmailInfo;
+  }
+  get expectPlainSuccess(): boolean {
+    return this.state.expectPlainSuccess;
+  }
+  get connectivity(): ConnectivityState {
+    return this.state.connectivity;
+  }
+  set connectivity(connectivity: ConnectivityState) {
+    this.change({ connectivity });
+  }
+  get mainButtonDisabled(): boolean {
+    return this.state.mainButtonDisabled;
+  }
+  get rules(): RuleValues {
+    return this.state.rules;
   }
 
   // ---- the page's life ----------------------------------------------------------------------
@@ -164,12 +299,12 @@ export class LandingPageState {
       void this.initConnectivity();
       this.initConnectivitySubscription();
     }
-    this.notify();
   }
 
-  /** The page is gone: subscriptions and pending work end. */
+  /** The page is gone: subscriptions, pending work and its late outcomes end. */
   dispose(): void {
     this.mounted = false;
+    this.dropStaleWork();
     this.cleanups.splice(0).forEach((c) => c());
     this.connectivitySubscription?.();
     this.connectivitySubscription = null;
@@ -177,27 +312,17 @@ export class LandingPageState {
     this.timers.clear();
   }
 
+  override async close(): Promise<void> {
+    this.dispose();
+    await super.close();
+  }
+
   get isMounted(): boolean {
     return this.mounted;
   }
 
-  /** For the page component: re-render after every change. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
   /** The stored recovery code (the recovery card reads it each time it is shown). */
   readRecoveryCode = (): Promise<string | null> => this.deps.recoveryCode();
-
-  private notify(): void {
-    this.version++;
-    [...this.listeners].forEach((l) => l());
-  }
 
   private later(ms: number, work: () => void): void {
     const timer = setTimeout(() => {
@@ -222,13 +347,15 @@ export class LandingPageState {
   }
 
   initValues(): void {
-    this.approvalAccepted = false;
-    this.guestMode = false;
-    this.authenticated = false;
-    this.userLoggedIn = false;
-    this.successHandled = false;
-    this.loading = false;
-    this.resetEmailSent = false;
+    this.change({
+      approvalAccepted: false,
+      guestMode: false,
+      authenticated: false,
+      userLoggedIn: false,
+      successHandled: false,
+      loading: false,
+      resetEmailSent: false,
+    });
     this.playDefaultAnimation();
     this.changeView(ScreenState.landing);
   }
@@ -246,19 +373,12 @@ export class LandingPageState {
   }
 
   private onTextChanged(name: SignInTextName): void {
-    const next = recomputeOnChange(name, this.screenState, this.texts, {
-      mainButtonDisabled: this.mainButtonDisabled,
-      rules: this.rules,
-    });
-    this.mainButtonDisabled = next.mainButtonDisabled;
-    this.rules = next.rules;
-    this.notify();
+    const { mainButtonDisabled, rules } = this.state;
+    this.change(recomputeOnChange(name, this.screenState, this.texts, { mainButtonDisabled, rules }));
   }
 
   changeView(next: ScreenState): void {
-    this.previousScreenState = this.screenState;
-    this.screenState = next;
-    this.notify();
+    this.change({ previousScreenState: this.screenState, screenState: next });
   }
 
   // ---- the logo -----------------------------------------------------------------------------
@@ -280,25 +400,24 @@ export class LandingPageState {
   startLoadingAnimation(): void {
     this.hideProfileNotice();
     this.deps.dismissKeyboard();
-    this.loading = true;
     this.logoController.play(LOADING_ANIMATION);
-    this.notify();
+    this.change({ loading: true });
   }
 
   stopLoadingAnimation(): void {
-    this.loading = false;
     const signIn = this.expectRecoveryInfo || this.expectPlainSuccess;
     this.logoController.play(successAnimationName(this.deps.currentTheme(), signIn), { overrideSameAnimation: false });
-    this.notify();
+    this.change({ loading: false });
   }
 
   errorAnimation(): void {
-    this.loading = false;
     this.logoController.play(errorAnimationName(this.deps.currentTheme()));
-    this.expectPlainSuccess = false;
-    this.expectVerifyEmailInfo = false;
-    this.expectRecoveryInfo = false;
-    this.notify();
+    this.change({
+      loading: false,
+      expectPlainSuccess: false,
+      expectVerifyEmailInfo: false,
+      expectRecoveryInfo: false,
+    });
   }
 
   private goOffline(): void {
@@ -309,6 +428,7 @@ export class LandingPageState {
   // ---- connectivity -------------------------------------------------------------------------
 
   async initConnectivity(): Promise<void> {
+    const ticket = this.workTicket();
     let state: ConnectivityState;
     try {
       state = await connectivityMonitor.current();
@@ -316,7 +436,7 @@ export class LandingPageState {
       logger.debug('LOGIN', String(e), 'CONNECTIVITY');
       return;
     }
-    if (!this.mounted) return;
+    if (ticket.isStale) return;
     this.connectivity = state;
     if (state === 'none') this.goOffline();
   }
@@ -343,12 +463,11 @@ export class LandingPageState {
   onAuthState(state: AuthState): void {
     if (!this.mounted) return;
     if (state instanceof AuthenticatedState) {
-      this.authenticated = true;
+      this.change({ authenticated: true });
       void this.checkIfSuccessfullyLoggedIn();
     } else if (state instanceof AuthResetEmailSentState) {
       this.stopLoadingAnimation();
-      this.resetEmailSent = true;
-      this.notify();
+      this.change({ resetEmailSent: true });
     } else if (state instanceof AuthErrorState) {
       this.onAuthError(state);
     }
@@ -360,17 +479,17 @@ export class LandingPageState {
     const onVerificationNotice = this.screenState === ScreenState.registeredVerifyEmailInfo;
     if (state instanceof UserLoggedInState) {
       if (onVerificationNotice && state.user.verified === true) {
-        this.expectPlainSuccess = true;
+        this.change({ expectPlainSuccess: true });
         this.stopLoadingAnimation();
-        this.expectPlainSuccess = false;
+        this.change({ expectPlainSuccess: false });
       }
-      this.userLoggedIn = true;
+      this.change({ userLoggedIn: true });
       void this.checkIfSuccessfullyLoggedIn();
     } else if (state instanceof UserErrorState && this.authenticated && this.loading && !this.successHandled) {
       this.onProfileFailed();
     }
     // the verification notice shows the latest user state
-    if (onVerificationNotice) this.notify();
+    if (onVerificationNotice) this.change({});
   }
 
   /**
@@ -394,9 +513,11 @@ export class LandingPageState {
     if (!this.mounted || this.successHandled || expected === null) return;
     this.retryExpectations = null;
     this.startLoadingAnimation();
-    this.expectRecoveryInfo = expected.recovery;
-    this.expectVerifyEmailInfo = expected.verify;
-    this.expectPlainSuccess = expected.plain;
+    this.change({
+      expectRecoveryInfo: expected.recovery,
+      expectVerifyEmailInfo: expected.verify,
+      expectPlainSuccess: expected.plain,
+    });
     this.userBloc.add(new UserFetchEvent());
   }
 
@@ -408,13 +529,12 @@ export class LandingPageState {
 
   private onAuthError(state: AuthErrorState): void {
     this.hideProfileNotice();
-    this.expectRecoveryInfo = false;
+    this.change({ expectRecoveryInfo: false });
     this.errorAnimation();
     const key = errorKeys[state.error] ?? null;
     if (state.error === AuthError.credentialsIncorrect) {
       this.passwordController.clear();
       this.passwordRepeatController.clear();
-      this.notify();
     }
     // Every attempt starts from an empty token store; but the failure of a sign-out is not
     // answered with another one, which would fail the same way, again and again.
@@ -427,22 +547,20 @@ export class LandingPageState {
 
   async checkIfSuccessfullyLoggedIn(): Promise<void> {
     if (!this.authenticated || !this.userLoggedIn || this.successHandled) return;
-    this.successHandled = true;
+    this.change({ successHandled: true });
     this.stopLoadingAnimation();
     if (this.expectRecoveryInfo) this.changeView(ScreenState.registeredRecoveryInfo);
     if (this.expectVerifyEmailInfo) this.changeView(ScreenState.registeredVerifyEmailInfo);
     if (this.expectPlainSuccess) this.changeView(ScreenState.successfullyLoggedIn);
-    this.expectRecoveryInfo = false;
-    this.expectVerifyEmailInfo = false;
-    this.expectPlainSuccess = false;
-    this.notify();
+    this.change({ expectRecoveryInfo: false, expectVerifyEmailInfo: false, expectPlainSuccess: false });
+    const ticket = this.workTicket();
     let code: string | null = null;
     try {
       code = await this.deps.recoveryCode();
     } catch (e) {
       logger.debug('LOGIN', `reading the stored code failed: ${e instanceof Error ? e.name : typeof e}`, 'RECOVERY_CODE');
     }
-    if (!this.mounted) return;
+    if (ticket.isStale) return;
     if (code === null || code === '') this.navigateToGreeterAndHome();
   }
 
@@ -464,7 +582,7 @@ export class LandingPageState {
   /** "login.login" on the login state. */
   signIn(): void {
     this.startLoadingAnimation();
-    this.expectPlainSuccess = true;
+    this.change({ expectPlainSuccess: true });
     const t = this.texts;
     this.send(new AuthLogoutEvent(false, false), new AuthLoginEvent(normalizeEmail(t.email), normalizePassword(t.password)));
   }
@@ -472,21 +590,21 @@ export class LandingPageState {
   /** "login.login" on the loginRecovery state. */
   signInWithRecoveryCode(): void {
     this.startLoadingAnimation();
-    this.expectPlainSuccess = true;
+    this.change({ expectPlainSuccess: true });
     this.send(new AuthRecoverEvent(normalizeRecoveryCode(this.texts.recoveryCode)));
   }
 
   /** "login.skip": a guest account from the display name alone. */
   registerGuest(): void {
     this.startLoadingAnimation();
-    this.expectRecoveryInfo = true;
+    this.change({ expectRecoveryInfo: true });
     this.send(new AuthLogoutEvent(false, false), new AuthRegisterEvent(normalizeDisplayName(this.texts.displayName), '', ''));
   }
 
   /** "login.register": a new account with e-mail and password, or the upgrade of the signed-in one. */
   registerWithEmail(): void {
     this.startLoadingAnimation();
-    this.expectVerifyEmailInfo = true;
+    this.change({ expectVerifyEmailInfo: true });
     const t = this.texts;
     const email = normalizeEmail(t.email);
     const password = normalizePassword(t.password);
@@ -500,28 +618,25 @@ export class LandingPageState {
   /** "login.send": the password-reset mail, then a countdown before the next request. */
   requestPasswordReset(): void {
     this.deps.dismissKeyboard();
-    this.loading = true;
-    this.notify();
+    this.change({ loading: true });
     const email = normalizeEmail(this.texts.email);
     this.send(new AuthLogoutEvent(false, false));
     this.later(1, () => {
       if (this.resetCountdownTimer !== null) clearInterval(this.resetCountdownTimer);
-      this.resetCountdown = RESET_COUNTDOWN_START;
       const timer = setInterval(() => this.countdownTick(timer), 1000);
       this.resetCountdownTimer = timer;
-      this.notify();
+      this.change({ resetCountdown: RESET_COUNTDOWN_START });
       this.send(new AuthResetPasswordEvent(email));
     });
   }
 
   private countdownTick(timer: ReturnType<typeof setInterval>): void {
-    this.resetCountdown -= 1;
-    if (this.resetCountdown < 0) {
+    const left = this.resetCountdown - 1;
+    if (left < 0) {
       clearInterval(timer);
       if (this.resetCountdownTimer === timer) this.resetCountdownTimer = null;
-      if (this.mounted) this.resetEmailSent = false;
     }
-    if (this.mounted) this.notify();
+    this.change(left < 0 && this.mounted ? { resetCountdown: left, resetEmailSent: false } : { resetCountdown: left });
   }
 
   /** Verification notice: fetch the profile again to see whether the address was confirmed. */
@@ -531,19 +646,17 @@ export class LandingPageState {
 
   /** Recovery card: copies the code; the check mark shows for 1.2 s after the first of quick taps. */
   async copyRecoveryCode(code: string): Promise<void> {
+    const ticket = this.workTicket();
     try {
       await this.deps.copyToClipboard(code);
     } catch (e) {
       logger.debug('LOGIN', `copying failed: ${e instanceof Error ? e.name : typeof e}`, 'RECOVERY_CODE');
       return;
     }
-    if (!this.mounted || this.recoveryCodeCopied) return;
-    this.recoveryCodeCopied = true;
-    this.notify();
+    if (ticket.isStale || this.recoveryCodeCopied) return;
+    this.change({ recoveryCodeCopied: true });
     this.later(COPY_CONFIRMATION_MS, () => {
-      if (!this.mounted) return;
-      this.recoveryCodeCopied = false;
-      this.notify();
+      if (this.mounted) this.change({ recoveryCodeCopied: false });
     });
   }
 
@@ -554,8 +667,7 @@ export class LandingPageState {
   // ---- transitions made by the user ---------------------------------------------------------
 
   private setMainButton(disabled: boolean): void {
-    this.mainButtonDisabled = disabled;
-    this.notify();
+    this.change({ mainButtonDisabled: disabled });
   }
 
   /** landing: "login.login" */
@@ -589,13 +701,11 @@ export class LandingPageState {
   }
 
   setApprovalAccepted(value: boolean): void {
-    this.approvalAccepted = value;
-    this.notify();
+    this.change({ approvalAccepted: value });
   }
 
   setGuestMode(value: boolean): void {
-    this.guestMode = value;
-    this.notify();
+    this.change({ guestMode: value });
   }
 
   /** The back button of the button area (not the back key). */
@@ -622,13 +732,13 @@ export class LandingPageState {
         this.emailController.clear();
         this.passwordController.clear();
         this.passwordRepeatController.clear();
-        this.rules = neutralRules;
+        this.change({ rules: neutralRules });
         this.changeView(ScreenState.registerGuestPlus);
         this.setMainButton(checkDisplay(this.texts));
         return;
       case ScreenState.resetPassword:
         if (!(this.logoController.currentAnimationName ?? '').includes('transparent_to_end_wired')) this.playDefaultAnimation();
-        this.resetEmailSent = false;
+        this.change({ resetEmailSent: false });
         this.changeView(ScreenState.login);
         this.setMainButton(checkEPP(this.screenState, this.texts));
         return;
@@ -667,7 +777,7 @@ export class LandingPageState {
     this.deps.navigator.pop();
   }
 
-  toString(): string {
+  override toString(): string {
     return `LandingPageState: { screenState: ${this.screenState}, tasks: ${this.tasks}, loading: ${this.loading} }`;
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { renderInRoot } from '@/navigation/test_support';
+import { renderInRoot } from '@/testing';
 import { getPreferences } from '@/platform/preferences';
 import { resetFakePreferences } from '@/platform/preferences/fake';
 

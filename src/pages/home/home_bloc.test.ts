@@ -1,7 +1,7 @@
 import { settings } from '@/common/settings';
 import { BQBlocDelegate, currentSupervisor, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { LocalUserHydBlocStorage, PermHydBlocStorage } from '@/bloc/hydrated_stores';
-import { resetTable } from '@/bloc/reset_table';
+import { appResetTable } from '@/app_composition';
 import { HydratedBlocStorage } from '@/platform/bloc/storage';
 import { setFakeConnectivity } from '@/platform/connectivity/fake';
 import { NotFoundException, OfflineException } from '@/repositories/http/exceptions';
@@ -463,7 +463,7 @@ describe('fetch', () => {
 
 describe('logout', () => {
   it('is in the reset table as the fourth kind of container to reset', () => {
-    expect(resetTable.get('HomeBloc')).toBe(homeResetEvent);
+    expect(appResetTable.eventFor('HomeBloc')).toBe(homeResetEvent);
   });
 
   it('returns to the default table, stored, with no request', async () => {

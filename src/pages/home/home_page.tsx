@@ -6,7 +6,7 @@ import { logger } from '@/common/logger';
 import { useBqTheme } from '@/common/themes';
 import { imageAsset } from '@/common/widgets/image_assets';
 import { useTranslation } from '@/localization';
-import { tileActionFor } from '@/modules/app_modules';
+import { useTileActions } from '@/modules/module_kit';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocRegistry, useBlocState } from '@/platform/bloc/react';
 
@@ -28,6 +28,7 @@ const GAP = 8;
 function useOpenModule(): (module: Module) => void {
   const nav = useBqNavigator();
   const registry = useBlocRegistry();
+  const tileActionFor = useTileActions();
   return useCallback(
     (module: Module) => {
       const action = tileActionFor(module.onTapPath);
@@ -48,7 +49,7 @@ function useOpenModule(): (module: Module) => void {
         await nav.pushNamed(module.onTapPath, module);
       })();
     },
-    [nav, registry],
+    [nav, registry, tileActionFor],
   );
 }
 

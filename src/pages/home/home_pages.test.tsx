@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
-import { installTestTranslations, endTestWorld, settle, startTestWorld } from '@/testing';
+import { installTestTranslations, endTestWorld, settle, startTestWorld, renderInRoot } from '@/testing';
 import { resetTranslatorForTests } from '@/localization';
-import * as appModules from '@/modules/app_modules';
-import { renderInRoot } from '@/navigation/test_support';
+import { TileActionsContext, type TileActions } from '@/modules/module_kit';
 import { BlocRegistry, BlocRegistryProvider } from '@/platform/bloc/react';
 import { HttpResponse } from '@/repositories/http/http_response';
 
@@ -121,24 +120,27 @@ describe('HomePage', () => {
 
   it("runs a module's work for its tile before it opens the route", async () => {
     const steps: string[] = [];
-    const spy = jest.spyOn(appModules, 'tileActionFor').mockImplementation((route) =>
+    const actions: TileActions = (route) =>
       route === '/cafeteria'
         ? async (registry) => {
             steps.push(`work with ${registry.offers(HomeBloc) ? 'the containers' : 'nothing'}`);
           }
-        : undefined,
-    );
+        : undefined;
     mockNav.push.mockImplementation(async (name) => {
       steps.push(`open ${String(name)}`);
     });
     try {
-      await show(<HomePage />, [1, 5, 4, 8, 11, 12, 13, 14]);
+      await show(
+        <TileActionsContext.Provider value={actions}>
+          <HomePage />
+        </TileActionsContext.Provider>,
+        [1, 5, 4, 8, 11, 12, 13, 14],
+      );
       fireEvent.press(screen.getByTestId('entry-module-5'));
       await waitFor(() => expect(steps).toEqual(['work with the containers', 'open /cafeteria']));
       fireEvent.press(screen.getByTestId('entry-module-4'));
       expect(steps).toEqual(['work with the containers', 'open /cafeteria', 'open /organizer']);
     } finally {
-      spy.mockRestore();
       mockNav.push.mockImplementation(async () => undefined);
     }
   });

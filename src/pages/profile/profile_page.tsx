@@ -1,6 +1,6 @@
 import { BqMenu } from '@/common/widgets/bq_menu';
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,11 +11,10 @@ import type { User } from '@/bloc/user/user';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
 import { DARK_ACCENT, useBqTheme, type BqTextTheme } from '@/common/themes';
-import { ValueNotifier } from '@/common/utility/value_notifier';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
-import { useBloc, useBlocRegistry, useBlocState } from '@/platform/bloc/react';
-import { showLogoutDialog } from '@/pages/settings/logout_dialog';
+import { useBloc, useBlocRegistry, useBlocState, usePageBloc } from '@/platform/bloc/react';
+import { LogoutDialogBloc, showLogoutDialog } from '@/pages/settings/logout_dialog';
 
 import { BadgeAchievements } from './badge_achievements';
 import { heartCounterWidth } from './hearts_logic';
@@ -113,7 +112,8 @@ export function ProfilePage() {
   const insets = useSafeAreaInsets();
   const [w, onLayout] = useOnceMeasuredWidth();
   // the dialog's check box lives as long as the page
-  const deleteData = useRef(new ValueNotifier(false)).current;
+  // the dialog's delete-data choice lives as long as this page
+  const logoutDialog = usePageBloc(() => new LogoutDialogBloc());
   const [menuOpen, setMenuOpen] = useState(false);
 
   useEffect(() => {
@@ -176,7 +176,7 @@ export function ProfilePage() {
           {/* the row handles the tap itself: the menu stays open under the dialog */}
           <TouchableRipple
             style={styles.menuRow}
-            onPress={() => showLogoutDialog({ authBloc: registry.get(AuthBloc), deleteData, navigator: nav })}
+            onPress={() => showLogoutDialog({ authBloc: registry.get(AuthBloc), dialog: logoutDialog, navigator: nav })}
             testID="profile-menu-logout"
           >
             <View style={styles.menuRowContent}>

@@ -6,13 +6,12 @@ import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
 import { useBqTheme } from '@/common/themes';
-import { ValueNotifier } from '@/common/utility/value_notifier';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { AvailableTasks, LandingPageArguments } from '@/navigation/route_arguments';
-import { useBloc, useBlocRegistry, useBlocState } from '@/platform/bloc/react';
+import { useBloc, useBlocRegistry, useBlocState, usePageBloc } from '@/platform/bloc/react';
 import { setText } from '@/platform/clipboard';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
 import { useRepository } from '@/repositories/bq_repository_provider';
@@ -22,7 +21,7 @@ import { logger } from '@/common/logger';
 import { BQ_LOGO_ANIMATIONS, BQ_LOGO_ASSET } from '../../../assets/flare';
 import { accountRows, COPY_FEEDBACK_MS, recoveryRowForm, type AccountRow } from './account_rows';
 import { CrossFade } from './cross_fade';
-import { showLogoutDialog } from './logout_dialog';
+import { LogoutDialogBloc, showLogoutDialog } from './logout_dialog';
 import { IndentedDivider, SettingsRow } from './settings_rows';
 
 /** The cross-fade of the recovery row's subtitle and end icon. */
@@ -134,7 +133,8 @@ export function AccountSettingsWidget() {
   const { text, isDark } = useBqTheme();
   const source: RecoveryCodeSource = useRepository(TokenRepository);
   // the check box of the logout dialog opened from here lives as long as the block
-  const deleteData = useRef(new ValueNotifier(false)).current;
+  // the dialog's delete-data choice lives as long as this page
+  const logoutDialog = usePageBloc(() => new LogoutDialogBloc());
 
   const row = (kind: AccountRow) => {
     switch (kind) {
@@ -189,7 +189,7 @@ export function AccountSettingsWidget() {
             key={kind}
             title={t('common.actions.logout')}
             trailing={<BqIcon name="logout" size={24} color={text.bodyText2.color} />}
-            onPress={() => showLogoutDialog({ authBloc: registry.get(AuthBloc), deleteData, navigator: nav })}
+            onPress={() => showLogoutDialog({ authBloc: registry.get(AuthBloc), dialog: logoutDialog, navigator: nav })}
             testID="settings-logout"
           />
         );

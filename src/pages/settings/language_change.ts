@@ -1,17 +1,56 @@
-import { ValueNotifier } from '@/common/utility/value_notifier';
+import { Bloc, type Emitter } from '@/platform/bloc/bloc';
+
+/** What the language page shows of a change: whether one runs, and for which language. */
+export class LanguageChangeState {
+  static readonly typeName = 'LanguageChangeState';
+  constructor(
+    readonly busy: boolean,
+    /** the language being applied maps to true while its change runs */
+    readonly busyMap: ReadonlyMap<string, boolean>,
+  ) {}
+  toString(): string {
+    return `LanguageChangeState: { busy: ${this.busy} }`;
+  }
+}
+
+/** A change starts or ends for a language. */
+export class LanguageChangeEvent {
+  static readonly typeName = 'LanguageChangeEvent';
+  constructor(
+    readonly code: string,
+    readonly busy: boolean,
+  ) {}
+  toString(): string {
+    return `LanguageChangeEvent: { code: ${this.code}, busy: ${this.busy} }`;
+  }
+}
 
 /**
- * The guard of the language page: while one change runs, every tap is ignored (there is no
- * queue), and the busy state is cleared whichever way the change ends.
+ * The guard of the language page, its own container (`usePageBloc`): while one change runs,
+ * every tap is ignored (there is no queue), and the busy state is cleared whichever way the
+ * change ends.
  */
-export class LanguageChangeGuard {
+export class LanguageChangeGuard extends Bloc<LanguageChangeEvent, LanguageChangeState> {
   static readonly typeName = 'LanguageChangeGuard';
-  readonly busy = new ValueNotifier(false);
-  /** the language being applied maps to true while its change runs */
-  readonly busyMap = new ValueNotifier<ReadonlyMap<string, boolean>>(new Map());
+
+  // public: the base constructor is protected
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor() {
+    super();
+  }
+
+  protected initialState(): LanguageChangeState {
+    return new LanguageChangeState(false, new Map());
+  }
+
+  protected handleEvent(event: LanguageChangeEvent, emit: Emitter<LanguageChangeState>): void {
+    const next = new Map(this.state.busyMap);
+    next.set(event.code, event.busy);
+    emit(new LanguageChangeState(event.busy, next));
+  }
 
   isBusy(code: string): boolean {
-    return this.busyMap.value.get(code) === true;
+    return this.state.busyMap.get(code) === true;
   }
 
   /**
@@ -19,27 +58,19 @@ export class LanguageChangeGuard {
    * `onError`; anything else is passed on.
    */
   async tap(code: string, change: () => Promise<void>, onError: (error: Error) => void): Promise<void> {
-    if (this.busy.value) return;
-    this.setEntry(code, true);
-    this.busy.value = true;
+    if (this.state.busy) return;
+    this.addNow(new LanguageChangeEvent(code, true));
     try {
       await change();
     } catch (e) {
       if (!(e instanceof Error)) throw e;
       onError(e);
     } finally {
-      this.setEntry(code, false);
-      this.busy.value = false;
+      this.addNow(new LanguageChangeEvent(code, false));
     }
   }
 
-  private setEntry(code: string, value: boolean): void {
-    const next = new Map(this.busyMap.value);
-    next.set(code, value);
-    this.busyMap.value = next;
-  }
-
-  toString(): string {
-    return `LanguageChangeGuard: { busy: ${this.busy.value} }`;
+  override toString(): string {
+    return `LanguageChangeGuard: { busy: ${this.state.busy} }`;
   }
 }

@@ -4,41 +4,79 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { owedUploads } from '@/common/utility/owed_uploads';
-import { ValueNotifier } from '@/common/utility/value_notifier';
 import { showCustomDialog, type DialogHandle } from '@/common/widgets/bq_dialog';
 import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { t, useTranslation } from '@/localization';
 import type { BqNavigator } from '@/navigation/bq_navigator';
+import { Bloc, type Emitter } from '@/platform/bloc/bloc';
+import { useBlocState } from '@/platform/bloc/react';
 
 import { logOut, type LogoutTarget } from './logout';
 
 /** The height of the dialog's content box. */
 export const LOGOUT_CONTENT_HEIGHT = 210;
 
-function toggle(notifier: ValueNotifier<boolean>): void {
-  notifier.value = !notifier.value;
+/** What the logout dialog shows: the delete-data choice and whether the logout runs. */
+export class LogoutDialogState {
+  static readonly typeName = 'LogoutDialogState';
+  constructor(
+    readonly deleteData: boolean,
+    readonly busy: boolean,
+  ) {}
+  toString(): string {
+    return `LogoutDialogState: { deleteData: ${this.deleteData}, busy: ${this.busy} }`;
+  }
 }
 
-function useNotifier<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(
-    (l) => notifier.subscribe(l),
-    () => notifier.value,
-    () => notifier.value,
-  );
+/** A change of the choice or of the running logout. */
+export class LogoutDialogChange {
+  static readonly typeName = 'LogoutDialogChange';
+  constructor(readonly next: LogoutDialogState) {}
+  toString(): string {
+    return `LogoutDialogChange: ${this.next.toString()}`;
+  }
+}
+
+/**
+ * The logout dialog's container. The page that offers the logout makes it (`usePageBloc`), so
+ * the delete-data choice keeps its value between openings of the dialog while the page lives.
+ */
+export class LogoutDialogBloc extends Bloc<LogoutDialogChange, LogoutDialogState> {
+  static readonly typeName = 'LogoutDialogBloc';
+
+  // public: the base constructor is protected
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor() {
+    super();
+  }
+
+  protected initialState(): LogoutDialogState {
+    return new LogoutDialogState(false, false);
+  }
+
+  protected handleEvent(change: LogoutDialogChange, emit: Emitter<LogoutDialogState>): void {
+    emit(change.next);
+  }
+
+  /** The check box; it does nothing while the logout runs. */
+  toggleDeleteData(): void {
+    const { deleteData, busy } = this.state;
+    if (!busy) this.addNow(new LogoutDialogChange(new LogoutDialogState(!deleteData, false)));
+  }
+
+  setBusy(busy: boolean): void {
+    this.addNow(new LogoutDialogChange(new LogoutDialogState(this.state.deleteData, busy)));
+  }
 }
 
 /** The dialog's content: the logout text and the delete-data check box. */
-function LogoutDialogContent({ deleteData, busy }: { deleteData: ValueNotifier<boolean>; busy: ValueNotifier<boolean> }) {
-  const checked = useNotifier(deleteData);
-  const working = useNotifier(busy);
+function LogoutDialogContent({ dialog }: { dialog: LogoutDialogBloc }) {
+  const { deleteData: checked, busy: working } = useBlocState(dialog);
   // what has not reached the backend yet is lost with the logout: the dialog says so first
   const owed = useSyncExternalStore(owedUploads.subscribe, owedUploads.messages, owedUploads.messages);
   const { text, colors } = useBqTheme();
   const { t: tr } = useTranslation();
-  const flip = () => {
-    if (!busy.value) toggle(deleteData);
-  };
   return (
     <View style={styles.box} testID="logout-dialog-content">
       <ScrollView contentContainerStyle={styles.content}>
@@ -49,7 +87,7 @@ function LogoutDialogContent({ deleteData, busy }: { deleteData: ValueNotifier<b
           </Text>
         ))}
         <TouchableRipple
-          onPress={flip}
+          onPress={() => dialog.toggleDeleteData()}
           disabled={working}
           {...toggleProps('checkbox', checked, undefined, working)}
           testID="logout-delete-data"
@@ -71,8 +109,8 @@ function LogoutDialogContent({ deleteData, busy }: { deleteData: ValueNotifier<b
 export interface LogoutDialogOptions {
   /** the sign-in container (found by the calling page) */
   authBloc: LogoutTarget;
-  /** the caller's delete-data choice; it keeps its value when the dialog closes */
-  deleteData: ValueNotifier<boolean>;
+  /** the calling page's container of the dialog: its delete-data choice keeps its value when the dialog closes */
+  dialog: LogoutDialogBloc;
   navigator: BqNavigator;
 }
 
@@ -82,19 +120,18 @@ export interface LogoutDialogOptions {
  * replaced by "/login". When the clearing fails, the dialog closes, an error is shown and
  * the page stays.
  */
-export function showLogoutDialog({ authBloc, deleteData, navigator }: LogoutDialogOptions): DialogHandle {
-  const busy = new ValueNotifier(false);
+export function showLogoutDialog({ authBloc, dialog, navigator }: LogoutDialogOptions): DialogHandle {
   let handle: DialogHandle | null = null;
   const confirm = async () => {
     // a second tap while the logout runs is ignored
-    if (busy.value) return;
-    busy.value = true;
-    const done = await logOut(authBloc, deleteData.value);
+    if (dialog.state.busy) return;
+    dialog.setBusy(true);
+    const done = await logOut(authBloc, dialog.state.deleteData);
     handle?.close();
     if (done) {
       void navigator.pushAndRemoveUntil('/login');
     } else {
-      busy.value = false;
+      dialog.setBusy(false);
       showSnackBar(t('settings.account.logout_failed'));
     }
   };
@@ -103,7 +140,7 @@ export function showLogoutDialog({ authBloc, deleteData, navigator }: LogoutDial
     functionActionText: t('common.actions.logout_caps'),
     popAfterFunction: false,
     onConfirm: confirm,
-    alternativeWidget: <LogoutDialogContent deleteData={deleteData} busy={busy} />,
+    alternativeWidget: <LogoutDialogContent dialog={dialog} />,
   });
   return handle;
 }

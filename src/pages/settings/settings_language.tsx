@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import type { ValueNotifier } from '@/common/utility/value_notifier';
 import { hideCurrentSnackBar, showSnackBar } from '@/common/widgets/snack_bar';
 import {
   changeLanguage as switchTranslations,
@@ -13,6 +12,7 @@ import {
   type SupportedLanguage,
 } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
+import { useBlocState, usePageBloc } from '@/platform/bloc/react';
 import { getPreferences, type Preferences } from '@/platform/preferences';
 import { logger } from '@/common/logger';
 
@@ -28,14 +28,6 @@ export const offeredLanguages: readonly { readonly i18nKey: string; readonly loc
   { i18nKey: 'settings.languages.german', locale: 'de' },
   { i18nKey: 'settings.languages.english', locale: 'en' },
 ];
-
-function useNotifier<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(
-    (l) => notifier.subscribe(l),
-    () => notifier.value,
-    () => notifier.value,
-  );
-}
 
 /**
  * Stores the language under "settings.user_lang", switches the texts to it, and confirms in
@@ -59,10 +51,9 @@ export function SettingsLanguage() {
   const { data, text } = useBqTheme();
   const { t: tr } = useTranslation();
   const [preferences] = useState(() => getPreferences());
-  const [guard] = useState(() => new LanguageChangeGuard());
+  const guard = usePageBloc(() => new LanguageChangeGuard());
   const shown = useRef(true);
-  useNotifier(guard.busy);
-  const busyMap = useNotifier(guard.busyMap);
+  const { busyMap } = useBlocState(guard);
 
   useEffect(() => {
     shown.current = true;

@@ -81,6 +81,65 @@ describe('Bloc', () => {
   });
 });
 
+describe('addNow', () => {
+  // a page container: its changes are handled at once, a slow one is awaited
+  class PageSum extends Bloc<Add, Num> {
+    static readonly typeName = 'PageSum';
+    public constructor() {
+      super();
+    }
+    protected initialState() {
+      return new Num(0);
+    }
+    protected handleEvent(e: Add, emit: Emitter<Num>): Promise<void> | void {
+      if (!e.delayMs) return emit(new Num(this.state.v + e.n));
+      return new Promise<void>((r) => setTimeout(r, e.delayMs)).then(() => emit(new Num(this.state.v + e.n)));
+    }
+    change(e: Add) {
+      this.addNow(e);
+    }
+  }
+
+  it('handles the event before it returns, through the supervisor like any event', () => {
+    const calls: string[] = [];
+    Bloc.observer = new (class extends BlocObserver {
+      override onEvent() {
+        calls.push('event');
+      }
+      override onTransition(_b: unknown, t: { nextState: unknown }) {
+        calls.push(`transition ${(t.nextState as Num).v}`);
+      }
+    })();
+    const bloc = new PageSum();
+    const seen: number[] = [];
+    bloc.subscribe((s) => seen.push(s.v));
+    bloc.change(new Add(2));
+    expect([bloc.state.v, seen, calls]).toEqual([2, [2], ['event', 'transition 2']]);
+  });
+
+  it('keeps the order of the events: behind waiting ones, and ahead of later ones while it runs', async () => {
+    const bloc = new PageSum();
+    const seen: number[] = [];
+    bloc.subscribe((s) => seen.push(s.v));
+    bloc.add(new Add(1));
+    bloc.change(new Add(10));
+    expect(bloc.state.v).toBe(0);
+    await bloc.idle();
+    bloc.change(new Add(100, 5));
+    bloc.add(new Add(1000));
+    bloc.change(new Add(10000));
+    await bloc.idle();
+    expect(seen).toEqual([1, 11, 111, 1111, 11111]);
+  });
+
+  it('does nothing once the container is closed', async () => {
+    const bloc = new PageSum();
+    await bloc.close();
+    bloc.change(new Add(1));
+    expect(bloc.state.v).toBe(0);
+  });
+});
+
 describe('background work', () => {
   class Fetch {
     static readonly typeName = 'Fetch';

@@ -122,7 +122,7 @@ export abstract class Bloc<E, S> {
     console.error(error);
   };
 
-  private current: { state: S } | null = null;
+  private held: { state: S } | null = null;
   private starting = false;
   private readonly queue: E[] = [];
   private draining: Promise<void> | null = null;
@@ -142,7 +142,7 @@ export abstract class Bloc<E, S> {
     Bloc.observer.onCreate(this);
     // Started at its first use, or right after the constructors of every subclass have run.
     queueMicrotask(() => {
-      if (this.closed || this.current) return;
+      if (this.closed || this.held) return;
       try {
         this.beginOnce();
       } catch (e) {
@@ -169,7 +169,7 @@ export abstract class Bloc<E, S> {
   }
 
   get state(): S {
-    return this.current ? this.current.state : this.beginOnce();
+    return this.held ? this.held.state : this.beginOnce();
   }
 
   get isClosed(): boolean {
@@ -185,6 +185,34 @@ export abstract class Bloc<E, S> {
     }
     this.queue.push(event);
     if (!this.draining) this.draining = this.drain();
+  }
+
+  /**
+   * Handles the event before the call returns when no other event waits: for a page's own
+   * container whose changes follow the user's taps and typing, so that the next line and the
+   * next render see the new state. With events waiting it is queued behind them (as `add`
+   * does), so the events are handled in the order they came. A handling that returns a promise
+   * holds back the events added after it until it has ended.
+   */
+  protected addNow(event: E): void {
+    if (this.closed) return;
+    if (this.draining) {
+      this.add(event);
+      return;
+    }
+    try {
+      this.onEvent(event);
+    } catch (e) {
+      Bloc.unhandledErrorHandler(e);
+    }
+    let pending: Promise<void> | void;
+    try {
+      pending = this.handleEvent(event, (next) => this.emitFor(event, next));
+    } catch (e) {
+      this.onError(e);
+      return;
+    }
+    if (pending) this.draining = this.drain(pending);
   }
 
   /** Resolves when every event added so far has been handled. */
@@ -447,7 +475,7 @@ export abstract class Bloc<E, S> {
   }
 
   private beginOnce(): S {
-    if (this.current) return this.current.state;
+    if (this.held) return this.held.state;
     if (this.starting) throw new Error(`${this.typeName}: the initial state reads the state it builds`);
     this.starting = true;
     let state: S;
@@ -456,14 +484,18 @@ export abstract class Bloc<E, S> {
     } finally {
       this.starting = false;
     }
-    this.current = { state };
+    this.held = { state };
     this.onStart(state);
     return state;
   }
 
-  private async drain(): Promise<void> {
-    // Handling starts on a later microtask, so `add` returns before the event is handled.
-    await Promise.resolve();
+  private async drain(handling?: Promise<void>): Promise<void> {
+    try {
+      // Handling starts on a later microtask, so `add` returns before the event is handled.
+      await (handling ?? Promise.resolve());
+    } catch (e) {
+      this.onError(e);
+    }
     while (this.queue.length > 0 && !this.closed) {
       const event = this.queue.shift() as E;
       const emit: Emitter<S> = (next) => this.emitFor(event, next);
@@ -485,7 +517,7 @@ export abstract class Bloc<E, S> {
       this.onError(e);
       return;
     }
-    this.current = { state: next };
+    this.held = { state: next };
     for (const listener of [...this.listeners]) {
       try {
         listener(next);

@@ -1,6 +1,5 @@
 import * as SQLite from 'expo-sqlite';
 
-import { logger } from '@/common/logger';
 import * as files from '@/platform/file_system';
 
 import { CREATE_ENTRIES, putMovedRows, readRows, SqliteBox, type BoxDatabase } from './sqlite_box';
@@ -23,7 +22,7 @@ async function moveFileBox(db: BoxDatabase, path: string, name: string): Promise
   try {
     text = await files.readText(path);
   } catch (e) {
-    logger.debug('BOX', `could not read the earlier box file of ${name}, kept for the next start: ${String(e)}`);
+    console.debug(`[BOX] could not read the earlier box file of ${name}, kept for the next start: ${String(e)}`);
     return;
   }
   let parsed: unknown;
@@ -39,7 +38,7 @@ async function moveFileBox(db: BoxDatabase, path: string, name: string): Promise
     ]);
     await putMovedRows(db, entries);
   } else {
-    logger.debug('BOX', `the earlier box file of ${name} is not a JSON object: nothing moved`);
+    console.debug(`[BOX] the earlier box file of ${name} is not a JSON object: nothing moved`);
   }
   await files.deleteFile(path);
 }

@@ -1,5 +1,11 @@
-import type { Report } from '@/common/crash_report/report';
-import { reportEvent, trackerOptions, type RemoteTracker, type ReportContents } from '@/common/crash_report/remote_tracker_types';
+import {
+  reportEvent,
+  trackerOptions,
+  type CreateRemoteTracker,
+  type RemoteTracker,
+  type ReportContents,
+  type TrackedReport,
+} from './types';
 
 let initialised: string | null = null;
 
@@ -28,14 +34,19 @@ function sdk(dsn: string): NativeSdk {
   return Sentry;
 }
 
-/** The remote tracker on Android and iOS (`@sentry/react-native`), started at the first report. */
-export function createRemoteTracker(dsn: string): RemoteTracker {
+/**
+ * The remote tracker on Android and iOS (`@sentry/react-native`), started at the first report
+ * (so `loadAfter`, when the web build may load its library, is not waited for).
+ */
+export function createRemoteTracker(dsn: string, _loadAfter?: Promise<void>): RemoteTracker {
   return {
     prepare() {},
-    async send(report: Report, contents: ReportContents) {
+    async send(report: TrackedReport, contents: ReportContents) {
       const Sentry = sdk(dsn);
       Sentry.captureException(report.error, reportEvent(report, contents));
       await Sentry.flush();
     },
   };
 }
+
+createRemoteTracker satisfies CreateRemoteTracker;

@@ -1,17 +1,21 @@
-import { logger } from '@/common/logger';
-import { whenFirstPageDrawn } from '@/common/crash_report/first_page';
-import type { Report } from '@/common/crash_report/report';
-import { reportEvent, trackerOptions, type RemoteTracker, type ReportContents } from '@/common/crash_report/remote_tracker_types';
+import {
+  reportEvent,
+  trackerOptions,
+  type CreateRemoteTracker,
+  type RemoteTracker,
+  type ReportContents,
+  type TrackedReport,
+} from './types';
 
 const FLUSH_MS = 4000;
 type BrowserSdk = typeof import('@sentry/browser');
 let loading: Promise<BrowserSdk> | null = null;
 let initialised: string | null = null;
 
-/** The browser library is fetched only after the first page has been drawn, and only when an address is set. */
-function loadSdk(): Promise<BrowserSdk> {
+/** The browser library is fetched only once `loadAfter` has resolved, and only when an address is set. */
+function loadSdk(loadAfter: Promise<void>): Promise<BrowserSdk> {
   if (!loading) {
-    loading = whenFirstPageDrawn().then(() => import('@sentry/browser'));
+    loading = loadAfter.then(() => import('@sentry/browser'));
     loading.catch(() => {
       loading = null;
     });
@@ -19,8 +23,8 @@ function loadSdk(): Promise<BrowserSdk> {
   return loading;
 }
 
-async function sdk(dsn: string): Promise<BrowserSdk> {
-  const Sentry = await loadSdk();
+async function sdk(dsn: string, loadAfter: Promise<void>): Promise<BrowserSdk> {
+  const Sentry = await loadSdk(loadAfter);
   if (initialised !== dsn) {
     Sentry.init(trackerOptions(dsn));
     initialised = dsn;
@@ -28,16 +32,23 @@ async function sdk(dsn: string): Promise<BrowserSdk> {
   return Sentry;
 }
 
-/** The remote tracker of the web build (`@sentry/browser`). */
-export function createRemoteTracker(dsn: string): RemoteTracker {
+/**
+ * The remote tracker of the web build (`@sentry/browser`): its library is loaded once
+ * `loadAfter` has resolved (the crash reporter hands in the drawing of the first page).
+ */
+export function createRemoteTracker(dsn: string, loadAfter: Promise<void> = Promise.resolve()): RemoteTracker {
   return {
     prepare() {
-      sdk(dsn).catch((error: unknown) => logger.debug('CRASH_REPORT', `The tracker could not be loaded: ${String(error)}`));
+      sdk(dsn, loadAfter).catch((error: unknown) =>
+        console.debug(`[CRASH_REPORT] The tracker could not be loaded: ${String(error)}`),
+      );
     },
-    async send(report: Report, contents: ReportContents) {
-      const Sentry = await sdk(dsn);
+    async send(report: TrackedReport, contents: ReportContents) {
+      const Sentry = await sdk(dsn, loadAfter);
       Sentry.captureException(report.error, reportEvent(report, contents));
       await Sentry.flush(FLUSH_MS);
     },
   };
 }
+
+createRemoteTracker satisfies CreateRemoteTracker;

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { logger } from '@/common/logger';
-
 import { Artboard } from './artboard';
 import { loadVectorAsset } from './assets';
 import { VectorControls, type VectorAnimationController } from './controls';
@@ -60,7 +58,7 @@ export function VectorAnimationPlayer({
         if (!cancelled) setLoaded({ asset, artboard: new Artboard(drawing) });
       },
       (e: unknown) => {
-        logger.debug('VECTOR ANIMATION', String(e), 'LOAD');
+        console.debug(`[VECTOR ANIMATION][LOAD] ${String(e)}`);
       },
     );
     return () => {

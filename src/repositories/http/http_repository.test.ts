@@ -26,7 +26,7 @@ import {
   typeNameOf,
   UnauthorizedException,
 } from './exceptions';
-import { installFakeFetch, utf8Body, type FakeAnswer, type FakeFetch, type FakeHandler } from './fake_fetch';
+import { installFakeFetch, utf8Body, type FakeAnswer, type FakeFetch, type FakeHandler } from '@/testing/fake_fetch';
 import { HttpRepository, type AuthFailedCallback } from './http_repository';
 
 const api = (path: string) => `${settings.backendUrl}${path}`;

@@ -5,7 +5,7 @@ import { secureEntries, secureLog } from '@/platform/secure_store/fake';
 
 import { stringToBase64 } from '../http/codec';
 import { FormatException, IncorrectCredentialsException, RefreshTokenExpiredException } from '../http/exceptions';
-import { installFakeFetch, type FakeAnswer, type FakeFetch, type FakeHandler } from '../http/fake_fetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch, type FakeHandler } from '@/testing/fake_fetch';
 import { HttpRepository } from '../http/http_repository';
 
 import { formatLocalDateTime, parseLocalDateTime } from '@/common/dates';

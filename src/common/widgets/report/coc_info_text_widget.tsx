@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { bqColorsFor, BQThemes, useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
-import { usePageStack } from '@/navigation/page_hooks';
+import { usePageStack } from '@/common/page_scope';
 
 import { CODE_OF_CONDUCT_ROUTE } from './code_of_conduct_page';
 

@@ -4,7 +4,7 @@ import { Appbar, Card } from 'react-native-paper';
 import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { useTranslation } from '@/localization';
-import { usePageStack } from '@/navigation/page_hooks';
+import { usePageStack } from '@/common/page_scope';
 
 import { BqBackAction } from '../bq_back_action';
 
@@ -21,7 +21,9 @@ export function CodeOfConductPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.data.backgroundColor }]} testID="coc-page">
       <Appbar.Header style={{ backgroundColor: theme.data.primaryColor }}>
-        {navigation.canGoBack() && <BqBackAction onPress={() => navigation.goBack()} color={theme.colors.bqBlueFont} />}
+        {navigation.canGoBack() && (
+          <BqBackAction testID="coc-back" onPress={() => navigation.goBack()} color={theme.colors.bqBlueFont} />
+        )}
         <Appbar.Content title={t('common.coc.title')} titleStyle={theme.data.primaryTextTheme.headline6} />
       </Appbar.Header>
       <Card style={[styles.card, { backgroundColor: theme.data.primaryColor }]} mode="elevated">

@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { PageScopeContext, type PageScope } from '@/common/page_scope';
 import { resetTranslatorForTests } from '@/localization';
 
 import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
@@ -62,28 +61,47 @@ describe('ReportedBlurWrapper', () => {
 });
 
 describe('code of conduct', () => {
-  const Stack = createNativeStackNavigator();
-
-  function App() {
-    return (
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/form" component={CocInfoTextWidget} />
-          <Stack.Screen name="/coc" component={CodeOfConductPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    );
+  /** The page the controls sit on, as the navigator hands it to them. */
+  function pageScope(canGoBack: boolean) {
+    const calls: string[] = [];
+    const scope: PageScope = {
+      onLeave: () => () => {},
+      canGoBack: () => canGoBack,
+      goBack: () => void calls.push('back'),
+      push: (name) => void calls.push(`push ${name}`),
+    };
+    return { scope, calls };
   }
 
   it('opens the code-of-conduct page from the coloured part of the hint only', async () => {
-    renderWithHosts(<App />);
+    const { scope, calls } = pageScope(true);
+    renderWithHosts(
+      <PageScopeContext.Provider value={scope}>
+        <CocInfoTextWidget />
+      </PageScopeContext.Provider>,
+    );
     fireEvent.press(await screen.findByText('Mind our '));
     fireEvent.press(screen.getByText(', please.'));
-    expect(screen.queryByTestId('coc-page')).toBeNull();
+    expect(calls).toEqual([]);
     fireEvent.press(screen.getByText('code of conduct'));
-    // queried afresh in each try: a menu or dialog may draw its content twice while it opens
-    await waitFor(() => expect(screen.getByTestId('coc-page')).toBeOnTheScreen());
-    expect(screen.getByText('Code of conduct')).toBeOnTheScreen();
+    expect(calls).toEqual(['push /coc']);
+  });
+
+  it.each([
+    [true, ['back']],
+    [false, []],
+  ])('shows the rules with a back button while a page lies below it (%s)', async (below, calls) => {
+    const { scope, calls: made } = pageScope(below);
+    renderWithHosts(
+      <PageScopeContext.Provider value={scope}>
+        <CodeOfConductPage />
+      </PageScopeContext.Provider>,
+    );
+    expect(await screen.findByText('Code of conduct')).toBeOnTheScreen();
     expect(screen.getByText('Be kind.')).toBeOnTheScreen();
+    const back = screen.queryByTestId('coc-back');
+    expect(back !== null).toBe(below);
+    if (back) fireEvent.press(back);
+    expect(made).toEqual(calls);
   });
 });

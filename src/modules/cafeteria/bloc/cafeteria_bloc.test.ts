@@ -7,7 +7,7 @@ import { endTestWorld, startTestWorld, settle, type TestWorld } from '@/testing'
 import { CafeteriaBloc } from './cafeteria_bloc';
 import { CafeteriaResetEvent, LoadingEvent } from './cafeteria_event';
 import { CafeteriaErrorState, CafeteriaState, InitialCafeteriaState, LoadedCafeteriaState } from './cafeteria_state';
-import { TestRepo, recordStates } from '../testing/test_repo';
+import { TestRepo, recordStates } from '@/testing/cafeteria_test_repo';
 
 const fixture = (name: string) => fs.readFileSync(path.join(__dirname, '../../../../dev-backend/fixtures/menu', name), 'utf8');
 const MENU = /\/menu\/$/;

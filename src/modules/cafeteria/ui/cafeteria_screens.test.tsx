@@ -24,7 +24,7 @@ import { CafeteriaOpeningBloc } from '../bloc/cafeteria_opening/cafeteria_openin
 import { LoadOpeningEvent } from '../bloc/cafeteria_opening/cafeteria_opening_event';
 import { CafeteriaSettingsBloc } from '../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent } from '../bloc/cafeteria_settings/cafeteria_settings_event';
-import { TestRepo } from '../testing/test_repo';
+import { TestRepo } from '@/testing/cafeteria_test_repo';
 import { CafeteriaItem, readMenu } from '../model/cafeteria';
 import { CafeteriaItemComment } from '../model/cafeteria_item_feedback';
 import { CafeteriaSettings } from '../model/cafeteria_settings';

@@ -1,4 +1,4 @@
-import { bqColorsFor, BQThemes, useBqTheme } from '@/common/themes';
+import { bqColorsFor, BQThemes } from '@/common/themes';
 
 /** The module's fixed colours. */
 export const CAF_BLUE = '#014457';
@@ -14,19 +14,3 @@ export const CAFETERIA_OPERATOR = 'Studierendenwerk NVU';
 export const CAF_TEXT_GREY = '#6B6B6B';
 /** The red of warnings as text on the white sheets (0xFFF44336 reaches only 3.7:1 there). */
 export const CAF_RED_TEXT = bqColorsFor(BQThemes.light).textCoral;
-
-/**
- * The module's grey, green, blue and red as text and icons on the cards and the page of the
- * look in force (the white sheets and boxes that stay white in the dark look keep
- * CAF_TEXT_GREY and the fixed colours).
- */
-export function useCafeteriaText() {
-  const { colors } = useBqTheme();
-  return {
-    grey: colors.textGrey,
-    green: colors.textGreen,
-    blue: colors.bqBlue,
-    red: colors.textCoral,
-    ink: colors.textSoftWhite,
-  };
-}

@@ -11,7 +11,7 @@ import { endTestWorld, installTestTranslations, renderWithProviders, settle, sta
 import { CafeteriaBloc } from '../bloc/cafeteria_bloc';
 import { CafeteriaSettingsBloc } from '../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent, SelectCafeteriaEvent } from '../bloc/cafeteria_settings/cafeteria_settings_event';
-import { TestRepo } from '../testing/test_repo';
+import { TestRepo } from '@/testing/cafeteria_test_repo';
 import { type CafeteriaFilter, CafeteriaSettings } from '../model/cafeteria_settings';
 import { CafeteriaOrderPage } from './pages/cafeteria_order_page';
 import { CafeteriaSelectionPage } from './pages/cafeteria_selection_page';

@@ -5,7 +5,7 @@ import { OElement } from '../model/o_element';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { OWeek } from '../model/o_week';
 import { oLog } from '../utility/o_log';
-import { fixPlannerClock } from '../o_page_world';
+import { fixPlannerClock } from '@/testing/organizer_page_world';
 import { OCalendarAddOWeek, OCalendarEmptyState, OCalendarReadyState, OCalendarResetEvent } from './o_calendar/o_calendar_state';
 import {
   OCalendarBloc,

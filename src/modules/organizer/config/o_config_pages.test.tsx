@@ -25,7 +25,7 @@ import {
   getDistinctSubjectIdsInProgram,
   offeredProgramsOf,
 } from './organizer_select_program_page';
-import { providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
+import { providePlannerBlocs, releasePlannerHandles } from '@/testing/organizer_page_world';
 import { COUNT_UP } from '../ui/o_motion';
 
 // the planner's motion is read from Reanimated's own test stand-in, where each run ends at once and

@@ -8,7 +8,7 @@ import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { DeltaWidget } from './o_change_list';
 import { OrganizerPoolConfigPage } from './organizer_pool_config_page';
 import { OrganizerProgramHistoryPage } from './organizer_program_history_page';
-import { providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
+import { providePlannerBlocs, releasePlannerHandles } from '@/testing/organizer_page_world';
 
 function stored(): OProgram {
   return new OProgram('Informatik', 1, null, [

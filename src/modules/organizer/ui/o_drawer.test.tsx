@@ -6,7 +6,7 @@ import { OElementChanged, OLessonsChanged, OResolvedMessage } from '../blocs/sig
 import { OElement } from '../model/o_element';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { OProgramHistoryState } from '../blocs/o_program_history/o_program_history_state';
-import { releasePlannerHandles } from '../o_page_world';
+import { releasePlannerHandles } from '@/testing/organizer_page_world';
 import { OUtil } from '../utility/o_util';
 import { uncheckedCount } from './count_unchecked_deltas_widget';
 import { dragEnd } from './o_bottom_sheet_drawer';

@@ -9,7 +9,7 @@ import { OCalendarAddOWeek } from '../blocs/o_calendar/o_calendar_state';
 import { OFetchingNewState, OSetLoadingState } from '../blocs/signals/o_loading';
 import { OElement } from '../model/o_element';
 import { OWeek } from '../model/o_week';
-import { fixPlannerClock, providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
+import { fixPlannerClock, providePlannerBlocs, releasePlannerHandles } from '@/testing/organizer_page_world';
 import { ODataLoader } from '../utility/o_data_loader';
 import { OUtil } from '../utility/o_util';
 import {

@@ -28,7 +28,7 @@ import { settledPage, weekHeaderTexts } from './o_week_header';
 import { clockText } from '../utility/o_dates';
 import { isOld, noDataTargets, weekPageContent } from './o_week_widget';
 import { OrganizerStart } from './organizer_start';
-import { fixPlannerClock, providePlannerBlocs, releasePlannerHandles } from '../o_page_world';
+import { fixPlannerClock, providePlannerBlocs, releasePlannerHandles } from '@/testing/organizer_page_world';
 
 // the dates of the tables below are local times in this zone
 const ORIGINAL_TZ = process.env.TZ;

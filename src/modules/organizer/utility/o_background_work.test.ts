@@ -20,7 +20,7 @@ import { OLoadedElementsPresentState, OSetLoadingState } from '../blocs/signals/
 import { OLoadingBloc } from '../blocs/signals/o_signal_blocs';
 import { OProgram } from '../model/o_program';
 import type { OWeek } from '../model/o_week';
-import { fixPlannerClock, releasePlannerHandles } from '../o_page_world';
+import { fixPlannerClock, releasePlannerHandles } from '@/testing/organizer_page_world';
 import { ODataLoader } from './o_data_loader';
 import { oLog } from './o_log';
 import { OUtil } from './o_util';

@@ -23,7 +23,7 @@ import {
 import { Bloc, type WorkTicket } from '@/platform/bloc/bloc';
 
 import { OWeek } from '../model/o_week';
-import { fakePlannerTimers, releasePlannerHandles, settleOnFakeClock } from '../o_page_world';
+import { fakePlannerTimers, releasePlannerHandles, settleOnFakeClock } from '@/testing/organizer_page_world';
 import { ODataLoader } from './o_data_loader';
 import { oLog } from './o_log';
 import { OUtil } from './o_util';

@@ -34,7 +34,7 @@ import { OSetLoadingState } from '../blocs/signals/o_loading';
 import { OElement, OResource, ORoom } from '../model/o_element';
 import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { OElementWrapper } from '../model/o_week';
-import { fixPlannerClock, releasePlannerHandles } from '../o_page_world';
+import { fixPlannerClock, releasePlannerHandles } from '@/testing/organizer_page_world';
 import { oLog } from './o_log';
 import { OUtil } from './o_util';
 import { OProgramFunctions } from './o_program_functions';

@@ -19,7 +19,7 @@ import {
   UpbSelectPhaseEvent,
 } from './pp_user_progress_bloc';
 import { PpUserProgressState } from './pp_user_progress_state';
-import { FakePpHttp } from './pp_test_http';
+import { FakePpHttp } from '@/testing/pp_test_http';
 
 const phases = fs.readFileSync(path.join(__dirname, '../../../../dev-backend/fixtures/practice_phase/phases.json'), 'utf8');
 const [bachelor, master] = JSON.parse(phases) as unknown[];

@@ -8,7 +8,7 @@ import { OfflineException } from '@/repositories/http/exceptions';
 import { PpPhase, PpUnit } from '../model/pp_model';
 import { PpBlocUtil, UnitEnum, uploadDelayMs } from '../utility/pp_bloc_util';
 import { PpFetchAndReplaceModelFromRemoteEvent, PpModelBloc, PpModelState } from './pp_model_bloc';
-import { FakePpHttp, SlowReply } from './pp_test_http';
+import { FakePpHttp, SlowReply } from '@/testing/pp_test_http';
 import {
   PpFetchUserProgress,
   PpUnlockGroupEvent,

@@ -3,13 +3,13 @@ import { Profiler, type ReactElement } from 'react';
 import { getAnimatedStyle, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { CategoryBloc } from '@/modules/qanda/bloc/category/category_bloc';
-import { FakeForumHttp } from '@/modules/qanda/bloc/forum_test_http';
+import { FakeForumHttp } from '@/testing/forum_test_http';
 import { QAndAQuestionScreenArguments } from '@/navigation/route_arguments';
 import { launchedUrls, resetFakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { renderPage, settle, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 
 import { PpModelBloc, PpModelState } from '../bloc/pp_model_bloc';
-import { FakePpHttp } from '../bloc/pp_test_http';
+import { FakePpHttp } from '@/testing/pp_test_http';
 import { PpUserProgressBloc, UpbSelectPhaseEvent } from '../bloc/pp_user_progress_bloc';
 import { PpUserProgressState } from '../bloc/pp_user_progress_state';
 import { PpPhase, type PpUnit } from '../model/pp_model';

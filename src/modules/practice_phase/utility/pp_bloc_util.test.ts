@@ -1,7 +1,7 @@
 import { BadRequestException } from '@/repositories/http/exceptions';
 import type { HttpResponse } from '@/repositories/http/http_response';
 
-import { FakePpHttp } from '../bloc/pp_test_http';
+import { FakePpHttp } from '@/testing/pp_test_http';
 import { PpModelBloc } from '../bloc/pp_model_bloc';
 import { PpUnlockGroupEvent, PpUserProgressBloc, UpbSelectPhaseEvent } from '../bloc/pp_user_progress_bloc';
 import { PpUserProgressState } from '../bloc/pp_user_progress_state';

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useTextColors } from '@/common/themes';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton, TouchableRipple } from 'react-native-paper';
 
@@ -29,14 +30,7 @@ import { QuestionBloc, UpdateSingleQuestionEvent } from '../bloc/question/questi
 import type { Answer } from '../model/answer';
 import { BADGE_ANIMATION, BADGE_QANDA_ANSWERS_ASSET } from './badge_qanda_answers';
 import { PostForm, setText } from './post_form';
-import {
-  FlairWidget,
-  HelpfulWidget,
-  PostAge,
-  QuestionAndAnswerDeleteButton,
-  useForumColors,
-  useForumTextColor,
-} from './post_pieces';
+import { FlairWidget, HelpfulWidget, PostAge, QuestionAndAnswerDeleteButton, useForumTextColor } from './post_pieces';
 
 /** After each finished load of the answers the question is read again (its counts and helpful answer). */
 function useRereadAfterLoad(questionId: number) {
@@ -85,7 +79,7 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
   useResizeOnEditMode(index);
   const helpful = answer.isHelpful === true;
   const textColor = useForumTextColor();
-  const c = useForumColors();
+  const c = useTextColors();
   // the label and the text turn to the mark's colour at each change of the mark, from grey at first
   const shownColor = useColorTransition(helpful ? c.coral : textColor, {
     durationMs: ANSWER_COLOR_MS,
@@ -234,7 +228,7 @@ export function AddAnswerWidget({ questionId, index }: { questionId: number; ind
 /** The hint on a question without answers. */
 export function FirstAnswerWidget() {
   const { t } = useTranslation();
-  const { grey } = useForumColors();
+  const { grey } = useTextColors();
   return <Text style={[styles.first, { color: grey }]}>{t('modules.q_and_a.be_the_first')}</Text>;
 }
 

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTextColors } from '@/common/themes';
 import { Button } from 'react-native-paper';
 
 import { showSnackBar } from '@/common/widgets/snack_bar';
@@ -8,7 +9,6 @@ import { useBloc, useBlocListener } from '@/platform/bloc';
 
 import { failureKey } from '../bloc/failures';
 import { QuestionBloc, QuestionsFailedState } from '../bloc/question/question_bloc';
-import { useForumColors } from './post_pieces';
 
 /**
  * Shows a failed request of the question container in a snack bar with a way to try again, once:
@@ -31,11 +31,11 @@ export function useQuestionFailures() {
 /** The error line with its retry button. */
 export function ForumError({ text, onRetry }: { text: string; onRetry: () => void }) {
   const { t } = useTranslation();
-  const c = useForumColors();
+  const c = useTextColors();
   return (
     <View style={styles.error} accessibilityRole="alert">
       <Text style={[styles.errorText, { color: c.coral }]}>{text}</Text>
-      <Button mode="outlined" textColor={c.teal} onPress={onRetry} testID="forum-retry">
+      <Button mode="outlined" textColor={c.blue} onPress={onRetry} testID="forum-retry">
         {t('common.actions.retry')}
       </Button>
     </View>

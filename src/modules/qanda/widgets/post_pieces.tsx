@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { useBqTheme, useTextColors } from '@/common/themes';
 import { BqIcon, pressedState } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
@@ -30,7 +30,7 @@ export function useForumTextColor(): string {
 export function PostAge({ date, edited }: { date: Date | null; edited: boolean }) {
   const { t, locale } = useTranslation();
   const { text } = useBqTheme();
-  const { grey } = useForumColors();
+  const { grey } = useTextColors();
   const age = date ? formatRelativeTime(date, { locale }) : '';
   return (
     <Text style={[text.bodyText2, styles.age, { color: grey }]} numberOfLines={1}>
@@ -39,27 +39,10 @@ export function PostAge({ date, edited }: { date: Date | null; edited: boolean }
   );
 }
 
-/**
- * The forum's colours with a meaning, as text and icons readable on the cards of the look in
- * force: grey (0xFF808080, also for the faded zero counts), the dark teal of titles
- * (0xFF014457), the green of a count above zero (0xFF10B05C), the coral (0xFFFC5A49) and the
- * dark text 0xFF001920.
- */
-export function useForumColors() {
-  const { colors } = useBqTheme();
-  return {
-    grey: colors.textGrey,
-    teal: colors.bqBlue,
-    green: colors.textGreen,
-    coral: colors.textCoral,
-    ink: colors.textSoftWhite,
-  };
-}
-
 /** An author's flairs as one grey line, " | " between them; nothing without flairs. */
 export function FlairWidget({ flairs }: { flairs: readonly (Flair | null)[] | null }) {
   const { t } = useTranslation();
-  const { grey } = useForumColors();
+  const { grey } = useTextColors();
   // a flair without a title has nothing to show (and no key to look up)
   const titles = (flairs ?? []).flatMap((f) => (f?.title ? [t(f.title)] : []));
   if (titles.length === 0) return null;
@@ -73,7 +56,7 @@ export function FlairWidget({ flairs }: { flairs: readonly (Flair | null)[] | nu
 export function HelpfulWidget({ answer, canMarkHelpful }: { answer: Answer; canMarkHelpful: boolean }) {
   const { t } = useTranslation();
   const answers = useBloc(AnswerBloc);
-  const colours = useForumColors();
+  const colours = useTextColors();
   const marked = answer.isHelpful === true;
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -109,7 +92,7 @@ export function HelpfulWidget({ answer, canMarkHelpful }: { answer: Answer; canM
 export function InlineAnswerDisplay({ answer }: { answer: Answer | null }) {
   const { t } = useTranslation();
   const textColor = useForumTextColor();
-  const { coral } = useForumColors();
+  const { coral } = useTextColors();
   if (!answer) return <View />;
   const helpful = answer.isHelpful === true;
   return (
@@ -130,7 +113,7 @@ export function QuestionAndAnswerDeleteButton({ answerId, questionId }: { answer
   const { t } = useTranslation();
   const answers = useBloc(AnswerBloc);
   const questions = useBloc(QuestionBloc);
-  const { grey } = useForumColors();
+  const { grey } = useTextColors();
   return (
     <IconButton
       icon="trash-can-outline"

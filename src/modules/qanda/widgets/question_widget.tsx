@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton, useTheme } from 'react-native-paper';
 
 import { BqMenu } from '@/common/widgets/bq_menu';
-import { useBqTheme } from '@/common/themes';
+import { useBqTheme, useTextColors } from '@/common/themes';
 import { BqIcon } from '@/common/widgets/bq_icon';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { BQLinkText } from '@/common/widgets/bq_link_text';
@@ -30,7 +30,7 @@ import {
 } from '../bloc/question/question_bloc';
 import type { Question } from '../model/question';
 import { PostForm, setText } from './post_form';
-import { DELETE_RED, FlairWidget, InlineAnswerDisplay, PostAge, useForumColors } from './post_pieces';
+import { DELETE_RED, FlairWidget, InlineAnswerDisplay, PostAge } from './post_pieces';
 
 export interface QuestionWidgetOptions {
   preview: boolean;
@@ -82,7 +82,7 @@ export interface QuestionWidgetProps {
 export const QuestionWidget = memo(function QuestionWidget({ question, options, editIndex }: QuestionWidgetProps) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
-  const c = useForumColors();
+  const c = useTextColors();
   const nav = useBqNavigator();
   const questions = useBloc(QuestionBloc);
   const categories = useBloc(CategoryBloc);
@@ -253,7 +253,7 @@ function QuestionMenu({ question, currentCategoryId, onEdit }: QuestionMenuProps
   const { t } = useTranslation();
   const nav = useBqNavigator();
   const questions = useBloc(QuestionBloc);
-  const { grey } = useForumColors();
+  const { grey } = useTextColors();
   const [visible, setVisible] = useState(false);
   return (
     <BqMenu

@@ -1,6 +1,6 @@
 import { FormatException } from '@/common/errors';
 
-import { entryJson } from '../timeline_fixtures';
+import { entryJson } from '@/testing/timeline_fixtures';
 import { TLEntry } from './tl_entry';
 import { TLEntryList } from './tl_entry_list';
 import { TLSource } from './tl_source';

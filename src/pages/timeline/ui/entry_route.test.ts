@@ -1,5 +1,7 @@
+import { appRoutes } from '@/app_composition';
+
 import { TLEntry } from '../model/tl_entry';
-import { entryJson } from '../timeline_fixtures';
+import { entryJson } from '@/testing/timeline_fixtures';
 import { entryTarget } from './entry_route';
 
 const entry = (route: string | undefined, routeArgs?: string) => TLEntry.fromJson(entryJson(1, { route, routeArgs }));
@@ -13,5 +15,9 @@ test.each([
   ['a route the table does not hold', entry('/no/such/page', '17'), { kind: 'refused' }],
   ['a route whose argument is a record, given a number', entry('/pp/unit', '17'), { kind: 'refused' }],
 ])('a tap on an entry with %s', (_what, e, expected) => {
-  expect(entryTarget(e)).toEqual(expected);
+  expect(entryTarget(e, appRoutes)).toEqual(expected);
+});
+
+test('outside the navigator (no route table) an entry with a route opens nothing', () => {
+  expect(entryTarget(entry('/sport'), null)).toEqual({ kind: 'refused' });
 });

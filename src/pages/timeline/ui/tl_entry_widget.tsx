@@ -14,6 +14,7 @@ import { showSnackBar } from '@/common/widgets/snack_bar';
 import { keyOrText, t, useTranslation } from '@/localization';
 import { formatRelativeTime } from '@/localization/relative_time';
 import { useBqNavigator } from '@/navigation/bq_navigator';
+import { useRouteTable } from '@/navigation/route_table';
 import { describeError } from '@/repositories/http/exceptions';
 
 import { TFavoredToggle, THide, TPinToggle, type TEvent } from '../bloc/entries/timeline_events';
@@ -89,11 +90,12 @@ export function TLEntryWidget({ entry, addEvent }: TLEntryWidgetProps) {
   const { data, text, colors } = useBqTheme();
   const { t: tr } = useTranslation();
   const nav = useBqNavigator();
+  const routes = useRouteTable();
   const onTap = useCallback(() => {
-    const target = entryTarget(entry);
+    const target = entryTarget(entry, routes);
     if (target.kind === 'open') void nav.pushNamed(target.name, target.argument ?? undefined);
     else if (target.kind === 'refused') showSnackBar(tr('timeline.errors.cannot_open'));
-  }, [entry, nav, tr]);
+  }, [entry, nav, routes, tr]);
   const tappable = entry.routeExists && entry.route !== '/home';
   return (
     <ReportedBlurWrapper isReported={entry.isReported === true}>

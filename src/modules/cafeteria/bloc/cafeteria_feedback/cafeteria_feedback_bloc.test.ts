@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { InternalServerErrorException, MissingTokenException, TooManyRequestsException } from '@/repositories/http/exceptions';
 import { endTestWorld, startTestWorld, settle, type TestWorld } from '@/testing';
 
-import { TestRepo, recordStates } from '../../testing/test_repo';
+import { TestRepo, recordStates } from '@/testing/cafeteria_test_repo';
 import { CafeteriaFeedbackBloc } from './cafeteria_feedback_bloc';
 import {
   CafeteriaFeedbackResetEvent,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { MissingTokenException, OfflineException, UnauthorizedException } from '@/repositories/http/exceptions';
 import { endTestWorld, startTestWorld, settle, type TestWorld } from '@/testing';
 
-import { TestRepo, recordStates } from '../../testing/test_repo';
+import { TestRepo, recordStates } from '@/testing/cafeteria_test_repo';
 import { CafeteriaOpeningBloc } from './cafeteria_opening_bloc';
 import { LoadOpeningEvent } from './cafeteria_opening_event';
 import { CafeteriaOpeningState, InitialCafeteriaOpeningState, LoadedOpeningState } from './cafeteria_opening_state';

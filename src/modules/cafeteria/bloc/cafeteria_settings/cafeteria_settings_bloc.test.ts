@@ -1,7 +1,7 @@
 import { endTestWorld, startTestWorld, settle, type TestWorld } from '@/testing';
 
 import { CafeteriaSettings } from '../../model/cafeteria_settings';
-import { recordStates } from '../../testing/test_repo';
+import { recordStates } from '@/testing/cafeteria_test_repo';
 import { CafeteriaSettingsBloc } from './cafeteria_settings_bloc';
 import {
   ChangeSettingsEvent,

@@ -14,7 +14,7 @@ import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_ope
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent, SelectCafeteriaEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
 import { CafeteriaSettings } from '../../model/cafeteria_settings';
-import { TestRepo } from '../../testing/test_repo';
+import { TestRepo } from '@/testing/cafeteria_test_repo';
 import { CafeteriaOverviewPage } from './cafeteria_overview_page';
 
 const mockNav = { push: jest.fn(async () => undefined), replace: jest.fn(), maybePop: jest.fn(() => true), canPop: () => true };
@@ -92,6 +92,22 @@ describe('the overview', () => {
     const today = screen.getByTestId('cafeteria-day-2026-01-14');
     expect(within(today).getAllByTestId('lunch-card').length).toBeGreaterThan(0);
     expect(within(today).getByText('Rindergulasch')).toBeTruthy();
+  });
+
+  test("a layout or a scroll end the browser reports from before the new menu pages to the new menu's day", async () => {
+    await show();
+    // the browser may call the handlers of the render it last saw: those of last week's menu
+    const pager = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.testID === 'cafeteria-pager')!;
+    const { onLayout, onScroll } = pager.props;
+    repo.on('GET', MENU, menuOfWeek(1));
+    await act(async () => menu.add(new LoadingEvent(false)));
+    await settle(menu);
+    scrollTo.mockClear();
+    await act(async () => onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } }));
+    // no scroll back to last week's Saturday, whose scroll event would page the overview there
+    expect(new Set(scrollsOf('cafeteria-pager').map((s) => s.x))).toEqual(new Set([2 * 390]));
+    await act(async () => onScroll({ nativeEvent: { contentOffset: { x: 2 * 390, y: 0 } } }));
+    expect(selectedTab()).toBe(2);
   });
 
   test('the tab in view stays when the new menu has its date', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { useBqTheme, useTextColors } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -24,7 +24,7 @@ import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_ope
 import { LoadOpeningEvent } from '../../bloc/cafeteria_opening/cafeteria_opening_event';
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import type { Cafeteria } from '../../model/cafeteria';
-import { CAF_BLUE, useCafeteriaText } from '../colors';
+import { CAF_BLUE } from '../colors';
 import { CafeteriaDayList, type DayOfCafeteria } from '../widgets/cafeteria_day';
 import { useScreenWidth } from '../screen_width';
 import { useMinuteClock } from '../widgets/use_minute_clock';
@@ -46,7 +46,7 @@ export function getSelectedCafeterias(list: readonly Cafeteria[], selection: rea
  */
 export function CafeteriaOverviewPage() {
   const { t, locale } = useTranslation();
-  const c = useCafeteriaText();
+  const c = useTextColors();
   const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const menu = useBloc(CafeteriaBloc);
@@ -92,6 +92,12 @@ export function CafeteriaOverviewPage() {
   }, []);
 
   const pager = useRef<ScrollView>(null);
+  // the day in view for handlers that the browser may call from an earlier render (a layout or
+  // the end of a scroll reported after a new menu arrived must not page back to the old menu's day)
+  const shown = useRef({ index, dates, pageWidth });
+  useLayoutEffect(() => {
+    shown.current = { index, dates, pageWidth };
+  }, [index, dates, pageWidth]);
   const tabs = useRef<ScrollView>(null);
   const tabPlaces = useRef(new Map<string, { x: number; width: number }>());
   const [tabBarWidth, setTabBarWidth] = useState(0);
@@ -115,8 +121,9 @@ export function CafeteriaOverviewPage() {
     pager.current?.scrollTo({ x: i * pageWidth, animated: true });
   };
   const onPaged = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
-    if (i !== index && i >= 0 && i < dates.length) setChosen(dates[i]);
+    const now = shown.current;
+    const i = Math.round(e.nativeEvent.contentOffset.x / now.pageWidth);
+    if (i !== now.index && i >= 0 && i < now.dates.length) setChosen(now.dates[i]);
   };
   const reload = () => menu.add(new LoadingEvent(settingsBloc.state.settings.showTestApi ?? false));
 
@@ -202,7 +209,7 @@ export function CafeteriaOverviewPage() {
             if (width > 0 && width !== pageWidth) setPageWidth(width);
             const height = e.nativeEvent.layout.height;
             if (height > 0 && height !== pageHeight) setPageHeight(height);
-            pager.current?.scrollTo({ x: index * width, animated: false });
+            pager.current?.scrollTo({ x: shown.current.index * width, animated: false });
           }}
           style={styles.pager}
           testID="cafeteria-pager"

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { useBqTheme } from '@/common/themes';
+import { useBqTheme, useTextColors } from '@/common/themes';
 import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -12,7 +12,7 @@ import { CafeteriaBloc } from '../../bloc/cafeteria_bloc';
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { SelectCafeteriaEvent, SettingsChangedEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
 import { CafeteriaSettings } from '../../model/cafeteria_settings';
-import { CAF_BLUE, CAF_TEXT_GREY, useCafeteriaText } from '../colors';
+import { CAF_BLUE, CAF_TEXT_GREY } from '../colors';
 
 const INTRO_LINES = ['selection_and_order', 'diet', 'allergies', 'dislikes', 'price'];
 
@@ -40,7 +40,7 @@ export function CafeteriaWizardRecommendationWidget() {
 /** A first visit: take the defaults with every cafeteria, or go through the set-up. */
 export function CafeteriaQuickstartPage() {
   const { t } = useTranslation();
-  const c = useCafeteriaText();
+  const c = useTextColors();
   const { data, colors } = useBqTheme();
   const nav = useBqNavigator();
   const menu = useBloc(CafeteriaBloc);

@@ -13,7 +13,7 @@ import {
   ModulePressedEvent,
   SelectCafeteriaEvent,
 } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
-import { TestRepo } from '../../testing/test_repo';
+import { TestRepo } from '@/testing/cafeteria_test_repo';
 import { CafeteriaSettings } from '../../model/cafeteria_settings';
 import { CafeteriaStartRoute, enterCafeteriaFromTile } from './cafeteria_start_route';
 

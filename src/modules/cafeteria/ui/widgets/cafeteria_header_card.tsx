@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BqSurface } from '@/common/widgets/bq_surface';
 
-import { useBqTheme } from '@/common/themes';
+import { useBqTheme, useTextColors } from '@/common/themes';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
@@ -10,7 +10,6 @@ import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_ope
 import { LoadedOpeningState } from '../../bloc/cafeteria_opening/cafeteria_opening_state';
 import type { CafeteriaItem } from '../../model/cafeteria';
 import { type ClosurePeriod, type TimePair, weekdayKeyOf } from '../../model/opening_times/cafeteria_opening_hours';
-import { useCafeteriaText } from '../colors';
 import { DetailOpeningRow } from './details/detail_opening_row';
 import { OpeningWidget } from './header_card/header_opening_widget';
 import { CafeteriaHeaderInformationBlock } from './header_card/header_information_block';
@@ -30,7 +29,7 @@ export interface CafeteriaHeaderCardProps {
 export function CafeteriaHeaderCard({ name, informationItems, hours, closures, isToday, weekday }: CafeteriaHeaderCardProps) {
   const { t, locale } = useTranslation();
   const { text, data } = useBqTheme();
-  const c = useCafeteriaText();
+  const c = useTextColors();
   const nav = useBqNavigator();
   const opening = useBloc(CafeteriaOpeningBloc);
   const loaded = useBlocState(opening, (s) => s instanceof LoadedOpeningState);

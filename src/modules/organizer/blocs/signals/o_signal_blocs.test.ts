@@ -1,5 +1,5 @@
 import { OElementWrapper } from '../../model/o_week';
-import { releasePlannerHandles } from '../../o_page_world';
+import { releasePlannerHandles } from '@/testing/organizer_page_world';
 import { OUtil } from '../../utility/o_util';
 import { ONextPageState, OSetAnimationStateEvent, OStopAllShakingAnimationState } from './o_animation';
 import { OColorEvent, ODeselectEvent, OSelectEvent } from './o_drawer';

@@ -7,7 +7,7 @@ import { getPreferences } from '@/platform/preferences';
 import { PpResultPageArguments } from '@/navigation/route_arguments';
 import { renderWithProviders, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 
-import { FakePpHttp } from '../../bloc/pp_test_http';
+import { FakePpHttp } from '@/testing/pp_test_http';
 import { PpUserProgressBloc } from '../../bloc/pp_user_progress_bloc';
 import { PpUnit } from '../../model/pp_model';
 import { PpBlocUtil } from '../../utility/pp_bloc_util';

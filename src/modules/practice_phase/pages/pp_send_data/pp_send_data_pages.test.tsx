@@ -5,7 +5,7 @@ import { BadRequestException, OfflineException } from '@/repositories/http/excep
 import type { HttpResponse } from '@/repositories/http/http_response';
 import { renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 
-import { FakePpHttp } from '../../bloc/pp_test_http';
+import { FakePpHttp } from '@/testing/pp_test_http';
 import { PpUserProgressBloc } from '../../bloc/pp_user_progress_bloc';
 import { PpUserProgressState } from '../../bloc/pp_user_progress_state';
 import { PpPhase } from '../../model/pp_model';

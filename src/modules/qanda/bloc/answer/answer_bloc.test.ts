@@ -1,6 +1,6 @@
 import { ForbiddenException, OfflineException } from '@/repositories/http/exceptions';
 
-import { answerJson, FakeForumHttp, heldReply, likeServer, questionJson, requestsSent } from '../forum_test_http';
+import { answerJson, FakeForumHttp, heldReply, likeServer, questionJson, requestsSent } from '@/testing/forum_test_http';
 import {
   AnswerBloc,
   AnswerFailedState,

@@ -1,7 +1,7 @@
 import { OfflineException } from '@/repositories/http/exceptions';
 
 import { Category } from '../../model/category';
-import { FakeForumHttp, heldReply } from '../forum_test_http';
+import { FakeForumHttp, heldReply } from '@/testing/forum_test_http';
 import {
   CategoriesFailedState,
   CategoriesLoadedState,

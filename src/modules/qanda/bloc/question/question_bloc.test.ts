@@ -1,6 +1,6 @@
 import { NotFoundException, OfflineException, BadRequestException } from '@/repositories/http/exceptions';
 
-import { FakeForumHttp, heldReply, likeServer, questionJson, requestsSent } from '../forum_test_http';
+import { FakeForumHttp, heldReply, likeServer, questionJson, requestsSent } from '@/testing/forum_test_http';
 import {
   DeleteQuestionEvent,
   EditQuestionEvent,

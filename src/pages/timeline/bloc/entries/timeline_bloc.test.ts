@@ -4,7 +4,7 @@ import { endTestWorld, startTestWorld } from '@/testing';
 
 import { BlocHttpHelper } from '../../helper/bloc_http_helper';
 import { TLEntry } from '../../model/tl_entry';
-import { entryJson, FakeTimelineHttp, page, pinnedList } from '../../timeline_fixtures';
+import { entryJson, FakeTimelineHttp, page, pinnedList } from '@/testing/timeline_fixtures';
 import { TimelineBloc } from './timeline_bloc';
 import {
   LAST_SHOWN_ENTRY_KEY,

@@ -1,7 +1,7 @@
 import { endTestWorld, startTestWorld } from '@/testing';
 
 import { BlocHttpHelper } from '../../helper/bloc_http_helper';
-import { FakeTimelineHttp } from '../../timeline_fixtures';
+import { FakeTimelineHttp } from '@/testing/timeline_fixtures';
 import {
   SourceBloc,
   SourceEventGetSubscriptions,

@@ -14,7 +14,7 @@ import { TEventFetchAll, TEventFetchFaved, TEventReset, timelineResetEvent } fro
 import { TStateLoaded, TStateUninitialized } from '../../bloc/entries/timeline_state';
 import { SourceBloc } from '../../bloc/sources/source_bloc';
 import { BlocHttpHelper } from '../../helper/bloc_http_helper';
-import { FakeTimelineHttp, page, pinnedList } from '../../timeline_fixtures';
+import { FakeTimelineHttp, page, pinnedList } from '@/testing/timeline_fixtures';
 import { SectionPicture, TimelinePage } from './timeline_page';
 import { TimelineSettingsPage } from './timeline_settings_page';
 

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useTextColors } from '@/common/themes';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTranslation } from '@/localization';
@@ -6,7 +7,7 @@ import { useBloc } from '@/platform/bloc/react';
 
 import { CafeteriaOpeningBloc } from '../../../bloc/cafeteria_opening/cafeteria_opening_bloc';
 import { openingHoursOf, type TimePair } from '../../../model/opening_times/cafeteria_opening_hours';
-import { CAF_RED, useCafeteriaText } from '../../colors';
+import { CAF_RED } from '../../colors';
 import { useMinuteClock } from '../use_minute_clock';
 import { barOf, currentPosition, horizontalPosition } from './bar_scale';
 
@@ -96,7 +97,7 @@ function NowMarker({ rowWidth }: { rowWidth: number }) {
 
 export function CurrentTimeIndicator({ position, rowWidth }: { position: number; rowWidth: number }) {
   const { t } = useTranslation();
-  const c = useCafeteriaText();
+  const c = useTextColors();
   const labelRight = position < rowWidth / 2;
   return (
     <View style={[styles.marker, { left: position - 3 }]} testID="now-marker" pointerEvents="none">
@@ -105,7 +106,10 @@ export function CurrentTimeIndicator({ position, rowWidth }: { position: number;
         <View style={[styles.strip, { backgroundColor: CAF_RED }]} />
         <View style={[styles.strip, { backgroundColor: '#FFFFFF' }]} />
       </View>
-      <Text style={[styles.now, { color: c.red }, labelRight ? { left: 8 } : { right: 8, textAlign: 'right' }]} numberOfLines={1}>
+      <Text
+        style={[styles.now, { color: c.coral }, labelRight ? { left: 8 } : { right: 8, textAlign: 'right' }]}
+        numberOfLines={1}
+      >
         {t('modules.cafeteria.header.now').toUpperCase()}
       </Text>
     </View>
@@ -113,7 +117,7 @@ export function CurrentTimeIndicator({ position, rowWidth }: { position: number;
 }
 
 function TimeLabels({ pairs, width }: { pairs: readonly TimePair[]; width: number }) {
-  const { ink } = useCafeteriaText();
+  const { ink } = useTextColors();
   const labels = useMemo(() => {
     const at = (time: string | undefined, shift: number) => {
       try {

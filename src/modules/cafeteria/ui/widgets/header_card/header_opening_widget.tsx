@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { useTextColors } from '@/common/themes';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/localization';
@@ -9,7 +10,6 @@ import { VectorAnimationPlayer } from '@/platform/vector_animation';
 import { CafeteriaOpeningBloc } from '../../../bloc/cafeteria_opening/cafeteria_opening_bloc';
 import { LoadedOpeningState } from '../../../bloc/cafeteria_opening/cafeteria_opening_state';
 import type { TimePair } from '../../../model/opening_times/cafeteria_opening_hours';
-import { useCafeteriaText } from '../../colors';
 import { DOOR_ASSET } from './door_drawing';
 
 export interface OpeningWidgetProps {
@@ -22,7 +22,7 @@ export interface OpeningWidgetProps {
 /** The door and the open or closed line; a spinner until the hours are loaded. */
 export function OpeningWidget({ isOpen, closingTime, openingTime, hours }: OpeningWidgetProps) {
   const { t } = useTranslation();
-  const c = useCafeteriaText();
+  const c = useTextColors();
   const opening = useBloc(CafeteriaOpeningBloc);
   const loaded = useBlocState(opening, (s) => s instanceof LoadedOpeningState);
   const controller = useMemo(() => new BadgeLoopController(), []);

@@ -1,4 +1,4 @@
-import { utf8Encode } from './codec';
+import { utf8Encode } from '@/repositories/http/codec';
 
 /**
  * A stand-in for the platform `fetch` in tests: `installFakeFetch(handler)` answers every

@@ -5,7 +5,7 @@ import {
   Semester,
   semesterFeeSnapshot,
   SFState,
-} from './sf_intervals';
+} from '@/modules/semester_fee/sf_intervals';
 
 // a moment as local wall-clock parts, turned into a date only inside the test (after the zone is set)
 type Moment = [number, number, number, number?, number?, number?, number?];

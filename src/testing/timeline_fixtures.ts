@@ -3,7 +3,7 @@ import { settings } from '@/common/settings';
 import { HttpResponse } from '@/repositories/http/http_response';
 import { NotFoundException } from '@/repositories/http/exceptions';
 
-import type { TimelineHttp } from './helper/bloc_http_helper';
+import type { TimelineHttp } from '@/pages/timeline/helper/bloc_http_helper';
 
 export function entryJson(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {

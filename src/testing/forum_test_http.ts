@@ -2,7 +2,7 @@ import { settings } from '@/common/settings';
 import { utf8Decode } from '@/repositories/http/codec';
 import { BadRequestException, CancelledException, HttpRepoException } from '@/repositories/http/exceptions';
 
-import type { ForumHttp } from '../api_helper';
+import type { ForumHttp } from '@/modules/qanda/api_helper';
 
 export interface SentRequest {
   method: string;

@@ -3,7 +3,7 @@ import { decodeBody, utf8Encode } from '@/repositories/http/codec';
 import { CancelledException, HttpRepoException } from '@/repositories/http/exceptions';
 import { HttpResponse } from '@/repositories/http/http_response';
 
-import type { PpHttp } from '../utility/pp_http';
+import type { PpHttp } from '@/modules/practice_phase/utility/pp_http';
 
 /** A reply: a body text, a failure, raw bytes with a content type, or a held answer (`slow`). */
 export type Reply = string | Error | { bytes: Uint8Array; contentType: string } | SlowReply;

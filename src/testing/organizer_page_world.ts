@@ -10,8 +10,8 @@ import {
   OProgramConfigurationBloc,
   OProgramHistoryBloc,
   OSettingsBloc,
-} from './blocs/o_blocs';
-import { OUtil } from './utility/o_util';
+} from '@/modules/organizer/blocs/o_blocs';
+import { OUtil } from '@/modules/organizer/utility/o_util';
 
 const GLOBAL_TYPES = [
   OCalendarBloc,

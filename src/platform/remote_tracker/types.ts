@@ -1,4 +1,11 @@
-import type { Report } from './report';
+/** What the tracker sends of a report (the crash reporter's `Report` has these). */
+export interface TrackedReport {
+  readonly error: unknown;
+  readonly handled: boolean;
+  readonly deviceParameters: Readonly<Record<string, unknown>>;
+  readonly applicationParameters: Readonly<Record<string, unknown>>;
+  readonly customParameters: Readonly<Record<string, unknown>>;
+}
 
 /** What a report sends beside the error. */
 export interface ReportContents {
@@ -11,8 +18,15 @@ export interface ReportContents {
 export interface RemoteTracker {
   /** Gets the tracking library ready ahead of the first report (the web build loads it late). */
   prepare(): void;
-  send(report: Report, contents: ReportContents): Promise<void>;
+  send(report: TrackedReport, contents: ReportContents): Promise<void>;
 }
+
+/**
+ * Makes the tracker of one address. The web build loads its library once `loadAfter` has
+ * resolved (the crash reporter hands in the drawing of the first page); the phones' starts at
+ * the first report.
+ */
+export type CreateRemoteTracker = (dsn: string, loadAfter?: Promise<void>) => RemoteTracker;
 
 /**
  * The tracking library's options: nothing is collected on its own (no breadcrumbs of console
@@ -33,7 +47,7 @@ export function trackerOptions(dsn: string) {
   };
 }
 
-export function reportEvent(report: Report, contents: ReportContents) {
+export function reportEvent(report: TrackedReport, contents: ReportContents) {
   const contexts: Record<string, Record<string, unknown>> = {};
   if (contents.deviceParameters) contexts.device_parameters = { ...report.deviceParameters };
   if (contents.applicationParameters) contexts.application_parameters = { ...report.applicationParameters };

@@ -1,0 +1,2 @@
+// read lazily, which still closes the circle
+export const routeTable = () => import('../bloc/provider');

@@ -1,0 +1,3 @@
+import { routeTable } from '../../navigation/route_table';
+
+export const homePages = [routeTable];
