@@ -2,11 +2,11 @@ import { BlurView } from '@/platform/blur';
 import { useEffect } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
+import { VerticalFade } from '@/common/widgets/vertical_fade';
 import { useTranslation } from '@/localization';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 import { VectorAnimationPlayer } from '@/platform/vector_animation';
@@ -53,15 +53,7 @@ function Header() {
 function FadeStrip({ color }: { color: string }) {
   return (
     <View pointerEvents="none" style={styles.fade} testID="status-fade">
-      <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="statusFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={color} stopOpacity={0} />
-            <Stop offset="1" stopColor={color} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#statusFade)" />
-      </Svg>
+      <VerticalFade color={color} id="statusFade" />
     </View>
   );
 }
