@@ -9,6 +9,7 @@ import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { greetingKey } from './greeting';
+import { greetingShown } from './greeting_shown';
 import { GREETING_MS } from './landing_page_state';
 
 /** Without a known name the greeting stands alone in this colour. */
@@ -30,6 +31,7 @@ export const GREETING_ALONE_MS = GREETING_MS + 400;
 export function GreeterPage() {
   const nav = useBqNavigator();
   useEffect(() => {
+    greetingShown();
     const timer = setTimeout(() => void nav.replace('/'), GREETING_ALONE_MS);
     return () => clearTimeout(timer);
   }, [nav]);

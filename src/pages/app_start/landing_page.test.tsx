@@ -18,6 +18,7 @@ import { resetFakeSecureStore } from '@/platform/secure_store/fake';
 import { launchedUrls, setFakeLaunchFails } from '@/platform/url_launcher/fake';
 import { ManualFrameTicker, setFrameTicker } from '@/platform/vector_animation';
 
+import { greetingShown } from './greeting_shown';
 import { LandingPage } from './landing_page';
 import { RULE_FAILED_COLOR, RULE_MET_COLOR } from './sign_in_form_rules';
 
@@ -172,6 +173,10 @@ describe('LandingPage', () => {
     await user.emitState(loggedIn('Ann'));
     await flush();
     expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login/greeter');
+    act(() => jest.advanceTimersByTime(1600));
+    expect(bqNavigator.replace).not.toHaveBeenCalled(); // the greeting has not shown yet
+    greetingShown();
+    await flush();
     act(() => jest.advanceTimersByTime(1600));
     expect(bqNavigator.replace).toHaveBeenCalledWith('/home');
   });

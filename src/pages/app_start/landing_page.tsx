@@ -38,7 +38,8 @@ import { TokenRepository } from '@/repositories/token/token_repository';
 import { useBrowserSteps } from './browser_steps';
 import { FadeSwitch } from './fade_switch';
 import { SizeAnimated } from '@/common/widgets/size_animated';
-import { ERROR_SNACK_BAR_MS, LandingPageState, PROFILE_ERROR_SNACK_BAR_MS } from './landing_page_state';
+import { whenGreetingShows } from './greeting_shown';
+import { ERROR_SNACK_BAR_MS, GREETING_WAIT_LIMIT_MS, LandingPageState, PROFILE_ERROR_SNACK_BAR_MS } from './landing_page_state';
 import { LeavingGate } from './leaving_gate';
 import { LEGAL_PAGES, openWebPage, resolveWebHostLink, webHostPage } from './legal_links';
 import { RecoveryCodeCard } from './recovery_code_card';
@@ -122,6 +123,7 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
             action: { label: translate('common.actions.retry'), onPress: retry },
           }),
         copyToClipboard: (text) => clipboard.setText(text),
+        greetingShows: () => whenGreetingShows(GREETING_WAIT_LIMIT_MS),
       }),
   );
   const steps = useBrowserSteps(page);

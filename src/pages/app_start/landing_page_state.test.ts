@@ -198,6 +198,24 @@ describe('success', () => {
     expect([nav.pushAndRemoveUntil.mock.calls, nav.replace.mock.calls]).toEqual([[['/login/greeter']], [['/home']]]);
   });
 
+  it('counts the greeting from when it shows: a greeting whose page arrives late is not cut short', async () => {
+    const { page, nav, deps } = setup();
+    let show = () => {};
+    const shows = new Promise<void>((resolve) => (show = resolve));
+    const late = new LandingPageState({ ...deps, greetingShows: () => shows });
+    late.navigateToGreeterAndHome();
+    expect(nav.pushAndRemoveUntil.mock.calls).toEqual([['/login/greeter']]);
+    jest.advanceTimersByTime(5000); // the greeting's code is still on its way
+    expect(nav.replace).not.toHaveBeenCalled();
+    show();
+    await flush();
+    jest.advanceTimersByTime(1599);
+    expect(nav.replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(nav.replace.mock.calls).toEqual([['/home']]);
+    await Promise.all([page.close(), late.close()]);
+  });
+
   it('on the verification notice a verified profile plays the sign-in success', async () => {
     const { page, auth, user, store } = setup();
     sequences.register(page);

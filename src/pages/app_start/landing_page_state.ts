@@ -59,6 +59,8 @@ import {
 
 /** After a successful sign-in: the greeting, then the home tab this much later. */
 export const GREETING_MS = 1600;
+/** A greeting that has not shown this long after the sign-in (its code did not load) is skipped. */
+export const GREETING_WAIT_LIMIT_MS = 8000;
 /** The password reset may be asked for again after this many seconds (and one more tick). */
 export const RESET_COUNTDOWN_START = 10;
 /** The copy check mark shows this long. */
@@ -90,6 +92,11 @@ export interface LandingPageDependencies {
   readonly showProfileError: (retry: () => void) => { hide(): void };
   /** copies a text to the clipboard */
   readonly copyToClipboard: (text: string) => Promise<void>;
+  /**
+   * resolves once the greeting page is on screen; the greeting's time counts from then (without
+   * it, from the navigation)
+   */
+  readonly greetingShows?: () => Promise<void>;
 }
 
 /** The error kinds with a message of their own; every other kind shows "login.errors.unknown". */
@@ -566,11 +573,15 @@ export class LandingPageState extends Bloc<LandingPageChange, LandingPageView> {
 
   navigateToGreeterAndHome(): void {
     const nav = this.deps.navigator;
+    const shows = this.deps.greetingShows?.() ?? Promise.resolve();
     void nav.pushAndRemoveUntil('/login/greeter');
-    // the page is gone by then: this timer is not the page's
-    setTimeout(() => {
-      void nav.replace('/home');
-    }, GREETING_MS);
+    // the page is gone by then: this wait and its timer are not the page's
+    const home = () =>
+      setTimeout(() => {
+        void nav.replace('/home');
+      }, GREETING_MS);
+    if (this.deps.greetingShows) void shows.then(home);
+    else home();
   }
 
   // ---- the sequences ------------------------------------------------------------------------
