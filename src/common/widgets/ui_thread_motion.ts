@@ -10,8 +10,8 @@
 import { useEffect } from 'react';
 import { useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
-/** A cubic Bézier curve from (0, 0) to (1, 1) through the control points (x1, y1) and (x2, y2). */
-function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+/** A cubic Bézier curve from (0, 0) to (1, 1) through the control points (x1, y1) and (x2, y2), as a worklet. */
+export function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   return (t: number) => {
     'worklet';
     if (t <= 0) return 0;
@@ -30,7 +30,7 @@ function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => n
 }
 
 /** Overshoots and settles with a few shrinking swings (period 0.4 of the run), ending at 1. */
-function elasticOut(t: number): number {
+export function elasticOut(t: number): number {
   'worklet';
   if (t <= 0) return 0;
   if (t >= 1) return 1;
@@ -38,7 +38,7 @@ function elasticOut(t: number): number {
   return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
 }
 
-function linear(t: number): number {
+export function linear(t: number): number {
   'worklet';
   return t;
 }

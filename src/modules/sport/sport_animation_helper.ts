@@ -1,3 +1,5 @@
+import { cubic } from '@/common/widgets/ui_thread_motion';
+
 import { realClock, type SportClock } from './sport_clock';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
@@ -121,23 +123,6 @@ export class AnimationController {
   private changed(): void {
     for (const l of [...this.changeListeners]) l();
   }
-}
-
-/** The cubic curve through (0,0), the two control points and (1,1), as an easing. */
-export function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
 }
 
 export const easeInOut = cubic(0.42, 0, 0.58, 1);

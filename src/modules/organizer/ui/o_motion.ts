@@ -5,41 +5,15 @@
  */
 import type { WithTimingConfig } from 'react-native-reanimated';
 
-/** A cubic curve from (0, 0) to (1, 1) through the control points (x1, y1) and (x2, y2). */
-function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  return (t: number) => {
-    'worklet';
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    const at = (a: number, b: number, s: number) => 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
-    // the parameter whose x is t, by halving (x grows with the parameter on these curves)
-    let low = 0;
-    let high = 1;
-    for (let i = 0; i < 24; i++) {
-      const mid = (low + high) / 2;
-      if (at(x1, x2, mid) < t) low = mid;
-      else high = mid;
-    }
-    return at(y1, y2, (low + high) / 2);
-  };
-}
+import { cubic, elasticOut as elastic, linear } from '@/common/widgets/ui_thread_motion';
 
 export const EASE_OUT = cubic(0, 0, 0.58, 1);
 export const EASE_IN = cubic(0.42, 0, 1, 1);
 export const EASE_IN_OUT = cubic(0.42, 0, 0.58, 1);
-export function LINEAR(t: number): number {
-  'worklet';
-  return t;
-}
+export const LINEAR = linear;
 
 /** An elastic end: overshoots and settles (period 0.4 of the run). */
-export function elasticOut(t: number): number {
-  'worklet';
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const period = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
+export const elasticOut = elastic;
 
 const timing = (duration: number, easing: WithTimingConfig['easing'] = LINEAR): WithTimingConfig => ({ duration, easing });
 
