@@ -41,7 +41,7 @@ export function usePageFocus(handler: () => void): void {
 /** Whether the caller's page is the focused one; outside a navigator it always is. */
 export function usePageFocusCheck(): () => boolean {
   const navigation = useContext(NavigationContext);
-  return () => navigation?.isFocused() ?? true;
+  return useCallback(() => navigation?.isFocused() ?? true, [navigation]);
 }
 
 /**

@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import type React from 'react';
 
 import { CurrentTheme, lightTheme } from '@/common/themes';
 import { installTestTranslations, FakeAuthBloc, FakeUserBloc, loggedIn, PageRoot } from '@/testing';
@@ -70,6 +72,23 @@ describe('GreeterPage', () => {
     render(page);
     act(() => jest.advanceTimersByTime(1600));
     screen.unmount();
+    act(() => jest.advanceTimersByTime(GREETING_ALONE_MS));
+    expect(bqNavigator.replace).not.toHaveBeenCalled();
+  });
+
+  it('replaced but still drawn when its time runs out, leaves the page in front alone', () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    let inFront = true;
+    const navigation = { isFocused: () => inFront } as unknown as React.ContextType<typeof NavigationContext>;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <PageRoot auth={FakeAuthBloc.create()} user={FakeUserBloc.create(loggedIn('Ann'))}>
+          <GreeterPage />
+        </PageRoot>
+      </NavigationContext.Provider>,
+    );
+    act(() => jest.advanceTimersByTime(1600));
+    inFront = false; // the home tab took its place; the greeting's views are not gone yet
     act(() => jest.advanceTimersByTime(GREETING_ALONE_MS));
     expect(bqNavigator.replace).not.toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import { useBqTheme } from '@/common/themes';
 import { SharedElement } from '@/common/widgets/shared_element';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
+import { usePageFocusCheck } from '@/navigation/page_hooks';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { greetingKey } from './greeting';
@@ -30,11 +31,16 @@ export const GREETING_ALONE_MS = GREETING_MS + 400;
  */
 export function GreeterPage() {
   const nav = useBqNavigator();
+  const inFront = usePageFocusCheck();
   useEffect(() => {
     greetingShown();
-    const timer = setTimeout(() => void nav.replace('/'), GREETING_ALONE_MS);
+    // a greeting the sign-in page has replaced may still be drawn for a moment on a busy phone:
+    // it must not replace the page that took its place
+    const timer = setTimeout(() => {
+      if (inFront()) void nav.replace('/');
+    }, GREETING_ALONE_MS);
     return () => clearTimeout(timer);
-  }, [nav]);
+  }, [nav, inFront]);
   const userBloc = useBloc(UserBloc);
   const displayName = useBlocState(userBloc, (s) => s.user.displayName);
   const { t } = useTranslation();
