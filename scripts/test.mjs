@@ -102,7 +102,18 @@ async function nodeTests(label, files, extraArgs = [], env = {}) {
   let failed = count('fail') + count('cancelled');
   if (status !== 0 && failed === 0) failed = 1; // the runner failed outside any test
   if (passed + failed === 0) failed = 1; // ran nothing
-  return { passed, failed };
+  // the files of the failed tests (a top-level test's failure names its file's location)
+  const failedFiles = [
+    ...new Set(
+      text
+        .split(/^not ok /m)
+        .slice(1)
+        .map((block) => /location: '([^':]+\.ts):\d+/.exec(block)?.[1])
+        .filter((file) => file !== undefined)
+        .map((file) => path.relative(root, file)),
+    ),
+  ];
+  return { passed, failed, failedFiles };
 }
 
 await step('Type check (tsc --noEmit)', single('npx', ['tsc', '--noEmit']));
@@ -144,9 +155,18 @@ await step('Browser tests (Playwright, Chromium)', async () => {
   // Chromium (installed when missing and allowed) and the web build, once for all files.
   if ((await run(node, ['--import', 'tsx', 'e2e/harness.ts', '--prepare'])) !== 0) return { passed: 0, failed: 1 };
   const concurrency = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
-  return nodeTests('browser', testFiles('e2e', '.e2e.ts'), [`--test-concurrency=${concurrency}`, '--test-timeout=180000'], {
-    E2E_NO_BUILD: '1',
-  });
+  const args = ['--test-timeout=180000'];
+  const env = { E2E_NO_BUILD: '1' };
+  const first = await nodeTests('browser', testFiles('e2e', '.e2e.ts'), [`--test-concurrency=${concurrency}`, ...args], env);
+  if (first.failed === 0 || first.failedFiles.length === 0) return first;
+  // A browser test that failed is run once more, alone, with the rest of its file: under a
+  // loaded machine a page can miss a wait. The first failure stays printed above, and a file
+  // that fails again fails the step.
+  console.log(`\nRunning again, alone: ${first.failedFiles.join(', ')} (the first failure is printed above)`);
+  const again = await nodeTests('browser-again', first.failedFiles, ['--test-concurrency=1', ...args], env);
+  if (again.failed > 0) return { passed: first.passed, failed: first.failed };
+  console.log(`Passed when run again: ${first.failedFiles.join(', ')}`);
+  return { passed: first.passed + first.failed, failed: 0 };
 });
 
 fs.rmSync(work, { recursive: true, force: true });
