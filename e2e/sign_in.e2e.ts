@@ -77,6 +77,32 @@ test('a known user signs in with e-mail and password', async () => {
   assert.deepEqual(unexpectedErrors(app.consoleErrors, [404]), []);
 });
 
+test('pages whose shared code arrives after their own still open: the greeting after a sign-in', async () => {
+  const { context, consoleErrors } = await e2e.newContext();
+  const page = await context.newPage();
+  // the pages' own chunk comes at once, the code they share with other chunks only later
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/__common-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const sharedAsked = page.waitForRequest(/__common-.*\.js/, { timeout: 30_000 });
+  await page.goto('/', { waitUntil: 'load' });
+  await byId(page, 'landing-login').click({ timeout: 30_000 });
+  await byId(page, 'login-email').fill('mara.lindqvist@students.nvu.example');
+  await byId(page, 'login-password').fill('quad2024campus');
+  await sharedAsked; // fetched ahead after the first page
+  await byId(page, 'login-submit').click();
+  await page.waitForURL(/\/login\/greeter$/, { timeout: 15_000 });
+  release();
+  await byId(page, 'greeter-page').waitFor({ timeout: 15_000 });
+  await page.waitForURL(/\/home$/, { timeout: 15_000 });
+  await byId(page, 'tab-profile').click();
+  await byId(page, 'profile-menu').waitFor({ timeout: 15_000 });
+  assert.deepEqual(unexpectedErrors(consoleErrors, [404]), []);
+});
+
 test('a wrong password shows the error snack bar and empties the password', async () => {
   const app = await e2e.openApp('/');
   const { page } = app;

@@ -45,6 +45,23 @@ describe('loading a chunk', () => {
     ]);
   });
 
+  it('reads a chunk only after the shared one has been read, fetched at once', async () => {
+    // the chunk arrives first; it must not be read before the shared chunk is
+    const read: string[] = [];
+    const fetched: string[] = [];
+    let sharedArrives = () => {};
+    const load: BundleLoader = (address) =>
+      address === manifest.src
+        ? new Promise<void>((resolve) => (sharedArrives = resolve)).then(() => void read.push(address))
+        : Promise.resolve().then(() => void read.push(address));
+    const done = withSharedChunk(load, manifest, BASE, (address) => fetched.push(address))('/web/pages.js');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([fetched, read]).toEqual([['/web/pages.js'], []]);
+    sharedArrives();
+    await done;
+    expect(read).toEqual(['/web/__common.js', '/web/pages.js']);
+  });
+
   it('fails the load when the shared chunk does not arrive, and tries it again next time', async () => {
     const failing = new Set(['/web/__common.js']);
     const { calls, load } = loader(failing);

@@ -4,8 +4,11 @@
  * The build takes the shared chunk out of `index.html` and leaves its address, and the chunks
  * that use it, in a JSON element (see `dev-backend/shared_chunk.ts`). This wraps the bundle
  * loader that `import()` goes through, so that loading one of those chunks also loads the shared
- * one (at the same time; both only define modules, which run once both have arrived). A failed
- * load of either fails the `import()`, and the next attempt loads again what did not arrive.
+ * one. Both are fetched at once, but the shared chunk is read first: the web build's `import()`
+ * first tries the module it asks for at once, and a chunk read before the shared one would let
+ * such a try run its module while the modules it needs are missing; the module runtime keeps
+ * that failure, and every later opening of the chunk's pages would fail with it. A failed load
+ * of either fails the `import()`, and the next attempt loads again what did not arrive.
  */
 import type { BundleLoader, SharedChunkManifest } from './types';
 
@@ -37,13 +40,29 @@ function addressPath(address: string, base: string): string {
   }
 }
 
-/** `load`, except that the manifest's chunks bring the shared chunk along. */
-export function withSharedChunk(load: BundleLoader, manifest: SharedChunkManifest, base: string): BundleLoader {
+/** `load`, except that the manifest's chunks bring the shared chunk along, read before them. */
+export function withSharedChunk(
+  load: BundleLoader,
+  manifest: SharedChunkManifest,
+  base: string,
+  /** starts fetching a chunk without reading it (the browser's preload), so both come at once */
+  fetchAhead: (address: string) => void = () => {},
+): BundleLoader {
   const users = new Set(manifest.for.map((address) => addressPath(address, base)));
-  return (address: string) =>
-    users.has(addressPath(address, base))
-      ? Promise.all([load(manifest.src), load(address)]).then(() => undefined)
-      : load(address);
+  return (address: string) => {
+    if (!users.has(addressPath(address, base))) return load(address);
+    fetchAhead(address);
+    return load(manifest.src).then(() => load(address));
+  };
+}
+
+/** Asks the browser to fetch a script now and keep it for the script element that reads it. */
+function preloadScript(doc: Document, src: string): void {
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = src;
+  doc.head.appendChild(link);
 }
 
 /** Adds the shared chunk to the page as the export would have: read at once, in order. */
@@ -73,5 +92,10 @@ export function installSharedChunkLoading(scope: Record<string, unknown> = globa
     appendSharedChunkScript(document, manifest.src);
     return;
   }
-  scope[key] = withSharedChunk(load as BundleLoader, manifest, document.baseURI);
+  const preloaded = new Set<string>();
+  scope[key] = withSharedChunk(load as BundleLoader, manifest, document.baseURI, (address) => {
+    if (preloaded.has(address)) return;
+    preloaded.add(address);
+    preloadScript(document, address);
+  });
 }
