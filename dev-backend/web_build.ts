@@ -11,7 +11,8 @@ import path from 'node:path';
 import { deferSharedChunk } from './shared_chunk';
 
 const ROOT_DIR = path.resolve(__dirname, '..');
-export const DIST_DIR = path.join(ROOT_DIR, 'dist');
+/** `BQ_DIST_DIR` builds elsewhere (several working copies of the tests side by side). */
+export const DIST_DIR = process.env.BQ_DIST_DIR ? path.resolve(process.env.BQ_DIST_DIR) : path.join(ROOT_DIR, 'dist');
 const SOURCES = [
   'src',
   'assets',

@@ -26,7 +26,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer, type LoggedRequest } from '../dev-backend/server';
-import { ensureWebBuild } from '../dev-backend/web_build';
+import { DIST_DIR, ensureWebBuild } from '../dev-backend/web_build';
 
 const ROOT_DIR = path.resolve(__dirname, '..');
 const BUILD_DIR = path.join(__dirname, '.build');
@@ -254,7 +254,7 @@ export function setupE2E(): E2E {
 
   before(async () => {
     prepare();
-    server = buildServer({ distDir: path.join(ROOT_DIR, 'dist'), testRoutes: true });
+    server = buildServer({ distDir: DIST_DIR, testRoutes: true });
     await server.listen({ host: '127.0.0.1', port: 0 });
     const address = server.server.address();
     if (!address || typeof address === 'string') throw new Error('the stand-in backend has no port');
