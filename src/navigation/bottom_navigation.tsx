@@ -1,7 +1,7 @@
 import { nativeDriver } from '@/common/widgets/native_driver';
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import {
   createContext,
   createElement,
@@ -62,12 +62,17 @@ function useTabHelper(): TabHelper {
   return helper;
 }
 
-/** A tab's page exists only while its tab is selected: each selection builds it anew. */
+/**
+ * A tab's page exists only while its tab is selected: each selection builds it anew. It asks the
+ * shell which tab is selected, not whether its screen has focus: a page pushed over the shell
+ * takes the focus from every tab, yet the page of the selected tab must stay as it is below.
+ */
 function tabScreen(tab: TabItem): ComponentType<object> {
   function TabScreen() {
-    const focused = useIsFocused();
+    const { name } = useRoute();
+    const selected = useNavigationState((state) => state.routes[state.index]?.name === name);
     const helper = useTabHelper();
-    if (!focused) return null;
+    if (!selected) return null;
     // the timeline's page has a key of its own
     return createElement(helper.route(tab), tab === TabItem.timeline ? { key: 'timelineMainPage' } : undefined);
   }
