@@ -21,6 +21,7 @@ import path from 'node:path';
 import { apiRoutes, authenticate } from './api';
 import { moduleBackends, type HostedFile } from './modules';
 import { cafeteriaHostRoutes } from './modules/cafeteria';
+import { DIST_DIR } from './web_build';
 import { BackendStore, DEFAULT_LOGIN_THROTTLE, loadAccountSeeds, type LoginThrottle, type TokenLifetimes } from './store';
 
 export const ROOT_DIR = path.resolve(__dirname, '..');
@@ -199,7 +200,7 @@ function notFound(request: FastifyRequest, reply: FastifyReply) {
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const distDir = path.resolve(options.distDir ?? path.join(ROOT_DIR, 'dist'));
+  const distDir = path.resolve(options.distDir ?? DIST_DIR);
   const fixturesDir = path.resolve(options.fixturesDir ?? path.join(__dirname, 'fixtures'));
   const translationsDir = path.resolve(options.translationsDir ?? path.join(ROOT_DIR, 'assets', 'i18n'));
   const credentials = appClientCredentials();
@@ -447,12 +448,17 @@ async function main(): Promise<void> {
   console.log(
     `brightQuad with the stand-in backend: open http://${shownHost}:${port}/ (backend under /api/, web host under /web/)`,
   );
+  console.log('Accounts to sign in with: README.md, "On a fresh machine" (the seeded accounts). Ctrl+C stops.');
   if (!isFile(path.join(app.backend.distDir, 'index.html'))) console.log('No web build in dist/ yet: run `npm run build:web`.');
   const stop = () => {
+    // a browser's open connections would hold the close: the process ends after two seconds anyway
+    setTimeout(() => process.exit(0), 2000).unref();
     void app.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // started by `npm start` with an IPC channel: its end ends the server too
+  if (process.send) process.on('disconnect', stop);
 }
 
 if (require.main === module) {

@@ -55,17 +55,26 @@ export function webBuildIsFresh(distDir = DIST_DIR): boolean {
   return SOURCES.every((s) => newestMtime(path.join(ROOT_DIR, s)) < built);
 }
 
-/** Runs the export (output shown); throws when it fails. */
-export function buildWeb(distDir = DIST_DIR): void {
-  console.log(`Building the web app into ${path.relative(ROOT_DIR, distDir) || distDir}/ …`);
+/**
+ * Runs the export; throws when it fails. The bundler's output (a line per asset) is shown only
+ * with `verbose` (`--verbose`, or `BQ_VERBOSE=1`); otherwise it is printed only when the export fails.
+ */
+export function buildWeb(distDir = DIST_DIR, verbose = process.env.BQ_VERBOSE === '1'): void {
+  console.log(`Building the web app into ${path.relative(ROOT_DIR, distDir) || distDir}/ (a few minutes the first time) …`);
+  const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: ROOT_DIR,
-    stdio: 'inherit',
+    stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`expo export --platform web failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0) {
+    if (!verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo export --platform web failed (exit ${result.status ?? result.signal})`);
+  }
   const shared = deferSharedChunk(distDir);
-  if (shared) console.log(`The shared chunk is read with the first of the ${shared.for.length} chunks that use it.`);
+  if (verbose && shared) console.log(`The shared chunk is read with the first of the ${shared.for.length} chunks that use it.`);
+  console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 /** Builds unless the build is fresh, or unless E2E_NO_BUILD=1 asks to use what is there. */
@@ -78,6 +87,7 @@ export function ensureWebBuild(options: { force?: boolean } = {}): 'built' | 'fr
 
 if (require.main === module) {
   try {
+    if (process.argv.includes('--verbose')) process.env.BQ_VERBOSE = '1';
     const outcome = ensureWebBuild({ force: process.argv.includes('--force') });
     if (outcome === 'fresh') console.log('The web build in dist/ is up to date.');
     if (outcome === 'skipped') console.log('E2E_NO_BUILD=1: using dist/ as it is.');
