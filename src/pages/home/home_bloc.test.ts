@@ -339,7 +339,7 @@ describe('local changes', () => {
     expect(stored().errorType).toBe('none');
   });
 
-  it('sends a post that failed offline as soon as the connection is back, and nothing when none is owed', async () => {
+  it('does not send a failed post again when the connection returns: it waits for the next start', async () => {
     const { bloc, repo } = await syncedBloc();
     setFakeConnectivity('none');
     repo.postAnswers.push(() => Promise.reject(new OfflineException('Tried to send POST while offline.', URL)));
@@ -348,18 +348,9 @@ describe('local changes', () => {
     expect(bloc.state).toBeInstanceOf(HomeErrorState);
     setFakeConnectivity('wifi');
     await settle(bloc);
-    expect(repo.calls).toEqual(['[1,-5,4,8,11,12,13,14]', '[1,-5,4,8,11,12,13,14]']);
-    expect(bloc.state).toBeInstanceOf(HomeSyncedState);
-    expect(stored().errorType).toBe('none');
-
-    setFakeConnectivity('none');
-    setFakeConnectivity('mobile');
-    await settle(bloc);
-    expect(repo.calls).toHaveLength(2);
-    await bloc.close();
-    setFakeConnectivity('none');
-    setFakeConnectivity('wifi');
-    expect(repo.calls).toHaveLength(2);
+    expect(repo.calls).toEqual(['[1,-5,4,8,11,12,13,14]']);
+    expect(bloc.state).toBeInstanceOf(HomeErrorState);
+    expect(stored().errorType).toBe('post');
   });
 
   it('sends posts one at a time, the newest arrangement last', async () => {

@@ -2,7 +2,6 @@ import { PermHydBloc, type JsonMap } from '@/bloc/hydrated_stores';
 import { isProgrammingError } from '@/common/errors';
 import { settings } from '@/common/settings';
 import type { Emitter } from '@/platform/bloc/bloc';
-import * as connectivity from '@/platform/connectivity';
 import { NotFoundException } from '@/repositories/http/exceptions';
 import type { HttpRepository } from '@/repositories/http/http_repository';
 
@@ -37,18 +36,10 @@ export class HomeBloc extends PermHydBloc<HomeEvent, HomeState> {
   private postRunning = false;
   private postAgain = false;
 
-  /** A post that failed for want of a connection is sent as soon as the connection is back. */
-  private readonly stopWatchingConnection = connectivity.onChange((state) => {
-    if (state !== 'none' && !this.isClosed && this.state.errorType === HomeError.post) this.add(new HomePostEvent());
-  });
-
+  // A failed post stays stored as such and is sent again at the next start, not when the
+  // connection returns: the backend is asked once per creation and after each change.
   constructor(readonly httpRepo: HomeHttpRepository) {
     super();
-  }
-
-  override async close(): Promise<void> {
-    this.stopWatchingConnection();
-    await super.close();
   }
 
   get homescreenUrl(): string {
