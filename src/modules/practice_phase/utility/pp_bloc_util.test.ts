@@ -3,7 +3,12 @@ import type { HttpResponse } from '@/repositories/http/http_response';
 
 import { FakePpHttp } from '@/testing/pp_test_http';
 import { PpModelBloc } from '../bloc/pp_model_bloc';
-import { PpUnlockGroupEvent, PpUserProgressBloc, UpbSelectPhaseEvent } from '../bloc/pp_user_progress_bloc';
+import {
+  PpUnlockGroupEvent,
+  PpUserProgressBloc,
+  UpbResetEvent,
+  UpbSelectPhaseEvent,
+} from '../bloc/pp_user_progress_bloc';
 import { PpUserProgressState } from '../bloc/pp_user_progress_state';
 import { PpPhase, PpUnit } from '../model/pp_model';
 import { GroupEnum, PpBlocUtil, UnitEnum } from './pp_bloc_util';
@@ -157,5 +162,25 @@ describe('coordinator', () => {
     await progress.settled();
     expect(PpBlocUtil.successFullSend(3)).toBe(recorded);
     expect(http.sent[0].body).toBe('{"lastName":"Muster","matNumber":"123456","phaseId":"3"}');
+  });
+  it('drops a completion answered after the sign-out: nothing is recorded or uploaded for the next student', async () => {
+    let release!: (answer: HttpResponse) => void;
+    http.http.post = ((address: unknown, options?: { body?: unknown }) => {
+      const path = String(address).replace(/^.*\/praxis/, '/praxis');
+      http.sent.push({ method: 'POST', path, body: String(options?.body ?? ''), account: http.account });
+      if (path !== '/praxis/completions') return Promise.resolve({ statusCode: 200, body: '{}' } as HttpResponse);
+      return new Promise<HttpResponse>((resolve) => (release = resolve));
+    }) as never;
+    const sent = PpBlocUtil.userSendData('123456', 'Muster', 3);
+    await progress.settled();
+    // the first student signs out while the answer is on its way, the next one signs in
+    progress.add(UpbResetEvent.instance);
+    await progress.settled();
+    http.account = 'second';
+    release({ statusCode: 201, body: '' } as HttpResponse);
+    expect(await sent).toBe(false);
+    await progress.settled();
+    expect(PpBlocUtil.successFullSend(3)).toBe(false);
+    expect(http.sent.filter((r) => r.path === '/praxis/progress')).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { StaleWorkError } from '@/platform/bloc';
 import type { HttpRepoException } from '@/repositories/http/exceptions';
 
 import type { PpModelBloc, PpModelEvent } from '../bloc/pp_model_bloc';
@@ -106,22 +107,30 @@ export class PpBlocUtil {
    * Submits the completion of a phase: true once the backend accepted it (any passing answer).
    * Only a 201 records it, and the record is uploaded at once, so that a logout right after
    * cannot lose it; 200, 202 and 204 record nothing (the overview keeps offering it). A failed
-   * request yields false.
+   * request yields false, and so does an answer that arrives after a sign-out, which records nothing.
    */
   static async userSendData(matNumber: string, lastName: string, phaseId: number): Promise<boolean> {
     const http = PpBlocUtil.httpRepo;
-    if (!http) return false;
+    const progress = PpBlocUtil.ppUserProgressBloc;
+    if (!http || !progress) return false;
+    // the answer belongs to the session that sent it: after a sign-out it records nothing,
+    // neither in the next student's progress nor in the upload that would carry it there
+    const session = progress.workTicket();
     try {
       const body = new TextEncoder().encode(JSON.stringify({ lastName, matNumber, phaseId: String(phaseId) }));
-      const answer = await http.post(completionsUrl(), { body });
+      const answer = await session.guard(http.post(completionsUrl(), { body }));
       if (answer.statusCode === 201) {
-        PpBlocUtil.ppUserProgressBloc?.add(new PpSuccessfullSendEvent(phaseId));
-        PpBlocUtil.ppUserProgressBloc?.add(new PpSaveProgressToBackend(false, updateIntervalMs));
+        progress.add(new PpSuccessfullSendEvent(phaseId));
+        progress.add(new PpSaveProgressToBackend(false, updateIntervalMs));
       } else {
         ppLog('PP_BLOC_UTIL', `the completion was answered ${answer.statusCode}: nothing is recorded`);
       }
       return true;
     } catch (error) {
+      if (error instanceof StaleWorkError) {
+        ppLog('PP_BLOC_UTIL', 'the completion was answered after the sign-out: nothing is recorded');
+        return false;
+      }
       // the text names the address only, never the submitted data
       ppLog('PP_BLOC_UTIL', `the completion was not accepted: ${(error as HttpRepoException).toString()}`);
       return false;
