@@ -30,6 +30,9 @@ import { BACK_TAG, unitPictureTag } from '../pp_shared_tags';
 import { PpProgressRing } from '../pp_progress_ring';
 import { useCourseBound } from '../pp_course_bound';
 
+/** The fill of the locked button. */
+export const LOCKED_FILL = '#767676';
+
 export enum ElemCardState {
   highlight = 'highlight',
   locked = 'locked',
@@ -105,7 +108,8 @@ export function PPElemCards({ title, description, level, unit, unitState, onRetu
       color: data.accentColor,
       fill: data.primaryColor,
     },
-    [ElemCardState.locked]: { key: 'modules.practice_phase.pp_unit.button_text_locked', color: '#FFFFFF', fill: '#797979' },
+    // grey 0xFF797979 raised to the nearest shade that carries white text (4.5:1)
+    [ElemCardState.locked]: { key: 'modules.practice_phase.pp_unit.button_text_locked', color: '#FFFFFF', fill: LOCKED_FILL },
     [ElemCardState.failed]: {
       key: 'modules.practice_phase.pp_unit.button_text_repeat',
       color: colors.textCoral,
@@ -139,6 +143,8 @@ export function PPElemCards({ title, description, level, unit, unitState, onRetu
           textColor={button.color}
           disabled={state === ElemCardState.locked}
           onPress={press}
+          // a disabled toolkit button draws the theme's disabled wash: the locked grey stays
+          style={{ backgroundColor: button.fill }}
           // the label takes the button's colour, not the text style's
           labelStyle={[text.button, { color: button.color }]}
           testID={`pp-level-button-${level}`}
