@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { getAnimatedStyle, withRepeat, withTiming } from 'react-native-reanimated';
 
+import { contrastRatio } from '@/common/themes/contrast';
 import { CategoryBloc } from '@/modules/qanda/bloc/category/category_bloc';
 import { FakeForumHttp } from '@/testing/forum_test_http';
 import { QAndAQuestionScreenArguments } from '@/navigation/route_arguments';
@@ -14,12 +16,12 @@ import { PpUserProgressBloc, UpbSelectPhaseEvent } from '../bloc/pp_user_progres
 import { PpUserProgressState } from '../bloc/pp_user_progress_state';
 import { PpPhase, type PpUnit } from '../model/pp_model';
 import { PpBlocUtil } from '../utility/pp_bloc_util';
-import { isAllowedCourseLink } from '../utility/pp_links';
+import { courseLinkTarget, isAllowedCourseLink, openCourseLink } from '../utility/pp_links';
 import { PpAboutPage } from './pp_about/pp_about_page';
 import { BUTTON_MS, PpEntryPage, isLastPage } from './pp_entry/pp_entry_page';
 import { PpOverviewPage } from './pp_overview/pp_overview_page';
 import { PpSelectionPage } from './pp_selection/pp_selection_page';
-import { PpUnitPage, searchCategory } from './pp_unit/pp_unit_page';
+import { LOCKED_FILL, PpUnitPage, searchCategory } from './pp_unit/pp_unit_page';
 
 // the runs on the UI thread, as they were started
 jest.mock('react-native-reanimated', () => {
@@ -145,6 +147,29 @@ describe('links from the course', () => {
     ['', 'web', false],
   ] as const)('%s opens for %s: %s', (url, use, allowed) => {
     expect(isAllowedCourseLink(url, use)).toBe(allowed);
+  });
+
+  // a phone number's spaces are dropped before it is dialled; other white space, and spaces in
+  // other kinds of address, still refuse the link
+  it.each([
+    ['tel:+49 641 309 1234', 'phone', 'tel:+496413091234'],
+    ['tel:+496413091234', 'phone', 'tel:+496413091234'],
+    ['TEL: 0641 1234 ', 'phone', 'TEL:06411234'],
+    ['tel:   ', 'phone', null],
+    ['tel:+49\t641', 'phone', null],
+    ['tel:+49\n641', 'phone', null],
+    ['tel:+49\u00a0641', 'phone', null],
+    [' tel:+49 641', 'phone', null],
+    ['tel:+49 641', 'web', null],
+    ['mailto:praxis @example.edu', 'mail', null],
+    ['https://www.example.edu/a b', 'web', null],
+  ] as const)('%j is opened for %s as %j', (url, use, target) => {
+    expect(courseLinkTarget(url, use)).toBe(target);
+  });
+
+  it('dials a number written with spaces', async () => {
+    expect(await openCourseLink('tel:+49 641 309 1234', 'phone')).toBe(true);
+    expect(launchedUrls).toEqual(['tel:+496413091234']);
   });
 });
 
@@ -285,6 +310,12 @@ describe('PpUnitPage', () => {
     expect(reading).toHaveTextContent(/Start/);
     expect(quiz).toHaveTextContent(/Locked/);
     expect(screen.getByTestId('pp-level-button-2')).toBeDisabled();
+    // the locked button keeps its grey under its white label (a disabled
+    // button would draw the theme's pale wash)
+    const fill = StyleSheet.flatten(screen.getByTestId('pp-level-button-2-container').props.style).backgroundColor;
+    const label = StyleSheet.flatten(screen.getByTestId('pp-level-button-2-text').props.style).color;
+    expect([fill, label]).toEqual([LOCKED_FILL, '#FFFFFF']);
+    expect(contrastRatio(fill as string, label as string)).toBeGreaterThanOrEqual(4.5);
 
     await setProgress([1, 2]);
     expect(screen.getByTestId('pp-level-card-1')).toHaveTextContent(/Repeat/);

@@ -13,10 +13,21 @@ const schemesOf: Record<PpLinkUse, readonly string[]> = {
   phone: ['tel'],
 };
 
+/**
+ * The address that is opened for a link of the course, or null when it must not be opened.
+ * A phone number is often written in groups ("tel:+49 641 309 1234"): its spaces are dropped
+ * before it is dialled. Every other white space, and any space in another kind of address,
+ * still refuses the link (it would hide what is really opened).
+ */
+export function courseLinkTarget(url: string, use: PpLinkUse): string | null {
+  const target = use === 'phone' && typeof url === 'string' && /^tel:/i.test(url) ? url.replace(/ /g, '') : url;
+  const scheme = allowedScheme(target);
+  return scheme !== null && schemesOf[use].includes(scheme) ? target : null;
+}
+
 /** Whether an address from the course may be opened for this use. */
 export function isAllowedCourseLink(url: string, use: PpLinkUse): boolean {
-  const scheme = allowedScheme(url);
-  return scheme !== null && schemesOf[use].includes(scheme);
+  return courseLinkTarget(url, use) !== null;
 }
 
 /**
@@ -25,9 +36,10 @@ export function isAllowedCourseLink(url: string, use: PpLinkUse): boolean {
  * one no app opens, is not opened: the student sees a short message instead.
  */
 export async function openCourseLink(url: string, use: PpLinkUse): Promise<boolean> {
+  const target = courseLinkTarget(url, use);
   try {
-    if (isAllowedCourseLink(url, use) && (await canLaunchUrl(url))) {
-      await launchUrl(url);
+    if (target !== null && (await canLaunchUrl(target))) {
+      await launchUrl(target);
       return true;
     }
   } catch (e) {
