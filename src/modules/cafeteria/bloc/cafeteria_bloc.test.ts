@@ -149,6 +149,19 @@ describe('the menu container', () => {
     expect(repo.calls).toEqual([]);
   });
 
+  test.each([
+    ['an entry without a list', {}],
+    ['an empty list', { cafeteriaList: [] }],
+    ['a list of absent entries', { cafeteriaList: [null] }],
+  ])('a stored menu with no cafeteria (%s) is downloaded again at the start', async (_name, stored) => {
+    await world.supervisor.localUserStorage.write('CafeteriaBloc', stored);
+    const repo = new TestRepo().on('GET', MENU, fixture('index.json'));
+    const bloc = await started(repo);
+    expect(repo.calls.map((c) => c.url)).toEqual(['http://127.0.0.1:8080/menu/']);
+    expect(bloc.state).toBeInstanceOf(LoadedCafeteriaState);
+    expect(bloc.state.cafeteriaList).toHaveLength(2);
+  });
+
   test('a stored state that cannot be read counts as none', async () => {
     await world.supervisor.localUserStorage.write('CafeteriaBloc', { cafeteriaList: 'broken' });
     const bloc = new CafeteriaBloc(new TestRepo().on('GET', MENU, fixture('empty.json')));

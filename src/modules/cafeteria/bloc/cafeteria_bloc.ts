@@ -24,13 +24,16 @@ export class CafeteriaBloc extends LocalUserHydBloc<CafeteriaEvent, CafeteriaSta
   /** The state read back from the per-user store at the start (or a reset): it is stored already. */
   private readBack: CafeteriaState | null = null;
 
-  /** The stored state, or a fresh start that downloads the menu by itself. */
+  /**
+   * The stored state, or a fresh start that downloads the menu by itself. A stored menu without
+   * cafeterias (the one an empty week leaves) is kept, but it is downloaded again at once: nothing
+   * else would, when the cafeteria is the first page (a reload of its address).
+   */
   startState(): CafeteriaState {
     const restored = this.restoredState();
     this.readBack = restored;
-    if (restored) return restored;
-    this.schedule(() => new LoadingEvent(false));
-    return new InitialCafeteriaState([]);
+    if (!restored || restored.cafeteriaList.length === 0) this.schedule(() => new LoadingEvent(false));
+    return restored ?? new InitialCafeteriaState([]);
   }
 
   /**
