@@ -14,7 +14,7 @@ import { installTestTranslations, type PageWorld, renderPage, setUpPageWorld, sh
 import { AnswerBloc, LoadAnswersEvent, MarkAnswerHelpfulEvent, MarkAnswerNotHelpfulEvent } from './bloc/answer/answer_bloc';
 import { CategoryBloc, LoadCategoriesEvent } from './bloc/category/category_bloc';
 import { EditBloc } from './bloc/edit/edit_bloc';
-import { answerJson, FakeForumHttp, questionJson } from '@/testing/forum_test_http';
+import { answerJson, FakeForumHttp, heldReply, questionJson } from '@/testing/forum_test_http';
 import { LoadQuestionsEvent, QuestionBloc, UpdateSingleQuestionEvent } from './bloc/question/question_bloc';
 import { Answer } from './model/answer';
 import { Category } from './model/category';
@@ -368,6 +368,32 @@ describe('own contributions', () => {
     fireEvent.press(screen.getByTestId('my-tab-1'));
     await settleAll();
     expect(screen.getByText('You have not answered any questions yet.')).toBeTruthy();
+  });
+
+  it.each([
+    ['before any list was held', false],
+    ['with an older list held', true],
+  ])('a failed load of the own questions %s shows the failure, never "none" or the older list', async (_what, held) => {
+    if (held) {
+      blocs.questions.add(new LoadQuestionsEvent(-1));
+      await settleAll();
+      expect(blocs.questions.state.myQuestions).toHaveLength(1);
+    }
+    fake.on('GET /questions', new OfflineException('offline'));
+    await renderPage(world, <MyQuestionsPage />);
+    await settleAll();
+    expect(screen.getByText('The questions could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('You have not asked any questions yet.')).toBeNull();
+    expect(screen.queryByTestId('question-10')).toBeNull();
+
+    // the retry reads the list again, and shows the loading indicator while it does
+    const { reply, release } = heldReply();
+    fake.on('GET /questions', () => reply);
+    fireEvent.press(screen.getByTestId('forum-retry'));
+    expect(await screen.findByTestId('my-questions-loading')).toBeTruthy();
+    release(`[${questionJson(10, { canEdit: true })}]`);
+    await settleAll();
+    expect(screen.getByTestId('question-10')).toBeTruthy();
   });
 
   it('lists the own questions and both replies to the same question under it', async () => {

@@ -10,9 +10,11 @@ import { useBloc, useBlocState } from '@/platform/bloc';
 
 import type { ReplyEntry } from './api_helper';
 import { AnswerBloc, LoadingAnswersState, LoadMyAnswersEvent } from './bloc/answer/answer_bloc';
-import { LoadingQuestionsState, LoadQuestionsEvent, QuestionBloc } from './bloc/question/question_bloc';
+import { failureKey } from './bloc/failures';
+import { LoadingQuestionsState, LoadQuestionsEvent, QuestionBloc, QuestionsFailedState } from './bloc/question/question_bloc';
 import type { Answer } from './model/answer';
 import type { Question } from './model/question';
+import { ForumError } from './widgets/forum_failures';
 import { ForumTopBar } from './widgets/forum_top_bar';
 import { InlineAnswerDisplay, PostAge } from './widgets/post_pieces';
 import { OWN_OPTIONS, QuestionWidget } from './widgets/question_widget';
@@ -54,9 +56,13 @@ export function MyQuestionsTab() {
   const { t } = useTranslation();
   const questions = useBloc(QuestionBloc);
   const loading = useBlocState(questions, (s) => s instanceof LoadingQuestionsState);
+  // a list that could not be read is not the user's questions: neither "none yet" nor an older list
+  const loadFailed = useBlocState(questions, (s) => s instanceof QuestionsFailedState && s.failure === 'load');
   const own = useBlocState(questions, (s) => s.myQuestions);
-  usePageFocus(() => questions.add(new LoadQuestionsEvent(-1)));
-  if (loading) return <ActivityIndicator style={styles.spinner} size={33} />;
+  const load = () => questions.add(new LoadQuestionsEvent(-1));
+  usePageFocus(load);
+  if (loading) return <ActivityIndicator style={styles.spinner} size={33} testID="my-questions-loading" />;
+  if (loadFailed) return <ForumError text={t(failureKey('load'))} onRetry={load} />;
   if (own.length === 0) return <Empty text={t('modules.q_and_a.no_questions')} />;
   return (
     <FlatList<Question>
