@@ -34,12 +34,22 @@ export abstract class PpUserProgressEvent {
   ): Promise<PpUserProgressState> | PpUserProgressState;
 }
 
+/**
+ * The empty progress. At a logout (`instance`) the session ends with it: its downloads, uploads
+ * and waiting upload are dropped and nothing is sent. A developer's reset (`withinSession`)
+ * keeps the session: the empty record is uploaded, so that the next download does not bring
+ * the old one back.
+ */
 export class UpbResetEvent extends PpUserProgressEvent {
   static readonly typeName = 'UpbResetEvent';
   static readonly instance = new UpbResetEvent();
+  static readonly withinSession = new UpbResetEvent(false);
+  constructor(readonly sessionEnds = true) {
+    super();
+  }
   executeAction(state: PpUserProgressState, bloc?: PpUserProgressBloc) {
-    // downloads, uploads and a waiting upload of the session that is gone are dropped
-    bloc?.forgetSession();
+    if (this.sessionEnds) bloc?.forgetSession();
+    else bloc?.replaceRecord();
     // the empty progress (the state's own class: this file names the container's code by type only)
     return (state.constructor as typeof PpUserProgressState).initial();
   }

@@ -239,6 +239,24 @@ describe('the progress and the session', () => {
     expect(progress.state.equals(PpUserProgressState.initial())).toBe(true);
   });
 
+  it("uploads a developer's reset, and a download under way does not bring the old record back", async () => {
+    await withCourse();
+    await withLocal([[7, 1]]);
+    const download = new SlowReply();
+    http.on('GET /praxis/progress', download);
+    PpBlocUtil.addProgressEvent(new PpFetchUserProgress(false, 10_000, PpBlocUtil.courseQuizzes));
+    await progress.quiet();
+    expect(download.asked).toBe(true);
+    PpBlocUtil.addProgressEvent(UpbResetEvent.withinSession);
+    download.answer(remote({ 7: 1, 8: 1 }));
+    await new Promise((r) => setTimeout(r, uploadDelayMs + 20));
+    await progress.settled();
+    expect(progress.state.equals(PpUserProgressState.initial())).toBe(true);
+    const uploads = http.sent.filter((r) => r.path === '/praxis/progress' && r.method === 'POST');
+    expect(uploads.length).toBeGreaterThan(0);
+    expect(PpUserProgressState.fromText(uploads.at(-1)?.body ?? '').equals(PpUserProgressState.initial())).toBe(true);
+  });
+
   it('records a phase chosen while the first download runs at once', async () => {
     const download = new SlowReply();
     http.on('GET /praxis/progress', download);

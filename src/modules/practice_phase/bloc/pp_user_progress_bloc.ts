@@ -328,6 +328,17 @@ export class PpUserProgressBloc extends PermHydBloc<PpUserProgressEvent, PpUserP
     owedUploads.settle(OWED);
   }
 
+  /**
+   * The record is replaced within the session (a developer's reset): a download still under way
+   * would merge the old record back and is dropped with the waiting upload; the new record is
+   * uploaded once the event that replaces it was handled.
+   */
+  replaceRecord(): void {
+    this.dropStaleWork();
+    this.cancelUploadWait();
+    this.upload();
+  }
+
   private cancelUploadWait(): void {
     if (this.uploadWait !== null) clearTimeout(this.uploadWait);
     this.uploadWait = null;

@@ -78,10 +78,10 @@ function DebugButtons() {
       <View style={styles.debugRow}>
         <Text>DEBUG ONLY</Text>
         <Switch value={false} onValueChange={() => ppLog('PP_SELECTION', "i don't switch!")} />
-        <Button compact onPress={() => PpBlocUtil.addProgressEvent(UpbResetEvent.instance)}>
+        <Button compact onPress={() => PpBlocUtil.addProgressEvent(UpbResetEvent.withinSession)}>
           RESET USER PROGRESSION
         </Button>
-        <Button compact onPress={() => PpBlocUtil.addProgressEvent(UpbResetEvent.instance)}>
+        <Button compact onPress={() => PpBlocUtil.addProgressEvent(UpbResetEvent.withinSession)}>
           RESET Progress
         </Button>
         <Button compact onPress={model(PpModelResetEvent.instance)}>
