@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { changeLanguage } from '@/localization';
 import { renderInRoot } from '@/testing';
 import { getPreferences } from '@/platform/preferences';
 import { resetFakePreferences } from '@/platform/preferences/fake';
@@ -123,14 +124,15 @@ describe('OfflineGameWidget', () => {
       for (let i = 0; i < times; i++) frames.step(micros);
     });
 
-  it('starts at 10, bounces on a touch in the strip, ends, and restarts', async () => {
+  it('starts at 10, bounces on a touch in the strip, ends, and restarts, all in the German look', async () => {
     await renderInRoot(<OfflineGameWidget />);
     expect(screen.getByTestId('game-score')).toHaveTextContent('10');
-    expect(screen.getByText('Bounce')).toBeTruthy();
+    expect(screen.getByText('PUNKTE')).toBeTruthy();
+    expect(screen.getByText('Springen')).toBeTruthy();
 
     fireEvent(screen.getByTestId('game-jump-area'), 'pressIn');
     await step(16_000);
-    expect(screen.getByText('Double Bounce')).toBeTruthy();
+    expect(screen.getByText('Doppelsprung')).toBeTruthy();
 
     await step(64_000, 400);
     expect(screen.getByTestId('game-restart')).not.toBeDisabled();
@@ -138,7 +140,9 @@ describe('OfflineGameWidget', () => {
     expect(ended).toBeGreaterThan(10);
     await act(flush);
     expect((await getPreferences()).getInt(PERSONAL_HIGHSCORE_KEY)).toBe(ended);
-    expect(screen.getByText(`Personal best: ${ended}`)).toBeTruthy();
+    expect(screen.getByText(`Persönlicher Rekord: ${ended}`)).toBeTruthy();
+    expect(screen.getByText('Spiel vorbei')).toBeTruthy();
+    expect(screen.getByText('NEUSTART')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('game-restart'));
     expect(screen.getByTestId('game-score')).toHaveTextContent('10');
@@ -150,5 +154,14 @@ describe('OfflineGameWidget', () => {
     mockNav.maybePop.mockReturnValueOnce(false);
     fireEvent.press(screen.getByTestId('game-back'));
     expect(mockNav.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('writes its texts in English in the English look', async () => {
+    await renderInRoot(<OfflineGameWidget />);
+    await act(() => changeLanguage('en'));
+    expect(screen.getByText('SCORE')).toBeTruthy();
+    expect(screen.getByText('Personal best: 0')).toBeTruthy();
+    expect(screen.getByText('Bounce')).toBeTruthy();
+    expect(screen.getByTestId('game-back').props.accessibilityLabel).toBe('Back');
   });
 });

@@ -16,6 +16,7 @@ import { IconButton } from 'react-native-paper';
 import { nativeDriver } from '@/common/widgets/native_driver';
 import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
+import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 
 import { GameSession } from './game_session';
@@ -32,6 +33,7 @@ const RESTART_COLOR_DARK = '#FFFFFF';
 
 /** Counts up to `value` over 900 ms whenever it changes. */
 function CountUp({ value, style }: { value: number; style: StyleProp<TextStyle> }) {
+  const { t } = useTranslation();
   const [shown, setShown] = useState(0);
   const [shownRef] = useState(() => ({ current: 0 }));
   useEffect(() => {
@@ -52,7 +54,11 @@ function CountUp({ value, style }: { value: number; style: StyleProp<TextStyle> 
       anim.removeListener(id);
     };
   }, [value, shownRef]);
-  return <Text style={style}>{`Personal best: ${shown}`}</Text>;
+  return (
+    <Text style={style} testID="game-personal-best">
+      {t('egg.offline_game.personal_best', { best: String(shown) })}
+    </Text>
+  );
 }
 
 /** The score panel; redrawn only when one of its values changes. */
@@ -71,6 +77,7 @@ const ScorePanel = memo(function ScorePanel({
   textColor: string;
   isDark: boolean;
 }) {
+  const { t } = useTranslation();
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(fade, {
@@ -84,7 +91,7 @@ const ScorePanel = memo(function ScorePanel({
   return (
     <View style={styles.panel} pointerEvents="box-none">
       <View style={styles.panelTop} />
-      <Text style={[styles.scoreLabel, { color: textColor }]}>SCORE</Text>
+      <Text style={[styles.scoreLabel, { color: textColor }]}>{t('egg.offline_game.score')}</Text>
       <CountUp value={personalBest} style={[styles.best, isDark && { color: BEST_COLOR_DARK }]} />
       <Text style={[styles.score, { color: textColor }]} testID="game-score">
         {score}
@@ -95,9 +102,9 @@ const ScorePanel = memo(function ScorePanel({
         aria-hidden={!gameOver}
         testID="game-end-banner"
       >
-        <Text style={[styles.ended, { color: textColor }]}>Game Ended</Text>
+        <Text style={[styles.ended, { color: textColor }]}>{t('egg.offline_game.game_ended')}</Text>
         <Pressable onPress={onRestart} disabled={!gameOver} accessibilityRole="button" testID="game-restart" hitSlop={8}>
-          <Text style={[styles.restart, isDark && { color: RESTART_COLOR_DARK }]}>RESTART</Text>
+          <Text style={[styles.restart, isDark && { color: RESTART_COLOR_DARK }]}>{t('egg.offline_game.restart')}</Text>
         </Pressable>
       </Animated.View>
     </View>
@@ -125,6 +132,7 @@ const JumpArea = memo(function JumpArea({
   hidden: boolean;
 }) {
   const { data } = useBqTheme();
+  const { t } = useTranslation();
   const [height] = useState(() => new Animated.Value(JUMP_AREA_HEIGHT));
   useEffect(() => {
     Animated.timing(height, {
@@ -136,7 +144,8 @@ const JumpArea = memo(function JumpArea({
   }, [hidden, height]);
 
   const bothUsed = jumped && doubleJumped;
-  const label = bothUsed ? '' : jumped ? 'Double Bounce' : 'Bounce';
+  const bounce = t('egg.offline_game.bounce');
+  const label = bothUsed ? '' : jumped ? t('egg.offline_game.double_bounce') : bounce;
   return (
     <Animated.View style={[styles.jumpArea, { height }]}>
       <Pressable
@@ -144,7 +153,7 @@ const JumpArea = memo(function JumpArea({
         {...touchDown(onJump)}
         testID="game-jump-area"
         accessibilityRole="button"
-        accessibilityLabel={label || 'Bounce'}
+        accessibilityLabel={label || bounce}
       >
         <View pointerEvents="none" style={styles.jumpButton}>
           <BQButton
@@ -168,6 +177,7 @@ const JumpArea = memo(function JumpArea({
  */
 export function OfflineGameWidget() {
   const { data, isDark } = useBqTheme();
+  const { t } = useTranslation();
   const nav = useBqNavigator();
   const [area, setArea] = useState({ width: 0, height: 0 });
   const [session] = useState(() => new GameSession());
@@ -208,7 +218,7 @@ export function OfflineGameWidget() {
             // opened by its address there is nothing below: the start page takes over
             if (!nav.maybePop()) void nav.replace('/');
           }}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.actions.back')}
           testID="game-back"
         />
         {area.height > 0 ? <Painter objects={game.objects} width={area.width} height={area.height} /> : null}

@@ -90,9 +90,17 @@ describe('hearts', () => {
     [0, 0, '0 %', 0],
     [5, 5, '100.0 %', 1],
   ])('%i of %i is "%s"', (hearts, total, text, fraction) => {
-    const share = heartsShare(hearts, total);
+    const share = heartsShare(hearts, total, 'en');
     expect(share.text).toBe(text);
     expect(share.fraction).toBeCloseTo(fraction);
+  });
+
+  it.each([
+    [12, 17, '71,0 %'],
+    [0, 5, '0,0 %'],
+    [3, 0, '0 %'],
+  ])('in German %i of %i is "%s"', (hearts, total, text) => {
+    expect(heartsShare(hearts, total, 'de').text).toBe(text);
   });
 
   it.each([

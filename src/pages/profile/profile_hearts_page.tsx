@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { useBqTheme } from '@/common/themes';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
-import { useTranslation } from '@/localization';
+import { getTranslator, useTranslation } from '@/localization';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
-import { heartsShare } from './hearts_logic';
+import { heartsCategoryKey, heartsShare } from './hearts_logic';
 import { useOnceMeasuredWidth } from './measured_width';
 import { PercentBar } from './percent_bar';
 
@@ -22,10 +22,21 @@ export interface HeartsOverviewWidgetProps {
   barWidth: number;
 }
 
-/** One category: its count under a heart, its raw name, its share and a bar. */
+/**
+ * The name shown for a category: its translation for the categories the app knows, the name as
+ * the backend sent it for any other (a category the backend added later).
+ */
+function categoryTitle(category: string, t: (key: string) => string): string {
+  const key = heartsCategoryKey(category);
+  return key !== null && getTranslator().has(key) ? t(key) : category;
+}
+
+/** One category: its count under a heart, its name, its share and a bar. */
 export function HeartsOverviewWidget({ category, hearts, totalHearts, barWidth }: HeartsOverviewWidgetProps) {
   const { text, colors } = useBqTheme();
-  const share = heartsShare(hearts, totalHearts);
+  const { t, locale } = useTranslation();
+  const share = heartsShare(hearts, totalHearts, locale);
+  const title = categoryTitle(category, t);
   return (
     <View style={styles.categoryRow} testID={`hearts-category-${category}`}>
       <View style={styles.categoryLead}>
@@ -33,7 +44,9 @@ export function HeartsOverviewWidget({ category, hearts, totalHearts, barWidth }
         <Text style={text.bodyText1}>{String(hearts)}</Text>
       </View>
       <View style={styles.categoryBody}>
-        <Text style={text.headline3}>{category}</Text>
+        <Text style={text.headline3} testID={`hearts-title-${category}`}>
+          {title}
+        </Text>
         <View style={[styles.barLine, { width: barWidth }]}>
           <Text style={[text.bodyText2, styles.percent]} testID={`hearts-percent-${category}`}>
             {share.text}
@@ -44,7 +57,7 @@ export function HeartsOverviewWidget({ category, hearts, totalHearts, barWidth }
               height={12}
               backgroundColor="transparent"
               fillColor={colors.bqBlue}
-              label={category}
+              label={title}
               testID={`hearts-bar-${category}`}
             />
           </View>

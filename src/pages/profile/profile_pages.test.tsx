@@ -160,7 +160,7 @@ describe('the logout menu', () => {
 });
 
 describe('ProfileHeartsPage', () => {
-  it('lists the categories in the backend order with their raw names, shares of the total and the plural text', async () => {
+  it('lists the categories in the backend order, named in the language (a name it does not know as sent), with shares of the total', async () => {
     world.userBloc.add(new UserLogoutEvent());
     await world.userBloc.settled();
     world.userBloc.add(new UserFetchedEvent(profile({ totalHearts: 8, hearts: { zeta_forum: 1, cafeteria: 7, alpha: 0 } })));
@@ -170,11 +170,23 @@ describe('ProfileHeartsPage', () => {
       'hearts-category-cafeteria',
       'hearts-category-alpha',
     ]);
+    expect(screen.getByTestId('hearts-title-zeta_forum')).toHaveTextContent('zeta_forum');
+    expect(screen.getByTestId('hearts-title-cafeteria')).toHaveTextContent('Cafeteria');
     expect(screen.getByTestId('hearts-percent-zeta_forum')).toHaveTextContent('13.0 %');
     expect(screen.getByTestId('hearts-percent-cafeteria')).toHaveTextContent('88.0 %');
     expect(screen.getByTestId('hearts-percent-alpha')).toHaveTextContent('0.0 %');
     expect(screen.getByTestId('hearts-total-text')).toHaveTextContent('8 hearts');
     expect(world.backend.reads).toBe(0);
+  });
+
+  it('writes the names and the shares in German in the German look', async () => {
+    await tearDownPageWorld();
+    world = await setUpPageWorld(profile(), 'de');
+    await renderPage(world, <ProfileHeartsPage />);
+    expect(screen.getByTestId('hearts-title-qanda')).toHaveTextContent('Fragen & Antworten');
+    expect(screen.getByTestId('hearts-title-cafeteria')).toHaveTextContent('Mensa');
+    expect(screen.getByTestId('hearts-percent-qanda')).toHaveTextContent('71,0 %');
+    expect(screen.getByTestId('hearts-percent-cafeteria')).toHaveTextContent('29,0 %');
   });
 
   it('shows "0 %" and empty bars when the total is 0', async () => {

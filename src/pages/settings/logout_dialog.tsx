@@ -80,7 +80,9 @@ function LogoutDialogContent({ dialog }: { dialog: LogoutDialogBloc }) {
   return (
     <View style={styles.box} testID="logout-dialog-content">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[text.bodyText1, { color: colors.textSoftWhite }]}>{tr('common.messages.logout')}</Text>
+        <Text style={[text.bodyText1, { color: colors.textSoftWhite }]} testID="logout-text">
+          {tr('common.messages.logout')}
+        </Text>
         {owed.map((key) => (
           <Text key={key} style={[text.bodyText1, styles.owed, { color: colors.textSoftWhite }]} testID="logout-owed">
             {tr(key)}

@@ -137,6 +137,17 @@ describe('the account block', () => {
     expect(mockNav.pushAndRemoveUntil).toHaveBeenCalledWith('/login');
   });
 
+  it.each([
+    ['en', /verified account signs in again with its e-mail address and password/],
+    ['de', /bestätigten Konto meldest du dich mit E-Mail-Adresse und Passwort wieder an/],
+  ] as const)('tells a verified account how it gets back in, not only a guest (%s)', async (lang, way) => {
+    await tearDownPageWorld();
+    world = await setUpPageWorld(profile({ verified: true, emailSent: true }), lang);
+    await renderPage(world, <SettingsPage />);
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    expect(screen.getByTestId('logout-text')).toHaveTextContent(way);
+  });
+
   it('names what has not reached the server before it signs out', async () => {
     owedUploads.report('practice_phase.progress', 'modules.practice_phase.progress_owed');
     await renderPage(world, <SettingsPage />);

@@ -300,6 +300,19 @@ describe('the stars and the dish page', () => {
     expect(posts()).toBe(0);
   });
 
+  test.each([
+    ['en', '⌀ 3.50'],
+    ['de', '⌀ 3,50'],
+  ] as const)('the average is written as the language writes decimals (%s)', async (lang, average) => {
+    const texts = lang === 'de' ? JSON.parse(fs.readFileSync(path.join(__dirname, '../../../../assets/i18n/de.json'), 'utf8')) : EN;
+    installTestTranslations(texts, lang);
+    w.feedback.add(new LoadFeedbackEvent(PASTA));
+    await settle(w.feedback);
+    await show(stars(PASTA));
+    await afterTheFirstReading();
+    expect(screen.getByTestId('rating-summary')).toHaveTextContent(new RegExp(`^${average}`));
+  });
+
   test('an accepted rating stays when the reload after it loses its comments', async () => {
     w.feedback.add(new LoadFeedbackEvent(PASTA));
     await settle(w.feedback);

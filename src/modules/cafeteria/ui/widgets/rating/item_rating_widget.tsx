@@ -3,6 +3,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
+import { formatDecimal } from '@/common/utility/number_format';
 import { pressedState } from '@/common/widgets/bq_icon';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
@@ -117,10 +118,12 @@ function AnimatedStar({
 
 function CountUp({ value }: { value: number }) {
   const { ink } = useCafeteriaLook();
+  const { locale } = useTranslation();
   const shown = useState(() => new Animated.Value(0))[0];
-  const [text, setText] = useState('0.00');
+  const [number, setNumber] = useState(0);
+  const text = formatDecimal(number, 2, locale);
   useEffect(() => {
-    const id = shown.addListener(({ value: v }) => setText(v.toFixed(2)));
+    const id = shown.addListener(({ value: v }) => setNumber(v));
     Animated.timing(shown, { toValue: value, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
     return () => shown.removeListener(id);
   }, [value, shown]);
