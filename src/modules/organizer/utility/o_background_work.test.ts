@@ -147,7 +147,7 @@ describe('work of a student who signed out', () => {
 describe('the refresh at each opening', () => {
   const loadedIds = (addresses: string[]) => addresses.map((a) => Number(/categoryID=(\d+)/.exec(a)![1])).sort();
 
-  it('tries only the program that failed again at the next opening, and the others after six hours', async () => {
+  it('keeps a program that failed with its stored tree until the next six-hourly check', async () => {
     let failing = true;
     const { reader, asked, releaseAll } = heldProxy((address) => failing && address.includes('categoryID=102'));
     OUtil.httpRepo = reader;
@@ -160,24 +160,20 @@ describe('the refresh at each opening', () => {
       await settleAll();
       return loadedIds(asked);
     };
+    const trees = () => (programs.state as OProgramConfigurationReadyState).programs!.map((p) => [p.id, (p.pools ?? []).length > 0]);
     expect(await opening()).toEqual([101, 102]);
     expect(history.state.lastUpdated).toEqual(NOW);
-    expect(history.state.programsToRetry).toEqual([102]);
-    // an hour later: only the program that failed
-    jest.setSystemTime(NOW.getTime() + HOUR);
-    expect(await opening()).toEqual([102]);
-    expect(history.state.programsToRetry).toEqual([102]);
-    // once it loaded, nothing until six hours after the check
+    expect(trees()).toEqual(expect.arrayContaining([[101, true], [102, false]]));
+    // an hour later the failed program is not tried again: the check moved on for every program
     failing = false;
-    expect(await opening()).toEqual([102]);
-    expect(history.state.programsToRetry).toEqual([]);
-    expect(stored('OProgramHistoryBloc')).toMatchObject({ programsToRetry: [] });
+    jest.setSystemTime(NOW.getTime() + HOUR);
     expect(await opening()).toEqual([]);
-    // taking in the changes of a program counts as a check as well
-    jest.setSystemTime(NOW.getTime() + HOUR + 6 * HOUR + 1);
+    expect(trees()).toEqual(expect.arrayContaining([[102, false]]));
+    expect(stored('OProgramHistoryBloc')).not.toHaveProperty('programsToRetry');
+    // taking in the changes of a program counts as a check as well: six hours after it, both again
+    jest.setSystemTime(NOW.getTime() + 6 * HOUR + 1);
     expect(await opening()).toEqual([101, 102]);
-    const loaded = (programs.state as OProgramConfigurationReadyState).programs!;
-    expect(loaded.map((p) => (p.pools ?? []).length > 0)).toEqual([true, true]);
+    expect(trees()).toEqual(expect.arrayContaining([[101, true], [102, true]]));
   });
 
   it('starts no second refresh while one runs', async () => {

@@ -15,7 +15,6 @@ import {
   AddOProgramToHistoryEvent,
   type OProgramHistoryEvent,
   OProgramHistoryResetEvent,
-  OProgramsToRetryEvent,
   ResetSpecificOProgramHistoryEvent,
 } from '../blocs/o_program_history/o_program_history_event';
 import { OProgramHistoryState } from '../blocs/o_program_history/o_program_history_state';
@@ -224,7 +223,7 @@ describe('six-hourly refresh', () => {
     await OUtil.updateAllSelectedPrograms();
     expect(order).toEqual([1, 2]);
     // the check is recorded before the programs load
-    expect(names(history.events).slice(0, 2)).toEqual([AddLastCheckedEvent.typeName, OProgramsToRetryEvent.typeName]);
+    expect(names(history.events)[0]).toBe(AddLastCheckedEvent.typeName);
   });
 
   it('does nothing without selected programs', async () => {

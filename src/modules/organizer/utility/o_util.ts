@@ -31,7 +31,6 @@ import {
   AddOProgramToHistoryEvent,
   type OProgramHistoryEvent,
   OProgramHistoryResetEvent,
-  OProgramsToRetryEvent,
   ResetSpecificOProgramHistoryEvent,
 } from '../blocs/o_program_history/o_program_history_event';
 import type { OProgramHistoryState } from '../blocs/o_program_history/o_program_history_state';
@@ -356,38 +355,24 @@ export class OUtil {
 
   /**
    * The refresh at each opening: every selected program loaded again, one after the other, when
-   * the last check lies more than six hours away, and otherwise the programs whose last refresh
-   * failed. The check is recorded before the programs load, so a second opening meanwhile starts
-   * no second refresh; a program that fails is noted and tried again at the next opening, the
-   * others wait for the next check. The refresh runs as the program container's work: a sign-out
-   * or a reset of the planner drops it, and nothing it loaded late reaches the next student.
+   * the last check lies more than six hours away. The check is recorded before the programs
+   * load, so a second opening meanwhile starts no second refresh, and a program that fails keeps
+   * its stored tree until the next check: a failed load does not bring the next refresh forward.
+   * The refresh runs as the program container's work: a sign-out or a reset of the planner drops
+   * it, and nothing it loaded late reaches the next student.
    */
   static updateAllSelectedPrograms(): Promise<void> {
     const programs = OUtil.getAllSelectedPrograms();
     if (!programs) return Promise.resolve();
-    const due = OUtil.checkIfProgramUpdateIsRequired();
-    const retry = OUtil.oHistoryBloc?.state.programsToRetry ?? [];
-    const toLoad = due ? programs : programs.filter((p) => p.id !== null && retry.includes(p.id));
-    if (toLoad.length === 0) {
+    if (!OUtil.checkIfProgramUpdateIsRequired()) {
       OUtil.removeOrphanedLessons();
       return Promise.resolve();
     }
-    if (due) OUtil.addLastCheckedToHistory();
-    const started = toLoad.map((p) => p.id).filter((id): id is number => id !== null);
-    OUtil.addOHistoryBlocEvent(new OProgramsToRetryEvent({ started }));
+    OUtil.addLastCheckedToHistory();
     oLog.line('[ALL PROGRAM UPDATE] Updating all programs...');
     return launchWork(OUtil.oProgramBloc, async (ticket) => {
-      const failed: number[] = [];
-      for (let i = 0; i < toLoad.length; i++) {
-        const program = toLoad[i];
-        if (!(await OUtil.reloadProgram(program, ticket)) && program.id !== null) failed.push(program.id);
-      }
-      if (failed.length > 0) OUtil.addOHistoryBlocEvent(new OProgramsToRetryEvent({ failed }));
-      oLog.line(
-        failed.length > 0
-          ? '[ALL PROGRAM UPDATE] Some programs could not be updated'
-          : '[ALL PROGRAM UPDATE] All programs updated',
-      );
+      for (let i = 0; i < programs.length; i++) await OUtil.reloadProgram(programs[i], ticket);
+      oLog.line('[ALL PROGRAM UPDATE] All programs updated');
       OUtil.removeOrphanedLessons();
     });
   }

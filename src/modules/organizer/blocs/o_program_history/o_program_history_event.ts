@@ -83,24 +83,3 @@ export class AddLastCheckedEvent extends OProgramHistoryEvent {
     return state.copyWith({ lastUpdated: now });
   }
 }
-
-/**
- * The programs a refresh could not load, to be loaded again at the next opening: `failed` join
- * the list, `started` (the programs a refresh is loading now) leave it. The time of the last
- * check stays.
- */
-export class OProgramsToRetryEvent extends OProgramHistoryEvent {
-  static readonly typeName = 'OProgramsToRetryEvent';
-  constructor(readonly change: { started?: readonly number[]; failed?: readonly number[] }) {
-    super();
-  }
-  executeAction(state: OProgramHistoryState): OProgramHistoryState {
-    const started = new Set(this.change.started ?? []);
-    const kept = state.programsToRetry.filter((id) => !started.has(id));
-    const next = [...kept, ...(this.change.failed ?? []).filter((id) => !kept.includes(id))];
-    return state.copyWith({ programsToRetry: next });
-  }
-  override toString(): string {
-    return `OProgramsToRetryEvent: { started: ${String(this.change.started ?? [])}, failed: ${String(this.change.failed ?? [])} }`;
-  }
-}

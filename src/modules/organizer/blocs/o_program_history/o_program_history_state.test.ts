@@ -94,4 +94,17 @@ describe('stored history', () => {
     expect([...back.changeRecordMap!.keys()]).toEqual(['12_35']);
     expect(back.lastUpdated).toEqual(state.lastUpdated);
   });
+
+  it('reads a history stored with a list of programs to load again, and writes the three keys only', () => {
+    const json = {
+      changeRecordMap: { '12_34': record([ODelta.nameChanged]).toJson() },
+      lastUpdated: '2026-11-11T10:00:00.000',
+      viewedHistory: false,
+      programsToRetry: [12],
+    };
+    const back = OProgramHistoryState.fromJson(json);
+    expect([...back.changeRecordMap!.keys()]).toEqual(['12_34']);
+    expect(back.lastUpdated).toEqual(new Date(2026, 10, 11, 10, 0));
+    expect(Object.keys(back.toJson())).toEqual(['changeRecordMap', 'lastUpdated', 'viewedHistory']);
+  });
 });

@@ -9,15 +9,10 @@ const unique = <T>(list: readonly T[]): T[] => [...new Set(list)];
 /** Whether `key` is `context` itself or lies below it. */
 const isUnder = (key: string, context: string) => key === context || key.startsWith(`${context}_`);
 
-/** The ids of a stored list, or none when the list is missing or not a list of integers. */
-function readIds(value: unknown): number[] {
-  return Array.isArray(value) ? value.filter((id): id is number => Number.isSafeInteger(id)) : [];
-}
-
 /**
  * The unacknowledged changes of the selected programs by context key, when the programs were
- * last checked, a stored flag, and the programs whose last refresh failed (they are loaded
- * again at the next opening of the planner, whatever the time of the last check).
+ * last checked, and a stored flag. (Histories stored by earlier versions may carry a list of
+ * programs to load again; it is read past.)
  */
 export class OProgramHistoryState {
   static readonly typeName = 'OProgramHistoryState';
@@ -26,7 +21,6 @@ export class OProgramHistoryState {
     readonly changeRecordMap: Map<string, OChangeRecord | null> | null,
     readonly lastUpdated: Date | null,
     readonly viewedHistory: boolean | null,
-    readonly programsToRetry: readonly number[] = [],
   ) {}
 
   static initialSettings(now: Date = new Date()): OProgramHistoryState {
@@ -37,13 +31,11 @@ export class OProgramHistoryState {
     changeRecordMap?: Map<string, OChangeRecord | null>;
     lastUpdated?: Date;
     viewedHistory?: boolean;
-    programsToRetry?: readonly number[];
   }): OProgramHistoryState {
     return new OProgramHistoryState(
       fields.changeRecordMap ?? this.changeRecordMap,
       fields.lastUpdated ?? this.lastUpdated,
       fields.viewedHistory ?? this.viewedHistory,
-      fields.programsToRetry ?? this.programsToRetry,
     );
   }
 
@@ -57,7 +49,6 @@ export class OProgramHistoryState {
       changeRecordMap: map,
       lastUpdated: toIso(this.lastUpdated),
       viewedHistory: this.viewedHistory,
-      programsToRetry: [...this.programsToRetry],
     };
   }
 
@@ -83,12 +74,7 @@ export class OProgramHistoryState {
         }
       }
     }
-    return new OProgramHistoryState(
-      map,
-      fromIso(json.lastUpdated),
-      readBool(json, 'viewedHistory'),
-      readIds(json.programsToRetry),
-    );
+    return new OProgramHistoryState(map, fromIso(json.lastUpdated), readBool(json, 'viewedHistory'));
   }
 
   /** A separate copy through the stored form, with `lastUpdated` set to `now`. */
