@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Profiler, type ReactElement } from 'react';
+import { Profiler, Suspense, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle, withRepeat, withTiming } from 'react-native-reanimated';
 
@@ -21,6 +21,7 @@ import { PpAboutPage } from './pp_about/pp_about_page';
 import { BUTTON_MS, PpEntryPage, isLastPage } from './pp_entry/pp_entry_page';
 import { PpOverviewPage } from './pp_overview/pp_overview_page';
 import { PpSelectionPage } from './pp_selection/pp_selection_page';
+import { PpStartRoute } from './pp_start_route';
 import { LOCKED_FILL, PpUnitPage, searchCategory } from './pp_unit/pp_unit_page';
 
 // the runs on the UI thread, as they were started
@@ -170,6 +171,36 @@ describe('links from the course', () => {
   it('dials a number written with spaces', async () => {
     expect(await openCourseLink('tel:+49 641 309 1234', 'phone')).toBe(true);
     expect(launchedUrls).toEqual(['tel:+496413091234']);
+  });
+});
+
+describe('PpStartRoute', () => {
+  it('downloads the progress once per opening, however often React starts the first render over', async () => {
+    let waits = 3;
+    let ready: Promise<void> = Promise.resolve();
+    // a page beside it that is not ready yet: React throws the unfinished render away and starts again
+    function NotReadyYet() {
+      if (waits > 0) {
+        waits -= 1;
+        ready = new Promise((r) => setTimeout(r, 5));
+        throw ready;
+      }
+      return null;
+    }
+    await show(
+      <Suspense fallback={null}>
+        <PpStartRoute />
+        <NotReadyYet />
+      </Suspense>,
+    );
+    await waitFor(() => expect(waits).toBe(0));
+    await act(async () => {
+      await ready;
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    await act(() => progress.settled());
+    expect(screen.getByTestId('pp-overview-page')).toBeOnTheScreen();
+    expect(http.paths.filter((p) => p === 'GET /praxis/progress')).toEqual(['GET /praxis/progress']);
   });
 });
 

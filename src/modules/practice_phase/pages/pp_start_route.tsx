@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useRepository } from '@/repositories/bq_repository_provider';
 import { HttpRepository } from '@/repositories/http/http_repository';
@@ -17,10 +17,10 @@ export function PpStartRoute() {
   const model = useBloc(PpModelBloc);
   const progress = useBloc(PpUserProgressBloc);
   const http = useRepository(HttpRepository);
-  // once, as the page opens (a render is not an opening)
-  const [selected] = useState(() => {
-    PpBlocUtil.initBlocs(model, progress, http);
-    return PpBlocUtil.userHasSelectedPhase();
-  });
+  PpBlocUtil.bind(model, progress, http);
+  const [selected] = useState(() => PpBlocUtil.userHasSelectedPhase());
+  // the downloads once the page is shown: React may start a render over (a page beside it that
+  // is not loaded yet) and throw the unfinished one away, state and all
+  useEffect(() => PpBlocUtil.initBlocs(model, progress, http), [model, progress, http]);
   return selected ? <PpOverviewPage /> : <PpSelectionPage />;
 }

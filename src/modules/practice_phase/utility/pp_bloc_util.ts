@@ -54,11 +54,16 @@ export class PpBlocUtil {
   static ppUserProgressBloc: PpUserProgressBloc | null = null;
   static httpRepo: PpHttp | null = null;
 
-  /** Binds the containers once per run, then downloads the course when due and the progress. */
-  static initBlocs(model: PpModelBloc, progress: PpUserProgressBloc, http: PpHttp): void {
+  /** Binds the containers once per run (later calls keep the first ones); sends nothing. */
+  static bind(model: PpModelBloc, progress: PpUserProgressBloc, http: PpHttp): void {
     PpBlocUtil.ppModelBloc ??= model;
     PpBlocUtil.ppUserProgressBloc ??= progress;
     PpBlocUtil.httpRepo ??= http;
+  }
+
+  /** Binds the containers once per run, then downloads the course when due and the progress. */
+  static initBlocs(model: PpModelBloc, progress: PpUserProgressBloc, http: PpHttp): void {
+    PpBlocUtil.bind(model, progress, http);
     PpBlocUtil.addModelEvent(new PpFetchAndReplaceModelFromRemoteEvent(false, updateIntervalMs));
     PpBlocUtil.addProgressEvent(new PpFetchUserProgress(false, updateIntervalMs, PpBlocUtil.courseQuizzes));
   }
