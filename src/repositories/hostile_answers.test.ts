@@ -254,7 +254,6 @@ describe('token answers of the wrong shape', () => {
     ['no access token', { token_type: 'bearer', refresh_token: 'r-123456' }],
     ['an access token that is no text', { access_token: 42, token_type: 'bearer' }],
     ['an empty access token', { access_token: '', token_type: 'bearer' }],
-    ['no token type', { access_token: 'attacker-token' }],
     ['another token type', { access_token: 'attacker-token', token_type: 'mac' }],
     ['a list', [{ access_token: 'attacker-token', token_type: 'bearer' }]],
   ];
@@ -274,10 +273,19 @@ describe('token answers of the wrong shape', () => {
     expect(debugLines.join('\n')).not.toContain('attacker-token');
   });
 
-  it.each(['bearer', 'Bearer', 'BEARER'])('takes the token type "%s"', async (type) => {
+  it.each<[string, Record<string, unknown>]>([
+    ['"bearer"', { token_type: 'bearer' }],
+    ['"Bearer"', { token_type: 'Bearer' }],
+    ['"BEARER"', { token_type: 'BEARER' }],
+    ['null', { token_type: null }],
+    ['absent', {}],
+  ])('takes the token type %s, by every grant', async (_name, type) => {
     storeSession();
-    fake = installFakeFetch(() => ({ body: JSON.stringify({ access_token: 'new-access-1', token_type: type }) }));
+    const answer = { access_token: 'new-access-1', ...type };
+    fake = installFakeFetch(() => ({ body: JSON.stringify(answer) }));
     await tokens().refreshAccessToken();
     expect(JSON.parse(secureEntries.get('token')!)).toMatchObject({ access_token: 'new-access-1', refresh_token: REFRESH });
+    expect((await tokens().authenticate({ username: 'ada', password: 'Secret-pass-1' })).accessToken).toBe('new-access-1');
+    expect((await tokens().recovery(RECOVERY)).accessToken).toBe('new-access-1');
   });
 });

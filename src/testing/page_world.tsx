@@ -107,6 +107,7 @@ export async function setUpPageWorld(user: User = profile(), lang: SupportedLang
   const tokens = {
     hasToken: async () => false,
     deleteToken: async () => undefined,
+    endSession: async () => undefined,
     recoveryCode: async () => null,
   } as unknown as AuthTokenStore;
   const http = { post: jest.fn(), authFailedCallback: null } as unknown as AuthHttp;

@@ -505,6 +505,118 @@ class NotesBloc extends LocalUserHydBloc<NoteEvent, Note> {
   }
 }
 
+describe('a sign-out while a token refresh is under way', () => {
+  /** Holds the answer of every refresh grant (the backend issues the token at once) until `release`. */
+  function holdRefreshAnswers(): { sent: () => boolean; release: () => void } {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let sent = false;
+    backend.on('POST /oauth/token', async (request, b) => {
+      const form = new URLSearchParams(request.body);
+      if (form.get('grant_type') === 'password') {
+        const account = b.accounts.find((a) => a.email === form.get('username') && a.password === form.get('password'));
+        return account ? { status: 200, json: b.issueToken(account) } : { status: 400, json: { error: 'invalid_grant' } };
+      }
+      const account = b.accounts.find((a) => `refresh-${a.userName}` === form.get('refresh_token'))!;
+      const answer = { status: 200, json: b.issueToken(account) };
+      sent = true;
+      await gate;
+      return answer;
+    });
+    return { sent: () => sent, release };
+  }
+
+  async function until(condition: () => boolean): Promise<void> {
+    for (let i = 0; i < 500 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(condition()).toBe(true);
+  }
+
+  /** Whose session each secured request from `from` on went out with. */
+  const bearersFrom = (from: number) =>
+    backend.requests.slice(from).flatMap((r) => {
+      const token = /^Bearer (\S+)$/.exec(r.headers.authorization ?? '')?.[1];
+      return token ? [`${r.method} ${r.path} ${backend.sessions.get(token)?.userName ?? 'unknown'}`] : [];
+    });
+  const storedOwner = () => {
+    const text = secureEntries.get('token');
+    return text ? (backend.sessions.get(JSON.parse(text).access_token)?.userName ?? 'unknown') : null;
+  };
+
+  /**
+   * Ada signs out while the refresh is held; then, when asked, Ben signs in; then the refresh's
+   * answer arrives.
+   */
+  async function signOutDuringRefresh(bloc: AuthBloc, states: AuthState[], held: { sent: () => boolean; release: () => void }, benSignsIn: boolean) {
+    await until(held.sent);
+    bloc.add(new AuthLogoutEvent(true, true));
+    await until(() => !secureEntries.has('token') && bloc.userBloc.state instanceof UserLoggedOutState);
+    const signedOutAt = states.length;
+    if (benSignsIn) {
+      signInEvents(BEN).forEach((e) => bloc.add(e));
+      await until(() => userName(bloc) === 'ben');
+    }
+    const releasedAt = backend.requests.length;
+    held.release();
+    await bloc.settled();
+    return { after: states.slice(signedOutAt), bearers: bearersFrom(releasedAt) };
+  }
+
+  it.each([
+    ['and nobody signs in', false],
+    ['and the other student signs in', true],
+  ])('at start: the late refresh stores nothing and signs no one in, %s', async (_name, benSignsIn) => {
+    storedSession(ADA);
+    const held = holdRefreshAnswers();
+    const bloc = new AuthBloc();
+    const states: AuthState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    const { after, bearers } = await signOutDuringRefresh(bloc, states, held, benSignsIn);
+    if (benSignsIn) {
+      expect(after).toEqual([new AuthenticatedState()]);
+      expect(storedOwner()).toBe('ben');
+      expect(userName(bloc)).toBe('ben');
+      expect(bearers.every((b) => b.endsWith(' ben'))).toBe(true);
+    } else {
+      expect(after).toEqual([]);
+      expect([...secureEntries.keys()]).toEqual([]);
+      expect(bloc.userBloc.state).toBeInstanceOf(UserLoggedOutState);
+      expect(bearers).toEqual([]);
+    }
+    expect(passedOn).toEqual([]);
+  });
+
+  it.each([
+    ['and nobody signs in', false],
+    ['and the other student signs in', true],
+  ])('after a 401: the request is not sent again with the tokens stored by then, %s', async (_name, benSignsIn) => {
+    storedSession(ADA);
+    const { bloc, states } = await start();
+    expect(userName(bloc)).toBe('ada');
+    // Ada's access token expired: the next profile fetch is refused and starts a refresh
+    backend.sessions.clear();
+    const held = holdRefreshAnswers();
+    bloc.userBloc.add(new UserFetchEvent());
+    const { after, bearers } = await signOutDuringRefresh(bloc, states, held, benSignsIn);
+    if (benSignsIn) {
+      expect(after).toEqual([new AuthenticatedState()]);
+      expect(storedOwner()).toBe('ben');
+      expect(userName(bloc)).toBe('ben');
+      expect(bearers.every((b) => b.endsWith(' ben'))).toBe(true);
+      // a later fetch goes out with Ben's token too
+      const from = backend.requests.length;
+      bloc.userBloc.add(new UserFetchEvent());
+      await bloc.settled();
+      expect(bearersFrom(from)).toEqual(['GET /profile ben']);
+    } else {
+      expect(after).toEqual([]);
+      expect([...secureEntries.keys()]).toEqual([]);
+      expect(bearers).toEqual([]);
+    }
+    expect(bloc.userBloc.state).not.toBeInstanceOf(UserErrorState);
+    expect(passedOn).toEqual([]);
+  });
+});
+
 describe('per-user data', () => {
   // a supervisor whose reset table knows the notes
   beforeEach(async () =>

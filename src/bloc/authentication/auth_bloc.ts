@@ -1,5 +1,5 @@
 import { UserBloc } from '@/bloc/user/user_bloc';
-import { Bloc, type Emitter } from '@/platform/bloc/bloc';
+import { Bloc, StaleWorkError, type Emitter, type WorkTicket } from '@/platform/bloc/bloc';
 import { describeError, type HttpRepoException, RefreshTokenExpiredException, typeNameOf } from '@/repositories/http/exceptions';
 import { HttpRepository, type AuthFailureKind } from '@/repositories/http/http_repository';
 import { TokenRepository } from '@/repositories/token/token_repository';
@@ -21,6 +21,7 @@ export type AuthTokenStore = Pick<
   | 'persistDateReceivedAccessToken'
   | 'persistDateReceivedRefreshToken'
   | 'deleteToken'
+  | 'endSession'
 >;
 
 /** What the sign-in container uses of the HTTP repository. */
@@ -33,6 +34,8 @@ export interface AuthDependencies {
 }
 
 const RECOVERY_PATH = '/oauth/recovery';
+/** The work scope of the sign-in session: a sign-out moves it on, so the session's late work is dropped. */
+const SESSION_SCOPE = 'session';
 
 /**
  * The sign-in state machine. Each event gives the state emitted at once (`getNextState`) and
@@ -54,6 +57,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.tokenRepository = dependencies.tokenRepository ?? TokenRepository.instance();
     this.httpRepository = dependencies.httpRepository ?? HttpRepository.instance();
     this.userBloc = dependencies.userBloc ?? UserBloc.instance;
+    this.moveTo(SESSION_SCOPE, {});
     this.schedule(() => new AppStartedEvent());
     // the first registration wins; a second container leaves the first one in place
     this.httpRepository.authFailedCallback = (kind, exception) => this.onAuthFailed(kind, exception);
@@ -64,8 +68,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   protected handleEvent(event: AuthEvent, emit: Emitter<AuthState>): void {
+    // a sign-out ends the session at once: what its work would add later is dropped
+    if (event instanceof AuthLogoutEvent) this.moveTo(SESSION_SCOPE, {});
     emit(event.getNextState(this));
     this.track(this.runCriticalActions(event));
+  }
+
+  /** A ticket of the current sign-in session; it goes stale at the next sign-out. */
+  sessionTicket(): WorkTicket {
+    return this.workTicket(SESSION_SCOPE, this.currentItem(SESSION_SCOPE));
   }
 
   private async runCriticalActions(event: AuthEvent): Promise<void> {
@@ -82,6 +93,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     try {
       await work;
     } catch (e) {
+      // work of a session that a sign-out ended: neither its outcome nor its failure counts
+      if (e instanceof StaleWorkError) return;
       const { error, passOn } = classifyFailure(e, event.failedAction);
       if (error !== null) this.add(new AuthErrorEvent(error, describeError(e)));
       // the stored session is gone: signed out like after any refused refresh, recovery code kept

@@ -10,6 +10,7 @@ import {
   FormatException,
   isProgrammingError,
   OfflineException,
+  SessionEndedException,
   SocketException,
   TimeoutException,
   typeNameOf,
@@ -124,12 +125,18 @@ export class AppStartedEvent extends AuthEvent {
     return new AuthLoadingState(AuthError.none, '');
   }
 
+  /**
+   * The check belongs to the session stored at start: a sign-out while it runs drops its
+   * outcome (no sign-in follows), and a sign-in that stored other tokens meanwhile decides.
+   */
   override async performAction(bloc: AuthBloc): Promise<void> {
     const tokens = bloc.tokenRepository;
-    if (await tokens.hasToken()) {
+    const ticket = bloc.sessionTicket();
+    if (await ticket.guard(tokens.hasToken())) {
       try {
-        await tokens.refreshAccessToken();
+        await ticket.guard(tokens.refreshAccessToken());
       } catch (e) {
+        if (e instanceof SessionEndedException) return;
         // offline, the stored token still counts
         if (!(e instanceof OfflineException)) throw e;
       }
@@ -453,7 +460,12 @@ export class AuthLogoutEvent extends AuthEvent {
   }
 
   override async performAction(bloc: AuthBloc): Promise<void> {
+    // the session ends before anything else: a refresh under way stores nothing of its answer,
+    // no call of the session goes out again, and the profile's late answer is dropped
+    const sessionEnded = bloc.tokenRepository.endSession();
+    bloc.userBloc.dropStaleWork();
     try {
+      await sessionEnded;
       const delegate = this.delegate ?? currentSupervisor();
       if (!delegate) throw new NoSupervisorException();
       markAccountUpgraded(null);

@@ -165,6 +165,18 @@ export class CancelledException extends HttpRepoException {
   static override readonly typeName: string = 'CancelledException';
 }
 
+/**
+ * A call of a sign-in session that has ended (a sign-out, or another sign-in's tokens stored):
+ * it is not sent again with the tokens stored now, and a token refresh of that session stores
+ * nothing of its answer.
+ */
+export class SessionEndedException extends CancelledException {
+  static override readonly typeName: string = 'SessionEndedException';
+  constructor(message: string | null = 'The sign-in session of this call has ended', uri: string | URL | null = null) {
+    super(message, uri);
+  }
+}
+
 /** The plain failure of a refresh when no token record (or no refresh token) is stored. */
 export class MissingTokenException extends Error {
   static readonly typeName: string = 'MissingTokenException';

@@ -20,6 +20,7 @@ import {
   OfflineException,
   ProgrammingError,
   RefreshTokenExpiredException,
+  SessionEndedException,
   SocketException,
   TimeoutException,
   TooManyRequestsException,
@@ -320,6 +321,81 @@ describe('the repeat after a 401', () => {
     expect(reports).toEqual([['refreshExpired', e]]);
     expect(fake.requests.map((r) => r.url)).toEqual([PROFILE, api('/oauth/token')]);
     expect([...secureEntries.keys()]).toEqual(['recovery']);
+  });
+});
+
+describe('a sign-in session that ends while its call waits', () => {
+  const invalidToken: FakeAnswer = { status: 401, body: '{"error":"invalid_token"}' };
+  const ends: [string, () => Promise<void>][] = [
+    [
+      'a sign-out',
+      async () => {
+        await TokenRepository.instance().endSession();
+        secureEntries.clear();
+      },
+    ],
+    ['another sign-in', () => TokenRepository.instance().persistToken(new Token('other-access', 'bearer', 'other-refresh', 60, null))],
+  ];
+  const refreshAnswers: [string, FakeAnswer][] = [
+    ['a new token', { body: JSON.stringify({ access_token: 'late-access', token_type: 'bearer', refresh_token: 'late-refresh' }) }],
+    ['a refusal', { status: 400, body: '{"error":"invalid_grant"}' }],
+  ];
+
+  /** Answers the refresh grant with `answer` once `release` is called; the profile with 401 until then. */
+  function holdRefresh(answer: FakeAnswer) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let refreshSent!: () => void;
+    const sent = new Promise<void>((resolve) => (refreshSent = resolve));
+    serve(async (req) => {
+      if (req.url !== api('/oauth/token')) return req.headers.authorization === 'Bearer other-access' ? { body: 'other' } : invalidToken;
+      refreshSent();
+      await gate;
+      return answer;
+    });
+    return { sent, release };
+  }
+
+  describe.each(ends)('by %s', (_name, end) => {
+    it.each(refreshAnswers)(
+      'during the refresh: its late answer (%s) is neither stored nor reported, and the call is not sent again',
+      async (_answerName, answer) => {
+        storeToken('old-access', 'old-refresh');
+        const held = holdRefresh(answer);
+        const reports: unknown[] = [];
+        http().authFailedCallback = (kind) => reports.push(kind);
+        const call = failure(http().get(PROFILE));
+        await held.sent;
+        await end();
+        const storedBefore = secureEntries.get('token');
+        held.release();
+        expect(await call).toBeInstanceOf(SessionEndedException);
+        expect(fake.requests.map((r) => r.url)).toEqual([PROFILE, api('/oauth/token')]);
+        expect(secureEntries.get('token')).toBe(storedBefore);
+        expect(reports).toEqual([]);
+        // the next call of the new session goes out with its own token, refreshing anew if need be
+        if (storedBefore !== undefined) expect(await http().read(PROFILE)).toBe('other');
+      },
+    );
+  });
+
+  it('a refusal of the repeat that arrives after a sign-out is not reported', async () => {
+    storeToken('old-access');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    serve(async () => {
+      if (++calls === 2) await gate;
+      return { status: 401, body: 'no' };
+    });
+    const reports: unknown[] = [];
+    http().authFailedCallback = (kind) => reports.push(kind);
+    const call = failure(http().get(PROFILE));
+    while (calls < 2) await new Promise((resolve) => setTimeout(resolve, 0));
+    await TokenRepository.instance().endSession();
+    release();
+    expect(await call).toBeInstanceOf(SessionEndedException);
+    expect(reports).toEqual([]);
   });
 });
 

@@ -21,6 +21,7 @@ import {
   OfflineException,
   ProgrammingError,
   RefreshTokenExpiredException,
+  SessionEndedException,
   SocketException,
   TimeoutException,
   TooManyRequestsException,
@@ -49,6 +50,8 @@ const REFRESH_EXPIRED = 'refreshExpired' as AuthError.refreshExpired;
 export interface AccessTokenSource {
   getToken(): Promise<string | null>;
   refreshAccessToken(): Promise<void>;
+  /** The sign-in session whose tokens are stored; a source without sessions has just one. */
+  readonly session?: number;
 }
 
 /** No request waits longer than this for the status line and headers. */
@@ -77,6 +80,8 @@ interface HttpRequest {
   body: unknown;
   /** When it aborts, the call stops with `CancelledException`. */
   signal?: AbortSignal;
+  /** The sign-in session whose token the first attempt carried; a repeat goes only within it. */
+  session?: number;
 }
 
 /** What every call may be given besides its own options. */
@@ -205,7 +210,10 @@ async function readBytes(response: Response): Promise<{ bytes: Uint8Array; text:
  *   JSON "content-type" and "accept" go with them, and only to the backend's own origin.
  * - Statuses 200, 201, 202 and 204 pass; any other status fails with an `HttpRepoException`
  *   (a subclass for 400, 401, 403, 404, 405, 429, 500, 501).
- * - A 401 is repeated once (after a token refresh when the answer says "invalid_token").
+ * - A 401 is repeated once (after a token refresh when the answer says "invalid_token"), and only
+ *   within the sign-in session of the first attempt: once a sign-out or another sign-in ended
+ *   it, the call fails with `SessionEndedException` instead of going out with the tokens stored
+ *   by then, and a late refusal of it is not reported.
  * - Only answers of the address's own origin count: a redirect is followed within it only, and
  *   a redirect elsewhere or a foreign answer fails with `ForeignOriginException`.
  * - Failure texts never hold the current tokens, the recovery code or the client secret.
@@ -371,7 +379,7 @@ export class HttpRepository {
     try {
       return await this.send(request, attempt);
     } catch (error) {
-      if (error instanceof NotSignedInException) throw error;
+      if (error instanceof NotSignedInException || error instanceof SessionEndedException) throw error;
       if (request.signal?.aborted) {
         throw new CancelledException(
           `${request.method} ${attempt.address?.href ?? ''} was given up`,
@@ -380,6 +388,8 @@ export class HttpRepository {
       }
       if (error instanceof UnauthorizedException) {
         if (retried) {
+          // a refusal that arrives after its session ended is no failure of the session now
+          if (this.sessionEnded(request)) throw new SessionEndedException(null, attempt.address?.href ?? null);
           const masked = await this.masked(error);
           this.secureAuthCallback(UNAUTHORIZED, masked);
           throw masked;
@@ -406,9 +416,22 @@ export class HttpRepository {
     }
   }
 
+  /** Whether the sign-in session that a secured call's first attempt went out in has ended. */
+  private sessionEnded(request: HttpRequest): boolean {
+    return request.session !== undefined && this.tokens.session !== request.session;
+  }
+
   private async injectHeaders(request: HttpRequest): Promise<void> {
     const headers = request.headers ?? {};
-    const token = await this.tokens.getToken();
+    const tokens = this.tokens;
+    // a repeat goes out only within the session of the first attempt: after a sign-out (or
+    // another sign-in) the token stored now belongs to someone else, or to no one
+    const session = request.session ?? tokens.session;
+    const ended = () => tokens.session !== session;
+    if (ended()) throw new SessionEndedException('The sign-in session of this call ended: it is not sent again', null);
+    const token = await tokens.getToken();
+    if (ended()) throw new SessionEndedException('The sign-in session of this call ended: it is not sent', null);
+    request.session = session;
     // no session: the request is not sent (it would go out as "Bearer null")
     if (token === null || token === '') {
       throw new NotSignedInException('No access token is stored: the secured request was not sent', null);

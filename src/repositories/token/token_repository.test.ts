@@ -1,10 +1,16 @@
 import { loadEnv } from '@/common/env';
 import { settings } from '@/common/settings';
 import { setFakeEnv } from '@/platform/env/fake';
+import * as secureStore from '@/platform/secure_store';
 import { secureEntries, secureLog } from '@/platform/secure_store/fake';
 
 import { stringToBase64 } from '../http/codec';
-import { FormatException, IncorrectCredentialsException, RefreshTokenExpiredException } from '../http/exceptions';
+import {
+  FormatException,
+  IncorrectCredentialsException,
+  RefreshTokenExpiredException,
+  SessionEndedException,
+} from '../http/exceptions';
 import { installFakeFetch, type FakeAnswer, type FakeFetch, type FakeHandler } from '@/testing/fake_fetch';
 import { HttpRepository } from '../http/http_repository';
 
@@ -130,6 +136,82 @@ describe('refresh', () => {
     await tokens().refreshAccessToken();
     expect(storedToken().refreshToken).toBe('refresh-old');
     expect(storedToken().accessToken).toBe('access-new');
+  });
+});
+
+describe('the end of a sign-in session during a refresh', () => {
+  /** A refresh whose answer waits for `release`. */
+  function heldRefresh(answer: FakeAnswer = tokenAnswer('access-late', 'refresh-late')) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    serve(async (req) => {
+      if (new URLSearchParams(req.body ?? '').get('grant_type') !== 'refresh_token') return tokenAnswer('unexpected');
+      await gate;
+      return answer;
+    });
+    return release;
+  }
+  const untilSent = async (n = 1) => {
+    while (fake.requests.length < n) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it.each<[string, FakeAnswer]>([
+    ['a new token', tokenAnswer('access-late', 'refresh-late')],
+    ['a refusal of the refresh token', { status: 400, body: '{"error":"invalid_grant"}' }],
+  ])('leaves the next sign-in\'s record as it is when the late answer is %s', async (_name, answer) => {
+    storeToken();
+    const release = heldRefresh(answer);
+    const refresh = tokens().refreshAccessToken();
+    await untilSent();
+    await tokens().persistToken(new Token('access-ben', 'bearer', 'refresh-ben', 60, null));
+    secureLog.length = 0;
+    release();
+    await expect(refresh).rejects.toBeInstanceOf(SessionEndedException);
+    expect(storedToken().accessToken).toBe('access-ben');
+    expect(secureLog).toEqual([]);
+  });
+
+  it('stores nothing after a sign-out, and a later refresh sends its own request', async () => {
+    storeToken();
+    const release = heldRefresh();
+    const refresh = tokens().refreshAccessToken();
+    await untilSent();
+    await tokens().endSession();
+    secureEntries.clear();
+    storeToken('access-ben', 'refresh-ben');
+    const next = tokens().refreshAccessToken();
+    await untilSent(2);
+    expect(fake.requests[1].body).toBe('grant_type=refresh_token&refresh_token=refresh-ben');
+    release();
+    await expect(refresh).rejects.toBeInstanceOf(SessionEndedException);
+    await next;
+    expect(storedToken().accessToken).toBe('access-late');
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  it('ends only once the store writes the refresh had begun are done, and skips the rest', async () => {
+    storeToken();
+    serve(() => tokenAnswer('access-new'));
+    let releaseWrite!: () => void;
+    const writeGate = new Promise<void>((resolve) => (releaseWrite = resolve));
+    const write = secureStore.write;
+    jest.spyOn(secureStore, 'write').mockImplementation(async (key, value) => {
+      if (key === 'date_received_access_token') await writeGate;
+      await write(key, value);
+    });
+    const refresh = tokens().refreshAccessToken();
+    while ((secureStore.write as jest.Mock).mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    let ended = false;
+    const end = tokens()
+      .endSession()
+      .then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toBe(false);
+    releaseWrite();
+    await end;
+    await expect(refresh).rejects.toBeInstanceOf(SessionEndedException);
+    expect(secureLog).toEqual(['write date_received_access_token']);
+    expect(storedToken().accessToken).toBe('access-old');
   });
 });
 

@@ -12,6 +12,7 @@ import {
   MissingTokenException,
   ProgrammingError,
   RefreshTokenExpiredException,
+  SessionEndedException,
   typeNameOf,
 } from '../http/exceptions';
 import { HttpRepository, JSON_CONTENT_TYPE } from '../http/http_repository';
@@ -35,13 +36,17 @@ function clientCredential(key: 'OAUTH2_CLIENT_ID' | 'OAUTH2_CLIENT_SECRET'): str
   return value;
 }
 
-/** The token of an answer whose bearer token the app can use; anything else is a failure. */
+/**
+ * The token of an answer whose bearer token the app can use; anything else is a failure. An
+ * answer that names no type ("token_type" absent or null) is taken as a bearer token; only a
+ * type other than bearer is refused.
+ */
 export function checkedTokenAnswer(body: string): Token {
   const token = Token.fromJsonText(body);
   if (token.accessToken === null || token.accessToken === '') {
     throw new FormatException('The token answer holds no access token');
   }
-  if (token.tokenType === null || token.tokenType.toLowerCase() !== 'bearer') {
+  if (token.tokenType !== null && token.tokenType.toLowerCase() !== 'bearer') {
     throw new FormatException('The token answer is not of the type bearer');
   }
   rememberSecret(token.accessToken);
@@ -60,6 +65,12 @@ function withoutSecrets(error: unknown, secrets: (string | null | undefined)[]):
  * recovery code) over the secure key store. It stores what the refresh obtains; for sign-in
  * and recovery the callers store the answer with `persistToken` and the date operations.
  *
+ * The stored tokens form one sign-in session, numbered by `session`. A sign-out ends it with
+ * `endSession`, and so does a sign-in that stores another record (`persistToken`): a refresh of
+ * the session that ended stores nothing of its late answer, deletes nothing when its refresh
+ * token is refused, and fails with `SessionEndedException`; the HTTP repository sends no call
+ * of that session again with the tokens stored by then.
+ *
  * Non-React code uses `TokenRepository.instance()`; screens use `useRepository(TokenRepository)`.
  */
 export class TokenRepository {
@@ -68,6 +79,10 @@ export class TokenRepository {
 
   /** The running refresh; calls that arrive meanwhile wait for it instead of sending another. */
   private refreshing: Promise<void> | null = null;
+  /** The number of the sign-in session whose tokens are stored. */
+  private sessionNumber = 0;
+  /** The store writes (or deletions) a refresh has begun; the end of its session waits for them. */
+  private refreshStoreWork: Promise<void> | null = null;
 
   /** Returns the one instance (created on first use). */
   constructor() {
@@ -86,6 +101,24 @@ export class TokenRepository {
 
   get isRefreshing(): boolean {
     return this.refreshing !== null;
+  }
+
+  /** The sign-in session whose tokens are stored; it changes when the session ends. */
+  get session(): number {
+    return this.sessionNumber;
+  }
+
+  /**
+   * Ends the sign-in session whose tokens are stored (a sign-out, or another sign-in's record):
+   * at once, a refresh under way belongs to the past session (it stores nothing, and later
+   * refreshes do not join it). Resolves once the store writes such a refresh had already begun
+   * have ended, so that what the caller deletes or writes next lands after them.
+   */
+  async endSession(): Promise<void> {
+    this.sessionNumber += 1;
+    this.refreshing = null;
+    const pending = this.refreshStoreWork;
+    if (pending) await pending.catch(() => undefined);
   }
 
   /** The password grant. Refused: `IncorrectCredentialsException`. Stores nothing. */
@@ -124,33 +157,55 @@ export class TokenRepository {
       }
       return;
     }
-    const run = this.runRefresh();
+    const run = this.runRefresh(this.sessionNumber);
     this.refreshing = run;
     try {
       await run;
     } finally {
-      this.refreshing = null;
+      // a session's end may have let a newer refresh start meanwhile: that one stays
+      if (this.refreshing === run) this.refreshing = null;
     }
   }
 
-  private async runRefresh(): Promise<void> {
+  private async runRefresh(session: number): Promise<void> {
+    const ended = () => this.sessionNumber !== session;
     const stored = await this.readToken();
+    if (ended()) throw new SessionEndedException('The sign-in session ended before the refresh was sent');
     if (!stored?.refreshToken) throw new MissingTokenException();
+    let token: Token;
     try {
-      const token = await this.fetchNewToken({ grant_type: 'refresh_token', refresh_token: stored.refreshToken }, [
+      token = await this.fetchNewToken({ grant_type: 'refresh_token', refresh_token: stored.refreshToken }, [
         stored.refreshToken,
         stored.accessToken,
       ]);
+    } catch (error) {
+      // the answer belongs to a session that is gone: a refusal deletes nothing of the next one
+      if (ended()) throw new SessionEndedException('The sign-in session ended while the refresh was under way');
+      if (error instanceof RefreshTokenExpiredException) await this.refreshStore(() => this.deleteToken());
+      throw error;
+    }
+    // the late answer of a session that is gone is never stored
+    if (ended()) throw new SessionEndedException('The sign-in session ended while the refresh was under way');
+    await this.refreshStore(async () => {
       await this.persistDateReceivedAccessToken();
+      if (ended()) throw new SessionEndedException('The sign-in session ended while the refresh was stored');
       // a server may leave the refresh token as it was (RFC 6749, 6): keep the one we have
-      await this.persistToken(
+      await this.writeToken(
         token.refreshToken === null
           ? new Token(token.accessToken, token.tokenType, stored.refreshToken, token.expiresIn, token.scope)
           : token,
       );
-    } catch (error) {
-      if (error instanceof RefreshTokenExpiredException) await this.deleteToken();
-      throw error;
+    });
+  }
+
+  /** Runs a refresh's store work so that the end of its session waits for it. */
+  private async refreshStore(work: () => Promise<void>): Promise<void> {
+    const running = work();
+    this.refreshStoreWork = running;
+    try {
+      await running;
+    } finally {
+      if (this.refreshStoreWork === running) this.refreshStoreWork = null;
     }
   }
 
@@ -210,7 +265,19 @@ export class TokenRepository {
     return secureStore.write(RECOVERY_KEY, recoveryCode);
   }
 
-  persistToken(token: Token): Promise<void> {
+  /**
+   * Stores the token record of a sign-in (password, recovery code, registration). The session
+   * before it ends first, so a refresh of that session that is still under way cannot overwrite
+   * the new record with its late answer.
+   */
+  async persistToken(token: Token): Promise<void> {
+    rememberSecret(token.accessToken);
+    rememberSecret(token.refreshToken);
+    await this.endSession();
+    await this.writeToken(token);
+  }
+
+  private writeToken(token: Token): Promise<void> {
     rememberSecret(token.accessToken);
     rememberSecret(token.refreshToken);
     return secureStore.write(TOKEN_KEY, JSON.stringify(token.toJson()));
