@@ -115,6 +115,20 @@ describe('the stand-in timeline', () => {
     assert.deepEqual((await call('GET', '/timeline/faved?page=0', again)).json(), { content: [], last: true, number: 0 });
   });
 
+  test('a refusal asked for answers the next such action with 500 once and changes nothing', async () => {
+    const bearer = await token();
+    assert.equal((await app.inject({ method: 'POST', url: '/api/__test/timeline/refuse?action=nope' })).statusCode, 400);
+    assert.equal((await app.inject({ method: 'POST', url: '/api/__test/timeline/refuse?action=unpin' })).statusCode, 204);
+    assert.equal((await call('POST', '/timeline/faved/59', bearer)).statusCode, 204, 'another action is not refused');
+    assert.equal((await call('POST', '/timeline/pinned/unpin/101', bearer)).statusCode, 500);
+    const pinned = (await call('GET', '/timeline/pinned', bearer)).json() as { id: number }[];
+    assert.deepEqual(
+      pinned.map((e) => e.id),
+      [101, 102],
+    );
+    assert.equal((await call('POST', '/timeline/pinned/unpin/101', bearer)).statusCode, 204);
+  });
+
   test('new entries published after a page push the older ones down: the next page repeats them', async () => {
     const bearer = await token();
     assert.equal(

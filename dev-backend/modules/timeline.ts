@@ -48,16 +48,26 @@ function idOf(segment: string): number | null {
  *
  * For tests: POST /api/__test/timeline/publish?count=N&afterPage=P puts N new entries (ids from
  * 1001) on top of the feed right after the next answer of page P, so that the pages after it
- * repeat entries the app has already shown.
+ * repeat entries the app has already shown. POST /api/__test/timeline/refuse?action=unpin (or fave,
+ * unfave, hide) answers the next such request with 500 and changes nothing.
  */
 export const timelineBackend: ModuleBackend = (app, { store, fixturesDir, authenticate, testRoutes }) => {
   const seeded = readFixture<FixtureEntry[]>(fixturesDir, 'entries.json');
   let feed = seeded;
   let publishing: { count: number; afterPage: number } | null = null;
+  /** Actions whose next request is refused. */
+  const refusing = new Set<string>();
   store.onReset(() => {
     feed = seeded;
     publishing = null;
+    refusing.clear();
   });
+  /** Answers 500 when the next request of `action` is to be refused (once). */
+  const refused = (action: string, reply: FastifyReply): boolean => {
+    if (!refusing.delete(action)) return false;
+    void reply.code(500).send({ error: 'Internal Server Error', message: 'Refused for the test' });
+    return true;
+  };
   const pinned = readFixture<FixtureEntry[]>(fixturesDir, 'pinned.json');
   const sources = readFixture<FixtureSource[]>(fixturesDir, 'sources.json');
   const everyEntry = new Map([...pinned, ...feed].map((e) => [e.id, e]));
@@ -164,21 +174,21 @@ export const timelineBackend: ModuleBackend = (app, { store, fixturesDir, authen
 
   app.post('/timeline/faved/:id', async (request, reply) => {
     const found = entryRequest(request, reply);
-    if (!found) return reply;
+    if (!found || refused('fave', reply)) return reply;
     found.state.faved.add(found.id);
     return reply.code(204).send();
   });
 
   app.delete('/timeline/faved/:id', async (request, reply) => {
     const found = entryRequest(request, reply);
-    if (!found) return reply;
+    if (!found || refused('unfave', reply)) return reply;
     found.state.faved.delete(found.id);
     return reply.code(204).send();
   });
 
   app.post('/timeline/hidden/:id', async (request, reply) => {
     const found = entryRequest(request, reply);
-    if (!found) return reply;
+    if (!found || refused('hide', reply)) return reply;
     found.state.hidden.add(found.id);
     return reply.code(204).send();
   });
@@ -192,7 +202,7 @@ export const timelineBackend: ModuleBackend = (app, { store, fixturesDir, authen
 
   app.post('/timeline/pinned/unpin/:id', async (request, reply) => {
     const found = entryRequest(request, reply);
-    if (!found) return reply;
+    if (!found || refused('unpin', reply)) return reply;
     found.state.unpinned.add(found.id);
     return reply.code(204).send();
   });
@@ -211,6 +221,14 @@ export const timelineBackend: ModuleBackend = (app, { store, fixturesDir, authen
       return reply.code(400).send({ error: 'count and afterPage must be whole numbers' });
     }
     publishing = { count: Number(count), afterPage: Number(afterPage) };
+    return reply.code(204).send();
+  });
+  app.post('/__test/timeline/refuse', async (request, reply) => {
+    const { action } = request.query as { action?: string };
+    if (!['fave', 'unfave', 'hide', 'unpin'].includes(action ?? '')) {
+      return reply.code(400).send({ error: 'action must be fave, unfave, hide or unpin' });
+    }
+    refusing.add(action!);
     return reply.code(204).send();
   });
 };

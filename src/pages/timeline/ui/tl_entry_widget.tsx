@@ -228,6 +228,15 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
     setFavored(entry.favored);
   }
 
+  // the entry as it was when its row collapsed for an unpin: once the feed holds it pinned again
+  // (the backend refused the unpin), the row shows it again
+  const [unpinned, setUnpinned] = useState<TLEntry | null>(null);
+  if (unpinned && entry !== unpinned && entry.pinned === true) {
+    setUnpinned(null);
+    setVisible(true);
+    setCollapseFrom(null);
+  }
+
   const slide = useCallback(
     (to: number) => {
       Animated.timing(offset, { toValue: to, duration: 70, useNativeDriver: nativeDriver }).start();
@@ -259,6 +268,7 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
   const hide = useCallback(() => {
     setVisible(false);
     setCollapseFrom(size.current.height);
+    collapse.setValue(1);
     // the height is a layout value, which only the JavaScript driver animates
     Animated.timing(collapse, { toValue: 0, duration: 260, easing: Easing.out(Easing.poly(5)), useNativeDriver: false }).start();
   }, [collapse]);
@@ -266,9 +276,10 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
   const tileEvent = useCallback(
     (event: TEvent) => {
       hide();
+      if (event instanceof TPinToggle) setUnpinned(entry);
       addEvent(event);
     },
-    [hide, addEvent],
+    [hide, addEvent, entry],
   );
   const fave = useCallback(() => {
     addEvent(new TFavoredToggle(entry.copyWith({ favored })));

@@ -270,7 +270,11 @@ export class TActionFailed extends TEvent {
     }
     if (at < 0) return null;
     const copy = [...list];
-    copy[at] = list[at].copyWith({ favored: this.entry.favored, pinned: this.entry.pinned });
+    // only the refused flag goes back: a fave made meanwhile stays on an entry whose unpin failed
+    copy[at] =
+      this.action === TAction.unpin
+        ? list[at].copyWith({ pinned: this.entry.pinned })
+        : list[at].copyWith({ favored: this.entry.favored });
     return s.copyWith({ entries: s.entries.copyWith({ data: copy }) });
   }
 }

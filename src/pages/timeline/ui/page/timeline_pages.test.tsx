@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, LayoutAnimation } from 'react-native';
+import { Animated, LayoutAnimation, StyleSheet } from 'react-native';
 
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
 import { resetTranslatorForTests } from '@/localization';
@@ -205,6 +205,29 @@ test('the fave action flips its glyph at once; a refused hide brings the row bac
     [3, true],
     [2, false],
   ]);
+});
+
+test('a refused unpin shows the pinned entry again, under the message, to screen readers too', async () => {
+  http.answer('/pinned', pinnedList([7])).answer('?page=0', page([3], true));
+  http.refuse.add('/pinned/unpin/7');
+  const release = http.hold('/pinned/unpin/7');
+  const bloc = await showFeed();
+  fireEvent.press(screen.getByTestId('PinBtn7'));
+  await pause(300);
+  // collapsed at once, before the backend has answered
+  const row = () => screen.getByTestId('tlEntrySlideWidget7', { includeHiddenElements: true });
+  expect(row().props['aria-hidden']).toBe(true);
+  expect(StyleSheet.flatten(row().props.style)).toEqual(expect.objectContaining({ height: 0 }));
+  release();
+  await settle(bloc);
+  await pause(300);
+  expect(http.actions).toEqual(['POST /pinned/unpin/7']);
+  expect(screen.getByText('The entry could not be unpinned. Please try again.')).toBeTruthy();
+  expect(row().props['aria-hidden']).toBe(false);
+  expect(row().props.pointerEvents).toBe('auto');
+  expect(StyleSheet.flatten(row().props.style)).not.toEqual(expect.objectContaining({ height: 0 }));
+  expect(screen.getByTestId('PinBtn7')).toBeTruthy();
+  expect(screen.getByText('1 pinned entry')).toBeTruthy();
 });
 
 describe('motion', () => {
