@@ -10,6 +10,7 @@ import {
 import { AudioPlayer } from './audio_player';
 import { ExerciseSettingsEvent, ExerciseSettingsState } from './exercise_settings_bloc';
 import { EPhase, ExerciseRun, type QuitDialog } from './exercise_run';
+import { calcProgressTime } from './run_progress';
 import { realClock } from './sport_clock';
 import { Instruction, type Exercise } from '@/repositories/sport/sport_model';
 import { exercise } from '@/testing/sport_exercises';
@@ -182,6 +183,48 @@ describe('ExerciseRun phases', () => {
     await advance(5000);
     expect([run.currentExerciseIndex, run.isPaused, run.phaseTimer.controller.isAnimating]).toEqual([1, true, false]);
   });
+
+  const noneShown = {
+    showEffectDesc: false,
+    showStartingPositionDesc: false,
+    showMotionSequenceDesc: false,
+    showRepetitionDesc: false,
+    showVariantDesc: false,
+  };
+  it.each([
+    ['instructions on, all five texts switched off', { enableInstruction: true, ...noneShown }, 'Kräftigt die Beine'],
+    ['instructions on, an exercise without texts', { enableInstruction: true }, null],
+    ['instructions off', { enableInstruction: false }, 'Kräftigt die Beine'],
+  ] as const)(
+    'paused in a 60 s rest, next, then play: the next exercise starts its own first repetition at once (%s)',
+    async (_, fields, effect) => {
+      const texts = effect ? { instructions: new Instruction({ de: effect }) } : {};
+      const { run } = start(
+        [exercise(1, { repetition: 1, singleDuration: 1000, ...texts }), exercise(2, { repetition: 2, singleDuration: 3000, ...texts })],
+        { ...fields, enablePauses: true, automaticPauses: true, pauseDuration: 60_000_000 },
+      );
+      await advance(560 + 1000);
+      expect([run.currentPhase, run.phaseTimer.controller.duration]).toEqual([EPhase.pause, 60000]);
+      await advance(5000);
+      run.pause();
+      run.nextExercise();
+      await advance(560);
+      expect([run.currentExerciseIndex, run.currentPhase, run.isPaused]).toEqual([1, EPhase.execution, true]);
+      // what the page shows of the new exercise before it starts reads its own length
+      expect(calcProgressTime(run.phaseTimer.controller.duration, run.phaseTimer.animation)).toBe('3,0s');
+      spokenTexts.length = 0;
+      run.forward();
+      // the first repetition runs with the exercise's own length, not what is left of the rest
+      expect([run.currentRepetition, run.phaseTimer.controller.duration, run.phaseTimer.controller.isAnimating]).toEqual([1, 3000, true]);
+      expect(calcProgressTime(run.phaseTimer.controller.duration, run.phaseTimer.animation)).toBe('3,0s');
+      await advance(0);
+      expect(spokenTexts[0]).toBe('Beginne mit der Übung');
+      await advance(3000);
+      expect([run.currentPhase, run.currentRepetition]).toEqual([EPhase.execution, 2]);
+      await advance(3000);
+      expect(run.currentPhase).toBe(EPhase.pause);
+    },
+  );
 
   it.each([
     [false, false],

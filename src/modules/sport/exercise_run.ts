@@ -222,9 +222,11 @@ export class ExerciseRun {
       if (first === null) this.currentPhase = EPhase.execution;
       else this.currentInstruction = first;
     } else {
-      this.phaseTimer.controller.duration = this.currentSingleDuration;
       this.currentPhase = EPhase.execution;
     }
+    // an exercise without instructions to show is timed from its first step: the phase timer
+    // takes the exercise's length, not the one of the rest or the instruction before it
+    if (this.currentPhase === EPhase.execution) this.phaseTimer.controller.duration = this.currentSingleDuration;
     this.instructionIndex = 0;
     this.instructionCount = this.determineAmountInstructions();
     this.initExerciseMode();
@@ -412,15 +414,25 @@ export class ExerciseRun {
     this.redraw();
   }
 
+  /** The exercise is set up for timing but its first step has not come yet (both counters 0). */
+  private get awaitsFirstRepetition(): boolean {
+    return this.currentPhase === EPhase.execution && this.currentRepetition === 0 && this.currentSet === 0;
+  }
+
   forward(): void {
     // the music comes back only when it is switched on
     if (this.env.settings().showMusic) void this.env.music.resume();
     this.isPaused = false;
     if (this.currentPhase === EPhase.execution) {
-      this.speakCue(this.currentRepetition === 0 && this.currentSet === 0 ? Cue.start : Cue.resume);
+      this.speakCue(this.awaitsFirstRepetition ? Cue.start : Cue.resume);
     }
     if (this.holdFirstInstruction && this.currentPhase === EPhase.preparation) this.nextStep();
-    if (!this.transitionTimer.controller.isAnimating) this.phaseTimer.forward();
+    if (!this.transitionTimer.controller.isAnimating) {
+      // an exercise that waited before its first step (paused on it, or moved to while paused)
+      // takes that step now and runs its first repetition; otherwise the timer goes on where it stopped
+      if (this.awaitsFirstRepetition) this.nextStep();
+      else this.phaseTimer.forward();
+    }
     this.redraw();
   }
 
