@@ -175,3 +175,11 @@ it('shows the hint only while the text is empty', () => {
   fireEvent.changeText(input, '');
   expect(screen.getByTestId('f').props.placeholder).toBe('Your name');
 });
+
+it.each([
+  ['a plain text', {}, true],
+  ['a text with an autofill hint', { autofillHint: 'email' as const, keyboardType: 'emailAddress' as const }, true],
+  ['a hidden text', { obscureText: true }, false],
+])('%s takes as many lines as it needs unless it is hidden', (_what, fields, multiline) => {
+  expect(field(fields).props.multiline).toBe(multiline);
+});

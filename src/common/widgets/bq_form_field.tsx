@@ -372,9 +372,9 @@ export function BQFormField({ model }: { model: BQFormFieldModel }) {
   const borderColor =
     anim.from === anim.to ? anim.to : anim.progress.interpolate({ inputRange: [0, 1], outputRange: [anim.from, anim.to] });
 
-  // hidden texts and texts that autofill knows (account names, addresses, passwords) take one
-  // line: browsers and password managers fill only one-line inputs
-  const multiline = !model.obscureText && model.autofillHint === null;
+  // a hidden text takes one line; every other text takes as many lines as it needs, whatever
+  // its autofill hint
+  const multiline = !model.obscureText;
   return (
     <View style={{ backgroundColor: theme.data.primaryColor }}>
       <View style={styles.gap} />

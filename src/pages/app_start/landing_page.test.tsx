@@ -101,7 +101,7 @@ describe('LandingPage', () => {
       keyboardType: 'email-address',
       autoComplete,
       autoCorrect: false,
-      multiline: false,
+      multiline: true,
     });
     const password = (autoComplete: string) => ({
       autoCapitalize: 'none',
