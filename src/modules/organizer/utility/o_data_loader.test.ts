@@ -299,12 +299,12 @@ function heldProxy() {
 }
 
 describe('one load at a time', () => {
-  it('lets the load a newer page asks for supersede the one running: its requests are aborted, nothing of it lands', async () => {
+  it('starts nothing new for pages whose weeks the load under way asks for; a page beyond them supersedes it', async () => {
     const { reader: answers } = proxy();
     world([5011], answers);
     await loadMultipleFirst();
     const base = OUtil.absoluteWeekSince1970(now());
-    // the selection changed: every page settled on during the new load of the weeks around asks for its own
+    // the selection changed: the next page loads the weeks around it, the two after it are among them
     const { reader, held } = heldProxy();
     OUtil.httpRepo = reader;
     lessons.state = new OLessonSelectionReadyState([5011, 5012]);
@@ -314,21 +314,24 @@ describe('one load at a time', () => {
       viewMode.state.relativeWeek = page;
       void ODataLoader.loadData();
     }
-    expect(held).toHaveLength(33);
-    const running = held.filter((h) => !h.signal!.aborted);
-    expect(running).toHaveLength(11);
-    expect(running.map((h) => h.address)).toEqual(held.slice(22).map((h) => h.address));
+    expect(held).toHaveLength(11);
+    expect(held.filter((h) => h.signal!.aborted)).toHaveLength(0);
+    // a page beyond the weeks asked for loads the weeks around itself instead
+    viewMode.state.relativeWeek = 12;
+    void ODataLoader.loadData();
+    expect(held).toHaveLength(22);
+    expect(held.slice(0, 11).every((h) => h.signal!.aborted)).toBe(true);
     // the superseded answers come last and change nothing
-    for (const h of [...held.slice(22), ...held.slice(0, 22)]) h.release();
+    for (const h of [...held.slice(11), ...held.slice(0, 11)]) h.release();
     await settleOnFakeClock(calendar.work);
     expect(names(calendar)).toEqual(['OCalendarAddOWeek']);
-    expect(weeks().map((w) => w - base)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(names(loading)).toEqual([
-      'OLoadMultipleState',
-      'OLoadMultipleState',
-      'OLoadMultipleState',
-      'OLoadedElementsPresentState',
-    ]);
+    expect(weeks().map((w) => w - base)).toEqual([9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(names(loading)).toEqual(['OLoadMultipleState', 'OLoadMultipleState', 'OLoadedElementsPresentState']);
+    // once it has landed, a page change goes the way of one week again
+    held.length = 0;
+    viewMode.state.relativeWeek = 13;
+    await ODataLoader.loadData();
+    expect(held).toHaveLength(0);
   });
 
   it('drops the answer of a shown week once a newer page asked for its own', async () => {

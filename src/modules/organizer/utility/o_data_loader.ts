@@ -98,6 +98,21 @@ export function pruneWeeks(map: Map<number, OWeek | null>, requestWeek: number):
   for (const week of [...map.keys()]) if (week < first || week > last) map.delete(week);
 }
 
+/** Whether two lists hold the same lesson ids (in any order); the lists are left as they are. */
+function sameLessons(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  const x = [...a].sort((p, q) => p - q);
+  const y = [...b].sort((p, q) => p - q);
+  return x.every((id, i) => id === y[i]);
+}
+
+/** The load of the weeks around one week that is under way: the weeks it asks for, and for which lessons. */
+interface RunningLoad {
+  readonly weeks: ReadonlySet<number>;
+  readonly lessons: readonly number[];
+  readonly ticket: WorkTicket;
+}
+
 /**
  * Keeps the calendar supplied with the weeks the student looks at: the eleven weeks around the
  * shown one on the first load of a run and after the selection changed, afterwards the shown
@@ -105,6 +120,14 @@ export function pruneWeeks(map: Map<number, OWeek | null>, requestWeek: number):
  * at a time: a newer load supersedes the one before, and a reset or sign-out drops it.
  */
 export class ODataLoader {
+  private static running: RunningLoad | null = null;
+
+  /** Whether a load of the weeks around is under way that asks for `week` for these lessons. */
+  static isAskedFor(week: number, lessons: readonly number[]): boolean {
+    const r = ODataLoader.running;
+    return !!r && !r.ticket.isStale && r.weeks.has(week) && sameLessons(r.lessons, lessons);
+  }
+
   static loadData(options: { forceReload?: boolean; onlyCurrentWeek?: boolean } = {}): Promise<void> {
     oLog.line('[LOAD CALENDAR DATA INIT] loadData fired');
     if (options.onlyCurrentWeek) {
@@ -125,6 +148,13 @@ export class ODataLoader {
       OUtil.addOLoadingEvent(new OSetLoadingState(new ONothingToLoadState()));
       return Promise.resolve();
     }
+    const date = requestDate(new Date(), options.onlyCurrentWeek ? 0 : OUtil.getCurrentRelativeWeek());
+    const week = OUtil.absoluteWeekSince1970(date);
+    // a page the weeks under way already cover starts nothing new
+    if (!options.forceReload && ODataLoader.isAskedFor(week, lessons)) {
+      oLog.line(`[LOAD CALENDAR DATA] Week ${week} is being loaded with the weeks around`);
+      return Promise.resolve();
+    }
     const loading = OUtil.oLoadingBloc?.state;
     // while the weeks around load, a newer request loads the weeks around its own week instead
     if (
@@ -136,9 +166,7 @@ export class ODataLoader {
       return Promise.resolve();
     }
 
-    const date = requestDate(new Date(), options.onlyCurrentWeek ? 0 : OUtil.getCurrentRelativeWeek());
     oLog.line(`[LOAD CALENDAR DATA] Request Date: ${date.toString()}`);
-    const week = OUtil.absoluteWeekSince1970(date);
     oLog.line(`[LOAD CALENDAR DATA] Relative Week: ${OUtil.getCurrentRelativeWeek()}`);
     oLog.line(`[LOAD CALENDAR DATA] REQUEST WEEK: ${week}`);
 
@@ -190,57 +218,69 @@ export class ODataLoader {
     oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Request Date: >>> ${date.toString()} <<<`);
     const lessons = OUtil.getAllSelectedLessonIds() ?? [];
     const centre = OUtil.absoluteWeekSince1970(date);
+    const asked = new Set(WINDOW.map((i) => OUtil.absoluteWeekSince1970(addDays(date, 7 * i))));
     return launchLoad(async (ticket) => {
-      const reset = ODataLoader.checkIfLessonListsAreUnequal();
-      if (reset) oLog.line('[LOAD MULTIPLE CALENDAR DATA] Resetting map because the lessonIds are unequal');
-      const map = ODataLoader.getMap(reset);
-      const slots = WINDOW.map((i) => {
-        const weekDate = addDays(date, 7 * i);
-        const week = OUtil.absoluteWeekSince1970(weekDate);
-        if (!reset && !ODataLoader.shouldReload(week)) {
-          oLog.line(`[LOAD MULTIPLE CALENDAR DATA UPDATING] Should not reload week ${week}, data is relatively new`);
-          return { week, result: Promise.resolve(null as OElement[] | null) };
-        }
-        oLog.line(`[LOAD MULTIPLE CALENDAR DATA UPDATING] Should reload week ${week}, reset: ${reset}`);
-        return { week, result: fetchWeek(lessons, weekDate, ticket) as Promise<OElement[] | null> };
-      });
-
-      let results: (OElement[] | null)[];
+      const running: RunningLoad = { weeks: asked, lessons: [...lessons], ticket };
+      ODataLoader.running = running;
       try {
-        results = await ticket.guard(Promise.all(slots.map((s) => s.result)));
-      } catch (error) {
-        if (error instanceof StaleWorkError) throw error;
-        OUtil.addOMessageEvent(new OErrorMessage());
-        const kind = classify(error);
-        if (kind) OUtil.addOViewModeEvent(new OSetState(kind));
-        oLog.line(`[LOAD MULTIPLE CALENDAR DATA ERROR] Error loading multiple: ${String(error)}`);
-        OUtil.addOLoadingEvent(new OSetLoadingState(new OErrorLoadMultipleState()));
-        return;
+        await ODataLoader.loadWeeksAround(date, lessons, centre, ticket);
       } finally {
-        // the answers that came after the first failure are not used
-        for (const slot of slots) slot.result.catch(() => undefined);
+        if (ODataLoader.running === running) ODataLoader.running = null;
       }
-      oLog.line(`[LOAD MULTIPLE CALENDAR DATA LISTS] ${results.map((r) => r?.length ?? 'skipped').join(' | ')}`);
-      let fetched = false;
-      slots.forEach(({ week }, i) => {
-        const elements = results[i];
-        if (!elements) {
-          oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Skipped Week: ${week}`);
-          return;
-        }
-        fetched = true;
-        const built = ODataLoader.prepareOWeek(week, elements);
-        map.set(week, built);
-        oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Request Week: ${week} | ${built.containsData}`);
-      });
-      pruneWeeks(map, centre);
-      OUtil.addOCalendarEvent(new OCalendarAddOWeek(new Date(), map, [...lessons]));
-      if (fetched) {
-        await pause(LOADED_DELAY_MS, ticket.signal);
-        if (ticket.isStale) return;
-      }
-      OUtil.addOLoadingEvent(new OSetLoadingState(new OLoadedElementsPresentState()));
     });
+  }
+
+  /** The weeks around `date`: loaded in parallel, built and handed to the calendar at once. */
+  private static async loadWeeksAround(date: Date, lessons: readonly number[], centre: number, ticket: WorkTicket) {
+    const reset = ODataLoader.checkIfLessonListsAreUnequal();
+    if (reset) oLog.line('[LOAD MULTIPLE CALENDAR DATA] Resetting map because the lessonIds are unequal');
+    const map = ODataLoader.getMap(reset);
+    const slots = WINDOW.map((i) => {
+      const weekDate = addDays(date, 7 * i);
+      const week = OUtil.absoluteWeekSince1970(weekDate);
+      if (!reset && !ODataLoader.shouldReload(week)) {
+        oLog.line(`[LOAD MULTIPLE CALENDAR DATA UPDATING] Should not reload week ${week}, data is relatively new`);
+        return { week, result: Promise.resolve(null as OElement[] | null) };
+      }
+      oLog.line(`[LOAD MULTIPLE CALENDAR DATA UPDATING] Should reload week ${week}, reset: ${reset}`);
+      return { week, result: fetchWeek(lessons, weekDate, ticket) as Promise<OElement[] | null> };
+    });
+
+    let results: (OElement[] | null)[];
+    try {
+      results = await ticket.guard(Promise.all(slots.map((s) => s.result)));
+    } catch (error) {
+      if (error instanceof StaleWorkError) throw error;
+      OUtil.addOMessageEvent(new OErrorMessage());
+      const kind = classify(error);
+      if (kind) OUtil.addOViewModeEvent(new OSetState(kind));
+      oLog.line(`[LOAD MULTIPLE CALENDAR DATA ERROR] Error loading multiple: ${String(error)}`);
+      OUtil.addOLoadingEvent(new OSetLoadingState(new OErrorLoadMultipleState()));
+      return;
+    } finally {
+      // the answers that came after the first failure are not used
+      for (const slot of slots) slot.result.catch(() => undefined);
+    }
+    oLog.line(`[LOAD MULTIPLE CALENDAR DATA LISTS] ${results.map((r) => r?.length ?? 'skipped').join(' | ')}`);
+    let fetched = false;
+    slots.forEach(({ week }, i) => {
+      const elements = results[i];
+      if (!elements) {
+        oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Skipped Week: ${week}`);
+        return;
+      }
+      fetched = true;
+      const built = ODataLoader.prepareOWeek(week, elements);
+      map.set(week, built);
+      oLog.line(`[LOAD MULTIPLE CALENDAR DATA] Request Week: ${week} | ${built.containsData}`);
+    });
+    pruneWeeks(map, centre);
+    OUtil.addOCalendarEvent(new OCalendarAddOWeek(new Date(), map, [...lessons]));
+    if (fetched) {
+      await pause(LOADED_DELAY_MS, ticket.signal);
+      if (ticket.isStale) return;
+    }
+    OUtil.addOLoadingEvent(new OSetLoadingState(new OLoadedElementsPresentState()));
   }
 
   /** Whether a week is missing from the calendar or older than 20 minutes (either way). */
