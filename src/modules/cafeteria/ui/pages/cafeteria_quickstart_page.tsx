@@ -10,9 +10,8 @@ import { useBloc } from '@/platform/bloc/react';
 
 import { CafeteriaBloc } from '../../bloc/cafeteria_bloc';
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
-import { SelectCafeteriaEvent, SettingsChangedEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
-import { CafeteriaSettings } from '../../model/cafeteria_settings';
 import { CAF_BLUE, CAF_TEXT_GREY } from '../colors';
+import { quickStart } from './quick_start';
 
 const INTRO_LINES = ['selection_and_order', 'diet', 'allergies', 'dislikes', 'price'];
 
@@ -46,10 +45,7 @@ export function CafeteriaQuickstartPage() {
   const menu = useBloc(CafeteriaBloc);
   const settingsBloc = useBloc(CafeteriaSettingsBloc);
   const quickstart = () => {
-    settingsBloc.add(
-      new SettingsChangedEvent({ settings: CafeteriaSettings.initialSettings().copyWith({ hasDoneWizard: true }) }),
-    );
-    settingsBloc.add(new SelectCafeteriaEvent(menu.state.cafeteriaList.map((c) => c.name)));
+    quickStart(menu, settingsBloc);
     void nav.replace('/cafeteria/overview');
   };
   return (
