@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BQThemes, CurrentTheme, useBqTheme } from '@/common/themes';
 import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useTranslation } from '@/localization';
-import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
 
 const ACTIVE = '#1C8DB3';
 
@@ -22,11 +23,12 @@ function choose(theme: BQThemes): void {
 
 /**
  * A small preview of a look with a radio mark and its name below; the whole of it, the name
- * included, is the radio choice. The card of the look in use is selected.
+ * included, is the radio choice. The card of the look in use is selected; while the stored
+ * look has not been read yet (or cannot be read), no card is.
  */
 export function ThemeWidget({ backgroundColor, foregroundColor, label, theme }: ThemeWidgetProps) {
   const { theme: current, text } = useBqTheme();
-  const selected = (current ?? BQThemes.light) === theme;
+  const selected = current === theme;
   return (
     <Pressable
       onPress={() => choose(theme)}
@@ -52,13 +54,17 @@ export const offeredThemes: readonly (Omit<ThemeWidgetProps, 'label'> & { labelK
   { labelKey: 'settings.themes.dark', backgroundColor: '#00181E', foregroundColor: '#00252E', theme: BQThemes.dark },
 ];
 
-/** The look page: the light and the dark look as cards side by side. */
+/**
+ * The look page: the light and the dark look as cards side by side, without a top bar (the
+ * system's back leaves it).
+ */
 export function SettingsPageTheme() {
   const { data } = useBqTheme();
   const { t } = useTranslation();
+  // no bar: the cards keep clear of the status bar by themselves
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="settings-theme-page">
-      <ModuleTopBar title={t('settings.themes.title')} />
+    <View style={[styles.page, { backgroundColor: data.backgroundColor, paddingTop: top }]} testID="settings-theme-page">
       <View style={styles.gap16} />
       <ScrollView
         horizontal

@@ -307,14 +307,26 @@ describe('the language page', () => {
 });
 
 describe('the look page', () => {
+  const checked = (theme: string) => screen.getByTestId(`settings-theme-${theme}`).props.accessibilityState.checked;
+
   it('selects the look in use and switches the whole app at a tap', async () => {
     await renderPage(world, <SettingsPageTheme />);
+    expect(screen.queryByTestId('top-bar-back')).toBeNull();
+    expect(screen.queryByText('Appearance')).toBeNull();
     expect(screen.getByTestId('settings-theme-light').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('settings-theme-dark'));
     expect(CurrentTheme.instance().isDark).toBe(true);
     expect(screen.getByTestId('settings-theme-dark').props.accessibilityState).toMatchObject({ checked: true });
     await flushTurns(1);
     expect((await getPreferences()).getString('theme')).toBe('BQThemes.dark');
+  });
+
+  it('selects no card while the stored look has not been read, and the tapped one after', async () => {
+    CurrentTheme.instance().currentTheme = undefined;
+    await renderPage(world, <SettingsPageTheme />);
+    expect([checked('light'), checked('dark')]).toEqual([false, false]);
+    fireEvent.press(screen.getByTestId('settings-theme-light'));
+    expect([checked('light'), checked('dark')]).toEqual([true, false]);
   });
 });
 
