@@ -181,6 +181,11 @@ describe('categories and information entries', () => {
     expect(Cafeteria.readCategoriesWithExclusion(items, ['information'])).toEqual(['Main', ' Information ', 'main', 'Dessert']);
   });
 
+  test('the dishes without a category are one group, where the first of them is', () => {
+    const mixed = ['Main', null, 'Dessert', null].map((category) => dish({ category }));
+    expect(Cafeteria.readCategoriesWithExclusion(mixed, ['information'])).toEqual(['Main', null, 'Dessert']);
+  });
+
   test('dates are compared as text, and a cafeteria without items has nothing', () => {
     const c = new Cafeteria(Cafeteria.fromJson({ building: {}, items: [] }).building, [dish({ date: '2026-1-5' })]);
     expect(c._getCafeteriaItemsForWeekday('2026-01-05')).toEqual([]);

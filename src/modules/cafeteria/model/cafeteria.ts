@@ -324,14 +324,15 @@ export class Cafeteria {
 
   /**
    * The distinct categories in order of first appearance, exactly as the items write them;
-   * one whose lower-case form equals an excluded name's is left out.
+   * one whose lower-case form equals an excluded name's is left out. The dishes without a
+   * category are one more group, `null`, at the place of the first of them: they are dishes too.
    */
-  static readCategoriesWithExclusion(items: readonly CafeteriaItem[], excluded: readonly string[]): string[] {
+  static readCategoriesWithExclusion(items: readonly CafeteriaItem[], excluded: readonly string[]): (string | null)[] {
     const left = new Set(excluded.map((e) => e.toLowerCase()));
-    const out: string[] = [];
+    const out: (string | null)[] = [];
     for (const item of items) {
       const category = item.category;
-      if (category === null || out.includes(category) || left.has(category.toLowerCase())) continue;
+      if (out.includes(category) || (category !== null && left.has(category.toLowerCase()))) continue;
       out.push(category);
     }
     return out;

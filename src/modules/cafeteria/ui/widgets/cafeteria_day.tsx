@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
+import { useTranslation } from '@/localization';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_opening_bloc';
@@ -26,23 +27,25 @@ export interface DayOfCafeteria {
  */
 export type DayRow =
   | { readonly kind: 'header'; readonly key: string; readonly name: string; readonly items: readonly CafeteriaItem[] }
-  | { readonly kind: 'category'; readonly key: string; readonly category: string }
+  | { readonly kind: 'category'; readonly key: string; readonly category: string | null }
   | { readonly kind: 'dishes'; readonly key: string; readonly name: string; readonly items: readonly CafeteriaItem[] };
 
 /**
  * The lines of a date: for each cafeteria in the given order, its header card, then each
  * category of the day in order of first appearance ("information" entries go to the header
- * card) under its heading, its dishes two a row in menu order.
+ * card) under its heading, its dishes two a row in menu order; the dishes without a category
+ * have a heading of their own. A line's key is the JSON text of its parts, so no category's
+ * text (one named "header", one named "Soup:0" beside "Soup") can give two lines one key.
  */
 export function dayRows(days: readonly DayOfCafeteria[]): DayRow[] {
   const rows: DayRow[] = [];
   days.forEach(({ name, items }, d) => {
-    rows.push({ kind: 'header', key: `${d}:header`, name, items });
+    rows.push({ kind: 'header', key: JSON.stringify([d]), name, items });
     for (const category of Cafeteria.readCategoriesWithExclusion(items, ['information'])) {
-      rows.push({ kind: 'category', key: `${d}:${category}`, category });
+      rows.push({ kind: 'category', key: JSON.stringify([d, category]), category });
       const dishes = items.filter((item) => item.category === category);
       for (let i = 0; i < dishes.length; i += 2) {
-        rows.push({ kind: 'dishes', key: `${d}:${category}:${i}`, name, items: dishes.slice(i, i + 2) });
+        rows.push({ kind: 'dishes', key: JSON.stringify([d, category, i]), name, items: dishes.slice(i, i + 2) });
       }
     }
   });
@@ -151,12 +154,14 @@ function CafeteriaDayHeader({ name, items, weekday, now }: DayOfCafeteria & { we
   );
 }
 
-export function CafeteriaCategoryHeader({ category }: { category: string }) {
+/** A category's heading; the dishes without a category are headed "more dishes". */
+export function CafeteriaCategoryHeader({ category }: { category: string | null }) {
   const { text, data } = useBqTheme();
+  const { t } = useTranslation();
   return (
     <View style={[styles.band, { backgroundColor: data.cardColor ?? '#FFFFFF' }]}>
       <Text style={[text.headline2, styles.category]} accessibilityRole="header">
-        {category.toUpperCase()}
+        {(category ?? t('modules.cafeteria.overview.no_category')).toUpperCase()}
       </Text>
     </View>
   );
