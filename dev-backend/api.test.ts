@@ -72,6 +72,8 @@ describe('password grant', () => {
       assert.equal(res.statusCode, status);
       assert.equal(res.json().error, error);
       assert.equal(res.headers['cache-control'], 'no-store');
+      // only a refused client is challenged; a browser keeps a challenged answer for its own prompt
+      assert.equal(res.headers['www-authenticate'] !== undefined, error === 'invalid_client');
     });
   }
 

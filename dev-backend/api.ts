@@ -120,8 +120,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       }
       store.loginSucceeded(username);
       if (!account.verified) {
-        // The app tells this apart from wrong credentials by the code in the answer.
-        reply.header('www-authenticate', `Basic realm="${REALM}"`);
+        // The app tells this apart from wrong credentials by the code in the answer. No Basic
+        // challenge: a browser would keep such an answer for its own login prompt.
         return oauthError(reply, 401, 'email_not_verified', 'The e-mail address has not been verified yet');
       }
       return reply.header('cache-control', 'no-store').header('pragma', 'no-cache').send(store.issueTokens(account));

@@ -121,6 +121,35 @@ test('a wrong password shows the error snack bar and empties the password', asyn
   assert.deepEqual(unexpectedErrors(app.consoleErrors, [400]), []);
 });
 
+test('an account whose e-mail address is not confirmed yet is told so, and the form stays usable', async () => {
+  const app = await e2e.openApp('/');
+  const { page } = app;
+  // an answer with a Basic challenge would open the browser's own login prompt instead
+  let prompted = false;
+  page.on('dialog', (d) => {
+    prompted = true;
+    void d.dismiss();
+  });
+  await byId(page, 'landing-login').click({ timeout: 30_000 });
+  await byId(page, 'login-email').fill('jonas.brandt@students.nvu.example');
+  await byId(page, 'login-password').fill('tessfield7walk');
+  await byId(page, 'login-submit').click();
+  const snack = byId(page, 'bq-snack-bar');
+  await snack.waitFor({ timeout: 15_000 });
+  assert.match(await snack.innerText(), /confirm your e-mail address|bestätige zuerst deine E-Mail-Adresse/);
+  assert.equal(prompted, false);
+  // the request has ended: the sign-in can be tried again once a password is typed
+  assert.equal(await byId(page, 'login-email').inputValue(), 'jonas.brandt@students.nvu.example');
+  await byId(page, 'login-password').fill('tessfield7walk');
+  assert.equal(await byId(page, 'login-submit').isEnabled(), true);
+  assert.equal(await byId(page, 'greeter-page').count(), 0);
+
+  const grants = await e2e.backend.requests('/api/oauth/token');
+  assert.ok(grants.length >= 1);
+  assert.ok(!(await apiCalls()).includes('GET /api/profile'));
+  assert.deepEqual(unexpectedErrors(app.consoleErrors, [401]), []);
+});
+
 test('going offline on the sign-in page shows the offline state, and back online the buttons return', async () => {
   const app = await e2e.openApp('/');
   const { page, context } = app;
