@@ -43,3 +43,50 @@ export function readableOn(color: string, background: string, fallback: string, 
     return color;
   }
 }
+
+function mix(color: string, toward: number, amount: number): string {
+  const v = parseColor(color);
+  const c = (shift: number) => {
+    const from = (v >>> shift) & 0xff;
+    return Math.round(from + (toward - from) * amount);
+  };
+  return `#${[c(16), c(8), c(0)].map((x) => x.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
+/** "#RRGGBB" for "#RRGGBB" and for an opaque "rgb(r, g, b)" or "rgba(r, g, b, 1)"; null otherwise. */
+export function opaqueHex(color: string): string | null {
+  if (/^#[0-9a-fA-F]{6}$/.test(color)) return color;
+  const m = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*(1|1\.0+)\s*)?\)$/.exec(color);
+  if (!m) return null;
+  const parts = [m[1], m[2], m[3]].map(Number);
+  if (parts.some((p) => p > 255)) return null;
+  return `#${parts.map((p) => p.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
+/**
+ * `color` when it reaches `minimum` against `background`; otherwise the nearest shade of it
+ * that does: mixed with white or with black in steps of 1 %, whichever needs the smaller step.
+ * Colours are "#RRGGBB" or opaque "rgb()"/"rgba()"; any other text is answered as it is.
+ */
+export function readableShade(color: string, background: string, minimum = TEXT_CONTRAST): string {
+  const fg = opaqueHex(color);
+  const bg = opaqueHex(background);
+  if (!fg || !bg) return color;
+  return shadeOf(fg, bg, minimum);
+}
+
+function shadeOf(color: string, background: string, minimum: number): string {
+  try {
+    if (contrastRatio(color, background) >= minimum) return color;
+    for (let step = 1; step <= 100; step++) {
+      const amount = step / 100;
+      const candidates = [mix(color, 0xff, amount), mix(color, 0x00, amount)].filter((c) => contrastRatio(c, background) >= minimum);
+      if (candidates.length > 0) {
+        return candidates.sort((a, b) => contrastRatio(b, background) - contrastRatio(a, background))[0];
+      }
+    }
+    return relativeLuminance(background) > 0.18 ? '#000000' : '#FFFFFF';
+  } catch {
+    return color;
+  }
+}

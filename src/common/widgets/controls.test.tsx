@@ -12,6 +12,9 @@ import { hasImageAsset } from './image_assets';
 import { AssetCacher, preloadedAssets } from './asset_cacher';
 import { AutoSizeText } from './auto_size_text';
 import { showSnackBar } from './snack_bar';
+import { BQThemes } from '@/common/themes/bq_themes';
+import { CurrentTheme } from '@/common/themes/current_theme';
+import { contrastRatio, opaqueHex, readableShade } from '@/common/themes/contrast';
 import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
 
 beforeEach(settleTheme);
@@ -89,6 +92,43 @@ describe('snack bars', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('snack bar actions', () => {
+  afterEach(async () => {
+    await CurrentTheme.instance().setCurrentTheme(BQThemes.light);
+  });
+
+  /** The colour of the action's label and the background of the bar behind it. */
+  function actionAndBar(): [string, string] {
+    const label = screen.getByText('OK');
+    const color = StyleSheet.flatten(label.props.style).color as string;
+    const bar = screen.getAllByTestId('bq-snack-bar').map((n) => StyleSheet.flatten(n.props.style).backgroundColor).find(Boolean);
+    return [opaqueHex(color) ?? color, opaqueHex(bar as string) ?? (bar as string)];
+  }
+
+  it.each([
+    ['the light look', BQThemes.light, undefined],
+    ['the dark look', BQThemes.dark, undefined],
+    ["the planner's coral on grey", BQThemes.light, { background: '#515151', action: '#FC5A49' }],
+  ] as const)('reads at 4.5:1 on its bar: %s', async (_case, look, colors) => {
+    await CurrentTheme.instance().setCurrentTheme(look);
+    renderWithHosts(<></>);
+    await act(async () => {
+      showSnackBar('Wrong password', { action: { label: 'OK', onPress: () => undefined }, colors });
+    });
+    const [action, bar] = actionAndBar();
+    if (colors) expect(bar).toBe(colors.background);
+    expect(contrastRatio(action, bar)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps an action colour that already reads, and finds the nearest readable shade of one that does not', () => {
+    expect(readableShade('#FFFFFF', '#313033')).toBe('#FFFFFF');
+    const shade = readableShade('#FC5A49', '#515151');
+    expect(contrastRatio(shade, '#515151')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(readableShade('#FC5A49', '#515151'), '#FC5A49')).toBeLessThan(2);
+    expect(readableShade('rgba(1, 68, 87, 1)', 'rgba(49, 48, 51, 1)')).not.toBe('rgba(1, 68, 87, 1)');
   });
 });
 

@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { logger } from '@/common/logger';
+import { useBqTheme } from '@/common/themes/bq_theme';
+import { readableShade } from '@/common/themes/contrast';
 
 /** How long a snack bar stays when the caller names no time. */
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -13,7 +15,10 @@ export interface SnackBarOptions {
   action?: { label: string; onPress: () => void };
   /** Floating (the default: inset, with rounded corners) or fixed to the bottom edge, full width. */
   placement?: 'floating' | 'fixed';
-  /** Colours of its own instead of the theme's: the bar's background and the action's text. */
+  /**
+   * Colours of its own instead of the theme's: the bar's background and the action's text (an
+   * action colour that does not read on the background is drawn in its nearest readable shade).
+   */
   colors?: { background?: string; action?: string };
 }
 
@@ -123,6 +128,10 @@ export function SnackBarHost() {
     };
   }, []);
   const entry = useSyncExternalStore(subscribe, current, current);
+  const { data } = useBqTheme();
+  const background = entry?.colors?.background ?? data.paper.colors.inverseSurface;
+  // the action reads on the bar at 4.5:1, whatever colour the caller or the look gives it
+  const actionColor = readableShade(entry?.colors?.action ?? data.paper.colors.inversePrimary, background);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entry && (
@@ -133,12 +142,12 @@ export function SnackBarHost() {
           onDismiss={() => close(entry.id)}
           action={
             entry.action
-              ? { label: entry.action.label, onPress: entry.action.onPress, textColor: entry.colors?.action }
+              ? { label: entry.action.label, onPress: entry.action.onPress, textColor: actionColor }
               : undefined
           }
           style={[
             entry.placement === 'fixed' ? styles.fixed : null,
-            entry.colors?.background ? { backgroundColor: entry.colors.background } : null,
+            { backgroundColor: background },
           ]}
           wrapperStyle={entry.placement === 'fixed' ? styles.fixedWrapper : undefined}
           testID="bq-snack-bar"
