@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet, type ViewStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AuthenticatedState, AuthError, AuthErrorState } from '@/bloc/authentication/auth_state';
@@ -21,6 +21,9 @@ import { ManualFrameTicker, setFrameTicker } from '@/platform/vector_animation';
 import { greetingShown } from './greeting_shown';
 import { LandingPage } from './landing_page';
 import { RULE_FAILED_COLOR, RULE_MET_COLOR } from './sign_in_form_rules';
+
+// the fades run on the JavaScript driver here, so their values can be read
+jest.mock('@/common/widgets/native_driver', () => ({ nativeDriver: false }));
 
 const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
@@ -200,15 +203,33 @@ describe('LandingPage', () => {
     expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login/greeter');
   });
 
-  it('a wrong password shows the error snack bar and empties the password', async () => {
+  it('a wrong password shows the error snack bar at the bottom edge, keeps the e-mail and empties the password', async () => {
     const { auth } = await show();
     press('landing-login');
     type('login-email', 'ann@x.de');
     type('login-password', 'abcdefg1');
+    // the button area stays drawn through the press and the error (it is keyed by the state alone)
+    const buttonsOpacity = () => {
+      let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('login-submit');
+      let opacity = 1;
+      for (; node; node = node.parent) {
+        const o = StyleSheet.flatten(node.props.style as ViewStyle | undefined)?.opacity;
+        if (typeof o === 'number') opacity *= o;
+      }
+      return opacity;
+    };
+    act(() => void jest.advanceTimersByTime(300)); // the login state has faded in
+    expect(buttonsOpacity()).toBe(1);
     press('login-submit');
+    expect(buttonsOpacity()).toBe(1);
     await auth.emitState(new AuthErrorState(AuthError.credentialsIncorrect, 'IncorrectCredentialsException'));
+    expect(buttonsOpacity()).toBe(1);
     expect(screen.getByText('login.errors.credentials_incorrect')).toBeTruthy();
     expect(screen.getByText('OK')).toBeTruthy();
+    // the fixed kind: full width, no rounded corners
+    const bar = screen.getAllByTestId('bq-snack-bar').map((n) => StyleSheet.flatten(n.props.style as ViewStyle));
+    expect(bar.some((st) => st?.borderRadius === 0)).toBe(true);
+    expect(screen.getByTestId('login-email').props.value).toBe('ann@x.de');
     expect(screen.getByTestId('login-password').props.value).toBe('');
     expect(screen.getByTestId('login-submit')).toBeDisabled();
     act(() => jest.advanceTimersByTime(1700));

@@ -115,7 +115,11 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
         },
         dismissKeyboard: () => Keyboard.dismiss(),
         showError: (key) => {
-          showSnackBar(translate(key), { durationMs: ERROR_SNACK_BAR_MS, action: { label: 'OK', onPress: () => {} } });
+          showSnackBar(translate(key), {
+            durationMs: ERROR_SNACK_BAR_MS,
+            placement: 'fixed',
+            action: { label: 'OK', onPress: () => {} },
+          });
         },
         showProfileError: (retry) =>
           showSnackBar(translate('login.errors.profile_unavailable'), {
@@ -148,12 +152,13 @@ export function LandingPage({ tasks = AvailableTasks.all }: { tasks?: AvailableT
           {/* each state's content: the area's height follows it over 260 ms, the new content fades in */}
           <SizeAnimated durationMs={CONTENT_MS} easing="easeOut" testID="landing-content">
             <FadeSwitch contentKey={page.screenState} durationMs={CONTENT_MS} style={styles.content}>
-              <Content page={page} />
+              <Content page={page} state={page.screenState} />
             </FadeSwitch>
           </SizeAnimated>
         </ScrollView>
-        <FadeSwitch contentKey={`${page.screenState}-${page.loading}`} style={styles.buttons}>
-          <Buttons page={page} />
+        {/* keyed by the state alone: a request that starts or fails redraws the buttons in place */}
+        <FadeSwitch contentKey={page.screenState} durationMs={CONTENT_MS} anchor="bottom" style={styles.buttons}>
+          <Buttons page={page} state={page.screenState} />
         </FadeSwitch>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -348,11 +353,12 @@ function GuestModeNotes() {
   );
 }
 
-function Content({ page }: { page: LandingPageState }) {
+/** The content of one screen state (`state`: the one it was drawn for, also while it fades out). */
+function Content({ page, state }: { page: LandingPageState; state: ScreenState }) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
   const models = useFieldModels(page);
-  switch (page.screenState) {
+  switch (state) {
     case ScreenState.login:
       return (
         <View>
@@ -457,7 +463,8 @@ function BackAndMain({ page, back, main }: { page: LandingPageState; back: strin
   );
 }
 
-function Buttons({ page }: { page: LandingPageState }) {
+/** The buttons of one screen state (`state`: the one they were drawn for, also while they fade out). */
+function Buttons({ page, state }: { page: LandingPageState; state: ScreenState }) {
   const { t } = useTranslation();
   const canSubmit = !page.mainButtonDisabled && !page.loading;
   const main = (key: string, testID: string, enabled: boolean, action: () => void, label?: string) => (
@@ -471,7 +478,7 @@ function Buttons({ page }: { page: LandingPageState }) {
     />
   );
 
-  switch (page.screenState) {
+  switch (state) {
     case ScreenState.landing:
       return (
         <View>
