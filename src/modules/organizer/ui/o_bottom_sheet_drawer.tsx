@@ -1,5 +1,15 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  PanResponder,
+  type PanResponderGestureState,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   runOnJS,
   type SharedValue,
@@ -48,6 +58,65 @@ class DrawerOffset {
   }
 }
 
+/** The card's view, measured for its top edge in page coordinates. */
+class CardTop {
+  private view: View | null = null;
+  readonly attach = (view: View | null) => {
+    this.view = view;
+  };
+  measure(done: (pageTop: number) => void) {
+    this.view?.measure((_x, _y, _w, _h, _pageX, pageY) => done(pageY));
+  }
+}
+
+/** How far below the card's top edge a finger that drags the card closes it. */
+export const FINGER_REACH = 150;
+
+/**
+ * The drag of the card: it follows the finger down (not up past its rest), closes once the
+ * finger is more than 150 below the card's top edge, and on release springs back or closes.
+ * The finger and the card are compared in page coordinates: the card's top as measured when the
+ * drag began, moved by as much as the card has followed the finger since. (The position within
+ * the touched view says nothing of the card: on the phones it is measured from the child that
+ * was touched, a button of the menu.)
+ */
+export function drawerDrag(drawer: {
+  offset: DrawerOffset;
+  moveTo: (value: number, animated?: boolean) => void;
+  dismiss: () => void;
+  /** measures the card's top edge in page coordinates */
+  measureTop: (done: (pageTop: number) => void) => void;
+}) {
+  const { offset, moveTo, dismiss, measureTop } = drawer;
+  // the card's top at the start of the drag, and its offset then
+  const grab: { top: number | null; offset: number } = { top: null, offset: REST };
+  return {
+    onMoveShouldSetPanResponder: (_: unknown, g: PanResponderGestureState) =>
+      Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderGrant: () => {
+      grab.top = null;
+      grab.offset = offset.value;
+      measureTop((top) => {
+        grab.top = top;
+      });
+    },
+    onPanResponderMove: (e: GestureResponderEvent, g: PanResponderGestureState) => {
+      if (offset.value === DISMISSED) return;
+      const next = REST - g.dy;
+      if (next < REST) moveTo(next, false);
+      else offset.set(REST);
+      if (grab.top === null) return;
+      const top = grab.top + (grab.offset - offset.value);
+      if (e.nativeEvent.pageY - top > FINGER_REACH) dismiss();
+    },
+    onPanResponderRelease: () => {
+      const end = dragEnd(offset.value);
+      if (end === 'rest') moveTo(REST);
+      else if (end === 'dismiss') dismiss();
+    },
+  };
+}
+
 /** The week pager with the week-position bar, the entry drawer and the loading cover above it. */
 export function BottomSheetDrawer({
   body,
@@ -62,7 +131,7 @@ export function BottomSheetDrawer({
   initialPage: number;
 }) {
   return (
-    <View style={styles.fill}>
+    <View style={styles.layers}>
       <OTopParallaxBar pagerOffset={pagerOffset} pageWidth={pageWidth} initialPage={initialPage} />
       <View style={styles.fill}>{body}</View>
       <ODrawerWidget />
@@ -191,22 +260,11 @@ export function ODrawerWidget() {
   useBlocListener(drawer, (s) => {
     if (s instanceof ODrawerInitial || s instanceof ODrawerMenuState) moveTo(REST);
   });
+  const [card] = useState(() => new CardTop());
+  // the responder measures the card's view only while a drag runs, never while drawing
+  // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (e, g) => {
-        if (offset.value === DISMISSED) return;
-        const next = REST - g.dy;
-        if (next < REST) moveTo(next, false);
-        else offset.set(REST);
-        if (e.nativeEvent.locationY > 150) dismiss();
-      },
-      onPanResponderRelease: () => {
-        const end = dragEnd(offset.value);
-        if (end === 'rest') moveTo(REST);
-        else if (end === 'dismiss') dismiss();
-      },
-    }),
+    PanResponder.create(drawerDrag({ offset, moveTo, dismiss, measureTop: (done) => card.measure(done) })),
   );
   // the content's own height, to which the card's grows or shrinks
   const contentHeight = useSharedValue(-1);
@@ -218,7 +276,14 @@ export function ODrawerWidget() {
   const size = useAnimatedStyle(() => (contentHeight.value < 0 ? {} : { height: contentHeight.value }));
   const content = determineContent(state);
   return (
-    <Animated.View style={[styles.drawer, place]} {...responder.panHandlers} pointerEvents="box-none" testID="organizer-drawer">
+    <Animated.View
+      // eslint-disable-next-line react-hooks/refs -- a callback that keeps the card's view
+      ref={card.attach}
+      style={[styles.drawer, place]}
+      {...responder.panHandlers}
+      pointerEvents="box-none"
+      testID="organizer-drawer"
+    >
       <Card style={styles.card} elevation={4}>
         <View style={styles.clip}>
           <ODrawerColorTop wrapper={state.oElementWrapper} />
@@ -238,7 +303,16 @@ export function ODrawerWidget() {
   );
 }
 
+/**
+ * The drawer's card reaches below the page's bottom edge (at rest by the hidden part of its
+ * menu, further while it is pulled down or dismissed). The layers clip it there; in the browser
+ * they clip without becoming a scroll container, so the page's column gains no height to scroll
+ * by, and nothing that is scrolled into view (a focused button) can move the page.
+ */
+const CLIP = Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden';
+
 const styles = StyleSheet.create({
+  layers: { flex: 1, overflow: CLIP },
   fill: { flex: 1 },
   cover: { alignItems: 'center', justifyContent: 'center' },
   bar: {

@@ -9,7 +9,7 @@ import { OProgramHistoryState } from '../blocs/o_program_history/o_program_histo
 import { releasePlannerHandles } from '@/testing/organizer_page_world';
 import { OUtil } from '../utility/o_util';
 import { uncheckedCount } from './count_unchecked_deltas_widget';
-import { dragEnd } from './o_bottom_sheet_drawer';
+import { REST, dragEnd, drawerDrag } from './o_bottom_sheet_drawer';
 import { colorText, DeleteType, deleteOptions, executeOption, lessonIdsOf, PALETTE } from './o_drawer_menus';
 
 const lessons = (...ids: number[]) => ids.map((id) => new OLesson('V', id));
@@ -88,6 +88,42 @@ describe('the drawer', () => {
     [-450, null],
   ])('released at offset %d goes to %p', (offset, end) => {
     expect(dragEnd(offset)).toBe(end);
+  });
+
+  /**
+   * A drag of the card whose top edge stands at page y 500; the finger is pressed on a button of
+   * the menu, which the touch's own position is measured from.
+   */
+  function drag() {
+    const offset = {
+      value: REST,
+      set(v: number) {
+        this.value = v;
+      },
+    };
+    const dismiss = jest.fn();
+    const handlers = drawerDrag({
+      offset: offset as never,
+      moveTo: (v) => offset.set(v),
+      dismiss,
+      measureTop: (done) => done(500),
+    });
+    handlers.onPanResponderGrant();
+    const move = (pageY: number, dy: number) =>
+      handlers.onPanResponderMove({ nativeEvent: { pageY, locationY: 10 } } as never, { dy, dx: 0 } as never);
+    return { offset, dismiss, move };
+  }
+
+  it('closes once the finger is more than 150 below the card’s top edge, wherever it was pressed', () => {
+    // pressed 180 below the top (a tall menu's button): the first movement closes it
+    const low = drag();
+    low.move(690, 10);
+    expect(low.dismiss).toHaveBeenCalled();
+    // pressed 100 below the top: the card follows the finger and stays open
+    const high = drag();
+    high.move(640, 40);
+    expect(high.offset.value).toBe(REST - 40);
+    expect(high.dismiss).not.toHaveBeenCalled();
   });
 
   it('writes the palette’s colours as stored colour texts', () => {
