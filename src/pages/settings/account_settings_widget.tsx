@@ -100,17 +100,20 @@ function RecoveryRow({ source }: { source: RecoveryCodeSource }) {
         </CrossFade>
       }
       trailing={
-        form === 'hidden' ? null : (
-          <CrossFade contentKey={form} durationMs={RECOVERY_FADE_MS} alignment="center">
-            {/* the cross-fade hides the form that leaves from assistive technology */}
+        // the hidden code has no end icon; the copy icon fades in when the code is revealed
+        <CrossFade contentKey={form} durationMs={RECOVERY_FADE_MS} alignment="center">
+          {/* the cross-fade hides the form that leaves from assistive technology */}
+          {form === 'hidden' ? (
+            <View testID="settings-recovery-no-icon" />
+          ) : (
             <MaterialCommunityIcons
               name={form === 'copied' ? 'check' : 'content-copy'}
               size={24}
               color={form === 'copied' ? emphasis : text.bodyText2.color}
               testID={form === 'copied' ? 'settings-recovery-copied' : 'settings-recovery-copy'}
             />
-          </CrossFade>
-        )
+          )}
+        </CrossFade>
       }
       onPress={form === 'hidden' ? () => setRevealed(true) : () => void copy()}
       testID="settings-recovery"

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
@@ -57,6 +59,16 @@ const rowIds = () =>
   screen.getAllByTestId(/^settings-(verify-account|check-status|recovery|verified|logout)$/).map((r) => r.props.testID);
 const titleOf = (testID: string) => screen.getByTestId(`${testID}-title`).props.children;
 const bool = async (key: string) => (await getPreferences()).getBool(key);
+/** The opacity of the nearest element around `testID` that has one (1 when none has). */
+function opacityAround(testID: string): number {
+  let node: ReactTestInstance | null = screen.getByTestId(testID);
+  while (node) {
+    const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+    if (typeof opacity === 'number') return opacity;
+    node = node.parent;
+  }
+  return 1;
+}
 
 describe('the account block', () => {
   it.each([
@@ -115,6 +127,17 @@ describe('the account block', () => {
     expect(screen.queryByTestId('settings-recovery-copied')).toBeNull();
     expect(screen.getByTestId('settings-recovery-copy')).toBeTruthy();
     expect(titleOf('settings-recovery')).toBe('OTTR-3M8N-B6WC-Q2HJ');
+  });
+
+  it('fades the copy icon in when the code is revealed', async () => {
+    await writeSecure('recovery', 'OTTR-3M8N-B6WC-Q2HJ');
+    await renderPage(world, <SettingsPage />);
+    expect(screen.queryByTestId('settings-recovery-copy')).toBeNull();
+    jest.useFakeTimers();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-recovery')));
+    expect(opacityAround('settings-recovery-copy')).toBe(0);
+    await act(async () => void jest.advanceTimersByTime(300));
+    expect(opacityAround('settings-recovery-copy')).toBe(1);
   });
 
   it.each([
