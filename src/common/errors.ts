@@ -69,6 +69,36 @@ export class FormatException extends Error {
 }
 
 /**
+ * An answer of the server that is JSON but not of the agreed shape (a value of the wrong type, a
+ * missing member). It fails like an answer that cannot be read (the student sees the failure), and,
+ * unlike an unreachable server, it is a fault that the containers report to the supervisor (and so
+ * to crash reporting).
+ */
+export class BrokenAnswerException extends FormatException {
+  static override readonly typeName: string = 'BrokenAnswerException';
+
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'BrokenAnswerException';
+  }
+
+  override toString(): string {
+    return `BrokenAnswerException: ${this.message}`;
+  }
+}
+
+/** Reads a parsed answer with `decode`; a FormatException of the reading becomes a BrokenAnswerException. */
+export function decodeAnswer<T>(decode: () => T): T {
+  try {
+    return decode();
+  } catch (e) {
+    if (e instanceof FormatException && !(e instanceof BrokenAnswerException)) throw new BrokenAnswerException(e.message);
+    throw e;
+  }
+}
+
+/**
  * The one rule for a fault of the code rather than an expected failure: the app's
  * `ProgrammingError`, `ArgumentError` and `StateError` and the language's TypeError,
  * ReferenceError and RangeError (transport failures of `fetch` arrive as `SocketException`,

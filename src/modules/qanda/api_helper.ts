@@ -1,6 +1,6 @@
 import { settings } from '@/common/settings';
 import { utf8Encode } from '@/repositories/http/codec';
-import { ProgrammingError } from '@/common/errors';
+import { decodeAnswer, ProgrammingError } from '@/common/errors';
 import { asList, asObject, optInt, parseJson } from '@/common/json';
 import type { CallOptions, HttpRepository } from '@/repositories/http/http_repository';
 
@@ -32,6 +32,16 @@ export const unlikeAnswerByIdUrl = (answerId: number) => `${answerByAnswerIdUrl(
 export const reportAnswerByIdUrl = (answerId: number) => `${answerByAnswerIdUrl(answerId)}/report`;
 export const helpfulUrl = (answerId: number) => `${answerByAnswerIdUrl(answerId)}/helpful`;
 
+/**
+ * An answer's text read as JSON and then decoded: text that is not JSON fails with
+ * `FormatException` (an answer that could not be read), JSON of the wrong shape with
+ * `BrokenAnswerException` (a fault, reported).
+ */
+function decoded<T>(text: string, decode: (json: unknown) => T): T {
+  const json = parseJson(text);
+  return decodeAnswer(() => decode(json));
+}
+
 /** A request body: JSON without spaces, as UTF-8 bytes. */
 function jsonBody(value: Record<string, string>): Uint8Array {
   return utf8Encode(JSON.stringify(value));
@@ -53,7 +63,8 @@ export type ForumHttp = Pick<HttpRepository, 'read' | 'post' | 'patch' | 'delete
 
 /**
  * The forum's requests, one method each; all are secured. Reads decode their answers into
- * records; a body that is not JSON or of the wrong shape fails with `FormatException`.
+ * records; a body that is not JSON fails with `FormatException`, one of the wrong shape (a
+ * wrong type, a missing "categories") with `BrokenAnswerException`.
  */
 export class ForumApi {
   static readonly typeName = 'ForumApi';
@@ -61,11 +72,13 @@ export class ForumApi {
   constructor(private readonly http: ForumHttp) {}
 
   async overview(options: CallOptions = {}): Promise<ForumOverview> {
-    const json = asObject(parseJson(await this.http.read(overviewUrl(), options)), 'overview');
-    const categories = asList(json.categories ?? [], 'categories').map((c, i) =>
-      Category.fromJson(asObject(c, `categories[${i}]`)),
-    );
-    return { categories, newReplies: optInt(json, 'newReplies') ?? 0 };
+    return decoded(await this.http.read(overviewUrl(), options), (answer) => {
+      const json = asObject(answer, 'overview');
+      const categories = asList(json.categories, '"categories"').map((c, i) =>
+        Category.fromJson(asObject(c, `categories[${i}]`)),
+      );
+      return { categories, newReplies: optInt(json, 'newReplies') ?? 0 };
+    });
   }
 
   async subscribe(categoryId: number): Promise<void> {
@@ -79,8 +92,8 @@ export class ForumApi {
   /** The questions of a category, or of all categories for -1. */
   async questions(categoryId: number, options: CallOptions = {}): Promise<Question[]> {
     const address = categoryId === -1 ? questionsUrl() : categoryUrl(categoryId);
-    return asList(parseJson(await this.http.read(address, options)), 'questions').map((q, i) =>
-      Question.fromJson(asObject(q, `questions[${i}]`)),
+    return decoded(await this.http.read(address, options), (json) =>
+      asList(json, 'questions').map((q, i) => Question.fromJson(asObject(q, `questions[${i}]`))),
     );
   }
 
@@ -90,7 +103,9 @@ export class ForumApi {
   }
 
   async question(questionId: number, options: CallOptions = {}): Promise<Question> {
-    return Question.fromJson(asObject(parseJson(await this.http.read(questionByIdUrl(questionId), options)), 'question'));
+    return decoded(await this.http.read(questionByIdUrl(questionId), options), (json) =>
+      Question.fromJson(asObject(json, 'question')),
+    );
   }
 
   async editQuestion(questionId: number, text: string): Promise<void> {
@@ -107,8 +122,8 @@ export class ForumApi {
 
   /** The answers of a question, each with its question id set to `questionId`. */
   async answers(questionId: number, options: CallOptions = {}): Promise<Answer[]> {
-    return asList(parseJson(await this.http.read(answersByQuestionIdUrl(questionId), options)), 'answers').map((a, i) =>
-      Answer.fromJson(asObject(a, `answers[${i}]`)).copyWith({ questionId }),
+    return decoded(await this.http.read(answersByQuestionIdUrl(questionId), options), (json) =>
+      asList(json, 'answers').map((a, i) => Answer.fromJson(asObject(a, `answers[${i}]`)).copyWith({ questionId })),
     );
   }
 
@@ -135,12 +150,14 @@ export class ForumApi {
 
   /** One entry per reply, in the backend's order. */
   async myReplies(options: CallOptions = {}): Promise<ReplyEntry[]> {
-    return asList(parseJson(await this.http.read(myRepliesUrl(), options)), 'replies').map((e, i) => {
-      const entry = asObject(e, `replies[${i}]`);
-      const answers = asList(entry.answers ?? [], `replies[${i}].answers`).map((a, j) =>
-        Answer.fromJson(asObject(a, `replies[${i}].answers[${j}]`)),
-      );
-      return { question: Question.fromJson(entry), answers };
-    });
+    return decoded(await this.http.read(myRepliesUrl(), options), (json) =>
+      asList(json, 'replies').map((e, i) => {
+        const entry = asObject(e, `replies[${i}]`);
+        const answers = asList(entry.answers ?? [], `replies[${i}].answers`).map((a, j) =>
+          Answer.fromJson(asObject(a, `replies[${i}].answers[${j}]`)),
+        );
+        return { question: Question.fromJson(entry), answers };
+      }),
+    );
   }
 }

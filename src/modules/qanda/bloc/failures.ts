@@ -1,4 +1,4 @@
-import { FormatException, isProgrammingError } from '@/common/errors';
+import { BrokenAnswerException, FormatException, isProgrammingError } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { HttpRepoException } from '@/repositories/http/exceptions';
 
@@ -24,9 +24,10 @@ export function failureKey(failure: ForumFailure): string {
 }
 
 /**
- * Writes a failed request to the debug log ("[QANDA] <fixed text><failure>"). A failure of the
- * request or of its answer is expected; anything else is a fault of the code, which the caller
- * also reports to the supervisor (`true`).
+ * Writes a failed request to the debug log ("[QANDA] <fixed text><failure>"). A failed request and
+ * an answer that is not JSON are expected; an answer of the wrong shape (a fault of the server or
+ * of its reading) and anything else (a fault of the code) the caller also reports to the
+ * supervisor (`true`).
  */
 export function logFailure(fixedText: string, error: unknown): boolean {
   const text =
@@ -36,5 +37,9 @@ export function logFailure(fixedText: string, error: unknown): boolean {
         ? `${error.name}: ${error.message}`
         : String(error);
   logger.debug('QANDA', `${fixedText}${text}`);
-  return isProgrammingError(error) || !(error instanceof HttpRepoException || error instanceof FormatException);
+  return (
+    isProgrammingError(error) ||
+    error instanceof BrokenAnswerException ||
+    !(error instanceof HttpRepoException || error instanceof FormatException)
+  );
 }

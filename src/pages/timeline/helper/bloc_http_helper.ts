@@ -1,4 +1,4 @@
-import { FormatException } from '@/common/errors';
+import { decodeAnswer, FormatException } from '@/common/errors';
 import { asList, asObject, parseJson } from '@/common/json';
 import type { CallOptions, HttpRepository } from '@/repositories/http/http_repository';
 
@@ -14,9 +14,16 @@ export interface TimelineCall extends CallOptions {
   request: string;
 }
 
+/** An answer's text as JSON, decoded: not JSON is a FormatException, the wrong shape a BrokenAnswerException. */
+function decoded<T>(text: string, decode: (json: unknown) => T): T {
+  const json = parseJson(text);
+  return decodeAnswer(() => decode(json));
+}
+
 /**
  * The timeline's backend calls: a request to an address of `json_helper`, the answer read into
- * the timeline's records. Nothing is caught; an answer of the wrong shape is a FormatException.
+ * the timeline's records. Nothing is caught; an answer that is not JSON is a FormatException, one
+ * of the wrong shape a BrokenAnswerException (which the containers also report).
  */
 export class BlocHttpHelper {
   static readonly typeName = 'BlocHttpHelper';
@@ -25,24 +32,30 @@ export class BlocHttpHelper {
 
   /** A page object: "content" (entries) and "last". */
   async fetchEntries({ request, signal }: TimelineCall): Promise<TLEntryList> {
-    const json = asObject(parseJson(await this.repository.read(request, { signal })), 'the timeline page');
-    const content = asList(json.content, '"content"').map((e) => TLEntry.fromJson(e));
-    if (typeof json.last !== 'boolean') throw new FormatException('"last" is not a truth value');
-    return new TLEntryList(content, json.last, 0);
+    return decoded(await this.repository.read(request, { signal }), (answer) => {
+      const json = asObject(answer, 'the timeline page');
+      const content = asList(json.content, '"content"').map((e) => TLEntry.fromJson(e));
+      if (typeof json.last !== 'boolean') throw new FormatException('"last" is not a truth value');
+      return new TLEntryList(content, json.last, 0);
+    });
   }
 
   /** A bare list of entries. */
   async fetchPinnedEntries({ request, signal }: TimelineCall): Promise<TLEntryList> {
-    const list = asList(parseJson(await this.repository.read(request, { signal })), 'the pinned entries');
-    return new TLEntryList(
-      list.map((e) => TLEntry.fromJson(e)),
-      false,
-      0,
-    );
+    return decoded(await this.repository.read(request, { signal }), (json) => {
+      const list = asList(json, 'the pinned entries');
+      return new TLEntryList(
+        list.map((e) => TLEntry.fromJson(e)),
+        false,
+        0,
+      );
+    });
   }
 
   async getSources({ request, signal }: TimelineCall): Promise<TLSource[]> {
-    return asList(parseJson(await this.repository.read(request, { signal })), 'the sources').map((e) => TLSource.fromJson(e));
+    return decoded(await this.repository.read(request, { signal }), (json) =>
+      asList(json, 'the sources').map((e) => TLSource.fromJson(e)),
+    );
   }
 
   async sendPostRequest({ request, signal }: TimelineCall): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { currentSupervisor } from '@/bloc/bq_bloc_delegate';
+import { BrokenAnswerException } from '@/common/errors';
 import { getPreferences, resetFakePreferences } from '@/platform/preferences/fake';
 import { endTestWorld, startTestWorld } from '@/testing';
 
@@ -106,16 +107,21 @@ describe('a fresh load', () => {
   });
 
   test.each([
-    ['a refusal', new Error('boom')],
-    ['an answer that is not JSON', '<html>'],
-    ['a list where a page object belongs', '[]'],
-    ['an entry without like data', JSON.stringify({ content: [{ id: 1, author: 'a' }], last: true })],
-  ])('%s gives the error state, not an endless spinner', async (_what, answer) => {
-    http.answer('/pinned', pinnedList([])).answer('?page=0', answer);
+    ['a refusal', '?page=0', new Error('boom'), false],
+    ['an answer that is not JSON', '?page=0', '<html>', false],
+    ['a list where a page object belongs', '?page=0', '[]', true],
+    ['an entry without like data', '?page=0', JSON.stringify({ content: [{ id: 1, author: 'a' }], last: true }), true],
+    ['an id that is text', '/pinned', JSON.stringify([{ ...entryJson(4), id: 'four' }]), true],
+  ])('%s gives the error state, not an endless spinner; a broken answer is reported', async (_what, at, answer, reported) => {
+    http.answer('/pinned', pinnedList([])).answer('?page=0', page([3]));
+    http.answer(at, answer);
     const bloc = newBloc();
+    const errors: unknown[] = [];
+    jest.spyOn(bloc as unknown as { onError: (e: unknown) => void }, 'onError').mockImplementation((e) => errors.push(e));
     await send(bloc, new TEventFetchAll());
     expect(bloc.state).toBeInstanceOf(TStateError);
     expect(stored()).toEqual({ version: TIMELINE_VERSION });
+    expect(errors).toEqual(reported ? [expect.any(BrokenAnswerException)] : []);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isProgrammingError } from '@/common/errors';
+import { isProgrammingError, type BrokenAnswerException } from '@/common/errors';
 import { IntentSync } from '@/common/utility/intent_sync';
 import { StaleWorkError, type Emitter, type WorkTicket } from '@/platform/bloc/bloc';
 import { HydratedBloc } from '@/platform/bloc/hydrated_bloc';
@@ -124,6 +124,11 @@ export class TimelineBloc extends HydratedBloc<TEvent, TState> {
     } finally {
       if (event instanceof TEventEntry && !(event instanceof TEventReset)) this.loadsOnTheirWay -= 1;
     }
+  }
+
+  /** An answer of the wrong shape: a fault of the server, reported while the feed shows the failure. */
+  reportBrokenAnswer(error: BrokenAnswerException): void {
+    this.onError(error);
   }
 
   /** Listens for actions the backend refused; returns the unsubscribe. */

@@ -1,4 +1,4 @@
-import { isProgrammingError } from '@/common/errors';
+import { BrokenAnswerException, isProgrammingError } from '@/common/errors';
 import { StaleWorkError, type WorkTicket } from '@/platform/bloc/bloc';
 import { describeError } from '@/repositories/http/exceptions';
 
@@ -26,12 +26,16 @@ export abstract class TEventEntry extends TEvent {
   static override readonly typeName: string = 'TEventEntry';
 }
 
-/** Turns a failure of a load into the error state; faults of the code are passed on. */
-async function loading(work: () => Promise<TState | null>): Promise<TState | null> {
+/**
+ * Turns a failure of a load into the error state; faults of the code are passed on. An answer of
+ * the wrong shape shows as a failed load too, and is reported.
+ */
+async function loading(bloc: TimelineBloc, work: () => Promise<TState | null>): Promise<TState | null> {
   try {
     return await work();
   } catch (e) {
     if (isProgrammingError(e) || e instanceof StaleWorkError) throw e;
+    if (e instanceof BrokenAnswerException) bloc.reportBrokenAnswer(e);
     return new TStateError(describeError(e));
   }
 }
@@ -52,8 +56,8 @@ export class TEventFetchAll extends TEventEntry {
 
   interaction(bloc: TimelineBloc, ticket: WorkTicket): Promise<TState | null> {
     const s = bloc.state;
-    if (s instanceof TStateLoaded && s.favoredOnly !== true) return loading(() => nextPage(bloc, s, ticket));
-    return loading(() => freshLoad(bloc, ticket));
+    if (s instanceof TStateLoaded && s.favoredOnly !== true) return loading(bloc, () => nextPage(bloc, s, ticket));
+    return loading(bloc, () => freshLoad(bloc, ticket));
   }
 }
 
@@ -105,7 +109,7 @@ export class TEventFetchFaved extends TEventEntry {
   static override readonly typeName = 'TEventFetchFaved';
 
   interaction(bloc: TimelineBloc, ticket: WorkTicket): Promise<TState | null> {
-    return loading(async () => {
+    return loading(bloc, async () => {
       const faved = await bloc.backend.fetchEntries({ request: urls.getFavedTLEntries(), signal: ticket.signal });
       return new TStateLoaded({ entries: faved, hasReachedMax: true, idDatedContent: -1, page: 0, favoredOnly: true });
     });

@@ -1,3 +1,4 @@
+import { BrokenAnswerException } from '@/common/errors';
 import { endTestWorld, startTestWorld } from '@/testing';
 
 import { BlocHttpHelper } from '../../helper/bloc_http_helper';
@@ -29,16 +30,21 @@ afterEach(async () => {
 });
 
 test.each([
-  ['a list', SOURCES, SourceStateListResponse, 2],
-  ['an empty list', '[]', SourceStateListResponse, 0],
-  ['a refusal', undefined, SourceStateError, 0],
-  ['an object where a list belongs', '{}', SourceStateError, 0],
-])('the source list: %s', async (_what, answer, kind, count) => {
+  ['a list', SOURCES, SourceStateListResponse, 2, false],
+  ['an empty list', '[]', SourceStateListResponse, 0, false],
+  ['a refusal', undefined, SourceStateError, 0, false],
+  ['text that is not JSON', 'Service Unavailable', SourceStateError, 0, false],
+  ['an object where a list belongs', '{}', SourceStateError, 0, true],
+])('the source list: %s', async (_what, answer, kind, count, reported) => {
   if (answer !== undefined) http.answer('/sources/settings', answer);
+  const errors: unknown[] = [];
+  jest.spyOn(bloc as unknown as { onError: (e: unknown) => void }, 'onError').mockImplementation((e) => errors.push(e));
   bloc.add(new SourceEventGetSubscriptions());
   await bloc.settled();
   expect(bloc.state).toBeInstanceOf(kind);
   expect(bloc.state instanceof SourceStateListResponse ? bloc.state.sources : []).toHaveLength(count);
+  // an answer of the wrong shape is a broken answer: shown as a failure, and reported
+  expect(errors).toEqual(reported ? [expect.any(BrokenAnswerException)] : []);
 });
 
 test('two restorations within the quiet window send one DELETE; a refused one is an error', async () => {

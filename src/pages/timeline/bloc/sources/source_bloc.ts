@@ -1,4 +1,4 @@
-import { isProgrammingError } from '@/common/errors';
+import { BrokenAnswerException, isProgrammingError } from '@/common/errors';
 import { Bloc, type Emitter } from '@/platform/bloc/bloc';
 import { describeError } from '@/repositories/http/exceptions';
 
@@ -39,11 +39,13 @@ export abstract class SourceEvent {
   abstract run(bloc: SourceBloc, emit: Emitter<SourceState>): Promise<void>;
 }
 
-async function guarded(emit: Emitter<SourceState>, work: () => Promise<SourceState>): Promise<void> {
+/** A failure becomes the error state; an answer of the wrong shape is also reported. */
+async function guarded(bloc: SourceBloc, emit: Emitter<SourceState>, work: () => Promise<SourceState>): Promise<void> {
   try {
     emit(await work());
   } catch (e) {
     if (isProgrammingError(e)) throw e;
+    if (e instanceof BrokenAnswerException) bloc.reportBrokenAnswer(e);
     emit(new SourceStateError(describeError(e)));
   }
 }
@@ -53,6 +55,7 @@ export class SourceEventGetSubscriptions extends SourceEvent {
 
   run(bloc: SourceBloc, emit: Emitter<SourceState>): Promise<void> {
     return guarded(
+      bloc,
       emit,
       async () => new SourceStateListResponse(await bloc.backend.getSources({ request: urls.getTLSources() })),
     );
@@ -63,7 +66,7 @@ export class SourceEventRestoreHiddenEntries extends SourceEvent {
   static override readonly typeName = 'SourceEventRestoreHiddenEntries';
 
   run(bloc: SourceBloc, emit: Emitter<SourceState>): Promise<void> {
-    return guarded(emit, async () => {
+    return guarded(bloc, emit, async () => {
       await bloc.backend.sendDeleteRequest({ request: urls.deleteAllHiddenStates() });
       return new SourceStateHiddenEntriesRestored();
     });
@@ -119,6 +122,11 @@ export class SourceBloc extends Bloc<SourceEvent, SourceState> {
     }
     this.waiting.clear();
     await super.close();
+  }
+
+  /** An answer of the wrong shape: reported while the page shows the failure. */
+  reportBrokenAnswer(error: BrokenAnswerException): void {
+    this.onError(error);
   }
 
   protected handleEvent(event: SourceEvent, emit: Emitter<SourceState>): Promise<void> {
