@@ -142,6 +142,40 @@ describe('merging the backend record', () => {
   );
 });
 
+describe('merging before the course is known', () => {
+  it("waits for the course's download, so that a better run on the backend is kept whole and not overwritten", async () => {
+    // the device has a failed run of the unit's quiz, but no course yet (its download is slow)
+    await withLocal([
+      [7, 0],
+      [8, 0],
+    ]);
+    const course1 = new SlowReply();
+    http.on('GET /praxis/1', course1);
+    http.on('GET /praxis/progress', remote({ 7: 1, 8: 1 }));
+    PpBlocUtil.initBlocs(model, progress, http.http);
+    await until(() => course1.asked);
+    await new Promise((r) => setTimeout(r, uploadDelayMs + 20));
+    course1.answer(JSON.stringify(course));
+    await Promise.all([model.settled(), progress.settled()]);
+    await new Promise((r) => setTimeout(r, uploadDelayMs + 20));
+    await progress.settled();
+    expect([...progress.state.entryQuestionMap]).toEqual([
+      [7, 1],
+      [8, 1],
+    ]);
+    const uploads = http.sent.filter((r) => r.method === 'POST' && r.path === '/praxis/progress');
+    expect([...PpUserProgressState.fromText(uploads.at(-1)?.body ?? '').entryQuestionMap]).toEqual([
+      [7, 1],
+      [8, 1],
+    ]);
+  });
+});
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
 describe('the forms of the record', () => {
   const s = new PpUserProgressState(
     3,

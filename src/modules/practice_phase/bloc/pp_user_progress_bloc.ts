@@ -162,11 +162,13 @@ export class PpFetchUserProgress extends PpUserProgressEvent {
     readonly forceReload = false,
     readonly updateIntervalMs = 10_000,
     readonly quizzes: () => readonly PpQuizQuestions[] = () => [],
+    /** Resolves once the course's download under way (if any) has ended. */
+    readonly courseSettled: () => Promise<void> = async () => {},
   ) {
     super();
   }
   executeAction(s: PpUserProgressState, bloc: PpUserProgressBloc) {
-    bloc.download(this.quizzes);
+    bloc.download(this.quizzes, this.courseSettled);
     return s;
   }
 }
@@ -266,8 +268,12 @@ export class PpUserProgressBloc extends PermHydBloc<PpUserProgressEvent, PpUserP
     return this.uploadWait !== null;
   }
 
-  /** The download, after the download or upload before it. */
-  download(quizzes: () => readonly PpQuizQuestions[]): void {
+  /**
+   * The download, after the download or upload before it. A record with results of questions
+   * that no quiz of the course holds (the course is not downloaded yet) waits for the course's
+   * download: the merge keeps each quiz's run whole only where it knows the quiz.
+   */
+  download(quizzes: () => readonly PpQuizQuestions[], courseSettled: () => Promise<void> = async () => {}): void {
     const { http } = this.context;
     this.launchInOrder(SYNC, async (ticket) => {
       let body: string;
@@ -282,7 +288,11 @@ export class PpUserProgressBloc extends PermHydBloc<PpUserProgressEvent, PpUserP
         throw error;
       }
       // JSON of the wrong shape fails here and is reported; the local record stays
-      return new PpProgressDownloadedEvent(PpUserProgressState.fromText(body), quizzes);
+      const downloaded = PpUserProgressState.fromText(body);
+      const known = new Set(quizzes().flat());
+      const answered = [...downloaded.entryQuestionMap.keys(), ...this.state.entryQuestionMap.keys()];
+      if (answered.some((q) => !known.has(q))) await ticket.guard(courseSettled());
+      return new PpProgressDownloadedEvent(downloaded, quizzes);
     });
   }
 

@@ -65,7 +65,14 @@ export class PpBlocUtil {
   static initBlocs(model: PpModelBloc, progress: PpUserProgressBloc, http: PpHttp): void {
     PpBlocUtil.bind(model, progress, http);
     PpBlocUtil.addModelEvent(new PpFetchAndReplaceModelFromRemoteEvent(false, updateIntervalMs));
-    PpBlocUtil.addProgressEvent(new PpFetchUserProgress(false, updateIntervalMs, PpBlocUtil.courseQuizzes));
+    PpBlocUtil.addProgressEvent(
+      new PpFetchUserProgress(false, updateIntervalMs, PpBlocUtil.courseQuizzes, PpBlocUtil.courseSettled),
+    );
+  }
+
+  /** Resolves once the course container's work (a download under way) has ended. */
+  static courseSettled(this: void): Promise<void> {
+    return PpBlocUtil.ppModelBloc?.settled() ?? Promise.resolve();
   }
 
   /** The question ids of every quiz (unit) of the downloaded course. */
