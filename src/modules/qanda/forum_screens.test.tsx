@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Animated, LayoutAnimation, StyleSheet } from 'react-native';
 
@@ -207,6 +207,10 @@ describe('question view', () => {
     expect(screen.getByTestId('write-answer')).toBeTruthy();
     expect(['answer-1', 'answer-2', 'answer-3'].map((id) => screen.getByTestId(id))).toHaveLength(3);
     expect(screen.getByTestId('helpful-1').props.accessibilityState.disabled).toBe(false);
+    // a screen reader hears each answer's author by name, after the picture
+    const card = within(screen.getByTestId('answer-1'));
+    expect(card.getByText('Otter').props.accessibilityLabel).toBeUndefined();
+    expect(card.getByLabelText('Profile picture')).toBeTruthy();
   });
 
   it.each([

@@ -112,11 +112,8 @@ export function AnswerWidget({ answer, index, canMarkHelpful }: { answer: Answer
           <View style={styles.header}>
             <View style={styles.author}>
               <SvgProfileWidget size={20} seed={answer.author?.displayName || 'PlaceholderString'} />
-              <Text
-                numberOfLines={1}
-                style={[styles.name, { color: textColor }]}
-                accessibilityLabel={t('profile.semantics.avatar')}
-              >
+              {/* the identicon carries the picture's label; the name is read as itself */}
+              <Text numberOfLines={1} style={[styles.name, { color: textColor }]}>
                 {answer.author?.displayName ?? ''}
               </Text>
             </View>
