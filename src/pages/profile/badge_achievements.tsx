@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 import { BqSurface } from '@/common/widgets/bq_surface';
+import { nativeDriver } from '@/common/widgets/native_driver';
 
 import type { Badge, User } from '@/bloc/user/user';
 import { UserBloc } from '@/bloc/user/user_bloc';
@@ -28,6 +29,8 @@ import { ProfileBadgeCard } from './profile_badge_card';
 
 const GREY = '#808080';
 const BAR_FILL = '#014457';
+/** How long a slot takes to rise when pressed, and to settle again. */
+export const SLOT_PRESS_MS = 200;
 
 /** The progress row of a badge: "3/5" and a bar that fills when first shown. */
 export function BadgeProgressBar({ progress, needed, fontSize, label }: BadgeProgress & { fontSize?: number; label: string }) {
@@ -87,18 +90,35 @@ interface SlotProps {
   index: number;
 }
 
-/** One slot of the strip: a raised round button with the badge's animation; free slots show the placeholder. */
+/**
+ * One slot of the strip: a raised round button with the badge's animation; free slots show the
+ * placeholder. Pressed, the button rises over 200 ms (a higher shadow fades in over the resting
+ * one, an opacity change that runs on the UI thread) and settles again when let go.
+ */
 function BadgeUnlockedDisplay({ badge, onOpen, index }: SlotProps) {
   const { data } = useBqTheme();
   const { t } = useTranslation();
   const interactive = badge !== null;
+  const [raised] = useState(() => new Animated.Value(0));
+  const rise = (to: number) =>
+    Animated.timing(raised, { toValue: to, duration: SLOT_PRESS_MS, useNativeDriver: nativeDriver }).start();
+  const fill = { backgroundColor: data.primaryColor };
   return (
     <View style={styles.slot}>
-      <BqSurface style={[styles.slotButton, { backgroundColor: data.primaryColor }]} elevation={3}>
+      <BqSurface style={[styles.slotButton, fill]} elevation={3}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: raised }]}
+          pointerEvents="none"
+          testID={interactive ? `badge-slot-${badge.badgeId}-raised` : undefined}
+        >
+          <BqSurface style={[styles.slotButton, fill]} elevation={5} />
+        </Animated.View>
         <TouchableRipple
           style={styles.slotTouch}
           borderless
           rippleColor="rgba(0, 0, 0, 0.12)"
+          onPressIn={interactive ? () => rise(1) : undefined}
+          onPressOut={interactive ? () => rise(0) : undefined}
           onPress={interactive ? () => onOpen(badge) : undefined}
           disabled={!interactive}
           accessibilityRole={interactive ? 'button' : undefined}

@@ -26,6 +26,9 @@ jest.mock('react-native-paper', () => {
   Menu.Item = actual.Menu.Item;
   return { ...actual, Menu };
 });
+// the native driver moves the values to the UI thread, which tests do not have: here the same
+// animations run on the JavaScript driver, so their end states can be read
+jest.mock('@/common/widgets/native_driver', () => ({ nativeDriver: false }));
 jest.mock('@/navigation/bq_navigator', () => ({
   ...jest.requireActual('@/navigation/bq_navigator'),
   useBqNavigator: () => mockNav,
@@ -130,6 +133,27 @@ describe('the badge showcase', () => {
     expect(screen.getByTestId('badge-card')).toBeTruthy();
     fireEvent.press(screen.getByTestId('badge-card-outside'));
     expect(screen.queryByTestId('badge-card')).toBeNull();
+  });
+});
+
+describe('a slot of the strip', () => {
+  it('rises over 200 ms while pressed and settles when let go', async () => {
+    world.backend.user = profile({ badges: [badgeJson(1, '2024-10-14T09:30:00')] });
+    await renderPage(world, <ProfilePage />);
+    const raised = () => StyleSheet.flatten(screen.getByTestId('badge-slot-1-raised').props.style).opacity;
+    expect(raised()).toBe(0);
+    jest.useFakeTimers();
+    try {
+      fireEvent(screen.getByTestId('badge-slot-1'), 'pressIn');
+      expect(raised()).toBe(0);
+      act(() => void jest.advanceTimersByTime(250));
+      expect(raised()).toBe(1);
+      fireEvent(screen.getByTestId('badge-slot-1'), 'pressOut');
+      act(() => void jest.advanceTimersByTime(250));
+      expect(raised()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
