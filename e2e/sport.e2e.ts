@@ -147,3 +147,58 @@ for (const look of ['light', 'dark'] as const) {
     );
   });
 }
+
+/** Texts inside the element that are cut: wider or taller than their box (an ellipsis, a clipped word). */
+async function cutTexts(page: Page, id: string): Promise<string[]> {
+  return byId(page, id).evaluate((root) =>
+    [...root.querySelectorAll('*')]
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''))
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent!.trim()),
+  );
+}
+
+test('in the English look on a narrow phone the options fit and the countdown writes a decimal point', async () => {
+  const { context, consoleErrors } = await e2e.newContext();
+  await context.addInitScript(() => {
+    if (location.protocol.startsWith('http') && !localStorage.getItem('bq.pref.settings.user_lang'))
+      localStorage.setItem('bq.pref.settings.user_lang', JSON.stringify({ t: 'string', v: 'en' }));
+  });
+  await recordSpeechAndMusic(context);
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.clock.install();
+  await page.goto('/');
+  await waitForFirstPage(page);
+  await byId(page, 'landing-login').click({ timeout: 20_000 });
+  await byId(page, 'login-email').fill('mara.lindqvist@students.nvu.example');
+  await byId(page, 'login-password').fill('quad2024campus');
+  await byId(page, 'login-submit').click();
+  await byId(page, 'module-card-14').click({ timeout: 30_000 });
+  await byId(page, 'sport-main').waitFor({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: 'Show more options' }).click();
+  await page.getByRole('radio', { name: 'Automatic', checked: true }).first().waitFor();
+  await page.clock.runFor(500);
+  assert.deepEqual(await cutTexts(page, 'sport_tab_exercise'), []);
+  // choosing the other procedure moves neither segment
+  const before = await byId(page, 'sport-instructions-auto').boundingBox();
+  await byId(page, 'sport-instructions-manual').click();
+  await page.getByRole('radio', { name: 'Manual', checked: true }).first().waitFor();
+  assert.deepEqual(await byId(page, 'sport-instructions-auto').boundingBox(), before);
+  await byId(page, 'sport-instructions-auto').click();
+
+  await page.getByRole('button', { name: 'Start workout' }).click();
+  await byId(page, 'sport-run').waitFor();
+  await page.clock.runFor(600);
+  // the run page's own German labels stay as they are; the countdown follows the language
+  await page.getByText('Überspringen').click();
+  await page.getByText('Übung läuft').waitFor();
+  await page.clock.runFor(1_000);
+  assert.match(await byId(page, 'sport-countdown').innerText(), /^\d+\.\ds$/);
+  assert.deepEqual(await cutTexts(page, 'sport-run'), []);
+  assert.deepEqual(
+    consoleErrors.filter((e) => !e.includes('/api/homescreen')),
+    [],
+  );
+});

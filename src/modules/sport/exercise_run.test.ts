@@ -211,12 +211,12 @@ describe('ExerciseRun phases', () => {
       await advance(560);
       expect([run.currentExerciseIndex, run.currentPhase, run.isPaused]).toEqual([1, EPhase.execution, true]);
       // what the page shows of the new exercise before it starts reads its own length
-      expect(calcProgressTime(run.phaseTimer.controller.duration, run.phaseTimer.animation)).toBe('3,0s');
+      expect(calcProgressTime(run.phaseTimer.controller.duration, run.phaseTimer.animation, 'de')).toBe('3,0s');
       spokenTexts.length = 0;
       run.forward();
       // the first repetition runs with the exercise's own length, not what is left of the rest
       expect([run.currentRepetition, run.phaseTimer.controller.duration, run.phaseTimer.controller.isAnimating]).toEqual([1, 3000, true]);
-      expect(calcProgressTime(run.phaseTimer.controller.duration, run.phaseTimer.animation)).toBe('3,0s');
+      expect(calcProgressTime(run.phaseTimer.controller.duration, run.phaseTimer.animation, 'de')).toBe('3,0s');
       await advance(0);
       expect(spokenTexts[0]).toBe('Beginne mit der Übung');
       await advance(3000);

@@ -70,10 +70,11 @@ describe('the run page', () => {
   it('does not draw its controls again while the timer runs; the countdown alone moves', async () => {
     await openRun([exercise(1, { repetition: 3, singleDuration: 20000 })], quiet);
     await advance(600);
-    expect(screen.getByTestId('sport-countdown')).toHaveTextContent('20,0s');
+    // the page world speaks English: the decimal point
+    expect(screen.getByTestId('sport-countdown')).toHaveTextContent('20.0s');
     const before = new Map(mockDrawn);
     await advance(3000);
-    expect(screen.getByTestId('sport-countdown')).toHaveTextContent('17,0s');
+    expect(screen.getByTestId('sport-countdown')).toHaveTextContent('17.0s');
     expect(mockDrawn).toEqual(before);
     // pausing draws the control bar again, once
     fireEvent.press(screen.getByTestId('sport-pause'));
@@ -146,10 +147,10 @@ test('the progress bar moves with the phase timer on the UI thread', async () =>
 });
 
 test.each([
-  [0, null, '...'],
-  [10000, 40, '10,0s'],
-  [10000, 10000, '0,0s'],
-  [12340, 0, '12,3s'],
-])('the countdown of a %i ms timer at %p reads %p', (length, at, text) => {
-  expect(calcProgressTime(length, at)).toBe(text);
+  [0, null, '...', '...'],
+  [10000, 40, '10,0s', '10.0s'],
+  [10000, 10000, '0,0s', '0.0s'],
+  [12340, 0, '12,3s', '12.3s'],
+])('the countdown of a %i ms timer at %p reads %p in German and %p in English', (length, at, de, en) => {
+  expect([calcProgressTime(length, at, 'de'), calcProgressTime(length, at, 'en')]).toEqual([de, en]);
 });

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import Reanimated, { Extrapolation, interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useBqTheme } from '@/common/themes';
+import { currentLanguageCode } from '@/common/utility/bq_utility_functions';
+import { formatDecimal } from '@/common/utility/number_format';
 import { withOpacity } from '@/common/widgets/bq_pressable_wrapper';
 import { useTranslation } from '@/localization';
 
@@ -10,10 +12,13 @@ import { EPhase, type ExerciseRun } from './exercise_run';
 import type { SportAnimationHelper } from './sport_animation_helper';
 import { useTimerValue } from './timer_value';
 
-/** The countdown: remaining seconds with one decimal and a comma, "..." before the timer is set. */
-export function calcProgressTime(lengthMs: number, animation: number | null): string {
+/**
+ * The countdown: remaining seconds with one decimal, written as the app's language writes it
+ * ("12,3s" in German, "12.3s" in English); "..." before the timer is set.
+ */
+export function calcProgressTime(lengthMs: number, animation: number | null, language: string): string {
   if (!lengthMs || animation === null) return '...';
-  return `${((lengthMs - animation) / 1000).toFixed(1).replace('.', ',')}s`;
+  return `${formatDecimal((lengthMs - animation) / 1000, 1, language)}s`;
 }
 
 /** The fill of a phase's progress bar with the phase timer at `t` (its position now when not given). */
@@ -122,6 +127,9 @@ function untilNextTenth(remainingMs: number): number {
   return since === 0 ? 100 : since;
 }
 
+const countdownText = (timer: SportAnimationHelper) =>
+  calcProgressTime(timer.controller.duration, timer.animation, currentLanguageCode());
+
 /**
  * The countdown of the phase timer. It is the one text of the page that changes while the
  * timer runs: it alone is drawn again, once per tenth of a second shown, not per frame.
@@ -137,14 +145,13 @@ export function Countdown({
   style: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const text = () => calcProgressTime(timer.controller.duration, timer.animation);
-  const [shown, setShown] = useState(text);
+  const [shown, setShown] = useState(() => countdownText(timer));
   useEffect(() => {
     let next: ReturnType<typeof setTimeout> | null = null;
     const update = () => {
       if (next !== null) clearTimeout(next);
       next = null;
-      setShown(calcProgressTime(timer.controller.duration, timer.animation));
+      setShown(countdownText(timer));
       if (timer.controller.isAnimating && timer.animation !== null) {
         next = setTimeout(update, untilNextTenth(timer.controller.duration - timer.animation) + 1);
       }

@@ -150,8 +150,9 @@ export function CheckboxListSettings({
         </Pressable>
         {enabled ? (
           <FadeIn duration={PROCEDURE_MS} style={styles.section}>
-            <View style={styles.row}>
-              <Text style={[sport.textLabelSubtitle, styles.grow]}>{t('modules.sport.tabs.sport.procedure')}</Text>
+            {/* the choice stands beside its label while both fit, else under it, across the card */}
+            <View style={styles.procedureRow}>
+              <Text style={[sport.textLabelSubtitle, styles.procedureLabel]}>{t('modules.sport.tabs.sport.procedure')}</Text>
               {/* two choices, one of them checked: radios the web build hears too */}
               <View style={[styles.segments, { borderColor: colors.textPassive }]} role="radiogroup">
                 {(
@@ -179,11 +180,11 @@ export function CheckboxListSettings({
                       ]}
                       testID={`${testID}-${value}`}
                     >
-                      {chosen ? <BqIcon name="check" size={18} color={data.paper.colors.onPrimary} /> : null}
-                      <Text
-                        numberOfLines={1}
-                        style={[styles.segmentText, { color: chosen ? data.paper.colors.onPrimary : colors.textSoftWhite }]}
-                      >
+                      {/* both segments keep the check's place, so a change of choice moves nothing */}
+                      <View style={styles.segmentCheck}>
+                        {chosen ? <BqIcon name="check" size={18} color={data.paper.colors.onPrimary} /> : null}
+                      </View>
+                      <Text style={[styles.segmentText, { color: chosen ? data.paper.colors.onPrimary : colors.textSoftWhite }]}>
                         {label}
                       </Text>
                     </Pressable>
@@ -297,8 +298,27 @@ const styles = StyleSheet.create({
   track: { height: 40, marginTop: 8 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   section: { paddingHorizontal: 16, paddingBottom: 12 },
-  segments: { flex: 1.6, flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden', minHeight: 40 },
-  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
+  procedureRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  procedureLabel: { flexGrow: 1 },
+  segments: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderRadius: 20,
+    overflow: 'hidden',
+    minHeight: 40,
+  },
+  segment: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+  },
+  segmentCheck: { width: 18, alignItems: 'center' },
   segmentText: { fontSize: 14, fontWeight: '500' },
   selector: { flexDirection: 'row', paddingHorizontal: 12, gap: 8, marginVertical: 8 },
   categoryCard: { flex: 1, height: 72, borderRadius: 8, overflow: 'hidden', justifyContent: 'space-between' },
