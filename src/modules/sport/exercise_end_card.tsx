@@ -61,7 +61,7 @@ export function ExerciseEndCard({ program, onQuit }: { program: readonly Exercis
               <List.Item
                 style={[styles.row, { backgroundColor: data.primaryColor }]}
                 title={read(exercise.name)}
-                titleStyle={[data.textTheme.headline4, styles.rowTitle, { color: colors.textSoftWhite }]}
+                titleStyle={[data.textTheme.headline4, styles.rowTitle]}
                 left={() => (exercise.imageUrl ? <Image source={{ uri: exercise.imageUrl }} style={styles.picture} /> : null)}
               />
             </View>
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   done: { fontSize: 42, fontWeight: '900' },
   count: { fontSize: 24, marginBottom: 16 },
   row: { borderRadius: 12, marginBottom: 8 },
-  rowTitle: { fontSize: 20, fontWeight: '700' },
+  rowTitle: { fontWeight: '700' },
   picture: { width: 48, height: 48, borderRadius: 8 },
   button: { position: 'absolute', left: 16, right: 16, bottom: 16 },
 });

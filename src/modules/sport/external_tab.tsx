@@ -8,6 +8,7 @@ import { BqCachedImage } from '@/common/widgets/bq_cached_image';
 import { showCustomDialog } from '@/common/widgets/bq_dialog';
 import { useTranslation } from '@/localization';
 import { launchOrFail } from '@/common/utility/addresses';
+import { crashReporter } from '@/common/crash_report/crash_reporter';
 
 import type { ExternalContent, ExternalContentList, SportTabModel } from '@/repositories/sport/sport_model';
 
@@ -23,10 +24,8 @@ function ExternalEntry({ entry }: { entry: ExternalContent }) {
       functionActionText: t('common.actions.continue'),
       functionActionColor: colors.bqBlue,
       onConfirm: () => {
-        // the opener's failure goes to the app's handling of uncaught errors
-        void launchOrFail(read(entry.link)).catch((e: unknown) => {
-          console.warn(String(e));
-        });
+        // a link the opener refuses goes to the app's handling of uncaught errors; the user sees nothing
+        void launchOrFail(read(entry.link)).catch((e: unknown) => crashReporter.reportError(e));
       },
     });
   };
@@ -48,7 +47,9 @@ function Segment({ segment }: { segment: ExternalContentList }) {
   return (
     <Card style={[styles.card, { backgroundColor: data.primaryColor }]}>
       {hasContent(segment.name) ? (
-        <Text style={[data.textTheme.headline6, { color: sport.textLabel.color }, styles.segmentName]}>{read(segment.name)}</Text>
+        <Text style={[data.textTheme.headline3, { color: sport.textLabel.color }, styles.segmentName]} accessibilityRole="header">
+          {read(segment.name)}
+        </Text>
       ) : null}
       {entries.map((entry, i) => (
         <Fragment key={i}>
@@ -67,7 +68,7 @@ export function ExternalTab({ tab, segments }: { tab: SportTabModel; segments: r
     <ScrollView contentContainerStyle={styles.content}>
       <Card style={[styles.card, { backgroundColor: data.primaryColor }]}>
         <View style={styles.header}>
-          <Text style={[data.textTheme.headline5, { color: data.textTheme.bodyText1?.color }]} accessibilityRole="header">
+          <Text style={data.textTheme.headline2} accessibilityRole="header">
             {read(tab.headline)}
           </Text>
           <Text style={[data.textTheme.bodyText1, styles.description]}>{read(tab.description)}</Text>

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, LayoutAnimation } from 'react-native';
+import { Animated, LayoutAnimation, StyleSheet } from 'react-native';
+
+import { crashReporter } from '@/common/crash_report/crash_reporter';
+import { BQThemes, bqColorsFor, lightTheme } from '@/common/themes';
 
 import { launchedUrls } from '@/platform/url_launcher/fake';
 import { renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
@@ -26,6 +29,11 @@ describe('ExerciseEndCard', () => {
     await renderPage(world, <ExerciseEndCard program={program} onQuit={() => undefined} />);
     expect(screen.getByTestId('sport-end-count')).toHaveTextContent(text);
     expect(screen.getAllByText(/^Exercise \d$/)).toHaveLength(n);
+    // each name in the fourth headline style, bold
+    expect(StyleSheet.flatten(screen.getByText('Exercise 1').props.style)).toMatchObject({
+      ...lightTheme.textTheme.headline4,
+      fontWeight: '700',
+    });
   });
 
   it.each([
@@ -73,7 +81,15 @@ describe('ExternalTab', () => {
     expect(screen.getAllByTestId('external-divider')).toHaveLength(2);
   });
 
+  it('draws the header and the segment headings in the second and third headline styles', async () => {
+    await renderPage(world, <ExternalTab tab={tab} segments={tab.segment ?? []} />);
+    const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style('Active break')).toMatchObject(lightTheme.textTheme.headline2);
+    expect(style('Legs')).toMatchObject({ ...lightTheme.textTheme.headline3, color: bqColorsFor(BQThemes.light).textSoftWhite });
+  });
+
   it('asks first, opens the German address when there is no English one, and never opens another scheme', async () => {
+    const reported = jest.spyOn(crashReporter, 'reportError').mockResolvedValue();
     await renderPage(world, <ExternalTab tab={tab} segments={tab.segment ?? []} />);
     fireEvent.press(screen.getByText('Back'));
     expect(screen.getByText(/^https:\/\/sport\.nvu\.example\/ruecken/)).toBeOnTheScreen();
@@ -88,6 +104,8 @@ describe('ExternalTab', () => {
       fireEvent.press(screen.getByTestId('bq-dialog-confirm'));
     });
     expect(launchedUrls).toEqual(['https://sport.nvu.example/ruecken']);
+    // the refused address goes to the app's handling of uncaught errors, and nothing is shown
+    expect(reported.mock.calls.map(([e]) => String(e))).toEqual(['Could not launch javascript:alert(1)']);
   });
 });
 
