@@ -90,6 +90,14 @@ const ariaSelectors = [
   { selector: `Property[key.name=/^(${droppedA11yProps})$/]`, message: droppedA11yMessage },
   { selector: `Property[key.value=/^(${droppedA11yProps})$/]`, message: droppedA11yMessage },
 ];
+// The native driver exists on the phones only: the browser falls back to JS animation and
+// react-native-web warns. Product code asks for it through `nativeDriver`.
+const nativeDriverLiteral = [
+  {
+    selector: `Property[key.name='useNativeDriver'][value.value=true]`,
+    message: 'Use `useNativeDriver: nativeDriver` (src/common/widgets/native_driver.ts): the browser has no native driver.',
+  },
+];
 // one rule of the name applies per file: the product files get both lists
 const ariaOnly = { 'no-restricted-syntax': ['error', ...ariaSelectors] };
 
@@ -113,6 +121,11 @@ module.exports = defineConfig([
   {
     files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...tests, '**/*.web.ts', '**/*.web.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...ariaSelectors, ...hermesMissing] },
+    rules: { 'no-restricted-syntax': ['error', ...ariaSelectors, ...hermesMissing, ...nativeDriverLiteral] },
+  },
+  {
+    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', ...ariaSelectors, ...nativeDriverLiteral] },
   },
 ]);

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ERROR_VIEW_SELECTOR, setupE2E, waitForFirstPage } from './harness';
+import { allowConsole, ERROR_VIEW_SELECTOR, setupE2E, waitForFirstPage } from './harness';
 
 const e2e = setupE2E();
 
@@ -79,6 +79,7 @@ for (const [name, dbName, notice] of [
 ] as const) {
   test(`the app starts, signs in and keeps the session when ${name} was left unopenable`, async () => {
     const { context, consoleErrors } = await e2e.newContext();
+    allowConsole(context, notice, 'the store is broken on purpose: the app says once that it made it anew');
     const page = await context.newPage();
     const warnings: string[] = [];
     page.on('console', (message) => {

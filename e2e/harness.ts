@@ -28,7 +28,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer, type LoggedRequest } from '../dev-backend/server';
 import { DIST_DIR, ensureWebBuild } from '../dev-backend/web_build';
 
-const ROOT_DIR = path.resolve(__dirname, '..');
 const BUILD_DIR = path.join(__dirname, '.build');
 export const DEFAULT_CHROMIUM = '/usr/bin/chromium';
 export const CHROMIUM_PACKAGE = 'chromium';
@@ -123,6 +122,58 @@ export interface AppPage {
   context: BrowserContext;
   /** Console errors and uncaught page errors, in order. */
   consoleErrors: string[];
+}
+
+/** A console line a test may let through, with the reason it cannot be avoided. */
+export interface ConsoleAllowance {
+  pattern: RegExp;
+  reason: string;
+}
+
+/**
+ * Console lines that every test lets through: printed by the browser or a library, which the
+ * app cannot tell not to. Anything else the page prints as a warning or an error fails the test
+ * (a test that provokes a line of the app's own declares it with `allowConsole`).
+ */
+export const ALLOWED_CONSOLE: readonly ConsoleAllowance[] = [
+  {
+    pattern: /^Failed to load resource: the server responded with a status of \d+/,
+    reason:
+      "Chromium's own line for every answer with an error status; the tests make the stand-in answer 4xx and 5xx on purpose, and the app handles each",
+  },
+  {
+    pattern: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+    reason: "Chromium's own line for each request while a test has taken the page offline",
+  },
+  {
+    pattern: /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+    reason:
+      "react-native-web, once per page, for the animations of the libraries that ask for the native driver on every platform (react-native-paper's menu, for one); the app's own animations ask for it only on the phones (the lint refuses `useNativeDriver: true` in product code)",
+  },
+];
+
+/** One console line of a page: its type and text (and where it was printed). */
+export interface ConsoleLine {
+  type: string;
+  text: string;
+}
+
+const contextConsole = new WeakMap<BrowserContext, { lines: ConsoleLine[]; allowed: ConsoleAllowance[] }>();
+
+/**
+ * Lets lines matching `pattern` through the console check for this context: for a test that
+ * provokes a warning or an error of the app's own (a broken store, a refused link).
+ */
+export function allowConsole(context: BrowserContext, pattern: RegExp, reason: string): void {
+  contextConsole.get(context)?.allowed.push({ pattern, reason });
+}
+
+/** The warnings and errors of `context` that no allowance covers. */
+export function unexpectedConsole(context: BrowserContext): ConsoleLine[] {
+  const entry = contextConsole.get(context);
+  if (!entry) return [];
+  const allowances = [...ALLOWED_CONSOLE, ...entry.allowed];
+  return entry.lines.filter((line) => !allowances.some((a) => a.pattern.test(line.text)));
 }
 
 /** Test ids of the views that replace a page that failed. */
@@ -236,12 +287,21 @@ export function setupE2E(): E2E {
       const context = await env.browser.newContext({ ...PHONE, baseURL: env.baseUrl, serviceWorkers: 'block' });
       contexts.push(context);
       const consoleErrors: string[] = [];
+      const watched = { lines: [] as ConsoleLine[], allowed: [] as ConsoleAllowance[] };
+      contextConsole.set(context, watched);
       context.on('console', (message) => {
-        if (message.type() !== 'error') return;
+        const type = message.type();
+        if (type !== 'error' && type !== 'warning') return;
         const where = message.location();
-        consoleErrors.push(where.url ? `${message.text()} (${where.url}:${where.lineNumber})` : message.text());
+        const text = where.url ? `${message.text()} (${where.url}:${where.lineNumber})` : message.text();
+        watched.lines.push({ type, text: message.text() });
+        if (type === 'error') consoleErrors.push(text);
       });
-      context.on('weberror', (error) => consoleErrors.push(`uncaught: ${error.error().stack ?? error.error().message}`));
+      context.on('weberror', (error) => {
+        const text = `uncaught: ${error.error().stack ?? error.error().message}`;
+        consoleErrors.push(text);
+        watched.lines.push({ type: 'uncaught', text });
+      });
       return { context, consoleErrors };
     },
     async openApp(route = '/') {
@@ -267,8 +327,24 @@ export function setupE2E(): E2E {
     await env.backend.reset();
   });
 
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+  afterEach(async (t) => {
+    const closing = contexts.splice(0);
+    await Promise.all(closing.map((c) => c.close().catch(() => undefined)));
+    const unexpected = closing.flatMap((c) => unexpectedConsole(c));
+    if (unexpected.length === 0) return;
+    const report = process.env.E2E_CONSOLE_REPORT;
+    if (report) {
+      fs.appendFileSync(
+        report,
+        unexpected.map((l) => `${t.name}\t${l.type}\t${l.text.replace(/\s+/g, ' ').slice(0, 300)}`).join('\n') + '\n',
+      );
+      return;
+    }
+    throw new Error(
+      `The page printed ${unexpected.length} console line(s) that no allowance covers ` +
+        `(mend the cause, or allowConsole() with the reason):\n` +
+        unexpected.map((l) => `  ${l.type}: ${l.text.slice(0, 500)}`).join('\n'),
+    );
   });
 
   after(async () => {

@@ -17,7 +17,10 @@ export const KNOWN_USER = { email: 'mara.lindqvist@students.nvu.example', passwo
 /** Opens every page of the context in the given look (the stored choice, read at start). */
 export async function applyLook(context: BrowserContext, look: Look): Promise<void> {
   const stored = JSON.stringify({ t: 'string', v: look === 'dark' ? 'BQThemes.dark' : 'BQThemes.light' });
-  await context.addInitScript(`localStorage.setItem('bq.pref.theme', ${JSON.stringify(stored)});`);
+  // every page of the context, the blank one a new tab starts on included, runs it: only the app's origin has a store
+  await context.addInitScript(
+    `if (location.protocol.startsWith('http')) localStorage.setItem('bq.pref.theme', ${JSON.stringify(stored)});`,
+  );
 }
 
 async function openInLook(e2e: E2E, look: Look): Promise<{ page: Page; context: BrowserContext }> {

@@ -178,6 +178,20 @@ test('the built-ins the phones lack, one by one', async () => {
   }
 });
 
+test('the native driver is asked for through nativeDriver in product code, web variants included', async () => {
+  const line = 'Animated.timing(v, { toValue: 1, duration: 200, useNativeDriver: true }).start();\n';
+  for (const [file, refused] of [
+    ['src/modules/cafeteria/ui/widgets/photo.tsx', true],
+    ['src/modules/cafeteria/ui/widgets/photo.web.tsx', true],
+    ['src/modules/cafeteria/ui/widgets/photo.test.tsx', false],
+  ]) {
+    const errors = await engineErrors(line, file);
+    assert.equal(errors.length > 0, refused, file);
+  }
+  const asked = 'Animated.timing(v, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }).start();\n';
+  assert.deepEqual(await engineErrors(asked, 'src/modules/cafeteria/ui/widgets/photo.tsx'), []);
+});
+
 test('a row that gives its state and hiding in the forms react-native-web drops fails the lint', async () => {
   const code = fs.readFileSync(path.join(root, 'scripts/lint_fixtures/toggle_with_dropped_state.tsx'), 'utf8');
   const errors = await droppedPropErrors(code, 'src/modules/organizer/config/lesson_row.tsx');

@@ -8,6 +8,7 @@ import { useBqTheme } from '@/common/themes';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
 import { MapFunctions } from '@/common/widgets/map_functions';
+import { nativeDriver } from '@/common/widgets/native_driver';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc } from '@/platform/bloc/react';
@@ -74,7 +75,7 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     }).start();
-    Animated.timing(fade, { toValue: next ? 0 : 1, duration: 320, useNativeDriver: true }).start();
+    Animated.timing(fade, { toValue: next ? 0 : 1, duration: 320, useNativeDriver: nativeDriver }).start();
     if (!next && record.description.length > LONG_DESCRIPTION) {
       const maxOffset = contentHeight.current - viewHeight.current;
       list.current?.scrollTo({ y: maxOffset > 250 ? 250 : 0, animated: true });

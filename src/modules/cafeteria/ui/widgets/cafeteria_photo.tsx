@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View, type StyleProp, 
 
 import { decorative } from '@/common/widgets/bq_icon';
 import { imageAsset } from '@/common/widgets/image_assets';
+import { nativeDriver } from '@/common/widgets/native_driver';
 import { CachedImage, type ImageContentFit } from '@/platform/image';
 
 import { MODULE_PICTURE, PHOTO_DARK } from '../colors';
@@ -44,7 +45,7 @@ export function CafeteriaPhoto({
   const [loaded, setLoaded] = useState<string | null>(null);
   const placeholder = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    Animated.timing(placeholder, { toValue: 1, duration: fadeMs, useNativeDriver: true }).start();
+    Animated.timing(placeholder, { toValue: 1, duration: fadeMs, useNativeDriver: nativeDriver }).start();
   }, [placeholder, fadeMs]);
 
   // a photo without a description is decoration: the card's texts name the dish
@@ -86,7 +87,7 @@ export function CafeteriaPhoto({
         testID={testID && `${testID}-image`}
         onLoad={(e) => {
           onPhotoSize?.(e.source.width, e.source.height);
-          Animated.timing(placeholder, { toValue: 0, duration: fadeMs, useNativeDriver: true }).start(({ finished }) => {
+          Animated.timing(placeholder, { toValue: 0, duration: fadeMs, useNativeDriver: nativeDriver }).start(({ finished }) => {
             if (finished) setLoaded(address);
           });
         }}

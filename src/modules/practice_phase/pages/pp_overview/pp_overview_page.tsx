@@ -11,6 +11,7 @@ import { BqIcon } from '@/common/widgets/bq_icon';
 import { useInertRef } from '@/common/widgets/inert';
 import { BqPopupWidgets } from '@/common/widgets/bq_popup_widgets';
 import { showSnackBar } from '@/common/widgets/snack_bar';
+import { nativeDriver } from '@/common/widgets/native_driver';
 import { useTranslation } from '@/localization';
 import { PpAboutPageArguments, PpSendDataPageArguments } from '@/navigation/route_arguments';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -209,7 +210,7 @@ function CompletionCard({
       toValue: finished ? 0 : CARD_OUT,
       duration: 560,
       easing: Easing.bezier(0.18, 1, 0.04, 1),
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [finished, offset]);
   return (

@@ -6,6 +6,7 @@ import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 import { formatDecimal } from '@/common/utility/number_format';
 import { pressedState } from '@/common/widgets/bq_icon';
 import { showSnackBar } from '@/common/widgets/snack_bar';
+import { nativeDriver } from '@/common/widgets/native_driver';
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc/react';
 
@@ -52,7 +53,7 @@ function useColorFade(color: string): { from: string; to: string; opacity: Anima
       toValue: 1,
       duration: STAR_COLOR_FADE_MS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [pair.to, opacity]);
   return { ...pair, opacity };
@@ -81,7 +82,7 @@ function AnimatedStar({
       toValue: own ? 1.25 : 1,
       duration: own ? 700 : 1200,
       easing: Easing.elastic(1.2),
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [own, scale]);
   const rotate = own
@@ -169,7 +170,7 @@ export function ItemRatingWidget({ itemId, onRate }: { itemId: string; onRate: (
     const own = answer.userRating ?? -1;
     logger.debug('CAFETERIA', String(own), 'RATING');
     setReading(own);
-    Animated.timing(opacity, { toValue: 1, duration: 120, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 120, useNativeDriver: nativeDriver }).start();
   }, [bloc, itemId, opacity]);
 
   useEffect(() => {
