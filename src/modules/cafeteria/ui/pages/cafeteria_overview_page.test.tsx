@@ -14,6 +14,7 @@ import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_ope
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { ChangeSettingsEvent, SelectCafeteriaEvent } from '../../bloc/cafeteria_settings/cafeteria_settings_event';
 import { CafeteriaSettings } from '../../model/cafeteria_settings';
+import { OfflineException } from '@/repositories/http/exceptions';
 import { TestRepo } from '@/testing/cafeteria_test_repo';
 import { CafeteriaOverviewPage } from './cafeteria_overview_page';
 
@@ -108,6 +109,46 @@ describe('the overview', () => {
     expect(new Set(scrollsOf('cafeteria-pager').map((s) => s.x))).toEqual(new Set([2 * 390]));
     await act(async () => onScroll({ nativeEvent: { contentOffset: { x: 2 * 390, y: 0 } } }));
     expect(selectedTab()).toBe(2);
+  });
+
+  test('a drag past half a page keeps the day and the pager under the finger; the day changes when the page settles', async () => {
+    await show();
+    const pager = screen.getByTestId('cafeteria-pager');
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    expect(selectedTab()).toBe(5);
+    scrollTo.mockClear();
+    // the finger drags from Saturday toward Friday, past half a page
+    for (const x of [5 * 390 - 100, 5 * 390 - 200, 5 * 390 - 260]) fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    expect(selectedTab()).toBe(5);
+    expect(scrollsOf('cafeteria-pager')).toEqual([]);
+    // let go: the pager snaps to Friday
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 4 * 390, y: 0 } } });
+    expect(selectedTab()).toBe(4);
+    expect(scrollsOf('cafeteria-pager').every((s) => s.x === 4 * 390)).toBe(true);
+    // on the phones the end of the glide says where it rests
+    fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 3 * 390 + 2, y: 0 } } });
+    expect(selectedTab()).toBe(3);
+  });
+
+  test('without dates the body is empty, after an empty week and while a download runs; a failure shows its banner', async () => {
+    repo.on('GET', MENU, '[]');
+    await act(async () => menu.add(new LoadingEvent(false)));
+    await settle(menu);
+    await show();
+    const empty = () => {
+      expect(screen.queryAllByRole('tab')).toEqual([]);
+      expect(within(screen.getByTestId('cafeteria-no-dates')).queryAllByText(/./)).toEqual([]);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    };
+    empty();
+    const held = repo.hold('GET', MENU);
+    await act(async () => menu.add(new LoadingEvent(false)));
+    empty();
+    await act(async () => held.fail(new OfflineException('offline')));
+    await settle(menu);
+    empty();
+    expect(screen.getByText('No connection: the menu could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
   });
 
   test('the tab in view stays when the new menu has its date', async () => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,7 +18,7 @@ import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { CafeteriaBloc } from '../../bloc/cafeteria_bloc';
 import { LoadingEvent } from '../../bloc/cafeteria_event';
-import { CafeteriaErrorState, LoadedCafeteriaState } from '../../bloc/cafeteria_state';
+import { CafeteriaErrorState } from '../../bloc/cafeteria_state';
 import { CafeteriaOpeningBloc } from '../../bloc/cafeteria_opening/cafeteria_opening_bloc';
 import { LoadOpeningEvent } from '../../bloc/cafeteria_opening/cafeteria_opening_event';
 import { CafeteriaSettingsBloc } from '../../bloc/cafeteria_settings/cafeteria_settings_bloc';
@@ -54,7 +53,6 @@ export function CafeteriaOverviewPage() {
   const opening = useBloc(CafeteriaOpeningBloc);
   const list = useBlocState(menu, (s) => s.cafeteriaList);
   const failure = useBlocState(menu, (s) => (s instanceof CafeteriaErrorState ? s.error : null));
-  const loadedEmpty = useBlocState(menu, (s) => s instanceof LoadedCafeteriaState && s.cafeteriaList.length === 0);
   const selection = useBlocState(settingsBloc, (s) => s.cafeteriaSelection);
   const now = useMinuteClock();
   // the pager's own width is the width of a day's page
@@ -120,9 +118,14 @@ export function CafeteriaOverviewPage() {
     setChosen(dates[i] ?? null);
     pager.current?.scrollTo({ x: i * pageWidth, animated: true });
   };
-  const onPaged = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // the day in view changes when the pager has come to rest on a page: while a finger drags it
+  // (the browser reports only scrolls, no drags) a page passed half-way is not chosen, or the
+  // pager would be set to it under the finger
+  const onPaged = (e: NativeSyntheticEvent<NativeScrollEvent>, atRest: boolean) => {
     const now = shown.current;
-    const i = Math.round(e.nativeEvent.contentOffset.x / now.pageWidth);
+    const x = e.nativeEvent.contentOffset.x;
+    const i = Math.round(x / now.pageWidth);
+    if (!atRest && Math.abs(x - i * now.pageWidth) > 1.5) return;
     if (i !== now.index && i >= 0 && i < now.dates.length) setChosen(now.dates[i]);
   };
   const reload = () => menu.add(new LoadingEvent(settingsBloc.state.settings.showTestApi ?? false));
@@ -184,24 +187,16 @@ export function CafeteriaOverviewPage() {
         </ScrollView>
       )}
       {dates.length === 0 ? (
-        <View style={styles.center}>
-          {failure === null && !loadedEmpty ? (
-            <>
-              <ActivityIndicator color={c.grey} accessibilityLabel={t('modules.cafeteria.overview.loading')} />
-              <Text style={[styles.hint, { color: c.grey }]}>{t('modules.cafeteria.overview.loading')}</Text>
-            </>
-          ) : loadedEmpty ? (
-            <Text style={[styles.hint, { color: c.grey }]}>{t('modules.cafeteria.overview.no_menu')}</Text>
-          ) : null}
-        </View>
+        // no menu yet, or none this week: an empty body (a failed download says so in its banner)
+        <View style={styles.center} testID="cafeteria-no-dates" />
       ) : (
         <ScrollView
           ref={pager}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onPaged}
-          onScroll={onPaged}
+          onMomentumScrollEnd={(e) => onPaged(e, true)}
+          onScroll={(e) => onPaged(e, false)}
           scrollEventThrottle={100}
           contentOffset={{ x: index * pageWidth, y: 0 }}
           onLayout={(e) => {
