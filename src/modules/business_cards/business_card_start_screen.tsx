@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, FAB } from 'react-native-paper';
 
-import { logger } from '@/common/logger';
+import { crashReporter } from '@/common/crash_report/crash_reporter';
 import { useBqTheme } from '@/common/themes';
 import { BqPopupMenu } from '@/common/widgets/bq_popup_widgets';
 import { showSnackBar } from '@/common/widgets/snack_bar';
@@ -54,7 +54,8 @@ export function BusinessCardStartScreen() {
         showSnackBar(t('modules.business_cards.start_screen.import_denied'));
         break;
       case 'failed':
-        logger.warn('VCARD', `Copying into the address book failed after ${outcome.added} entries: ${String(outcome.error)}`);
+        // the refused add goes to the app's handling of uncaught errors; the message says how far the copy came
+        void crashReporter.reportError(outcome.error);
         showSnackBar(t('modules.business_cards.start_screen.import_failed', { added: outcome.added, total: outcome.total }));
         break;
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { crashReporter } from '@/common/crash_report/crash_reporter';
 import { QRScreenArguments, VCardContactNoteArguments } from '@/navigation/route_arguments';
 import * as camera from '@/platform/camera';
 import * as addressBook from '@/platform/contacts';
@@ -95,6 +96,20 @@ describe('the start screen', () => {
     });
     expect(await screen.findByText(message)).toBeTruthy();
     expect(fakeBook.entries.map((e) => e.firstName)).toEqual(['Ann', 'Bo']);
+  });
+
+  it('a refused add stops the copy, says how far it came and goes to the handling of uncaught errors', async () => {
+    const reported = jest.spyOn(crashReporter, 'reportError').mockResolvedValue();
+    await withContacts(contact('Ann'), contact('Bo'), contact('Cy'));
+    (addressBook as unknown as { failFakeContactAddAt(n: number | null): void }).failFakeContactAddAt(1);
+    await renderPage(world, <BusinessCardStartScreen />);
+    fireEvent.press(screen.getByTestId('vcard-menu'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vcard-import'));
+    });
+    expect(await screen.findByText('Something went wrong while copying: 1 of 3 contacts were copied.')).toBeTruthy();
+    expect(fakeBook.entries.map((e) => e.firstName)).toEqual(['Ann']);
+    expect(reported.mock.calls.map(([e]) => String(e))).toEqual(['Error: The address book refused the entry']);
   });
 
   it('deletes a contact from its tile at once and keeps one tile open at a time', async () => {
