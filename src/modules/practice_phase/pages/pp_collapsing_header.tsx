@@ -68,6 +68,8 @@ export function PpCollapsingHeader({ children, picture, overlay, back, headerTes
   const lastY = useSharedValue(0);
   const extent = useSharedValue(HEADER_MAX);
   const pull = useSharedValue(0);
+  // a pull closes the page once, as it passes the trigger
+  const closing = useSharedValue(false);
   // after the current frame; a page that went meanwhile stays gone
   const close = useCallback(() => {
     requestAnimationFrame(() => {
@@ -84,10 +86,12 @@ export function PpCollapsingHeader({ children, picture, overlay, back, headerTes
       extent.value = floatingExtent(extent.value, lastY.value, y);
       lastY.value = y;
       scrollY.value = y;
-    },
-    onEndDrag: (e) => {
-      // the bounce of iOS pulls the content itself below the top
-      if (e.contentOffset.y < -STRETCH_TRIGGER) scheduleOnRN(close);
+      // the bounce of iOS pulls the content itself below the top: the page closes as it passes
+      // the trigger, with the finger still down
+      if (y < -STRETCH_TRIGGER && !closing.value) {
+        closing.value = true;
+        scheduleOnRN(close);
+      }
     },
   });
   const headerStyle = useAnimatedStyle(() => ({

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { withSpring } from 'react-native-reanimated';
+import { useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { PullAreaProps } from './pp_pull_area';
@@ -14,19 +14,28 @@ export type { PullAreaProps } from './pp_pull_area';
  * gesture follows the finger on the UI thread and stretches the header by a share of the way.
  */
 export function PullArea({ scrollY, pull, onPulledFar, children }: PullAreaProps) {
+  const passed = useSharedValue(false);
   const gestures = useMemo(() => {
     const scroll = Gesture.Native();
     const pan = Gesture.Pan()
       .simultaneousWithExternalGesture(scroll)
+      .onBegin(() => {
+        passed.set(false);
+      })
       .onUpdate((e) => {
+        if (passed.get()) return;
         pull.set(scrollY.get() <= 0 ? pullDistance(e.translationY) : 0);
+        // the page closes as the pull passes the trigger, not when the finger lifts
+        if (pull.get() > PULL_TRIGGER) {
+          passed.set(true);
+          scheduleOnRN(onPulledFar);
+        }
       })
       .onEnd(() => {
-        if (pull.get() > PULL_TRIGGER) scheduleOnRN(onPulledFar);
-        else pull.set(withSpring(0));
+        if (!passed.get()) pull.set(withSpring(0));
       });
     return { scroll, pan };
-  }, [pull, scrollY, onPulledFar]);
+  }, [pull, scrollY, onPulledFar, passed]);
   return (
     <GestureDetector gesture={gestures.pan}>
       <View style={styles.fill}>

@@ -6,7 +6,7 @@ export interface PullAreaProps {
   scrollY: SharedValue<number>;
   /** How far the header is pulled down beyond its full height, in logical pixels. */
   pull: SharedValue<number>;
-  /** Runs when a pull beyond the trigger is let go. */
+  /** Runs once as a pull passes the trigger, while the finger is still down. */
   onPulledFar: () => void;
   children: ReactNode;
 }

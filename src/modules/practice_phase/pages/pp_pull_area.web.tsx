@@ -24,12 +24,16 @@ export function PullArea({ scrollY, pull, onPulledFar, children }: PullAreaProps
       onTouchMove={(e) => {
         if (start.current === null) return;
         pull.set(scrollY.get() <= 0 ? pullDistance(y(e) - start.current) : 0);
+        // the page closes as the pull passes the trigger, not when the finger lifts
+        if (pull.get() > PULL_TRIGGER) {
+          start.current = null;
+          onPulledFar();
+        }
       }}
       onTouchEnd={() => {
         if (start.current === null) return;
         start.current = null;
-        if (pull.get() > PULL_TRIGGER) onPulledFar();
-        else pull.set(withSpring(0));
+        pull.set(withSpring(0));
       }}
       onTouchCancel={() => {
         start.current = null;
