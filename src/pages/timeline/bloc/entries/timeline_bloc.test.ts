@@ -279,6 +279,48 @@ describe('actions on entries', () => {
     expect(entryOf(bloc, 11).favored).toBe(false);
   });
 
+  test.each([
+    ['the whole feed reloaded', () => [new TEventReset(), new TEventFetchAll()]],
+    ['the faves-only view', () => [new TEventFetchFaved()]],
+  ])('a fave still on its way when %s shows the choice, not what the server held before', async (_what, reload) => {
+    const bloc = await loadedFeed();
+    // the server has not taken the fave yet: its pages still say the entry is not faved
+    http.answer('/faved?page=0', page([12], true));
+    const release = http.hold('/faved/12');
+    bloc.add(new TFavoredToggle(entryOf(bloc, 12)));
+    await until(() => http.actions.length === 1);
+    const loadsBefore = http.calls.filter((c) => c.startsWith('GET')).length;
+    for (const event of reload()) bloc.add(event);
+    await until(() => http.calls.filter((c) => c.startsWith('GET')).length > loadsBefore && bloc.state instanceof TStateLoaded);
+    await bloc.quiet();
+    expect(entryOf(bloc, 12).favored).toBe(true);
+    release();
+    await bloc.settled();
+    expect(http.actions).toEqual(['POST /faved/12']);
+    expect(entryOf(bloc, 12).favored).toBe(true);
+  });
+
+  test('a fave refused after the sign-out tells the next student nothing and marks none of their entries', async () => {
+    const bloc = await loadedFeed();
+    const failures: TActionFailed[] = [];
+    bloc.onActionFailure((f) => failures.push(f));
+    http.refuse.add('/faved/12');
+    const release = http.hold('/faved/12');
+    bloc.add(new TFavoredToggle(entryOf(bloc, 12)));
+    await until(() => http.actions.length === 1);
+    await currentSupervisor()!.storage.delete('TimelineBloc');
+    bloc.add(timelineResetEvent);
+    await bloc.quiet();
+    // the next student's feed, with the same entry, while the old answer is still to come
+    http.answer('?page=0', page([12, 11], true, { faved: true }));
+    bloc.add(new TEventFetchAll());
+    await until(() => bloc.state instanceof TStateLoaded);
+    release();
+    await bloc.settled();
+    expect(failures).toEqual([]);
+    expect(entryOf(bloc, 12).favored).toBe(true);
+  });
+
   test('an action before the feed has loaded sends nothing', async () => {
     const bloc = newBloc();
     await send(bloc, new THide(TLEntry.fromJson(entryJson(3))));

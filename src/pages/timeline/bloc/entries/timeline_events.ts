@@ -61,20 +61,37 @@ export class TEventFetchAll extends TEventEntry {
   }
 }
 
+/**
+ * The entries as the student will see them once the faves on their way have reached the server:
+ * a page read while a fave is still being sent holds the flag the server had before.
+ */
+function withPendingFaves(bloc: TimelineBloc, list: TLEntryList): TLEntryList {
+  if (!list.entries.some((e) => bloc.faves.pending(entryKey(e)) !== undefined)) return list;
+  return list.copyWith({
+    data: list.entries.map((e) => {
+      const wanted = bloc.faves.pending(entryKey(e));
+      return wanted === undefined || wanted === e.favored ? e : e.copyWith({ favored: wanted });
+    }),
+  });
+}
+
 async function freshLoad(bloc: TimelineBloc, ticket: WorkTicket): Promise<TState> {
   const { signal } = ticket;
   const pinned = await bloc.backend.fetchPinnedEntries({ request: urls.getPinnedTLEntries(), signal });
   const prefs = await ticket.guard(bloc.sharedPreferences);
   const lastShown = prefs.getInt(LAST_SHOWN_ENTRY_KEY) ?? -1;
   // a load whose sign-in or reload is gone stops here: nothing of it reaches the stored id
-  const first = await ticket.guard(bloc.backend.fetchEntries({ request: urls.getTLEntries({ page: 0 }), signal }));
+  const first = withPendingFaves(
+    bloc,
+    await ticket.guard(bloc.backend.fetchEntries({ request: urls.getTLEntries({ page: 0 }), signal })),
+  );
   if (first.isEmpty) {
-    return new TStateLoaded({ entries: pinned.isEmpty ? TLEntryList.empty : pinned, hasReachedMax: true });
+    return new TStateLoaded({ entries: pinned.isEmpty ? TLEntryList.empty : withPendingFaves(bloc, pinned), hasReachedMax: true });
   }
   const newest = first.at(0).id;
   if (lastShown <= newest) bloc.track(prefs.setInt(LAST_SHOWN_ENTRY_KEY, newest));
   return new TStateLoaded({
-    entries: pinned.addNew(first),
+    entries: withPendingFaves(bloc, pinned).addNew(first),
     hasReachedMax: first.last,
     idDatedContent: lastShown,
     page: 0,
@@ -95,7 +112,10 @@ async function nextPage(bloc: TimelineBloc, s: TStateLoaded, ticket: WorkTicket)
   if (s.hasReachedMax) return null;
   let page = (s.page ?? 0) + 1;
   for (let read = 0; read < MAX_REPEATED_PAGES; read++, page++) {
-    const next = await bloc.backend.fetchEntries({ request: urls.getTLEntries({ page }), signal: ticket.signal });
+    const next = withPendingFaves(
+      bloc,
+      await bloc.backend.fetchEntries({ request: urls.getTLEntries({ page }), signal: ticket.signal }),
+    );
     if (next.isEmpty) return s.copyWith({ hasReachedMax: true, page: page - 1 });
     const entries = s.entries.addNew(next);
     if (entries.length > s.entries.length || next.last) return s.copyWith({ entries, hasReachedMax: next.last, page });
@@ -110,7 +130,10 @@ export class TEventFetchFaved extends TEventEntry {
 
   interaction(bloc: TimelineBloc, ticket: WorkTicket): Promise<TState | null> {
     return loading(bloc, async () => {
-      const faved = await bloc.backend.fetchEntries({ request: urls.getFavedTLEntries(), signal: ticket.signal });
+      const faved = withPendingFaves(
+        bloc,
+        await bloc.backend.fetchEntries({ request: urls.getFavedTLEntries(), signal: ticket.signal }),
+      );
       return new TStateLoaded({ entries: faved, hasReachedMax: true, idDatedContent: -1, page: 0, favoredOnly: true });
     });
   }
