@@ -38,6 +38,11 @@ describe('quiz logic', () => {
     expect(faultyQuestionsText(quiz.faultyQuestions)).toBe(
       '{11: {FaultyQuestion.noCorrectAnswerFound}, 12: {FaultyQuestion.noCorrectAnswerFound, FaultyQuestion.noAnswersFound}, 13: {FaultyQuestion.unsupportedAnswerCount}}',
     );
+    const lines = jest.mocked(console.debug).mock.calls.map((c) => c.join(' '));
+    expect(lines.filter((l) => l.includes('not found in'))).toEqual([
+      expect.stringContaining('9 not found in [3, 4]'),
+      expect.stringContaining('-1 not found in []'),
+    ]);
     expect(quiz.quizUnit.questions.map((q) => q.questionId).sort()).toEqual([10, 14]);
     expect(unit.questions).toHaveLength(5); // the given unit is untouched
     const asked: number[] = [];
@@ -66,7 +71,8 @@ describe('quiz logic', () => {
 
   it.each([
     [true, true, { pattern: [10] }, { pattern: [16, 160, 16], amplitude: 255 }],
-    [false, true, 'success', 'error'],
+    // no timed vibration on the device (iOS): no vibration at all
+    [false, true, undefined, undefined],
     [true, false, undefined, undefined],
   ])('with timed vibrations %s and vibration on %s: a right answer gives %j, a wrong one %j', (timed, on, win, wrong) => {
     setFakePatternSupport(timed);

@@ -102,6 +102,7 @@ export class QuizLogic {
     for (const q of questions) {
       if (!q.answers.some((a) => a.answerId === q.correctAnswerId)) {
         ppLog('PP_QUIZ', `Question ${q.questionId} has no corresponding correct answer.`);
+        ppLog('PP_QUIZ', `${q.correctAnswerId} not found in [${q.answers.map((a) => a.answerId).join(', ')}]`);
         this.flag(q.questionId, FaultyQuestion.noCorrectAnswerFound);
       }
     }
@@ -148,18 +149,16 @@ export class QuizLogic {
     return correct;
   }
 
-  /** One vibration of 10 ms where the device times vibrations; the plain haptic of a success elsewhere. */
+  /** One vibration of 10 ms where the device times vibrations; none elsewhere. */
   vibrateWin(): void {
-    if (!this.vibrationsEnabled.value) return;
-    if (haptics.supportsPatterns()) haptics.vibrate(winPattern);
-    else void haptics.success();
+    if (!this.vibrationsEnabled.value || !haptics.supportsPatterns()) return;
+    haptics.vibrate(winPattern);
   }
 
-  /** Two vibrations of 16 ms at full amplitude, 160 ms apart; the plain haptic of an error elsewhere. */
+  /** Two vibrations of 16 ms at full amplitude, 160 ms apart, where the device times vibrations; none elsewhere. */
   vibrateWrong(): void {
-    if (!this.vibrationsEnabled.value) return;
-    if (haptics.supportsPatterns()) haptics.vibrate(wrongPattern, 255);
-    else void haptics.error();
+    if (!this.vibrationsEnabled.value || !haptics.supportsPatterns()) return;
+    haptics.vibrate(wrongPattern, 255);
   }
 
   /** Moves to the next question; false when the quiz is over. */
