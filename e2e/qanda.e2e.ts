@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { accessibilityViolations } from './a11y';
+import { accessibilityViolations, expectAccessible } from './a11y';
 import { setupE2E, waitForFirstPage } from './harness';
 
 const e2e = setupE2E();
@@ -170,4 +170,35 @@ test('two users in the forum: subscribe and ask, answer and like, mark helpful, 
     [...first.consoleErrors, ...second.consoleErrors].filter((e) => !/status of 404 .*\/api\/homescreen/.test(e)),
     [],
   );
+});
+
+test('own contributions: a list that cannot be read shows the failure, not "no questions" or the list held before', async () => {
+  await e2e.backend.reset();
+  const { context } = await e2e.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await signInWithPassword(page);
+  // the forum's start reads every question: an older list is held from here on
+  await openForum(page);
+
+  let refused = 0;
+  await page.route('**/api/questions', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    refused += 1;
+    await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Internal Server Error"}' });
+  });
+  await byId(page, 'my-contributions').click();
+  await page.getByRole('tab', { name: 'My questions', selected: true }).waitFor({ timeout: 20_000 });
+  await page.getByText('The questions could not be loaded.').waitFor({ timeout: 20_000 });
+  assert.ok(refused >= 1);
+  assert.equal(await page.getByText('You have not asked any questions yet.').count(), 0);
+  assert.equal(await byId(page, 'question-101').count(), 0, 'the list held before is shown as the own questions');
+  await expectAccessible(page, 'own contributions, failed load');
+
+  // the server answers again: the retry shows the student's own question
+  await page.unroute('**/api/questions');
+  await byId(page, 'forum-retry').click();
+  await byId(page, 'question-101').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('The questions could not be loaded.').count(), 0);
+  await context.close();
 });

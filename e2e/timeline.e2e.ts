@@ -128,3 +128,29 @@ for (const look of ['light', 'dark'] as Look[]) {
     await context.close();
   });
 }
+
+test('an unpin the stand-in refuses: the message, and the pinned entry shows again', async () => {
+  await e2e.backend.reset();
+  const refuse = await e2e.server.inject({ method: 'POST', url: '/api/__test/timeline/refuse?action=unpin' });
+  assert.equal(refuse.statusCode, 204);
+  const { context } = await e2e.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await signInKnownUser(page);
+  await page.getByRole('tab', { name: 'News' }).click();
+  await page.getByText('2 pinned entries').waitFor({ timeout: 20_000 });
+
+  await page.getByTestId('PinBtn101').click();
+  await waitForRequest('POST /api/timeline/pinned/unpin/101');
+  await page.getByText('The entry could not be unpinned. Please try again.').waitFor({ timeout: 20_000 });
+  // the row is drawn again at its height, and heard again
+  const row = page.getByTestId('tlEntrySlideWidget101');
+  await page.waitForTimeout(400);
+  assert.notEqual(await row.getAttribute('aria-hidden'), 'true');
+  const box = await row.boundingBox();
+  assert.ok(box && box.height > 40, `the row is ${box?.height ?? 0} high`);
+  await page.getByRole('button', { name: 'Unpin' }).first().waitFor();
+  assert.equal(await page.getByText('2 pinned entries').isVisible(), true);
+  await expectAccessible(page, 'news feed after a refused unpin');
+  await context.close();
+});

@@ -1,5 +1,5 @@
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { logger } from '@/common/logger';
@@ -80,6 +80,19 @@ function PinButton({ entry, onPress }: { entry: TLEntry; onPress: () => void }) 
   );
 }
 
+/**
+ * The header and the text: a link when the entry opens a page, else a plain box (a disabled
+ * pressable would mark the pin button inside it as disabled too).
+ */
+function TapArea({ onPress, children }: { onPress: (() => void) | null; children: ReactNode }) {
+  if (!onPress) return <View>{children}</View>;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link">
+      {children}
+    </Pressable>
+  );
+}
+
 export interface TLEntryWidgetProps {
   entry: TLEntry;
   addEvent: (event: TEvent) => void;
@@ -100,7 +113,7 @@ export function TLEntryWidget({ entry, addEvent }: TLEntryWidgetProps) {
   return (
     <ReportedBlurWrapper isReported={entry.isReported === true}>
       <View testID={`tlEntryWidget${entry.id}`} style={[styles.tile, { backgroundColor: data.primaryColor }]}>
-        <Pressable onPress={onTap} disabled={!tappable} accessibilityRole={tappable ? 'link' : undefined}>
+        <TapArea onPress={tappable ? onTap : null}>
           <View style={styles.header}>
             <View style={styles.avatar}>
               {hasImageAsset(entry.avatar) ? (
@@ -124,7 +137,7 @@ export function TLEntryWidget({ entry, addEvent }: TLEntryWidgetProps) {
             overflow="ellipsis"
             textAlign="left"
           />
-        </Pressable>
+        </TapArea>
         {entry.date ? <Text style={[styles.date, { color: colors.textGrey }]}>{formatRelativeTime(entry.date)}</Text> : null}
       </View>
     </ReportedBlurWrapper>

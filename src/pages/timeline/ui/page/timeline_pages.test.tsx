@@ -207,6 +207,18 @@ test('the fave action flips its glyph at once; a refused hide brings the row bac
   ]);
 });
 
+test('the pin button of an entry that opens no page is not inside anything marked disabled', async () => {
+  http.answer('/pinned', pinnedList([7])).answer('?page=0', page([3], true));
+  await showFeed();
+  const disabledAround: string[] = [];
+  for (let node = screen.getByTestId('PinBtn7').parent; node; node = node.parent) {
+    if (node.props.disabled === true || node.props.accessibilityState?.disabled === true || node.props['aria-disabled'] === true) {
+      disabledAround.push(String(node.props.testID ?? node.type));
+    }
+  }
+  expect(disabledAround).toEqual([]);
+});
+
 test('a refused unpin shows the pinned entry again, under the message, to screen readers too', async () => {
   http.answer('/pinned', pinnedList([7])).answer('?page=0', page([3], true));
   http.refuse.add('/pinned/unpin/7');
