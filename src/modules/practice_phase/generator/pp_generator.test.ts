@@ -48,4 +48,17 @@ describe('test course generator', () => {
     expect([getFirstAndPop(pool), getFirstAndPop(pool), pool.size]).toEqual([0, 1, 4998]);
     expect([PpGenerator.roll(0), PpGenerator.roll(1)]).toEqual([false, true]);
   });
+
+  it('keeps the course and writes its error line when the generation fails', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    jest.spyOn(PpGenerator, 'rDeepPhases').mockImplementationOnce(() => {
+      throw new Error('no ids left');
+    });
+    const before = new PpModelState([PpPhase.fromJson({ phaseId: 9 })], null);
+    expect(await new PmbGenerateModelsEvent().executeAction(before)).toBe(before);
+    expect(debug).toHaveBeenCalledWith(
+      '[Pp][pp_model_event]Error: Error: no ids left | Could not generate debug models, return previous state',
+    );
+    debug.mockRestore();
+  });
 });

@@ -13,7 +13,6 @@ import {
   PpUnit,
   type PpLanguageMap,
 } from '../model/pp_model';
-import { ppLog } from '../utility/pp_log';
 
 /** Whether a generated question carries a picture. */
 export enum QuestionType {
@@ -116,7 +115,7 @@ const englishWords = [
   'support',
 ];
 
-const picture = (name: string) => `${settings.webHostUrl}praxis/${name}.jpg`;
+const picture = (name: string) => `${settings.webHostUrl}praxis/${name}.png`;
 /** Pictures of the course's test units, on the product's web host. */
 const imageUrls = Array.from({ length: 17 }, (_, i) => picture(`test_${String(i + 1).padStart(2, '0')}`));
 /** The university's web site. */
@@ -378,7 +377,8 @@ export class PmbGenerateModelsEvent extends PpModelEvent {
     try {
       return state.copyWith([...state.phases, ...PpGenerator.rDeepPhases()]);
     } catch (error) {
-      ppLog('pp_model_event', `Error: ${String(error)} | Could not generate debug models, return previous state`);
+      // this line has its own form: the tag and the text without a space between them
+      console.debug(`[Pp][pp_model_event]Error: ${String(error)} | Could not generate debug models, return previous state`);
       return state;
     }
   }
