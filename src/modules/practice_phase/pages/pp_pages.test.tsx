@@ -207,6 +207,8 @@ describe('PpStartRoute', () => {
 describe('PpSelectionPage', () => {
   it('lists the phases; a tap records the choice and opens the overview', async () => {
     await show(<PpSelectionPage />);
+    // the title in the second-largest headline style
+    expect(StyleSheet.flatten(screen.getByText('Bachelor').props.style).fontSize).toBe(26);
     fireEvent.press(screen.getByText('Bachelor'));
     expect(mockNav.replace).toHaveBeenCalledWith('/pp/overview');
     await settle(progress);

@@ -37,7 +37,7 @@ export function PhaseListTile({ phase, developer }: { phase: PpPhase; developer:
       <BQPressableWrapper testID={`pp-phase-${phase.phaseId}`}>
         <List.Item
           title={title}
-          titleStyle={text.headline3}
+          titleStyle={text.headline2}
           titleNumberOfLines={3}
           accessibilityRole="button"
           onPress={() => {
