@@ -19,7 +19,7 @@ import {
   resetTranslatorForTests,
 } from '@/localization';
 import { bqNavigationRef } from '@/navigation/app_navigator';
-import { firstRouteName, setDecidedStart, setSessionAtStart, stateForPath } from '@/navigation/linking';
+import { firstRouteName, setSessionAtStart, stateForPath } from '@/navigation/linking';
 import { StartCheck } from '@/pages/app_start/splash_page';
 import { Bloc } from '@/platform/bloc/bloc';
 import { EnvFileMissingException } from '@/platform/env';
@@ -79,7 +79,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  setDecidedStart(null);
   setSessionAtStart(true);
   resetFakeSecureStore();
   jest.restoreAllMocks();
@@ -109,9 +108,9 @@ describe('main', () => {
   });
 
   it.each([
-    ['a new user opens on the sign-in page', () => resetFakeSecureStore(), '/login'],
+    ['a new user', () => resetFakeSecureStore(), 'login'],
     [
-      'a stored session with a valid access token opens on the home tab',
+      'a stored session with a valid access token',
       () => {
         const now = formatLocalDateTime(new Date());
         resetFakeSecureStore({
@@ -120,15 +119,16 @@ describe('main', () => {
           date_received_refresh_token: now,
         });
       },
-      '/home',
+      'home',
     ],
-  ] as const)('%s, without drawing the start page first', async (_case, seed, first) => {
+  ] as const)('%s: the app opens on the start page, which takes the token check begun at start-up', async (_case, seed, decision) => {
     seed();
     await main();
-    expect(firstRouteName()).toBe(first);
-    expect(stateForPath('/', appRoutes).routes).toEqual([{ name: first }]);
-    // the start page, opened later, checks anew
-    expect(StartCheck.take()).toBeNull();
+    expect(firstRouteName()).toBe('/');
+    expect(stateForPath('/', appRoutes).routes).toEqual([{ name: '/' }]);
+    const check = StartCheck.take();
+    expect(check).not.toBeNull();
+    await expect(check!.decision).resolves.toBe(decision);
   });
 
   it('stops before the stores and shows no view when the environment file is missing', async () => {

@@ -10,7 +10,7 @@ import { AuthLogoutEvent } from '@/bloc/authentication/auth_event';
 import { BQBlocDelegate, installSupervisor } from '@/bloc/bq_bloc_delegate';
 import { userBlocVerificationSource } from '@/navigation/user_verification_source';
 import { setVerificationSource } from '@/navigation/verification_badge';
-import { setDecidedStart, setSessionAtStart } from '@/navigation/linking';
+import { setSessionAtStart } from '@/navigation/linking';
 import { TokenRepository } from '@/repositories/token/token_repository';
 import { BQBLoCProvider } from '@/bloc/bq_bloc_provider';
 import {
@@ -43,7 +43,7 @@ import {
 import { TileActionsContext } from '@/modules/module_kit';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StatusNotificationWidget } from '@/notifications/status_notification_widget';
-import { StartCheck, type StartDecision } from '@/pages/app_start/splash_page';
+import { StartCheck } from '@/pages/app_start/splash_page';
 import { useBloc } from '@/platform/bloc/react';
 import { GestureRoot } from '@/platform/gesture_root';
 import { lockPortraitUp } from '@/platform/screen_orientation';
@@ -68,9 +68,8 @@ function reportPageError(error: unknown, info: ErrorInfo): void {
   void crashReporter.reportError(error, error instanceof Error && error.stack ? error.stack : (info.componentStack ?? null));
 }
 
-/** The first page is up: the start-up decision has served, and a later navigator opens on "/". */
+/** The first page is up. */
 function firstPageReady(): void {
-  setDecidedStart(null);
   markFirstPageDrawn();
 }
 
@@ -132,30 +131,11 @@ export function BqApp(_props: { delegate: BqI18nDelegate }) {
   );
 }
 
-/** Start-up's check of the stored tokens, which decides the first page when it ends in time. */
-let startCheck: StartCheck | null = null;
-
-/** How long start-up waits for a stored session's check before it draws the start page instead. */
-const DECISION_WAIT_MS = 100;
-
 /**
- * The first page when the token check has decided it: a new user's check is one read of the
- * token store and is awaited; a stored session's is awaited briefly (its dates are read, a
- * refresh may follow), and the start page waits for the rest.
+ * Start-up's check of the stored tokens: begun while the stores open, so that its reads are
+ * done by the time the start page ("/", always the first page) takes it and decides.
  */
-async function decidedFirstPage(check: StartCheck, sessionStored: boolean): Promise<StartDecision | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = sessionStored
-    ? new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), DECISION_WAIT_MS)))
-    : null;
-  try {
-    return await (waited ? Promise.race([check.decision, waited]) : check.decision);
-  } catch {
-    return null; // the start page reports it
-  } finally {
-    clearTimeout(timer);
-  }
-}
+let startCheck: StartCheck | null = null;
 
 /**
  * Start-up: each step completes before the next begins (the stores start opening at once and
@@ -191,22 +171,15 @@ export async function main(): Promise<void> {
   await loadEnv();
 
   // the start page's token check runs while the stores are taken (a refresh needs the environment)
-  const check = StartCheck.begin(TokenRepository.instance());
-  startCheck = check;
+  startCheck = StartCheck.begin(TokenRepository.instance());
 
   installSupervisor(await BQBlocDelegate.build(appResetTable));
 
   // the shell's verification badge follows the signed-in user's profile
   setVerificationSource(userBlocVerificationSource());
-  // an inner page's address is honoured only when a session is stored
-  const stored = await sessionStored;
-  setSessionAtStart(stored);
-  // the app opens on the decided page without drawing the start page first
-  const decided = await decidedFirstPage(check, stored);
-  if (decided && check.settled === decided) {
-    StartCheck.take();
-    setDecidedStart(decided === 'home' ? '/home' : '/login');
-  }
+  // an inner page's address is honoured only when a session is stored; the app opens on the
+  // start page, which decides between the home tab and the sign-in page
+  setSessionAtStart(await sessionStored);
 
   const app = <BqApp delegate={delegate} />;
 

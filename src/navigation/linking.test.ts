@@ -1,7 +1,7 @@
 import { appRoutes } from '@/app_composition';
 
 import { argumentOf } from './bq_navigator';
-import { firstRouteName, pathForState, routeNameOfPath, setDecidedStart, setSessionAtStart, stateForPath } from './linking';
+import { firstRouteName, pathForState, routeNameOfPath, setSessionAtStart, stateForPath } from './linking';
 
 describe('addresses of the web build', () => {
   it.each([
@@ -83,23 +83,17 @@ describe('the first address without a stored session', () => {
   });
 });
 
-describe('the first address when start-up has decided the first page', () => {
-  afterEach(() => {
-    setDecidedStart(null);
-    setSessionAtStart(true);
-  });
+describe('the first address of a start', () => {
+  afterEach(() => setSessionAtStart(true));
 
   it.each([
-    ['a new user on the start page', false, '/', '/login', [{ name: '/login' }]],
-    ['a new user on an inner page', false, '/settings/theme', '/login', [{ name: '/login' }]],
-    ['a stored session on the start page', true, '/', '/home', [{ name: '/home' }]],
-    ['a stored session on an inner page', true, '/settings/theme', '/home', [{ name: '/settings' }, { name: '/settings/theme' }]],
-  ] as const)('%s', (_case, stored, path, decided, routes) => {
+    ['a new user on the start page', false, '/', [{ name: '/' }]],
+    ['a new user on an inner page', false, '/settings/theme', [{ name: '/' }]],
+    ['a stored session on the start page', true, '/', [{ name: '/' }]],
+    ['a stored session on an inner page', true, '/settings/theme', [{ name: '/settings' }, { name: '/settings/theme' }]],
+  ] as const)('%s: the start page decides unless an inner page of a stored session is asked for', (_case, stored, path, routes) => {
     setSessionAtStart(stored);
-    setDecidedStart(decided);
     expect(stateForPath(path, appRoutes).routes).toEqual(routes);
-    expect(firstRouteName()).toBe(decided);
-    // later addresses (a browser step back to the start) draw the start page again
-    expect(stateForPath('/', appRoutes)).toEqual({ index: 0, routes: [{ name: '/' }] });
+    expect(firstRouteName()).toBe('/');
   });
 });

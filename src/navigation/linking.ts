@@ -39,18 +39,9 @@ export function setSessionAtStart(stored: boolean): void {
   firstAddressTaken = false;
 }
 
-/**
- * Where the start page would lead, when start-up's token check has already decided it: the
- * app then opens there instead of drawing the start page first. Null: the start page decides.
- */
-let decidedStart: '/home' | '/login' | null = null;
-export function setDecidedStart(route: '/home' | '/login' | null): void {
-  decidedStart = route;
-}
-
-/** The first page of the stack (the native app, which opens without an address). */
+/** The first page of the stack (the native app, which opens without an address): the start page decides. */
 export function firstRouteName(): RouteName {
-  return decidedStart ?? '/';
+  return '/';
 }
 
 /** The integer an address keeps for its route ("?id=12"); null when it holds none. */
@@ -73,7 +64,6 @@ export function stateForPath(path: string, routes: RouteTable): RootPartialState
   const first = !firstAddressTaken;
   firstAddressTaken = true;
   if (first && !sessionAtStart && !standAlone.has(name)) name = '/';
-  if (first && name === '/' && decidedStart) name = decidedStart;
   const kept = routes.argumentInAddress(name) ? addressArgument(path) : null;
   if (routes.requiresArgument(name) && kept === null) name = moduleStartOf(name);
   if (standAlone.has(name) || shellRoutes.has(name)) return { index: 0, routes: [{ name }] };
