@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { bqNavigator } from '@/navigation/bq_navigator';
 import { AvailableTasks, LandingPageArguments } from '@/navigation/route_arguments';
@@ -6,8 +8,9 @@ import { resetFakeSecureStore, secureEntries } from '@/platform/secure_store/fak
 import { OfflineException } from '@/repositories/http/exceptions';
 import { formatLocalDateTime } from '@/common/dates';
 import { TokenRepository } from '@/repositories/token/token_repository';
+import { ManualFrameTicker, setFrameTicker } from '@/platform/vector_animation/frame_ticker';
 
-import { decideStart, ESCAPE_AFTER_MS, SplashPage, StartCheck } from './splash_page';
+import { decideStart, ESCAPE_AFTER_MS, LONG_ANIMATION_MS, LongAnimationHelper, SplashPage, StartCheck } from './splash_page';
 import { FakeAuthBloc, FakeUserBloc, PageRoot } from '@/testing';
 
 const DAY = 24 * 3600 * 1000;
@@ -113,6 +116,80 @@ describe('SplashPage', () => {
     expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledWith('/login', new LandingPageArguments(AvailableTasks.all), {
       animation: 'fade',
     });
+  });
+});
+
+describe('the long animation and the progress ring', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('runs for a year with an ease-out curve from the start, a frame at every refresh, and stops with the page', () => {
+    const ticker = new ManualFrameTicker();
+    const restore = setFrameTicker(ticker);
+    try {
+      tokens(() => new Promise<void>(() => undefined)); // the check hangs: the page stays
+      storeToken(30, 30);
+      const view = render(
+        <PageRoot auth={FakeAuthBloc.create()} user={FakeUserBloc.create()}>
+          <SplashPage />
+        </PageRoot>,
+      );
+      expect(ticker.hasWaiting).toBe(true);
+      ticker.tick(0); // its first frame
+      for (let i = 0; i < 120; i++) {
+        expect(ticker.hasWaiting).toBe(true);
+        ticker.tick();
+      }
+      view.unmount();
+      expect(ticker.hasWaiting).toBe(false);
+    } finally {
+      restore();
+    }
+  });
+
+  it.each([
+    ['its start', 0, (v: number) => expect(v).toBe(0)],
+    ['a quarter of the year (ease-out: ahead of the time)', LONG_ANIMATION_MS / 4, (v: number) => expect(v).toBeGreaterThan(0.3)],
+    ['half the year', LONG_ANIMATION_MS / 2, (v: number) => expect(v).toBeGreaterThan(0.6)],
+    ['the whole year, where it ends', LONG_ANIMATION_MS, (v: number) => expect(v).toBeCloseTo(1, 6)],
+  ])('at %s', (_when, ms, check) => {
+    const ticker = new ManualFrameTicker();
+    const restore = setFrameTicker(ticker);
+    try {
+      const helper = new LongAnimationHelper();
+      helper.start();
+      expect(helper.isRunning).toBe(true);
+      ticker.tick(0);
+      ticker.tick(ms / 1000);
+      check(helper.value);
+      expect(helper.isRunning).toBe(ms < LONG_ANIMATION_MS);
+      helper.dispose();
+      expect(helper.isRunning).toBe(false);
+      expect(ticker.hasWaiting).toBe(false);
+    } finally {
+      restore();
+    }
+  });
+
+  it('draws the progress ring with a stroke of 4', () => {
+    storeToken(30, 30);
+    tokens(() => new Promise<void>(() => undefined));
+    render(
+      <PageRoot auth={FakeAuthBloc.create()} user={FakeUserBloc.create()}>
+        <SplashPage />
+      </PageRoot>,
+    );
+    const widths = new Set<number>();
+    const walk = (node: ReactTestInstance) => {
+      const w = StyleSheet.flatten(node.props.style as ViewStyle | undefined)?.borderWidth;
+      if (typeof w === 'number') widths.add(w);
+      node.children.forEach((c) => typeof c !== 'string' && walk(c));
+    };
+    walk(screen.getByTestId('splash-progress'));
+    expect([...widths]).toEqual([4]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { nativeDriver } from '@/common/widgets/native_driver';
@@ -14,12 +14,61 @@ import { useBloc } from '@/platform/bloc/react';
 import { isProgrammingError } from '@/repositories/http/exceptions';
 import { TokenRepository } from '@/repositories/token/token_repository';
 import { logger } from '@/common/logger';
+import { frameTicker } from '@/platform/vector_animation/frame_ticker';
 
 /** The escape button shows when the decision takes longer than this. */
 export const ESCAPE_AFTER_MS = 6000;
 const ESCAPE_FADE_MS = 240;
 
 export type StartDecision = 'home' | 'login';
+
+/** The long animation's time: one year. */
+export const LONG_ANIMATION_MS = 31_536_000 * 1000;
+/** The width of the progress ring's stroke (the ring's stroke is a tenth of its size). */
+const PROGRESS_STROKE = 4;
+
+/** Ease-out: fast at first, slowing towards the end. */
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+/**
+ * An animation of one year with an ease-out curve, started with the start page and stopped
+ * when it goes: while the start page is shown, a frame is asked for on every refresh of the
+ * display. Its listener does nothing; nothing is drawn from its value.
+ */
+export class LongAnimationHelper {
+  static readonly typeName = 'LongAnimationHelper';
+  /** The eased progress, 0 to 1. */
+  value = 0;
+  private startedAt: number | null = null;
+  private cancelFrame: (() => void) | null = null;
+  private readonly listener: (value: number) => void = () => undefined;
+
+  get isRunning(): boolean {
+    return this.cancelFrame !== null;
+  }
+
+  start(): void {
+    if (this.cancelFrame) return;
+    this.startedAt = null;
+    this.next();
+  }
+
+  dispose(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+  }
+
+  private next(): void {
+    this.cancelFrame = frameTicker().requestFrame((now) => {
+      this.startedAt ??= now;
+      const t = Math.min(1, (now - this.startedAt) / LONG_ANIMATION_MS);
+      this.value = easeOut(t);
+      this.listener(this.value);
+      if (t < 1) this.next();
+      else this.cancelFrame = null;
+    });
+  }
+}
 
 /**
  * Decides from the stored token record and token dates alone where the app starts: no token,
@@ -123,6 +172,12 @@ export function SplashPage() {
   const [escape, setEscape] = useState(false);
   const left = useRef(false);
   const [fade] = useState(() => new Animated.Value(0));
+  const [longAnimation] = useState(() => new LongAnimationHelper());
+  // started once the page is drawn, stopped and released with the page
+  useEffect(() => {
+    longAnimation.start();
+    return () => longAnimation.dispose();
+  }, [longAnimation]);
 
   const leave = useCallback(
     (to: StartDecision) => {
@@ -172,7 +227,7 @@ export function SplashPage() {
     <View style={[styles.page, { backgroundColor: data.primaryColor }]} testID="splash-page">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={data.accentColor} testID="splash-progress" />
+          <ActivityIndicator size={PROGRESS_STROKE * 10} color={data.accentColor} testID="splash-progress" />
         </View>
       </View>
       <View style={styles.escape}>
