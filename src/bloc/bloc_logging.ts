@@ -96,8 +96,9 @@ export class BQBlocDebugDecision {
 /** Whether the supervisor writes a line of this kind for this container. */
 export function shouldLogOn(bloc: AnyBloc, action: BlocAction): boolean {
   const config = BQBlocDebugDecision.debugBLoC;
-  // Without switches a development build logs every container and a release build none.
-  if (!config) return __DEV__;
+  // Without switches every line of every container is written, in release builds too (the
+  // lines carry the records' text forms, which mask passwords, tokens and recovery codes).
+  if (!config) return true;
   if (!Object.prototype.hasOwnProperty.call(config, bloc.typeName)) return false;
   const entry = config[bloc.typeName];
   if (typeof entry === 'boolean') return entry;

@@ -226,7 +226,7 @@ describe('log lines and switches', () => {
     expect(shouldLogOn(new PlainCounterBloc(), BlocAction.event)).toBe(true);
   });
 
-  it('logs nothing in a release build without switches, and what the switches allow with them', async () => {
+  it('logs every line in a release build without switches, and what the switches allow with them', async () => {
     const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
     (globalThis as { __DEV__?: boolean }).__DEV__ = false;
     try {
@@ -235,10 +235,10 @@ describe('log lines and switches', () => {
       lines = [];
       bloc.add(new SetEvent(1));
       await bloc.idle();
-      expect(lines).toEqual([]);
+      expect(lines).toEqual([expect.stringMatching(/\| EVENT \] /), expect.stringMatching(/\| TRANSITION \] /)]);
 
-      await freshSupervisor({ BLOC_DEBUG: JSON.stringify({ PlainCounterBloc: true }) });
-      expect(shouldLogOn(new PlainCounterBloc(), BlocAction.event)).toBe(true);
+      await freshSupervisor({ BLOC_DEBUG: JSON.stringify({ OtherBloc: true }) });
+      expect(shouldLogOn(new PlainCounterBloc(), BlocAction.event)).toBe(false);
     } finally {
       (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
     }
