@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { loadEnv } from '@/common/env';
 import { installTestTranslations, renderWithHosts, settleTheme } from '@/testing';
@@ -101,6 +101,10 @@ describe('CustomPreferenceReportMode', () => {
       await report(error);
       expect(screen.getByText('SecretFailure: the profile answer was cut')).toBeOnTheScreen();
       expect(screen.getByTestId('crash-report-stack-trace')).toHaveTextContent('at readProfile (user_bloc.ts:12:3)');
+      expect(StyleSheet.flatten(screen.getByTestId('crash-report-body').props.style)).toMatchObject({
+        maxHeight: 200,
+        marginVertical: 38,
+      });
       expect(sent).not.toHaveBeenCalled();
       fireEvent.press(screen.getByText('SEND'));
       expect(sent).toHaveBeenCalledTimes(1);
@@ -127,11 +131,8 @@ describe('CustomPreferenceReportMode', () => {
     const wrapped = (error: unknown) => new BlocUnhandledErrorException({ typeName: 'UserBloc' } as AnyBloc, error);
     it.each<[string, unknown]>([
       ['a SocketException', socket],
-      ['an OfflineException', new OfflineException('Connection failed', uri)],
-      ['a TimeoutException', new TimeoutException('Request GET did not complete within 8 s', uri, 8000)],
       ["the platform fetch's own failure", new TypeError('Network request failed')],
       ["a container's SocketException", wrapped(socket)],
-      ["a container's OfflineException", wrapped(new OfflineException(null, uri))],
       ['a SocketException given as the cause of another error', new Error('the fetch failed', { cause: socket })],
       ['the text form of a SocketException', socket.toString()],
     ])('never sends nor asks about %s', async (_, error) => {
@@ -142,6 +143,10 @@ describe('CustomPreferenceReportMode', () => {
 
     it.each<[string, unknown]>([
       ['a refused request', new InternalServerErrorException('boom', uri)],
+      ['a request made while offline', new OfflineException(`Tried to send GET ${uri} while offline. Encountered: ${socket}`, uri)],
+      ["a container's OfflineException", wrapped(new OfflineException(null, uri))],
+      ['a request that ran out of time', new TimeoutException('Request GET did not complete within 8 s', uri, 8000)],
+      ['the text form of an OfflineException that names its socket failure', new OfflineException(`Encountered: ${socket}`, uri).toString()],
       ["a container's programming error", wrapped(new TypeError("Cannot read properties of undefined (reading 'id')"))],
     ])('still asks about %s', async (_, error) => {
       await report(error);

@@ -15,7 +15,7 @@ export const SEND_COLOR = '#014457';
 function ReportBody({ report }: { report: Report }) {
   const theme = useBqTheme();
   return (
-    <ScrollView style={styles.body} bounces>
+    <ScrollView style={styles.body} bounces testID="crash-report-body">
       <Text style={[theme.text.bodyText2, { color: theme.colors.textSoftWhite }]} testID="crash-report-stack-trace">
         {stackFrames(report.error, report.stackTrace)}
       </Text>
@@ -79,5 +79,6 @@ export function CrashReportDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  body: { maxHeight: 240, marginVertical: 24 },
+  // the dialog's body: scrolling within 200, with 38 above and below
+  body: { maxHeight: 200, marginVertical: 38 },
 });
