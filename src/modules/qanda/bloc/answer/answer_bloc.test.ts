@@ -136,11 +136,25 @@ describe('likes and helpful marks', () => {
     expect(fake.paths).toEqual(['POST /questions/answers/2/like', 'GET /questions/my-replies']);
   });
 
-  it('rolls a refused like back', async () => {
-    fake.on('POST /questions/answers/2/like', new ForbiddenException());
+  it('rolls a refused like back, then reads the own replies again; the log holds the failure alone', async () => {
+    const refusal = new ForbiddenException('no likes today');
+    fake.on('POST /questions/answers/2/like', refusal);
+    fake.sent.length = 0;
+    states.length = 0;
     await send(new ToggleLikeEvent(bloc.state.answers[1]));
     expect([bloc.state.answers[1].likes, bloc.state.answers[1].isLiked]).toEqual([4, false]);
-    expect((bloc.state as AnswerFailedState).failure).toBe('like');
+    const kinds = states.map((st) => (st.constructor as unknown as { typeName: string }).typeName);
+    // the reload: its own state at once, then the replies read
+    expect(kinds).toEqual(['AnswerToggledState', 'AnswerFailedState', 'AnswersLoadedState', 'AnswersLoadedState']);
+    expect((states[1] as AnswerFailedState).failure).toBe('like');
+    expect(fake.paths).toEqual(['POST /questions/answers/2/like', 'GET /questions/my-replies']);
+    expect(console.debug).toHaveBeenCalledWith(`[QANDA] ${refusal.toString()}`);
+  });
+
+  it('names a failed read of the own replies as it always has', async () => {
+    fake.on('GET /questions/my-replies', new OfflineException());
+    await send(new LoadMyAnswersEvent());
+    expect(console.debug).toHaveBeenCalledWith(`[QANDA] EXCEPTION CAUGHT IN LOADING OWN ASWERS: ${new OfflineException().toString()}`);
   });
 
   it('moves the mark in one state with one request', async () => {

@@ -153,12 +153,20 @@ const loadedFrom = (s: AnswerState) => new AnswersLoadedState(s.questionId, s.an
 export class LoadingCompleteEvent extends AnswerEvent {
   static override readonly typeName = 'LoadingCompleteEvent';
 
-  constructor(readonly apply: (current: AnswerState) => AnswerState) {
+  constructor(
+    readonly apply: (current: AnswerState) => AnswerState,
+    /** Events added once the outcome is shown. */
+    readonly then: readonly AnswerEvent[] = [],
+  ) {
     super();
   }
 
   nextState(bloc: AnswerBloc): AnswerState {
     return this.apply(bloc.state);
+  }
+
+  override performAction(bloc: AnswerBloc): void {
+    for (const event of this.then) bloc.add(event);
   }
 }
 
@@ -204,7 +212,7 @@ export class LoadMyAnswersEvent extends AnswerEvent {
         return new LoadingCompleteEvent((s) => new AnswersLoadedState(s.questionId, s.answers, replies));
       } catch (e) {
         if (ticket.isStale) return null;
-        bloc.failed('EXCEPTION CAUGHT IN LOADING OWN ANSWERS: ', e);
+        bloc.failed('EXCEPTION CAUGHT IN LOADING OWN ASWERS: ', e);
         return new LoadingCompleteEvent((s) => new AnswerFailedState(s, 'replies', -1));
       }
     });
@@ -335,7 +343,8 @@ export class ToggleLikeEvent extends AnswerEvent {
       const outcome = await bloc.likes.settle(key, (like) => bloc.api.likeAnswer(this.answerId, like, { signal: ticket.signal }));
       if (outcome.kind === 'sent') return new LoadMyAnswersEvent();
       if (outcome.kind === 'unchanged') return null;
-      bloc.failed('EXCEPTION CAUGHT IN LIKE ANSWER: ', outcome.error);
+      bloc.failed('', outcome.error);
+      // refused: rolled back, and the own replies read again as after a like that went through
       return new LoadingCompleteEvent((s) => {
         // refused: the answer shows the like the server holds
         const shown = heldAnswer(s, this.answerId);
@@ -347,7 +356,7 @@ export class ToggleLikeEvent extends AnswerEvent {
           'like',
           this.questionId,
         );
-      });
+      }, [new LoadMyAnswersEvent()]);
     });
   }
 
@@ -396,7 +405,7 @@ export abstract class HelpfulEvent extends AnswerEvent {
       );
       if (outcome.kind === 'sent') return new LoadMyAnswersEvent();
       if (outcome.kind === 'unchanged') return null;
-      bloc.failed('EXCEPTION CAUGHT IN HELPFUL: ', outcome.error);
+      bloc.failed('', outcome.error);
       return new LoadingCompleteEvent((s) => {
         if (s.questionId !== questionId) return new AnswerFailedState(s, 'helpful', questionId);
         // refused: the mark goes back to where the server holds it

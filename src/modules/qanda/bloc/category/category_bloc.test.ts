@@ -92,6 +92,16 @@ it.each([
   expect(bloc.state).not.toBeInstanceOf(LoadingCategoriesState);
 });
 
+it.each([
+  ['a subscription', 'POST /questions/categories/2', new SubscribeCategoryEvent(2), 'EXCEPTION CAUGHT IN SUBSCRIBE CATEGORY '],
+  ['an unsubscription', 'DELETE /questions/categories/1', new UnsubscribeCategoryEvent(1), 'EXPCETION CAUGHT IN UNSUBCRIBE CATEGORY '],
+  ['a load', 'GET /questions/overview', new LoadCategoriesEvent(), 'EXCEPTION CAUGHT IN LOAD CATEGORIES '],
+])('a failed %s is named in the debug log with its own fixed text', async (_what, route, event, fixedText) => {
+  fake.on(route, new OfflineException());
+  await send(event);
+  expect(console.debug).toHaveBeenCalledWith(`[QANDA] ${fixedText}${new OfflineException().toString()}`);
+});
+
 it('returns to the empty state at logout and drops a load on its way', async () => {
   const held = heldReply();
   fake.on('GET /questions/overview', () => held.reply);

@@ -161,7 +161,7 @@ export class UnsubscribeCategoryEvent extends SubscriptionEvent {
   static override readonly typeName = 'UnsubscribeCategoryEvent';
 
   override performAction(bloc: CategoryBloc): void {
-    this.send(bloc, () => bloc.api.unsubscribe(this.categoryId), 'EXCEPTION CAUGHT IN UNSUBSCRIBE CATEGORY ');
+    this.send(bloc, () => bloc.api.unsubscribe(this.categoryId), 'EXPCETION CAUGHT IN UNSUBCRIBE CATEGORY ');
   }
 }
 

@@ -1,6 +1,8 @@
+import { StateError } from '@/common/errors';
 import { NotFoundException, OfflineException, BadRequestException } from '@/repositories/http/exceptions';
 
 import { FakeForumHttp, heldReply, likeServer, questionJson, requestsSent } from '@/testing/forum_test_http';
+import { Question } from '../../model/question';
 import {
   DeleteQuestionEvent,
   EditQuestionEvent,
@@ -181,6 +183,19 @@ describe('likes', () => {
     expect(fake.paths).toEqual(['POST /questions/1/like']);
     expect([bloc.state.questionById(1)?.isLiked, bloc.state.questionById(1)?.likes]).toEqual([false, 0]);
     expect((bloc.state as QuestionsFailedState).failure).toBe('like');
+  });
+
+  it('a like of a question the list does not hold is reported as a fault; nothing is sent or shown', async () => {
+    await send(new LoadQuestionsEvent(7));
+    const reported: unknown[] = [];
+    jest.spyOn(bloc as unknown as { onError: (e: unknown) => void }, 'onError').mockImplementation((e) => reported.push(e));
+    const elsewhere = Question.fromJson(JSON.parse(questionJson(99)));
+    fake.sent.length = 0;
+    states.length = 0;
+    await send(new ToggleLikeEvent(elsewhere));
+    expect(fake.paths).toEqual([]);
+    expect(states).toEqual([]);
+    expect(reported).toEqual([expect.any(StateError)]);
   });
 
   it('rolls a refused like back', async () => {

@@ -1,3 +1,4 @@
+import { StateError } from '@/common/errors';
 import { IntentSync } from '@/common/utility/intent_sync';
 import type { Emitter } from '@/platform/bloc';
 
@@ -299,7 +300,8 @@ export class ToggleLikeEvent extends QuestionEvent {
     const current = bloc.state.questionById(id);
     const list = current && id !== -1 ? replaceQuestion(bloc.state.allQuestions, (q) => q.id === id, toggledLike(current)) : null;
     if (!current || !list) {
-      bloc.failed('QUESTION TO LIKE NOT FOUND ', this.question.id);
+      // the heart of a card whose question the list no longer holds: a fault, reported; nothing is sent
+      bloc.failed('', new StateError(`No question ${String(this.question.id)} in the list to like`));
       return;
     }
     bloc.likes.want(likeKey(id), current.isLiked === true, current.isLiked !== true);
@@ -307,7 +309,7 @@ export class ToggleLikeEvent extends QuestionEvent {
     bloc.launchInOrder(likeKey(id), async (ticket) => {
       const outcome = await bloc.likes.settle(likeKey(id), (like) => bloc.api.likeQuestion(id, like, { signal: ticket.signal }));
       if (outcome.kind !== 'refused') return null;
-      bloc.failed('EXCEPTION CAUGHT IN LIKE QUESTION ', outcome.error);
+      bloc.failed('', outcome.error);
       return new LikeRefusedEvent(this.question, outcome.held);
     });
   }
