@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ReactElement } from 'react';
@@ -14,12 +15,18 @@ import { CafeteriaOpeningBloc } from '../bloc/cafeteria_opening/cafeteria_openin
 import { CafeteriaSettingsBloc } from '../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { CafeteriaItem } from '../model/cafeteria';
 import { CafeteriaDay, dayRows } from './widgets/cafeteria_day';
+import { CafeteriaSettings } from '../model/cafeteria_settings';
+import { CafeteriaPhoto } from './widgets/cafeteria_photo';
+import { fittedMarkSize, VegetarianBanner } from './widgets/characteristics_banner';
+import { LunchCard } from './widgets/lunch_card';
 
 const mockNav = { push: jest.fn(async () => undefined), replace: jest.fn(), maybePop: jest.fn(() => true), canPop: () => true };
 jest.mock('@/navigation/bq_navigator', () => ({ useBqNavigator: () => mockNav }));
 
 const root = path.join(__dirname, '../../../..');
 const EN = JSON.parse(fs.readFileSync(path.join(root, 'assets/i18n/en.json'), 'utf8')) as Record<string, unknown>;
+const DE = JSON.parse(fs.readFileSync(path.join(root, 'assets/i18n/de.json'), 'utf8')) as Record<string, unknown>;
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 
 const dish = (category: string | null, title = `${category ?? 'none'} dish`) =>
   CafeteriaItem.fromJson({ category, date: '2026-01-07', artikel_clean: title, description_clean: title });
@@ -88,12 +95,88 @@ describe('the lines of a day', () => {
 describe('a day view', () => {
   test('a dish without a category has a card that opens it', async () => {
     await show(<CafeteriaDay items={[dish('Main'), dish(null, 'Surprise')]} name="Hall A" weekday={3} now={new Date(2026, 0, 7, 12)} />);
-    expect(screen.getByRole('header', { name: 'MORE DISHES' })).toBeTruthy();
+    const heading = screen.getByRole('header', { name: 'MORE DISHES' });
+    // the heading's band is as wide as the list
+    let box = heading.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.borderRadius === undefined) box = box.parent;
+    const band = StyleSheet.flatten(box?.props.style);
+    expect([band.borderRadius, band.marginHorizontal ?? 0, band.marginLeft ?? 0, band.marginRight ?? 0]).toEqual([20, 0, 0, 0]);
     const cards = screen.getAllByTestId('lunch-card');
     expect(cards).toHaveLength(2);
     fireEvent.press(within(cards[1]).getByText('Surprise'));
     await settle(feedback);
     expect(mockNav.push).toHaveBeenCalledWith('/cafeteria/item', [expect.any(CafeteriaItem), 'Hall A']);
     expect(feedback.state.itemId).toBe('Hall AXXXnullXXXSurprise');
+  });
+});
+
+describe('a dish card', () => {
+  const vegetarian = () =>
+    CafeteriaItem.fromJson({
+      category: 'Main',
+      date: '2026-01-07',
+      artikel_clean: 'Pasta',
+      characteristics: [{ abbreviation: 'V', name: 'V', image: '' }],
+    });
+
+  test('keeps its shadow: the corners clip its content, not its surface', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    await show(<LunchCard item={vegetarian()} name="Hall A" settings={CafeteriaSettings.initialSettings()} />);
+    const card = screen.getByTestId('lunch-card');
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ borderRadius: 12, overflow: 'hidden' });
+    // the surface's views, which draw the shadow, do not clip what they draw outside
+    const surface = [];
+    for (let v = card.parent; v && v.type !== LunchCard; v = v.parent) {
+      const style = StyleSheet.flatten(v.props.style);
+      if (style?.shadowColor !== undefined) surface.push(style);
+    }
+    expect(surface.length).toBeGreaterThan(0);
+    expect(surface.filter((style) => style.overflow === 'hidden')).toEqual([]);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/overflow/);
+    warn.mockRestore();
+  });
+
+  test('without a photo it shows the module picture filling its place, cropped', async () => {
+    await show(<LunchCard item={vegetarian()} name="Hall A" settings={CafeteriaSettings.initialSettings()} />);
+    expect(screen.getByTestId('lunch-card-photo-module-picture', { includeHiddenElements: true }).props.contentFit).toBe('cover');
+  });
+
+  test('a photo that loads shows a spinner 4 wide on its grey track', async () => {
+    await show(<CafeteriaPhoto address="https://menu.example/pasta.png" testID="photo" />);
+    expect(styleOf('photo-spinner-track')).toMatchObject({ borderWidth: 4, borderColor: '#757575', width: 40, height: 40 });
+    const ring = screen.getByTestId('photo-spinner', { includeHiddenElements: true }).findAll((n) => StyleSheet.flatten(n.props.style)?.borderWidth === 4);
+    // the track and the turning ring of the same width, the ring in white at 54 %
+    expect(ring.map((n) => StyleSheet.flatten(n.props.style).borderColor)).toEqual(
+      expect.arrayContaining(['#757575', 'rgba(255,255,255,0.54)']),
+    );
+  });
+});
+
+describe('the diet mark fits its place', () => {
+  test.each([
+    ['fits at 14 points', 80, 100, { size: 14, fades: false }],
+    ['made smaller to fit', 100, 80, { size: 11, fades: false }],
+    ['too long even at 10 points: fades out', 200, 80, { size: 10, fades: true }],
+    ['not measured yet', null, 80, { size: 14, fades: false }],
+  ] as const)('%s', (_name, natural, room, expected) => {
+    expect(fittedMarkSize(natural, room)).toEqual(expected);
+  });
+
+  test.each([
+    ['en', EN, 'VEGETARIAN'],
+    ['de', DE, 'VEGETARISCH'],
+  ] as const)('on a narrow card the whole name shows (%s)', async (lang, texts, name) => {
+    installTestTranslations(texts, lang);
+    await show(<VegetarianBanner />);
+    // a card's half on a 360-point phone, and the name's width at 14 points
+    fireEvent(screen.getByTestId('diet-mark'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 78, height: 28 } } });
+    fireEvent(screen.getByTestId('diet-mark-measure', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: name.length * 8.2, height: 17 } },
+    });
+    const shown = screen.getByText(name);
+    const size = StyleSheet.flatten(shown.props.style).fontSize as number;
+    expect(size).toBeLessThan(14);
+    expect((name.length * 8.2 * size) / 14).toBeLessThanOrEqual(70);
+    expect(screen.queryByTestId('diet-mark-fade')).toBeNull();
   });
 });

@@ -169,6 +169,7 @@ export function CafeteriaCategoryHeader({ category }: { category: string | null 
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row' },
-  band: { borderRadius: 20, marginHorizontal: 8, marginVertical: 6, paddingVertical: 4 },
+  // as wide as the list
+  band: { borderRadius: 20, marginVertical: 6, paddingVertical: 4 },
   category: { textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { decorative } from '@/common/widgets/bq_icon';
 import { imageAsset } from '@/common/widgets/image_assets';
@@ -7,6 +8,9 @@ import { nativeDriver } from '@/common/widgets/native_driver';
 import { CachedImage, type ImageContentFit } from '@/platform/image';
 
 import { MODULE_PICTURE, PHOTO_DARK } from '../colors';
+
+/** The spinner's track, 0xFF757575. */
+const SPINNER_TRACK = '#757575';
 
 export interface CafeteriaPhotoProps {
   /** The photo's address; null shows the module picture. */
@@ -16,6 +20,8 @@ export interface CafeteriaPhotoProps {
   fit?: ImageContentFit;
   /** The photo's fade-in, and the fade-in and fade-out of what stands in its place meanwhile. */
   fadeMs?: number;
+  /** How the module picture fills the place when it stands for the photo (fitted by default). */
+  pictureFit?: ImageContentFit;
   /** While loading: dark grey with a spinner (default), or the module picture. */
   loading?: 'spinner' | 'picture';
   /** The photo's size in pixels, once it has loaded. */
@@ -35,6 +41,7 @@ export function CafeteriaPhoto({
   address,
   style,
   fit = 'cover',
+  pictureFit = 'contain',
   fadeMs = 350,
   loading = 'spinner',
   onPhotoSize,
@@ -56,7 +63,7 @@ export function CafeteriaPhoto({
         <CachedImage
           source={imageAsset(MODULE_PICTURE) as number}
           style={StyleSheet.absoluteFill}
-          contentFit="contain"
+          contentFit={pictureFit}
           accessibilityLabel={accessibilityLabel}
           testID={testID && `${testID}-module-picture`}
         />
@@ -72,9 +79,9 @@ export function CafeteriaPhoto({
           testID={testID && `${testID}-placeholder`}
         >
           {loading === 'spinner' ? (
-            <ActivityIndicator color="rgba(255,255,255,0.54)" style={StyleSheet.absoluteFill} aria-hidden />
+            <PhotoSpinner />
           ) : (
-            <CachedImage source={imageAsset(MODULE_PICTURE) as number} style={StyleSheet.absoluteFill} contentFit="contain" />
+            <CachedImage source={imageAsset(MODULE_PICTURE) as number} style={StyleSheet.absoluteFill} contentFit={pictureFit} />
           )}
         </Animated.View>
       )}
@@ -93,6 +100,19 @@ export function CafeteriaPhoto({
         }}
         onError={() => setFailed(address)}
       />
+    </View>
+  );
+}
+
+/** The spinner's size: its ring is a tenth of it wide, 4. */
+const SPINNER_SIZE = 40;
+
+/** A photo's progress: a white ring at 54 % turning on a grey track, 4 wide. */
+export function PhotoSpinner() {
+  return (
+    <View style={styles.spinner} aria-hidden testID="photo-spinner">
+      <View style={styles.track} testID="photo-spinner-track" />
+      <ActivityIndicator size={SPINNER_SIZE} color="rgba(255,255,255,0.54)" />
     </View>
   );
 }
@@ -126,4 +146,13 @@ export function useAnimatedPhotoHeight(
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   dark: { backgroundColor: PHOTO_DARK },
+  spinner: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', alignItems: 'center' },
+  track: {
+    position: 'absolute',
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    borderRadius: SPINNER_SIZE / 2,
+    borderWidth: SPINNER_SIZE / 10,
+    borderColor: SPINNER_TRACK,
+  },
 });

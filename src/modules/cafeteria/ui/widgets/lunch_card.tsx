@@ -43,7 +43,8 @@ export const LunchCard = memo(function LunchCard({ item, name, settings }: Lunch
 
   return (
     <BqSurface style={[styles.card, { backgroundColor: data.cardColor ?? '#FFFFFF' }]} elevation={3}>
-      <Pressable onPress={open} style={styles.fill} accessibilityRole="button" testID="lunch-card">
+      {/* the content is clipped to the corners, not the surface: a clipped surface loses its shadow */}
+      <Pressable onPress={open} style={styles.clip} accessibilityRole="button" testID="lunch-card">
         <View style={styles.upper}>
           {strip && (
             <View style={[styles.strip, { backgroundColor: strip.color }]} testID="lunch-card-strip">
@@ -52,7 +53,7 @@ export const LunchCard = memo(function LunchCard({ item, name, settings }: Lunch
               </Text>
             </View>
           )}
-          <CafeteriaPhoto address={photoAddressOf(item)} style={styles.fill} />
+          <CafeteriaPhoto address={photoAddressOf(item)} style={styles.fill} pictureFit="cover" testID="lunch-card-photo" />
         </View>
         <View style={styles.lower}>
           <Text style={[styles.title, { color: text.bodyText1.color }]} numberOfLines={2}>
@@ -74,7 +75,8 @@ export const LunchCard = memo(function LunchCard({ item, name, settings }: Lunch
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: 4, borderRadius: 12, overflow: 'hidden' },
+  card: { flex: 1, margin: 4, borderRadius: 12 },
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   fill: { flex: 1 },
   upper: { flex: 1, flexDirection: 'row' },
   strip: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
