@@ -27,6 +27,7 @@ import { AddQuestionWidget } from './widgets/add_question_widget';
 import { FRAME_COLOR, FRAME_MISSING_COLOR } from './widgets/ask_form_rules';
 import { Flair } from './model/author';
 import { FlairWidget, HelpfulWidget } from './widgets/post_pieces';
+import { LIST_OPTIONS, QuestionWidget, VIEW_OPTIONS } from './widgets/question_widget';
 
 // The hint's link needs a navigator; the forms are tested without one.
 jest.mock('@/common/widgets/report/coc_info_text_widget', () => ({ CocInfoTextWidget: () => null }));
@@ -188,6 +189,19 @@ describe('ask form', () => {
     await settleAll();
     expect(fake.sent.filter((r) => r.method !== 'GET').map((r) => r.body)).toEqual(['{"categoryId":"2","text":"Fahrrad?"}']);
     expect(fake.paths).toContain('GET /questions/categories/2');
+  });
+});
+
+describe('question card', () => {
+  it.each([
+    ['the detailed card, an author without flairs', VIEW_OPTIONS, [], 2],
+    ['the detailed card, an author with a flair', VIEW_OPTIONS, [{ id: 1, title: 'modules.q_and_a.answer' }], 6],
+    ['the detailed card, flairs not known', VIEW_OPTIONS, null, 6],
+    ['a list card, an author with a flair', LIST_OPTIONS(false), [{ id: 1, title: 'modules.q_and_a.answer' }], 2],
+  ])('%s: the text starts below the header as the flairs ask', async (_what, options, flairs, space) => {
+    const question = Question.fromJson(JSON.parse(questionJson(10, { author: { authorId: 1, displayName: 'Mara', flairs } })));
+    await renderPage(world, <QuestionWidget question={question} options={options} />);
+    expect(StyleSheet.flatten(screen.getByTestId('question-text-10').props.style).marginTop).toBe(space);
   });
 });
 

@@ -79,6 +79,15 @@ export interface QuestionWidgetProps {
 }
 
 /** The card of one question (drawn again only when its question, options or row change). */
+/**
+ * The space above a card's text: tight on a list's card and under an author without flairs;
+ * wider under the line of flairs, and where the author's flairs are not known.
+ */
+export function bodyTopSpace(preview: boolean, flairs: readonly unknown[] | null | undefined): number {
+  if (preview) return 2;
+  return flairs && flairs.length === 0 ? 2 : 6;
+}
+
 export const QuestionWidget = memo(function QuestionWidget({ question, options, editIndex }: QuestionWidgetProps) {
   const { t } = useTranslation();
   const { text } = useBqTheme();
@@ -209,7 +218,11 @@ export const QuestionWidget = memo(function QuestionWidget({ question, options, 
                 </View>
               </View>
             ) : null}
-            <View style={{ marginTop: options.preview ? 2 : 6, marginBottom: options.preview ? 8 : 12 }} pointerEvents={passOn}>
+            <View
+              style={{ marginTop: bodyTopSpace(options.preview, author?.flairs), marginBottom: options.preview ? 8 : 12 }}
+              pointerEvents={passOn}
+              testID={`question-text-${id}`}
+            >
               <BQLinkText
                 text={question.body ?? ''}
                 style={text.bodyText1}
