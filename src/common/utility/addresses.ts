@@ -25,3 +25,21 @@ export async function launchOrFail(url: string): Promise<void> {
   if (!(await canLaunchUrl(url))) throw new UrlLaunchError(url);
   await launchUrl(url);
 }
+
+const NAMED_SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * Whether an address names its scheme ("https:", "mailto:", "tel:", ...). A host with a port
+ * ("www.nvu.example:8080/x") names none.
+ */
+export function hasScheme(target: string): boolean {
+  const m = NAMED_SCHEME.exec(target);
+  if (!m) return false;
+  if (!m[1].includes('.')) return true;
+  return target.slice(m[0].length).startsWith('//');
+}
+
+/** A link target of a text: "https://" put in front only of a target that names no scheme. */
+export function withWebScheme(target: string): string {
+  return hasScheme(target) ? target : `https://${target}`;
+}

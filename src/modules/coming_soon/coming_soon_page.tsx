@@ -1,17 +1,23 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { useBqTheme } from '@/common/themes';
+import { withWebScheme } from '@/common/utility/addresses';
 import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { useTranslation } from '@/localization';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 
 import { ModuleTopBar } from './module_top_bar';
 
-/** A link target as the coming-soon text names it, with "https://" when it names no web scheme. */
+/**
+ * A link target as the coming-soon text names it: "https://" before a target without a scheme;
+ * one with a scheme ("mailto:", "tel:", a web scheme in any case) is left as it is.
+ */
 export function comingSoonLinkTarget(target: string): string {
-  return /^https?:\/\//.test(target.toLowerCase()) ? target : `https://${target}`;
+  return withWebScheme(target);
 }
+
+/** The page's light grey, in both looks (the card on it carries the look's own colours). */
+export const COMING_SOON_BACKGROUND = '#F3F3F3';
 
 /** Opens a link of the coming-soon text when the device can; otherwise nothing happens. */
 export async function openComingSoonLink(target: string): Promise<void> {
@@ -25,12 +31,11 @@ export async function openComingSoonLink(target: string): Promise<void> {
 
 /** The page of modules that are announced but not there yet ("/coming_next"). */
 export function ComingSoonPage() {
-  const { data } = useBqTheme();
   const { t } = useTranslation();
   return (
-    <View style={[styles.page, { backgroundColor: data.backgroundColor }]} testID="coming-soon-page">
+    <View style={[styles.page, { backgroundColor: COMING_SOON_BACKGROUND }]} testID="coming-soon-page">
       <ModuleTopBar title={t('modules.coming_soon.title')} />
-      <Card style={styles.card} mode="elevated">
+      <Card style={styles.card} mode="elevated" testID="coming-soon-card">
         <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content}>
           <BqMarkdown onLinkPress={(url) => void openComingSoonLink(url)}>{t('modules.coming_soon.placeholder')}</BqMarkdown>
         </ScrollView>
