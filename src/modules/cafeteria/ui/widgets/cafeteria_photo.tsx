@@ -146,7 +146,7 @@ export function useAnimatedPhotoHeight(
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   dark: { backgroundColor: PHOTO_DARK },
-  spinner: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', alignItems: 'center' },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' },
   track: {
     position: 'absolute',
     width: SPINNER_SIZE,
