@@ -4,7 +4,7 @@ import * as Reanimated from 'react-native-reanimated';
 import { type PageWorld, flushTurns, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
 import { OColorMappingBloc, OLessonSelectionBloc, OProgramConfigurationBloc } from '../blocs/o_blocs';
-import { OColorMappingReadyState } from '../blocs/o_color_mapping/o_color_mapping_state';
+import { OColorMappingReadyState, OColorMappingState } from '../blocs/o_color_mapping/o_color_mapping_state';
 import {
   AddOProgramEvent,
   OProgramConfigurationReadyState,
@@ -15,7 +15,7 @@ import { OUtil } from '../utility/o_util';
 import type { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_history_event';
 import { OrganizerConfigurationPage, deepCopy, sortedPools } from './organizer_configuration_page';
 import { OrganizerPoolConfigPage } from './organizer_pool_config_page';
-import { MARK_SEEN_DELAY_MS, OrganizerSubjectConfigPage } from './organizer_subject_config_page';
+import { MARK_SEEN_DELAY_MS, OrganizerSubjectConfigPage, badgeFontSize } from './organizer_subject_config_page';
 import { OSearchModulesPage } from './organizer_search_modules_page';
 import { OSelectedModulesPage } from './organizer_selected_modules_page';
 import { AddMultipleOLessonsEvent } from '../blocs/o_lesson_selection/o_lesson_selection_state';
@@ -189,7 +189,8 @@ describe('the configuration pages', () => {
     ]);
     expect(screen.getByLabelText('S3 has no lessons')).toBeDisabled();
 
-    fireEvent.press(screen.getByLabelText('Select everything'));
+    // the action's label takes the tap as its icon does
+    fireEvent.press(screen.getByText('Select everything'));
     await act(() => lessons.settled());
     expect(lessons.state.lessons).toEqual([10, 20, 21]);
     expect(screen.getAllByText(/chosen$/).map((n) => n.props.children)).toEqual([
@@ -198,7 +199,7 @@ describe('the configuration pages', () => {
       '0 of 0 chosen',
     ]);
 
-    fireEvent.press(screen.getByLabelText('Deselect everything'));
+    fireEvent.press(screen.getByText('Deselect everything'));
     expect(screen.getByText('Deselect everything?')).toBeTruthy();
     await act(() => lessons.settled());
     expect(lessons.state.lessons).toEqual([10, 20, 21]);
@@ -296,7 +297,7 @@ describe('the configuration pages', () => {
     expect(screen.getByText('Physik')).toBeTruthy();
   });
 
-  it('removes all chosen modules of a program but keeps lessons another chosen program holds', async () => {
+  it('removes every chosen lesson of a program, also one another chosen program holds: the count reads 0', async () => {
     const a = new OProgram('Informatik', 1, null, [new OPool('Pflicht', 10, [subject(1, [10, 30])])]);
     const b = new OProgram('Mathematik', 2, null, [new OPool('Wahl', 20, [subject(2, [30])])]);
     const config = world.registry.get(OProgramConfigurationBloc);
@@ -312,6 +313,50 @@ describe('the configuration pages', () => {
     fireEvent.press(screen.getByText('remove all'));
     fireEvent.press(screen.getByText('REMOVE'));
     await act(() => lessons.settled());
-    expect(lessons.state.lessons).toEqual([30]);
+    expect(lessons.state.lessons).toEqual([]);
+    expect(screen.getByTestId('organizer-selected-count')).toHaveTextContent('0');
+  });
+
+  it('carries the back button, the pool’s and the subject’s names and the lesson badges across the pages by their tags', async () => {
+    const s = new OSubject('Analysis', 5, [new OLesson('Analysis', 50, '', 5, 'Vorlesung')]);
+    const pool = new OPool('Pflicht', 10, [s]);
+    const program = new OProgram('Informatik', 1, null, [pool]);
+    // each tagged element once (the host view and the component that draws it both carry the tag)
+    const tags = () => [
+      ...new Set(
+        screen.UNSAFE_root.findAll((n) => typeof n.type !== 'string' && typeof n.props.sharedTransitionTag === 'string').map(
+          (n) => `${n.props.sharedTransitionTag}`,
+        ),
+      ),
+    ];
+    const pages = [
+      <OrganizerConfigurationPage key="c" />,
+      <OrganizerPoolConfigPage key="p" pool={pool} program={program} />,
+      <OSearchModulesPage key="s" program={program} />,
+      <OSelectedModulesPage key="m" program={program} />,
+    ];
+    for (const page of pages) {
+      const { unmount } = await renderPage(world, page);
+      expect(tags()).toContain('BACKBUTTON');
+      unmount();
+    }
+    await renderPage(world, <OrganizerPoolConfigPage pool={pool} program={program} />);
+    expect(tags()).toEqual(expect.arrayContaining(['BACKBUTTON', '10']));
+    screen.unmount();
+    await renderPage(world, <OrganizerSubjectConfigPage subject={s} pool={pool} program={program} />);
+    expect(tags()).toEqual(['BACKBUTTON', '10', '5', '50']);
+    // the method's name fits its badge on one line
+    expect(badgeFontSize('Vorlesung')).toBeLessThanOrEqual(8);
+    expect(badgeFontSize('V')).toBe(14);
+  });
+
+  it('draws nothing of the subject page until the colours are ready', async () => {
+    const s = new OSubject('Analysis', 5, [new OLesson('Analysis', 50, '', 5, 'V')]);
+    const pool = new OPool('Pflicht', 10, [s]);
+    const colours = world.registry.get(OColorMappingBloc);
+    jest.spyOn(colours, 'state', 'get').mockReturnValue(new OColorMappingState(new Map()) as never);
+    await renderPage(world, <OrganizerSubjectConfigPage subject={s} pool={pool} program={new OProgram('I', 1, null, [pool])} />);
+    expect(screen.queryByText('Analysis')).toBeNull();
+    expect(screen.queryByTestId('top-bar-back')).toBeNull();
   });
 });

@@ -4,7 +4,6 @@ import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, IconButton } fr
 
 import { BqMenu } from '@/common/widgets/bq_menu';
 import { useBqTheme } from '@/common/themes';
-import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
@@ -26,6 +25,7 @@ import { UserCheckedChangeEvent } from '../blocs/o_program_history/o_program_his
 import { type OPool, OProgram } from '../model/o_program';
 import { CountUncheckedDeltasWidget } from '../ui/count_unchecked_deltas_widget';
 import { OUtil } from '../utility/o_util';
+import { OBackButton } from './o_shared_tags';
 import { DeltaWidget } from './o_change_list';
 import { O_BLUE, O_GREEN, O_GREY, O_POOL_GREY, O_RED } from '../utility/o_colors';
 import { useOConfigBlocs } from './o_config_handles';
@@ -155,7 +155,7 @@ export function OrganizerConfigurationPage() {
   return (
     <View style={[styles.fill, { backgroundColor: data.backgroundColor }]}>
       <Appbar.Header style={{ backgroundColor: data.backgroundColor, elevation: 0 }}>
-        <BqBackAction testID="top-bar-back" color={active} onPress={() => nav.maybePop()} />
+        <OBackButton color={active} onPress={() => nav.maybePop()} />
         <Appbar.Content title={t('modules.organizer.ui.config.title')} titleStyle={{ color: active }} />
         <BqMenu
           visible={menuOpen}

@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
+import { SharedElement } from '@/common/widgets/shared_element';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBlocState } from '@/platform/bloc';
@@ -14,6 +14,7 @@ import { type OChangeRecord, ODelta } from '../model/o_change_record';
 import type { OPool, OProgram } from '../model/o_program';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
+import { OBackButton, poolTag } from './o_shared_tags';
 import { DELTA_KEYS, OChangeListTile, useChangeColors } from './o_change_list';
 import { O_BLUE, O_GREEN, O_RED } from '../utility/o_colors';
 import { useOConfigBlocs } from './o_config_handles';
@@ -43,42 +44,38 @@ export function OrganizerPoolConfigPage(props: { pool: unknown; program: unknown
   return (
     <View style={[styles.fill, { backgroundColor: data.backgroundColor }]}>
       <View style={[styles.band, { backgroundColor: data.primaryColor }]}>
-        <BqBackAction testID="top-bar-back" color={active} onPress={() => nav.maybePop()} />
-        <Text style={[styles.poolName, { color: active }]} accessibilityRole="header">
-          {pool.name}
-        </Text>
+        <OBackButton color={active} onPress={() => nav.maybePop()} />
+        <SharedElement tag={poolTag(pool.id)} style={styles.poolNameBox}>
+          <Text style={[styles.poolName, { color: active }]} accessibilityRole="header">
+            {pool.name}
+          </Text>
+        </SharedElement>
         <View style={styles.actions}>
-          <View style={styles.action}>
-            <IconButton
-              icon="minus"
-              iconColor={O_RED}
-              accessibilityLabel={t('modules.organizer.ui.pool_config.deselect_everything')}
-              onPress={() =>
-                BQDialog.showCustomDialog({
-                  headlineText: t('modules.organizer.ui.pool_config.headline'),
-                  bodyText: t('modules.organizer.ui.pool_config.body'),
-                  functionActionText: t('modules.organizer.ui.pool_config.deselect_everything'),
-                  functionActionColor: O_RED,
-                  onConfirm: () =>
-                    blocs.oLessonBloc.add(new RemoveMultipleOLessonsEvent(getDistinctLessonsInPool(pool), lessons())),
-                })
-              }
-            />
-            <Text numberOfLines={2} style={[styles.actionText, { color: active }]} aria-hidden>
-              {t('modules.organizer.ui.pool_config.deselect_everything')}
-            </Text>
-          </View>
-          <View style={styles.action}>
-            <IconButton
-              icon="plus"
-              iconColor={O_GREEN}
-              accessibilityLabel={t('modules.organizer.ui.pool_config.select_everything')}
-              onPress={() => blocs.oLessonBloc.add(new AddMultipleOLessonsEvent(getDistinctLessonsInPool(pool), lessons()))}
-            />
-            <Text numberOfLines={2} style={[styles.actionText, { color: active }]} aria-hidden>
-              {t('modules.organizer.ui.pool_config.select_everything')}
-            </Text>
-          </View>
+          <PoolAction
+            icon="minus"
+            iconColor={O_RED}
+            label={t('modules.organizer.ui.pool_config.deselect_everything')}
+            color={active}
+            testID="organizer-pool-deselect-all"
+            onPress={() =>
+              BQDialog.showCustomDialog({
+                headlineText: t('modules.organizer.ui.pool_config.headline'),
+                bodyText: t('modules.organizer.ui.pool_config.body'),
+                functionActionText: t('modules.organizer.ui.pool_config.deselect_everything'),
+                functionActionColor: O_RED,
+                onConfirm: () =>
+                  blocs.oLessonBloc.add(new RemoveMultipleOLessonsEvent(getDistinctLessonsInPool(pool), lessons())),
+              })
+            }
+          />
+          <PoolAction
+            icon="plus"
+            iconColor={O_GREEN}
+            label={t('modules.organizer.ui.pool_config.select_everything')}
+            color={active}
+            testID="organizer-pool-select-all"
+            onPress={() => blocs.oLessonBloc.add(new AddMultipleOLessonsEvent(getDistinctLessonsInPool(pool), lessons()))}
+          />
         </View>
       </View>
       <ScrollView>
@@ -96,6 +93,33 @@ export function OrganizerPoolConfigPage(props: { pool: unknown; program: unknown
         </Button>
       </View>
     </View>
+  );
+}
+
+/** A pool-wide action: its icon and its label are one control. */
+function PoolAction(props: {
+  icon: string;
+  iconColor: string;
+  label: string;
+  color: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      testID={props.testID}
+    >
+      <View style={styles.actionIcon}>
+        <Icon source={props.icon} size={24} color={props.iconColor} />
+      </View>
+      <Text numberOfLines={2} style={[styles.actionText, { color: props.color }]}>
+        {props.label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -131,9 +155,11 @@ const styles = StyleSheet.create({
   removedHeadline: { fontSize: 24, textAlign: 'center', marginVertical: 12 },
   fill: { flex: 1 },
   band: { height: 150, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 2 },
-  poolName: { flex: 4, fontSize: 22, fontWeight: '600' },
+  poolNameBox: { flex: 4 },
+  poolName: { fontSize: 22, fontWeight: '600' },
   actions: { flex: 3, flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center' },
+  action: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  actionIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: 12, textAlign: 'center' },
   panel: { borderRadius: 12, margin: 8, overflow: 'hidden' },
   doneHolder: { position: 'absolute', bottom: 16, alignSelf: 'center' },

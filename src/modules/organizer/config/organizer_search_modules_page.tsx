@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Button, Icon, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
-import { BqBackAction } from '@/common/widgets/bq_back_action';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 
 import type { OSubject } from '../model/o_program';
 import { O_BLUE, O_GREY } from '../utility/o_colors';
+import { OBackButton } from './o_shared_tags';
 import { useOConfigBlocs } from './o_config_handles';
 import { asProgram } from './o_route_records';
 import { OSubjectListTile } from './o_subject_list_tile';
@@ -52,7 +52,7 @@ export function OSearchModulesPage(props: { program: unknown }) {
   return (
     <View style={[styles.fill, { backgroundColor: data.backgroundColor }]}>
       <View style={styles.header}>
-        <BqBackAction testID="top-bar-back" color={active} onPress={() => nav.maybePop()} />
+        <OBackButton color={active} onPress={() => nav.maybePop()} />
         <View style={[styles.search, { backgroundColor: data.primaryColor }]}>
           <TextInput
             ref={input}

@@ -12,8 +12,8 @@ import { useBlocState } from '@/platform/bloc';
 import { RemoveOLessonsFromProgramEvent } from '../blocs/o_lesson_selection/o_lesson_selection_state';
 import type { OProgram } from '../model/o_program';
 import { MULTI_MODULES_EXAMPLE, oPicture } from '../ui/o_assets';
-import { OUtil } from '../utility/o_util';
 import { O_BLUE, O_RED } from '../utility/o_colors';
+import { OBackButton } from './o_shared_tags';
 import { useOConfigBlocs } from './o_config_handles';
 import { asProgram } from './o_route_records';
 import { OMultipleShownLink } from './organizer_search_modules_page';
@@ -41,17 +41,14 @@ function SelectedModules({ program }: { program: OProgram }) {
       bodyText: t('modules.organizer.ui.selected_modules.body_text'),
       functionActionText: t('modules.organizer.ui.selected_modules.remove'),
       functionActionColor: O_RED,
-      onConfirm: () => {
-        // lessons that another chosen program holds as well stay chosen
-        const others = (OUtil.getAllSelectedPrograms() ?? []).filter((p) => p.id !== program.id);
-        blocs.oLessonBloc.add(new RemoveOLessonsFromProgramEvent(program, blocs.oLessonBloc.state.lessons, others));
-      },
+      // every lesson of the program leaves the selection: the count reads 0 afterwards
+      onConfirm: () => blocs.oLessonBloc.add(new RemoveOLessonsFromProgramEvent(program, blocs.oLessonBloc.state.lessons)),
     });
 
   return (
     <View style={[styles.fill, { backgroundColor: data.backgroundColor }]}>
       <View style={[styles.band, { backgroundColor: data.primaryColor }]}>
-        <BqBackAction testID="top-bar-back" color={active} onPress={() => nav.maybePop()} />
+        <OBackButton color={active} onPress={() => nav.maybePop()} />
         <Text style={[styles.count, { color: active }]} testID="organizer-selected-count">
           {state.getDistinctSelectedSubjectsInProgram({ program })}
         </Text>
@@ -91,7 +88,7 @@ function SelectedModules({ program }: { program: OProgram }) {
 export function OMultipleModulesExplanationPage() {
   const { t } = useTranslation();
   const nav = useBqNavigator();
-  const { isDark, data } = useBqTheme();
+  const { isDark, data, colors } = useBqTheme();
   const color = isDark ? '#FFFFFF' : '#001920';
   return (
     <View style={[styles.fill, { backgroundColor: isDark ? data.backgroundColor : '#F3F3F3' }]}>
@@ -105,11 +102,13 @@ export function OMultipleModulesExplanationPage() {
             {t('modules.organizer.ui.explanations.multiple_shown')}
           </Text>
           <View style={{ height: 16 }} />
-          <Text style={styles.warning}>{t('modules.organizer.ui.explanations.interpretation_bq')}</Text>
+          <Text style={[styles.warning, { color: colors.textCoral }]}>
+            {t('modules.organizer.ui.explanations.interpretation_bq')}
+          </Text>
           <View style={{ height: 4 }} />
-          <Text style={styles.warning}>{t('modules.organizer.ui.organizer.page.beta_disclaimer')}</Text>
-          <View style={{ height: 16 }} />
-          <Image source={oPicture(MULTI_MODULES_EXAMPLE)} resizeMode="cover" style={styles.example} />
+          <Text style={[styles.warning, { color: colors.textCoral }]}>
+            {t('modules.organizer.ui.organizer.page.beta_disclaimer')}
+          </Text>
           <View style={{ height: 16 }} />
           {['multiple_semesters', 'directly_connected', 'multiple_explanation'].map((key) => (
             <Text key={key} style={[styles.body, { color }]}>
@@ -118,13 +117,19 @@ export function OMultipleModulesExplanationPage() {
           ))}
         </View>
         <View style={{ height: 24 }} />
+        <Image
+          source={oPicture(MULTI_MODULES_EXAMPLE)}
+          resizeMode="cover"
+          style={styles.example}
+          testID="organizer-multi-example"
+        />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  example: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12 },
+  example: { width: '100%', aspectRatio: 16 / 9 },
   fill: { flex: 1 },
   band: { height: 120, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 2 },
   count: { fontSize: 46, fontWeight: '500', marginHorizontal: 8 },
@@ -134,6 +139,6 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 12, marginHorizontal: 8, overflow: 'hidden' },
   card: { borderRadius: 12, margin: 12, padding: 16 },
   headline: { fontSize: 22, fontWeight: '600' },
-  warning: { color: '#FC5A49' },
+  warning: { fontSize: 14 },
   body: { fontSize: 16, marginBottom: 8 },
 });
