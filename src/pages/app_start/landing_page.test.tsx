@@ -236,6 +236,31 @@ describe('LandingPage', () => {
     expect(screen.queryByText('login.errors.credentials_incorrect')).toBeNull();
   });
 
+  it('a double tap on "continue" leaves for one greeting, and the home tab is not replaced again', async () => {
+    // the greetings that pages of earlier tests still wait for are let go first
+    greetingShown();
+    await flush();
+    act(() => void jest.advanceTimersByTime(2000));
+    jest.mocked(bqNavigator.replace).mockClear();
+    const { auth, user } = await show();
+    press('landing-login');
+    press('login-use-recovery');
+    type('login-recovery-code', 'AB-12');
+    press('recovery-submit');
+    resetFakeSecureStore({ recovery: 'AB-12' }); // the recovery sign-in stored its code
+    await auth.emitState(new AuthenticatedState());
+    await user.emitState(loggedIn('Ann'));
+    await flush();
+    act(() => void jest.advanceTimersByTime(300));
+    press('success-continue');
+    press('success-continue');
+    greetingShown();
+    await flush();
+    act(() => void jest.advanceTimersByTime(5000));
+    expect(bqNavigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
+    expect(bqNavigator.replace).toHaveBeenCalledTimes(1);
+  });
+
   it('a guest registration shows the recovery code, copied by a tap', async () => {
     const { auth, user } = await show();
     press('landing-register');

@@ -208,6 +208,8 @@ export class LandingPageState extends Bloc<LandingPageChange, LandingPageView> {
 
   /** The page is shown (between `start` and `dispose`). */
   private mounted = false;
+  /** The page has left for the greeting (it does so once). */
+  private leftForGreeting = false;
   private readonly cleanups: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The profile notice on screen, and what the sign-in it belongs to expected to show. */
@@ -571,7 +573,14 @@ export class LandingPageState extends Bloc<LandingPageChange, LandingPageView> {
     if (code === null || code === '') this.navigateToGreeterAndHome();
   }
 
+  /**
+   * Leaves for the greeting and then the home tab, once per page: a second tap on "continue"
+   * before the page is gone (a double tap, or the browser still taking back the page's steps)
+   * would start a second greeting whose timer replaces the fresh home tab.
+   */
   navigateToGreeterAndHome(): void {
+    if (this.leftForGreeting) return;
+    this.leftForGreeting = true;
     const nav = this.deps.navigator;
     const shows = this.deps.greetingShows?.() ?? Promise.resolve();
     void nav.pushAndRemoveUntil('/login/greeter');
