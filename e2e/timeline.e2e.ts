@@ -93,7 +93,7 @@ for (const look of ['light', 'dark'] as Look[]) {
     assert.equal(again.size, 61);
     const faved = page.getByTestId('tlEntrySlideWidget2');
     await faved.getByRole('button', { name: 'More actions' }).click();
-    await faved.getByRole('button', { name: 'Unfave', exact: true }).waitFor();
+    await faved.getByRole('button', { name: 'Fave', exact: true, pressed: true }).waitFor();
 
     // the settings: one card with the faves-only switch and the restoration, no list of sources
     await page.getByRole('button', { name: 'News settings' }).click();

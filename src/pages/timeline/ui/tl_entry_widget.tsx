@@ -1,5 +1,5 @@
 import { BqIcon, type BqIconName } from '@/common/widgets/bq_icon';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { logger } from '@/common/logger';
@@ -41,6 +41,10 @@ const slidableController = {
   closeAll() {
     this.close?.();
     this.close = null;
+  },
+  /** A row that leaves the list is no longer the open one. */
+  forget(close: () => void) {
+    if (this.close === close) this.close = null;
   },
 };
 
@@ -151,8 +155,11 @@ function Action({
   onPress,
   testID,
   width,
+  pressed,
 }: {
   label: string;
+  /** For a toggle (the fave): whether it is on, heard by screen readers. */
+  pressed?: boolean;
   icon: BqIconName;
   color: string;
   onPress: () => void;
@@ -164,6 +171,7 @@ function Action({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-pressed={pressed}
       onPress={onPress}
       style={[styles.action, { backgroundColor: color, width }]}
     >
@@ -267,6 +275,7 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
     slide(-actionsWidthNow());
     slidableController.opened(close);
   }, [slide, actionsWidthNow, close]);
+  useEffect(() => () => slidableController.forget(close), [close]);
   const makeActions = useCallback(() => {
     setActionsMade(true);
     setRowWidth(size.current.width);
@@ -317,6 +326,8 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
     size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
   };
   const actionWidth = rowWidth * ACTION_SHARE;
+  // the actions' place: out of the row past its end while the tile is closed, in view once it is open
+  const actionsShift = useMemo(() => Animated.add(offset, actionWidth * 3), [offset, actionWidth]);
   const heightStyle =
     collapseFrom === null
       ? null
@@ -329,34 +340,41 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
     >
-      <View onLayout={onLayout}>
+      <View onLayout={onLayout} testID={`tlEntryRow${entry.id}`}>
         {actionsMade ? (
-          <InertView style={[styles.actions, !open && styles.actionsClosed]} hidden={!open}>
-            <Action
-              testID={`tlFave${entry.id}`}
-              label={tr(favored ? 'timeline.actions.unfave' : 'common.actions.fave')}
-              icon={favored ? 'star' : 'star-outline'}
-              color={FAVE_COLOR}
-              onPress={fave}
-              width={actionWidth}
-            />
-            <Action
-              testID={`tlReport${entry.id}`}
-              label={tr('common.report.button_label')}
-              icon="flag"
-              color={REPORT_COLOR}
-              onPress={report}
-              width={actionWidth}
-            />
-            <Action
-              testID={`tlRemove${entry.id}`}
-              label={tr('common.actions.remove')}
-              icon="delete"
-              color={REMOVE_COLOR}
-              onPress={remove}
-              width={actionWidth}
-            />
-          </InertView>
+          // the actions sit just past the row's end and move with the tile, drawer-like
+          <Animated.View
+            style={[styles.actions, { transform: [{ translateX: actionsShift }] }]}
+            testID={`tlActions${entry.id}`}
+          >
+            <InertView style={styles.actionsRow} hidden={!open}>
+              <Action
+                testID={`tlFave${entry.id}`}
+                label={tr('common.actions.fave')}
+                pressed={favored}
+                icon={favored ? 'star' : 'star-outline'}
+                color={FAVE_COLOR}
+                onPress={fave}
+                width={actionWidth}
+              />
+              <Action
+                testID={`tlReport${entry.id}`}
+                label={tr('common.report.button_label')}
+                icon="flag"
+                color={REPORT_COLOR}
+                onPress={report}
+                width={actionWidth}
+              />
+              <Action
+                testID={`tlRemove${entry.id}`}
+                label={tr('common.actions.remove')}
+                icon="delete"
+                color={REMOVE_COLOR}
+                onPress={remove}
+                width={actionWidth}
+              />
+            </InertView>
+          </Animated.View>
         ) : null}
         <Animated.View style={{ transform: [{ translateX: offset }] }} {...gesture.handlers}>
           <TLEntryWidget entry={entry.copyWith({ favored })} addEvent={tileEvent} />
@@ -389,8 +407,8 @@ const styles = StyleSheet.create({
   pin: { padding: 8 },
   body: { fontSize: 16, fontWeight: '400', marginTop: 4 },
   date: { marginTop: 6, fontSize: 13 },
-  actions: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
-  actionsClosed: { opacity: 0 },
+  actions: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  actionsRow: { flex: 1, flexDirection: 'row' },
   action: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   actionLabel: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
   more: { position: 'absolute', right: 4, bottom: 4, flexDirection: 'row', alignItems: 'center', padding: 4 },

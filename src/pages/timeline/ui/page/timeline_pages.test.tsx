@@ -195,7 +195,9 @@ test('the fave action flips its glyph at once; a refused hide brings the row bac
   const bloc = await showFeed();
   fireEvent.press(screen.getByTestId('tlMore3'));
   fireEvent.press(screen.getByTestId('tlFave3'));
-  expect(screen.getByLabelText('Unfave')).toBeTruthy();
+  // the caption stays "Fave"; a screen reader hears it as pressed
+  expect(screen.getByTestId('tlFave3').props.accessibilityLabel).toBe('Fave');
+  expect(screen.getByTestId('tlFave3').props['aria-pressed']).toBe(true);
   fireEvent.press(screen.getByTestId('tlMore2'));
   fireEvent.press(screen.getByTestId('tlRemove2'));
   await settle(bloc);
@@ -262,6 +264,25 @@ describe('motion', () => {
     expect(http.actions).toEqual(['POST /pinned/unpin/7']);
   });
 
+  test('the actions come into view with the tile, drawer-like: out past the row closed, in place open', async () => {
+    http.answer('/pinned', pinnedList([])).answer('?page=0', page([3], true));
+    // the slide runs on the JavaScript driver here, so its end shows
+    const run = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((v, c) => run(v, { ...c, useNativeDriver: false }));
+    await showFeed();
+    fireEvent(screen.getByTestId('tlEntryRow3'), 'layout', { nativeEvent: { layout: { width: 400, height: 120 } } });
+    const actionsWidth = 400 * 0.235 * 3;
+    const shift = () => StyleSheet.flatten(screen.getByTestId('tlActions3', { includeHiddenElements: true }).props.style).transform;
+    fireEvent.press(screen.getByTestId('tlMore3'));
+    await pause(150);
+    // open: the tile moved by the actions' width, and the actions with it, fully in view
+    expect(shift()).toEqual([{ translateX: 0 }]);
+    expect(StyleSheet.flatten(screen.getByTestId('tlActions3').props.style).opacity).toBeUndefined();
+    fireEvent.press(screen.getByTestId('tlMore3'));
+    await pause(150);
+    expect(shift()).toEqual([{ translateX: actionsWidth }]);
+  });
+
   test('a section picture shows the share read while it loads, then itself', async () => {
     render(<SectionPicture image="assets/images/brightquad/timeline_pinned_xxxhdpi.png" />);
     const picture = screen.getByTestId('section-picture');
@@ -312,6 +333,12 @@ describe('the settings page', () => {
     await leave();
     expect(callback).toHaveBeenCalledWith(expected);
     expect(mockPop).toHaveBeenCalledTimes(1);
+  });
+
+  test('the card is headed in the second headline style', async () => {
+    await showSettings(false);
+    const heading = StyleSheet.flatten(screen.getByRole('header', { name: 'General' }).props.style);
+    expect(heading).toEqual(expect.objectContaining({ fontSize: 26, letterSpacing: -1 }));
   });
 
   test('restoring the hidden entries: one request, the row reads restored and takes no more taps', async () => {

@@ -103,7 +103,7 @@ export function TimelineSettingsPage({ callback }: TimelineSettingsPageProps) {
     body = (
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
         <View style={[styles.card, { backgroundColor: data.primaryColor }]}>
-          <Text accessibilityRole="header" style={[text.headline5, styles.cardHeading]}>
+          <Text accessibilityRole="header" style={[text.headline2, styles.cardHeading]}>
             {t('timeline.settings.general')}
           </Text>
           <View style={styles.row}>
