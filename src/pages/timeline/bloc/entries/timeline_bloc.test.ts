@@ -126,7 +126,7 @@ describe('a fresh load', () => {
 });
 
 describe('paging', () => {
-  test('pages are appended without duplicates until the end; nothing is asked for past it', async () => {
+  test('pages are appended without duplicates until the end; a load asked for there reads the next page all the same', async () => {
     http
       .answer('/pinned', pinnedList([100]))
       .answer('?page=0', page([30, 29, 28]))
@@ -139,8 +139,21 @@ describe('paging', () => {
     await send(bloc, new TEventFetchAll());
     expect(ids(loaded(bloc))).toEqual([100, 30, 29, 28, 27, 26, 25]);
     expect([loaded(bloc).hasReachedMax, loaded(bloc).page, loaded(bloc).idDatedContent]).toEqual([true, 2, -1]);
-    await send(bloc, new TEventFetchAll(), new TEventFetchAll());
-    expect(http.calls.filter((c) => c.startsWith('GET ?page='))).toEqual(['GET ?page=0', 'GET ?page=1', 'GET ?page=2']);
+    // the settings closed on the whole feed at its end: the page after it is asked for, and a later one appended
+    http.answer('?page=3', page([], true));
+    await send(bloc, new TEventFetchAll());
+    expect([loaded(bloc).hasReachedMax, loaded(bloc).page]).toEqual([true, 2]);
+    http.answer('?page=3', page([24], true));
+    await send(bloc, new TEventFetchAll());
+    expect(ids(loaded(bloc))).toEqual([100, 30, 29, 28, 27, 26, 25, 24]);
+    expect(loaded(bloc).page).toBe(3);
+    expect(http.calls.filter((c) => c.startsWith('GET ?page='))).toEqual([
+      'GET ?page=0',
+      'GET ?page=1',
+      'GET ?page=2',
+      'GET ?page=3',
+      'GET ?page=3',
+    ]);
   });
 
   test.each([

@@ -108,8 +108,7 @@ export const MAX_REPEATED_PAGES = 20;
  * feed's state moves on and the older entries stay within reach.
  */
 async function nextPage(bloc: TimelineBloc, s: TStateLoaded, ticket: WorkTicket): Promise<TState | null> {
-  // nothing is asked for past the end of the feed
-  if (s.hasReachedMax) return null;
+  // asked for at the end of the feed too (the settings closed): the backend may hold new pages by now
   let page = (s.page ?? 0) + 1;
   for (let read = 0; read < MAX_REPEATED_PAGES; read++, page++) {
     const next = withPendingFaves(
