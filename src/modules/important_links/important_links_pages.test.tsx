@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { curves } from '@/common/widgets/motion';
 import { getPreferences } from '@/platform/preferences/fake';
 import { launchedUrls } from '@/platform/url_launcher/fake';
 import { flushTurns, renderPage, settle, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
@@ -43,7 +44,31 @@ beforeEach(async () => {
   bookmarks = new BookmarkLinksBloc();
   world.registry.provide(BookmarkLinksBloc, () => bookmarks);
 });
-afterEach(tearDownPageWorld);
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await tearDownPageWorld();
+});
+
+interface HeldRun {
+  config: Animated.TimingAnimationConfig;
+  /** the run reaches its end */
+  end: () => void;
+}
+
+/** The page's runs are held where they start (their start state stays drawn) and ended by the test. */
+function holdRuns(): HeldRun[] {
+  const runs: HeldRun[] = [];
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    let done: Animated.EndCallback | undefined;
+    const end = () => {
+      (value as Animated.Value).setValue(config.toValue as number);
+      done?.({ finished: true });
+    };
+    runs.push({ config, end });
+    return { start: (cb?: Animated.EndCallback) => void (done = cb), stop: () => undefined, reset: () => undefined };
+  });
+  return runs;
+}
 
 async function open() {
   await renderPage(world, <ImportantLinksStartPage source={source()} />);
@@ -99,4 +124,51 @@ test('an open entry stays open when it is drawn anew, at another place of its li
   fireEvent.press(screen.getByTestId('drop-first'));
   expect(screen.queryByTestId('link-Portal')).toBeNull();
   expect(screen.getByTestId('link-Katalog')).toBeTruthy();
+});
+
+test('the status symbol cross-fades to the next one in 600 ms: the old fades out while the new fades in', async () => {
+  let answer: () => void = () => undefined;
+  const plain = source();
+  const get = plain.http.get;
+  const held: LinksSource = {
+    ...plain,
+    http: { get: (...args: Parameters<typeof get>) => new Promise((r) => (answer = () => r(get(...args)))) } as never,
+  };
+  const hidden = { includeHiddenElements: true };
+  const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id, hidden).props.style).opacity;
+  const runs = holdRuns();
+  await renderPage(world, <ImportantLinksStartPage source={held} />);
+  await flushTurns();
+  expect(screen.getByTestId('links-status-loading')).toBeTruthy();
+  expect(screen.queryByTestId('links-status-leaving', hidden)).toBeNull();
+  answer();
+  await flushTurns();
+  // at the start: the progress symbol fully there under the done symbol, which is not yet
+  expect(screen.getByTestId('links-status-leaving', hidden)).toContainElement(screen.getByTestId('links-status-loading', hidden));
+  expect(screen.getByTestId('links-status-shown')).toContainElement(screen.getByTestId('links-status-done'));
+  expect([opacity('links-status-leaving'), opacity('links-status-shown')]).toEqual([1, 0]);
+  const fade = runs.filter((r) => r.config.duration === 600);
+  expect(fade.map((r) => r.config.toValue)).toEqual([1]);
+  // at the end: the done symbol alone
+  act(() => fade[0].end());
+  expect(screen.queryByTestId('links-status-loading', hidden)).toBeNull();
+  expect(opacity('links-status-shown')).toBe(1);
+});
+
+test('an entry\'s chevron turns down from pointing left when it is first shown, and up when the entry opens (90 ms, ease-out)', async () => {
+  const runs = holdRuns();
+  const library = Item.fromJson(FILE[0].items[1]);
+  await renderPage(world, <ListItemWidget items={[library]} />);
+  const rotation = () => StyleSheet.flatten(screen.getByTestId('entry-chevron-Bibliothek').props.style).transform[0].rotate;
+  const turns = () => runs.filter((r) => r.config.duration === 90);
+  // first shown: from 0 towards pointing down
+  expect(rotation()).toBe('0deg');
+  expect(turns().map((r) => [r.config.toValue, r.config.easing])).toEqual([[270, curves.easeOut]]);
+  act(() => turns()[0].end());
+  expect(rotation()).toBe('270deg');
+  // opened: on to pointing up
+  fireEvent.press(screen.getByTestId('entry-Bibliothek'));
+  expect(turns().map((r) => r.config.toValue)).toEqual([270, 90]);
+  act(() => turns()[1].end());
+  expect(rotation()).toBe('90deg');
 });

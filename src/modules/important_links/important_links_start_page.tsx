@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DARK_ACCENT, useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
+import { CrossFadeSwitcher } from '@/common/widgets/cross_fade_switcher';
 import { SwipeTabView } from '@/common/widgets/swipe_tab_view';
 import { useTranslation } from '@/localization';
 import { ModuleTopBar } from '@/modules/coming_soon/module_top_bar';
@@ -17,7 +18,10 @@ import type { ILCategory } from './il_models';
 import { defaultLinksSource, type LinksSource } from './il_loader';
 import { ImportantLinksLoadEvent, ImportantLinksPageBloc } from './important_links_page_bloc';
 import { EntryStateProvider, ListItemWidget } from './link_rows';
-import { isFailureStatus, LoadingProgressWidget } from './loading_progress_widget';
+import { isFailureStatus, LoadingProgressWidget, statusSymbolKind } from './loading_progress_widget';
+
+/** The status symbol changes with a cross-fade of this length. */
+const STATUS_FADE_MS = 600;
 
 function CategoryCard({ title, children }: { title?: string | null; children: React.ReactNode }) {
   const { data, text } = useBqTheme();
@@ -58,9 +62,16 @@ export function ImportantLinksPage({ source }: { source?: LinksSource }) {
         </View>
       ) : (
         <>
-          <View style={styles.status}>
+          {/* a new symbol cross-fades in while the old one fades out (600 ms) */}
+          <CrossFadeSwitcher
+            contentKey={statusSymbolKind(status)}
+            durationMs={STATUS_FADE_MS}
+            style={styles.status}
+            layerStyle={styles.statusLayer}
+            testID="links-status"
+          >
             <LoadingProgressWidget status={status} />
-          </View>
+          </CrossFadeSwitcher>
           {categories.map(buildCategory)}
           <View style={styles.bottomSpace} />
         </>
@@ -158,6 +169,7 @@ const styles = StyleSheet.create({
   tabBand: { height: 60, justifyContent: 'center' },
   tabBar: { height: 60, width: '100%', minWidth: 140, maxWidth: 320, alignSelf: 'center', justifyContent: 'center' },
   status: { height: 220, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  statusLayer: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center', margin: 12 },
   card: { margin: 6, borderRadius: 12, paddingTop: 6, paddingBottom: 12, overflow: 'hidden' },
   cardTitle: { fontWeight: '700', marginLeft: 15, marginTop: 12, marginBottom: 18 },

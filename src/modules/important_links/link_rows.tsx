@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBqTheme } from '@/common/themes';
+import { curves, useMovingValue } from '@/common/widgets/motion';
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
@@ -11,6 +12,10 @@ import { initials, validImgUrl, type Item } from './il_models';
 import { launchLink } from './open_link';
 
 const ACCENT_LIGHT = '#014457';
+
+const CHEVRON_MS = 90;
+const CHEVRON_CLOSED_DEG = 270;
+const CHEVRON_OPEN_DEG = 90;
 
 function Divider() {
   const { data } = useBqTheme();
@@ -54,16 +59,10 @@ export function EntryItem({ item }: { item: Item }) {
       stored?.set(String(item), next);
       return next;
     });
-  const turn = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    Animated.timing(turn, {
-      toValue: expanded ? 1 : 0,
-      duration: 90,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [expanded, turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['270deg', '90deg'] });
+  // the chevron points down while closed and up while open; it turns there in 90 ms, from
+  // pointing left when the entry is first shown (on the UI thread)
+  const turn = useMovingValue(expanded ? CHEVRON_OPEN_DEG : CHEVRON_CLOSED_DEG, CHEVRON_MS, curves.easeOut, 0);
+  const rotate = turn.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
   const children = item.children ?? [];
   return (
     <View style={{ backgroundColor: data.primaryColor }}>
@@ -82,7 +81,7 @@ export function EntryItem({ item }: { item: Item }) {
           <Text style={text.bodyText1}>
             {t(expanded ? 'modules.important_links.expandable_shrink' : 'modules.important_links.expandable_expand')}
           </Text>
-          <Animated.View style={{ transform: [{ rotate }] }}>
+          <Animated.View style={{ transform: [{ rotate }] }} testID={`entry-chevron-${item.title ?? ''}`}>
             <MaterialCommunityIcons name="chevron-left" size={22} color={data.iconColor} />
           </Animated.View>
         </View>

@@ -22,6 +22,14 @@ const WITH_HELP = new Set<string>([ILStatus.notFound, ILStatus.internalServerErr
 
 export const isFailureStatus = (status: string) => FAILED.has(status);
 
+/** Which symbol a status code shows: the status symbol's switcher cross-fades when this changes. */
+export function statusSymbolKind(status: string): 'busy' | 'done' | 'failed' | 'other' {
+  if (BUSY.has(status)) return 'busy';
+  if (DONE.has(status)) return 'done';
+  if (FAILED.has(status)) return 'failed';
+  return 'other';
+}
+
 /** The body of the error dialog for a status code. */
 export function determineErrorMessage(status: string): string {
   const message = t(`modules.important_links.messages.${status}`);

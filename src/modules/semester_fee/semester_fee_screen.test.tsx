@@ -1,5 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, LayoutAnimation } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated, LayoutAnimation, StyleSheet } from 'react-native';
 
 import { curves } from '@/common/widgets/motion';
 
@@ -8,12 +8,16 @@ import { launchedUrls } from '@/platform/url_launcher/fake';
 import { flushTurns, renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 
 import { SemesterFeeStartScreen } from './semester_fee_start_screen';
+import { SFUtil } from './sf_util';
 
 let world: PageWorld;
 beforeEach(async () => {
   world = await setUpPageWorld();
 });
-afterEach(tearDownPageWorld);
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await tearDownPageWorld();
+});
 
 async function open(now: Date) {
   await renderPage(world, <SemesterFeeStartScreen now={now} />);
@@ -71,6 +75,27 @@ test('a paid interval shows the check mark instead of the count; the timeline na
   layout.mockRestore();
   expect(screen.getByText('End of payment')).toBeTruthy();
   expect(screen.getByTestId('sf-weekend-warning')).toBeTruthy();
+});
+
+test('when the paid flag arrives the day count fades out while the check mark fades in', async () => {
+  let arrive: (paid: boolean) => void = () => undefined;
+  jest.spyOn(SFUtil, 'hasPayed').mockReturnValue(new Promise((r) => (arrive = r)));
+  const hidden = { includeHiddenElements: true };
+  const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id, hidden).props.style).opacity;
+  await open(new Date(2021, 6, 20, 12));
+  expect(screen.getByTestId('sf-day-count')).toBeTruthy();
+  expect(screen.queryByTestId('sf-ring-centre-leaving', hidden)).toBeNull();
+  await act(async () => arrive(true));
+  // at the start the count is still fully drawn under the check mark, which is not yet there
+  expect(screen.getByTestId('sf-ring-centre-leaving', hidden)).toContainElement(screen.getByTestId('sf-day-count', hidden));
+  expect(screen.getByTestId('sf-ring-centre-shown')).toContainElement(screen.getByTestId('sf-paid'));
+  expect([opacity('sf-ring-centre-leaving'), opacity('sf-ring-centre-shown')]).toEqual([1, 0]);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 200));
+  });
+  // at the end the check mark alone
+  expect(screen.queryByTestId('sf-day-count', hidden)).toBeNull();
+  expect(opacity('sf-ring-centre-shown')).toBe(1);
 });
 
 test('the button opens the payment page', async () => {

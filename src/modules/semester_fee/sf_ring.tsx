@@ -6,7 +6,8 @@ import Svg, { Circle } from 'react-native-svg';
 import { CORAL_FILL, useBqTheme } from '@/common/themes';
 import { BQDialog } from '@/common/widgets/bq_dialog';
 import { CheckMark, toggleProps } from '@/common/widgets/bq_icon';
-import { animateNextLayout, curves, FadeIn, useMovingValue } from '@/common/widgets/motion';
+import { CrossFadeSwitcher } from '@/common/widgets/cross_fade_switcher';
+import { animateNextLayout, curves, useMovingValue } from '@/common/widgets/motion';
 import { t, useTranslation } from '@/localization';
 
 import { isWeekend, SFState, type SFSnapshot } from './sf_intervals';
@@ -189,11 +190,16 @@ export function RingView({
       <Animated.View style={{ transform: [{ scale }] }}>
         <Ring progress={progress} fraction={snapshot.endPercent} color={payed ? GREEN : stateColor[snapshot.state]} size={260} />
       </Animated.View>
-      <View style={StyleSheet.absoluteFill}>
-        <FadeIn key={payed ? 'paid' : 'count'} duration={CENTRE_FADE_MS} style={styles.ringCentre}>
-          {payed ? <PaidMark /> : <InnerCircleWidget snapshot={snapshot} hideHint={hideHint} setHideHint={setHideHint} />}
-        </FadeIn>
-      </View>
+      {/* when the paid flag arrives the day count fades out while the check mark fades in */}
+      <CrossFadeSwitcher
+        contentKey={payed ? 'paid' : 'count'}
+        durationMs={CENTRE_FADE_MS}
+        style={StyleSheet.absoluteFill}
+        layerStyle={styles.ringCentre}
+        testID="sf-ring-centre"
+      >
+        {payed ? <PaidMark /> : <InnerCircleWidget snapshot={snapshot} hideHint={hideHint} setHideHint={setHideHint} />}
+      </CrossFadeSwitcher>
     </View>
   );
 }
