@@ -93,4 +93,24 @@ describe('practice phase course', () => {
     });
     assert.equal(bad.statusCode, 400);
   });
+
+  test("serves the course's pictures itself: every picture address of the course and of the test course is a PNG on this host", async () => {
+    const host = 'localhost:8123';
+    const addresses = (text: string) => [...text.matchAll(/"image":\s*"([^"]+)"/g)].map((m) => m[1]);
+    const phase = await app.inject({ method: 'GET', url: '/api/praxis/1', headers: { authorization: `Bearer ${mara}`, host } });
+    const testCourse = await app.inject({ method: 'GET', url: '/web/i18n/2021-04-07_pp_test_model.json', headers: { host } });
+    const all = [...addresses(phase.body), ...addresses(testCourse.body)];
+    assert.ok(all.length >= 6, all.join(', '));
+    for (const address of all) {
+      const url = new URL(address);
+      assert.equal(url.host, host, address);
+      const picture = await app.inject({ method: 'GET', url: url.pathname });
+      assert.equal(picture.statusCode, 200, address);
+      assert.equal(picture.headers['content-type'], 'image/png');
+      assert.deepEqual([...picture.rawPayload.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    }
+    // the pictures of the test course the developer controls generate
+    const generated = await app.inject({ method: 'GET', url: '/web/praxis/test_17.png' });
+    assert.equal(generated.headers['content-type'], 'image/png');
+  });
 });

@@ -71,6 +71,24 @@ for (const look of ['light', 'dark'] as const) {
     await page.waitForLoadState('networkidle');
     await expectAccessible(page, `course overview, ${look} look`);
 
+    // the course's pictures come from the stand-in; a unit without one shows the logo, fitted
+    // to the picture's box
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="pp-unit-picture-100"]');
+        const img = box?.querySelector('img');
+        return box?.children.length === 1 && !!img?.src.includes('/web/praxis/application.png') && img.naturalWidth === 320;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    const fallback = await page.getByTestId('pp-unit-picture-101').evaluate((box) => {
+      const logo = box.firstElementChild?.getBoundingClientRect();
+      const own = box.getBoundingClientRect();
+      return { box: [own.width, own.height], logo: [logo?.width, logo?.height] };
+    });
+    assert.deepEqual(fallback.logo, fallback.box);
+
     // a unit of one entry and no quiz: reading it completes it; its picture flies from its tile
     // into the unit page's header (a copy of it, animated by the browser, then gone)
     await page.getByRole('button', { name: /^Contract/ }).click();
@@ -150,10 +168,9 @@ for (const look of ['light', 'dark'] as const) {
       true,
     );
 
-    // a new user has no home arrangement yet (404); the course's pictures live on a host this
-    // machine cannot reach, and the logo stands in for them
+    // a new user has no home arrangement yet (404)
     assert.deepEqual(
-      consoleErrors.filter((e) => !/404 \(Not Found\).*\/api\/homescreen/.test(e) && !/www\.example\.edu\/img\//.test(e)),
+      consoleErrors.filter((e) => !/404 \(Not Found\).*\/api\/homescreen/.test(e)),
       [],
     );
     await context.close();
@@ -376,9 +393,9 @@ for (const look of ['light', 'dark'] as const) {
       await page.waitForTimeout(800); // the card would slide in now
       assert.equal(await page.evaluate(SUBMISSION_OFFERED), false);
     }
-    // a new account has no home arrangement yet; the course's pictures live on another host
+    // a new account has no home arrangement yet
     assert.deepEqual(
-      consoleErrors.filter((e) => !e.includes('/api/homescreen') && !e.includes('example.edu')),
+      consoleErrors.filter((e) => !e.includes('/api/homescreen')),
       [],
     );
   });
@@ -426,11 +443,109 @@ test('progress saved without a connection stays owed: the logout says so, and it
   assert.equal(await page.getByTestId('logout-owed').count(), 0);
   await page.getByTestId('bq-dialog-cancel').click();
 
-  // a new account has no home arrangement yet; offline requests fail; the pictures live on another host
+  // a new account has no home arrangement yet; offline requests fail
   assert.deepEqual(
-    consoleErrors.filter(
-      (e) => !e.includes('/api/homescreen') && !e.includes('example.edu') && !e.includes('ERR_INTERNET_DISCONNECTED'),
-    ),
+    consoleErrors.filter((e) => !e.includes('/api/homescreen') && !e.includes('ERR_INTERNET_DISCONNECTED')),
+    [],
+  );
+  await context.close();
+});
+
+// ---- a completion whose answer comes after the sign-out ----
+
+const SECOND_EMAIL = 'jonas.brandt@students.nvu.example';
+
+/** The progress record the backend keeps for a user ('' before the first upload). */
+async function storedProgress(user: string): Promise<{ successfulSent?: Record<string, unknown> } | null> {
+  const res = await fetch(`${e2e.baseUrl}/api/__test/praxis/progress?user=${encodeURIComponent(user)}`);
+  assert.equal(res.status, 200);
+  const text = await res.text();
+  return text === '' ? null : (JSON.parse(text) as never);
+}
+
+test("a completion answered after the sign-out is recorded for nobody: the next student's progress holds no submission", async () => {
+  // the first student has done the whole phase (on another device)
+  const done = {
+    phaseSelection: 1,
+    skippedGroups: [],
+    entryCheckedSet: [1000, 1001, 1002],
+    entryQuestionMap: { '5000': 1, '5001': 1, '5002': 1, '5003': 1, '5004': 1 },
+    successfulSent: {},
+  };
+  const put = await fetch(`${e2e.baseUrl}/api/__test/praxis/progress`, {
+    method: 'PUT',
+    body: JSON.stringify({ user: EMAIL, progress: done }),
+    headers: { 'content-type': 'application/json' },
+  });
+  assert.equal(put.status, 204);
+
+  const { context, consoleErrors } = await e2e.newContext();
+  const page = await context.newPage();
+  // the completion's answer (201) is held in the browser until the test lets it through
+  let release: (() => Promise<void>) | null = null;
+  await page.route('**/api/praxis/completions', async (route) => {
+    const response = await route.fetch();
+    release = () => route.fulfill({ response });
+  });
+  await page.goto('/', { waitUntil: 'load' });
+  await signIn(page);
+  await page.getByTestId('module-card-13').click({ timeout: 30_000 });
+  await page.getByTestId('pp-phase-1').click({ timeout: 20_000 });
+  await page.getByTestId('pp-overview-page').waitFor();
+  await page.waitForFunction(SUBMISSION_OFFERED, undefined, { timeout: 15_000 });
+
+  // the first student sends the completion; its answer is slow
+  await submitButton(page).click();
+  await page.getByTestId('pp-send-mat-number').fill('4711');
+  await page.getByTestId('pp-send-last-name').fill('Lindqvist');
+  await page.getByTestId('pp-send-continue').click();
+  await page.getByRole('checkbox', { checked: false }).click();
+  await page.getByTestId('pp-verify-send').click();
+  await page.getByTestId('pp-verify-loading').waitFor();
+  await until(async () => release !== null, 'the completion sent');
+
+  // ... goes back while it loads, and signs out
+  await page.getByTestId('pp-verify-data-page').getByTestId('pp-send-back').click();
+  await page.getByTestId('pp-verify-data-page').waitFor({ state: 'detached' });
+  await page.getByTestId('pp-send-data-page').getByTestId('pp-send-back').click();
+  await page.getByTestId('pp-overview-back').click({ timeout: 10_000 });
+  await page.getByTestId('tab-settings').click({ timeout: 20_000 });
+  await page.getByTestId('settings-logout').click({ timeout: 15_000 });
+  await page.getByTestId('bq-dialog-confirm').click();
+  await page.getByTestId('landing-login').waitFor({ timeout: 20_000 });
+  const before = await storedProgress(EMAIL);
+
+  // the second student (whose e-mail address is confirmed by now) signs in on the same device
+  const verified = await fetch(`${e2e.baseUrl}/__test/verify/${encodeURIComponent(SECOND_EMAIL)}`, { method: 'POST' });
+  assert.equal(verified.ok, true);
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-email').fill(SECOND_EMAIL);
+  await page.getByTestId('login-password').fill('tessfield7walk');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('module-card-13').waitFor({ timeout: 30_000 });
+  await e2e.backend.clearRequests();
+
+  // the first student's answer arrives now
+  await (release as unknown as () => Promise<void>)();
+  await page.waitForTimeout(1_000); // a record would be uploaded 180 ms after it
+  assert.deepEqual(
+    (await progressUploads()).filter((u) => '1' in (u.successfulSent ?? {})),
+    [],
+    'no record of the completion is uploaded',
+  );
+  const second = await storedProgress(SECOND_EMAIL);
+  assert.deepEqual(Object.keys(second?.successfulSent ?? {}), [], "the second student's progress holds no submission");
+  assert.deepEqual(await storedProgress(EMAIL), before, "the first student's record is as it was left");
+
+  // the second student's course shows no submission of theirs either
+  await page.getByTestId('module-card-13').click();
+  await page.getByTestId('pp-phase-1').click({ timeout: 20_000 });
+  await page.getByTestId('pp-overview-page').waitFor();
+  await page.waitForTimeout(800);
+  assert.deepEqual(Object.keys((await storedProgress(SECOND_EMAIL))?.successfulSent ?? {}), []);
+
+  assert.deepEqual(
+    consoleErrors.filter((e) => !e.includes('/api/homescreen')),
     [],
   );
   await context.close();

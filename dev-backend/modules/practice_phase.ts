@@ -8,23 +8,44 @@
  * Phase ids that stand for failures: 97 answers JSON of the wrong shape, 98 a body that is
  * not JSON, 99 a 500. They are not in the list. A path segment that is not an integer is 404.
  *
+ * The course's pictures are served by the web host ("/web/praxis/…", made in
+ * `practice_phase_pictures.ts`); "{{WEB}}" in the seed data and in the test course file
+ * ("/web/i18n/2021-04-07_pp_test_model.json") becomes this host's web address.
+ *
  * For tests: POST /api/__test/praxis/completions with {"user": <user name or e-mail>,
  * "phaseId": "<id>"} makes the backend hold that completion already (the app's send is then
- * answered 200).
+ * answered 200). GET /api/__test/praxis/progress?user=<user name or e-mail> answers the user's
+ * stored progress record (empty before the first upload); PUT with {"user", "progress"} stores one.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyRequest } from 'fastify';
+
 import type { ModuleBackend } from '../modules';
+import { coursePictures } from './practice_phase_pictures';
 
 export const WRONG_SHAPE_PHASE_ID = 97;
 export const BROKEN_PHASE_ID = 98;
 export const FAILING_PHASE_ID = 99;
 
-export const practicePhaseBackend: ModuleBackend = (app, { store, fixturesDir, authenticate, testRoutes }) => {
+/** "{{WEB}}" in a course text becomes the web host's address on the host that was asked. */
+export function withWebHost(text: string, origin: string): string {
+  return text.replaceAll('{{WEB}}', `${origin}/web/`);
+}
+
+const originOf = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? request.hostname}`;
+
+export const practicePhaseBackend: ModuleBackend = (app, { store, fixturesDir, authenticate, hostWebFile, testRoutes }) => {
   const phases = JSON.parse(fs.readFileSync(path.join(fixturesDir, 'practice_phase', 'phases.json'), 'utf8')) as {
     phaseId: number;
   }[];
+  for (const [file, body] of coursePictures()) hostWebFile(file, () => ({ contentType: 'image/png', body }));
+  const testCourse = fs.readFileSync(path.join(fixturesDir, 'web', 'i18n', '2021-04-07_pp_test_model.json'), 'utf8');
+  hostWebFile('i18n/2021-04-07_pp_test_model.json', (origin) => ({
+    contentType: 'application/json; charset=utf-8',
+    body: withWebHost(testCourse, origin),
+  }));
   const progress = new Map<number, string>();
   const completions = new Set<string>();
   store.onReset(() => {
@@ -46,7 +67,7 @@ export const practicePhaseBackend: ModuleBackend = (app, { store, fixturesDir, a
     if (id === FAILING_PHASE_ID) return reply.code(500).send({ error: 'internal' });
     const phase = phases.find((p) => p.phaseId === id);
     if (!phase) return reply.code(404).send({ error: 'not found' });
-    return reply.send(phase);
+    return reply.type('application/json; charset=utf-8').send(withWebHost(JSON.stringify(phase), originOf(request)));
   });
 
   app.get('/praxis/progress', async (request, reply) => {
@@ -92,6 +113,18 @@ export const practicePhaseBackend: ModuleBackend = (app, { store, fixturesDir, a
     if (!account || typeof phaseId !== 'string' || !/^\d+$/.test(phaseId))
       return reply.code(400).send({ error: 'user and phaseId' });
     completions.add(`${account.id}:${phaseId}`);
+    return reply.code(204).send();
+  });
+  app.get<{ Querystring: { user?: string } }>('/__test/praxis/progress', async (request, reply) => {
+    const account = store.byLogin(request.query.user ?? '');
+    if (!account) return reply.code(400).send({ error: 'user' });
+    return reply.type('application/json').send(progress.get(account.id) ?? '');
+  });
+  app.put('/__test/praxis/progress', async (request, reply) => {
+    const { user, progress: record } = (request.body ?? {}) as Record<string, unknown>;
+    const account = typeof user === 'string' ? store.byLogin(user) : undefined;
+    if (!account || record === null || typeof record !== 'object') return reply.code(400).send({ error: 'user and progress' });
+    progress.set(account.id, JSON.stringify(record));
     return reply.code(204).send();
   });
 };

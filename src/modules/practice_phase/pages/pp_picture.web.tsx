@@ -35,7 +35,9 @@ export function PpPicture({ url, width, height, fill, greyScale, testID }: PpPic
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // the size too: a shipped picture otherwise keeps its own (the logo's 512 points) and shows
+  // a fragment of itself in a small box
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   grey: { filter: 'grayscale(1)' },
 });

@@ -124,7 +124,7 @@ export function PpUnitTile({ unit, isHighlighted, onOpen, onReturn, developer = 
   const picture = (
     <SharedElement tag={unitPictureTag(unit)} style={styles.clip}>
       <View style={styles.fill} {...decorative}>
-        <PpPicture url={unit.image} width={SIZE} height={SIZE} greyScale={done} />
+        <PpPicture url={unit.image} width={SIZE} height={SIZE} greyScale={done} testID={`pp-unit-picture-${unit.unitId}`} />
       </View>
     </SharedElement>
   );
