@@ -158,47 +158,61 @@ async function cutTexts(page: Page, id: string): Promise<string[]> {
   );
 }
 
-test('in the English look on a narrow phone the options fit and the countdown writes a decimal point', async () => {
-  const { context, consoleErrors } = await e2e.newContext();
-  await context.addInitScript(() => {
-    if (location.protocol.startsWith('http') && !localStorage.getItem('bq.pref.settings.user_lang'))
-      localStorage.setItem('bq.pref.settings.user_lang', JSON.stringify({ t: 'string', v: 'en' }));
+const narrow = {
+  de: {
+    more: 'Weitere Optionen anzeigen',
+    automatic: 'Automatisch',
+    manual: 'Manuell',
+    start: 'Training starten',
+    countdown: /^\d+,\ds$/,
+  },
+  en: { more: 'Show more options', automatic: 'Automatic', manual: 'Manual', start: 'Start workout', countdown: /^\d+\.\ds$/ },
+};
+
+for (const lang of ['de', 'en'] as const) {
+  test(`on a narrow phone the options fit and the countdown writes the language's decimal sign (${lang})`, async () => {
+    const words = narrow[lang];
+    const { context, consoleErrors } = await e2e.newContext();
+    await context.addInitScript((v) => {
+      if (location.protocol.startsWith('http') && !localStorage.getItem('bq.pref.settings.user_lang'))
+        localStorage.setItem('bq.pref.settings.user_lang', JSON.stringify({ t: 'string', v }));
+    }, lang);
+    await recordSpeechAndMusic(context);
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.clock.install();
+    await page.goto('/');
+    await waitForFirstPage(page);
+    await byId(page, 'landing-login').click({ timeout: 20_000 });
+    await byId(page, 'login-email').fill('mara.lindqvist@students.nvu.example');
+    await byId(page, 'login-password').fill('quad2024campus');
+    await byId(page, 'login-submit').click();
+    await byId(page, 'module-card-14').click({ timeout: 30_000 });
+    await byId(page, 'sport-main').waitFor({ timeout: 20_000 });
+
+    await page.getByRole('button', { name: words.more }).click();
+    await page.getByRole('radio', { name: words.automatic, checked: true }).first().waitFor();
+    await page.clock.runFor(500);
+    assert.deepEqual(await cutTexts(page, 'sport_tab_exercise'), []);
+    // choosing the other procedure moves neither segment
+    const before = await byId(page, 'sport-instructions-auto').boundingBox();
+    await byId(page, 'sport-instructions-manual').click();
+    await page.getByRole('radio', { name: words.manual, checked: true }).first().waitFor();
+    assert.deepEqual(await byId(page, 'sport-instructions-auto').boundingBox(), before);
+    await byId(page, 'sport-instructions-auto').click();
+
+    await page.getByRole('button', { name: words.start }).click();
+    await byId(page, 'sport-run').waitFor();
+    await page.clock.runFor(600);
+    // the run page's own German labels stay as they are; the countdown follows the language
+    await page.getByText('Überspringen').click();
+    await page.getByText('Übung läuft').waitFor();
+    await page.clock.runFor(1_000);
+    assert.match(await byId(page, 'sport-countdown').innerText(), words.countdown);
+    assert.deepEqual(await cutTexts(page, 'sport-run'), []);
+    assert.deepEqual(
+      consoleErrors.filter((e) => !e.includes('/api/homescreen')),
+      [],
+    );
   });
-  await recordSpeechAndMusic(context);
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 360, height: 780 });
-  await page.clock.install();
-  await page.goto('/');
-  await waitForFirstPage(page);
-  await byId(page, 'landing-login').click({ timeout: 20_000 });
-  await byId(page, 'login-email').fill('mara.lindqvist@students.nvu.example');
-  await byId(page, 'login-password').fill('quad2024campus');
-  await byId(page, 'login-submit').click();
-  await byId(page, 'module-card-14').click({ timeout: 30_000 });
-  await byId(page, 'sport-main').waitFor({ timeout: 20_000 });
-
-  await page.getByRole('button', { name: 'Show more options' }).click();
-  await page.getByRole('radio', { name: 'Automatic', checked: true }).first().waitFor();
-  await page.clock.runFor(500);
-  assert.deepEqual(await cutTexts(page, 'sport_tab_exercise'), []);
-  // choosing the other procedure moves neither segment
-  const before = await byId(page, 'sport-instructions-auto').boundingBox();
-  await byId(page, 'sport-instructions-manual').click();
-  await page.getByRole('radio', { name: 'Manual', checked: true }).first().waitFor();
-  assert.deepEqual(await byId(page, 'sport-instructions-auto').boundingBox(), before);
-  await byId(page, 'sport-instructions-auto').click();
-
-  await page.getByRole('button', { name: 'Start workout' }).click();
-  await byId(page, 'sport-run').waitFor();
-  await page.clock.runFor(600);
-  // the run page's own German labels stay as they are; the countdown follows the language
-  await page.getByText('Überspringen').click();
-  await page.getByText('Übung läuft').waitFor();
-  await page.clock.runFor(1_000);
-  assert.match(await byId(page, 'sport-countdown').innerText(), /^\d+\.\ds$/);
-  assert.deepEqual(await cutTexts(page, 'sport-run'), []);
-  assert.deepEqual(
-    consoleErrors.filter((e) => !e.includes('/api/homescreen')),
-    [],
-  );
-});
+}
