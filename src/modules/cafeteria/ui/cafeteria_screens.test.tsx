@@ -355,16 +355,17 @@ describe('the stars and the dish page', () => {
     expect(w.feedback.state.itemId).toBe(SOUP);
   });
 
-  test('a failure shows a translated text, never the failure itself', async () => {
+  test.each([
+    ['AlreadyPosted', 'You have already rated this dish.'],
+    ['RemoveError', 'That did not work. Please try again.'],
+    ['Not Found', 'Not Found'],
+  ] as const)('the failure %s shows its snack bar text', async (message, text) => {
     await show(<CafeteriaItemPage args={[dish(), 'Hall A']} />);
     w.feedback.add(new LoadFeedbackEvent('Hall AXXXMainXXXPasta'));
     await settle(w.feedback);
-    w.feedback.add(
-      new CafeteriaFeedbackErrorEvent('StatusCode: 500 Header: {} Body: stack trace', 'Hall AXXXMainXXXPasta', 'like'),
-    );
+    w.feedback.add(new CafeteriaFeedbackErrorEvent(message, 'Hall AXXXMainXXXPasta', 'like'));
     await settle(w.feedback);
-    expect(screen.getByText('That did not work. Please try again later.')).toBeTruthy();
-    expect(screen.queryByText(/StatusCode/)).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('the allergen and additive lists follow the menu server order, the user allergen red', async () => {

@@ -1,9 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import Reanimated, {
+  cancelAnimation,
+  scrollTo,
+  useAnimatedRef,
+  useDerivedValue,
+  useScrollOffset,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { Card, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { hideCurrentSnackBar, showSnackBar } from '@/common/widgets/snack_bar';
+import { cubic } from '@/common/widgets/ui_thread_motion';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { CachedImage } from '@/platform/image';
@@ -45,12 +55,18 @@ const PHOTO_HEIGHT = 300;
 /** A mark's icon until its pixel size is known. */
 const ICON_SIZE = 24;
 
-/** The translation key of the snack bar for a failed feedback request (never the failure's own text). */
-export function feedbackErrorKey(message: string): string {
-  if (message === ALREADY_POSTED) return 'modules.cafeteria.items.too_many_requests';
-  if (message === REMOVE_ERROR) return 'modules.organizer.ui.selected_program.try_again';
-  return 'modules.cafeteria.items.failed';
+/**
+ * The snack bar's text for a failed feedback request: the two known failures translated, any
+ * other the failure's own text (its secrets are masked where it is made).
+ */
+export function feedbackErrorText(message: string, t: (key: string) => string): string {
+  if (message === ALREADY_POSTED) return t('modules.cafeteria.items.too_many_requests');
+  if (message === REMOVE_ERROR) return t('modules.organizer.ui.selected_program.try_again');
+  return message;
 }
+
+/** After a comment is posted the page scrolls to its comments: 200 ms, speeding up. */
+export const COMMENT_SCROLL = { duration: 200, easing: cubic(0.42, 0, 1, 1) };
 
 /** The rating a tap sends: at least 1, as an integer. */
 export function ratingToSend(value: number): number {
@@ -95,15 +111,32 @@ function ItemPageBody({
   const photo = useAnimatedPhotoHeight(PHOTO_HEIGHT, screenWidth, 300);
   const settings = useBloc(CafeteriaSettingsBloc).state.settings;
   const feedback = useBloc(CafeteriaFeedbackBloc);
-  const list = useRef<ScrollView>(null);
+  const list = useAnimatedRef<Reanimated.ScrollView>();
+  const offset = useScrollOffset(list);
   const snackShown = useRef(false);
+  // the scroll to the comments runs on the UI thread: a shared value the list follows while it moves
+  const scrollY = useSharedValue(0);
+  const moving = useSharedValue(0);
+  useDerivedValue(() => {
+    if (moving.value) scrollTo(list, 0, scrollY.value, false);
+  });
+  const scrollToComments = (y: number) => {
+    cancelAnimation(scrollY);
+    scrollY.set(offset.value);
+    moving.set(1);
+    scrollY.set(
+      withTiming(y + 20, COMMENT_SCROLL, (finished) => {
+        if (finished) moving.set(0);
+      }),
+    );
+  };
 
   const id = item.getUniqueId({ cafeteriaName: name });
   useBlocListener(feedback, (s) => {
     // only this dish's failures: a late one of the dish open before never shows here
     if (!(s instanceof CafeteriaFeedbackErrorState) || s.itemId !== id || snackShown.current) return;
     snackShown.current = true;
-    const handle = showSnackBar(t(feedbackErrorKey(s.message)));
+    const handle = showSnackBar(feedbackErrorText(s.message, t));
     void handle.closed.then(() => (snackShown.current = false));
   });
   useEffect(() => () => hideCurrentSnackBar(), []);
@@ -114,7 +147,7 @@ function ItemPageBody({
 
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
-      <ScrollView ref={list} bounces={false} overScrollMode="never" testID="item-page">
+      <Reanimated.ScrollView ref={list} bounces={false} overScrollMode="never" testID="item-page">
         {strip ? (
           <View style={[styles.band, { backgroundColor: strip.color, height: screenWidth / 4 }]} accessibilityRole="alert">
             <Text style={styles.bandText}>{strip.text}</Text>
@@ -138,7 +171,7 @@ function ItemPageBody({
             settings={settings}
             detectedAllergens={allergens.join(', ')}
             detectedDislikes={dislikes.join(', ')}
-            getPosition={(y) => list.current?.scrollTo({ y: y + 20, animated: true })}
+            getPosition={scrollToComments}
           />
           {/* the diet mark on the seam, at twice its size, from a box at most 90 by 20 */}
           <View style={styles.mark} pointerEvents="none">
@@ -147,8 +180,9 @@ function ItemPageBody({
             </View>
           </View>
         </View>
-      </ScrollView>
-      <Card style={styles.back} elevation={4}>
+      </Reanimated.ScrollView>
+      {/* over the list, fixed at the upper left: it does not scroll with the page */}
+      <Card style={styles.back} elevation={4} testID="item-back">
         <IconButton icon="arrow-left" onPress={back} accessibilityLabel={backLabel} />
       </Card>
     </View>
@@ -181,15 +215,11 @@ export function CafeteriaItemPageDrawer({
   const isDish = item.category?.toLowerCase() !== 'information';
   const id = item.getUniqueId({ cafeteriaName: name });
   const commentsAt = useRef<View>(null);
-  const sheet = useRef<View>(null);
 
   useBlocListener(feedback, (s) => {
     if (!(s instanceof PostCommentState) || s.itemId !== id) return;
-    commentsAt.current?.measureLayout?.(
-      sheet.current as never,
-      (_x, y) => getPosition(y),
-      () => undefined,
-    );
+    // where the comments' upper edge is on the screen now
+    commentsAt.current?.measureInWindow((_x, y) => getPosition(y));
   });
 
   const characteristics = item.characteristics ?? [];
@@ -198,7 +228,7 @@ export function CafeteriaItemPageDrawer({
   const heading = [text.headline3, styles.heading, ink];
 
   return (
-    <View ref={sheet} style={[styles.sheet, { backgroundColor: look.surface }]} testID="item-sheet">
+    <View style={[styles.sheet, { backgroundColor: look.surface }]} testID="item-sheet">
       <Text style={[styles.title, ink]} accessibilityRole="header">
         {cleanupText((isDish ? item.artikel_clean : item.description_clean) ?? '')}
       </Text>
