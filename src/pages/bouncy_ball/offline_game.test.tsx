@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { changeLanguage } from '@/localization';
-import { renderInRoot } from '@/testing';
+import { renderInRoot, TestRoot } from '@/testing';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { getPreferences } from '@/platform/preferences';
 import { resetFakePreferences } from '@/platform/preferences/fake';
 
 import { PERSONAL_HIGHSCORE_KEY } from './game_loop';
 import { GameSession, setFrameSourceForTests, type FrameSource } from './game_session';
-import { OfflineGameWidget } from './offline_game';
+import { JumpArea, OfflineGameWidget } from './offline_game';
+import { GameBackgrounds, LAYERS, layerOffset } from './offline_game_backgrounds';
 
 const mockNav = { maybePop: jest.fn(() => true), replace: jest.fn(async () => undefined) };
 jest.mock('@/navigation/bq_navigator', () => ({ useBqNavigator: () => mockNav }));
@@ -163,5 +165,86 @@ describe('OfflineGameWidget', () => {
     expect(screen.getByText('Personal best: 0')).toBeTruthy();
     expect(screen.getByText('Bounce')).toBeTruthy();
     expect(screen.getByTestId('game-back').props.accessibilityLabel).toBe('Back');
+  });
+});
+
+describe('the jump strip at the end of a game', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const heightOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style as ViewStyle).height as number;
+
+  it('closes over 1200 ms while the room around it shrinks over 980 ms (ease-out), and a restart opens both again', async () => {
+    const strip = (hidden: boolean) => <JumpArea jumped={false} doubleJumped={false} onJump={() => {}} hidden={hidden} />;
+    const view = await renderInRoot(strip(false));
+    expect([heightOf('game-jump-room'), heightOf('game-jump-strip')]).toEqual([120, 120]);
+
+    view.rerender(<TestRoot>{strip(true)}</TestRoot>);
+    act(() => void jest.advanceTimersByTime(490));
+    // ease-out: the room has gone more than half its way at half its time; the strip less
+    expect(heightOf('game-jump-room')).toBeLessThan(60);
+    expect(heightOf('game-jump-strip')).toBeGreaterThan(heightOf('game-jump-room'));
+    act(() => void jest.advanceTimersByTime(500));
+    expect(heightOf('game-jump-room')).toBe(0);
+    expect(heightOf('game-jump-strip')).toBeGreaterThan(0);
+    act(() => void jest.advanceTimersByTime(300));
+    expect([heightOf('game-jump-room'), heightOf('game-jump-strip')]).toEqual([0, 0]);
+
+    view.rerender(<TestRoot>{strip(false)}</TestRoot>);
+    act(() => void jest.advanceTimersByTime(1300));
+    expect([heightOf('game-jump-room'), heightOf('game-jump-strip')]).toEqual([120, 120]);
+  });
+});
+
+describe('the background layers', () => {
+  it.each([
+    // layer, box width, drawing width, divisor, units moved after one second
+    ['sand, with the obstacles', LAYERS.sand, 285],
+    ['clouds', LAYERS.clouds, 73.529],
+    ['beach', LAYERS.beach, 44.543],
+  ] as const)('%s: moves left by (box - drawing) / divisor per ms', (_name, layer, movedPerSecond) => {
+    expect(layerOffset(0, layer.divisor, layer.box.width, layer.tile.width)).toBe(0);
+    const after = layerOffset(1000, layer.divisor, layer.box.width, layer.tile.width);
+    expect(after).toBeCloseTo(-(movedPerSecond % layer.tile.width), 2);
+    // the drawing repeats: the place stays within one drawing width
+    const later = layerOffset(3_600_000, layer.divisor, layer.box.width, layer.tile.width);
+    expect(later).toBeLessThanOrEqual(0);
+    expect(later).toBeGreaterThan(-layer.tile.width);
+  });
+
+  it('have the boxes and places of the scene: beach 2000 × 900 and sand 500 × 30 at the bottom, clouds 2500 × 50 150 above it', () => {
+    expect([LAYERS.beach.box, LAYERS.clouds.box, LAYERS.sand.box]).toEqual([
+      { width: 2000, height: 900 },
+      { width: 2500, height: 50 },
+      { width: 500, height: 30 },
+    ]);
+    expect([LAYERS.beach.bottom, LAYERS.clouds.bottom, LAYERS.sand.bottom]).toEqual([0, 150, 0]);
+  });
+
+  it('stand still when the game time does', async () => {
+    const view = await renderInRoot(<GameBackgrounds t={5000} width={390} />);
+    const places = () => {
+      const found: string[] = [];
+      const walk = (node: ReactTestInstance) => {
+        if (typeof node.props.transform === 'string') found.push(node.props.transform);
+        node.children.forEach((c) => typeof c !== 'string' && walk(c));
+      };
+      walk(screen.getByTestId('game-layer-sand'));
+      return found;
+    };
+    const before = places();
+    expect(before.length).toBeGreaterThan(0);
+    view.rerender(
+      <TestRoot>
+        <GameBackgrounds t={5000} width={390} />
+      </TestRoot>,
+    );
+    expect(places()).toEqual(before);
+    view.rerender(
+      <TestRoot>
+        <GameBackgrounds t={5100} width={390} />
+      </TestRoot>,
+    );
+    expect(places()).not.toEqual(before);
   });
 });

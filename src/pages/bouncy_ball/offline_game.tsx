@@ -120,7 +120,7 @@ function touchDown(handler: () => void): { onPressIn?: () => void; onPointerDown
 }
 
 /** The strip below the game: any touch in it asks for a jump; the button only shows the jump state. */
-const JumpArea = memo(function JumpArea({
+export const JumpArea = memo(function JumpArea({
   jumped,
   doubleJumped,
   onJump,
@@ -134,39 +134,44 @@ const JumpArea = memo(function JumpArea({
   const { data } = useBqTheme();
   const { t } = useTranslation();
   const [height] = useState(() => new Animated.Value(JUMP_AREA_HEIGHT));
+  // the room the strip takes in the page: it follows the strip over 980 ms (ease-out)
+  const [room] = useState(() => new Animated.Value(JUMP_AREA_HEIGHT));
   useEffect(() => {
-    Animated.timing(height, {
-      toValue: hidden ? 0 : JUMP_AREA_HEIGHT,
-      duration: 1200,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [hidden, height]);
+    const target = hidden ? 0 : JUMP_AREA_HEIGHT;
+    const runs = Animated.parallel([
+      Animated.timing(height, { toValue: target, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+      Animated.timing(room, { toValue: target, duration: 980, easing: Easing.out(Easing.ease), useNativeDriver: false }),
+    ]);
+    runs.start();
+    return () => runs.stop();
+  }, [hidden, height, room]);
 
   const bothUsed = jumped && doubleJumped;
   const bounce = t('egg.offline_game.bounce');
   const label = bothUsed ? '' : jumped ? t('egg.offline_game.double_bounce') : bounce;
   return (
-    <Animated.View style={[styles.jumpArea, { height }]}>
-      <Pressable
-        style={styles.jumpPress}
-        {...touchDown(onJump)}
-        testID="game-jump-area"
-        accessibilityRole="button"
-        accessibilityLabel={label || bounce}
-      >
-        <View pointerEvents="none" style={styles.jumpButton}>
-          <BQButton
-            text={label}
-            height={80}
-            padding={0}
-            backgroundColor={bothUsed ? data.backgroundColor : data.accentColor}
-            onPressed={bothUsed ? null : () => {}}
-            presentational
-            testID="game-jump-button"
-          />
-        </View>
-      </Pressable>
+    <Animated.View style={[styles.jumpRoom, { height: room }]} testID="game-jump-room">
+      <Animated.View style={[styles.jumpArea, { height }]} testID="game-jump-strip">
+        <Pressable
+          style={styles.jumpPress}
+          {...touchDown(onJump)}
+          testID="game-jump-area"
+          accessibilityRole="button"
+          accessibilityLabel={label || bounce}
+        >
+          <View pointerEvents="none" style={styles.jumpButton}>
+            <BQButton
+              text={label}
+              height={80}
+              padding={0}
+              backgroundColor={bothUsed ? data.backgroundColor : data.accentColor}
+              onPressed={bothUsed ? null : () => {}}
+              presentational
+              testID="game-jump-button"
+            />
+          </View>
+        </Pressable>
+      </Animated.View>
     </Animated.View>
   );
 });
@@ -240,6 +245,7 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center' },
   ended: { fontSize: 20, fontWeight: '600' },
   restart: { color: '#000000', fontSize: 42, fontWeight: '800' },
+  jumpRoom: { width: '100%', overflow: 'hidden', justifyContent: 'center' },
   jumpArea: { width: '100%', backgroundColor: JUMP_AREA_COLOR, overflow: 'hidden', justifyContent: 'center' },
   jumpPress: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   jumpButton: { width: '100%' },
