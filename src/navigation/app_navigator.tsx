@@ -30,6 +30,7 @@ import {
 } from './bq_navigator';
 import { TabHelper, TabHelperContext } from './bottom_navigation';
 import { firstRouteName, linkingFor } from './linking';
+import { PageWithStartFade, stackAnimationFor } from './page_fade';
 import { routeNames } from './route_names';
 import { RouteTable, RouteTableContext, type BqPageRoute } from './route_table';
 
@@ -80,7 +81,7 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: unknown; faile
 }
 
 function BuildPage({ route }: { route: BqPageRoute }) {
-  return route.build();
+  return <PageWithStartFade>{route.build()}</PageWithStartFade>;
 }
 
 const PageOptionsContext = React.createContext<Pick<BoundaryProps, 'errorView' | 'onError'>>({});
@@ -215,11 +216,11 @@ export function AppNavigator({ routes, tabs, navigationRef, errorView, onPageErr
           >
             <Stack.Navigator
               initialRouteName={firstRouteName()}
-              screenOptions={({ route }) => ({
-                headerShown: false,
-                animation: route.params?.anim === 'fade' ? 'fade' : 'default',
-                animationDuration: route.params?.anim === 'fade' ? 160 : undefined,
-              })}
+              screenOptions={({ route }) => {
+                // the start page's 160 ms fade: the stack's own on iOS, the page's own on Android
+                const { animation, animationDuration } = stackAnimationFor(route.params?.anim);
+                return { headerShown: false, animation, animationDuration };
+              }}
             >
               {routeNames.map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteHost} />
