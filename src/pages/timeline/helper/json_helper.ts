@@ -9,7 +9,7 @@ export function pagingSettings(page: number): string {
 
 const base = (): string => `${settings.backendUrl}/timeline`;
 
-function idPart(id: number): string {
+function idPart(id: number | null): string {
   if (!Number.isSafeInteger(id)) throw new FormatException(`an entry id must be a whole number: ${id}`);
   return String(id);
 }
@@ -18,8 +18,8 @@ export const getTLEntries = ({ page = 0 }: { page?: number } = {}): string => `$
 export const getFavedTLEntries = (): string => `${base()}/faved?page=0`;
 export const getPinnedTLEntries = (): string => `${base()}/pinned`;
 export const getTLSources = (): string => `${base()}/sources/settings`;
-export const toggleFavedTLEntry = (id: number): string => `${base()}/faved/${idPart(id)}`;
-export const postHideTLEntry = (id: number): string => `${base()}/hidden/${idPart(id)}`;
-export const togglePinnedTLEntry = (id: number): string => `${base()}/pinned/unpin/${idPart(id)}`;
+export const toggleFavedTLEntry = (id: number | null): string => `${base()}/faved/${idPart(id)}`;
+export const postHideTLEntry = (id: number | null): string => `${base()}/hidden/${idPart(id)}`;
+export const togglePinnedTLEntry = (id: number | null): string => `${base()}/pinned/unpin/${idPart(id)}`;
 export const deleteAllHiddenStates = (): string => `${base()}/hidden`;
-export const reportTLEntry = (id: number): string => `${base()}/${idPart(id)}/report`;
+export const reportTLEntry = (id: number | null): string => `${base()}/${idPart(id)}/report`;

@@ -1,5 +1,5 @@
 import { FormatException } from '@/common/errors';
-import { asObject, optBool, optInt, optText, reqInt, type JsonObject } from '@/common/json';
+import { asObject, optBool, optInt, optText, type JsonObject } from '@/common/json';
 import { LegacyHeart } from '@/reward/legacy_heart';
 
 /** The folder of the app's pictures; an avatar or logo in JSON is a path below it. */
@@ -28,7 +28,8 @@ function optDate(json: JsonObject): Date | null {
 }
 
 export interface TLEntryFields {
-  id: number;
+  /** Absent when the backend's entry carries none. */
+  id: number | null;
   author: string;
   parentSource: string;
   avatar: string;
@@ -49,7 +50,8 @@ export interface TLEntryFields {
 export class TLEntry {
   static readonly typeName = 'TLEntry';
 
-  readonly id: number;
+  /** The backend's id; null for an entry without one, which can be shown but not acted on. */
+  readonly id: number | null;
   /** Who posted it; a translation key or a plain name. */
   readonly author: string;
   readonly parentSource: string;
@@ -113,12 +115,13 @@ export class TLEntry {
 
   /**
    * Reads the backend's form (likes at the top level) and the stored form (likes inside
-   * "heart"). A value of the wrong type, or an entry without an id or like data, is a
-   * `FormatException`, so a broken answer becomes an error the feed shows.
+   * "heart"). An entry without "id" reads with the id absent. A value of the wrong type, or an
+   * entry without like data, is a `FormatException`, so a broken answer becomes an error the feed
+   * shows.
    */
   static fromJson(value: unknown): TLEntry {
     const json = asObject(value, 'a timeline entry');
-    const id = reqInt(json, 'id');
+    const id = optInt(json, 'id');
     const heart = json.heart === undefined || json.heart === null ? null : asObject(json.heart, '"heart"');
     const likes = optInt(json, 'likes') ?? (heart ? optInt(heart, 'count') : null);
     const liked = optBool(json, 'liked') ?? (heart ? optBool(heart, 'liked') : null);
@@ -133,7 +136,8 @@ export class TLEntry {
       route: optText(json, 'route'),
       routeArgs: optText(json, 'routeArgs'),
       text: optText(json, 'text') ?? 'ERROR: No Content',
-      heart: new LegacyHeart(id, 'timeline', liked, likes),
+      // the like record names the entry; one without an id has none to name
+      heart: new LegacyHeart(id ?? -1, 'timeline', liked, likes),
       favored: optBool(json, 'faved') ?? false,
       pinned: optBool(json, 'pinned') ?? false,
       isReported: optBool(json, 'reported') ?? false,

@@ -41,6 +41,13 @@ describe('TLEntry', () => {
     expect(TLEntry.fromJson(e.toJson()).date?.getTime()).toBe(e.date?.getTime());
   });
 
+  test('an entry without "id" reads with the id absent, and writes it back as null', () => {
+    const e = TLEntry.fromJson({ ...entryJson(4), id: undefined });
+    expect(e.id).toBeNull();
+    expect(e.toJson().id).toBeNull();
+    expect(TLEntry.fromJson(e.toJson()).id).toBeNull();
+  });
+
   test.each([
     ['an id that is text', { id: '4' }],
     ['a date that is not ISO-8601', { date: 'yesterday' }],
@@ -88,13 +95,19 @@ describe('TLEntryList', () => {
     expect(l.remove(entry(2)).map((e) => e.id)).toEqual([3, 1]);
   });
 
-  test('a list without data is empty; the stored form round-trips and skips null elements', () => {
+  test('a list without data is empty; the stored form keeps a null element, which nothing finds or shows', () => {
     const none = new TLEntryList(null);
     expect([none.length, none.isEmpty]).toEqual([0, true]);
     expect(none.toJson()).toEqual({ data: null, last: false, number: 0 });
     const read = TLEntryList.fromJson({ data: [entryJson(2), null, entryJson(1)], last: true, number: 0 });
+    expect([read.length, read.isEmpty]).toEqual([3, false]);
     expect(read.map((e) => e.id)).toEqual([2, 1]);
+    expect((read.toJson().data as unknown[])[1]).toBeNull();
     expect(TLEntryList.fromJson(read.toJson()).equals(read)).toBe(true);
+    // the missing element keeps its place through the list's operations
+    const changed = read.replace(entry(1, { faved: true })).remove(entry(2)).addNew(new TLEntryList([entry(1), entry(0)], true, 0));
+    expect(changed.data?.map((e) => e?.id ?? null)).toEqual([null, 1, 0]);
+    expect(changed.equals(new TLEntryList([entry(1), null, entry(0)], true, 0))).toBe(false);
   });
 });
 

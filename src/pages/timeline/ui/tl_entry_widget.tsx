@@ -69,7 +69,8 @@ export async function reportPost(http: TimelineHttp, entry: TLEntry): Promise<vo
 
 function PinButton({ entry, onPress }: { entry: TLEntry; onPress: () => void }) {
   const { t: tr } = useTranslation();
-  if (entry.pinned !== true) return null;
+  // an entry without an id cannot be unpinned: no address names it
+  if (entry.pinned !== true || entry.id === null) return null;
   return (
     <Pressable
       testID={`PinBtn${entry.id}`}
@@ -229,6 +230,8 @@ export interface SlideWrapperProps {
  */
 export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }: SlideWrapperProps) {
   const { t: tr } = useTranslation();
+  // an entry without an id is shown, but no address names it for an action
+  const actionable = entry.id !== null;
   const [favored, setFavored] = useState(entry.favored);
   const [visible, setVisible] = useState(true);
   const [open, setOpen] = useState(false);
@@ -376,20 +379,22 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
             </InertView>
           </Animated.View>
         ) : null}
-        <Animated.View style={{ transform: [{ translateX: offset }] }} {...gesture.handlers}>
+        <Animated.View style={{ transform: [{ translateX: offset }] }} {...(actionable ? gesture.handlers : null)}>
           <TLEntryWidget entry={entry.copyWith({ favored })} addEvent={tileEvent} />
-          <Pressable
-            testID={`tlMore${entry.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={tr('timeline.actions.more')}
-            aria-expanded={open}
-            onPress={() => (open ? close() : openRow())}
-            style={styles.more}
-            hitSlop={6}
-          >
-            {favored ? <BqIcon name="star" size={18} color={FAVE_COLOR} /> : null}
-            <BqIcon name="chevron-left" size={22} color={REPORT_COLOR} />
-          </Pressable>
+          {actionable ? (
+            <Pressable
+              testID={`tlMore${entry.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={tr('timeline.actions.more')}
+              aria-expanded={open}
+              onPress={() => (open ? close() : openRow())}
+              style={styles.more}
+              hitSlop={6}
+            >
+              {favored ? <BqIcon name="star" size={18} color={FAVE_COLOR} /> : null}
+              <BqIcon name="chevron-left" size={22} color={REPORT_COLOR} />
+            </Pressable>
+          ) : null}
         </Animated.View>
       </View>
     </Animated.View>

@@ -67,11 +67,9 @@ export class TEventFetchAll extends TEventEntry {
  */
 function withPendingFaves(bloc: TimelineBloc, list: TLEntryList): TLEntryList {
   if (!list.entries.some((e) => bloc.faves.pending(entryKey(e)) !== undefined)) return list;
-  return list.copyWith({
-    data: list.entries.map((e) => {
-      const wanted = bloc.faves.pending(entryKey(e));
-      return wanted === undefined || wanted === e.favored ? e : e.copyWith({ favored: wanted });
-    }),
+  return list.mapEntries((e) => {
+    const wanted = bloc.faves.pending(entryKey(e));
+    return wanted === undefined || wanted === e.favored ? e : e.copyWith({ favored: wanted });
   });
 }
 
@@ -89,7 +87,8 @@ async function freshLoad(bloc: TimelineBloc, ticket: WorkTicket): Promise<TState
     return new TStateLoaded({ entries: pinned.isEmpty ? TLEntryList.empty : withPendingFaves(bloc, pinned), hasReachedMax: true });
   }
   const newest = first.at(0).id;
-  if (lastShown <= newest) bloc.track(prefs.setInt(LAST_SHOWN_ENTRY_KEY, newest));
+  // a newest entry without an id names nothing to remember
+  if (newest !== null && lastShown <= newest) bloc.track(prefs.setInt(LAST_SHOWN_ENTRY_KEY, newest));
   return new TStateLoaded({
     entries: withPendingFaves(bloc, pinned).addNew(first),
     hasReachedMax: first.last,
@@ -177,9 +176,9 @@ export abstract class TInteractionEvent extends TEvent {
 
   async interaction(bloc: TimelineBloc): Promise<TState | null> {
     const s = bloc.state;
-    // nothing to act on before the feed has loaded
-    if (!(s instanceof TStateLoaded)) return null;
-    const index = s.entries.entries.findIndex((e) => e.equals(this.entry));
+    // nothing to act on before the feed has loaded, nor an entry without an id (no address names it)
+    if (!(s instanceof TStateLoaded) || this.entry.id === null) return null;
+    const index = (s.entries.data ?? []).findIndex((e) => e !== null && e.equals(this.entry));
     this.prepare(bloc);
     bloc.launchInOrder(entryKey(this.entry), (ticket) => this.send(bloc, ticket, index));
     // an entry the feed no longer holds: the request is sent all the same
@@ -286,8 +285,8 @@ export class TActionFailed extends TEvent {
     bloc.reportActionFailure(this);
     const s = bloc.state;
     if (!(s instanceof TStateLoaded) || this.index < 0) return null;
-    const list = s.entries.entries;
-    const at = list.findIndex((e) => e.id === this.entry.id);
+    const list = s.entries.data ?? [];
+    const at = list.findIndex((e) => e !== null && e.id === this.entry.id);
     if (this.action === TAction.hide) {
       if (at >= 0) return null;
       const copy = [...list];
@@ -297,10 +296,9 @@ export class TActionFailed extends TEvent {
     if (at < 0) return null;
     const copy = [...list];
     // only the refused flag goes back: a fave made meanwhile stays on an entry whose unpin failed
+    const held = list[at]!;
     copy[at] =
-      this.action === TAction.unpin
-        ? list[at].copyWith({ pinned: this.entry.pinned })
-        : list[at].copyWith({ favored: this.entry.favored });
+      this.action === TAction.unpin ? held.copyWith({ pinned: this.entry.pinned }) : held.copyWith({ favored: this.entry.favored });
     return s.copyWith({ entries: s.entries.copyWith({ data: copy }) });
   }
 }

@@ -48,7 +48,13 @@ export type FeedRow =
 
 /** The rows of a loaded feed: the three sections (each only when it holds entries) and the last row. */
 export function feedRows(state: TStateLoaded): FeedRow[] {
-  const entryRow = (entry: TLEntry): FeedRow => ({ kind: 'entry', key: String(entry.id), entry });
+  // an entry's id keys its row; entries without one are told apart by their turn
+  let withoutId = 0;
+  const entryRow = (entry: TLEntry): FeedRow => ({
+    kind: 'entry',
+    key: entry.id === null ? `no-id-${withoutId++}` : String(entry.id),
+    entry,
+  });
   if (state.favoredOnly === true) {
     return [{ kind: 'spacer', key: 'spacer' }, ...state.entries.map(entryRow), { kind: 'end', key: 'end' }];
   }

@@ -11,10 +11,10 @@ import { endTestWorld, installTestTranslations, renderWithProviders, settle, shi
 
 import { TimelineBloc } from '../../bloc/entries/timeline_bloc';
 import { TEventFetchAll, TEventFetchFaved, TEventReset, timelineResetEvent } from '../../bloc/entries/timeline_events';
-import { TStateLoaded, TStateUninitialized } from '../../bloc/entries/timeline_state';
+import { TIMELINE_VERSION, TStateLoaded, TStateUninitialized } from '../../bloc/entries/timeline_state';
 import { SourceBloc } from '../../bloc/sources/source_bloc';
 import { BlocHttpHelper } from '../../helper/bloc_http_helper';
-import { FakeTimelineHttp, page, pinnedList } from '@/testing/timeline_fixtures';
+import { entryJson, FakeTimelineHttp, page, pinnedList } from '@/testing/timeline_fixtures';
 import { SectionPicture, TimelinePage } from './timeline_page';
 import { TimelineSettingsPage } from './timeline_settings_page';
 
@@ -207,6 +207,39 @@ test('the fave action flips its glyph at once; a refused hide brings the row bac
     [3, true],
     [2, false],
   ]);
+});
+
+test('a stored feed with a missing element and entries without an id: shown where they belong, not acted on', async () => {
+  const stored = {
+    entries: {
+      data: [
+        { ...entryJson(0), id: undefined, pinned: true, text: 'pinned without id' },
+        null,
+        entryJson(12),
+        { ...entryJson(0), id: undefined, text: 'seen without id' },
+        { ...entryJson(0), id: undefined, text: 'another without id' },
+      ],
+      last: true,
+      number: 0,
+    },
+    hasReachedMax: true,
+    idDatedContent: 5,
+    version: TIMELINE_VERSION,
+    page: 0,
+    favoredOnly: false,
+  };
+  await currentSupervisor()!.storage.write('TimelineBloc', JSON.parse(JSON.stringify(stored)));
+  const bloc = await showFeed();
+  const s = bloc.state as TStateLoaded;
+  expect(s.entries.length).toBe(5);
+  expect([s.pinnedEntries.length, s.recentEntries.length, s.datedEntries.length]).toEqual([1, 1, 2]);
+  for (const text of ['pinned without id', 'entry 12', 'seen without id', 'another without id']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  // no address names an entry without an id: no pin button and no actions
+  expect(screen.queryByLabelText('Unpin')).toBeNull();
+  expect(screen.getAllByLabelText('More actions')).toHaveLength(1);
+  expect(http.actions).toEqual([]);
 });
 
 test('the pin button of an entry that opens no page is not inside anything marked disabled', async () => {
