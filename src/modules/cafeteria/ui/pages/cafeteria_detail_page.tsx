@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import Reanimated from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Card, IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -9,6 +10,7 @@ import { BqMarkdown } from '@/common/themes/bq_markdown_lazy';
 import { BQButton, BQButtonStyle } from '@/common/widgets/bq_button';
 import { MapFunctions } from '@/common/widgets/map_functions';
 import { nativeDriver } from '@/common/widgets/native_driver';
+import { cubic } from '@/common/widgets/ui_thread_motion';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc } from '@/platform/bloc/react';
@@ -20,6 +22,7 @@ import { CAFETERIA_OPERATOR, CAF_BLUE, CAF_GREY, CAF_RED_TEXT } from '../colors'
 import { useScreenWidth } from '../screen_width';
 import { CafeteriaPhoto, useAnimatedPhotoHeight } from '../widgets/cafeteria_photo';
 import { OpeningTimes } from '../widgets/details/detail_opening_times';
+import { useEasedScroll } from '../widgets/eased_scroll';
 
 /** A news link as opened: without "http://" or "https://" in front it gets "https://". */
 export function newsLinkAddress(url: string): string {
@@ -31,13 +34,17 @@ async function openNewsLink(url: string): Promise<void> {
   if (await urlLauncher.canLaunchUrl(address)) await urlLauncher.launchUrl(address);
 }
 
-/** Both coordinates as numbers, or null when either is missing or not a number. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Both coordinates read as decimal numbers, or null when either is not one. */
 export function coordinatesOf(latitude: string, longitude: string): [number, number] | null {
-  if (latitude.trim() === '' || longitude.trim() === '') return null;
-  const lat = Number(latitude);
-  const lon = Number(longitude);
-  return Number.isFinite(lat) && Number.isFinite(lon) ? [lat, lon] : null;
+  const [lat, lon] = [latitude.trim(), longitude.trim()];
+  if (!DECIMAL.test(lat) || !DECIMAL.test(lon)) return null;
+  return [Number(lat), Number(lon)];
 }
+
+/** The scroll back after a long description is folded: 320 ms, easing out. */
+export const FOLD_SCROLL = { duration: 320, easing: cubic(0, 0, 0.58, 1) };
 
 const LONG_DESCRIPTION = 420;
 /** The picture's place while it loads (and the module picture's). */
@@ -52,7 +59,7 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
   const opening = useBloc(CafeteriaOpeningBloc);
   const [record] = useState(() => openingHoursOf(opening.state.cafeteriaOpeningHours, name));
   const [expanded, setExpanded] = useState(false);
-  const list = useRef<ScrollView>(null);
+  const { ref: listRef, scrollToY } = useEasedScroll();
   const contentHeight = useRef(0);
   const viewHeight = useRef(0);
   const height = useState(() => new Animated.Value(100))[0];
@@ -61,7 +68,12 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
   const picture = useAnimatedPhotoHeight(PICTURE_HEIGHT, screenWidth, 320);
   const newsStyle = useMemo(() => ({ fontSize: 16, color: isDark ? '#1C8DB3' : CAF_BLUE }), [isDark]);
   const [fullHeight, setFullHeight] = useState(100);
-  const coordinates = coordinatesOf(record.latitude, record.longitude);
+  // the button shows for any two coordinates; a tap on two that are not numbers does nothing
+  const hasCoordinates = record.latitude !== '' && record.longitude !== '';
+  const showMap = () => {
+    const coordinates = coordinatesOf(record.latitude, record.longitude);
+    if (coordinates) void MapFunctions.openMapsSheet(coordinates[0], coordinates[1], name);
+  };
   // on the white panel: a shade darker than the dark look's 0xFF1C8DB3 (3.8:1 on white)
   const descriptionColor = isDark ? '#1A7FA2' : '#001920';
 
@@ -78,14 +90,14 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
     Animated.timing(fade, { toValue: next ? 0 : 1, duration: 320, useNativeDriver: nativeDriver }).start();
     if (!next && record.description.length > LONG_DESCRIPTION) {
       const maxOffset = contentHeight.current - viewHeight.current;
-      list.current?.scrollTo({ y: maxOffset > 250 ? 250 : 0, animated: true });
+      scrollToY(maxOffset > 250 ? 250 : 0, FOLD_SCROLL);
     }
   };
 
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
-      <ScrollView
-        ref={list}
+      <Reanimated.ScrollView
+        ref={listRef}
         bounces={false}
         overScrollMode="never"
         onContentSizeChange={(_w, h) => (contentHeight.current = h)}
@@ -102,14 +114,14 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
           />
         </Animated.View>
         <View style={styles.panel}>
-          {coordinates ? (
+          {hasCoordinates ? (
             <BQButton
               style={BQButtonStyle.filled}
               backgroundColor="#FFFFFF"
               borderColor={CAF_BLUE}
               borderWidth={2}
               elevation={0}
-              onPressed={() => void MapFunctions.openMapsSheet(coordinates[0], coordinates[1], name)}
+              onPressed={showMap}
               accessibilityLabel={t('modules.cafeteria.details.show_map')}
               child={
                 <View style={styles.mapRow}>
@@ -166,7 +178,7 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
           <OpeningTimes name={name} />
         </View>
         <View style={{ height: 260 }} />
-      </ScrollView>
+      </Reanimated.ScrollView>
       <Card style={styles.back} elevation={4}>
         <IconButton icon="arrow-left" onPress={() => nav.maybePop()} accessibilityLabel={t('modules.cafeteria.items.back')} />
       </Card>

@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import Reanimated, {
-  cancelAnimation,
-  scrollTo,
-  useAnimatedRef,
-  useDerivedValue,
-  useScrollOffset,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Reanimated from 'react-native-reanimated';
 import { Card, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
@@ -46,6 +38,7 @@ import { useScreenWidth } from '../screen_width';
 import { cleanupText } from '../text_helper';
 import { CafeteriaPhoto, useAnimatedPhotoHeight } from '../widgets/cafeteria_photo';
 import { DietBanner } from '../widgets/characteristics_banner';
+import { useEasedScroll } from '../widgets/eased_scroll';
 import { CafeteriaCommentColumn } from '../widgets/comments/cafeteria_comment_column';
 import { CafeteriaItemCommentWidget } from '../widgets/comments/cafeteria_item_comment_widget';
 import { ItemRatingWidget } from '../widgets/rating/item_rating_widget';
@@ -111,25 +104,9 @@ function ItemPageBody({
   const photo = useAnimatedPhotoHeight(PHOTO_HEIGHT, screenWidth, 300);
   const settings = useBloc(CafeteriaSettingsBloc).state.settings;
   const feedback = useBloc(CafeteriaFeedbackBloc);
-  const list = useAnimatedRef<Reanimated.ScrollView>();
-  const offset = useScrollOffset(list);
+  const { ref: listRef, scrollToY } = useEasedScroll();
   const snackShown = useRef(false);
-  // the scroll to the comments runs on the UI thread: a shared value the list follows while it moves
-  const scrollY = useSharedValue(0);
-  const moving = useSharedValue(0);
-  useDerivedValue(() => {
-    if (moving.value) scrollTo(list, 0, scrollY.value, false);
-  });
-  const scrollToComments = (y: number) => {
-    cancelAnimation(scrollY);
-    scrollY.set(offset.value);
-    moving.set(1);
-    scrollY.set(
-      withTiming(y + 20, COMMENT_SCROLL, (finished) => {
-        if (finished) moving.set(0);
-      }),
-    );
-  };
+  const scrollToComments = (y: number) => scrollToY(y + 20, COMMENT_SCROLL);
 
   const id = item.getUniqueId({ cafeteriaName: name });
   useBlocListener(feedback, (s) => {
@@ -147,7 +124,7 @@ function ItemPageBody({
 
   return (
     <View style={[styles.page, { backgroundColor: data.backgroundColor }]}>
-      <Reanimated.ScrollView ref={list} bounces={false} overScrollMode="never" testID="item-page">
+      <Reanimated.ScrollView ref={listRef} bounces={false} overScrollMode="never" testID="item-page">
         {strip ? (
           <View style={[styles.band, { backgroundColor: strip.color, height: screenWidth / 4 }]} accessibilityRole="alert">
             <Text style={styles.bandText}>{strip.text}</Text>

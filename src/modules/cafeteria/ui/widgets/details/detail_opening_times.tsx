@@ -71,6 +71,7 @@ const styles = StyleSheet.create({
   bar: { flex: 1, height: 16 },
   line: { flexDirection: 'row', marginVertical: 2.5 },
   lineLabel: { width: 110, color: CAF_TEXT_GREY, marginTop: 12 },
-  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, alignItems: 'flex-end' },
-  chip: { backgroundColor: 'rgba(128,128,128,0.05)', marginTop: 12, color: '#1F1F1F' },
+  // level with the label; lines of chips that wrap lie one on the other
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 0, alignItems: 'flex-end', marginTop: 12 },
+  chip: { backgroundColor: 'rgba(128,128,128,0.05)', color: '#1F1F1F' },
 });

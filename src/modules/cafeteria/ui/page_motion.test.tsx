@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import * as Reanimated from 'react-native-reanimated';
@@ -16,6 +16,9 @@ import { CafeteriaOpeningBloc } from '../bloc/cafeteria_opening/cafeteria_openin
 import { CafeteriaSettingsBloc } from '../bloc/cafeteria_settings/cafeteria_settings_bloc';
 import { CafeteriaItem } from '../model/cafeteria';
 import { CafeteriaItemPage, COMMENT_SCROLL } from './pages/cafeteria_item_page';
+import { CafeteriaDetailPage, coordinatesOf, FOLD_SCROLL } from './pages/cafeteria_detail_page';
+import { LoadOpeningEvent } from '../bloc/cafeteria_opening/cafeteria_opening_event';
+import { MapFunctions } from '@/common/widgets/map_functions';
 
 // the page's motion is read from Reanimated's own test stand-in, where `withTiming` tells how it was started
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -29,26 +32,27 @@ const ID = 'Hall AXXXMainXXXPasta';
 const pasta = CafeteriaItem.fromJson({ category: 'Main', date: '2026-01-07', artikel_clean: 'Pasta', description_clean: 'Pasta' });
 
 let feedback: CafeteriaFeedbackBloc;
+let opening: CafeteriaOpeningBloc;
+let repo: TestRepo;
+let registry: BlocRegistry;
 let timing: jest.SpyInstance;
 
 beforeEach(async () => {
   await startTestWorld();
   installTestTranslations(EN);
-  const repo = new TestRepo()
+  repo = new TestRepo()
     .on('GET', /\/hours$/, '[]')
     .on('GET', /\/ratings$/, '{"avgRating": 0, "ratings": 0, "userRating": -1}')
     .on('GET', /\/comments$/, '[]')
     .on('POST', /\/comments$/, '{}');
   feedback = new CafeteriaFeedbackBloc(repo);
-  const registry = new BlocRegistry()
+  opening = new CafeteriaOpeningBloc(repo);
+  registry = new BlocRegistry()
     .provide(CafeteriaSettingsBloc, () => new CafeteriaSettingsBloc())
-    .provide(CafeteriaOpeningBloc, () => new CafeteriaOpeningBloc(repo))
+    .provide(CafeteriaOpeningBloc, () => opening)
     .provide(CafeteriaFeedbackBloc, () => feedback)
     .provide(CafeteriaBloc, () => new CafeteriaBloc(repo));
-  feedback.add(new LoadFeedbackEvent(ID));
-  await settle(feedback);
   timing = jest.spyOn(Reanimated, 'withTiming');
-  await renderWithProviders(<CafeteriaItemPage args={[pasta, 'Hall A']} />, { registry });
 });
 
 afterEach(() => {
@@ -58,6 +62,12 @@ afterEach(() => {
 });
 
 describe('the dish page', () => {
+  beforeEach(async () => {
+    feedback.add(new LoadFeedbackEvent(ID));
+    await settle(feedback);
+    await renderWithProviders(<CafeteriaItemPage args={[pasta, 'Hall A']} />, { registry });
+  });
+
   test('after a comment is posted it scrolls to where the comments are on screen, plus 20, over 200 ms speeding up', async () => {
     // the comments' upper edge is 640 below the top of the screen
     const column = screen.UNSAFE_getAllByProps({ testID: 'comment-column' }).find((n) => n.instance?.measureInWindow);
@@ -87,5 +97,63 @@ describe('the dish page', () => {
       borderTopRightRadius: 20,
       borderBottomRightRadius: 20,
     });
+  });
+});
+
+describe('the detail page', () => {
+  async function open(fields: Record<string, unknown>) {
+    const record = { name: 'Hall A', news: '', description: '', image: '', latitude: '', longitude: '', ...fields };
+    repo.on('GET', /\/hours$/, JSON.stringify([record]));
+    opening.add(new LoadOpeningEvent());
+    await settle(opening);
+    await renderWithProviders(<CafeteriaDetailPage cafeteriaName="Hall A" />, { registry });
+  }
+  const mapButton = () => screen.queryByRole('button', { name: 'Show on the map' });
+
+  test.each([
+    ['two numbers', '52.3823', '9.7178', true, [52.3823, 9.7178]],
+    ['a text that is no number', 'north', '9.7178', true, null],
+    ['a number with more after it', '52.38x', '9.7178', true, null],
+    ['one coordinate only', '52.3823', '', false, null],
+  ] as const)('the map button with %s', async (_name, latitude, longitude, shown, opened) => {
+    const sheet = jest.spyOn(MapFunctions, 'openMapsSheet').mockResolvedValue();
+    await open({ latitude, longitude });
+    expect(mapButton() !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.press(mapButton()!);
+    expect(sheet.mock.calls).toEqual(opened ? [[...opened, 'Hall A']] : []);
+  });
+
+  test('coordinates are read as decimal numbers only', () => {
+    expect([' 52.5 ', '-8', '.5', '1e2', '0x10', '', '  ', 'Infinity'].map((v) => coordinatesOf(v, '1')?.[0] ?? null)).toEqual([
+      52.5, -8, 0.5, 100, null, null, null, null,
+    ]);
+  });
+
+  test.each([
+    [421, true],
+    [420, false],
+  ])('folding a description of %i characters scrolls back over 320 ms, easing out: %s', async (length, scrolls) => {
+    await open({ description: 'x'.repeat(length) });
+    fireEvent.press(screen.getByText('More'));
+    timing.mockClear();
+    fireEvent.press(screen.getByText('Less'));
+    const back = timing.mock.calls.filter(([, config]) => config === FOLD_SCROLL);
+    // a short screen: the list cannot scroll 250, so it goes back to the top
+    expect(back.map(([to]) => to)).toEqual(scrolls ? [0] : []);
+    const { duration, easing } = FOLD_SCROLL;
+    expect(duration).toBe(320);
+    expect([easing(0), easing(1)]).toEqual([0, 1]);
+    expect(easing(0.5)).toBeCloseTo(0.6847, 3);
+  });
+
+  test('wrapped lines of chips lie one on the other', async () => {
+    await open({ eatingHours: { monday: [1, 2, 3, 4, 5].map((h) => ({ open: `1${h}:00`, close: `1${h}:30` })) } });
+    const chip = screen.getAllByText(/^11:00 AM/)[0];
+    let box = chip.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.flexWrap === undefined) box = box.parent;
+    const chips = StyleSheet.flatten(box?.props.style);
+    expect(StyleSheet.flatten(chip.props.style).marginTop ?? 0).toBe(0);
+    expect(chips).toMatchObject({ flexWrap: 'wrap', rowGap: 0, marginTop: 12 });
   });
 });
