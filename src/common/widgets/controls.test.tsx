@@ -112,7 +112,8 @@ describe('snack bar actions', () => {
     ['the light look', BQThemes.light, undefined],
     ['the dark look', BQThemes.dark, undefined],
     ["the planner's coral on grey", BQThemes.light, { background: '#515151', action: '#FC5A49' }],
-  ] as const)('reads at 4.5:1 on its bar: %s', async (_case, look, colors) => {
+    ["the planner's coral on grey in the dark look", BQThemes.dark, { background: '#515151', action: '#FC5A49' }],
+  ] as const)('action and message read at 4.5:1 on the bar: %s', async (_case, look, colors) => {
     await CurrentTheme.instance().setCurrentTheme(look);
     renderWithHosts(<></>);
     await act(async () => {
@@ -121,6 +122,8 @@ describe('snack bar actions', () => {
     const [action, bar] = actionAndBar();
     if (colors) expect(bar).toBe(colors.background);
     expect(contrastRatio(action, bar)).toBeGreaterThanOrEqual(4.5);
+    const message = opaqueHex(StyleSheet.flatten(screen.getByText('Wrong password').props.style).color as string);
+    expect(contrastRatio(message!, bar)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps an action colour that already reads, and finds the nearest readable shade of one that does not', () => {

@@ -132,6 +132,8 @@ export function SnackBarHost() {
   const background = entry?.colors?.background ?? data.paper.colors.inverseSurface;
   // the action reads on the bar at 4.5:1, whatever colour the caller or the look gives it
   const actionColor = readableShade(entry?.colors?.action ?? data.paper.colors.inversePrimary, background);
+  // and so does its message, on a background of the caller's too
+  const textColor = readableShade(data.paper.colors.inverseOnSurface, background);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entry && (
@@ -140,6 +142,7 @@ export function SnackBarHost() {
           visible
           duration={entry.durationMs}
           onDismiss={() => close(entry.id)}
+          theme={{ colors: { inverseOnSurface: textColor } }}
           action={
             entry.action
               ? { label: entry.action.label, onPress: entry.action.onPress, textColor: actionColor }
