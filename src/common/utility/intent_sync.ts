@@ -55,14 +55,22 @@ export class IntentSync<V> {
       try {
         await send(value, item.held);
       } catch (error) {
-        this.items.delete(key);
+        this.forget(key, item);
         return { kind: 'refused', held: item.held, error };
       }
       item.held = value;
       outcome = { kind: 'sent', value };
     }
-    if (this.same(item.wanted, item.held)) this.items.delete(key);
+    if (this.same(item.wanted, item.held)) this.forget(key, item);
     return outcome;
+  }
+
+  /**
+   * Drops `item` of `key`, unless the key holds another item by now: a wish made after a `clear`
+   * (the next user's) is not dropped by an answer to the previous user's.
+   */
+  private forget(key: string, item: Item<V>): void {
+    if (this.items.get(key) === item) this.items.delete(key);
   }
 
   /** Forgets every wish (a sign-out: the next user starts from what the server holds). */
