@@ -57,7 +57,8 @@ test("the browser's back button walks back through the sign-in steps and stays i
 
   await page.goBack();
   await byId(page, 'login-email').waitFor();
-  assert.equal(await byId(page, 'reset-email').count(), 0);
+  // the reset step's content fades out while the login step's fades in, then it is gone
+  await byId(page, 'reset-email').waitFor({ state: 'detached', timeout: 5_000 });
   await page.goBack();
   await byId(page, 'landing-register').waitFor();
   assert.match(page.url(), /\/login$/);
