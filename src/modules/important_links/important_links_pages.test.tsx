@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { curves } from '@/common/widgets/motion';
 import { getPreferences } from '@/platform/preferences/fake';
 import { launchedUrls } from '@/platform/url_launcher/fake';
 import { flushTurns, renderPage, settle, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
+import { holdRuns } from '@/testing/held_runs';
 
 import { BookmarkLinksBloc, SetStartIndexEvent } from './bookmark_links_bloc';
 import type { LinksSource } from './il_loader';
@@ -48,27 +49,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await tearDownPageWorld();
 });
-
-interface HeldRun {
-  config: Animated.TimingAnimationConfig;
-  /** the run reaches its end */
-  end: () => void;
-}
-
-/** The page's runs are held where they start (their start state stays drawn) and ended by the test. */
-function holdRuns(): HeldRun[] {
-  const runs: HeldRun[] = [];
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-    let done: Animated.EndCallback | undefined;
-    const end = () => {
-      (value as Animated.Value).setValue(config.toValue as number);
-      done?.({ finished: true });
-    };
-    runs.push({ config, end });
-    return { start: (cb?: Animated.EndCallback) => void (done = cb), stop: () => undefined, reset: () => undefined };
-  });
-  return runs;
-}
 
 async function open() {
   await renderPage(world, <ImportantLinksStartPage source={source()} />);

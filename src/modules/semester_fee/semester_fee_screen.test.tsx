@@ -6,6 +6,7 @@ import { curves } from '@/common/widgets/motion';
 import { getPreferences, resetFakePreferences } from '@/platform/preferences/fake';
 import { launchedUrls } from '@/platform/url_launcher/fake';
 import { flushTurns, renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
+import { holdRuns } from '@/testing/held_runs';
 
 import { SemesterFeeStartScreen } from './semester_fee_start_screen';
 import { SFUtil } from './sf_util';
@@ -85,14 +86,15 @@ test('when the paid flag arrives the day count fades out while the check mark fa
   await open(new Date(2021, 6, 20, 12));
   expect(screen.getByTestId('sf-day-count')).toBeTruthy();
   expect(screen.queryByTestId('sf-ring-centre-leaving', hidden)).toBeNull();
+  const runs = holdRuns();
   await act(async () => arrive(true));
   // at the start the count is still fully drawn under the check mark, which is not yet there
   expect(screen.getByTestId('sf-ring-centre-leaving', hidden)).toContainElement(screen.getByTestId('sf-day-count', hidden));
   expect(screen.getByTestId('sf-ring-centre-shown')).toContainElement(screen.getByTestId('sf-paid'));
   expect([opacity('sf-ring-centre-leaving'), opacity('sf-ring-centre-shown')]).toEqual([1, 0]);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 200));
-  });
+  const fade = runs.filter((r) => r.config.duration === 160);
+  expect(fade.map((r) => r.config.toValue)).toEqual([1]);
+  act(() => fade[0].end());
   // at the end the check mark alone
   expect(screen.queryByTestId('sf-day-count', hidden)).toBeNull();
   expect(opacity('sf-ring-centre-shown')).toBe(1);
