@@ -1,12 +1,14 @@
 import { logger } from '@/common/logger';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { formatDecimal } from '@/common/utility/number_format';
 import { pressedState } from '@/common/widgets/bq_icon';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { nativeDriver } from '@/common/widgets/native_driver';
+import { uiCurves } from '@/common/widgets/ui_thread_motion';
 import { useTranslation } from '@/localization';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc/react';
 
@@ -39,15 +41,44 @@ function StarShape({ icon, color, clipId }: { icon: StarIcon; color: string; cli
   );
 }
 
+/** A colour as red, green, blue (0 to 255) and alpha (0 to 1); "#RRGGBB" or "rgba(r,g,b,a)". */
+function channels(color: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) return [parseInt(hex[1], 16), parseInt(hex[2], 16), parseInt(hex[3], 16), 1];
+  const rgba = /^rgba?\(([^)]*)\)$/.exec(color);
+  const [r = 0, g = 0, b = 0, a = 1] = (rgba?.[1] ?? '').split(',').map((v) => Number(v.trim()));
+  return [r, g, b, a];
+}
+
+/** The colour `t` of the way from `from` to `to`, each channel in a straight line. */
+export function mixColors(from: string, to: string, t: number): string {
+  if (t <= 0) return from;
+  if (t >= 1) return to;
+  const a = channels(from);
+  const b = channels(to);
+  const [r, g, bl] = [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t));
+  const alpha = Math.round((a[3] + (b[3] - a[3]) * t) * 1000) / 1000;
+  return `rgba(${r},${g},${bl},${alpha})`;
+}
+
 /**
- * The star's colour fade: the colour it had lies below, the new one above fades in over 250 ms,
- * linearly (an opacity on the UI thread, no redraw per frame).
+ * The star's colour fade: the colour it shows lies below, the new one above fades in over
+ * 250 ms, linearly (an opacity on the UI thread, no redraw per frame). A new colour while a fade
+ * runs starts from the colour shown at that moment: the run is linear, so the time since it
+ * began says how far it has come.
  */
-function useColorFade(color: string): { from: string; to: string; opacity: Animated.Value } {
+export function useColorFade(color: string): { from: string; to: string; opacity: Animated.Value } {
   const opacity = useState(() => new Animated.Value(0))[0];
   const [pair, setPair] = useState({ from: START_GREY, to: color });
-  if (pair.to !== color) setPair({ from: pair.to, to: color });
+  const began = useRef(0);
   useEffect(() => {
+    if (pair.to === color) return;
+    const shownPart = Math.min(1, (Date.now() - began.current) / STAR_COLOR_FADE_MS);
+    // the new run starts from the colour on screen now
+    setPair({ from: mixColors(pair.from, pair.to, shownPart), to: color });
+  }, [color, pair]);
+  useEffect(() => {
+    began.current = Date.now();
     opacity.setValue(0);
     Animated.timing(opacity, {
       toValue: 1,
@@ -55,8 +86,19 @@ function useColorFade(color: string): { from: string; to: string; opacity: Anima
       easing: Easing.linear,
       useNativeDriver: nativeDriver,
     }).start();
-  }, [pair.to, opacity]);
+  }, [pair, opacity]);
   return { ...pair, opacity };
+}
+
+/** The own star's turn, in radians, at the scale `s` it has reached: it wobbles while it springs. */
+export function ownStarTurn(s: number): number {
+  'worklet';
+  return Math.sin(4 * Math.PI * s) / 12;
+}
+
+/** How a star springs in: 700 ms to 1.25 for the own star, 1200 ms to 1.0 for the others, elastic. */
+export function starSpring(own: boolean): { toValue: number; duration: number } {
+  return own ? { toValue: 1.25, duration: 700 } : { toValue: 1, duration: 1200 };
 }
 
 function AnimatedStar({
@@ -75,29 +117,17 @@ function AnimatedStar({
   label: string;
 }) {
   const clip = `star-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const scale = useState(() => new Animated.Value(0.8))[0];
+  // the scale runs on the UI thread; the own star's turn follows it there, frame by frame
+  const scale = useSharedValue(0.8);
   const fade = useColorFade(color);
   useEffect(() => {
-    Animated.timing(scale, {
-      toValue: own ? 1.25 : 1,
-      duration: own ? 700 : 1200,
-      easing: Easing.elastic(1.2),
-      useNativeDriver: nativeDriver,
-    }).start();
+    const { toValue, duration } = starSpring(own);
+    scale.set(withTiming(toValue, { duration, easing: uiCurves.elasticOut }));
   }, [own, scale]);
-  const rotate = own
-    ? scale.interpolate({
-        inputRange: [0.8, 0.9, 1.0, 1.1, 1.2, 1.25],
-        outputRange: [
-          '0rad',
-          `${Math.sin(4 * Math.PI * 0.9) / 12}rad`,
-          '0rad',
-          `${Math.sin(4 * Math.PI * 1.1) / 12}rad`,
-          `${Math.sin(4 * Math.PI * 1.2) / 12}rad`,
-          '0rad',
-        ],
-      })
-    : '0rad';
+  const motion = useAnimatedStyle(() => {
+    const s = scale.get();
+    return { transform: [{ scale: s }, { rotate: `${own ? ownStarTurn(s) : 0}rad` }] };
+  }, [own]);
   return (
     <Pressable
       onPress={onPress}
@@ -107,12 +137,12 @@ function AnimatedStar({
       {...pressedState(own)}
       testID={`rating-star-${i + 1}`}
     >
-      <Animated.View style={{ transform: [{ scale }, { rotate }] }} testID={`rating-star-color-${i + 1}`} aria-label={color}>
+      <Reanimated.View style={motion} testID={`rating-star-color-${i + 1}`} aria-label={color}>
         <StarShape icon={icon} color={fade.from} clipId={`${clip}-a`} />
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade.opacity }]}>
           <StarShape icon={icon} color={fade.to} clipId={`${clip}-b`} />
         </Animated.View>
-      </Animated.View>
+      </Reanimated.View>
     </Pressable>
   );
 }
