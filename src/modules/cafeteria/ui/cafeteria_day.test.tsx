@@ -19,6 +19,8 @@ import { CafeteriaSettings } from '../model/cafeteria_settings';
 import { CafeteriaPhoto } from './widgets/cafeteria_photo';
 import { fittedMarkSize, VegetarianBanner } from './widgets/characteristics_banner';
 import { LunchCard } from './widgets/lunch_card';
+import { TouchableRipple } from 'react-native-paper';
+import { CafeteriaHeaderCard, INK } from './widgets/cafeteria_header_card';
 
 const mockNav = { push: jest.fn(async () => undefined), replace: jest.fn(), maybePop: jest.fn(() => true), canPop: () => true };
 jest.mock('@/navigation/bq_navigator', () => ({ useBqNavigator: () => mockNav }));
@@ -178,5 +180,16 @@ describe('the diet mark fits its place', () => {
     expect(size).toBeLessThan(14);
     expect((name.length * 8.2 * size) / 14).toBeLessThanOrEqual(70);
     expect(screen.queryByTestId('diet-mark-fade')).toBeNull();
+  });
+});
+
+describe('the header card', () => {
+  test('a tap anywhere spreads an ink splash clipped to its rounded corners and opens the details', async () => {
+    await show(<CafeteriaHeaderCard name="Hall A" informationItems={[]} hours={[]} closures={[]} isToday={false} weekday={3} />);
+    const ripple = screen.UNSAFE_getByType(TouchableRipple);
+    expect(ripple.props.rippleColor).toBe(INK);
+    expect(StyleSheet.flatten(ripple.props.style)).toMatchObject({ position: 'absolute', borderRadius: 12, overflow: 'hidden' });
+    fireEvent.press(screen.getByTestId('cafeteria-header-details'));
+    expect(mockNav.push).toHaveBeenCalledWith('/cafeteria/details', 'Hall A');
   });
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 import { BqSurface } from '@/common/widgets/bq_surface';
 
 import { useBqTheme, useTextColors } from '@/common/themes';
@@ -41,13 +42,17 @@ export function CafeteriaHeaderCard({ name, informationItems, hours, closures, i
     <BqSurface style={[styles.card, { backgroundColor: data.cardColor ?? '#FFFFFF' }]} elevation={3}>
       {/* the card opens the details from anywhere on it; the controls on it are its siblings,
           not its children, so no control sits inside another */}
-      <Pressable
+      {/* a tap spreads an ink splash, clipped to the card's rounded corners */}
+      <TouchableRipple
         onPress={() => void nav.push('/cafeteria/details', name)}
-        style={[StyleSheet.absoluteFill, styles.inner]}
+        style={[StyleSheet.absoluteFill, styles.ink]}
+        rippleColor={INK}
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${t('modules.cafeteria.details.opening_times')}`}
         testID="cafeteria-header-details"
-      />
+      >
+        <View />
+      </TouchableRipple>
       <View style={styles.inner} pointerEvents="box-none" testID="cafeteria-header-card">
         <Text style={[styles.disclaimer, { color: c.grey }]} pointerEvents="none">
           {t('modules.cafeteria.header.disclaimer')}
@@ -75,7 +80,11 @@ export function CafeteriaHeaderCard({ name, informationItems, hours, closures, i
   );
 }
 
+/** The ink of a tap on the card. */
+export const INK = 'rgba(1,68,87,0.12)';
+
 const styles = StyleSheet.create({
+  ink: { borderRadius: 12, overflow: 'hidden' },
   card: { marginHorizontal: 12, marginVertical: 8, borderRadius: 12 },
   inner: { padding: 8, borderRadius: 12 },
   disclaimer: { fontSize: 12 },
