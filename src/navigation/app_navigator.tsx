@@ -15,6 +15,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { PageScopeContext, type PageScope } from '@/common/page_scope';
 import { useBqTheme } from '@/common/themes';
+import { InertView } from '@/common/widgets/inert';
 
 import {
   argumentOf,
@@ -25,7 +26,9 @@ import {
   RouteScopeContext,
   settleRemovedRoutes,
   bqNavigator,
+  OVERLAY_ROUTE,
   type BqRouteParams,
+  type OverlayBuilder,
   type RouteScope,
 } from './bq_navigator';
 import { TabHelper, TabHelperContext } from './bottom_navigation';
@@ -88,7 +91,6 @@ const PageOptionsContext = React.createContext<Pick<BoundaryProps, 'errorView' |
 
 /** Hosts one named route: finds its argument in memory, builds its page, and wires the back key. */
 function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
-  const pageOptions = React.useContext(PageOptionsContext);
   const routes = React.useContext(RouteTableContext)!;
   const { found, argument } = argumentOf(route.params);
 
@@ -106,6 +108,46 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
     if (lost && generated.route) void bqNavigator.replace(generated.route.moduleStart);
   }, [lost, generated.route]);
 
+  if (lost) return null;
+  return (
+    <PageFrame route={route} navigation={navigation}>
+      {generated.route ? <BuildPage route={generated.route} /> : <Rethrow error={generated.error} />}
+    </PageFrame>
+  );
+}
+
+/**
+ * Hosts a page without a name that lies over the page below (`pushOverlay`). Its builder is kept
+ * in memory; when it is gone (an address the browser kept), the route closes itself.
+ */
+function OverlayHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
+  const { found, argument } = argumentOf(route.params);
+  const build = found && typeof argument === 'function' ? (argument as OverlayBuilder) : null;
+  useEffect(() => {
+    if (build) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else void bqNavigator.replace('/');
+  }, [build, navigation]);
+  const page = useMemo(() => build?.(() => navigation.goBack()), [build, navigation]);
+  if (!build) return null;
+  return (
+    <PageFrame route={route} navigation={navigation}>
+      {page}
+    </PageFrame>
+  );
+}
+
+/**
+ * What every page on the stack gets: the back key asks it first, its controls see their page,
+ * a failure to build shows the error view, and while a page lies over it (a page that shows
+ * it through), it is out of reach of assistive technology, focus and pointer.
+ */
+function PageFrame({
+  route,
+  navigation,
+  children,
+}: Pick<NativeStackScreenProps<StackParams>, 'route' | 'navigation'> & { children: ReactNode }) {
+  const pageOptions = React.useContext(PageOptionsContext);
   // the system back (browser button, Android key through the navigator) asks the page first
   useEffect(
     () =>
@@ -117,6 +159,11 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
   );
 
   const hasPageBelow = useNavigationState((s) => s.routes.findIndex((r) => r.key === route.key) > 0);
+  // shown through the pages without a name above it (a page under an opaque one is not drawn)
+  const covered = useNavigationState((s) => {
+    const at = s.routes.findIndex((r) => r.key === route.key);
+    return at >= 0 && at < s.index && s.routes.slice(at + 1, s.index + 1).every((r) => r.name === OVERLAY_ROUTE);
+  });
   const scope = useMemo<RouteScope>(
     () => ({
       routeKey: route.key,
@@ -137,13 +184,14 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
     [navigation],
   );
 
-  if (lost) return null;
   return (
     <RouteScopeContext.Provider value={scope}>
       <PageScopeContext.Provider value={pageScope}>
-        <PageErrorBoundary errorView={pageOptions.errorView} onError={pageOptions.onError}>
-          {generated.route ? <BuildPage route={generated.route} /> : <Rethrow error={generated.error} />}
-        </PageErrorBoundary>
+        <InertView hidden={covered} style={styles.page}>
+          <PageErrorBoundary errorView={pageOptions.errorView} onError={pageOptions.onError}>
+            {children}
+          </PageErrorBoundary>
+        </InertView>
       </PageScopeContext.Provider>
     </RouteScopeContext.Provider>
   );
@@ -225,6 +273,11 @@ export function AppNavigator({ routes, tabs, navigationRef, errorView, onPageErr
               {routeNames.map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteHost} />
               ))}
+              <Stack.Screen
+                name={OVERLAY_ROUTE}
+                component={OverlayHost}
+                options={{ presentation: 'transparentModal', animation: 'none' }}
+              />
             </Stack.Navigator>
             {children}
           </NavigationContainer>
@@ -235,6 +288,7 @@ export function AppNavigator({ routes, tabs, navigationRef, errorView, onPageErr
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   error: { flex: 1, padding: 24, justifyContent: 'center' },
   errorTitle: { fontSize: 20, marginBottom: 12 },
 });

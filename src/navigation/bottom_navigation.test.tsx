@@ -7,10 +7,10 @@ import type React from 'react';
 
 import { appRoutes, appTabs } from '@/app_composition';
 import { write as writeSecure } from '@/platform/secure_store/fake';
-import { flushTurns, renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
+import { badgeJson, flushTurns, profile, renderPage, setUpPageWorld, tearDownPageWorld, type PageWorld } from '@/testing';
 
 import { AppNavigator } from './app_navigator';
-import { bqNavigator } from './bq_navigator';
+import { bqNavigator, OVERLAY_ROUTE } from './bq_navigator';
 
 jest.mock('@/common/widgets/native_driver', () => ({ nativeDriver: false }));
 // the toolkit's menu measures itself asynchronously; a plain stand-in shows its entries while it is open
@@ -108,5 +108,29 @@ describe('a page pushed over the tab shell', () => {
     expect(screen.queryByTestId('settings-exit-debug')).toBeNull();
     tap(1);
     expect(screen.getByTestId('settings-exit-debug')).toBeTruthy();
+  });
+
+  it('opens the badge card as a page of its own over the profile, which the back key closes', async () => {
+    world.backend.user = profile({ badges: [badgeJson(1, '2024-10-14T09:30:00'), badgeJson(2, null)] });
+    await openShell('/profile');
+    fireEvent.press(screen.getByTestId('badge-slot-1'));
+    await flushTurns();
+    expect(bqNavigator.routeNames().slice(-2)).toEqual(['/profile', OVERLAY_ROUTE]);
+    expect(screen.getByTestId('badge-card-title')).toHaveTextContent('First question');
+    // the profile shows through, out of reach of assistive technology
+    expect(screen.getByTestId('profile-display-name', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('profile-display-name')).toBeNull();
+    await back();
+    expect(top()).toBe('/profile');
+    expect(screen.queryByTestId('badge-card')).toBeNull();
+    expect(screen.getByTestId('profile-display-name')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('badge-locked-2'));
+    await flushTurns();
+    expect(screen.getByTestId('badge-card-progress')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('badge-card-close'));
+    await flushTurns();
+    expect(top()).toBe('/profile');
+    expect(world.backend.reads).toBe(1);
   });
 });

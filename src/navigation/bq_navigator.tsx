@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 import type { RouteArgTail, RouteName } from './route_names';
 
@@ -42,6 +42,12 @@ export interface BqNavigator {
    * predicate could stop at, so the removal always goes down to the bottom.)
    */
   pushAndRemoveUntil<N extends RouteName>(name: N, ...rest: RouteArgTail<N, PushOptions>): Promise<unknown>;
+  /**
+   * Opens a page without a name over the top page, which shows through it (the page draws its
+   * own backdrop); it appears and leaves without a transition, and the back key, the browser's
+   * back button and `close` close it. Resolves once it is closed.
+   */
+  pushOverlay(build: (close: () => void) => ReactNode): Promise<unknown>;
   /** Closes the top page without asking it; its push resolves with `result`. False when it is the last page. */
   pop(result?: unknown): boolean;
   /** Closes the `count` topmost pages (never the last one). */
@@ -60,6 +66,12 @@ export interface PushOptions {
   /** "fade" for the start page's short cross-fade; the platform's default otherwise. */
   animation?: 'default' | 'fade';
 }
+
+/** The stack screen of the pages without a name that lie over the page below (`pushOverlay`). */
+export const OVERLAY_ROUTE = 'overlay';
+
+/** What an overlay route keeps in the argument memory: how to build its page. */
+export type OverlayBuilder = (close: () => void) => ReactNode;
 
 /** What each route's params hold: an id into the argument memory and the transition. */
 export interface BqRouteParams {
@@ -116,15 +128,20 @@ function topParams(state: NavigationState): BqRouteParams | undefined {
   return state.routes[state.index]?.params as BqRouteParams | undefined;
 }
 
-function prepare(name: string, argument: unknown, options?: PushOptions): { params: BqRouteParams; done: Promise<unknown> } {
-  if (!generator) throw new Error('The navigator is not ready');
-  const route = generator({ name, arguments: argument }); // throws before anything changes
+function remember(argument: unknown): { id: number; done: Promise<unknown> } {
   const id = nextId++;
-  const entry: Entry = { argument: route.argument };
+  const entry: Entry = { argument };
   const done = new Promise<unknown>((resolve) => {
     entry.resolve = resolve;
   });
   entries.set(id, entry);
+  return { id, done };
+}
+
+function prepare(name: string, argument: unknown, options?: PushOptions): { params: BqRouteParams; done: Promise<unknown> } {
+  if (!generator) throw new Error('The navigator is not ready');
+  const route = generator({ name, arguments: argument }); // throws before anything changes
+  const { id, done } = remember(route.argument);
   const params: BqRouteParams = options?.animation === 'fade' ? { id, anim: 'fade' } : { id };
   if (route.argumentInAddress && typeof route.argument === 'number') params.arg = route.argument;
   return { params, done };
@@ -259,6 +276,12 @@ export const bqNavigator: BqNavigator = {
     setResultOfTop(state, options?.result);
     ref.dispatch({ ...StackActions.replace(name, params), target: state.key });
     return done as Promise<never>;
+  },
+  pushOverlay(build) {
+    const ref = ready();
+    const { id, done } = remember(build);
+    ref.dispatch({ ...StackActions.push(OVERLAY_ROUTE, { id }), target: rootState(ref).key });
+    return done;
   },
   pushAndRemoveUntil(name, argument?: unknown, options?: PushOptions) {
     const ref = ready();

@@ -8,6 +8,7 @@ import type { Badge, User } from '@/bloc/user/user';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { useBqTheme } from '@/common/themes';
 import { useTranslation } from '@/localization';
+import { useBqNavigator } from '@/navigation/bq_navigator';
 import { useBloc, useBlocState } from '@/platform/bloc/react';
 
 import { BadgeAnimation } from './badge_animation';
@@ -109,9 +110,11 @@ function BadgeUnlockedDisplay({ badge, onOpen, index }: SlotProps) {
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: raised }]}
           pointerEvents="none"
-          testID={interactive ? `badge-slot-${badge.badgeId}-raised` : undefined}
+          testID={interactive ? `badge-rise-${badge.badgeId}` : undefined}
         >
-          <BqSurface style={[styles.slotButton, fill]} elevation={5} />
+          <BqSurface style={[styles.slotButton, fill]} elevation={5}>
+            {null}
+          </BqSurface>
         </Animated.View>
         <TouchableRipple
           style={styles.slotTouch}
@@ -167,7 +170,9 @@ export function BadgeAchievements(_props: { user: User }) {
   const user = useBlocState(userBloc, (s) => s.user);
   const { text } = useBqTheme();
   const { t } = useTranslation();
-  const [open, setOpen] = useState<Badge | null>(null);
+  const nav = useBqNavigator();
+  // the badge card is a page of its own over the profile (the back key and the browser close it)
+  const open = (badge: Badge) => void nav.pushOverlay((close) => <ProfileBadgeCard badge={badge} onClose={close} />);
   const unlocked = unlockedBadgesInOrder(user.badges);
   const locked = lockedBadges(user.badges);
   return (
@@ -176,14 +181,13 @@ export function BadgeAchievements(_props: { user: User }) {
       <View style={styles.divider} />
       {unlocked.length > 0 ? (
         <>
-          <BadgeUnlockedAchievements badges={unlocked} onOpen={setOpen} />
+          <BadgeUnlockedAchievements badges={unlocked} onOpen={open} />
           <View style={styles.divider} />
         </>
       ) : null}
       {locked.map((badge, i) => (
-        <BadgeWidget key={`${badge.badgeId}-${i}`} badge={badge} onOpen={setOpen} />
+        <BadgeWidget key={`${badge.badgeId}-${i}`} badge={badge} onOpen={open} />
       ))}
-      {open ? <ProfileBadgeCard badge={open} onClose={() => setOpen(null)} /> : null}
     </View>
   );
 }

@@ -1,11 +1,10 @@
 import { BlurView } from '@/platform/blur';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { Badge } from '@/bloc/user/user';
 import { useBqTheme } from '@/common/themes';
-import { useModalLayer } from '@/common/widgets/modal_layers';
 import { useTranslation } from '@/localization';
 
 import { BadgeAnimation } from './badge_animation';
@@ -14,13 +13,14 @@ import { PercentBar } from './percent_bar';
 
 export interface ProfileBadgeCardProps {
   badge: Badge;
-  /** closes the card (the close button, a tap outside, the back key) */
+  /** closes the card's page (the close button, a tap outside) */
   onClose: () => void;
 }
 
 /**
- * The badge card: shown at once over the page that opened it, which shows through tinted and
- * blurred. A locked badge shows its progress, an unlocked one the moment it was completed.
+ * The badge card, a page of its own (`pushOverlay`): shown at once over the page that opened it,
+ * which shows through tinted and blurred. A locked badge shows its progress, an unlocked one the
+ * moment it was completed. The back key and the browser's back button close it like any page.
  */
 export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
   const { data, text, colors } = useBqTheme();
@@ -28,10 +28,8 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
   // taken once, when the card is created
   const [progress] = useState(() => badgeProgress(badge));
   const keys = badgeTextKeys(badge);
-  // a native modal is a window of its own; on the web build it is laid over the page
-  useModalLayer(Platform.OS === 'web');
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <View style={StyleSheet.absoluteFill} testID="badge-card-page">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -92,7 +90,7 @@ export function ProfileBadgeCard({ badge, onClose }: ProfileBadgeCardProps) {
           </View>
         </Pressable>
       </View>
-    </Modal>
+    </View>
   );
 }
 

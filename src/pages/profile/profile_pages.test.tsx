@@ -10,7 +10,17 @@ import { badgeJson, profile, renderPage, flushTurns, setUpPageWorld, tearDownPag
 import { ProfileHeartsPage } from './profile_hearts_page';
 import { displayNameStyle, ProfilePage } from './profile_page';
 
+/** Stands in for the navigator's pages without a name: shows the one pushed last until it closes. */
+let mockShowOverlay: ((build: ((close: () => void) => React.ReactNode) | null) => void) | null = null;
+function Overlays() {
+  const [build, setBuild] = React.useState<((close: () => void) => React.ReactNode) | null>(null);
+  React.useEffect(() => {
+    mockShowOverlay = (next) => setBuild(() => next);
+  }, []);
+  return build ? <>{build(() => setBuild(null))}</> : null;
+}
 const mockNav = {
+  pushOverlay: jest.fn(async (build: (close: () => void) => React.ReactNode) => mockShowOverlay?.(build)),
   push: jest.fn(async () => undefined),
   pushAndRemoveUntil: jest.fn(async () => undefined),
   canPop: () => true,
@@ -114,12 +124,19 @@ describe('the badge showcase', () => {
         badgeJson(3, null, [{ current: 7, needed: 5 }]),
       ],
     });
-    await renderPage(world, <ProfilePage />);
+    await renderPage(
+      world,
+      <>
+        <ProfilePage />
+        <Overlays />
+      </>,
+    );
     expect(screen.getAllByTestId(/^badge-locked-\d+$/).map((c) => c.props.testID)).toEqual(['badge-locked-2', 'badge-locked-3']);
     expect(within(screen.getByTestId('badge-locked-3')).getByTestId('badge-progress-text')).toHaveTextContent('5/5');
 
     fireEvent.press(screen.getByTestId('badge-slot-placeholder-1'));
     expect(screen.queryByTestId('badge-card')).toBeNull();
+    expect(mockNav.pushOverlay).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('badge-slot-1'));
     expect(screen.getByTestId('badge-card-title')).toHaveTextContent('First question');
@@ -140,7 +157,7 @@ describe('a slot of the strip', () => {
   it('rises over 200 ms while pressed and settles when let go', async () => {
     world.backend.user = profile({ badges: [badgeJson(1, '2024-10-14T09:30:00')] });
     await renderPage(world, <ProfilePage />);
-    const raised = () => StyleSheet.flatten(screen.getByTestId('badge-slot-1-raised').props.style).opacity;
+    const raised = () => StyleSheet.flatten(screen.getByTestId('badge-rise-1').props.style).opacity;
     expect(raised()).toBe(0);
     jest.useFakeTimers();
     try {
