@@ -27,7 +27,7 @@ import { setFakeEnv } from '@/platform/env/fake';
 import { resetFakePreferences } from '@/platform/preferences/fake';
 import { resetFakeSecureStore } from '@/platform/secure_store/fake';
 
-import { BqApp, handleMissingTranslationKey, main } from './main';
+import { BqApp, firstPageReady, handleMissingTranslationKey, main } from './main';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -129,6 +129,13 @@ describe('main', () => {
     const check = StartCheck.take();
     expect(check).not.toBeNull();
     await expect(check!.decision).resolves.toBe(decision);
+  });
+
+  it('drops the check once the first page is up: a start page drawn later checks anew', async () => {
+    resetFakeSecureStore();
+    await main();
+    firstPageReady();
+    expect(StartCheck.take()).toBeNull();
   });
 
   it('stops before the stores and shows no view when the environment file is missing', async () => {

@@ -68,8 +68,13 @@ function reportPageError(error: unknown, info: ErrorInfo): void {
   void crashReporter.reportError(error, error instanceof Error && error.stack ? error.stack : (info.componentStack ?? null));
 }
 
-/** The first page is up. */
-function firstPageReady(): void {
+/**
+ * The first page is up. Start-up's token check serves that page only: when the first page was
+ * not the start page (an inner address of a stored session), a start page drawn later checks
+ * anew instead of taking a decision made long before.
+ */
+export function firstPageReady(): void {
+  StartCheck.take();
   markFirstPageDrawn();
 }
 
