@@ -66,6 +66,16 @@ describe('addresses of the web build', () => {
     };
     expect(pathForState(state as never, appRoutes)).toBe('/profile');
   });
+
+  it('keeps the address of the page below a card shown over it', () => {
+    const shell = {
+      key: 'h',
+      name: '/home',
+      state: { index: 2, routes: [{ name: 'home' }, { name: 'timeline' }, { name: 'profile' }] },
+    };
+    const state = { index: 1, routes: [shell, { key: 'o', name: 'overlay', params: { id: 1 } }] };
+    expect(pathForState(state as never, appRoutes)).toBe('/profile');
+  });
 });
 
 describe('the first address without a stored session', () => {
@@ -91,9 +101,12 @@ describe('the first address of a start', () => {
     ['a new user on an inner page', false, '/settings/theme', [{ name: '/' }]],
     ['a stored session on the start page', true, '/', [{ name: '/' }]],
     ['a stored session on an inner page', true, '/settings/theme', [{ name: '/settings' }, { name: '/settings/theme' }]],
-  ] as const)('%s: the start page decides unless an inner page of a stored session is asked for', (_case, stored, path, routes) => {
-    setSessionAtStart(stored);
-    expect(stateForPath(path, appRoutes).routes).toEqual(routes);
-    expect(firstRouteName()).toBe('/');
-  });
+  ] as const)(
+    '%s: the start page decides unless an inner page of a stored session is asked for',
+    (_case, stored, path, routes) => {
+      setSessionAtStart(stored);
+      expect(stateForPath(path, appRoutes).routes).toEqual(routes);
+      expect(firstRouteName()).toBe('/');
+    },
+  );
 });

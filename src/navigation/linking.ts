@@ -1,6 +1,7 @@
 import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { OVERLAY_ROUTE } from './bq_navigator';
 import { isRouteName, type RouteName } from './route_names';
 import { moduleStartOf, type RouteTable } from './route_table';
 import { tabItems } from './tab_item';
@@ -79,7 +80,10 @@ export function stateForPath(path: string, routes: RouteTable): RootPartialState
  */
 export function pathForState(state: NavigationState | PartialState<NavigationState>, table: RouteTable): string {
   const routes = state.routes;
-  const top = routes[state.index ?? routes.length - 1];
+  let at = state.index ?? routes.length - 1;
+  // a card shown over a page (a badge card) keeps the address of the page below it
+  while (at > 0 && routes[at]?.name === OVERLAY_ROUTE) at -= 1;
+  const top = routes[at];
   if (!top) return '/';
   if (shellRoutes.has(top.name)) {
     const tabs = top.state;
