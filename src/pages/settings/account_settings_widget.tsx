@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,6 @@ import { AuthBloc } from '@/bloc/authentication/auth_bloc';
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { UserFetchEvent } from '@/bloc/user/user_event';
 import { useBqTheme } from '@/common/themes';
-import { BqIcon } from '@/common/widgets/bq_icon';
 import { showSnackBar } from '@/common/widgets/snack_bar';
 import { useTranslation } from '@/localization';
 import { useBqNavigator } from '@/navigation/bq_navigator';
@@ -22,7 +20,7 @@ import { BQ_LOGO_ANIMATIONS, BQ_LOGO_ASSET } from '../../../assets/flare';
 import { accountRows, COPY_FEEDBACK_MS, recoveryRowForm, type AccountRow } from './account_rows';
 import { CrossFade } from './cross_fade';
 import { LogoutDialogBloc, showLogoutDialog } from './logout_dialog';
-import { IndentedDivider, SettingsRow } from './settings_rows';
+import { IndentedDivider, RowGlyph, SettingsRow } from './settings_rows';
 
 /** The cross-fade of the recovery row's subtitle and end icon. */
 export const RECOVERY_FADE_MS = 260;
@@ -106,11 +104,11 @@ function RecoveryRow({ source }: { source: RecoveryCodeSource }) {
           {form === 'hidden' ? (
             <View testID="settings-recovery-no-icon" />
           ) : (
-            <MaterialCommunityIcons
+            <RowGlyph
               name={form === 'copied' ? 'check' : 'content-copy'}
-              size={24}
               color={form === 'copied' ? emphasis : text.bodyText2.color}
               testID={form === 'copied' ? 'settings-recovery-copied' : 'settings-recovery-copy'}
+              hidden={false}
             />
           )}
         </CrossFade>
@@ -182,7 +180,7 @@ export function AccountSettingsWidget() {
             key={kind}
             title={t('settings.account.verified.title')}
             subtitle={t('settings.account.verified.description')}
-            trailing={<BqIcon name="check" size={24} color={text.bodyText2.color} />}
+            trailing={<RowGlyph name="check" color={text.bodyText2.color} />}
             testID="settings-verified"
           />
         );
@@ -191,7 +189,7 @@ export function AccountSettingsWidget() {
           <SettingsRow
             key={kind}
             title={t('common.actions.logout')}
-            trailing={<BqIcon name="logout" size={24} color={text.bodyText2.color} />}
+            trailing={<RowGlyph name="logout" color={text.bodyText2.color} />}
             onPress={() => showLogoutDialog({ authBloc: registry.get(AuthBloc), dialog: logoutDialog, navigator: nav })}
             testID="settings-logout"
           />

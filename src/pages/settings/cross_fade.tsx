@@ -28,10 +28,14 @@ export function CrossFade({ contentKey, children, durationMs, alignment = 'start
     previous: null,
   });
   const [progress] = useState(() => new Animated.Value(1));
+  // until the first change the child lies in a plain view: most of them never fade, and an
+  // animated view costs more to build; from then on the fading view stays
+  const [faded, setFaded] = useState(false);
 
   // a new key: the child shown so far stays drawn under the new one while it fades out
   if (shown.current.key !== contentKey) {
     setShown({ current: { key: contentKey, node: children }, previous: shown.current });
+    if (!faded) setFaded(true);
   }
   const previous = shown.previous;
 
@@ -47,8 +51,8 @@ export function CrossFade({ contentKey, children, durationMs, alignment = 'start
   }, [previous, progress, durationMs]);
 
   const align = alignment === 'center' ? styles.center : styles.start;
-  const outOpacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0] });
-  const inOpacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] });
+  const outOpacity = previous ? progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0] }) : 0;
+  const inOpacity = previous ? progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] }) : 1;
   return (
     <View style={[align, style]}>
       {previous ? (
@@ -62,9 +66,13 @@ export function CrossFade({ contentKey, children, durationMs, alignment = 'start
           {previous.node}
         </Animated.View>
       ) : null}
-      <Animated.View style={{ opacity: previous ? inOpacity : 1 }} key={`new-${contentKey}`}>
-        {children}
-      </Animated.View>
+      {faded ? (
+        <Animated.View style={{ opacity: inOpacity }} key={`new-${contentKey}`}>
+          {children}
+        </Animated.View>
+      ) : (
+        <View key={`new-${contentKey}`}>{children}</View>
+      )}
     </View>
   );
 }

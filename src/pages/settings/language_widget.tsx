@@ -1,11 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { DARK_ACCENT, useBqTheme } from '@/common/themes';
-import { imageAsset } from '@/common/widgets/image_assets';
 
 import { CrossFade } from './cross_fade';
-import { WORLD_IMAGE } from './settings_images';
+import { WorldPicture } from './world_picture';
 
 export const LANGUAGE_BADGE_FADE_MS = 160;
 
@@ -22,7 +21,7 @@ export function LanguageWidget({ code, busy, testID }: { code: string; busy: boo
           </View>
         ) : (
           <View style={styles.circle}>
-            <Image source={imageAsset(WORLD_IMAGE)} style={styles.world} resizeMode="cover" />
+            <WorldPicture style={styles.world} />
             <Text style={[text.headline3, styles.code, { color }]} testID={testID ? `${testID}-code` : undefined}>
               {code}
             </Text>

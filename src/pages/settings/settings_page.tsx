@@ -1,5 +1,4 @@
 import { AfterFirstPaint } from '@/common/widgets/after_first_paint';
-import { BqIcon } from '@/common/widgets/bq_icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
@@ -16,7 +15,7 @@ import { AccountSettingsWidget } from './account_settings_widget';
 import { LanguageWidget } from './language_widget';
 import { launchFromTap } from './launch';
 import { contactMailto, projectContactEmail } from './project_contact';
-import { IndentedDivider, SettingsBlock, SettingsRow } from './settings_rows';
+import { IndentedDivider, RowGlyph, SettingsBlock, SettingsRow } from './settings_rows';
 import {
   aboutRows,
   debugModeStep,
@@ -181,7 +180,7 @@ export function SettingsPage() {
               />
               <IndentedDivider />
               <SettingsRow
-                leading={<BqIcon name="alert-circle" size={24} color={text.bodyText2.color} />}
+                leading={<RowGlyph name="alert-circle" color={text.bodyText2.color} />}
                 title={tr('settings.error_reporting.throw_exception')}
                 onPress={() => {
                   // on purpose: the crash reporting receives it as an uncaught error
@@ -191,7 +190,7 @@ export function SettingsPage() {
               />
               <IndentedDivider />
               <SettingsRow
-                leading={<BqIcon name="alert-circle" size={24} color={text.bodyText2.color} />}
+                leading={<RowGlyph name="alert-circle" color={text.bodyText2.color} />}
                 title={tr('settings.error_reporting.throw_exception_loc')}
                 onPress={() => {
                   throw new LocalizationException('purposely.wrong.key.DUMMY', locale);
@@ -200,7 +199,7 @@ export function SettingsPage() {
               />
               <IndentedDivider />
               <SettingsRow
-                leading={<BqIcon name="restore" size={24} color={text.bodyText2.color} />}
+                leading={<RowGlyph name="restore" color={text.bodyText2.color} />}
                 title={tr('settings.error_reporting.exit_forced_debug_mode')}
                 onPress={() => {
                   taps.current = 0;
