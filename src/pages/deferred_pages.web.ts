@@ -1,5 +1,6 @@
 import { preloadIconFont } from '@/common/widgets/bq_icon';
 import { logger } from '@/common/logger';
+import { whenFirstScreenDrawn } from '@/navigation/first_screen';
 import { deferredPages, type MissingPages } from '@/navigation/lazy_page';
 
 import type * as Secondary from './secondary_pages';
@@ -12,21 +13,20 @@ import type * as Secondary from './secondary_pages';
 const page = deferredPages<typeof Secondary>(() => import('./secondary_pages'));
 
 /**
- * The chunk is fetched once the first page has been drawn, whether or not one of its pages is
- * opened: the sign-in page's offline state offers the offline game, which must then open
- * without a connection (and with its icons: the icon font is fetched with it).
+ * The chunk is fetched once the first screen (the sign-in page or the home tab) has been drawn,
+ * whether or not one of its pages is opened: the sign-in page's offline state offers the
+ * offline game, which must then open without a connection (and with its icons: the icon font
+ * is fetched with it). Not sooner: on a slow phone, reading the chunk (with the code the pages
+ * share) before that screen's first frame delays it.
  */
-function prefetchAfterFirstPaint(): void {
+function prefetchAfterFirstScreen(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
-  const fetchSoon = () =>
-    window.setTimeout(() => {
-      page.load().catch((e: unknown) => logger.debug('LAZY', `The pages' code was not fetched ahead: ${String(e)}`));
-      void preloadIconFont();
-    }, 500);
-  if (document.readyState === 'complete') fetchSoon();
-  else window.addEventListener('load', fetchSoon, { once: true });
+  void whenFirstScreenDrawn().then(() => {
+    page.load().catch((e: unknown) => logger.debug('LAZY', `The pages' code was not fetched ahead: ${String(e)}`));
+    void preloadIconFont();
+  });
 }
-prefetchAfterFirstPaint();
+prefetchAfterFirstScreen();
 
 export const GreeterPage = page('GreeterPage');
 export const OfflineGameWidget = page('OfflineGameWidget');
