@@ -112,11 +112,11 @@ export class OElement {
     };
   }
 
-  /** A stored instance; a null comment reads as "", a missing organisation id as 0. */
+  /** A stored instance; a null comment stays null, a missing organisation id reads as 0. */
   static fromJson(json: JsonObject): OElement {
     return new OElement({
       id: readInt(json, 'id'),
-      comment: readText(json, 'comment') ?? '',
+      comment: readText(json, 'comment'),
       date: fromIso(json.date),
       start: fromIso(json.start),
       end: fromIso(json.end),

@@ -56,18 +56,19 @@ describe('study program tree: stored form', () => {
     expect(roundTrip(program).toJson()).toEqual(json);
   });
 
-  it('reads lesson ids given as text, an absent subjectID as 0 with one log line, and a null comment as ""', () => {
+  it('reads lesson ids given as text, an absent subjectID as 0 with one log line, and keeps a null comment null', () => {
     const read = OLesson.fromJson({ name: 'X', id: '4711', comment: null, subjectID: null });
     expect(read.id).toBe(4711);
     expect(read.subjectID).toBe(0);
-    expect(read.comment).toBe('');
+    expect(read.comment).toBeNull();
+    expect(read.toJson().comment).toBeNull();
     expect(logged).toEqual(['[SEVERE ERROR ORGANIZER DATA MANAGER] Could not determine an int value']);
   });
 
-  it('reads a null pool name as "" and leaves out null children', () => {
+  it('keeps a null pool name null and leaves out null children', () => {
     const read = OProgram.fromJson({ name: 'P', id: 1, pools: [null, { name: null, id: 3, subjects: [null] }] });
     expect(read.pools).toHaveLength(1);
-    expect(read.pools![0].name).toBe('');
+    expect(read.pools![0].name).toBeNull();
     expect(read.pools![0].subjects).toEqual([]);
   });
 
@@ -211,6 +212,16 @@ describe('change report', () => {
     l.comment = 'moved';
     l.fullname = 'Other';
     expect(deltas(stored().changeReport(fetched))).toEqual([['12_34_56_79', [ODelta.nameChanged, ODelta.descriptionChanged]]]);
+  });
+
+  it('reports no change between an empty comment or name, stored so before, and an absent one', () => {
+    const before = stored();
+    before.pools![0].name = '';
+    before.pools![0].subjects![0].lessons![1].comment = '';
+    const fetched = stored();
+    fetched.pools![0].name = null;
+    fetched.pools![0].subjects![0].lessons![1].comment = null;
+    expect(deltas(before.changeReport(fetched))).toEqual([]);
   });
 
   it('counts no subtree change for a subject whose stored lesson list was absent', () => {

@@ -3,6 +3,15 @@ import { oLog } from '../utility/o_log';
 import { OChangeRecord, ODelta } from './o_change_record';
 import { type JsonObject, OCommonFunctions, readBool, readInt, readRecords, readText } from './o_common_functions';
 
+/**
+ * Whether two names or comments are the same: an absent text and the empty one count as the
+ * same (trees stored before absent texts were kept read them as empty), so that reading them
+ * again reports no change.
+ */
+function sameText(a: string | null | undefined, b: string | null | undefined): boolean {
+  return (a ?? '') === (b ?? '');
+}
+
 const idText = (id: number | null) => (id === null ? 'null' : String(id));
 
 /** A teaching unit of a subject; its id is what the student selects. */
@@ -41,12 +50,12 @@ export class OLesson {
     };
   }
 
-  /** "id" and "subjectID" accept decimal text; an absent one reads as 0 (with a log line). A null comment reads as "". */
+  /** "id" and "subjectID" accept decimal text; an absent one reads as 0 (with a log line). A null comment stays null. */
   static fromJson(json: JsonObject): OLesson {
     return new OLesson(
       readText(json, 'name'),
       OCommonFunctions.forceInt(json.id),
-      readText(json, 'comment') ?? '',
+      readText(json, 'comment'),
       OCommonFunctions.forceInt(json.subjectID),
       readText(json, 'method'),
       readText(json, 'subjectName'),
@@ -69,8 +78,8 @@ export class OLesson {
     }
     record.newRef = fetched.shallowCopy().toJson();
     const delta: ODelta[] = [];
-    if (this.name !== fetched.name || this.fullname !== fetched.fullname) delta.push(ODelta.nameChanged);
-    if (this.comment !== fetched.comment) delta.push(ODelta.descriptionChanged);
+    if (!sameText(this.name, fetched.name) || !sameText(this.fullname, fetched.fullname)) delta.push(ODelta.nameChanged);
+    if (!sameText(this.comment, fetched.comment)) delta.push(ODelta.descriptionChanged);
     siblingDeltas(delta, this.id, fetched.id, storedSiblings, fetchedSiblings);
     record.delta = delta;
     return delta.length === 0 ? null : record;
@@ -116,7 +125,7 @@ function branchChanges<
   record.contextId = fetched.toContextString();
   record.newRef = fetched.shallowCopy().toJson();
   const delta: ODelta[] = [];
-  if (stored.name !== fetched.name) delta.push(ODelta.nameChanged);
+  if (!sameText(stored.name, fetched.name)) delta.push(ODelta.nameChanged);
   if (storedChildren && fetchedChildren) {
     if (fetchedChildren.length < storedChildren.length) delta.push(ODelta.amountSubtreeDecreased);
     if (storedChildren.length < fetchedChildren.length) delta.push(ODelta.amountSubtreeIncreased);
@@ -218,7 +227,7 @@ export class OPool {
   }
 
   static fromJson(json: JsonObject): OPool {
-    return new OPool(readText(json, 'name') ?? '', readInt(json, 'id'), readRecords(json, 'subjects', OSubject.fromJson));
+    return new OPool(readText(json, 'name'), readInt(json, 'id'), readRecords(json, 'subjects', OSubject.fromJson));
   }
 
   identifyChanges(fetched: OPool | null, storedSiblings: OPool[] | null, fetchedSiblings: OPool[] | null): OChangeRecord | null {

@@ -176,8 +176,8 @@ describe('stored week', () => {
     expect(back.toJson()).toEqual(json);
   });
 
-  it('reads a wrapper without a count as 0 and fails on an unknown weekday summary', () => {
-    expect(OElementWrapper.fromJson({ layer: 1, ele: null }).countIntersections).toBe(0);
+  it('reads a wrapper without a count as null and fails on an unknown weekday summary', () => {
+    expect(OElementWrapper.fromJson({ layer: 1, ele: null }).countIntersections).toBeNull();
     expect(() => OWeek.fromJson({ containingWeekdays: 'holiday' })).toThrow(
       '`holiday` is not one of the supported values: none, error, noneWithFuture, noneWithPast, noneWithPastAndFuture, normal, normalIncludingSaturday, normalIncludingWeekend',
     );

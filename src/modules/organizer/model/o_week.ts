@@ -58,14 +58,14 @@ export class OElementWrapper {
     return json;
   }
 
-  /** A missing "countIntersections" reads as 0. */
+  /** A missing "countIntersections" reads as null (as every missing value of a stored wrapper). */
   static fromJson(json: JsonObject): OElementWrapper {
     const ele = readObject(json, 'ele');
     const wrapper = new OElementWrapper(readInt(json, 'layer'), ele ? OElement.fromJson(ele) : null);
     wrapper.isIntersected = readBool(json, 'isIntersected');
     const next = readObject(json, 'intersectsWith');
     wrapper.intersectsWith = next ? OElementWrapper.fromJson(next) : null;
-    wrapper.countIntersections = readInt(json, 'countIntersections') ?? 0;
+    wrapper.countIntersections = readInt(json, 'countIntersections');
     return wrapper;
   }
 }

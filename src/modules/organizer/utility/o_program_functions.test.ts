@@ -62,12 +62,12 @@ describe('program tree', () => {
     expect(program!.pools!.map((p) => [p.id, p.name])).toEqual([
       [34, 'Grundlagen'],
       [12, 'Vertiefung'],
-      [35, ''],
+      [35, null],
     ]);
     const [prog1, math] = program!.pools![0].subjects!;
     expect(prog1.lessons!.map((l) => [l.id, l.name, l.comment, l.method])).toEqual([
       [5011, 'Programmierung 1', 'Gruppe A', 'Vorlesung'],
-      [5012, 'Programmierung 1', '', 'Übung'],
+      [5012, 'Programmierung 1', null, 'Übung'],
     ]);
     expect(math.lessons![0].method).toBe('?');
     expect(program!.pools![2].subjects).toEqual([]);

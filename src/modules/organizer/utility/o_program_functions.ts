@@ -73,7 +73,7 @@ export const OProgramFunctions = {
     if (value === null) return null;
     if (!isOrderedObject(value)) return new OPool();
     return new OPool(
-      textOrNull(value.get('name'), 'pool name') ?? '',
+      textOrNull(value.get('name'), 'pool name'),
       OCommonFunctions.forceInt(key),
       OProgramFunctions.getSubjectsFromJson(value.get('events') ?? null),
     );
@@ -104,7 +104,7 @@ export const OProgramFunctions = {
     for (const [key, value] of units) {
       if (!isOrderedObject(value)) throw new FormatException(`unit ${key}: expected an object, got ${runtimeTypeName(value)}`);
       const lesson = new OLesson(subjectName, OCommonFunctions.forceInt(key));
-      lesson.comment = textOrNull(value.get('comment'), 'unit comment') ?? '';
+      lesson.comment = textOrNull(value.get('comment'), 'unit comment');
       lesson.method = textOrNull(value.get('method'), 'unit method') ?? '?';
       lessons.push(lesson);
     }

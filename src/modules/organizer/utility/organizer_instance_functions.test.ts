@@ -74,7 +74,8 @@ describe('instances', () => {
     expect(e.start).toEqual(new Date(2021, 4, 5, 8, 15));
     expect(e.end).toEqual(new Date(2021, 4, 5, 9, 45));
     expect(e.date).toEqual(new Date(2021, 4, 5));
-    expect(e.comment).toBe('');
+    expect(e.comment).toBeNull();
+    expect(OElement.fromJson(e.toJson()).comment).toBeNull();
     expect([e.abbr, e.fullname, e.type, e.typeLong]).toEqual(['PRG', 'Programmierung 1', 'VL', 'Vorlesung']);
   });
 

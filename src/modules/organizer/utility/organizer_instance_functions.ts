@@ -68,7 +68,7 @@ export const OrganizerInstanceFunctions = {
       const day = dayOf(entry.get('date'));
       return new OElement({
         id: OCommonFunctions.forceInt(entry.get('instanceID') ?? null),
-        comment: text(entry.get('comment'), 'comment') ?? '',
+        comment: text(entry.get('comment'), 'comment'),
         date: day,
         start: timeOnDay(day, entry.get('startTime'), 'startTime'),
         end: timeOnDay(day, entry.get('endTime'), 'endTime'),
