@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import { setupE2E } from './harness';
 import { applyLook, signInKnownUser, type Look } from './screens_walk';
 
@@ -100,11 +101,34 @@ async function expectBarLaidOut(page: Page, ids: string[], label: string) {
       );
 }
 
+/**
+ * The week title stands in the window, and the boxes that hold the planner have nothing to
+ * scroll by: whatever is scrolled into view (a focused button, a revealed control) cannot move
+ * the page. Each box around the drawer is asked to scroll and must stay where it is.
+ */
+async function expectWeekTitleInView(page: Page, label: string) {
+  const box = (await (await inView(page, page.getByTestId('organizer-week-dates'))).boundingBox())!;
+  const { height } = page.viewportSize()!;
+  assert.ok(box.y >= 0 && box.y + box.height <= height, `${label}: the week title is on screen (${JSON.stringify(box)})`);
+  const moved = await page.evaluate(() => {
+    const out: string[] = [];
+    const drawer = document.querySelector('[data-testid="organizer-drawer"]');
+    for (let n = drawer?.parentElement ?? null; n; n = n.parentElement) {
+      const before = n.scrollTop;
+      n.scrollTop = 10_000;
+      if (n.scrollTop !== 0) out.push(`${n.tagName}.${n.className} by ${n.scrollTop} (was ${before})`);
+      n.scrollTop = 0;
+    }
+    return out;
+  });
+  assert.deepEqual(moved, [], `${label}: a box around the planner can be scrolled`);
+}
+
 const WEEK_BAR = ['top-bar-back', 'organizer-previous-week', 'organizer-week-dates', 'organizer-next-week', 'organizer-menu'];
 
 /**
  * The test ids of the entries drawn on the week page in view (the pager keeps its neighbours
- * ready), of those whose label starts with `label` when given.
+ * ready), of those whose subject's abbreviation is `label` when given.
  */
 const entriesInView = (page: Page, label = '') =>
   page.evaluate(
@@ -113,7 +137,9 @@ const entriesInView = (page: Page, label = '') =>
         .filter((n) => {
           const r = n.getBoundingClientRect();
           const x = r.x + r.width / 2;
-          return r.width > 0 && x >= 0 && x < window.innerWidth && (n.getAttribute('aria-label') ?? '').startsWith(start);
+          // an entry is named by its lines, the subject's abbreviation first
+          const first = (n as HTMLElement).innerText.trim().split(/\s+/)[0] ?? '';
+          return r.width > 0 && x >= 0 && x < window.innerWidth && (start === '' || first === start);
         })
         .map((n) => n.getAttribute('data-testid')!),
     label,
@@ -205,14 +231,16 @@ for (const look of ['light', 'dark'] as Look[]) {
     await page.getByText('Confirm and go to the timetable').filter({ visible: true }).click({ timeout: 20_000 });
 
     // this week: Programmierung 1 on Monday (twice) and Thursday, Rechnungswesen on Tuesday
-    await page.getByRole('button', { name: /^RW,/ }).first().waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: /^RW\b/ }).first().waitFor({ timeout: 30_000 });
     await page
-      .getByRole('button', { name: /^PRG1,/ })
+      .getByRole('button', { name: /^PRG1\b/ })
       .first()
       .waitFor();
     const shown = await entriesInView(page);
     assert.equal(shown.length, 4);
     const thisWeek = await page.getByTestId('organizer-week-dates').textContent();
+    await page.waitForTimeout(600);
+    await expectAccessible(page, `week grid with entries (${look})`);
 
     // the app bar on a phone: back arrow, the three week controls and the menu side by side
     await expectBarLaidOut(page, WEEK_BAR, `week header at 390 (${look})`);
@@ -244,10 +272,10 @@ for (const look of ['light', 'dark'] as Look[]) {
     const cover = page.getByTestId('organizer-loading-cover');
     await cover.waitFor({ timeout: 30_000 });
     // the week body shows a little after its page
-    let [entry] = await entriesInView(page, 'PRG1,');
+    let [entry] = await entriesInView(page, 'PRG1');
     for (let i = 0; !entry && i < 40; i++) {
       await page.waitForTimeout(250);
-      [entry] = await entriesInView(page, 'PRG1,');
+      [entry] = await entriesInView(page, 'PRG1');
     }
     assert.ok(entry, 'the week under the cover is drawn');
     const entryBox = (await page.getByTestId(entry).boundingBox())!;
@@ -276,9 +304,12 @@ for (const look of ['light', 'dark'] as Look[]) {
 
     // recolour Rechnungswesen (RW) from its drawer
     await page.getByTestId('organizer-loading-cover').waitFor({ state: 'detached', timeout: 20_000 });
-    const [accountingId] = await entriesInView(page, 'RW,');
+    const [accountingId] = await entriesInView(page, 'RW');
     const accounting = page.getByTestId(accountingId);
     await accounting.click();
+    await page.getByTestId('organizer-drawer-content').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    await expectAccessible(page, `entry drawer (${look})`);
     await page.getByTestId('organizer-drawer-colour').click({ timeout: 20_000 });
     // a colour other than the subject's own: the entry is drawn in it
     const before = JSON.stringify(await coloursIn(accounting));
@@ -311,8 +342,8 @@ for (const look of ['light', 'dark'] as Look[]) {
     const recoloured = await coloursIn(accounting);
 
     // hide Thursday's Programmierung 1
-    const inView = await entriesInView(page, 'PRG1,');
-    const hiddenId = inView[inView.length - 1];
+    const programming = await entriesInView(page, 'PRG1');
+    const hiddenId = programming[programming.length - 1];
     const thursday = page.getByTestId(hiddenId);
     await thursday.click();
     await page.getByTestId('organizer-drawer-delete').click({ timeout: 20_000 });
@@ -335,11 +366,16 @@ for (const look of ['light', 'dark'] as Look[]) {
     }
     await page.getByRole('radio', { name: 'This date' }).click();
     await page.getByRole('radio', { name: 'This date', checked: true }).waitFor({ timeout: 5_000 });
+    await expectAccessible(page, `the drawer's delete menu (${look})`);
     await page.getByTestId('organizer-remove').click();
     await page.getByTestId(hiddenId!).waitFor({ state: 'detached', timeout: 20_000 });
+    // the drawer has closed: the app bar and the week title are where they were
+    await page.getByTestId('organizer-drawer-content').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.waitForTimeout(400);
+    await expectWeekTitleInView(page, `after the delete menu (${look})`);
 
     await page.reload();
-    await page.getByRole('button', { name: /^RW,/ }).first().waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: /^RW\b/ }).first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
     assert.deepEqual(
       await entriesInView(page),
@@ -358,6 +394,7 @@ for (const look of ['light', 'dark'] as Look[]) {
     // Tuesday's day view and back to the week
     await expectDayViewOf(page, 2, look);
     await page.getByRole('tab', { name: 'Tuesday', selected: true }).first().waitFor({ timeout: 5_000 });
+    await expectAccessible(page, `day view (${look})`);
     await expectBarLaidOut(page, ['top-bar-back', 'organizer-leave-day-view', 'organizer-menu'], `day view (${look})`);
     await page.getByText('Rechnungswesen').first().waitFor();
     await page.getByRole('button', { name: 'Back to the week' }).click();
@@ -367,5 +404,21 @@ for (const look of ['light', 'dark'] as Look[]) {
     // a narrower phone
     await page.setViewportSize({ width: 360, height: 780 });
     await expectBarLaidOut(page, WEEK_BAR, `week header at 360 (${look})`);
+
+    // a wide browser window: the app is a column of 600, and the week shows Monday to Friday in it
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.reload();
+    await page.getByRole('button', { name: /^RW\b/ }).first().waitFor({ timeout: 30_000 });
+    const column = (await page.getByTestId('organizer-page').boundingBox())!;
+    assert.equal(Math.round(column.width), 600);
+    // the page in the column (its neighbours lie beside the column, cut off by it) shows Monday to Friday
+    const inColumn = (b: Box | null) => !!b && b.x >= column.x - 0.5 && b.x + b.width <= column.x + column.width + 0.5;
+    for (const day of [1, 3, 5]) {
+      const boxes = await Promise.all((await page.getByTestId(`organizer-day-${day}`).all()).map((h) => h.boundingBox()));
+      assert.ok(
+        boxes.some(inColumn),
+        `at 1280 (${look}): the heading of weekday ${day} lies in the app's column (${JSON.stringify(boxes)})`,
+      );
+    }
   });
 }

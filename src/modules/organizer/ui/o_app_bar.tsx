@@ -53,7 +53,6 @@ function WeekHeader({ color, page }: { color: string; page: number }) {
       <TouchableRipple
         borderless
         accessibilityRole="button"
-        accessibilityLabel={`${month}, ${dates}`}
         style={[styles.weekButton, { backgroundColor: data.primaryColor }]}
         onPress={() => OUtil.setOAnimationState(new OInitialPage())}
         testID="organizer-week-dates"

@@ -53,6 +53,7 @@ import {
   SHRINK,
   staggered,
 } from './o_motion';
+import { CIRCLE_1_ALPHA, CIRCLE_2_ALPHA_MARKED, DIM_OPACITY, entryLook } from './o_entry_look';
 import { useOPageBlocs } from './o_page_blocs';
 
 /** An ARGB colour number as a CSS colour with the given alpha (0–255). */
@@ -111,7 +112,7 @@ export function OCalendarEntry({
   growIn?: boolean;
 }) {
   const { t } = useTranslation();
-  const { isDark, data } = useBqTheme();
+  const { isDark, data, colors } = useBqTheme();
   const { drawer, animation } = useOPageBlocs();
   const colours = useBlocState(useBloc(OColorMappingBloc));
   const e = wrapper.ele!;
@@ -207,11 +208,12 @@ export function OCalendarEntry({
 
   const colour = colours instanceof OColorMappingReadyState ? colours.getColor({ subjectId: e.subjectId }) : NO_COLOR;
   const marked = look.selected || shaking;
-  const lineColour = isDark ? '#FFFFFF' : '#001920';
+  // the fill and the one ink of the lines that reads on every ground the lines stand on
+  const { fillAlpha, ink } = entryLook(colour, isDark);
   const type = e.type === '?' ? t('modules.organizer.data.unknown_short') : (e.type ?? '');
 
   // the box: its size, fill and border follow over 260 ms; the circles over 360 and 180 ms
-  const fill = argb(colour, isDark ? 180 : 120);
+  const fill = argb(colour, fillAlpha);
   const boxWidth = useSharedValue(maxWidth);
   const boxHeight = useSharedValue(height);
   const boxFill = useSharedValue(fill);
@@ -260,7 +262,7 @@ export function OCalendarEntry({
       width: size,
       height: size,
       borderRadius: size / 2,
-      opacity: (120 + (50 - 120) * m) / 255,
+      opacity: (CIRCLE_1_ALPHA.unmarked + (CIRCLE_1_ALPHA.marked - CIRCLE_1_ALPHA.unmarked) * m) / 255,
     };
   });
   const secondStyle = useAnimatedStyle(() => {
@@ -273,7 +275,7 @@ export function OCalendarEntry({
       width: size,
       height: size,
       borderRadius: size / 2,
-      opacity: (130 + (40 - 130) * m) / 255,
+      opacity: (130 + (CIRCLE_2_ALPHA_MARKED - 130) * m) / 255,
     };
   });
 
@@ -284,7 +286,6 @@ export function OCalendarEntry({
       disabled={shrunk}
       pointerEvents={shrunk ? 'none' : 'auto'}
       accessibilityRole="button"
-      accessibilityLabel={[e.abbr ?? e.name ?? '', type, texts.persons].filter(Boolean).join(', ')}
       {...pressedState(look.selected)}
       testID={`organizer-entry-${e.id ?? ''}`}
     >
@@ -292,34 +293,36 @@ export function OCalendarEntry({
         <Animated.View style={[styles.box, { borderColor: argb(colour, 255) }, boxStyle]}>
           <Animated.View style={[styles.circle, { backgroundColor: data.primaryColor }, firstStyle]} />
           <Animated.View style={[styles.circle, { backgroundColor: argb(colour, 255) }, secondStyle]} />
+          {/* a dimmed entry is veiled under its lines, which stay readable */}
+          {!look.lit && !shaking ? (
+            <View
+              style={[StyleSheet.absoluteFill, { backgroundColor: data.primaryColor, opacity: DIM_OPACITY }]}
+              testID="organizer-entry-dimmed"
+            />
+          ) : null}
+          {/* the entry is named by its lines, as they read */}
           <View style={[styles.lines, { width: Math.max(0, maxWidth - 4) }]}>
-            <Text numberOfLines={1} style={[styles.abbr, { color: isDark ? '#FFFFFF' : '#000000' }]}>
+            <Text numberOfLines={1} style={[styles.abbr, { color: ink }]}>
               {e.abbr ?? ''}
             </Text>
-            <Text numberOfLines={1} style={[styles.type, { color: lineColour }]}>
+            <Text numberOfLines={1} style={[styles.type, { color: ink }]}>
               {type}
             </Text>
-            <Text numberOfLines={1} style={[styles.persons, { color: lineColour }]}>
+            <Text numberOfLines={1} style={[styles.persons, { color: ink }]}>
               {texts.persons}
             </Text>
             {e.comment ? (
               <View style={[styles.commentPill, { backgroundColor: data.primaryColor }]}>
-                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.comment}>
+                <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.comment, { color: colors.textCoral }]}>
                   {e.comment}
                 </Text>
               </View>
             ) : (
-              <Text numberOfLines={1} style={[styles.rooms, { color: lineColour }]}>
+              <Text numberOfLines={1} style={[styles.rooms, { color: ink }]}>
                 {texts.rooms}
               </Text>
             )}
           </View>
-          {!look.lit && !shaking ? (
-            <View
-              style={[StyleSheet.absoluteFill, { backgroundColor: data.primaryColor, opacity: 0.7 }]}
-              testID="organizer-entry-dimmed"
-            />
-          ) : null}
         </Animated.View>
       </Animated.View>
     </Pressable>
@@ -329,11 +332,12 @@ export function OCalendarEntry({
 const styles = StyleSheet.create({
   box: { borderRadius: 4, overflow: 'hidden', alignItems: 'center' },
   circle: { position: 'absolute' },
-  lines: { marginTop: 2, alignItems: 'center' },
+  // each line spans the box and is cut at its edge, so that entries side by side never overlap
+  lines: { marginTop: 2, alignItems: 'stretch' },
   abbr: { fontSize: 14, fontWeight: '500', letterSpacing: -0.6, marginBottom: 8, textAlign: 'center' },
   type: { fontSize: 11, fontWeight: '400', letterSpacing: -0.4, textAlign: 'center' },
   persons: { fontSize: 11, fontWeight: '400', letterSpacing: -0.8, textAlign: 'center' },
   rooms: { fontSize: 10, fontWeight: '400', letterSpacing: -0.4, textAlign: 'center' },
   commentPill: { borderRadius: 8, paddingHorizontal: 4 },
-  comment: { color: '#FC5A49', fontSize: 10, fontWeight: '400', letterSpacing: -0.8 },
+  comment: { fontSize: 10, fontWeight: '400', letterSpacing: -0.8 },
 });

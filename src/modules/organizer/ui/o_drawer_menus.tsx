@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
-import Animated, { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedProps, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useBqTheme } from '@/common/themes';
 import { BQButton } from '@/common/widgets/bq_button';
@@ -30,13 +30,12 @@ import { clockText } from '../utility/o_dates';
 import { OUtil } from '../utility/o_util';
 import { TEACHER_ROOM_PAIR, oPicture } from './o_assets';
 import { argb } from './o_calendar_entry';
-import { TIME_ROLL } from './o_motion';
-import { O_BLUE } from '../utility/o_colors';
+import { inkOnSubject } from './o_entry_look';
+import { COLOUR_CHANGE, TIME_ROLL } from './o_motion';
 
 const RED = '#CD5951';
 
 const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
-const COMMENT_RED = '#B8321F';
 
 /** The swatches of the colour menu, as ARGB numbers. */
 export const PALETTE: readonly number[] = [
@@ -52,25 +51,41 @@ function useSubjectColour(element: OElement | null | undefined): number {
   return state instanceof OColorMappingReadyState && element ? state.getColor({ subjectId: element.subjectId }) : NO_COLOR;
 }
 
+/** A colour that follows a new value over 240 ms, as an animated background. */
+function useColourChange(colour: string) {
+  const value = useSharedValue(colour);
+  useEffect(() => {
+    value.set(withTiming(colour, COLOUR_CHANGE));
+    // the shared value is the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [colour]);
+  return useAnimatedStyle(() => ({ backgroundColor: value.value }));
+}
+
 /** The bar in the subject's colour at the top of the drawer. */
 export function ODrawerColorTop({ wrapper }: { wrapper: OElementWrapper | null }) {
   const colour = useSubjectColour(wrapper?.ele);
-  return <View style={{ height: 4, backgroundColor: argb(colour) }} />;
+  const fill = useColourChange(argb(colour));
+  return <Animated.View style={[{ height: 4 }, fill]} testID="organizer-drawer-colour-bar" />;
 }
 
 export function ODrawerHeader({ wrapper }: { wrapper: OElementWrapper }) {
   const { t } = useTranslation();
+  const { colors, isDark } = useBqTheme();
   const e = wrapper.ele!;
   const colour = useSubjectColour(e);
+  const buttonFill = useColourChange(argb(colour));
+  // the icon reads on the subject's colour, light or dark
+  const iconInk = inkOnSubject(colour, isDark);
   return (
     <View style={styles.headerBox}>
       <View style={styles.headerRow}>
         <View style={styles.fill}>
-          <Text style={styles.name} numberOfLines={3} accessibilityRole="header">
+          <Text style={[styles.name, { color: colors.textSoftWhite }]} numberOfLines={3} accessibilityRole="header">
             {e.name ?? ''}
           </Text>
           {e.comment ? (
-            <Text selectable numberOfLines={1} style={styles.comment}>
+            <Text selectable numberOfLines={1} style={[styles.comment, { color: colors.textCoral }]}>
               {e.comment}
             </Text>
           ) : null}
@@ -88,7 +103,6 @@ export function ODrawerHeader({ wrapper }: { wrapper: OElementWrapper }) {
           <Icon source="delete" size={20} color="#707070" />
         </Pressable>
         <Pressable
-          style={[styles.square, { backgroundColor: argb(colour) }]}
           accessibilityRole="button"
           accessibilityLabel={t('modules.organizer.ui.organizer.drawer.change_color')}
           testID="organizer-drawer-colour"
@@ -97,7 +111,9 @@ export function ODrawerHeader({ wrapper }: { wrapper: OElementWrapper }) {
             OUtil.addODrawerEvent(new OColorEvent(wrapper));
           }}
         >
-          <Icon source="invert-colors" size={20} color="#FFFFFF" />
+          <Animated.View style={[styles.square, buttonFill]} testID="organizer-drawer-colour-fill">
+            <Icon source="invert-colors" size={20} color={iconInk} />
+          </Animated.View>
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -107,6 +123,7 @@ export function ODrawerHeader({ wrapper }: { wrapper: OElementWrapper }) {
 
 /** A time of day as a number of minutes that rolls, each value between shown as a time, to the next entry's. */
 function RollingTime({ at, testID }: { at: Date | null; testID?: string }) {
+  const { colors } = useBqTheme();
   const minutes = at ? at.getHours() * 60 + at.getMinutes() : 0;
   const value = useSharedValue(minutes);
   const first = useRef(true);
@@ -131,23 +148,37 @@ function RollingTime({ at, testID }: { at: Date | null; testID?: string }) {
       underlineColorAndroid="transparent"
       defaultValue={at ? clockText(at) : ''}
       animatedProps={text}
-      style={[styles.value, styles.time]}
+      style={[styles.value, styles.time, { color: colors.bqBlueFont }]}
+      accessibilityLabel={at ? clockText(at) : ''}
       testID={testID}
     />
   );
 }
 
-function Fact(props: { icon?: string; picture?: string; top?: ReactNode; label: string; children: ReactNode; width?: number }) {
-  const { icon, picture, top, label, children, width } = props;
+function Fact(props: {
+  icon?: string;
+  iconColor?: string;
+  iconSize?: number;
+  picture?: string;
+  top?: ReactNode;
+  label: string;
+  labelLines?: number;
+  children: ReactNode;
+  width?: number;
+}) {
+  const { icon, iconColor, iconSize, picture, top, label, labelLines, children, width } = props;
+  const { colors } = useBqTheme();
   return (
     <View style={[styles.fact, width ? { width } : null]}>
       {top ??
         (picture ? (
           <Image source={oPicture(picture)} resizeMode="cover" style={styles.factPicture} />
         ) : (
-          <Icon source={icon ?? 'circle-outline'} size={36} color="rgba(128,128,128,0.5)" />
+          <Icon source={icon ?? 'circle-outline'} size={iconSize ?? 36} color={iconColor ?? colors.textGrey} />
         ))}
-      <Text style={styles.factLabel}>{label}</Text>
+      <Text style={[styles.factLabel, { color: colors.textSoftWhite }]} numberOfLines={labelLines} ellipsizeMode="tail">
+        {label}
+      </Text>
       {children}
     </View>
   );
@@ -156,6 +187,8 @@ function Fact(props: { icon?: string; picture?: string; top?: ReactNode; label: 
 /** The entry's details: header, then times, kind, teachers with rooms and organisation. */
 export function ODrawerContent({ wrapper }: { wrapper: OElementWrapper }) {
   const { t } = useTranslation();
+  const { colors } = useBqTheme();
+  const value = [styles.value, { color: colors.bqBlueFont }];
   const e = wrapper.ele!;
   const unknown = e.type === '?';
   return (
@@ -168,8 +201,8 @@ export function ODrawerContent({ wrapper }: { wrapper: OElementWrapper }) {
         </Fact>
         <Fact
           top={
-            <View style={styles.ring} testID="organizer-drawer-kind">
-              <Text style={[styles.value, styles.bold]} numberOfLines={1}>
+            <View style={[styles.ring, { borderColor: colors.textGrey }]} testID="organizer-drawer-kind">
+              <Text style={[value, styles.bold, styles.kindShort]} numberOfLines={1} ellipsizeMode="clip">
                 {unknown ? t('modules.organizer.data.unknown_short') : (e.type ?? '')}
               </Text>
             </View>
@@ -177,19 +210,26 @@ export function ODrawerContent({ wrapper }: { wrapper: OElementWrapper }) {
           label={t('modules.organizer.ui.organizer.drawer.type')}
           width={80}
         >
-          <Text style={styles.value}>{unknown ? t('modules.organizer.data.unknown') : (e.typeLong ?? '')}</Text>
+          <Text style={value}>{unknown ? t('modules.organizer.data.unknown') : (e.typeLong ?? '')}</Text>
         </Fact>
         {(e.resource ?? []).map((r, i) => (
-          <Fact key={i} picture={TEACHER_ROOM_PAIR} label={r.role ?? ''}>
-            <Text style={styles.value} numberOfLines={1}>
+          <Fact key={i} picture={TEACHER_ROOM_PAIR} label={r.role ?? ''} labelLines={1}>
+            <Text style={value} numberOfLines={1}>
               {r.person ?? ''}
             </Text>
-            <Text style={styles.rooms}>{r.rooms?.map((room) => room.name ?? '').join(', ') ?? ''}</Text>
+            <Text style={[styles.rooms, { color: colors.textSoftWhite }]}>
+              {r.rooms?.map((room) => room.name ?? '').join(', ') ?? ''}
+            </Text>
           </Fact>
         ))}
         {e.organization ? (
-          <Fact icon="office-building" label={t('modules.organizer.ui.organizer.drawer.organization')}>
-            <Text style={[styles.value, styles.centred]}>{e.organization}</Text>
+          <Fact
+            icon="office-building"
+            iconSize={42}
+            iconColor={colors.bqBlueFont}
+            label={t('modules.organizer.ui.organizer.drawer.organization')}
+          >
+            <Text style={[value, styles.centred]}>{e.organization}</Text>
           </Fact>
         ) : null}
       </ScrollView>
@@ -200,7 +240,7 @@ export function ODrawerContent({ wrapper }: { wrapper: OElementWrapper }) {
 /** The colour menu: a swatch gives the entry's subject its colour everywhere in the planner. */
 export function ODrawerMColor({ wrapper }: { wrapper: OElementWrapper }) {
   const { t } = useTranslation();
-  const { data } = useBqTheme();
+  const { data, colors } = useBqTheme();
   const mapping = useBloc(OColorMappingBloc);
   const [selected, setSelected] = useState<number | null>(null);
   const choose = (colour: number) => {
@@ -212,7 +252,11 @@ export function ODrawerMColor({ wrapper }: { wrapper: OElementWrapper }) {
   return (
     <View testID="organizer-drawer-colours">
       <ODrawerHeader wrapper={wrapper} />
-      <ScrollView horizontal style={styles.swatchStrip} contentContainerStyle={styles.swatches}>
+      <ScrollView
+        horizontal
+        style={[styles.swatchStrip, { backgroundColor: data.primaryColor }]}
+        contentContainerStyle={styles.swatches}
+      >
         {PALETTE.map((colour, i) => (
           <Pressable
             key={colour}
@@ -227,13 +271,13 @@ export function ODrawerMColor({ wrapper }: { wrapper: OElementWrapper }) {
           </Pressable>
         ))}
       </ScrollView>
-      <View style={styles.backArea}>
+      <View style={[styles.backArea, { backgroundColor: data.primaryColor }]}>
         <BQButton
           text={t('common.actions.back')}
-          textColor={O_BLUE}
+          textColor={colors.bqBlueFont}
           backgroundColor={data.primaryColor}
           borderWidth={2}
-          borderColor={O_BLUE}
+          borderColor={colors.bqBlueFont}
           padding={{ top: 10, bottom: 10, left: 16, right: 16 }}
           onPressed={() => OUtil.addODrawerEvent(new OSelectEvent(wrapper))}
           testID="organizer-colours-back"
@@ -314,7 +358,8 @@ export function executeOption(option: DeleteAction, element: OElement): void {
 /** The delete menu: this date, the lesson, or a whole subject, chosen by radio buttons. */
 export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
   const { t } = useTranslation();
-  const { text } = useBqTheme();
+  const { text, colors } = useBqTheme();
+  const grey = { color: colors.textGrey };
   useBlocState(useBloc(OLessonSelectionBloc));
   const e = wrapper.ele!;
   const options = deleteOptions(e, OUtil.getAllSelectedPrograms());
@@ -358,17 +403,17 @@ export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
       {description.label || description.title || description.subtitle ? (
         <View style={styles.description}>
           {description.label ? (
-            <Text numberOfLines={1} style={styles.commentPill}>
+            <Text numberOfLines={1} style={[styles.commentPill, { color: colors.textCoral }]}>
               {description.label}
             </Text>
           ) : null}
           {description.title ? (
-            <Text numberOfLines={2} style={[text.headline4, styles.grey, styles.centred]}>
+            <Text numberOfLines={2} style={[text.headline4, grey, styles.centred]}>
               {description.title}
             </Text>
           ) : null}
           {description.subtitle ? (
-            <Text numberOfLines={2} style={[text.bodyText1, styles.grey, styles.centred]}>
+            <Text numberOfLines={2} style={[text.bodyText1, grey, styles.centred]}>
               {description.subtitle}
             </Text>
           ) : null}
@@ -392,7 +437,7 @@ export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
                 testID={`organizer-delete-option-${o.index}`}
               >
                 <View style={styles.captionBox}>
-                  <Text numberOfLines={2} style={[text.headline4, styles.caption]}>
+                  <Text numberOfLines={2} style={[text.headline4, styles.caption, { color: colors.textCoral }]}>
                     {caption(o)}
                   </Text>
                   {badge !== null ? (
@@ -410,8 +455,8 @@ export function ODrawerMDelete({ wrapper }: { wrapper: OElementWrapper }) {
       <View style={styles.buttons}>
         <Button
           mode="outlined"
-          textColor={O_BLUE}
-          style={[styles.fill, styles.back]}
+          textColor={colors.bqBlueFont}
+          style={[styles.fill, styles.back, { borderColor: colors.bqBlueFont }]}
           onPress={() => {
             OUtil.addODrawerEvent(new OSelectEvent(wrapper));
             OUtil.addOAnimationEvent(new OSetAnimationStateEvent(new OStopAllShakingAnimationState()));
@@ -440,7 +485,7 @@ const styles = StyleSheet.create({
   headerBox: { paddingHorizontal: 12, paddingTop: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   name: { fontSize: 22 },
-  comment: { fontSize: 16, color: COMMENT_RED },
+  comment: { fontSize: 16 },
   square: { width: 30, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   deleteSquare: {
     backgroundColor: '#FFFFFF',
@@ -454,7 +499,9 @@ const styles = StyleSheet.create({
   facts: { paddingHorizontal: 12, gap: 8 },
   fact: { alignItems: 'center', minWidth: 70 },
   factLabel: { fontSize: 12 },
-  value: { fontSize: 16, color: O_BLUE },
+  value: { fontSize: 16 },
+  // the short kind fits its ring: cut at its inner edge
+  kindShort: { maxWidth: 33, textAlign: 'center' },
   bold: { fontWeight: '600' },
   // a read-only field whose text the UI thread rewrites while it rolls
   time: { padding: 0, margin: 0, textAlign: 'center', borderWidth: 0 },
@@ -467,17 +514,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backArea: { backgroundColor: '#FFFFFF', padding: 12 },
+  backArea: { padding: 12 },
   rooms: { fontSize: 14, width: 90, textAlign: 'center' },
   centred: { textAlign: 'center' },
-  swatchStrip: { backgroundColor: '#FFFFFF', height: 50 },
+  swatchStrip: { height: 50 },
   swatches: { alignItems: 'center', gap: 4, paddingHorizontal: 8 },
   swatch: { width: 40, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  back: { borderColor: O_BLUE, borderWidth: 2, margin: 12 },
+  back: { borderWidth: 2, margin: 12 },
   deleteBox: { paddingTop: 16 },
   description: { alignItems: 'center', paddingHorizontal: 12, gap: 2 },
-  commentPill: { color: COMMENT_RED, fontSize: 16, borderRadius: 8, paddingHorizontal: 6 },
-  grey: { color: '#707070' },
+  commentPill: { fontSize: 16, borderRadius: 8, paddingHorizontal: 6 },
   options: { paddingHorizontal: 12 },
   optionRow: { flexDirection: 'row' },
   option: { alignItems: 'center', paddingHorizontal: 4 },
@@ -485,7 +531,7 @@ const styles = StyleSheet.create({
   captionBox: { maxWidth: '100%' },
   // the headline's narrow letter spacing lets the last letter reach past the line's box, which
   // the two-line clip would cut: a little room on both sides keeps it whole
-  caption: { color: '#B03A32', textAlign: 'center', paddingHorizontal: 3 },
+  caption: { textAlign: 'center', paddingHorizontal: 3 },
   badge: {
     position: 'absolute',
     top: -4,

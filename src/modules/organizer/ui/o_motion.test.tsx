@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { MAX_COLUMN_WIDTH } from '@/common/themes/bq_theme';
 import * as Reanimated from 'react-native-reanimated';
 
 import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
@@ -131,7 +132,8 @@ describe('the planner’s motion on its page', () => {
 
   it('moves the pager to the next week in 360 ms, eased out', async () => {
     await open();
-    const { width } = Dimensions.get('window');
+    // the pages are as wide as the window, at most as the app column
+    const width = Math.min(Dimensions.get('window').width, MAX_COLUMN_WIDTH);
     const page = OUtil.absoluteWeekSince1970(at(14, 12));
     fireEvent.press(screen.getByTestId('organizer-next-week'));
     await settle();

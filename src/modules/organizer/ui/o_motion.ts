@@ -20,6 +20,9 @@ const timing = (duration: number, easing: WithTimingConfig['easing'] = LINEAR): 
 /** The week pager's page moves (the arrows, the week button, the jumps of the no-data view). */
 export const PAGE_MOVE = timing(360, EASE_OUT);
 
+/** A week not loaded yet: its loading text and the reload card cross-fade. */
+export const RELOAD_FADE = timing(420);
+
 /** The week body: shown this long after its page, then faded in. */
 export const BODY_DELAY_MS = 550;
 export const BODY_FADE = timing(400);
@@ -84,6 +87,8 @@ export const COVER_FADE = timing(260);
 export const DRAWER_RESIZE = timing(260, EASE_OUT);
 /** The colour bars and buttons following a new colour. */
 export const COLOUR_CHANGE = timing(240);
+/** The day view's card following a new colour: it springs in, with an elastic end. */
+export const DAY_CARD_COLOUR = timing(240, elasticOut);
 
 /** The week-position bar: one run fades it down; a loading state runs it back and again. */
 export const PARALLAX_RUN = timing(2100);
@@ -102,6 +107,13 @@ export function parallaxValues(t: number): { pill: number; extraWidth: number; t
     mark: e <= 0.7 ? 1 : e <= 0.8 ? 1 - ((e - 0.7) / 0.1) * 0.8 : 0,
   };
 }
+
+/** The module search's end: its search icon fades, its search and clear buttons cross-fade. */
+export const SEARCH_ICON_FADE = timing(160, EASE_IN);
+export const SEARCH_SWAP = timing(210);
+
+/** The change marks' area following its lines. */
+export const MARKS_RESIZE = timing(260, EASE_OUT);
 
 /** The drawer's times rolling to those of another entry. */
 export const TIME_ROLL = timing(360, EASE_OUT);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -11,6 +11,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useBqTheme } from '@/common/themes';
+import { DARK_ACCENT } from '@/common/themes/theme_data';
 
 import { useTranslation } from '@/localization';
 import { formatRelativeTime } from '@/localization/relative_time';
@@ -27,6 +31,7 @@ import { OUtil } from '../utility/o_util';
 import { TEACHER_ROOM_PAIR, oPicture } from './o_assets';
 import { argb } from './o_calendar_entry';
 import { O_BLUE } from '../utility/o_colors';
+import { DAY_CARD_COLOUR } from './o_motion';
 import { useOPageBlocs } from './o_page_blocs';
 
 /** The weekdays with a tab: Monday to Friday, Saturday when the weekend holds entries, Sunday when it does. */
@@ -76,6 +81,8 @@ export function OverviewDay({
   weekday: number;
 }) {
   const { locale } = useTranslation();
+  const { isDark, data } = useBqTheme();
+  const indicator = isDark ? DARK_ACCENT : O_BLUE;
   const { viewMode } = useOPageBlocs();
   const [tabs] = useState(() => dayTabs(oWeek));
   const clamp = (d: number) => Math.min(tabs.length - 1, Math.max(0, d - 1));
@@ -105,23 +112,52 @@ export function OverviewDay({
     }
   };
   const drawn = drawnDayPages(index, tabs.length);
+  const weekdayName = (d: number) =>
+    new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(
+      OUtil.getDateTimeFromWeekSince1970(oWeek.weekSinceEpoch1970 ?? 0, d),
+    );
   return (
     <View style={styles.fill} testID="organizer-day-view">
-      <View style={styles.strip} accessibilityRole="tablist">
+      {/* the weekdays side by side, one page each: a swipe turns to the next; only the page in view shows */}
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        contentOffset={{ x: index * width, y: 0 }}
+        style={styles.pagesBelowStrip}
+        contentContainerStyle={[styles.pages, { width: width * tabs.length }]}
+        // the keys scroll it too: it takes the focus, named by the weekday it shows
+        focusable
+        accessibilityLabel={weekdayName(tabs[index])}
+        testID="organizer-day-pages"
+      >
+        {width > 0
+          ? tabs.map((d, i) => (
+              <View key={d} style={[styles.page, { width }]}>
+                {drawn.includes(i) ? <DayList week={oWeek} weekday={d} removed={temporaryDeletedLessons} /> : null}
+              </View>
+            ))
+          : null}
+      </ScrollView>
+      {/* the strip lies over the first 10 of the list */}
+      <View style={[styles.strip, { backgroundColor: data.primaryColor }]} accessibilityRole="tablist">
         <View style={{ flex: 2 }} />
         {tabs.map((d, i) => (
           <Pressable
             key={d}
-            style={[styles.tab, i === index && styles.tabSelected]}
+            style={styles.tab}
             onPress={() => go(i)}
             accessibilityRole="tab"
             aria-selected={i === index}
-            accessibilityLabel={new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(
-              OUtil.getDateTimeFromWeekSince1970(oWeek.weekSinceEpoch1970 ?? 0, d),
-            )}
+            accessibilityLabel={weekdayName(d)}
             testID={`organizer-day-tab-${d}`}
           >
-            <View style={styles.dots}>
+            {/* the indicator spans the tab's content, 60 wide */}
+            <View style={[styles.dots, { borderBottomColor: i === index ? indicator : 'transparent' }]}>
               {tabDots(oWeek, d, temporaryDeletedLessons).map((c, k) =>
                 c === null ? (
                   <View key={k} />
@@ -133,28 +169,6 @@ export function OverviewDay({
           </Pressable>
         ))}
       </View>
-      {/* the weekdays side by side, one page each: a swipe turns to the next; only the page in view shows */}
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onLayout={onLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        contentOffset={{ x: index * width, y: 0 }}
-        style={styles.fill}
-        contentContainerStyle={[styles.pages, { width: width * tabs.length }]}
-        testID="organizer-day-pages"
-      >
-        {width > 0
-          ? tabs.map((d, i) => (
-              <View key={d} style={[styles.page, { width }]}>
-                {drawn.includes(i) ? <DayList week={oWeek} weekday={d} removed={temporaryDeletedLessons} /> : null}
-              </View>
-            ))
-          : null}
-      </ScrollView>
     </View>
   );
 }
@@ -174,15 +188,17 @@ function DayList({ week, weekday, removed }: { week: OWeek; weekday: number; rem
   );
 }
 
-function ResourceRow({ resource }: { resource: OResource }) {
+function ResourceRow({ resource, ink }: { resource: OResource; ink: string }) {
   const { t } = useTranslation();
   return (
     <View style={styles.halves}>
       <View style={[styles.half, styles.person]}>
         <Image source={oPicture(TEACHER_ROOM_PAIR)} resizeMode="cover" style={styles.pair} />
-        <Text style={[styles.fill, styles.resource]}>{resource.person ? `${resource.role ?? ''}: ${resource.person}` : ''}</Text>
+        <Text style={[styles.fill, styles.resource, { color: ink }]}>
+          {resource.person ? `${resource.role ?? ''}: ${resource.person}` : ''}
+        </Text>
       </View>
-      <Text style={[styles.half, styles.resource]}>
+      <Text style={[styles.half, styles.resource, { color: ink }]}>
         {resource.rooms
           ? `| ${resource.rooms.map((r) => r.name ?? '').join(', ')}`
           : t('modules.organizer.ui.organizer.no_room_found')}
@@ -191,8 +207,14 @@ function ResourceRow({ resource }: { resource: OResource }) {
   );
 }
 
+/** The card's colours: its subject's colour faintly over the look's card, a bar in it on the left. */
+export function dayCardColours(colour: number): { fill: string; bar: string } {
+  return { fill: argb(colour, 20), bar: argb(colour, 255) };
+}
+
 function DailyTile({ wrapper }: { wrapper: OElementWrapper }) {
   const { t, locale } = useTranslation();
+  const { data, colors: looks } = useBqTheme();
   const colours = useBlocState(useBloc(OColorMappingBloc));
   const e = wrapper.ele!;
   const colour = colours instanceof OColorMappingReadyState ? colours.getColor({ subjectId: e.subjectId }) : NO_COLOR;
@@ -200,33 +222,46 @@ function DailyTile({ wrapper }: { wrapper: OElementWrapper }) {
   const short = unknown ? t('modules.organizer.data.unknown_short') : (e.type ?? '');
   const long = unknown ? t('modules.organizer.data.unknown') : (e.typeLong ?? '');
   const relative = formatRelativeTime(e.start!, { locale });
+  // a new colour of the subject springs in over 240 ms
+  const { fill, bar } = dayCardColours(colour);
+  const fillColour = useSharedValue(fill);
+  const barColour = useSharedValue(bar);
+  useEffect(() => {
+    fillColour.set(withTiming(fill, DAY_CARD_COLOUR));
+    barColour.set(withTiming(bar, DAY_CARD_COLOUR));
+    // the shared values are the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fill, bar]);
+  const decoration = useAnimatedStyle(() => ({ backgroundColor: fillColour.value, borderLeftColor: barColour.value }));
+  const blue = looks.bqBlueFont;
+  const ink = looks.textSoftWhite;
   return (
-    <View style={styles.tileRow} testID={`organizer-day-card-${e.id ?? ''}`}>
+    <View style={[styles.tileRow, { backgroundColor: data.primaryColor }]} testID={`organizer-day-card-${e.id ?? ''}`}>
       <View style={styles.times}>
-        <Text style={styles.time}>{clockText(e.start!)}</Text>
-        <Text style={styles.time}>{clockText(e.end!)}</Text>
+        <Text style={[styles.time, { color: ink }]}>{clockText(e.start!)}</Text>
+        <Text style={[styles.time, { color: ink }]}>{clockText(e.end!)}</Text>
       </View>
-      <View style={[styles.card, { backgroundColor: argb(colour, 20), borderLeftColor: argb(colour, 255) }]}>
-        <Text style={styles.fullname}>{e.fullname ?? e.name ?? ''}</Text>
+      <Animated.View style={[styles.card, decoration]} testID={`organizer-day-decoration-${e.id ?? ''}`}>
+        <Text style={[styles.fullname, { color: blue }]}>{e.fullname ?? e.name ?? ''}</Text>
         <View style={styles.halves}>
-          <Text style={[styles.half, styles.kind]}>{`${short} | ${long}`}</Text>
+          <Text style={[styles.half, styles.kind, { color: blue }]}>{`${short} | ${long}`}</Text>
           <View style={[styles.half, styles.duration]}>
-            <Icon source="clock-outline" size={16} color="rgba(128,128,128,0.5)" />
-            <Text style={styles.kind}>
+            <Icon source="clock-outline" size={16} color={looks.textGrey} />
+            <Text style={[styles.kind, { color: blue }]}>
               {t('modules.organizer.ui.organizer.duration', { minutes: durationMinutes(e.start!, e.end!) })}
             </Text>
           </View>
         </View>
         {e.comment ? (
-          <Text selectable numberOfLines={1} style={styles.comment}>
+          <Text selectable numberOfLines={1} style={[styles.comment, { color: looks.textCoral }]}>
             {e.comment}
           </Text>
         ) : null}
         {(e.resource ?? []).map((r, i) => (
-          <ResourceRow key={i} resource={r} />
+          <ResourceRow key={i} resource={r} ink={ink} />
         ))}
-        <Text style={styles.relative}>{relative}</Text>
-      </View>
+        <Text style={[styles.relative, { color: ink }]}>{relative}</Text>
+      </Animated.View>
     </View>
   );
 }
@@ -236,24 +271,34 @@ const styles = StyleSheet.create({
   pair: { width: 16, height: 16 },
   fill: { flex: 1 },
   pages: { flexDirection: 'row', flexGrow: 1 },
+  // the list starts 26 below the top; the strip, 36 high, lies over its first 10
+  pagesBelowStrip: { flex: 1, marginTop: 26 },
   page: { height: '100%' },
-  strip: { height: 36, flexDirection: 'row', backgroundColor: '#FFFFFF' },
-  tab: { flex: 3, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: O_BLUE },
-  dots: { width: 60, height: 26, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1 },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 36, flexDirection: 'row' },
+  tab: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  dots: {
+    width: 60,
+    height: 26,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 1,
+    borderBottomWidth: 2,
+  },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  list: { padding: 8, gap: 8 },
+  list: { padding: 8, paddingTop: 18, gap: 8 },
   missing: { padding: 16, textAlign: 'center' },
-  tileRow: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tileRow: { flexDirection: 'row' },
   times: { width: 50, alignItems: 'center' },
-  time: { fontSize: 18, color: '#000000' },
+  time: { fontSize: 18 },
   card: { flex: 1, borderRadius: 12, borderLeftWidth: 4, padding: 8, gap: 2 },
-  fullname: { fontSize: 20, color: O_BLUE },
+  fullname: { fontSize: 20 },
   halves: { flexDirection: 'row' },
   half: { flex: 1 },
   duration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  kind: { fontSize: 16, fontWeight: '300', color: O_BLUE },
-  comment: { fontSize: 16, color: '#B8321F' },
-  resource: { fontSize: 14, color: '#000000' },
-  relative: { fontSize: 14, color: '#333333' },
+  kind: { fontSize: 16, fontWeight: '300' },
+  comment: { fontSize: 16 },
+  resource: { fontSize: 14 },
+  relative: { fontSize: 14 },
 });

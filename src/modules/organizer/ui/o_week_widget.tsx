@@ -1,6 +1,24 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { LinearTransition, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
+import Animated, {
+  Easing,
+  LinearTransition,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 import { Button, Card, Icon, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
@@ -25,7 +43,8 @@ import { OUtil } from '../utility/o_util';
 import { NO_DATA_PICTURE, oPicture } from './o_assets';
 import { OCalendarEntry } from './o_calendar_entry';
 import { O_BLUE } from '../utility/o_colors';
-import { clockText, dayMonthText } from '../utility/o_dates';
+import { clockText, dayMonthText, toIso } from '../utility/o_dates';
+import { oLog } from '../utility/o_log';
 import { OrganizerReloadWidget } from './o_first_steps';
 import { OverviewDay } from './o_overview_day';
 import {
@@ -38,6 +57,7 @@ import {
   DATA_AGE_REWIND,
   DATA_AGE_REWIND_TO,
   ENTRY_PLACE,
+  RELOAD_FADE,
   dataAgeSlide,
 } from './o_motion';
 import { useLoadingCover, useOPageBlocs } from './o_page_blocs';
@@ -71,8 +91,6 @@ export const RELOAD_DELAY_MS = 1600;
 
 /** One page of the week pager: the loaded week of absolute week `week`. */
 export const OrganizerWeekWidget = memo(function OrganizerWeekWidget({ week }: { week: number }) {
-  const { t } = useTranslation();
-  const { colors } = useBqTheme();
   const calendar = useBlocState(useBloc(OCalendarBloc));
   const loaded = calendar instanceof OCalendarReadyState ? calendar.weekMap?.get(week) : undefined;
   // the reload card comes up once a calendar state has stood for the whole wait without the week
@@ -90,12 +108,8 @@ export const OrganizerWeekWidget = memo(function OrganizerWeekWidget({ week }: {
   const content = weekPageContent(loaded, waitedOut);
   return (
     <View style={styles.fill}>
-      {content === 'reload' ? (
-        <OrganizerReloadWidget />
-      ) : content === 'loading' ? (
-        <View style={styles.centre} testID={`organizer-week-${week}`}>
-          <Text style={{ color: colors.textGrey }}>{t('modules.organizer.ui.organizer.week_widget.loading')}</Text>
-        </View>
+      {content === 'reload' || content === 'loading' ? (
+        <LoadingOrReload week={week} reload={content === 'reload'} />
       ) : content === 'noData' ? (
         <NoData week={loaded!} />
       ) : (
@@ -105,6 +119,50 @@ export const OrganizerWeekWidget = memo(function OrganizerWeekWidget({ week }: {
     </View>
   );
 });
+
+/**
+ * A week not loaded yet: the loading text, which turns into the reload card once the wait is
+ * over (and back when a new calendar state starts another wait), cross-fading over 420 ms.
+ */
+function LoadingOrReload({ week, reload }: { week: number; reload: boolean }) {
+  const { t } = useTranslation();
+  const { colors } = useBqTheme();
+  // both are drawn while they cross-fade; then only the one shown
+  const [fading, setFading] = useState(false);
+  const [was, setWas] = useState(reload);
+  if (was !== reload) {
+    setWas(reload);
+    setFading(true);
+  }
+  const shown = useSharedValue(reload ? 1 : 0);
+  useEffect(() => {
+    shown.set(
+      withTiming(reload ? 1 : 0, RELOAD_FADE, (finished) => {
+        if (finished) runOnJS(setFading)(false);
+      }),
+    );
+    // the shared value is the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reload]);
+  const loadingFade = useAnimatedStyle(() => ({ opacity: 1 - shown.value }));
+  const reloadFade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  return (
+    <View style={styles.fill}>
+      {!reload || fading ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.centre, loadingFade]} pointerEvents="none">
+          <Text style={{ color: colors.textGrey }} testID={`organizer-week-${week}`}>
+            {t('modules.organizer.ui.organizer.week_widget.loading')}
+          </Text>
+        </Animated.View>
+      ) : null}
+      {reload || fading ? (
+        <Animated.View style={[StyleSheet.absoluteFill, reloadFade]} pointerEvents={reload ? 'auto' : 'none'}>
+          <OrganizerReloadWidget />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
 
 function NoData({ week }: { week: OWeek }) {
   const { t } = useTranslation();
@@ -133,8 +191,8 @@ function NoData({ week }: { week: OWeek }) {
     );
   return (
     <View style={styles.centre} testID={`organizer-no-data-${week.weekSinceEpoch1970 ?? ''}`}>
-      <Image source={oPicture(NO_DATA_PICTURE)} resizeMode="contain" style={styles.noData} />
       <Text style={text.headline2}>{t('modules.organizer.ui.organizer.error_messages.no_data_found')}</Text>
+      <Image source={oPicture(NO_DATA_PICTURE)} resizeMode="contain" style={styles.noData} testID="organizer-no-data-picture" />
       <Text style={[styles.hint, grey]}>{t('modules.organizer.ui.organizer.week_widget.data_from_here')}</Text>
       <View style={styles.jumps}>
         {jump(week.past, past, 'chevron-left', t('modules.organizer.ui.organizer.week_widget.past'), 'organizer-past')}
@@ -245,6 +303,7 @@ const DelayedBodyWidget = memo(function DelayedBodyWidget({ week }: { week: OWee
     weekRef.current = week;
   });
   const pass = (delay: number) => {
+    oLog.line(`calculateLayeringAndIntersections${toIso(new Date())}`);
     setTimeout(() => {
       layerWeek(weekRef.current, OUtil.getDeletedOElementIds(), removed);
       if (alive.current) setVersion((v) => v + 1);
@@ -327,6 +386,9 @@ function WeekBody({ week, restoring }: { week: OWeek; restoring: Restoring }) {
 
 function TimeAxis({ week }: { week: OWeek }) {
   useBlocState(useBloc(OSettingsBloc));
+  const { colors } = useBqTheme();
+  const time = [styles.blockTime, { color: colors.textGrey }];
+  const label = [styles.blockLabel, { color: colors.textSoftWhite }];
   return (
     <View style={styles.axis}>
       {OUtil.getBlocks().map((block, i) => {
@@ -335,9 +397,9 @@ function TimeAxis({ week }: { week: OWeek }) {
         const end = OUtil.calculateBegin(block.end, week);
         return (
           <View key={i} style={StyleSheet.absoluteFill} pointerEvents="none">
-            <AxisLabel top={begin} style={styles.blockTime} text={clockText(block.start)} testID={`organizer-axis-start-${i}`} />
-            <AxisLabel top={(begin + end) / 2 - 9} style={styles.blockLabel} text={block.label ?? ''} lines={1} />
-            <AxisLabel top={end - 10} style={styles.blockTime} text={clockText(block.end)} />
+            <AxisLabel top={begin} style={time} text={clockText(block.start)} testID={`organizer-axis-start-${i}`} />
+            <AxisLabel top={(begin + end) / 2 - 9} style={label} text={block.label ?? ''} lines={1} />
+            <AxisLabel top={end - 10} style={time} text={clockText(block.end)} />
           </View>
         );
       })}
@@ -346,7 +408,7 @@ function TimeAxis({ week }: { week: OWeek }) {
 }
 
 /** A label of the time axis; it springs to a new place (another block grid) with an elastic end. */
-function AxisLabel(props: { top: number; style: TextStyle; text: string; lines?: number; testID?: string }) {
+function AxisLabel(props: { top: number; style: StyleProp<TextStyle>; text: string; lines?: number; testID?: string }) {
   const top = useSharedValue(props.top);
   const first = useRef(true);
   useEffect(() => {
@@ -411,6 +473,12 @@ function Placed({ top, left, width, children }: { top: number; left: number; wid
 }
 
 /**
+ * The pill's content changing size: 360 ms of the toolkit's ease-out, given as its curve's
+ * points (the browser's layout transitions take a curve only in that form).
+ */
+const PILL_RESIZE = LinearTransition.duration(DATA_AGE_RESIZE.duration!).easing(Easing.bezier(0, 0, 0.58, 1));
+
+/**
  * How long ago the week was loaded: a pill that slides up from below the body's lower edge,
  * rests, and slides away again; every loading state brings it back.
  */
@@ -436,7 +504,7 @@ function DataAge({ week }: { week: OWeek }) {
   return (
     <Animated.View style={[styles.pillRow, slide]} pointerEvents="none">
       <Animated.View
-        layout={LinearTransition.duration(DATA_AGE_RESIZE.duration!).easing(DATA_AGE_RESIZE.easing as never)}
+        layout={PILL_RESIZE}
         style={[styles.pill, { backgroundColor: data.primaryColor, borderColor: colour }]}
         testID="organizer-data-age"
       >
@@ -471,7 +539,7 @@ const styles = StyleSheet.create({
   dayColumn: { flex: 3, marginHorizontal: 2, height: CONTENT_HEIGHT },
   placed: { position: 'absolute' },
   clip: { overflow: 'hidden' },
-  blockTime: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 11, color: '#8A8A8A' },
+  blockTime: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 11 },
   blockLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 18 },
   pillRow: { position: 'absolute', bottom: 22, left: 0, right: 0, alignItems: 'center' },
   pill: {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { MAX_COLUMN_WIDTH } from '@/common/themes/bq_theme';
 
 import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
@@ -383,7 +384,8 @@ describe('the planner page', () => {
     const week = weekOf(entry(14, [8, 0], [9, 30]));
     await showWeek(week);
     await renderPage(world, <OrganizerStart />);
-    const { width } = Dimensions.get('window');
+    // the pages are as wide as the window, at most as the app column
+    const width = Math.min(Dimensions.get('window').width, MAX_COLUMN_WIDTH);
     const page = OUtil.absoluteWeekSince1970(at(14, 12));
     await act(async () => {
       fireEvent.scroll(screen.getByTestId('organizer-pager'), {

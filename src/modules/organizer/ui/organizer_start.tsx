@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   runOnJS,
@@ -64,6 +57,7 @@ import { OFirstStepsWidget } from './o_first_steps';
 import { type OPageBlocs, OPageBlocsContext, useOPageBlocs } from './o_page_blocs';
 import { PAGE_COUNT, settledPage } from './o_week_header';
 import { PAGE_MOVE } from './o_motion';
+import { useScreenWidth } from './o_screen_width';
 import { OrganizerWeekWidget } from './o_week_widget';
 
 /** The delay between settling on a page and loading its week. */
@@ -127,7 +121,7 @@ export function OPageView() {
   const { t } = useTranslation();
   const nav = useBqNavigator();
   const { data } = useBqTheme();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const { drawer, message, viewMode, animation } = useOPageBlocs();
   const calendar = useBlocState(useBloc(OCalendarBloc));
   const lessons = useBloc(OLessonSelectionBloc);
@@ -160,39 +154,6 @@ export function OPageView() {
     }
   }, []);
 
-  // the pager's offset as it moves (the week-position bar follows it), and the page moves: 360 ms,
-  // ease-out, driven on the UI thread; a snapping pager would snap each step back, so it does
-  // not snap while it moves
-  const pager = useAnimatedRef<FlatList<number>>();
-  const offset = useScrollOffset(pager as never);
-  const moveX = useSharedValue(0);
-  const moving = useSharedValue(0);
-  const [snapping, setSnapping] = useState(true);
-  useDerivedValue(() => {
-    if (moving.value) scrollTo(pager, moveX.value, 0, false);
-  });
-  const setPage = useCallback(
-    (index: number) => {
-      try {
-        const target = Math.min(PAGE_COUNT - 1, Math.max(0, index)) * width;
-        setSnapping(false);
-        cancelAnimation(moveX);
-        moveX.set(offset.value);
-        moving.set(1);
-        moveX.set(
-          withTiming(target, PAGE_MOVE, (finished) => {
-            if (!finished) return;
-            moving.set(0);
-            runOnJS(setSnapping)(true);
-          }),
-        );
-      } catch (error) {
-        oLog.line(`Error setting the page: ${String(error)}`);
-      }
-    },
-    [width, offset, moveX, moving],
-  );
-
   const onPageChanged = useCallback(
     (p: number) => {
       if (p === settled.current) return;
@@ -210,12 +171,6 @@ export function OPageView() {
     [hideSnackbarSafely],
   );
 
-  useBlocListener(animation, (s) => {
-    if (s instanceof OPreviousPageState) setPage(settled.current - 1);
-    else if (s instanceof ONextPageState) setPage(settled.current + 1);
-    else if (s instanceof OSetPageState) setPage(s.page);
-    else if (s instanceof OInitialPage) setPage(initialPage);
-  });
   useBlocListener(viewMode, (s) => {
     if (s instanceof ODailyViewState) hideSnackbarSafely();
   });
@@ -283,6 +238,75 @@ export function OPageView() {
     return true;
   });
 
+  return (
+    <View style={[styles.frame, { backgroundColor: data.backgroundColor }]} testID="organizer-page">
+      <OAppBar page={page} />
+      {ready ? (
+        <WeekPager width={width} initialPage={initialPage} settled={settled} onPageChanged={onPageChanged} />
+      ) : (
+        <OFirstStepsWidget />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The week pager, while weeks are loaded: one page per absolute week, as wide as the planner.
+ * Its page moves (the arrows, the week button, the jumps of the no-data view) take 360 ms,
+ * eased out, on the UI thread. While it is gone (the first steps stand there), a page move has
+ * no pager to move.
+ */
+function WeekPager({
+  width,
+  initialPage,
+  settled,
+  onPageChanged,
+}: {
+  width: number;
+  initialPage: number;
+  settled: { readonly current: number };
+  onPageChanged: (page: number) => void;
+}) {
+  const { animation } = useOPageBlocs();
+  // the pager's offset as it moves (the week-position bar follows it), and the page moves: 360 ms,
+  // ease-out, driven on the UI thread; a snapping pager would snap each step back, so it does
+  // not snap while it moves
+  const pager = useAnimatedRef<FlatList<number>>();
+  const offset = useScrollOffset(pager as never);
+  const moveX = useSharedValue(0);
+  const moving = useSharedValue(0);
+  const [snapping, setSnapping] = useState(true);
+  useDerivedValue(() => {
+    if (moving.value) scrollTo(pager, moveX.value, 0, false);
+  });
+  const setPage = useCallback(
+    (index: number) => {
+      try {
+        const target = Math.min(PAGE_COUNT - 1, Math.max(0, index)) * width;
+        setSnapping(false);
+        cancelAnimation(moveX);
+        moveX.set(offset.value);
+        moving.set(1);
+        moveX.set(
+          withTiming(target, PAGE_MOVE, (finished) => {
+            if (!finished) return;
+            moving.set(0);
+            runOnJS(setSnapping)(true);
+          }),
+        );
+      } catch (error) {
+        oLog.line(`Error setting the page: ${String(error)}`);
+      }
+    },
+    [width, offset, moveX, moving],
+  );
+
+  useBlocListener(animation, (s) => {
+    if (s instanceof OPreviousPageState) setPage(settled.current - 1);
+    else if (s instanceof ONextPageState) setPage(settled.current + 1);
+    else if (s instanceof OSetPageState) setPage(s.page);
+    else if (s instanceof OInitialPage) setPage(initialPage);
+  });
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const p = settledPage(e.nativeEvent.contentOffset.x, width);
@@ -292,41 +316,34 @@ export function OPageView() {
   );
 
   return (
-    <View style={[styles.frame, { backgroundColor: data.backgroundColor }]} testID="organizer-page">
-      <OAppBar page={page} />
-      {ready ? (
-        <BottomSheetDrawer
-          pagerOffset={offset}
-          pageWidth={width}
-          initialPage={initialPage}
-          body={
-            <Animated.FlatList
-              ref={pager}
-              data={PAGES}
-              horizontal
-              pagingEnabled={snapping}
-              showsHorizontalScrollIndicator={false}
-              initialScrollIndex={initialPage}
-              getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-              keyExtractor={(i) => String(i)}
-              renderItem={({ item }) => (
-                <View style={{ width }}>
-                  <OrganizerWeekWidget week={item} />
-                </View>
-              )}
-              windowSize={3}
-              initialNumToRender={1}
-              maxToRenderPerBatch={1}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              testID="organizer-pager"
-            />
-          }
+    <BottomSheetDrawer
+      pagerOffset={offset}
+      pageWidth={width}
+      initialPage={initialPage}
+      body={
+        <Animated.FlatList
+          ref={pager}
+          data={PAGES}
+          horizontal
+          pagingEnabled={snapping}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={initialPage}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          keyExtractor={(i) => String(i)}
+          renderItem={({ item }) => (
+            <View style={{ width }}>
+              <OrganizerWeekWidget week={item} />
+            </View>
+          )}
+          windowSize={3}
+          initialNumToRender={1}
+          maxToRenderPerBatch={1}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="organizer-pager"
         />
-      ) : (
-        <OFirstStepsWidget />
-      )}
-    </View>
+      }
+    />
   );
 }
 
