@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Icon } from 'react-native-paper';
 
 import { readableOn, useBqTheme } from '@/common/themes';
@@ -14,6 +14,7 @@ import { OLesson, OPool, OProgram, OSubject } from '../model/o_program';
 import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
 import { O_GREY, O_RED } from '../utility/o_colors';
+import { MARKS_RESIZE } from '../ui/o_motion';
 
 /** The text key of each kind of change. */
 export const DELTA_KEYS: Record<ODelta, string> = {
@@ -312,29 +313,28 @@ function DeltaMarks({ contextKey, showIndirectRemoved }: { contextKey: string; s
         </View>,
       );
   }
-  return <Resizing count={lines.length}>{lines}</Resizing>;
+  return <Resizing>{lines}</Resizing>;
 }
 
-/** Fades its lines in over 260 ms when their number changes while shown. */
-function Resizing({ count, children }: { count: number; children: React.ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(1));
-  const shown = useRef(count);
-  useEffect(() => {
-    if (shown.current === count) return;
-    shown.current = count;
-    if (count === 0) return;
-    progress.setValue(0);
-    const run = Animated.timing(progress, {
-      toValue: 1,
-      duration: 260,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [count, progress]);
-  if (count === 0) return null;
-  return <Animated.View style={[styles.marks, { opacity: progress }]}>{children}</Animated.View>;
+/**
+ * The marks' area: its height follows its lines over 260 ms, eased out, growing when marks come
+ * and shrinking when they go (measured, and run on the UI thread). Its first height is taken as
+ * it is.
+ */
+function Resizing({ children }: { children: React.ReactNode }) {
+  const height = useSharedValue(-1);
+  const size = useAnimatedStyle(() => (height.value < 0 ? {} : { height: height.value }));
+  const onLayout = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    height.set(height.value < 0 ? h : withTiming(h, MARKS_RESIZE));
+  };
+  return (
+    <Reanimated.View style={[styles.marksClip, size]} testID="organizer-delta-marks">
+      <View style={styles.marks} onLayout={onLayout}>
+        {children}
+      </View>
+    </Reanimated.View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -351,5 +351,6 @@ const styles = StyleSheet.create({
   segmentHeadline: { fontSize: 22, textAlign: 'center', marginTop: 32, marginBottom: 12, marginHorizontal: 24 },
   deltaLine: { fontSize: 14, fontWeight: '600' },
   dots: { flexDirection: 'row', alignItems: 'center' },
-  marks: { alignItems: 'flex-start' },
+  marksClip: { overflow: 'hidden' },
+  marks: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'flex-start' },
 });

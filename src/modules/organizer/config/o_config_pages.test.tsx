@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import { type PageWorld, flushTurns, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
@@ -26,7 +27,8 @@ import {
   offeredProgramsOf,
 } from './organizer_select_program_page';
 import { providePlannerBlocs, releasePlannerHandles } from '@/testing/organizer_page_world';
-import { COUNT_UP } from '../ui/o_motion';
+import { COUNT_UP, MARKS_RESIZE, SEARCH_ICON_FADE, SEARCH_SWAP } from '../ui/o_motion';
+import { DeltaWidget } from './o_change_list';
 
 // the planner's motion is read from Reanimated's own test stand-in, where each run ends at once and
 // `withTiming` tells how it was started
@@ -70,14 +72,14 @@ describe('offering and filtering programs', () => {
     expect(getDistinctSubjectIdsInProgram(program)).toEqual([5, 3, 7]);
   });
 
-  it('sorts pools by code unit into a new list and copies a program deeply', () => {
+  it('sorts pools by code unit in the program’s own list and copies a program deeply', () => {
     const program = new OProgram('P', 1, null, [new OPool('b', 1, []), new OPool('A', 2, [])]);
     expect(sortedPools(program).map((p) => p.name)).toEqual(['A', 'b']);
-    expect(program.pools!.map((p) => p.name)).toEqual(['b', 'A']);
+    expect(program.pools!.map((p) => p.name)).toEqual(['A', 'b']);
     const copy = deepCopy(program);
     expect(copy).not.toBe(program);
     expect(copy.pools![0]).not.toBe(program.pools![0]);
-    expect(copy.pools!.map((p) => p.id)).toEqual([1, 2]);
+    expect(copy.pools!.map((p) => p.id)).toEqual([2, 1]);
   });
 });
 
@@ -164,8 +166,9 @@ describe('the configuration pages', () => {
     expect(screen.getAllByText(/^(A|b)$/)).toEqual([a, b]);
     expect(screen.getByText('no modules found')).toBeTruthy();
     expect(screen.queryByText('Confirm and go to the timetable')).toBeNull();
+    // sorted in the program's own list, which the search and the chosen-modules pages list
     const stored = (config.state as OProgramConfigurationReadyState).programs![0];
-    expect(stored.pools!.map((p) => p.name)).toEqual(['b', 'A']);
+    expect(stored.pools!.map((p) => p.name)).toEqual(['A', 'b']);
 
     fireEvent.press(screen.getByLabelText('Options of Informatik'));
     fireEvent.press(screen.getByText('Refresh'));
@@ -358,5 +361,53 @@ describe('the configuration pages', () => {
     await renderPage(world, <OrganizerSubjectConfigPage subject={s} pool={pool} program={new OProgram('I', 1, null, [pool])} />);
     expect(screen.queryByText('Analysis')).toBeNull();
     expect(screen.queryByTestId('top-bar-back')).toBeNull();
+  });
+
+  it('fades the search icon over 160 ms once the field holds text and cross-fades search and clear over 210 ms', async () => {
+    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const program = new OProgram('Informatik', 1, null, [new OPool('Pflicht', 10, [subject(1, [10])])]);
+    await renderPage(world, <OSearchModulesPage program={program} />);
+    timing.mockClear();
+    fireEvent.changeText(screen.getByPlaceholderText('Search modules'), 'S');
+    expect(timing).toHaveBeenCalledWith(0, SEARCH_ICON_FADE);
+    expect(timing).toHaveBeenCalledWith(1, SEARCH_SWAP);
+    timing.mockClear();
+    fireEvent.press(screen.getByTestId('organizer-search-clear'));
+    expect(timing).toHaveBeenCalledWith(1, SEARCH_ICON_FADE);
+    expect(timing).toHaveBeenCalledWith(0, SEARCH_SWAP);
+  });
+
+  it('resizes the change marks’ area over 260 ms when marks come and when they go', async () => {
+    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const pool = new OPool('Pflicht', 10, [subject(1, [10])]);
+    await renderPage(world, <DeltaWidget program={new OProgram('I', 1, null, [pool])} pool={pool} showIndirectRemoved />);
+    const content = () => screen.getByTestId('organizer-delta-marks').children[0] as never;
+    const layout = (height: number) => fireEvent(content(), 'layout', { nativeEvent: { layout: { width: 100, height } } });
+    layout(0);
+    expect(timing).not.toHaveBeenCalledWith(0, MARKS_RESIZE);
+    layout(38);
+    expect(timing).toHaveBeenCalledWith(38, MARKS_RESIZE);
+    layout(0);
+    expect(timing).toHaveBeenCalledWith(0, MARKS_RESIZE);
+  });
+
+  it('draws a subject without lessons in a faintly outlined pill, the search icon at 52, and no marks for a pool without subjects', async () => {
+    const empty = new OPool('Leer', 11, []);
+    const pool = new OPool('Pflicht', 10, [subject(3, [])]);
+    const program = new OProgram('Informatik', 1, null, [pool, empty]);
+    await renderPage(world, <OrganizerPoolConfigPage pool={pool} program={program} />);
+    const outlined = screen.UNSAFE_root.findAll((n) => {
+      const style = StyleSheet.flatten(n.props.style) as { borderColor?: string; borderWidth?: number } | undefined;
+      return style?.borderColor === 'rgba(128,128,128,0.2)' && style.borderWidth === 1;
+    });
+    expect(outlined.length).toBeGreaterThan(0);
+    screen.unmount();
+    const config = world.registry.get(OProgramConfigurationBloc);
+    config.add(new AddOProgramEvent(program));
+    await config.settled();
+    await renderPage(world, <OrganizerConfigurationPage />);
+    expect(screen.UNSAFE_root.findAll((n) => n.props.source === 'magnify' && n.props.size === 52).length).toBeGreaterThan(0);
+    // one pool with subjects, one without: one area of marks
+    expect(screen.getAllByTestId('organizer-delta-marks')).toHaveLength(1);
   });
 });

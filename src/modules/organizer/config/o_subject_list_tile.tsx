@@ -189,7 +189,12 @@ export function OSubjectListTile(props: { hideUnselected: boolean; subject: OSub
         icon={button.icon}
         iconColor={button.color}
         containerColor={button.bg}
-        style={[styles.pill, status === SubjectListTileStatus.allLessonsSelected ? styles.border : null]}
+        style={[
+          styles.pill,
+          status === SubjectListTileStatus.allLessonsSelected ? styles.border : null,
+          status === SubjectListTileStatus.noLessonsAvailable ? styles.faintBorder : null,
+        ]}
+        testID={`organizer-subject-button-${subject.id}`}
         disabled={!button.onPress}
         onPress={button.onPress}
         accessibilityLabel={t(`modules.organizer.ui.pool_config.tile_${button.label}`, { subject: subject.name ?? '' })}
@@ -205,6 +210,8 @@ const styles = StyleSheet.create({
   others: { color: O_GREY, fontSize: 14 },
   pill: { width: 80, borderRadius: 24 },
   border: { borderWidth: 1, borderColor: O_GREY },
+  // a subject without lessons: a faint grey outline around the white pill
+  faintBorder: { borderWidth: 1, borderColor: 'rgba(128,128,128,0.2)' },
   dialogName: { fontSize: 18 },
   dialogActions: { justifyContent: 'space-between' },
 });

@@ -30,9 +30,12 @@ import { DeltaWidget } from './o_change_list';
 import { O_BLUE, O_GREEN, O_GREY, O_POOL_GREY, O_RED } from '../utility/o_colors';
 import { useOConfigBlocs } from './o_config_handles';
 
-/** The program's pools by name (code-unit order), as a new list: the stored order is left alone. */
+/**
+ * The program's pools by name (code-unit order), sorted in the program's own list: the search
+ * and the chosen-modules pages then list them in this order as well.
+ */
 export function sortedPools(program: OProgram): OPool[] {
-  return [...(program.pools ?? [])].sort((a, b) => {
+  return (program.pools ?? []).sort((a, b) => {
     const x = a.name ?? '';
     const y = b.name ?? '';
     return x < y ? -1 : x > y ? 1 : 0;
@@ -276,7 +279,7 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
           style={[styles.moduleButton, { backgroundColor: data.backgroundColor }]}
           onPress={() => void nav.push('/organizer/searchModules', new OSearchModulesPageArguments(program))}
         >
-          <Icon source="magnify" size={40} color={active} />
+          <Icon source="magnify" size={52} color={active} />
           <Text style={{ color: active }}>{t('modules.organizer.ui.config.search_modules')}</Text>
         </Pressable>
       </View>
@@ -298,7 +301,7 @@ function ProgramCard({ program, active }: { program: OProgram; active: string })
             >
               <View style={styles.fill}>
                 <Text style={{ fontSize: 18, color: empty ? O_POOL_GREY : active }}>{pool.name}</Text>
-                <DeltaWidget program={program} pool={pool} showIndirectRemoved />
+                {empty ? null : <DeltaWidget program={program} pool={pool} showIndirectRemoved />}
                 {empty ? (
                   <Text style={{ fontSize: 12, color: O_POOL_GREY }}>{t('modules.organizer.ui.config.no_modules_found')}</Text>
                 ) : null}

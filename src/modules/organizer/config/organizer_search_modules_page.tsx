@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Icon, IconButton } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useBqTheme } from '@/common/themes';
 import { PageNotLoaded } from '@/common/widgets/page_not_loaded';
@@ -13,6 +14,7 @@ import { OBackButton } from './o_shared_tags';
 import { useOConfigBlocs } from './o_config_handles';
 import { asProgram } from './o_route_records';
 import { OSubjectListTile } from './o_subject_list_tile';
+import { SEARCH_ICON_FADE, SEARCH_SWAP } from '../ui/o_motion';
 
 /** Whether a subject matches the filter: its name holds the filter, in any case; no filter matches all. */
 export function determineVisibility(subject: OSubject, filter: string | null): boolean {
@@ -34,6 +36,63 @@ export function OMultipleShownLink() {
         {t('modules.organizer.ui.explanations.multiple_shown')}
       </Text>
     </Pressable>
+  );
+}
+
+/**
+ * The right end of the search field: a search icon that fades out over 160 ms (eased in) once
+ * the field holds text, and back; and a button that cross-fades over 210 ms between the search
+ * (focus the field) and the clear action. Only the button shown takes taps and is heard.
+ */
+function SearchEnd(props: { empty: boolean; active: string; onClear: () => void; onSearch: () => void }) {
+  const { t } = useTranslation();
+  const { empty } = props;
+  const icon = useSharedValue(empty ? 1 : 0);
+  const swap = useSharedValue(empty ? 0 : 1);
+  useEffect(() => {
+    icon.set(withTiming(empty ? 1 : 0, SEARCH_ICON_FADE));
+    swap.set(withTiming(empty ? 0 : 1, SEARCH_SWAP));
+    // the shared values are the same for the component's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [empty]);
+  const iconFade = useAnimatedStyle(() => ({ opacity: icon.value }));
+  const searchFade = useAnimatedStyle(() => ({ opacity: 1 - swap.value }));
+  const clearFade = useAnimatedStyle(() => ({ opacity: swap.value }));
+  return (
+    <View style={styles.end}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.centred, iconFade]} pointerEvents="none" aria-hidden>
+        <Icon source="magnify" size={32} color={O_GREY} />
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.centred, searchFade]}
+        pointerEvents={empty ? 'auto' : 'none'}
+        aria-hidden={!empty}
+      >
+        <IconButton
+          icon="magnify"
+          size={32}
+          iconColor={O_GREY}
+          accessibilityLabel={t('modules.organizer.ui.search_modules.search')}
+          disabled={!empty}
+          onPress={props.onSearch}
+          testID="organizer-search-focus"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.centred, clearFade]}
+        pointerEvents={empty ? 'none' : 'auto'}
+        aria-hidden={empty}
+      >
+        <IconButton
+          icon="backspace"
+          iconColor={props.active}
+          accessibilityLabel={t('modules.organizer.ui.selected_program.clear_search')}
+          disabled={empty}
+          onPress={props.onClear}
+          testID="organizer-search-clear"
+        />
+      </Animated.View>
+    </View>
   );
 }
 
@@ -64,22 +123,7 @@ export function OSearchModulesPage(props: { program: unknown }) {
             placeholderTextColor={O_GREY}
             accessibilityLabel={t('modules.organizer.ui.search_modules.search')}
           />
-          {filter ? (
-            <IconButton
-              icon="backspace"
-              iconColor={active}
-              accessibilityLabel={t('modules.organizer.ui.selected_program.clear_search')}
-              onPress={() => setFilter('')}
-            />
-          ) : (
-            <IconButton
-              icon="magnify"
-              size={32}
-              iconColor={O_GREY}
-              accessibilityLabel={t('modules.organizer.ui.search_modules.search')}
-              onPress={() => input.current?.focus()}
-            />
-          )}
+          <SearchEnd empty={!filter} active={active} onClear={() => setFilter('')} onSearch={() => input.current?.focus()} />
         </View>
       </View>
       <ScrollView bounces>
@@ -120,6 +164,8 @@ export function OSearchModulesPage(props: { program: unknown }) {
 }
 
 const styles = StyleSheet.create({
+  end: { width: 56, height: 56 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   infoIcon: { padding: 12 },
   fill: { flex: 1 },
   header: { height: 90, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
