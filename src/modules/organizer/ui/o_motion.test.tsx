@@ -5,14 +5,18 @@ import * as Reanimated from 'react-native-reanimated';
 
 import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
 
-import { OCalendarBloc, OLoadingBloc } from '../blocs/o_blocs';
+import { OCalendarBloc, OColorMappingBloc, OLoadingBloc } from '../blocs/o_blocs';
+import { MapOSubjectToColorEvent, OColorMappingReadyState } from '../blocs/o_color_mapping/o_color_mapping_state';
 import { OCalendarAddOWeek } from '../blocs/o_calendar/o_calendar_state';
 import { OFetchingNewState, OSetLoadingState } from '../blocs/signals/o_loading';
 import { OElement } from '../model/o_element';
 import { OWeek } from '../model/o_week';
 import { fixPlannerClock, providePlannerBlocs, releasePlannerHandles } from '@/testing/organizer_page_world';
 import { ODataLoader } from '../utility/o_data_loader';
+import { oLog } from '../utility/o_log';
 import { OUtil } from '../utility/o_util';
+import { argb } from './o_calendar_entry';
+import { dayCardColours } from './o_overview_day';
 import {
   AXIS_MOVE,
   BODY_FADE,
@@ -31,6 +35,9 @@ import {
   SHAKE_START,
   SHRINK,
   TIME_ROLL,
+  COLOUR_CHANGE,
+  DAY_CARD_COLOUR,
+  RELOAD_FADE,
   dataAgeSlide,
   elasticOut,
   parallaxValues,
@@ -203,5 +210,50 @@ describe('the planner’s motion on its page', () => {
     expect(started(timing, 0.15, DATA_AGE_REWIND)).toBe(true);
     expect(started(timing, 1, DATA_AGE_ON)).toBe(true);
     expect(started(timing, 0, PARALLAX_REWIND)).toBe(true);
+  });
+
+  it('cross-fades the loading text into the reload card over 420 ms once a missing week has waited', async () => {
+    await open();
+    // the week goes missing from the calendar; the timers run on a fake clock from here
+    jest.useFakeTimers({ now: at(14, 10) });
+    const calendar = world.registry.get(OCalendarBloc);
+    await act(async () => {
+      calendar.add(new OCalendarAddOWeek(at(14, 10), new Map(), [1]));
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    timing.mockClear();
+    expect(screen.queryByTestId('organizer-reload')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1600));
+    expect(started(timing, 1, RELOAD_FADE)).toBe(true);
+    expect(screen.getByTestId('organizer-reload')).toBeTruthy();
+  });
+
+  it('writes the layering pass’s debug line with its time, and follows a new colour over 240 ms in the drawer and the day view', async () => {
+    const log = jest.spyOn(oLog, 'line');
+    await open();
+    expect(log.mock.calls.some(([line]) => /^calculateLayeringAndIntersections\d{4}-\d\d-\d\dT\d\d:\d\d/.test(line))).toBe(true);
+    fireEvent.press(screen.getByTestId('organizer-entry-1'));
+    await screen.findByTestId('organizer-drawer-content');
+    const colours = world.registry.get(OColorMappingBloc);
+    const recolour = async (hex: string) => {
+      timing.mockClear();
+      await act(async () => {
+        colours.add(new MapOSubjectToColorEvent(1, hex, (colours.state as OColorMappingReadyState).previousColorList));
+        await colours.settled();
+      });
+    };
+    await recolour('ff198cb2');
+    // the drawer's colour bar and its colour button
+    expect(timing.mock.calls.filter(([value, config]) => value === argb(0xff198cb2) && config === COLOUR_CHANGE)).toHaveLength(2);
+    // the day view's card: an elastic end
+    fireEvent.press(screen.getByTestId('organizer-day-3'));
+    fireEvent(await screen.findByTestId('organizer-day-pages'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 600 } },
+    });
+    await screen.findByTestId('organizer-day-card-1');
+    await recolour('ff014457');
+    const { fill, bar } = dayCardColours(0xff014457);
+    expect(started(timing, fill, DAY_CARD_COLOUR)).toBe(true);
+    expect(started(timing, bar, DAY_CARD_COLOUR)).toBe(true);
   });
 });

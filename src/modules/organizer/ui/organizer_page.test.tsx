@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { MAX_COLUMN_WIDTH } from '@/common/themes/bq_theme';
 
 import { type PageWorld, renderPage, setUpPageWorld, tearDownPageWorld } from '@/testing';
@@ -270,6 +270,7 @@ describe('the planner page', () => {
       typeLong: 'Lecture',
       comment: '',
       resource: [new OResource(1, null, 'Dr. Ada', 'Teacher', 1, [new ORoom(1, 'A 1.01')])],
+      organization: 'Informatik',
     });
     const db = entry(14, [10, 0], [11, 30], { abbr: 'DB', fullname: 'Databases', type: 'S', typeLong: 'Seminar', comment: '' });
     await showWeek(weekOf(algo, db));
@@ -288,8 +289,15 @@ describe('the planner page', () => {
       await Promise.resolve();
     });
     expect(OUtil.oDrawerBloc!.state).toBeInstanceOf(ODrawerMenuState);
-    // the drawer's details, then the colour menu recolours the subject
+    // the drawer's details: the role on one line, the organisation's icon at 42 in dark blue
     expect(screen.getByTestId('organizer-drawer-content')).toBeTruthy();
+    expect(screen.getByText('Teacher').props.numberOfLines).toBe(1);
+    expect(
+      screen.UNSAFE_root.findAll(
+        (n) => n.props.source === 'office-building' && n.props.size === 42 && n.props.color === '#014457',
+      ).length,
+    ).toBeGreaterThan(0);
+    // then the colour menu recolours the subject
     fireEvent.press(screen.getByTestId('organizer-drawer-colour'));
     await act(async () => {
       await Promise.resolve();
@@ -334,6 +342,14 @@ describe('the planner page', () => {
     });
     expect(OUtil.oViewModeBloc!.state).toBeInstanceOf(ODailyViewState);
     fireEvent(screen.getByTestId('organizer-day-pages'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+    // the list starts 26 below the top, under the strip's lower 10; the chosen tab's indicator is its dots' 60
+    expect(StyleSheet.flatten(screen.getByTestId('organizer-day-pages').props.style)).toEqual(
+      expect.objectContaining({ marginTop: 26 }),
+    );
+    const dots = screen.getByTestId('organizer-day-tab-3').children[0] as unknown as { props: { style: unknown } };
+    expect(StyleSheet.flatten(dots.props.style as never)).toEqual(
+      expect.objectContaining({ width: 60, borderBottomWidth: 2, borderBottomColor: '#014457' }),
+    );
     // the hidden date has neither card nor dot; the other shows its true duration
     expect(await screen.findByTestId(`organizer-day-card-${db.id}`)).toBeTruthy();
     expect(screen.queryByTestId(`organizer-day-card-${algo.id}`)).toBeNull();
@@ -439,6 +455,10 @@ describe('the planner page', () => {
     await showWeek(empty);
     await renderPage(world, <OrganizerStart />);
     expect(screen.getByText('No data found')).toBeTruthy();
+    // its picture stands below its headline
+    const view = screen.getByTestId('organizer-no-data-picture').parent!;
+    const order = view.parent!.children.map((c) => (typeof c === 'string' ? c : (c.props.testID ?? c.props.children)));
+    expect(order.indexOf('No data found')).toBeLessThan(order.findIndex((c) => c === 'organizer-no-data-picture'));
 
     jest.useFakeTimers({ now: at(14, 10) });
     try {
