@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { HorizontalFade } from '@/common/widgets/vertical_fade';
 
 import { useTranslation } from '@/localization';
 
@@ -64,25 +64,10 @@ export function CharacteristicsBanner({ characteristic, colors }: Characteristic
       </Text>
       {fades && (
         <View style={styles.fade} pointerEvents="none" testID="diet-mark-fade">
-          <EndFade color={colors[1]} id={`diet-fade-${characteristic.abbreviation ?? ''}`} />
+          <HorizontalFade color={colors[1]} id={`diet-fade-${characteristic.abbreviation ?? ''}`} />
         </View>
       )}
     </View>
-  );
-}
-
-/** From transparent to `color`, left to right: the end of a text that does not fit. */
-function EndFade({ color, id }: { color: string; id: string }) {
-  return (
-    <Svg width="100%" height="100%">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={color} stopOpacity={0} />
-          <Stop offset="1" stopColor={color} stopOpacity={1} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
   );
 }
 
