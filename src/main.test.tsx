@@ -121,15 +121,18 @@ describe('main', () => {
       },
       'home',
     ],
-  ] as const)('%s: the app opens on the start page, which takes the token check begun at start-up', async (_case, seed, decision) => {
-    seed();
-    await main();
-    expect(firstRouteName()).toBe('/');
-    expect(stateForPath('/', appRoutes).routes).toEqual([{ name: '/' }]);
-    const check = StartCheck.take();
-    expect(check).not.toBeNull();
-    await expect(check!.decision).resolves.toBe(decision);
-  });
+  ] as const)(
+    '%s: the app opens on the start page, which takes the token check begun at start-up',
+    async (_case, seed, decision) => {
+      seed();
+      await main();
+      expect(firstRouteName()).toBe('/');
+      expect(stateForPath('/', appRoutes).routes).toEqual([{ name: '/' }]);
+      const check = StartCheck.take();
+      expect(check).not.toBeNull();
+      await expect(check!.decision).resolves.toBe(decision);
+    },
+  );
 
   it('drops the check once the first page is up: a start page drawn later checks anew', async () => {
     resetFakeSecureStore();

@@ -100,8 +100,8 @@ function testPicture(n: number): Buffer {
   const colour = TEST_COLOURS[n % TEST_COLOURS.length];
   const pale: Rgb = [0xf7, 0xf7, 0xf7];
   return draw(w, h, vertical(colour, colour.map((c) => Math.round(c * 0.7)) as unknown as Rgb, h), [
-    disc(80 + (n * 11) % 160, 120, 52, pale),
-    disc(80 + (n * 11) % 160, 120, 36, colour),
+    disc(80 + ((n * 11) % 160), 120, 52, pale),
+    disc(80 + ((n * 11) % 160), 120, 36, colour),
     rect(40, 200, 40 + n * 14, 212, pale),
   ]);
 }

@@ -9,8 +9,12 @@ jest.mock('@/common/widgets/native_driver', () => ({ nativeDriver: false }));
 describe("the start page's fade", () => {
   it.each([
     ['iOS: the stack fades, for 160 ms', 'ios', { animation: 'fade', animationDuration: 160, fadesItself: false }],
-    ["Android: the stack shows the page at once and the page fades itself", 'android', { animation: 'none', fadesItself: true }],
-    ['the web build: the stack fades (no transition there)', 'web', { animation: 'fade', animationDuration: 160, fadesItself: false }],
+    ['Android: the stack shows the page at once and the page fades itself', 'android', { animation: 'none', fadesItself: true }],
+    [
+      'the web build: the stack fades (no transition there)',
+      'web',
+      { animation: 'fade', animationDuration: 160, fadesItself: false },
+    ],
   ] as const)('%s', (_case, os, expected) => {
     expect(stackAnimationFor('fade', os)).toEqual(expected);
   });

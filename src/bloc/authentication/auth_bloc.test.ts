@@ -546,7 +546,12 @@ describe('a sign-out while a token refresh is under way', () => {
    * Ada signs out while the refresh is held; then, when asked, Ben signs in; then the refresh's
    * answer arrives.
    */
-  async function signOutDuringRefresh(bloc: AuthBloc, states: AuthState[], held: { sent: () => boolean; release: () => void }, benSignsIn: boolean) {
+  async function signOutDuringRefresh(
+    bloc: AuthBloc,
+    states: AuthState[],
+    held: { sent: () => boolean; release: () => void },
+    benSignsIn: boolean,
+  ) {
     await until(held.sent);
     bloc.add(new AuthLogoutEvent(true, true));
     await until(() => !secureEntries.has('token') && bloc.userBloc.state instanceof UserLoggedOutState);

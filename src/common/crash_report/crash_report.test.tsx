@@ -143,10 +143,16 @@ describe('CustomPreferenceReportMode', () => {
 
     it.each<[string, unknown]>([
       ['a refused request', new InternalServerErrorException('boom', uri)],
-      ['a request made while offline', new OfflineException(`Tried to send GET ${uri} while offline. Encountered: ${socket}`, uri)],
+      [
+        'a request made while offline',
+        new OfflineException(`Tried to send GET ${uri} while offline. Encountered: ${socket}`, uri),
+      ],
       ["a container's OfflineException", wrapped(new OfflineException(null, uri))],
       ['a request that ran out of time', new TimeoutException('Request GET did not complete within 8 s', uri, 8000)],
-      ['the text form of an OfflineException that names its socket failure', new OfflineException(`Encountered: ${socket}`, uri).toString()],
+      [
+        'the text form of an OfflineException that names its socket failure',
+        new OfflineException(`Encountered: ${socket}`, uri).toString(),
+      ],
       ["a container's programming error", wrapped(new TypeError("Cannot read properties of undefined (reading 'id')"))],
     ])('still asks about %s', async (_, error) => {
       await report(error);

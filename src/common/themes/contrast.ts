@@ -80,7 +80,9 @@ function shadeOf(color: string, background: string, minimum: number): string {
     if (contrastRatio(color, background) >= minimum) return color;
     for (let step = 1; step <= 100; step++) {
       const amount = step / 100;
-      const candidates = [mix(color, 0xff, amount), mix(color, 0x00, amount)].filter((c) => contrastRatio(c, background) >= minimum);
+      const candidates = [mix(color, 0xff, amount), mix(color, 0x00, amount)].filter(
+        (c) => contrastRatio(c, background) >= minimum,
+      );
       if (candidates.length > 0) {
         return candidates.sort((a, b) => contrastRatio(b, background) - contrastRatio(a, background))[0];
       }

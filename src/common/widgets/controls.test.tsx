@@ -104,7 +104,10 @@ describe('snack bar actions', () => {
   function actionAndBar(): [string, string] {
     const label = screen.getByText('OK');
     const color = StyleSheet.flatten(label.props.style).color as string;
-    const bar = screen.getAllByTestId('bq-snack-bar').map((n) => StyleSheet.flatten(n.props.style).backgroundColor).find(Boolean);
+    const bar = screen
+      .getAllByTestId('bq-snack-bar')
+      .map((n) => StyleSheet.flatten(n.props.style).backgroundColor)
+      .find(Boolean);
     return [opaqueHex(color) ?? color, opaqueHex(bar as string) ?? (bar as string)];
   }
 

@@ -143,15 +143,8 @@ export function SnackBarHost() {
           duration={entry.durationMs}
           onDismiss={() => close(entry.id)}
           theme={{ colors: { inverseOnSurface: textColor } }}
-          action={
-            entry.action
-              ? { label: entry.action.label, onPress: entry.action.onPress, textColor: actionColor }
-              : undefined
-          }
-          style={[
-            entry.placement === 'fixed' ? styles.fixed : null,
-            { backgroundColor: background },
-          ]}
+          action={entry.action ? { label: entry.action.label, onPress: entry.action.onPress, textColor: actionColor } : undefined}
+          style={[entry.placement === 'fixed' ? styles.fixed : null, { backgroundColor: background }]}
           wrapperStyle={entry.placement === 'fixed' ? styles.fixedWrapper : undefined}
           testID="bq-snack-bar"
         >

@@ -135,7 +135,7 @@ test('the status symbol cross-fades to the next one in 600 ms: the old fades out
   expect(opacity('links-status-shown')).toBe(1);
 });
 
-test('an entry\'s chevron turns down from pointing left when it is first shown, and up when the entry opens (90 ms, ease-out)', async () => {
+test("an entry's chevron turns down from pointing left when it is first shown, and up when the entry opens (90 ms, ease-out)", async () => {
   const runs = holdRuns();
   const library = Item.fromJson(FILE[0].items[1]);
   await renderPage(world, <ListItemWidget items={[library]} />);

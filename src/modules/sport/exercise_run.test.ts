@@ -200,7 +200,10 @@ describe('ExerciseRun phases', () => {
     async (_, fields, effect) => {
       const texts = effect ? { instructions: new Instruction({ de: effect }) } : {};
       const { run } = start(
-        [exercise(1, { repetition: 1, singleDuration: 1000, ...texts }), exercise(2, { repetition: 2, singleDuration: 3000, ...texts })],
+        [
+          exercise(1, { repetition: 1, singleDuration: 1000, ...texts }),
+          exercise(2, { repetition: 2, singleDuration: 3000, ...texts }),
+        ],
         { ...fields, enablePauses: true, automaticPauses: true, pauseDuration: 60_000_000 },
       );
       await advance(560 + 1000);
@@ -215,7 +218,11 @@ describe('ExerciseRun phases', () => {
       spokenTexts.length = 0;
       run.forward();
       // the first repetition runs with the exercise's own length, not what is left of the rest
-      expect([run.currentRepetition, run.phaseTimer.controller.duration, run.phaseTimer.controller.isAnimating]).toEqual([1, 3000, true]);
+      expect([run.currentRepetition, run.phaseTimer.controller.duration, run.phaseTimer.controller.isAnimating]).toEqual([
+        1,
+        3000,
+        true,
+      ]);
       expect(calcProgressTime(run.phaseTimer.controller.duration, run.phaseTimer.animation, 'de')).toBe('3,0s');
       await advance(0);
       expect(spokenTexts[0]).toBe('Beginne mit der Übung');

@@ -334,10 +334,16 @@ describe('a sign-in session that ends while its call waits', () => {
         secureEntries.clear();
       },
     ],
-    ['another sign-in', () => TokenRepository.instance().persistToken(new Token('other-access', 'bearer', 'other-refresh', 60, null))],
+    [
+      'another sign-in',
+      () => TokenRepository.instance().persistToken(new Token('other-access', 'bearer', 'other-refresh', 60, null)),
+    ],
   ];
   const refreshAnswers: [string, FakeAnswer][] = [
-    ['a new token', { body: JSON.stringify({ access_token: 'late-access', token_type: 'bearer', refresh_token: 'late-refresh' }) }],
+    [
+      'a new token',
+      { body: JSON.stringify({ access_token: 'late-access', token_type: 'bearer', refresh_token: 'late-refresh' }) },
+    ],
     ['a refusal', { status: 400, body: '{"error":"invalid_grant"}' }],
   ];
 
@@ -348,7 +354,8 @@ describe('a sign-in session that ends while its call waits', () => {
     let refreshSent!: () => void;
     const sent = new Promise<void>((resolve) => (refreshSent = resolve));
     serve(async (req) => {
-      if (req.url !== api('/oauth/token')) return req.headers.authorization === 'Bearer other-access' ? { body: 'other' } : invalidToken;
+      if (req.url !== api('/oauth/token'))
+        return req.headers.authorization === 'Bearer other-access' ? { body: 'other' } : invalidToken;
       refreshSent();
       await gate;
       return answer;

@@ -158,7 +158,7 @@ describe('the end of a sign-in session during a refresh', () => {
   it.each<[string, FakeAnswer]>([
     ['a new token', tokenAnswer('access-late', 'refresh-late')],
     ['a refusal of the refresh token', { status: 400, body: '{"error":"invalid_grant"}' }],
-  ])('leaves the next sign-in\'s record as it is when the late answer is %s', async (_name, answer) => {
+  ])("leaves the next sign-in's record as it is when the late answer is %s", async (_name, answer) => {
     storeToken();
     const release = heldRefresh(answer);
     const refresh = tokens().refreshAccessToken();

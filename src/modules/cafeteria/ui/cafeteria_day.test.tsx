@@ -96,7 +96,9 @@ describe('the lines of a day', () => {
 
 describe('a day view', () => {
   test('a dish without a category has a card that opens it', async () => {
-    await show(<CafeteriaDay items={[dish('Main'), dish(null, 'Surprise')]} name="Hall A" weekday={3} now={new Date(2026, 0, 7, 12)} />);
+    await show(
+      <CafeteriaDay items={[dish('Main'), dish(null, 'Surprise')]} name="Hall A" weekday={3} now={new Date(2026, 0, 7, 12)} />,
+    );
     const heading = screen.getByRole('header', { name: 'MORE DISHES' });
     // the heading's band is as wide as the list
     let box = heading.parent;
@@ -146,7 +148,9 @@ describe('a dish card', () => {
   test('a photo that loads shows a spinner 4 wide on its grey track', async () => {
     await show(<CafeteriaPhoto address="https://menu.example/pasta.png" testID="photo" />);
     expect(styleOf('photo-spinner-track')).toMatchObject({ borderWidth: 4, borderColor: '#757575', width: 40, height: 40 });
-    const ring = screen.getByTestId('photo-spinner', { includeHiddenElements: true }).findAll((n) => StyleSheet.flatten(n.props.style)?.borderWidth === 4);
+    const ring = screen
+      .getByTestId('photo-spinner', { includeHiddenElements: true })
+      .findAll((n) => StyleSheet.flatten(n.props.style)?.borderWidth === 4);
     // the track and the turning ring of the same width, the ring in white at 54 %
     expect(ring.map((n) => StyleSheet.flatten(n.props.style).borderColor)).toEqual(
       expect.arrayContaining(['#757575', 'rgba(255,255,255,0.54)']),

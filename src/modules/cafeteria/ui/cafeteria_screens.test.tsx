@@ -304,7 +304,8 @@ describe('the stars and the dish page', () => {
     ['en', '⌀ 3.50'],
     ['de', '⌀ 3,50'],
   ] as const)('the average is written as the language writes decimals (%s)', async (lang, average) => {
-    const texts = lang === 'de' ? JSON.parse(fs.readFileSync(path.join(__dirname, '../../../../assets/i18n/de.json'), 'utf8')) : EN;
+    const texts =
+      lang === 'de' ? JSON.parse(fs.readFileSync(path.join(__dirname, '../../../../assets/i18n/de.json'), 'utf8')) : EN;
     installTestTranslations(texts, lang);
     w.feedback.add(new LoadFeedbackEvent(PASTA));
     await settle(w.feedback);

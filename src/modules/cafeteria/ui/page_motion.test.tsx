@@ -29,7 +29,12 @@ jest.mock('@/common/widgets/report/coc_info_text_widget', () => ({ CocInfoTextWi
 const root = path.join(__dirname, '../../../..');
 const EN = JSON.parse(fs.readFileSync(path.join(root, 'assets/i18n/en.json'), 'utf8')) as Record<string, unknown>;
 const ID = 'Hall AXXXMainXXXPasta';
-const pasta = CafeteriaItem.fromJson({ category: 'Main', date: '2026-01-07', artikel_clean: 'Pasta', description_clean: 'Pasta' });
+const pasta = CafeteriaItem.fromJson({
+  category: 'Main',
+  date: '2026-01-07',
+  artikel_clean: 'Pasta',
+  description_clean: 'Pasta',
+});
 
 let feedback: CafeteriaFeedbackBloc;
 let opening: CafeteriaOpeningBloc;
@@ -126,7 +131,14 @@ describe('the detail page', () => {
 
   test('coordinates are read as decimal numbers only', () => {
     expect([' 52.5 ', '-8', '.5', '1e2', '0x10', '', '  ', 'Infinity'].map((v) => coordinatesOf(v, '1')?.[0] ?? null)).toEqual([
-      52.5, -8, 0.5, 100, null, null, null, null,
+      52.5,
+      -8,
+      0.5,
+      100,
+      null,
+      null,
+      null,
+      null,
     ]);
   });
 

@@ -4,7 +4,15 @@ import path from 'node:path';
 
 import { resetTranslatorForTests } from '@/localization';
 import { BlocRegistry } from '@/platform/bloc/react';
-import { type TestWorld, endTestWorld, flushTurns, installTestTranslations, renderWithProviders, settle, startTestWorld } from '@/testing';
+import {
+  type TestWorld,
+  endTestWorld,
+  flushTurns,
+  installTestTranslations,
+  renderWithProviders,
+  settle,
+  startTestWorld,
+} from '@/testing';
 import { TestRepo } from '@/testing/cafeteria_test_repo';
 
 import { CafeteriaBloc } from '../bloc/cafeteria_bloc';

@@ -35,7 +35,8 @@ const motionOf = (star: number) =>
 
 describe("the own star's wobble", () => {
   test('turns by sin(4πs) / 12 at every scale s, upright at rest', () => {
-    for (const s of [0.8, 0.85, 0.93, 1.0, 1.07, 1.18, 1.25]) expect(ownStarTurn(s)).toBeCloseTo(Math.sin(4 * Math.PI * s) / 12, 12);
+    for (const s of [0.8, 0.85, 0.93, 1.0, 1.07, 1.18, 1.25])
+      expect(ownStarTurn(s)).toBeCloseTo(Math.sin(4 * Math.PI * s) / 12, 12);
     expect(ownStarTurn(1.25)).toBeCloseTo(0, 12);
   });
 
@@ -91,6 +92,8 @@ describe("a star's colour", () => {
     await advance(100);
     view.rerender(<Fade color="rgba(252,90,73,0.9)" />);
     await advance(0);
-    expect(screen.getByTestId('fade')).toHaveTextContent(`${mixColors('rgba(128,128,128,0.5)', '#FC5A49', 0.4)} > rgba(252,90,73,0.9)`);
+    expect(screen.getByTestId('fade')).toHaveTextContent(
+      `${mixColors('rgba(128,128,128,0.5)', '#FC5A49', 0.4)} > rgba(252,90,73,0.9)`,
+    );
   });
 });

@@ -7,7 +7,11 @@ const mockNav = { maybePop: jest.fn(() => true) };
 jest.mock('@/navigation/bq_navigator', () => ({ useBqNavigator: () => mockNav }));
 
 const scrolledTo = (y: number) => ({
-  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 900 }, layoutMeasurement: { width: 390, height: 800 } },
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { width: 390, height: 900 },
+    layoutMeasurement: { width: 390, height: 800 },
+  },
 });
 
 describe('the pull on a course page on iOS (the scroll view bounces)', () => {

@@ -3,12 +3,7 @@ import type { HttpResponse } from '@/repositories/http/http_response';
 
 import { FakePpHttp } from '@/testing/pp_test_http';
 import { PpModelBloc } from '../bloc/pp_model_bloc';
-import {
-  PpUnlockGroupEvent,
-  PpUserProgressBloc,
-  UpbResetEvent,
-  UpbSelectPhaseEvent,
-} from '../bloc/pp_user_progress_bloc';
+import { PpUnlockGroupEvent, PpUserProgressBloc, UpbResetEvent, UpbSelectPhaseEvent } from '../bloc/pp_user_progress_bloc';
 import { PpUserProgressState } from '../bloc/pp_user_progress_state';
 import { PpPhase, PpUnit } from '../model/pp_model';
 import { GroupEnum, PpBlocUtil, UnitEnum } from './pp_bloc_util';

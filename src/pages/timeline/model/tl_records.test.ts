@@ -105,7 +105,10 @@ describe('TLEntryList', () => {
     expect((read.toJson().data as unknown[])[1]).toBeNull();
     expect(TLEntryList.fromJson(read.toJson()).equals(read)).toBe(true);
     // the missing element keeps its place through the list's operations
-    const changed = read.replace(entry(1, { faved: true })).remove(entry(2)).addNew(new TLEntryList([entry(1), entry(0)], true, 0));
+    const changed = read
+      .replace(entry(1, { faved: true }))
+      .remove(entry(2))
+      .addNew(new TLEntryList([entry(1), entry(0)], true, 0));
     expect(changed.data?.map((e) => e?.id ?? null)).toEqual([null, 1, 0]);
     expect(changed.equals(new TLEntryList([entry(1), null, entry(0)], true, 0))).toBe(false);
   });

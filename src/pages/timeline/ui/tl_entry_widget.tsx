@@ -346,10 +346,7 @@ export const SlideWrapper = memo(function SlideWrapper({ entry, addEvent, http }
       <View onLayout={onLayout} testID={`tlEntryRow${entry.id}`}>
         {actionsMade ? (
           // the actions sit just past the row's end and move with the tile, drawer-like
-          <Animated.View
-            style={[styles.actions, { transform: [{ translateX: actionsShift }] }]}
-            testID={`tlActions${entry.id}`}
-          >
+          <Animated.View style={[styles.actions, { transform: [{ translateX: actionsShift }] }]} testID={`tlActions${entry.id}`}>
             <InertView style={styles.actionsRow} hidden={!open}>
               <Action
                 testID={`tlFave${entry.id}`}

@@ -118,7 +118,8 @@ describe('the overview', () => {
     expect(selectedTab()).toBe(5);
     scrollTo.mockClear();
     // the finger drags from Saturday toward Friday, past half a page
-    for (const x of [5 * 390 - 100, 5 * 390 - 200, 5 * 390 - 260]) fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    for (const x of [5 * 390 - 100, 5 * 390 - 200, 5 * 390 - 260])
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
     expect(selectedTab()).toBe(5);
     expect(scrollsOf('cafeteria-pager')).toEqual([]);
     // let go: the pager snaps to Friday

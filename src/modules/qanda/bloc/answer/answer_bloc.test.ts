@@ -154,7 +154,9 @@ describe('likes and helpful marks', () => {
   it('names a failed read of the own replies as it always has', async () => {
     fake.on('GET /questions/my-replies', new OfflineException());
     await send(new LoadMyAnswersEvent());
-    expect(console.debug).toHaveBeenCalledWith(`[QANDA] EXCEPTION CAUGHT IN LOADING OWN ASWERS: ${new OfflineException().toString()}`);
+    expect(console.debug).toHaveBeenCalledWith(
+      `[QANDA] EXCEPTION CAUGHT IN LOADING OWN ASWERS: ${new OfflineException().toString()}`,
+    );
   });
 
   it('moves the mark in one state with one request', async () => {

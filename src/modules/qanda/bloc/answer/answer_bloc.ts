@@ -345,18 +345,21 @@ export class ToggleLikeEvent extends AnswerEvent {
       if (outcome.kind === 'unchanged') return null;
       bloc.failed('', outcome.error);
       // refused: rolled back, and the own replies read again as after a like that went through
-      return new LoadingCompleteEvent((s) => {
-        // refused: the answer shows the like the server holds
-        const shown = heldAnswer(s, this.answerId);
-        if (!shown) return new AnswerFailedState(s, 'like', this.questionId);
-        const inList = s.answers.some((a) => a.id === this.answerId);
-        const { answers, replies } = replaceAnswer(s.answers, s.myReplies, withLike(shown, outcome.held));
-        return new AnswerFailedState(
-          new AnswersLoadedState(s.questionId, inList ? answers : s.answers, replies),
-          'like',
-          this.questionId,
-        );
-      }, [new LoadMyAnswersEvent()]);
+      return new LoadingCompleteEvent(
+        (s) => {
+          // refused: the answer shows the like the server holds
+          const shown = heldAnswer(s, this.answerId);
+          if (!shown) return new AnswerFailedState(s, 'like', this.questionId);
+          const inList = s.answers.some((a) => a.id === this.answerId);
+          const { answers, replies } = replaceAnswer(s.answers, s.myReplies, withLike(shown, outcome.held));
+          return new AnswerFailedState(
+            new AnswersLoadedState(s.questionId, inList ? answers : s.answers, replies),
+            'like',
+            this.questionId,
+          );
+        },
+        [new LoadMyAnswersEvent()],
+      );
     });
   }
 

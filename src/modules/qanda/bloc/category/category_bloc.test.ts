@@ -94,7 +94,12 @@ it.each([
 
 it.each([
   ['a subscription', 'POST /questions/categories/2', new SubscribeCategoryEvent(2), 'EXCEPTION CAUGHT IN SUBSCRIBE CATEGORY '],
-  ['an unsubscription', 'DELETE /questions/categories/1', new UnsubscribeCategoryEvent(1), 'EXPCETION CAUGHT IN UNSUBCRIBE CATEGORY '],
+  [
+    'an unsubscription',
+    'DELETE /questions/categories/1',
+    new UnsubscribeCategoryEvent(1),
+    'EXPCETION CAUGHT IN UNSUBCRIBE CATEGORY ',
+  ],
   ['a load', 'GET /questions/overview', new LoadCategoriesEvent(), 'EXCEPTION CAUGHT IN LOAD CATEGORIES '],
 ])('a failed %s is named in the debug log with its own fixed text', async (_what, route, event, fixedText) => {
   fake.on(route, new OfflineException());

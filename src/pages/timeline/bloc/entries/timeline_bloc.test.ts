@@ -337,27 +337,30 @@ describe('actions on entries', () => {
   test.each([
     ['went through', false],
     ['was refused', true],
-  ])('a fave of the signed-out student that %s late leaves the next student’s fave of the same entry to be sent', async (_what, refused) => {
-    const bloc = await loadedFeed();
-    if (refused) http.refuse.add('/faved/12');
-    const release = http.hold('/faved/12');
-    bloc.add(new TFavoredToggle(entryOf(bloc, 12)));
-    await until(() => http.actions.length === 1);
-    await currentSupervisor()!.storage.delete('TimelineBloc');
-    bloc.add(timelineResetEvent);
-    await bloc.quiet();
-    // the next student loads the feed and faves the same entry before the old answer has come
-    bloc.add(new TEventFetchAll());
-    await until(() => bloc.state instanceof TStateLoaded);
-    await bloc.quiet();
-    bloc.add(new TFavoredToggle(entryOf(bloc, 12)));
-    await bloc.quiet();
-    release();
-    await bloc.settled();
-    expect(http.actions).toEqual(['POST /faved/12', 'POST /faved/12']);
-    // the next student's own answer decides what the entry shows
-    expect(entryOf(bloc, 12).favored).toBe(!refused);
-  });
+  ])(
+    'a fave of the signed-out student that %s late leaves the next student’s fave of the same entry to be sent',
+    async (_what, refused) => {
+      const bloc = await loadedFeed();
+      if (refused) http.refuse.add('/faved/12');
+      const release = http.hold('/faved/12');
+      bloc.add(new TFavoredToggle(entryOf(bloc, 12)));
+      await until(() => http.actions.length === 1);
+      await currentSupervisor()!.storage.delete('TimelineBloc');
+      bloc.add(timelineResetEvent);
+      await bloc.quiet();
+      // the next student loads the feed and faves the same entry before the old answer has come
+      bloc.add(new TEventFetchAll());
+      await until(() => bloc.state instanceof TStateLoaded);
+      await bloc.quiet();
+      bloc.add(new TFavoredToggle(entryOf(bloc, 12)));
+      await bloc.quiet();
+      release();
+      await bloc.settled();
+      expect(http.actions).toEqual(['POST /faved/12', 'POST /faved/12']);
+      // the next student's own answer decides what the entry shows
+      expect(entryOf(bloc, 12).favored).toBe(!refused);
+    },
+  );
 
   test('an action before the feed has loaded sends nothing', async () => {
     const bloc = newBloc();

@@ -84,7 +84,10 @@ async function freshLoad(bloc: TimelineBloc, ticket: WorkTicket): Promise<TState
     await ticket.guard(bloc.backend.fetchEntries({ request: urls.getTLEntries({ page: 0 }), signal })),
   );
   if (first.isEmpty) {
-    return new TStateLoaded({ entries: pinned.isEmpty ? TLEntryList.empty : withPendingFaves(bloc, pinned), hasReachedMax: true });
+    return new TStateLoaded({
+      entries: pinned.isEmpty ? TLEntryList.empty : withPendingFaves(bloc, pinned),
+      hasReachedMax: true,
+    });
   }
   const newest = first.at(0).id;
   // a newest entry without an id names nothing to remember
@@ -298,7 +301,9 @@ export class TActionFailed extends TEvent {
     // only the refused flag goes back: a fave made meanwhile stays on an entry whose unpin failed
     const held = list[at]!;
     copy[at] =
-      this.action === TAction.unpin ? held.copyWith({ pinned: this.entry.pinned }) : held.copyWith({ favored: this.entry.favored });
+      this.action === TAction.unpin
+        ? held.copyWith({ pinned: this.entry.pinned })
+        : held.copyWith({ favored: this.entry.favored });
     return s.copyWith({ entries: s.entries.copyWith({ data: copy }) });
   }
 }

@@ -247,7 +247,11 @@ test('the pin button of an entry that opens no page is not inside anything marke
   await showFeed();
   const disabledAround: string[] = [];
   for (let node = screen.getByTestId('PinBtn7').parent; node; node = node.parent) {
-    if (node.props.disabled === true || node.props.accessibilityState?.disabled === true || node.props['aria-disabled'] === true) {
+    if (
+      node.props.disabled === true ||
+      node.props.accessibilityState?.disabled === true ||
+      node.props['aria-disabled'] === true
+    ) {
       disabledAround.push(String(node.props.testID ?? node.type));
     }
   }
@@ -305,7 +309,8 @@ describe('motion', () => {
     await showFeed();
     fireEvent(screen.getByTestId('tlEntryRow3'), 'layout', { nativeEvent: { layout: { width: 400, height: 120 } } });
     const actionsWidth = 400 * 0.235 * 3;
-    const shift = () => StyleSheet.flatten(screen.getByTestId('tlActions3', { includeHiddenElements: true }).props.style).transform;
+    const shift = () =>
+      StyleSheet.flatten(screen.getByTestId('tlActions3', { includeHiddenElements: true }).props.style).transform;
     fireEvent.press(screen.getByTestId('tlMore3'));
     await pause(150);
     // open: the tile moved by the actions' width, and the actions with it, fully in view
