@@ -45,6 +45,18 @@ for (const look of ['light', 'dark'] as Look[]) {
     await page.getByText('Grundlagen').click();
     await page.getByRole('button', { name: 'Add all lessons of Programmierung 1' }).click({ timeout: 20_000 });
     await page.getByText('2 of 2 chosen').waitFor();
+    // the subject's page: a ticked lesson's method fits its round badge
+    await page.getByText('Programmierung 1').first().click();
+    const lecture = page.getByRole('checkbox', { name: /^Vorlesung/, checked: true });
+    await lecture.waitFor({ timeout: 20_000 });
+    const fits = await lecture.getByText('Vorlesung', { exact: true }).evaluate((text) => {
+      const badge = text.parentElement!.getBoundingClientRect();
+      const own = text.getBoundingClientRect();
+      return own.left >= badge.left - 0.5 && own.right <= badge.right + 0.5 && text.scrollWidth <= text.clientWidth + 1;
+    });
+    assert.ok(fits, `the method "Vorlesung" fits its badge (${look})`);
+    await page.locator('[data-testid="top-bar-back"] >> visible=true').last().click();
+    await page.getByText('2 of 2 chosen').waitFor({ timeout: 20_000 });
     await page.getByText('Mathematik 1').click();
     await page.getByRole('checkbox', { name: /Mathematik 1/, checked: false }).click({ timeout: 20_000 });
     // the lesson's row is heard as checked once it is tapped

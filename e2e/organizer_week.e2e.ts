@@ -241,6 +241,19 @@ for (const look of ['light', 'dark'] as Look[]) {
     const thisWeek = await page.getByTestId('organizer-week-dates').textContent();
     await page.waitForTimeout(600);
     await expectAccessible(page, `week grid with entries (${look})`);
+    // entries side by side keep their lines inside their own boxes
+    for (const id of shown) {
+      const outside = await page.getByTestId(id).evaluate((entry) => {
+        const box = entry.getBoundingClientRect();
+        return [...entry.querySelectorAll('div[dir="auto"]')]
+          .filter((line) => {
+            const r = line.getBoundingClientRect();
+            return r.width > 0 && (r.left < box.left - 0.5 || r.right > box.right + 0.5);
+          })
+          .map((line) => line.textContent);
+      });
+      assert.deepEqual(outside, [], `${id}: its lines stay inside it (${look})`);
+    }
 
     // the app bar on a phone: back arrow, the three week controls and the menu side by side
     await expectBarLaidOut(page, WEEK_BAR, `week header at 390 (${look})`);

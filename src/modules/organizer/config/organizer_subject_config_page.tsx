@@ -135,12 +135,15 @@ function SubjectLessons({ subject, pool, program }: { subject: OSubject; pool: O
   );
 }
 
-/** The size at which a method's name fits the badge's inner width on one line (14 down to 8). */
+/**
+ * The size at which a method's name fits the badge's inner width on one line (14 down to 7):
+ * the width of a letter of this weight is taken as 0.62 of the size, a little above its mean.
+ */
 export function badgeFontSize(method: string | null | undefined): number {
   const length = Math.max(1, (method ?? '').length);
-  return Math.max(8, Math.min(14, Math.floor(BADGE_TEXT_WIDTH / (0.6 * length))));
+  return Math.max(7, Math.min(14, Math.floor(BADGE_TEXT_WIDTH / (0.62 * length))));
 }
-const BADGE_TEXT_WIDTH = 36;
+const BADGE_TEXT_WIDTH = 40;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
