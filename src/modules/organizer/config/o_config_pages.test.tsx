@@ -18,7 +18,7 @@ import { OrganizerConfigurationPage, deepCopy, sortedPools } from './organizer_c
 import { OrganizerPoolConfigPage } from './organizer_pool_config_page';
 import { MARK_SEEN_DELAY_MS, OrganizerSubjectConfigPage, badgeFontSize } from './organizer_subject_config_page';
 import { OSearchModulesPage } from './organizer_search_modules_page';
-import { OSelectedModulesPage } from './organizer_selected_modules_page';
+import { OMultipleModulesExplanationPage, OSelectedModulesPage } from './organizer_selected_modules_page';
 import { AddMultipleOLessonsEvent } from '../blocs/o_lesson_selection/o_lesson_selection_state';
 import {
   OrganizerSelectProgramPage,
@@ -409,5 +409,25 @@ describe('the configuration pages', () => {
     expect(screen.UNSAFE_root.findAll((n) => n.props.source === 'magnify' && n.props.size === 52).length).toBeGreaterThan(0);
     // one pool with subjects, one without: one area of marks
     expect(screen.getAllByTestId('organizer-delta-marks')).toHaveLength(1);
+  });
+
+  it('shows the explanation’s picture below its card, 24 apart', async () => {
+    await renderPage(world, <OMultipleModulesExplanationPage />);
+    const picture = screen.getByTestId('organizer-multi-example');
+    // the scroll view's content: the card, the gap, the picture
+    const content = screen.UNSAFE_root.findAll(
+      (n) =>
+        typeof n.type === 'string' && n.children.some((c) => typeof c !== 'string' && c.findAll((d) => d === picture).length > 0),
+    );
+    const holder = content[content.length - 1];
+    const items = holder.children.filter((c) => typeof c !== 'string');
+    const at = items.findIndex((c) => typeof c !== 'string' && c.findAll((d) => d === picture).length > 0);
+    expect(at).toBe(items.length - 1);
+    const gap = items[at - 1];
+    expect(typeof gap !== 'string' && StyleSheet.flatten(gap.props.style)).toEqual(expect.objectContaining({ height: 24 }));
+    expect(
+      typeof items[at - 2] !== 'string' &&
+        items[at - 2].findAll((d) => d.props.children === 'Why are some modules shown several times?').length,
+    ).toBeGreaterThan(0);
   });
 });
