@@ -45,7 +45,7 @@ async function configurePlanner(page: Page, origin: string): Promise<void> {
   await page.getByTestId('organizer-pool-done').filter({ visible: true }).click();
   await page.getByText('Confirm and go to the timetable').filter({ visible: true }).click({ timeout: 60_000 });
   await page
-    .getByRole('button', { name: /^PRG1,/ })
+    .getByRole('button', { name: /^PRG1\b/ })
     .first()
     .waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
