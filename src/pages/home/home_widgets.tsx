@@ -5,6 +5,7 @@ import { BqSurface } from '@/common/widgets/bq_surface';
 import { useBqTheme } from '@/common/themes';
 import { BqIcon, CheckMark, decorative } from '@/common/widgets/bq_icon';
 import { imageAsset } from '@/common/widgets/image_assets';
+import { PlainPicture } from '@/common/widgets/plain_picture';
 import { useTranslation } from '@/localization';
 
 import type { Module } from './module';
@@ -41,13 +42,7 @@ export function ModuleCard({ module }: { module: Module }) {
   return (
     <BqSurface elevation={2} style={[styles.card, { backgroundColor: data.primaryColor }]} testID={`module-card-${module.id}`}>
       <View style={styles.cardInner}>
-        <Image
-          source={imageAsset(module.pathToImage)}
-          style={styles.cardImage}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          {...decorative}
-        />
+        <PlainPicture source={imageAsset(module.pathToImage)} style={styles.cardImage} fit="cover" />
         <View
           style={[styles.cardTitleBar, { backgroundColor: data.primaryColor }]}
           accessibilityRole="button"
