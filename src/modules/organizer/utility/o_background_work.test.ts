@@ -160,10 +160,16 @@ describe('the refresh at each opening', () => {
       await settleAll();
       return loadedIds(asked);
     };
-    const trees = () => (programs.state as OProgramConfigurationReadyState).programs!.map((p) => [p.id, (p.pools ?? []).length > 0]);
+    const trees = () =>
+      (programs.state as OProgramConfigurationReadyState).programs!.map((p) => [p.id, (p.pools ?? []).length > 0]);
     expect(await opening()).toEqual([101, 102]);
     expect(history.state.lastUpdated).toEqual(NOW);
-    expect(trees()).toEqual(expect.arrayContaining([[101, true], [102, false]]));
+    expect(trees()).toEqual(
+      expect.arrayContaining([
+        [101, true],
+        [102, false],
+      ]),
+    );
     // an hour later the failed program is not tried again: the check moved on for every program
     failing = false;
     jest.setSystemTime(NOW.getTime() + HOUR);
@@ -173,7 +179,12 @@ describe('the refresh at each opening', () => {
     // taking in the changes of a program counts as a check as well: six hours after it, both again
     jest.setSystemTime(NOW.getTime() + 6 * HOUR + 1);
     expect(await opening()).toEqual([101, 102]);
-    expect(trees()).toEqual(expect.arrayContaining([[101, true], [102, true]]));
+    expect(trees()).toEqual(
+      expect.arrayContaining([
+        [101, true],
+        [102, true],
+      ]),
+    );
   });
 
   it('starts no second refresh while one runs', async () => {
