@@ -44,7 +44,7 @@ describe('settings rows', () => {
       </>,
     );
     const glyph = screen.getByTestId('decoration', { includeHiddenElements: true });
-    expect(glyph).toHaveTextContent(String.fromCodePoint(MaterialCommunityIcons.glyphMap['chevron-right']));
+    expect(glyph).toHaveTextContent(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap['chevron-right'])));
     expect(glyph.props['aria-hidden']).toBe(true);
     expect(glyph.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ fontFamily: MaterialCommunityIcons.getFontFamily(), fontSize: 24 })]),

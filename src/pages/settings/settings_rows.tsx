@@ -121,7 +121,13 @@ export function RowPressable({
     const { pressed, hovered } = state as PressableStateCallbackType & { hovered?: boolean };
     return [
       styles.pressable,
-      disabled ? styles.disabled : pressed ? { backgroundColor: layers.pressed } : hovered ? { backgroundColor: layers.hovered } : null,
+      disabled
+        ? styles.disabled
+        : pressed
+          ? { backgroundColor: layers.pressed }
+          : hovered
+            ? { backgroundColor: layers.hovered }
+            : null,
       style,
     ];
   };
