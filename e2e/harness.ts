@@ -148,7 +148,7 @@ export const ALLOWED_CONSOLE: readonly ConsoleAllowance[] = [
   {
     pattern: /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
     reason:
-      "react-native-web, once per page, for the animations of the libraries that ask for the native driver on every platform (react-native-paper's menu, for one); the app's own animations ask for it only on the phones (the lint refuses `useNativeDriver: true` in product code)",
+      "react-native-web, once per page, for the animations of the libraries that ask for the native driver on every platform (react-native-paper's activity indicator and menu among them); the app's own animations ask for it only on the phones (the lint refuses `useNativeDriver: true` in product code)",
   },
 ];
 
