@@ -2,7 +2,6 @@ import { useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Reanimated from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { Card, IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useBqTheme } from '@/common/themes';
@@ -23,6 +22,7 @@ import { useScreenWidth } from '../screen_width';
 import { CafeteriaPhoto, useAnimatedPhotoHeight } from '../widgets/cafeteria_photo';
 import { OpeningTimes } from '../widgets/details/detail_opening_times';
 import { useEasedScroll } from '../widgets/eased_scroll';
+import { BackCard } from '../widgets/back_card';
 
 /** A news link as opened: without "http://" or "https://" in front it gets "https://". */
 export function newsLinkAddress(url: string): string {
@@ -179,9 +179,7 @@ export function CafeteriaDetailPage({ cafeteriaName }: { cafeteriaName: string |
         </View>
         <View style={{ height: 260 }} />
       </Reanimated.ScrollView>
-      <Card style={styles.back} elevation={4}>
-        <IconButton icon="arrow-left" onPress={() => nav.maybePop()} accessibilityLabel={t('modules.cafeteria.items.back')} />
-      </Card>
+      <BackCard onPress={() => nav.maybePop()} label={t('modules.cafeteria.items.back')} />
     </View>
   );
 }
@@ -201,13 +199,4 @@ const styles = StyleSheet.create({
   toggle: { alignSelf: 'flex-end', marginRight: 8, marginBottom: 10 },
   toggleText: { color: CAF_RED_TEXT },
   disclaimer: { marginBottom: 12 },
-  back: {
-    position: 'absolute',
-    top: 30,
-    left: 0,
-    borderTopLeftRadius: 0,
-    borderBottomLeftRadius: 0,
-    borderTopRightRadius: 20,
-    borderBottomRightRadius: 20,
-  },
 });

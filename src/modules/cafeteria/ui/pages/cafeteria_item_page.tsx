@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Reanimated from 'react-native-reanimated';
-import { Card, IconButton } from 'react-native-paper';
 
 import { useBqTheme } from '@/common/themes';
 import { hideCurrentSnackBar, showSnackBar } from '@/common/widgets/snack_bar';
@@ -42,6 +41,7 @@ import { useEasedScroll } from '../widgets/eased_scroll';
 import { CafeteriaCommentColumn } from '../widgets/comments/cafeteria_comment_column';
 import { CafeteriaItemCommentWidget } from '../widgets/comments/cafeteria_item_comment_widget';
 import { ItemRatingWidget } from '../widgets/rating/item_rating_widget';
+import { BackCard } from '../widgets/back_card';
 
 /** The photo's place while it loads (and the module picture's). */
 const PHOTO_HEIGHT = 300;
@@ -159,9 +159,7 @@ function ItemPageBody({
         </View>
       </Reanimated.ScrollView>
       {/* over the list, fixed at the upper left: it does not scroll with the page */}
-      <Card style={styles.back} elevation={4} testID="item-back">
-        <IconButton icon="arrow-left" onPress={back} accessibilityLabel={backLabel} />
-      </Card>
+      <BackCard onPress={back} label={backLabel} testID="item-back" />
     </View>
   );
 }
@@ -380,13 +378,4 @@ const styles = StyleSheet.create({
   price: { fontSize: 24, fontWeight: '300' },
   allergenRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 30 },
   half: { flex: 1 },
-  back: {
-    position: 'absolute',
-    top: 30,
-    left: 0,
-    borderTopLeftRadius: 0,
-    borderBottomLeftRadius: 0,
-    borderTopRightRadius: 20,
-    borderBottomRightRadius: 20,
-  },
 });
