@@ -3,7 +3,6 @@
  * pushed over the shell leaves the selected tab's page as it was.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type React from 'react';
 
 import { appRoutes, appTabs } from '@/app_composition';
 import { write as writeSecure } from '@/platform/secure_store/fake';
@@ -14,15 +13,7 @@ import { bqNavigator, OVERLAY_ROUTE } from './bq_navigator';
 
 jest.mock('@/common/widgets/native_driver', () => ({ nativeDriver: false }));
 // the toolkit's menu measures itself asynchronously; a plain stand-in shows its entries while it is open
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  const R = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Menu = ({ visible, anchor, children }: { visible: boolean; anchor: React.ReactNode; children: React.ReactNode }) =>
-    R.createElement(View, null, anchor, visible ? children : null);
-  Menu.Item = actual.Menu.Item;
-  return { ...actual, Menu };
-});
+jest.mock('react-native-paper', () => jest.requireActual('@/testing/plain_menu').paperWithPlainMenu());
 
 let world: PageWorld;
 beforeEach(async () => {

@@ -27,15 +27,7 @@ const mockNav = {
   maybePop: jest.fn(() => true),
 };
 // the toolkit's menu measures itself asynchronously; a plain stand-in shows its entries while it is open
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  const R = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Menu = ({ visible, anchor, children }: { visible: boolean; anchor: React.ReactNode; children: React.ReactNode }) =>
-    R.createElement(View, null, anchor, visible ? children : null);
-  Menu.Item = actual.Menu.Item;
-  return { ...actual, Menu };
-});
+jest.mock('react-native-paper', () => jest.requireActual('@/testing/plain_menu').paperWithPlainMenu());
 // the native driver moves the values to the UI thread, which tests do not have: here the same
 // animations run on the JavaScript driver, so their end states can be read
 jest.mock('@/common/widgets/native_driver', () => ({ nativeDriver: false }));
