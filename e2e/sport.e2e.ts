@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { setupE2E, waitForFirstPage } from './harness';
+import { signInKnownUser } from './screens_walk';
 
 const e2e = setupE2E();
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -69,10 +70,7 @@ for (const look of ['light', 'dark'] as const) {
     await page.clock.install();
     await page.goto('/');
     await waitForFirstPage(page);
-    await byId(page, 'landing-login').click({ timeout: 20_000 });
-    await byId(page, 'login-email').fill('mara.lindqvist@students.nvu.example');
-    await byId(page, 'login-password').fill('quad2024campus');
-    await byId(page, 'login-submit').click();
+    await signInKnownUser(page);
     await byId(page, 'module-card-14').click({ timeout: 30_000 });
     await byId(page, 'sport-main').waitFor({ timeout: 20_000 });
     assert.ok(look === 'dark' ? (await brightness(page, 'sport-main')) < 128 : (await brightness(page, 'sport-main')) >= 128);
@@ -183,10 +181,7 @@ for (const lang of ['de', 'en'] as const) {
     await page.clock.install();
     await page.goto('/');
     await waitForFirstPage(page);
-    await byId(page, 'landing-login').click({ timeout: 20_000 });
-    await byId(page, 'login-email').fill('mara.lindqvist@students.nvu.example');
-    await byId(page, 'login-password').fill('quad2024campus');
-    await byId(page, 'login-submit').click();
+    await signInKnownUser(page);
     await byId(page, 'module-card-14').click({ timeout: 30_000 });
     await byId(page, 'sport-main').waitFor({ timeout: 20_000 });
 
